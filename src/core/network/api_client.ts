@@ -1,0 +1,201 @@
+import { Settings } from '../constants/settings';
+import { markReal, readJson, type JsonMap } from '../json/json_reader';
+import { SecureStorageService } from '../storage/secure_storage_service';
+import { ApiException } from './api_exception';
+import { charsetFor, decodeBody } from './charset';
+
+/** Identifies this client to the backend. */
+export const CLIENT_PLATFORM = 'tarvik-admin-console/web-react';
+
+const CONNECT_TIMEOUT_MS = 25_000;
+const EXEMPT_401_PATHS = ['/api/auth/login', '/api/auth/logout', '/api/fcm/unregister'];
+
+export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+
+export type SessionExpiredCallback = () => unknown;
+
+let globalLogoutMutex = false;
+
+/** Form-style query component: blanks as "+". */
+function queryComponent(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, '+');
+}
+
+export class ApiConnectTimeout extends Error {
+  constructor(url: string) {
+    super(`Connection timed out after ${CONNECT_TIMEOUT_MS / 1000} seconds: ${url}`);
+    this.name = 'TimeoutException';
+  }
+  override toString(): string {
+    return `TimeoutException: ${this.message}`;
+  }
+}
+
+/** The one way the console talks to the backend's JSON REST API. */
+export class ApiClient {
+  /** Process-wide session-expiry callback, set by the session coordinator. */
+  static globalOnSessionExpired: SessionExpiredCallback | null = null;
+
+  /** Test seam: the fetch every new client uses. */
+  static fetchImpl: FetchLike | null = null;
+
+  static resetGlobalLogoutMutex(): void {
+    globalLogoutMutex = false;
+  }
+
+  static get globalLogoutMutexSet(): boolean {
+    return globalLogoutMutex;
+  }
+
+  readonly baseUrl: string;
+  onSessionExpired: SessionExpiredCallback | null = null;
+  private readonly _storage: SecureStorageService;
+  private readonly _client: FetchLike;
+  private _logoutMutex = false;
+
+  constructor() {
+    this._logoutMutex = false;
+    this._storage = new SecureStorageService();
+    this.baseUrl = Settings.apiOrigin;
+    this._client = this._createDefaultClient();
+  }
+
+  private _createDefaultClient(): FetchLike {
+    const base: FetchLike = ApiClient.fetchImpl ?? ((input, init) => fetch(input, init));
+    // The time-out covers the wait for the answer's headers; a slow body is not cut off.
+    return async (input, init) => {
+      const controller = new AbortController();
+      let timedOut = false;
+      const timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, CONNECT_TIMEOUT_MS);
+      try {
+        return await base(input, { ...init, signal: controller.signal });
+      } catch (e) {
+        if (timedOut) throw new ApiConnectTimeout(input);
+        throw e;
+      } finally {
+        clearTimeout(timer);
+      }
+    };
+  }
+
+  resetLogoutMutex(): void {
+    this._logoutMutex = false;
+    globalLogoutMutex = false;
+  }
+
+  get logoutMutexSet(): boolean {
+    return this._logoutMutex;
+  }
+
+  private _url(path: string, query?: Record<string, string>): string {
+    const url = new URL(this.baseUrl + path);
+    if (query) {
+      url.search = Object.entries(query)
+        .map(([k, v]) => `${queryComponent(k)}=${queryComponent(v)}`)
+        .join('&');
+    }
+    return url.toString();
+  }
+
+  private async _headers(authenticated: boolean): Promise<[string, string][]> {
+    // The browser sets User-Agent itself; a page cannot.
+    const headers: [string, string][] = [
+      ['Content-Type', 'application/json'],
+      ['Accept', 'application/json, text/plain, */*'],
+      ['X-Client-Platform', CLIENT_PLATFORM],
+    ];
+    if (authenticated) {
+      const token = await this._storage.getToken();
+      if (token) headers.push(['Authorization', `Bearer ${token}`]);
+    }
+    return headers;
+  }
+
+  private async _send(
+    method: string,
+    path: string,
+    opts: { body?: JsonMap; query?: Record<string, string>; authenticated?: boolean } = {},
+  ): Promise<{ status: number; text: string }> {
+    const headers = await this._headers(opts.authenticated ?? true);
+    const init: RequestInit = { method, headers };
+    if (opts.body !== undefined) init.body = new TextEncoder().encode(JSON.stringify(opts.body));
+    const response = await this._client(this._url(path, opts.query), init);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const text = decodeBody(bytes, charsetFor(response.headers.get('content-type')));
+    return { status: response.status, text };
+  }
+
+  private _parseResponse(status: number, text: string, path: string): JsonMap {
+    let map: JsonMap;
+    if (text === '') {
+      map = {};
+    } else {
+      try {
+        const doc = readJson(text);
+        if (doc.value !== null && typeof doc.value === 'object' && !Array.isArray(doc.value)) {
+          map = doc.value as JsonMap;
+        } else {
+          map = { data: doc.value };
+          if (doc.isReal) markReal(map, 'data');
+        }
+      } catch {
+        map = { raw: text };
+      }
+    }
+    if (status >= 200 && status <= 299) return map;
+    if (status === 401) this._handleUnauthorized(path);
+    throw ApiException.fromResponse(map, status);
+  }
+
+  private _handleUnauthorized(path: string): void {
+    if (EXEMPT_401_PATHS.some((p) => path.includes(p))) return;
+    if (this._logoutMutex || globalLogoutMutex) return;
+    this._logoutMutex = true;
+    globalLogoutMutex = true;
+    const callback = this.onSessionExpired ?? ApiClient.globalOnSessionExpired;
+    if (!callback) return;
+    // Not awaited: the call fails now while the session end runs on its own.
+    try {
+      const r = callback() as unknown;
+      if (r instanceof Promise) r.catch((e) => console.log(`[ApiClient] Session end failed: ${String(e)}`));
+    } catch (e) {
+      console.log(`[ApiClient] Session end failed: ${String(e)}`);
+    }
+  }
+
+  async get(path: string, opts: { queryParams?: Record<string, string> } = {}): Promise<JsonMap> {
+    const r = await this._send('GET', path, { query: opts.queryParams });
+    return this._parseResponse(r.status, r.text, path);
+  }
+
+  async post(path: string, body: JsonMap, opts: { authenticated?: boolean } = {}): Promise<JsonMap> {
+    const r = await this._send('POST', path, { body, authenticated: opts.authenticated ?? true });
+    return this._parseResponse(r.status, r.text, path);
+  }
+
+  async put(path: string, body: JsonMap): Promise<JsonMap> {
+    const r = await this._send('PUT', path, { body });
+    return this._parseResponse(r.status, r.text, path);
+  }
+
+  async patch(path: string, body: JsonMap): Promise<JsonMap> {
+    const r = await this._send('PATCH', path, { body });
+    return this._parseResponse(r.status, r.text, path);
+  }
+
+  async delete(path: string): Promise<JsonMap> {
+    const r = await this._send('DELETE', path);
+    return this._parseResponse(r.status, r.text, path);
+  }
+
+  /** The body text of a 2xx answer, never parsed (CSV files). */
+  async getRawString(path: string, queryParams?: Record<string, string>): Promise<string> {
+    const r = await this._send('GET', path, { query: queryParams });
+    if (r.status >= 200 && r.status <= 299) return r.text;
+    if (r.status === 401) this._handleUnauthorized(path);
+    throw ApiException.fromResponse({ raw: r.text }, r.status);
+  }
+}

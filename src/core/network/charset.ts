@@ -1,0 +1,80 @@
+// Body decoding by the response's charset. Latin-1 is mapped byte to code point by hand:
+// TextDecoder('latin1') is windows-1252 in browsers, which turns 0x80 into "€".
+
+export class FormatException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+  }
+  override toString(): string {
+    return `FormatException: ${this.message}`;
+  }
+}
+
+const LATIN1 = new Set([
+  'iso_8859-1:1987', 'iso-ir-100', 'iso_8859-1', 'iso-8859-1', 'latin1', 'l1', 'ibm819', 'cp819', 'csisolatin1',
+]);
+const ASCII = new Set([
+  'iso-ir-6', 'ansi_x3.4-1968', 'ansi_x3.4-1986', 'iso_646.irv:1991', 'iso646-us', 'us-ascii', 'us', 'ibm367',
+  'cp367', 'csascii', 'ascii',
+]);
+const UTF8 = new Set(['utf-8', 'utf8', 'csutf8']);
+
+export type Charset = 'utf-8' | 'latin1' | 'ascii';
+
+export interface ContentType {
+  mimeType: string;
+  charset: string | null;
+}
+
+export function parseContentType(header: string | null): ContentType {
+  if (!header || !header.trim()) return { mimeType: 'application/octet-stream', charset: null };
+  const [type, ...params] = header.split(';');
+  let charset: string | null = null;
+  for (const p of params) {
+    const eq = p.indexOf('=');
+    if (eq < 0) continue;
+    if (p.slice(0, eq).trim().toLowerCase() === 'charset') {
+      charset = p.slice(eq + 1).trim().replace(/^"(.*)"$/, '$1').toLowerCase();
+    }
+  }
+  return { mimeType: type.trim().toLowerCase(), charset };
+}
+
+/** A known named charset wins; JSON without one is UTF-8; anything else is Latin-1. */
+export function charsetFor(header: string | null): Charset {
+  const ct = parseContentType(header);
+  if (ct.charset) {
+    if (UTF8.has(ct.charset)) return 'utf-8';
+    if (LATIN1.has(ct.charset)) return 'latin1';
+    if (ASCII.has(ct.charset)) return 'ascii';
+  }
+  return ct.mimeType === 'application/json' ? 'utf-8' : 'latin1';
+}
+
+export function decodeLatin1(bytes: Uint8Array): string {
+  let out = '';
+  const CHUNK = 0x8000;
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    out += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  }
+  return out;
+}
+
+export function decodeBody(bytes: Uint8Array, charset: Charset): string {
+  switch (charset) {
+    case 'utf-8':
+      try {
+        return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+      } catch {
+        throw new FormatException('Invalid UTF-8 byte sequence in response body');
+      }
+    case 'ascii':
+      for (const b of bytes) {
+        if (b > 0x7f) throw new FormatException('Invalid value in input: ' + b);
+      }
+      return decodeLatin1(bytes);
+    case 'latin1':
+      return decodeLatin1(bytes);
+  }
+}

@@ -1,0 +1,94 @@
+import { platform } from '../../platform';
+import { readJson } from '../json/json_reader';
+import { AuthBundle } from './auth_bundle';
+
+export const StorageKeys = {
+  authBundle: 'tarvik_admin_auth_bundle_v1',
+  rootBundle: 'tarvik_admin_root_bundle_v1',
+  rememberedTenant: 'tarvik_admin_remembered_tenant',
+  pendingTerminationSessionId: 'tarvik_admin_pending_termination_session_id',
+  themeMode: 'tarvik_admin_theme_mode',
+} as const;
+
+/** Session storage over the encrypted store; every instance addresses the same store. */
+export class SecureStorageService {
+  private get store() {
+    return platform().secureStore;
+  }
+
+  private async readBundle(key: string): Promise<AuthBundle | null> {
+    const text = await this.store.read(key);
+    if (text === null || text === '') return null;
+    try {
+      return AuthBundle.fromJson(readJson(text).value);
+    } catch {
+      // A corrupt bundle counts as signed out, and must not trip the next reader too.
+      await this.store.delete(key);
+      return null;
+    }
+  }
+
+  getAuthBundle(): Promise<AuthBundle | null> {
+    return this.readBundle(StorageKeys.authBundle);
+  }
+
+  async saveAuthBundle(bundle: AuthBundle): Promise<void> {
+    await this.store.write(StorageKeys.authBundle, JSON.stringify(bundle.toJson()));
+  }
+
+  async deleteAuthBundle(): Promise<void> {
+    await this.store.delete(StorageKeys.authBundle);
+  }
+
+  async getToken(): Promise<string | null> {
+    return (await this.getAuthBundle())?.token ?? null;
+  }
+
+  async getUserId(): Promise<number | null> {
+    return (await this.getAuthBundle())?.userId ?? null;
+  }
+
+  async getTenantId(): Promise<number | null> {
+    return (await this.getAuthBundle())?.tenantId ?? null;
+  }
+
+  getRememberedTenant(): Promise<string | null> {
+    return this.store.read(StorageKeys.rememberedTenant);
+  }
+
+  async saveRememberedTenant(code: string): Promise<void> {
+    await this.store.write(StorageKeys.rememberedTenant, code.trim().toLowerCase());
+  }
+
+  getRootSuperAdminBundle(): Promise<AuthBundle | null> {
+    return this.readBundle(StorageKeys.rootBundle);
+  }
+
+  async restoreRootSuperAdminBundle(): Promise<boolean> {
+    const root = await this.getRootSuperAdminBundle();
+    if (!root) return false;
+    await this.saveAuthBundle(root);
+    await this.store.delete(StorageKeys.rootBundle);
+    return true;
+  }
+
+  async deleteRootSuperAdminBundle(): Promise<void> {
+    await this.store.delete(StorageKeys.rootBundle);
+  }
+
+  getPendingTerminationSessionId(): Promise<string | null> {
+    return this.store.read(StorageKeys.pendingTerminationSessionId);
+  }
+
+  async clearPendingTerminationSessionId(): Promise<void> {
+    await this.store.delete(StorageKeys.pendingTerminationSessionId);
+  }
+
+  async clearAll(): Promise<void> {
+    await Promise.all([
+      this.store.delete(StorageKeys.authBundle),
+      this.store.delete(StorageKeys.rootBundle),
+      this.store.delete(StorageKeys.pendingTerminationSessionId),
+    ]);
+  }
+}

@@ -1,0 +1,58 @@
+// One registry of platform adapters. Production uses the browser forms; unit tests swap in
+// the in-memory ones with setPlatform(); an end-to-end build exposes them on window.__tarvikTest.
+import { BrowserCrashReporter, type CrashReporter, MemoryCrashReporter } from './crash_reporter';
+import {
+  APP_UPDATE_CHANNEL,
+  BrowserAppUpdateChannel,
+  BrowserNotificationsChannel,
+  type MethodChannel,
+  MemoryMethodChannel,
+  NOTIFICATIONS_CHANNEL,
+} from './method_channels';
+import { BrowserSecureStore, MemorySecureStore, type SecureStore } from './secure_store';
+import { Settings } from '../core/constants/settings';
+
+export interface Platform {
+  secureStore: SecureStore;
+  crashReporter: CrashReporter;
+  notificationsChannel: MethodChannel;
+  appUpdateChannel: MethodChannel;
+}
+
+function browserPlatform(): Platform {
+  const hasBrowserStore = typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && !!crypto.subtle;
+  return {
+    secureStore: hasBrowserStore ? new BrowserSecureStore() : new MemorySecureStore(),
+    crashReporter: new BrowserCrashReporter(),
+    notificationsChannel: new BrowserNotificationsChannel(),
+    appUpdateChannel: new BrowserAppUpdateChannel({ version: Settings.appVersion, buildNumber: Settings.buildNumber }),
+  };
+}
+
+export function memoryPlatform(): Platform {
+  return {
+    secureStore: new MemorySecureStore(),
+    crashReporter: new MemoryCrashReporter(),
+    notificationsChannel: new MemoryMethodChannel(NOTIFICATIONS_CHANNEL, { showSystemNotification: () => true }),
+    appUpdateChannel: new MemoryMethodChannel(APP_UPDATE_CHANNEL, {
+      getAppInfo: () => ({ versionName: '1.0.0', versionCode: 1, packageName: 'com.tarvik.adminapp' }),
+    }),
+  };
+}
+
+let current: Platform | null = null;
+
+/** The adapters in use; under Vitest the in-memory ones unless a test set others. */
+export function platform(): Platform {
+  if (!current) current = import.meta.env.MODE === 'test' ? memoryPlatform() : browserPlatform();
+  return current;
+}
+
+export function setPlatform(overrides: Partial<Platform>): Platform {
+  current = { ...platform(), ...overrides };
+  return current;
+}
+
+export function resetPlatform(): void {
+  current = null;
+}
