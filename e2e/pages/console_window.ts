@@ -1,0 +1,37 @@
+// The console's window as a person sees it before anything else: a page with a title.
+import type { Page } from 'playwright-core';
+
+/** What the console's end-to-end build exposes on window.__tarvikTest (the part used here). */
+interface TarvikTestHooks {
+  crashReports(): unknown[] | Promise<unknown[]>;
+}
+
+export class ConsoleWindow {
+  constructor(readonly page: Page) {}
+
+  /** Open a path of the console and wait until the application has drawn something. */
+  async open(path = '/'): Promise<void> {
+    await this.page.goto(path, { waitUntil: 'load' });
+    await this.page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+  }
+
+  title(): Promise<string> {
+    return this.page.title();
+  }
+
+  /** Let start-up work that runs after the first paint finish (timers, promises). */
+  async settle(ms = 300): Promise<void> {
+    await this.page.evaluate((wait) => new Promise<void>((resolve) => setTimeout(resolve, wait)), ms);
+  }
+
+  hasTestHooks(): Promise<boolean> {
+    return this.page.evaluate(() => typeof (window as { __tarvikTest?: unknown }).__tarvikTest === 'object');
+  }
+
+  /** The crash reporter's reports in an end-to-end build; none when the build has no test hooks. */
+  crashReports(): Promise<unknown[]> {
+    return this.page.evaluate(
+      async () => (await (window as { __tarvikTest?: TarvikTestHooks }).__tarvikTest?.crashReports()) ?? [],
+    );
+  }
+}
