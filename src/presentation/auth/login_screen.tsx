@@ -1,0 +1,185 @@
+import type { FormEvent, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import AdminPanelSettings from '@mui/icons-material/AdminPanelSettings';
+import Business from '@mui/icons-material/Business';
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import Lock from '@mui/icons-material/Lock';
+import Person from '@mui/icons-material/Person';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { useScreenState } from '../../toolkit';
+import { _AuthScreenState, type AuthScreenDeps } from './login_screen_state';
+
+const INDIGO = '#4F46E5';
+const CYAN = '#06B6D4';
+const RED = '#EF4444';
+
+function startIcon(icon: ReactNode) {
+  return (
+    <InputAdornment position="start" sx={{ color: 'text.secondary' }}>
+      {icon}
+    </InputAdornment>
+  );
+}
+
+export type AuthScreenProps = AuthScreenDeps;
+
+/** The "/login" page: organisation code, staff id and password, then "Sign In". */
+export function AuthScreen(props: AuthScreenProps) {
+  const state = useScreenState(() => new _AuthScreenState(props));
+  const loading = state._isLoading;
+
+  const onSubmit = (e: FormEvent) => {
+    e.preventDefault();
+    void state._handleLogin();
+  };
+
+  return (
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        bgcolor: 'background.default',
+        color: 'text.primary',
+        overflowY: 'auto',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pt: 'calc(env(safe-area-inset-top, 0px) + 24px)',
+        pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)',
+        pl: 'calc(env(safe-area-inset-left, 0px) + 24px)',
+        pr: 'calc(env(safe-area-inset-right, 0px) + 24px)',
+      }}
+    >
+      <Box
+        component="form"
+        noValidate
+        onSubmit={onSubmit}
+        aria-label="Sign in"
+        sx={{ width: '100%', maxWidth: 420 }}
+      >
+        <Stack spacing={2} alignItems="stretch">
+          <Box
+            sx={{
+              alignSelf: 'center',
+              width: 76,
+              height: 76,
+              borderRadius: '50%',
+              background: `linear-gradient(135deg, ${INDIGO}, ${CYAN})`,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: '#FFFFFF',
+              boxShadow: '0 10px 24px rgba(79, 70, 229, 0.35)',
+            }}
+          >
+            <AdminPanelSettings sx={{ fontSize: 40 }} />
+          </Box>
+          <Box sx={{ textAlign: 'center' }}>
+            <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, color: 'text.primary' }}>
+              Tarvik HRMS admin
+            </Typography>
+            <Typography sx={{ mt: 0.75, fontSize: 14, color: 'text.secondary' }}>
+              Sign in to access organization administration
+            </Typography>
+          </Box>
+
+          {state._errorMessage !== null && (
+            <Box
+              role="alert"
+              sx={{
+                display: 'flex',
+                alignItems: 'flex-start',
+                gap: 1,
+                p: 1.5,
+                borderRadius: '10px',
+                bgcolor: 'rgba(239, 68, 68, 0.1)',
+                border: `1px solid ${RED}`,
+                color: RED,
+              }}
+            >
+              <ErrorOutline sx={{ fontSize: 20, mt: '1px' }} />
+              <Typography sx={{ fontSize: 14, color: RED, wordBreak: 'break-word' }}>
+                {state._errorMessage}
+              </Typography>
+            </Box>
+          )}
+
+          <TextField
+            label="Organization Code / Tenant Slug"
+            placeholder="e.g. demo (optional for Superadmin)"
+            value={state._tenantController.text}
+            onChange={(e) => state.setTenantText(e.target.value)}
+            autoComplete="organization"
+            autoCapitalize="none"
+            fullWidth
+            slotProps={{ input: { startAdornment: startIcon(<Business />) } }}
+          />
+          <TextField
+            label="Staff ID / Username"
+            placeholder="e.g. ADMIN001"
+            value={state._staffIdController.text}
+            onChange={(e) => state.setStaffIdText(e.target.value)}
+            error={state._staffIdError !== null}
+            helperText={state._staffIdError ?? undefined}
+            autoComplete="username"
+            autoCapitalize="none"
+            fullWidth
+            slotProps={{ input: { startAdornment: startIcon(<Person />) } }}
+          />
+          <TextField
+            label="Password"
+            type={state._obscurePassword ? 'password' : 'text'}
+            value={state._passwordController.text}
+            onChange={(e) => state.setPasswordText(e.target.value)}
+            error={state._passwordError !== null}
+            helperText={state._passwordError ?? undefined}
+            autoComplete="current-password"
+            fullWidth
+            slotProps={{
+              input: {
+                startAdornment: startIcon(<Lock />),
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <IconButton
+                      edge="end"
+                      aria-label={state._obscurePassword ? 'Show password' : 'Hide password'}
+                      onClick={() => state.toggleObscurePassword()}
+                      sx={{ color: 'text.secondary' }}
+                    >
+                      {state._obscurePassword ? <VisibilityOff /> : <Visibility />}
+                    </IconButton>
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+
+          <Button
+            type="submit"
+            variant="contained"
+            disabled={loading}
+            aria-label="Sign In"
+            fullWidth
+            sx={{
+              bgcolor: INDIGO,
+              color: '#FFFFFF',
+              '&.Mui-disabled': { bgcolor: INDIGO, color: '#FFFFFF', opacity: 0.6 },
+            }}
+          >
+            {loading ? <CircularProgress size={22} thickness={5} sx={{ color: '#FFFFFF' }} /> : 'Sign In'}
+          </Button>
+        </Stack>
+      </Box>
+    </Box>
+  );
+}
+
+/** The login page under the name the route table uses. */
+export const LoginScreen = AuthScreen;

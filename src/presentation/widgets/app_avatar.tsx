@@ -1,0 +1,166 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import Box from '@mui/material/Box';
+import { Settings } from '../../core/constants/settings';
+import { SecureStorageService } from '../../core/storage/secure_storage_service';
+import { StaffSelfieItem } from '../../data/models/employee_model';
+
+export interface AppAvatarProps {
+  /** Photo location, absolute or relative to the backend origin. */
+  imageUrl?: string | null;
+  /** What the fallback box shows; callers pass initials. */
+  fallbackText: string;
+  /** Width and height, in CSS pixels. */
+  size: number;
+  /** Corner rounding of the photo and the fallback box: pixels, or any CSS radius. */
+  borderRadius: number | string;
+  /** Fill of the fallback box; indigo at 20 % by default. */
+  backgroundColor?: string;
+  /** Style of the fallback text; cyan, bold, 0.38 of the size by default. */
+  textStyle?: CSSProperties;
+}
+
+/** Pixels per side a photo of `size` is meant to be decoded at: 2.5 times the size, 64 to 300. */
+export function avatarDecodeSize(size: number): number {
+  return Math.min(300, Math.max(64, Math.trunc(size * 2.5)));
+}
+
+/** Photos on the backend's own origin may need the session token, which an <img> cannot send. */
+export function needsSessionToken(url: string): boolean {
+  try {
+    return new URL(url).origin === new URL(Settings.apiOrigin).origin;
+  } catch {
+    return false;
+  }
+}
+
+// A bare number in `sx` would be read as a multiple of the theme's radius unit.
+function cssRadius(radius: number | string): string {
+  return typeof radius === 'number' ? `${radius}px` : radius;
+}
+
+type Load = { url: string; src: string | null; failed: boolean };
+
+/** Fetches a backend photo with the token and exposes it as an object URL, revoked on unmount. */
+function useBackendImage(url: string | null): Load | null {
+  const [load, setLoad] = useState<Load | null>(null);
+  useEffect(() => {
+    if (url === null) return;
+    const abort = new AbortController();
+    let objectUrl: string | null = null;
+    (async () => {
+      try {
+        const token = await new SecureStorageService().getToken();
+        const response = await fetch(url, {
+          headers: token ? { Authorization: `Bearer ${token}` } : {},
+          signal: abort.signal,
+        });
+        if (!response.ok) throw new Error(`HTTP ${response.status}`);
+        const blob = await response.blob();
+        if (abort.signal.aborted) return;
+        objectUrl = URL.createObjectURL(blob);
+        setLoad({ url, src: objectUrl, failed: false });
+      } catch {
+        if (!abort.signal.aborted) setLoad({ url, src: null, failed: true });
+      }
+    })();
+    return () => {
+      abort.abort();
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [url]);
+  return load !== null && load.url === url ? load : null;
+}
+
+/** A square photo of a person, with their initials while it loads, when it fails, or without one. */
+export function AppAvatar({
+  imageUrl,
+  fallbackText,
+  size,
+  borderRadius,
+  backgroundColor,
+  textStyle,
+}: AppAvatarProps) {
+  const url = StaffSelfieItem.resolveUrl(imageUrl);
+  const viaFetch = url !== null && needsSessionToken(url);
+  const fetched = useBackendImage(viaFetch ? url : null);
+  const [shown, setShown] = useState<{ src: string; ok: boolean } | null>(null);
+
+  const src = viaFetch ? (fetched?.src ?? null) : url;
+  const failed = (viaFetch && fetched?.failed === true) || (shown !== null && shown.src === src && !shown.ok);
+  const ready = src !== null && shown !== null && shown.src === src && shown.ok;
+  const radius = cssRadius(borderRadius);
+
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        width: size,
+        height: size,
+        minWidth: size,
+        borderRadius: radius,
+        overflow: 'hidden',
+        flexShrink: 0,
+      }}
+    >
+      {!ready && _buildFallback({ fallbackText, size, borderRadius, backgroundColor, textStyle })}
+      {src !== null && !failed && (
+        <img
+          src={src}
+          alt={fallbackText}
+          aria-hidden={ready ? undefined : true}
+          decoding="async"
+          onLoad={() => setShown({ src, ok: true })}
+          onError={() => setShown({ src, ok: false })}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: size,
+            height: size,
+            objectFit: 'cover',
+            borderRadius: radius,
+            opacity: ready ? 1 : 0,
+          }}
+        />
+      )}
+    </Box>
+  );
+}
+
+/** The fallback box: the text centred on a tinted square. */
+export function _buildFallback({
+  fallbackText,
+  size,
+  borderRadius,
+  backgroundColor,
+  textStyle,
+}: Omit<AppAvatarProps, 'imageUrl'>) {
+  return (
+    <Box
+      data-testid="app-avatar-fallback"
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: cssRadius(borderRadius),
+        bgcolor: backgroundColor ?? 'rgba(79, 70, 229, 0.2)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      <span
+        style={
+          textStyle ?? {
+            color: '#06B6D4',
+            fontSize: size * 0.38,
+            fontWeight: 700,
+            lineHeight: 1,
+            whiteSpace: 'nowrap',
+          }
+        }
+      >
+        {fallbackText}
+      </span>
+    </Box>
+  );
+}
