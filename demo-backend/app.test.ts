@@ -231,14 +231,14 @@ describe('demo backend in test mode', () => {
   it('seeds the demo organisation and its admin with the configured password, never in the clear', async () => {
     const { db } = server.ctx;
     const { verifyPassword } = await import('./auth');
-    expect(db.tenants).toEqual([
+    expect(db.tenants[0]).toEqual(
       expect.objectContaining({
         id: 1,
         code: 'demo',
         slug: 'demo',
         company_name: 'Tarvik Demo Industries Pvt Ltd',
       }),
-    ]);
+    );
     const admin = db.users[0];
     expect(admin).toMatchObject({ id: 1, tenant_id: 1, staff_id: 'ADMIN001', role: 'admin' });
     expect(JSON.stringify(db)).not.toContain('Secret#1');

@@ -74,7 +74,7 @@ export async function buildDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const seeds = await loadSeedModules();
 
   const ctx: DemoContext = {
-    db: { tenants: [], users: [] } as DemoDb,
+    db: { tenants: [], users: [] } as unknown as DemoDb,
     sessions,
     auth: createAuth(sessions, now),
     io,

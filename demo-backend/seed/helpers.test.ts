@@ -44,7 +44,7 @@ describe('seed helpers', () => {
     const modules = await loadSeedModules();
     expect(modules[0].name).toBe('organisation');
     const build = () => {
-      const db = { tenants: [], users: [] } as DemoDb;
+      const db = { tenants: [], users: [] } as unknown as DemoDb;
       runSeeds(db, modules, seedHelpers(new Date('2024-03-07T06:00:00Z'), 'pw'));
       return JSON.parse(JSON.stringify(db, (k, v) => (k === 'password_hash' ? undefined : v)));
     };

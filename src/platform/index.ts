@@ -10,6 +10,16 @@ import {
   NOTIFICATIONS_CHANNEL,
 } from './method_channels';
 import { BrowserSecureStore, MemorySecureStore, type SecureStore } from './secure_store';
+import {
+  channelTapSink,
+  e2ePushMessaging,
+  FirebasePushMessaging,
+  MemoryPushMessaging,
+  NotificationApiPushMessaging,
+  pushTestHook,
+  type PushMessaging,
+} from './push_messaging';
+import { registerTestHook } from './test_hooks';
 import { Settings } from '../core/constants/settings';
 
 export interface Platform {
@@ -17,6 +27,7 @@ export interface Platform {
   crashReporter: CrashReporter;
   notificationsChannel: MethodChannel;
   appUpdateChannel: MethodChannel;
+  pushMessaging: PushMessaging;
 }
 
 function browserPlatform(): Platform {
@@ -26,7 +37,19 @@ function browserPlatform(): Platform {
     crashReporter: new BrowserCrashReporter(),
     notificationsChannel: new BrowserNotificationsChannel(),
     appUpdateChannel: new BrowserAppUpdateChannel({ version: Settings.appVersion, buildNumber: Settings.buildNumber }),
+    pushMessaging: browserPushMessaging(),
   };
+}
+
+function browserPushMessaging(): PushMessaging {
+  const tap = channelTapSink(() => platform().notificationsChannel);
+  // The flag itself (not Settings.isE2E) so that a production build drops this branch entirely.
+  if (import.meta.env.VITE_E2E === '1') {
+    registerTestHook('push', pushTestHook(() => platform().pushMessaging, tap));
+    return e2ePushMessaging();
+  }
+  const firebase = Settings.firebase;
+  return firebase ? new FirebasePushMessaging(firebase, tap) : new NotificationApiPushMessaging(tap);
 }
 
 export function memoryPlatform(): Platform {
@@ -37,6 +60,7 @@ export function memoryPlatform(): Platform {
     appUpdateChannel: new MemoryMethodChannel(APP_UPDATE_CHANNEL, {
       getAppInfo: () => ({ versionName: '1.0.0', versionCode: 1, packageName: 'com.tarvik.adminapp' }),
     }),
+    pushMessaging: new MemoryPushMessaging(),
   };
 }
 

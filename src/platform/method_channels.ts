@@ -62,10 +62,15 @@ function textOf(map: Record<string, unknown>, key: string): string {
   return typeof v === 'string' ? v : '';
 }
 
-/** Shows notifications with the browser's Notification API; a click comes back as "onNotificationTapped". */
+/**
+ * Shows notifications with the browser's Notification API. A tap comes back as
+ * "onNotificationTapped" with the notification's "payloadJson" text, as the host app does.
+ */
 export class BrowserNotificationsChannel extends BaseChannel {
   constructor() {
     super(NOTIFICATIONS_CHANNEL);
+    // Taps on notifications the service worker shows reach the push adapter, which
+    // hands them to this channel.
   }
 
   async invokeMethod(method: string, args?: unknown): Promise<unknown> {
@@ -80,17 +85,26 @@ export class BrowserNotificationsChannel extends BaseChannel {
     }
     if (Notification.permission !== 'granted') return false;
     const map = (args && typeof args === 'object' ? args : {}) as Record<string, unknown>;
-    const payload = map.payload ?? map.data ?? {};
-    const n = new Notification(textOf(map, 'title') || 'Notification', {
+    const title = textOf(map, 'title') || 'Notification';
+    const payloadJson = textOf(map, 'payloadJson');
+    const options: NotificationOptions = {
       body: textOf(map, 'body'),
-      tag: textOf(map, 'id') || undefined,
-      data: payload,
-    });
-    n.onclick = () => {
-      window.focus();
-      n.close();
-      void this.deliver('onNotificationTapped', payload);
+      tag: textOf(map, 'notificationKey') || undefined,
+      data: { payloadJson },
     };
+    try {
+      const n = new Notification(title, options);
+      n.onclick = () => {
+        window.focus();
+        n.close();
+        void this.deliver('onNotificationTapped', payloadJson);
+      };
+    } catch {
+      // Mobile Chrome only shows notifications through the service worker.
+      const reg = await navigator.serviceWorker?.ready;
+      if (!reg) return false;
+      await reg.showNotification(title, options);
+    }
     return true;
   }
 }

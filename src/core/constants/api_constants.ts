@@ -19,9 +19,16 @@ export const ApiConstants = {
   rewardsSubmissionApprove: (id: number) => `/api/rewards/submission/${int(id)}/approve`,
   rewardsSubmissionReject: (id: number) => `/api/rewards/submission/${int(id)}/reject`,
   branch: (id: number) => `/api/branches/${int(id)}`,
+  orgDepartment: (id: number) => `/api/org/departments/${int(id)}`,
+  orgDesignation: (id: number) => `/api/org/designations/${int(id)}`,
+  tenantBackup: (id: string) => `/api/tenant/backup/${pathSegment(id)}`,
+  tenantBackupRestore: (id: string) => `/api/tenant/backup/${pathSegment(id)}/restore`,
+  tenantBackupJob: (id: string) => `/api/tenant/backup/jobs/${pathSegment(id)}`,
 } as const;
 
 /** One backend text as a single path segment, so an id can never address another endpoint. */
 export function pathSegment(id: string): string {
+  // URL parsing resolves "." and ".." even when escaped, so they can never be a safe segment.
+  if (id === '.' || id === '..') throw new TypeError(`Invalid id for a path: "${id}"`);
   return encodeURIComponent(id);
 }

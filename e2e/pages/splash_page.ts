@@ -1,0 +1,33 @@
+// The splash: the full-screen image with its light animation, shown while the session restores.
+import type { Locator, Page } from 'playwright-core';
+
+export class SplashPage {
+  readonly root: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.getByTestId('splash-screen');
+  }
+
+  async waitUntilShown(timeout = 10_000): Promise<void> {
+    await this.root.waitFor({ state: 'visible', timeout });
+  }
+
+  async waitUntilGone(timeout = 15_000): Promise<void> {
+    await this.root.waitFor({ state: 'detached', timeout });
+  }
+
+  /** A tap; it leaves early only after 40 % of the animation, with the restore done. */
+  async tap(): Promise<void> {
+    await this.root.click({ position: { x: 40, y: 40 } });
+  }
+
+  /** Tap until the splash leaves (each tap before 2 s is ignored). */
+  async skip(): Promise<void> {
+    await this.waitUntilShown();
+    for (let i = 0; i < 30 && (await this.root.count()) > 0; i++) {
+      await this.tap().catch(() => undefined);
+      await this.page.waitForTimeout(250);
+    }
+    await this.waitUntilGone();
+  }
+}

@@ -1,0 +1,189 @@
+import { describe, expect, it } from 'vitest';
+import { demoAdmin, demoOrganisationCode } from '../demo-backend/fixtures/organisation';
+import { adminPasswordSetting } from '../demo-backend/settings';
+import { ConsoleWindow } from './pages/console_window';
+import { InterimHomePage } from './pages/interim_home_page';
+import { LoginPage } from './pages/login_page';
+import { SplashPage } from './pages/splash_page';
+import { demo, useConsole } from './support/browser';
+
+const admin = {
+  organisation: demoOrganisationCode,
+  staffId: demoAdmin.staff_id,
+  password: adminPasswordSetting().value,
+};
+
+const RED = 'rgb(220, 38, 38)';
+const LIGHT_BACKGROUND = 'rgb(248, 250, 252)';
+const DARK_BACKGROUND = 'rgb(11, 17, 32)';
+
+describe('session', () => {
+  const session = useConsole();
+
+  /** Records, across reloads, whether the login page was ever drawn. */
+  async function watchForLoginPage(): Promise<void> {
+    await session.page.addInitScript(() => {
+      const seen = () => sessionStorage.setItem('sawLogin', '1');
+      new MutationObserver(() => {
+        if (document.querySelector('[data-route="/login"]')) seen();
+      }).observe(document, { childList: true, subtree: true });
+    });
+  }
+  const sawLoginPage = () => session.page.evaluate(() => sessionStorage.getItem('sawLogin') === '1');
+  const forgetLoginPage = () => session.page.evaluate(() => sessionStorage.removeItem('sawLogin'));
+
+  async function signInAsAdmin(): Promise<InterimHomePage> {
+    const { page } = session;
+    await page.goto('/');
+    await new SplashPage(page).skip();
+    await new LoginPage(page).signIn(admin);
+    const home = new InterimHomePage(page);
+    await home.waitUntilShown();
+    return home;
+  }
+
+  async function routeBackground(name: string): Promise<string> {
+    const layer = session.page.locator(`[data-route="${name}"]`);
+    await layer.waitFor();
+    return layer.evaluate((el) => getComputedStyle(el).backgroundColor);
+  }
+
+  it('shows the splash, then the login screen', async () => {
+    const { page } = session;
+    await page.goto('/');
+    const splash = new SplashPage(page);
+    await splash.waitUntilShown();
+    await splash.waitUntilGone();
+    await new LoginPage(page).waitUntilShown();
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('shows the backend message for a wrong password', async () => {
+    const { page } = session;
+    await page.goto('/');
+    await new SplashPage(page).skip();
+    const login = new LoginPage(page);
+    await login.signIn({ ...admin, password: 'not-the-password' });
+    expect(await login.errorText()).toBe('Invalid staff ID or password');
+    expect(await login.isShown()).toBe(true);
+  });
+
+  it('signs in to "/home", and a reload restores the session without the login screen', async () => {
+    await watchForLoginPage();
+    const home = await signInAsAdmin();
+    expect(await home.signedInName()).toBe(demoAdmin.name);
+    const [login] = await demo.requests({ method: 'POST', path: '/api/auth/login' });
+    expect(JSON.parse(login.body)).toEqual({
+      staffId: admin.staffId,
+      password: admin.password,
+      tenantCode: 'demo',
+    });
+
+    await forgetLoginPage();
+    await demo.clearRequests();
+    await session.page.reload();
+    await new SplashPage(session.page).waitUntilShown();
+    await home.waitUntilShown();
+    expect(await sawLoginPage()).toBe(false);
+    expect((await demo.requests()).map((r) => `${r.method} ${r.path}`)).toEqual(
+      expect.arrayContaining([
+        'GET /api/auth/me',
+        'GET /api/tenant/current',
+        'GET /api/features/my-settings',
+      ]),
+    );
+    expect(await demo.requests({ path: '/api/auth/login' })).toEqual([]);
+  });
+
+  it('a 401 from the backend lands on "/login" with the red floating "Session expired" bar', async () => {
+    await signInAsAdmin();
+    await demo.override({
+      method: 'GET',
+      path: '/api/auth/me',
+      status: 401,
+      body: { success: false, message: 'Token revoked' },
+    });
+    await session.page.reload();
+
+    const login = new LoginPage(session.page);
+    await login.waitUntilShown();
+    const bar = login.snackBar('Session expired. Please log in again.');
+    await bar.waitFor();
+    expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(RED);
+    const box = (await bar.boundingBox())!;
+    const viewport = session.page.viewportSize()!;
+    // Floating: lifted off the bottom edge and clear of the sides.
+    expect(box.y + box.height).toBeLessThan(viewport.height - 8);
+    expect(box.x).toBeGreaterThan(8);
+    // Only one session end, and the stored session is gone.
+    await session.page.waitForTimeout(500);
+    expect(await session.page.locator('.MuiSnackbarContent-root').count()).toBe(1);
+    expect(
+      await session.page.evaluate(() =>
+        (
+          window as unknown as { __tarvikTest: { readSecure(k: string): Promise<string | null> } }
+        ).__tarvikTest.readSecure('tarvik_admin_auth_bundle_v1'),
+      ),
+    ).toBeNull();
+  });
+
+  it('logout lands on "/login" with "Logged out successfully."', async () => {
+    const home = await signInAsAdmin();
+    await demo.clearRequests();
+    await home.logout();
+
+    const login = new LoginPage(session.page);
+    await login.waitUntilShown();
+    await login.snackBar('Logged out successfully.').waitFor();
+    const calls = (await demo.requests({ method: 'POST' })).map((r) => r.path);
+    expect(calls).toEqual(expect.arrayContaining(['/api/fcm/unregister', '/api/auth/logout']));
+    expect(calls.indexOf('/api/fcm/unregister')).toBeLessThan(calls.indexOf('/api/auth/logout'));
+    // The organisation code is offered again.
+    await expect.poll(() => login.organisation.inputValue()).toBe('demo');
+  });
+
+  it('keeps the theme mode across a reload', async () => {
+    const { page } = session;
+    await page.goto('/');
+    await new SplashPage(page).skip();
+    expect(await routeBackground('/login')).toBe(DARK_BACKGROUND);
+
+    await page.evaluate(() =>
+      (
+        window as unknown as { __tarvikTest: { writeSecure(k: string, v: string): Promise<void> } }
+      ).__tarvikTest.writeSecure('tarvik_admin_theme_mode', 'light'),
+    );
+    await page.reload();
+    await new SplashPage(page).skip();
+    await expect.poll(() => routeBackground('/login')).toBe(LIGHT_BACKGROUND);
+    await page.reload();
+    await new SplashPage(page).skip();
+    await expect.poll(() => routeBackground('/login')).toBe(LIGHT_BACKGROUND);
+  });
+
+  it('reports an uncaught asynchronous error once as fatal, and the console stays usable', async () => {
+    const { page } = session;
+    const consoleWindow = new ConsoleWindow(page);
+    await consoleWindow.open('/');
+    await new SplashPage(page).skip();
+    const zoneLines: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().startsWith('[main] Unhandled zone error: ')) zoneLines.push(m.text());
+    });
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('late failure');
+      });
+      void Promise.reject(new Error('rejected later'));
+    });
+    await expect.poll(async () => (await consoleWindow.crashReports()).length).toBe(2);
+    const reports = (await consoleWindow.crashReports()) as { error: string; fatal: boolean }[];
+    expect(reports.map((r) => [r.error, r.fatal]).sort()).toEqual([
+      ['Error: late failure', true],
+      ['Error: rejected later', true],
+    ]);
+    await expect.poll(() => zoneLines.length).toBe(2);
+    await new LoginPage(page).signIn(admin);
+    await new InterimHomePage(page).waitUntilShown();
+  });
+});

@@ -1,0 +1,299 @@
+// The home dashboard in one answer: organisation header, the day's counters, workforce by
+// department, attendance summary, action centre, latest punches, live-sharing summary and
+// the server's clock. Strict: a wrongly typed value anywhere fails the whole aggregate.
+import {
+  elements,
+  mapOrNull,
+  strictInt,
+  strictList,
+  strictMap,
+  strictReal,
+  strictText,
+  type JsonMap,
+} from '../../core/json/json_rules';
+
+function freeze<T extends object>(target: T, fields: object): void {
+  Object.assign(target, fields);
+  Object.freeze(target);
+}
+
+/** A part object: an object, or null/absent read as an empty one; anything else fails. */
+function part(json: JsonMap, key: string): JsonMap {
+  return strictMap(json, key) ?? {};
+}
+
+export class DashboardTenant {
+  declare readonly companyName: string;
+  declare readonly tenantCode: string;
+  /** 24-hour "HH:MM". */
+  declare readonly workStartTime: string;
+  declare readonly workEndTime: string;
+
+  constructor(fields: {
+    companyName: string;
+    tenantCode: string;
+    workStartTime: string;
+    workEndTime: string;
+  }) {
+    freeze(this, fields);
+  }
+
+  static fromJson(json: JsonMap): DashboardTenant {
+    strictInt(json, 'id');
+    const companyName = strictText(json, ['companyName', 'company_name'], 'Tarvik HRMS');
+    strictText(json, ['brandName', 'brand_name']);
+    const tenantCode = strictText(json, ['tenantCode', 'tenant_code'], '');
+    strictText(json, 'logoUrl');
+    return new DashboardTenant({
+      companyName,
+      tenantCode,
+      workStartTime: strictText(json, 'workStartTime', '09:00'),
+      workEndTime: strictText(json, 'workEndTime', '18:00'),
+    });
+  }
+}
+
+export class DashboardKpis {
+  declare readonly totalEmployees: number;
+  declare readonly presentToday: number;
+  declare readonly absentToday: number;
+  declare readonly lateToday: number;
+  declare readonly onLeaveToday: number;
+  declare readonly pendingApprovals: number;
+
+  constructor(fields: {
+    totalEmployees: number;
+    presentToday: number;
+    absentToday: number;
+    lateToday: number;
+    onLeaveToday: number;
+    pendingApprovals: number;
+  }) {
+    freeze(this, fields);
+  }
+
+  static fromJson(json: JsonMap): DashboardKpis {
+    const model = new DashboardKpis({
+      totalEmployees: strictInt(json, 'totalEmployees', 0),
+      presentToday: strictInt(json, 'presentToday', 0),
+      absentToday: strictInt(json, 'absentToday', 0),
+      lateToday: strictInt(json, 'lateToday', 0),
+      onLeaveToday: strictInt(json, 'onLeaveToday', 0),
+      pendingApprovals: strictInt(json, 'pendingApprovals', 0),
+    });
+    strictInt(json, 'openTasks');
+    strictText(json, 'payrollStatus');
+    return model;
+  }
+}
+
+/** Head count of one department. */
+export class DepartmentCount {
+  declare readonly department: string;
+  declare readonly count: number;
+
+  constructor(fields: { department: string; count: number }) {
+    freeze(this, fields);
+  }
+
+  static fromJson(json: JsonMap): DepartmentCount {
+    return new DepartmentCount({
+      department: strictText(json, 'department', 'General'),
+      count: strictInt(json, 'count', 0),
+    });
+  }
+}
+
+export class WorkforceSummary {
+  declare readonly totalEmployees: number;
+  declare readonly departments: readonly DepartmentCount[];
+
+  constructor(fields: { totalEmployees: number; departments: readonly DepartmentCount[] }) {
+    freeze(this, { ...fields, departments: Object.freeze([...fields.departments]) });
+  }
+
+  static fromJson(json: JsonMap): WorkforceSummary {
+    return new WorkforceSummary({
+      totalEmployees: strictInt(json, 'totalEmployees', 0),
+      departments: elements(strictList(json, 'departments'), 'objectsRequired', DepartmentCount.fromJson),
+    });
+  }
+}
+
+/** Today's attendance. */
+export class AttendanceSummary {
+  declare readonly present: number;
+  declare readonly late: number;
+  declare readonly absent: number;
+  declare readonly onLeave: number;
+  declare readonly activeSessions: number;
+  /** A whole percentage. */
+  declare readonly presentPct: number;
+
+  constructor(fields: {
+    present: number;
+    late: number;
+    absent: number;
+    onLeave: number;
+    activeSessions: number;
+    presentPct: number;
+  }) {
+    freeze(this, fields);
+  }
+
+  static fromJson(json: JsonMap): AttendanceSummary {
+    const model = new AttendanceSummary({
+      present: strictInt(json, 'present', 0),
+      late: strictInt(json, 'late', 0),
+      absent: strictInt(json, 'absent', 0),
+      onLeave: strictInt(json, 'onLeave', 0),
+      activeSessions: strictInt(json, 'activeSessions', 0),
+      presentPct: strictInt(json, 'presentPct', 0),
+    });
+    for (const key of ['latePct', 'absentPct', 'onLeavePct']) strictReal(json, key);
+    return model;
+  }
+}
+
+/** One entry of the action centre. */
+export class PendingAction {
+  declare readonly id: string;
+  declare readonly label: string;
+  declare readonly count: number;
+  declare readonly route: string;
+  /** A colour word such as "blue". */
+  declare readonly color: string;
+
+  constructor(fields: { id: string; label: string; count: number; route: string; color: string }) {
+    freeze(this, fields);
+  }
+
+  static fromJson(json: JsonMap): PendingAction {
+    return new PendingAction({
+      id: strictText(json, 'id', ''),
+      label: strictText(json, 'label', ''),
+      count: strictInt(json, 'count', 0),
+      route: strictText(json, 'route', ''),
+      color: strictText(json, 'color', 'blue'),
+    });
+  }
+}
+
+/** One recent punch. */
+export class RecentAttendanceItem {
+  declare readonly name: string;
+  declare readonly staffId: string;
+  declare readonly checkIn: string | null;
+  declare readonly status: string | null;
+  /** Photo URL or path: the first present of employee_photo, profile_photo, photo_url, photo. */
+  declare readonly employeePhoto: string | null;
+
+  constructor(fields: {
+    name: string;
+    staffId: string;
+    checkIn: string | null;
+    status: string | null;
+    employeePhoto: string | null;
+  }) {
+    freeze(this, fields);
+  }
+
+  static fromJson(json: JsonMap): RecentAttendanceItem {
+    strictInt(json, 'id');
+    strictInt(json, 'user_id');
+    const name = strictText(json, 'name', 'Employee');
+    const staffId = strictText(json, 'staff_id', '');
+    strictText(json, 'department');
+    const checkIn = strictText(json, 'check_in');
+    strictText(json, 'check_out');
+    const status = strictText(json, 'status');
+    strictInt(json, 'late_minutes');
+    const employeePhoto = strictText(json, ['employee_photo', 'profile_photo', 'photo_url', 'photo']);
+    return new RecentAttendanceItem({ name, staffId, checkIn, status, employeePhoto });
+  }
+}
+
+/** The dashboard's live-sharing summary (camelCase keys); the live feed has its own record. */
+export class LiveLocationSummary {
+  declare readonly sharing: number;
+  declare readonly insideOffice: number;
+  declare readonly outsideOffice: number;
+
+  constructor(fields: { sharing: number; insideOffice: number; outsideOffice: number }) {
+    freeze(this, fields);
+  }
+
+  static fromJson(json: JsonMap): LiveLocationSummary {
+    strictInt(json, 'totalStaff');
+    const sharing = strictInt(json, 'sharing', 0);
+    strictInt(json, 'live');
+    strictInt(json, 'stale');
+    strictInt(json, 'offline');
+    const insideOffice = strictInt(json, 'insideOffice', 0);
+    const outsideOffice = strictInt(json, 'outsideOffice', 0);
+    strictText(json, 'branchName');
+    return new LiveLocationSummary({ sharing, insideOffice, outsideOffice });
+  }
+}
+
+export interface DashboardDataFields {
+  tenant: DashboardTenant;
+  kpis: DashboardKpis;
+  workforce: WorkforceSummary;
+  attendance: AttendanceSummary;
+  pendingActions: readonly PendingAction[];
+  recentAttendance: readonly RecentAttendanceItem[];
+  liveLocation: LiveLocationSummary | null;
+  serverTime: string | null;
+}
+
+export class DashboardData {
+  declare readonly tenant: DashboardTenant;
+  declare readonly kpis: DashboardKpis;
+  declare readonly workforce: WorkforceSummary;
+  declare readonly attendance: AttendanceSummary;
+  declare readonly pendingActions: readonly PendingAction[];
+  declare readonly recentAttendance: readonly RecentAttendanceItem[];
+  declare readonly liveLocation: LiveLocationSummary | null;
+  declare readonly serverTime: string | null;
+
+  constructor(fields: DashboardDataFields) {
+    freeze(this, {
+      ...fields,
+      pendingActions: Object.freeze([...fields.pendingActions]),
+      recentAttendance: Object.freeze([...fields.recentAttendance]),
+    });
+  }
+
+  /** Built from the whole answer: the parts sit at its top level, beside `success`. */
+  static fromJson(json: JsonMap): DashboardData {
+    const tenant = DashboardTenant.fromJson(part(json, 'tenant'));
+    const kpis = DashboardKpis.fromJson(part(json, 'kpis'));
+    const workforce = WorkforceSummary.fromJson(part(json, 'workforce'));
+    const attendance = AttendanceSummary.fromJson(part(json, 'attendance'));
+    const pendingActions = elements(
+      strictList(json, 'pendingActions'),
+      'objectsRequired',
+      PendingAction.fromJson,
+    );
+    const recentAttendance = elements(
+      strictList(json, 'recentAttendance'),
+      'objectsRequired',
+      RecentAttendanceItem.fromJson,
+    );
+    const live = mapOrNull(json, 'liveLocation');
+    const liveLocation = live ? LiveLocationSummary.fromJson(live) : null;
+    const system = mapOrNull(json, 'system');
+    const serverTime = system ? strictText(system, 'serverTime') : null;
+    return new DashboardData({
+      tenant,
+      kpis,
+      workforce,
+      attendance,
+      pendingActions,
+      recentAttendance,
+      liveLocation,
+      serverTime,
+    });
+  }
+}

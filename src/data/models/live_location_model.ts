@@ -1,0 +1,197 @@
+// The Live Map's feed: branch geofences, a summary of counters and the checked-in staff.
+// Its summary (snake_case keys) is a different record from the dashboard's of the same name.
+import {
+  elements,
+  flag1OrTrue,
+  listUnder,
+  mapOrNull,
+  strictInt,
+  strictReal,
+  strictText,
+  type JsonMap,
+} from '../../core/json/json_rules';
+
+function freeze<T extends object>(target: T, fields: object): void {
+  Object.assign(target, fields);
+  Object.freeze(target);
+}
+
+export interface LiveLocationSummaryFields {
+  totalStaff: number;
+  currentlySharing: number;
+  currentlyLive: number;
+  currentlyStale: number;
+  currentlyOffline: number;
+  checkedIn: number;
+  insideOffice: number;
+  outsideOffice: number;
+}
+
+export class LiveLocationSummary {
+  declare readonly totalStaff: number;
+  declare readonly currentlySharing: number;
+  declare readonly currentlyLive: number;
+  declare readonly currentlyStale: number;
+  declare readonly currentlyOffline: number;
+  declare readonly checkedIn: number;
+  declare readonly insideOffice: number;
+  declare readonly outsideOffice: number;
+
+  constructor(fields: LiveLocationSummaryFields) {
+    freeze(this, fields);
+  }
+
+  static fromJson(json: JsonMap): LiveLocationSummary {
+    return new LiveLocationSummary({
+      totalStaff: strictInt(json, 'total_staff', 0),
+      currentlySharing: strictInt(json, 'currently_sharing', 0),
+      currentlyLive: strictInt(json, 'currently_live', 0),
+      currentlyStale: strictInt(json, 'currently_stale', 0),
+      currentlyOffline: strictInt(json, 'currently_offline', 0),
+      checkedIn: strictInt(json, 'checked_in', 0),
+      insideOffice: strictInt(json, 'inside_office', 0),
+      outsideOffice: strictInt(json, 'outside_office', 0),
+    });
+  }
+}
+
+export interface LiveStaffMemberFields {
+  /** The user id. */
+  id: number;
+  staffId: string;
+  name: string;
+  department: string | null;
+  designation: string | null;
+  /** Photo URL or path: the first present of profile_photo, photo_url, employee_photo, photo. */
+  profilePhoto: string | null;
+  attendanceStatus: string;
+  latitude: number | null;
+  longitude: number | null;
+  /** Percent. */
+  batteryLevel: number | null;
+  isCharging: boolean;
+  /** "LIVE", "STALE"; anything else counts as offline. */
+  status: string;
+  /** Metres. */
+  distanceFromBranchMeters: number | null;
+  isInsideGeofence: boolean;
+}
+
+export class LiveStaffMember {
+  declare readonly id: number;
+  declare readonly staffId: string;
+  declare readonly name: string;
+  declare readonly department: string | null;
+  declare readonly designation: string | null;
+  declare readonly profilePhoto: string | null;
+  declare readonly attendanceStatus: string;
+  declare readonly latitude: number | null;
+  declare readonly longitude: number | null;
+  declare readonly batteryLevel: number | null;
+  declare readonly isCharging: boolean;
+  declare readonly status: string;
+  declare readonly distanceFromBranchMeters: number | null;
+  declare readonly isInsideGeofence: boolean;
+
+  constructor(fields: LiveStaffMemberFields) {
+    freeze(this, fields);
+  }
+
+  static fromJson(json: JsonMap): LiveStaffMember {
+    const id = strictInt(json, 'id', 0);
+    const staffId = strictText(json, 'staff_id', '');
+    const name = strictText(json, 'name', 'Staff Member');
+    const department = strictText(json, 'department');
+    const designation = strictText(json, 'designation');
+    const profilePhoto = strictText(json, ['profile_photo', 'photo_url', 'employee_photo', 'photo']);
+    strictInt(json, 'branch_id');
+    strictText(json, 'branch_name');
+    strictText(json, 'shift_start');
+    strictText(json, 'shift_end');
+    const attendanceStatus = strictText(json, 'attendance_status', 'checked_out');
+    strictText(json, 'check_in_time');
+    const latitude = strictReal(json, 'latitude');
+    const longitude = strictReal(json, 'longitude');
+    strictReal(json, 'accuracy');
+    const batteryLevel = strictInt(json, 'battery_level');
+    const isCharging = flag1OrTrue(json, 'is_charging');
+    strictText(json, 'updated_at');
+    const status = strictText(json, 'status', 'OFFLINE');
+    const distanceFromBranchMeters = strictInt(json, 'distance_from_branch_meters');
+    const isInsideGeofence = flag1OrTrue(json, 'is_inside_geofence');
+    return new LiveStaffMember({
+      id,
+      staffId,
+      name,
+      department,
+      designation,
+      profilePhoto,
+      attendanceStatus,
+      latitude,
+      longitude,
+      batteryLevel,
+      isCharging,
+      status,
+      distanceFromBranchMeters,
+      isInsideGeofence,
+    });
+  }
+
+  /** Checked out unless the status says "checked_in" (any case). */
+  get isCheckedOut(): boolean {
+    return this.attendanceStatus.toLowerCase() !== 'checked_in';
+  }
+}
+
+export class LiveLocationBranch {
+  declare readonly branchName: string;
+  declare readonly latitude: number | null;
+  declare readonly longitude: number | null;
+  /** Metres. */
+  declare readonly geofenceRadius: number;
+
+  constructor(fields: {
+    branchName: string;
+    latitude: number | null;
+    longitude: number | null;
+    geofenceRadius: number;
+  }) {
+    freeze(this, fields);
+  }
+
+  static fromJson(json: JsonMap): LiveLocationBranch {
+    strictInt(json, 'id');
+    return new LiveLocationBranch({
+      branchName: strictText(json, 'branch_name', 'Main Branch'),
+      latitude: strictReal(json, 'latitude'),
+      longitude: strictReal(json, 'longitude'),
+      geofenceRadius: strictInt(json, 'geofence_radius', 100),
+    });
+  }
+}
+
+export class LiveLocationsResponse {
+  declare readonly branches: readonly LiveLocationBranch[];
+  declare readonly summary: LiveLocationSummary;
+  declare readonly staff: readonly LiveStaffMember[];
+
+  constructor(fields: {
+    branches: readonly LiveLocationBranch[];
+    summary: LiveLocationSummary;
+    staff: readonly LiveStaffMember[];
+  }) {
+    freeze(this, {
+      branches: Object.freeze([...fields.branches]),
+      summary: fields.summary,
+      staff: Object.freeze([...fields.staff]),
+    });
+  }
+
+  /** Built from the whole answer. */
+  static fromJson(json: JsonMap): LiveLocationsResponse {
+    const branches = elements(listUnder(json, 'branches'), 'objectsOnly', LiveLocationBranch.fromJson);
+    const summary = LiveLocationSummary.fromJson(mapOrNull(json, 'summary') ?? {});
+    const staff = elements(listUnder(json, 'staff'), 'objectsOnly', LiveStaffMember.fromJson);
+    return new LiveLocationsResponse({ branches, summary, staff });
+  }
+}

@@ -1,0 +1,122 @@
+import { parseJson, type JsonMap } from '../../core/json/json_reader';
+import { overviewAnswerText } from '../../../demo-backend/fixtures/payroll';
+import { PayrollOverviewModel, PayrollRowModel } from './payroll_model';
+
+const json = (text: string) => parseJson(text) as JsonMap;
+const overview = (text: string) => PayrollOverviewModel.fromJson(json(text));
+const row = (text: string) => PayrollRowModel.fromJson(json(text));
+
+describe('PayrollOverviewModel.fromJson', () => {
+  it('reads the fixture register: sent total, rows in order, non-objects skipped', () => {
+    const o = overview(overviewAnswerText);
+    expect(o.rows.map((r) => r.name)).toEqual(['Priya Nair', 'Arjun Rao', 'Kavya Iyer']);
+    expect([o.totalSalary, o.totalBonus, o.totalDeductions]).toEqual([900, 120.5, 40]);
+    expect(o.averageNetSalary).toBe(300);
+    expect(o.totalBaseSalary).toBe(30000 + 900 + 0);
+    expect(o.averageBaseSalary).toBeCloseTo(30900 / 3);
+  });
+
+  it.each([
+    ['no rows', '{}'],
+    ['rows an object', '{"rows": {"name": "x"}}'],
+    ['rows a text', '{"rows": "none"}'],
+    ['rows of non-objects', '{"rows": [1, "a", null, true]}'],
+  ])('gives an empty register for %s', (_, text) => {
+    const o = overview(text);
+    expect(o.rows).toEqual([]);
+    expect([o.totalSalary, o.totalBaseSalary, o.averageBaseSalary, o.averageNetSalary]).toEqual([0, 0, 0, 0]);
+  });
+
+  it.each([
+    ['totalSalary', '{"totalSalary": 500, "totalPayroll": 900}', 500],
+    ['totalPayroll', '{"totalPayroll": 900}', 900],
+    ['a null totalSalary falls to totalPayroll', '{"totalSalary": null, "totalPayroll": 700}', 700],
+    ['the sum of net pay in row order', '{"rows": [{"net_pay": 100.25}, {"final_salary": 200}, {}]}', 300.25],
+  ])('total from %s', (_, text, total) => {
+    expect(overview(text).totalSalary).toBe(total);
+  });
+
+  it.each([
+    ['a text total', '{"totalSalary": "900"}'],
+    ['a text month', '{"month": 202403}'],
+    ['a text employeeCount', '{"employeeCount": "3"}'],
+    ['a text totalEmployees without employeeCount', '{"totalEmployees": "3"}'],
+    ['a text totalOvertime', '{"totalOvertime": "2"}'],
+    ['a text weeklyOffWorked', '{"weeklyOffWorked": "1"}'],
+    ['one bad row', '{"rows": [{"name": "A"}, {"monthly_salary": "30000", "monthlySalary": 30000}]}'],
+    ['a row with a number role', '{"rows": [{"role": 1}]}'],
+    ['a row with a number staff_id', '{"rows": [{"staff_id": 5}]}'],
+  ])('fails the whole register for %s', (_, text) => {
+    expect(() => overview(text)).toThrow(TypeError);
+  });
+
+  it('does not read totalEmployees when employeeCount is present', () => {
+    expect(() => overview('{"employeeCount": 3, "totalEmployees": "x"}')).not.toThrow();
+  });
+});
+
+describe('PayrollRowModel.fromJson', () => {
+  it('defaults every field', () => {
+    const r = row('{}');
+    expect(r).toMatchObject({
+      userId: 0,
+      staffId: '',
+      name: 'Employee',
+      department: null,
+      salaryType: 'fixed_monthly',
+      netPay: 0,
+      paidDays: 0,
+      totalDays: 0,
+    });
+  });
+
+  it.each([
+    [
+      'only basic_salary 900',
+      '{"basic_salary": 900}',
+      { monthlySalary: 900, basicSalary: 900, grossSalary: 900 },
+    ],
+    [
+      'monthly without basic',
+      '{"monthly_salary": 1000}',
+      { monthlySalary: 1000, basicSalary: 1000, grossSalary: 1000 },
+    ],
+    [
+      'separate gross',
+      '{"monthly_salary": 1000, "basic_salary": 500, "gross_salary": 1200}',
+      { monthlySalary: 1000, basicSalary: 500, grossSalary: 1200 },
+    ],
+    ['only daily_salary 80', '{"daily_salary": 80}', { perDaySalary: 80, dailySalary: 80 }],
+    ['only per_day_salary 75', '{"per_day_salary": 75}', { perDaySalary: 75, dailySalary: 75 }],
+    ['a null name falls to employee_name', '{"name": null, "employee_name": "Asha"}', { name: 'Asha' }],
+    ['employeeName last', '{"employeeName": "Ravi"}', { name: 'Ravi' }],
+    ['user id from id', '{"id": 6, "userId": 9}', { userId: 6 }],
+    ['staff id from employee_id', '{"employee_id": "E1"}', { staffId: 'E1' }],
+    ['net pay order', '{"net_pay": 1, "netPay": 2, "salaryTillToday": 3}', { netPay: 3 }],
+    [
+      'day counts truncate, paid days stay real',
+      '{"present": 21.9, "workingDays": 26, "payable_days": 24.5}',
+      { presentDays: 21, totalDays: 26, paidDays: 24.5 },
+    ],
+  ])('%s', (_, text, expected) => {
+    expect(row(text)).toMatchObject(expected);
+  });
+
+  it.each([
+    [
+      'monthly_salary as text, though others hold numbers',
+      '{"monthly_salary": "30000", "monthlySalary": 30000}',
+    ],
+    ['a number mobile', '{"mobile": 9845}'],
+    ['a text structure_id', '{"structure_id": "1"}'],
+    ['a text absentDeduction when absent_deduction is missing', '{"absentDeduction": "10"}'],
+    ['a text late', '{"late": "2"}'],
+    ['a text present_days', '{"present_days": "22"}'],
+  ])('fails for %s', (_, text) => {
+    expect(() => row(text)).toThrow(TypeError);
+  });
+
+  it('reads only the first key of a kept-nowhere pair', () => {
+    expect(() => row('{"absent_deduction": 10, "absentDeduction": "x"}')).not.toThrow();
+  });
+});

@@ -1,0 +1,67 @@
+// Closing (punch-out) checklists: templates, assignments and the submissions to review. No
+// records here: screens read the backend's maps and judge success themselves.
+import { ApiClient } from '../../core/network/api_client';
+import { ApiConstants } from '../../core/constants/api_constants';
+import { isMap, listUnder, queryOrNone, type JsonMap } from '../../core/json/json_rules';
+
+const TEMPLATES = '/api/attendance/admin/closing-checklists';
+const ASSIGNMENTS = '/api/attendance/admin/checklist-assignments';
+const SUBMISSIONS = '/api/attendance/admin/punch-out-checklists';
+
+const objectsUnder = (answer: JsonMap, key: string): JsonMap[] => listUnder(answer, key).filter(isMap);
+
+export class PunchoutChecklistRepository {
+  /** Reachable by its owner: the assignments tab sends its pick-list reads through it. */
+  readonly client: ApiClient;
+
+  constructor(client: ApiClient = new ApiClient()) {
+    this.client = client;
+  }
+
+  async getTemplates(): Promise<JsonMap[]> {
+    return objectsUnder(await this.client.get(TEMPLATES), 'templates');
+  }
+
+  createTemplate(body: JsonMap): Promise<JsonMap> {
+    return this.client.post(TEMPLATES, body);
+  }
+
+  deleteTemplate(id: number): Promise<JsonMap> {
+    return this.client.delete(ApiConstants.closingChecklistTemplateDetail(id));
+  }
+
+  async getAssignments(): Promise<JsonMap[]> {
+    return objectsUnder(await this.client.get(ASSIGNMENTS), 'assignments');
+  }
+
+  createAssignment(
+    templateId: number,
+    assignmentType: string,
+    assignmentValue?: string | null,
+  ): Promise<JsonMap> {
+    const body: JsonMap = { template_id: templateId, assignment_type: assignmentType };
+    if (assignmentValue) body.assignment_value = assignmentValue;
+    return this.client.post(ASSIGNMENTS, body);
+  }
+
+  deleteAssignment(id: number): Promise<JsonMap> {
+    return this.client.delete(ApiConstants.checklistAssignmentDetail(id));
+  }
+
+  /** "all" (any case), empty or none sends no query string. */
+  async getSubmissions(status?: string | null): Promise<JsonMap[]> {
+    const s = status?.toLowerCase() ?? '';
+    const answer = await this.client.get(SUBMISSIONS, {
+      queryParams: queryOrNone({ status: s === 'all' ? '' : s }),
+    });
+    return objectsUnder(answer, 'submissions');
+  }
+
+  approveSubmission(id: number): Promise<JsonMap> {
+    return this.client.post(ApiConstants.punchOutChecklistApprove(id), {});
+  }
+
+  rejectSubmission(id: number, reason: string): Promise<JsonMap> {
+    return this.client.post(ApiConstants.punchOutChecklistReject(id), { reason: reason.trim() });
+  }
+}
