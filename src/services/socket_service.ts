@@ -7,6 +7,7 @@ import { isMap, type JsonMap } from '../core/json/json_rules';
 import { copyRealMark } from '../core/json/json_reader';
 import { errorTextForm, textForm } from '../core/json/text_form';
 import { SecureStorageService } from '../core/storage/secure_storage_service';
+import { setSessionTeardown } from '../core/auth/session_push';
 import { Broadcast, type Subscription } from '../toolkit/broadcast';
 
 /** A stream without replay, as listeners see it. */
@@ -318,3 +319,6 @@ export class SocketService {
     this._socket?.emit(event, payload);
   }
 }
+
+// A session end closes the connection; the next connect() opens one with the new token.
+setSessionTeardown(() => _instance?.disconnect());

@@ -5,7 +5,7 @@ import { ApiClient } from '../network/api_client';
 import { ApiException } from '../network/api_exception';
 import { StorageKeys } from '../storage/secure_storage_service';
 import { AuthRepository } from './auth_repository';
-import { setSessionPushService } from './session_push';
+import { setSessionPushService, setSessionTeardown } from './session_push';
 import { FakeBackend, makeJwt, settle } from './testing/fake_backend';
 
 const EXPIRED = 'Session expired. Please log in again.';
@@ -203,5 +203,39 @@ describe('logout', () => {
     backend.on('POST', '/api/fcm/unregister', { json: {} }).on('POST', '/api/auth/logout', { json: {} });
     await repo().logout();
     expect(ended).toEqual([EXPIRED, LOGGED_OUT]);
+  });
+});
+
+describe('teardown of session services', () => {
+  afterEach(() => setSessionTeardown(null));
+
+  it.each(['401', 'logout'])('the %s road stops the real-time connection before the store is cleared', async (road) => {
+    await signIn();
+    const seen: string[][] = [];
+    setSessionTeardown(() => {
+      seen.push(sessionKeys());
+    });
+    backend
+      .on('GET', '/api/staff', { status: 401, json: {} })
+      .on('POST', '/api/fcm/unregister', { json: {} })
+      .on('POST', '/api/auth/logout', { json: {} });
+    if (road === '401') await new ApiClient().get('/api/staff').catch(() => undefined);
+    else await repo().logout();
+    await settle();
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toContain(StorageKeys.authBundle);
+    expect(ended).toHaveLength(1);
+  });
+
+  it('a failing teardown does not stop the session end', async () => {
+    await signIn();
+    setSessionTeardown(() => {
+      throw new Error('socket gone');
+    });
+    backend.on('GET', '/api/staff', { status: 401, json: {} });
+    await new ApiClient().get('/api/staff').catch(() => undefined);
+    await settle();
+    expect(ended).toEqual([EXPIRED]);
+    expect(sessionKeys()).toEqual(kept);
   });
 });

@@ -1,3 +1,4 @@
+import { sessionTeardown } from './session_push';
 import { errorTextForm } from '../json/text_form';
 import { ApiClient } from '../network/api_client';
 import { SecureStorageService } from '../storage/secure_storage_service';
@@ -105,6 +106,12 @@ export class SessionLifecycleCoordinator {
     this.onSessionEnd?.(message);
   }
 
-  /** Hook for services that must stop before the stored session goes; none do yet. */
-  private async _teardownLocalServices(): Promise<void> {}
+  /** Stops what holds the ended session, so a later sign-in starts clean. */
+  private async _teardownLocalServices(): Promise<void> {
+    try {
+      await sessionTeardown()?.();
+    } catch (e) {
+      console.log(`[SessionLifecycleCoordinator] Teardown failed: ${String(e)}`);
+    }
+  }
 }

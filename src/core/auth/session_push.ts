@@ -16,3 +16,14 @@ export function setSessionPushService(next: (() => SessionPushService | null) | 
 export function sessionPushService(): SessionPushService | null {
   return provider ? provider() : null;
 }
+
+let teardown: (() => unknown) | null = null;
+
+/** Installs what must stop when a session ends (the real-time connection). */
+export function setSessionTeardown(next: (() => unknown) | null): void {
+  teardown = next;
+}
+
+export function sessionTeardown(): (() => unknown) | null {
+  return teardown;
+}

@@ -89,7 +89,15 @@ export class NotificationService {
 
   private constructor(deps: NotificationServiceDependencies) {
     this._repository = deps.repository ?? new NotificationRepository();
-    this._currentUser = deps.currentUser ?? (() => AuthRepository.instance.currentUser);
+    this._currentUser =
+      deps.currentUser ??
+      (() => {
+        const user = AuthRepository.instance.currentUser;
+        // A user record without an organisation must not join tenant 1's topic.
+        return user
+          ? { name: user.name, role: user.role, tenantId: user.hasTenantId ? user.tenantId : null }
+          : null;
+      });
   }
 
   private get _push() {

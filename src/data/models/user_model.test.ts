@@ -50,6 +50,8 @@ describe('UserModel', () => {
     });
     expect(u.toJson().is_active).toBe(true);
     expect(u.toJson().mobile).toBeNull();
+    // The default organisation is not one the answer named.
+    expect([u.hasTenantId, UserModel.fromJson(full).hasTenantId]).toEqual([false, true]);
   });
 
   it.each([

@@ -1,9 +1,18 @@
-import { flagBoolOr1, isMap, strictInt, strictText, type JsonMap } from '../../core/json/json_rules';
+import {
+  flagBoolOr1,
+  isMap,
+  hasPresent,
+  strictInt,
+  strictText,
+  type JsonMap,
+} from '../../core/json/json_rules';
 
 /** The signed-in administrator, as "/api/auth/me" returns it. */
 export class UserModel {
   readonly id: number;
   readonly tenantId: number;
+  /** False when the answer named no organisation; tenantId then holds its default. */
+  readonly hasTenantId: boolean;
   readonly tenantSlug: string | null;
   readonly subdomain: string | null;
   readonly staffId: string;
@@ -24,6 +33,7 @@ export class UserModel {
   constructor(f: {
     id?: number;
     tenantId?: number;
+    hasTenantId?: boolean;
     tenantSlug?: string | null;
     subdomain?: string | null;
     staffId?: string;
@@ -43,6 +53,7 @@ export class UserModel {
   }) {
     this.id = f.id ?? 0;
     this.tenantId = f.tenantId ?? 1;
+    this.hasTenantId = f.hasTenantId ?? f.tenantId !== undefined;
     this.tenantSlug = f.tenantSlug ?? null;
     this.subdomain = f.subdomain ?? null;
     this.staffId = f.staffId ?? '';
@@ -86,6 +97,7 @@ export class UserModel {
     return new UserModel({
       id,
       tenantId,
+      hasTenantId: hasPresent(m, 'tenant_id'),
       tenantSlug,
       subdomain,
       staffId,
