@@ -1,4 +1,5 @@
 // Runs the demo backend: `tsx demo-backend/main.ts [--port N] [--host H] [--static DIR] [--test]`.
+import { authSeedPasswords } from './seed/05_auth';
 import { buildDemoServer, MISSING_CONSOLE_MESSAGE } from './app';
 import { demoAdmin, demoOrganisationCode } from './fixtures/organisation';
 import { adminPasswordSetting, hostSetting, parsePort, portSetting } from './settings';
@@ -90,6 +91,13 @@ async function main(): Promise<void> {
       (password.isDefault
         ? `"${password.value}" (set DEMO_ADMIN_PASSWORD to change it)`
         : 'from DEMO_ADMIN_PASSWORD'),
+  );
+  const others = authSeedPasswords();
+  const shown = (p: { value: string; isDefault: boolean }, name: string) =>
+    p.isDefault ? `"${p.value}"` : `from ${name}`;
+  console.log(
+    `  Also: super-administrator "SUPER001" without a code, password ${shown(others.superAdmin, 'DEMO_SUPER_ADMIN_PASSWORD')};` +
+      ` other accounts (INACT001 / demo, SAHY001 / suspended, LAKS001 / lakshmi), password ${shown(others.user, 'DEMO_USER_PASSWORD')}`,
   );
   if (args.test)
     console.log('  Test controls: on (/__demo/reset, /__demo/requests, /__demo/override, /__demo/emit)');
