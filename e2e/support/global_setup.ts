@@ -12,7 +12,8 @@ declare module 'vitest' {
 }
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-const OUT_DIR = 'dist-e2e';
+// One folder per run, so runs side by side never build over each other's console.
+const OUT_DIR = `dist-e2e/run-${process.pid}`;
 const START_TIMEOUT_MS = 30_000;
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
