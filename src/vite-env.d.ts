@@ -14,5 +14,6 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_APP_ID?: string;
   readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
   readonly VITE_FIREBASE_VAPID_KEY?: string;
+  readonly VITE_DIAGNOSTICS_TENANT_CODE?: string;
   readonly VITE_E2E?: string;
 }

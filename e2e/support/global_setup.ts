@@ -33,6 +33,8 @@ async function buildConsole(): Promise<void> {
   const vite = fileURLToPath(new URL('../../node_modules/vite/bin/vite.js', import.meta.url));
   await run(process.execPath, [vite, 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'], {
     ...process.env,
+    // Vitest sets NODE_ENV=test, which would build React in its slow development form.
+    NODE_ENV: 'production',
     VITE_E2E: '1',
     // Map tiles from the demo backend: the scenarios run without network.
     VITE_TILE_ORIGIN: process.env.VITE_TILE_ORIGIN ?? '/tiles',

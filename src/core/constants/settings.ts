@@ -36,7 +36,7 @@ export const Settings = {
   get mapCenter(): [number, number] {
     const parts = clean(import.meta.env.VITE_MAP_CENTER).split(',').map((p) => Number.parseFloat(p));
     if (parts.length === 2 && parts.every((p) => Number.isFinite(p))) return [parts[0], parts[1]];
-    return [20.5937, 78.9629];
+    return [24.3196, 91.9984];
   },
   get appVersion(): string {
     return typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '1.0.0';
@@ -63,6 +63,10 @@ export const Settings = {
       vapidKey: clean(import.meta.env.VITE_FIREBASE_VAPID_KEY),
     };
     return cfg.apiKey && cfg.projectId && cfg.appId && cfg.messagingSenderId ? cfg : null;
+  },
+  /** Tenant code the diagnostics show before a dashboard has loaded. */
+  get diagnosticsTenantCode(): string {
+    return clean(import.meta.env.VITE_DIAGNOSTICS_TENANT_CODE) || 'TARVIK-DEMO';
   },
   get isE2E(): boolean {
     return import.meta.env.VITE_E2E === '1';

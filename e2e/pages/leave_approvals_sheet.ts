@@ -1,0 +1,42 @@
+// The leave approvals sheet as a person sees it: the status chips and one card per request,
+// with "Approve" and "Reject" on pending ones.
+import type { Locator, Page } from 'playwright-core';
+
+export class LeaveApprovalsSheet {
+  readonly root: Locator;
+  readonly subtitle: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.getByRole('dialog').filter({ hasText: 'Leave Approvals Workflow' });
+    this.subtitle = this.root.getByText(/ Requests Listed$/);
+  }
+
+  async waitUntilLoaded(timeout = 10_000): Promise<void> {
+    await this.root.waitFor({ state: 'visible', timeout });
+    await this.root.getByRole('progressbar').waitFor({ state: 'detached', timeout });
+  }
+
+  chip(label: 'ALL' | 'PENDING' | 'APPROVED' | 'REJECTED'): Locator {
+    return this.root
+      .getByRole('group', { name: 'Status filter' })
+      .getByRole('button', { name: label, exact: true });
+  }
+
+  async filter(label: 'ALL' | 'PENDING' | 'APPROVED' | 'REJECTED'): Promise<void> {
+    await this.chip(label).click();
+    await this.waitUntilLoaded();
+  }
+
+  cards(): Locator {
+    return this.root.getByRole('article');
+  }
+
+  card(name: string): Locator {
+    return this.root.getByRole('article', { name, exact: true });
+  }
+
+  async close(): Promise<void> {
+    await this.root.getByRole('button', { name: 'Close', exact: true }).click();
+    await this.root.waitFor({ state: 'detached' });
+  }
+}

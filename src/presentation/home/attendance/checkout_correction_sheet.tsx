@@ -1,0 +1,148 @@
+// The checkout correction sheet: closes an open log by setting its checkout time. Every
+// opening starts from "18:00"; the snack bars go to the shell's page, not to the sheet.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import AccessTime from '@mui/icons-material/AccessTime';
+import Check from '@mui/icons-material/Check';
+import Close from '@mui/icons-material/Close';
+import Person from '@mui/icons-material/Person';
+import Schedule from '@mui/icons-material/Schedule';
+import { AppColors, cssColor, cssWithOpacity } from '../../../core/theme';
+import { type AttendanceLogModel } from '../../../data/models/attendance_log_model';
+import { showModalBottomSheet, useListenable } from '../../../toolkit';
+import { _AdminShellScreenState } from '../admin_shell_screen_state';
+import { CheckoutCorrectionDraft } from './attendance_actions';
+import { showTimePicker } from './pickers';
+
+const CYAN = 0xff06b6d4;
+const INDIGO = 0xff4f46e5;
+
+declare module '../admin_shell_screen_state' {
+  interface _AdminShellScreenState {
+    _showEditCheckoutModal(log: AttendanceLogModel): void;
+  }
+}
+
+_AdminShellScreenState.prototype._showEditCheckoutModal = function (this: _AdminShellScreenState, log) {
+  const draft = new CheckoutCorrectionDraft(log);
+  void showModalBottomSheet(
+    ({ pop }) => {
+      draft.close = () => pop();
+      return <CheckoutCorrectionSheet shell={this} draft={draft} />;
+    },
+    { isScrollControlled: true, backgroundColor: 'transparent' },
+  ).then(() => {
+    draft.isOpen = false;
+  });
+};
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+export function CheckoutCorrectionSheet({
+  shell,
+  draft,
+}: {
+  shell: _AdminShellScreenState;
+  draft: CheckoutCorrectionDraft;
+}) {
+  useListenable(draft);
+  const { log } = draft;
+  const pickTime = async () => {
+    const picked = await showTimePicker({ hour: 18, minute: 0 });
+    if (picked !== null) draft.setTimeText(`${pad2(picked.hour)}:${pad2(picked.minute)}`);
+  };
+  return (
+    <Box
+      sx={{
+        bgcolor: AppColors.card,
+        borderRadius: '24px 24px 0 0',
+        px: 3,
+        pt: 1.5,
+        // Above the on-screen keyboard, where the browser reports its height.
+        pb: 'calc(env(keyboard-inset-height, 0px) + 24px)',
+      }}
+    >
+      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: AppColors.border, mx: 'auto', mb: 2 }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', mb: 2 }}>
+        <Typography
+          component="h2"
+          sx={{ flex: 1, fontWeight: 800, fontSize: 18, color: AppColors.textPrimary }}
+        >
+          Manual Checkout Adjustment
+        </Typography>
+        <IconButton aria-label="Close" onClick={() => draft.close()} sx={{ color: AppColors.textSecondary }}>
+          <Close />
+        </IconButton>
+      </Box>
+      <Box
+        sx={{
+          display: 'flex',
+          gap: 1.5,
+          alignItems: 'center',
+          p: 1.5,
+          mb: 2.5,
+          borderRadius: 3,
+          bgcolor: cssWithOpacity(CYAN, 0.08),
+          border: `1px solid ${cssWithOpacity(CYAN, 0.25)}`,
+        }}
+      >
+        <Person sx={{ color: cssColor(CYAN) }} />
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700, color: AppColors.textPrimary }}>
+            {`${log.name} (${log.staffId})`}
+          </Typography>
+          <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>
+            {`Check-in: ${log.checkIn ?? '--:--'}`}
+          </Typography>
+        </Box>
+      </Box>
+      <TextField
+        label="Checkout Time (HH:mm)"
+        placeholder="18:00"
+        value={draft.timeText}
+        onChange={(e) => draft.setTimeText(e.target.value)}
+        fullWidth
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <AccessTime />
+              </InputAdornment>
+            ),
+            endAdornment: (
+              <InputAdornment position="end">
+                <IconButton aria-label="Pick time" onClick={() => void pickTime()} edge="end">
+                  <Schedule />
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+        sx={{ mb: 2.5 }}
+      />
+      <Button
+        fullWidth
+        variant="contained"
+        disabled={draft.submitting}
+        onClick={() => void shell._submitCheckoutCorrection(draft)}
+        startIcon={draft.submitting ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : <Check />}
+        sx={{
+          py: 1.5,
+          borderRadius: 3,
+          fontWeight: 700,
+          textTransform: 'none',
+          bgcolor: cssColor(INDIGO),
+          color: '#FFFFFF',
+          '&.Mui-disabled': { bgcolor: cssWithOpacity(INDIGO, 0.6), color: '#FFFFFF' },
+        }}
+      >
+        {draft.submitting ? 'Updating...' : 'Confirm Checkout Time'}
+      </Button>
+    </Box>
+  );
+}

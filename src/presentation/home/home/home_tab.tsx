@@ -1,0 +1,191 @@
+// The Home tab: the administrator's top bar with its shortcuts, the shift banner and the
+// dashboard cards, with pull-to-refresh.
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AnalyticsOutlined from '@mui/icons-material/AnalyticsOutlined';
+import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
+import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
+import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
+import Radio from '@mui/icons-material/Radio';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import { AppColors, cssColor, cssWithOpacity, ThemeController } from '../../../core/theme';
+import { RefreshIndicator, useListenable } from '../../../toolkit';
+import { AppAvatar } from '../../widgets/app_avatar';
+import type { _AdminShellScreenState } from '../admin_shell_screen_state';
+import { pushAdminScreen } from '../more/admin_screens';
+import { switchTheme, themeSwitchLook } from '../more/more_actions';
+import {
+  ActionCenter,
+  DashboardErrorBanner,
+  DepartmentBreakdown,
+  ExecutiveReportsQuickBanner,
+  FieldRadarCard,
+  KpiMetricsGrid,
+  QuickHrToolkit,
+  RecentAttendanceActivity,
+  ShiftContextBanner,
+  StackedAttendanceBar,
+} from './home_cards';
+import { homeIdentity, refreshHome, unreadBadgeText } from './home_builders';
+
+const BLUE = 0xff2563eb;
+const GREEN = 0xff10b981;
+const RED = 0xffef4444;
+
+function TopBarAction({
+  tooltip,
+  onClick,
+  children,
+}: {
+  tooltip: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Tooltip title={tooltip}>
+      <IconButton aria-label={tooltip} onClick={onClick} size="small" sx={{ color: AppColors.textPrimary }}>
+        {children}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+function HomeTopBar({ shell }: { shell: _AdminShellScreenState }) {
+  const id = homeIdentity(shell);
+  const badge = unreadBadgeText(shell._unreadNotificationCount);
+  const themeLook = themeSwitchLook();
+  return (
+    <AppBar position="static" elevation={0} sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary }}>
+      {/* The identity takes the first line on a phone; the shortcuts wrap under it. */}
+      <Toolbar
+        disableGutters
+        sx={{ flexWrap: 'wrap', columnGap: 1, rowGap: 0.5, px: 1.5, py: 1, minHeight: 64 }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flex: '1 1 240px', minWidth: 0 }}>
+          <AppAvatar
+            imageUrl={id.photoUrl}
+            fallbackText={id.avatarLetter}
+            size={38}
+            borderRadius="50%"
+            backgroundColor={cssColor(BLUE)}
+            textStyle={{ color: '#FFFFFF', fontWeight: 700, fontSize: 16 }}
+          />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
+              <Typography component="h1" noWrap sx={{ fontWeight: 800, fontSize: 15, minWidth: 0 }}>
+                {id.displayName}
+              </Typography>
+              <Box
+                component="span"
+                sx={{
+                  flexShrink: 0,
+                  px: 0.75,
+                  borderRadius: 1,
+                  fontSize: 9.5,
+                  fontWeight: 800,
+                  color: cssColor(BLUE),
+                  bgcolor: cssWithOpacity(BLUE, 0.14),
+                }}
+              >
+                {id.roleText}
+              </Box>
+            </Box>
+            <Typography noWrap sx={{ fontSize: 12, color: AppColors.textSecondary }}>
+              {id.organisationName}
+            </Typography>
+          </Box>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, ml: 'auto' }}>
+          <ButtonBase
+            onClick={() => shell._openWalkieTalkie()}
+            sx={{
+              flexShrink: 0,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 0.5,
+              px: 1,
+              py: 0.5,
+              borderRadius: 999,
+              fontSize: 10,
+              fontWeight: 800,
+              color: cssColor(GREEN),
+              bgcolor: cssWithOpacity(GREEN, 0.12),
+              border: `1px solid ${cssWithOpacity(GREEN, 0.35)}`,
+            }}
+          >
+            <Box
+              component="span"
+              sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: cssColor(GREEN) }}
+            />
+            PTT RADIO
+            <Radio sx={{ fontSize: 14 }} />
+          </ButtonBase>
+          <TopBarAction tooltip="Notifications & Alerts" onClick={() => void shell._openNotificationCenter()}>
+            <Badge
+              badgeContent={badge}
+              invisible={badge === null}
+              sx={{
+                '& .MuiBadge-badge': {
+                  bgcolor: cssColor(RED),
+                  color: '#FFFFFF',
+                  fontSize: 10,
+                  fontWeight: 800,
+                },
+              }}
+            >
+              <NotificationsNoneOutlined fontSize="small" />
+            </Badge>
+          </TopBarAction>
+          <TopBarAction
+            tooltip="Reports & Salary Register"
+            onClick={() => void pushAdminScreen('ReportsHubScreen')}
+          >
+            <AnalyticsOutlined fontSize="small" />
+          </TopBarAction>
+          <TopBarAction tooltip={themeLook.tooltip} onClick={() => void switchTheme()}>
+            {themeLook.icon === 'light_mode_outlined' ? (
+              <LightModeOutlined fontSize="small" />
+            ) : (
+              <DarkModeOutlined fontSize="small" />
+            )}
+          </TopBarAction>
+          <TopBarAction tooltip="Refresh Telemetry" onClick={() => void refreshHome(shell)}>
+            <RefreshRounded fontSize="small" />
+          </TopBarAction>
+        </Box>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+export function HomeTab({ shell }: { shell: _AdminShellScreenState }) {
+  useListenable(ThemeController.instance);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: AppColors.background }}>
+      <HomeTopBar shell={shell} />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <RefreshIndicator onRefresh={() => refreshHome(shell)}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 4 }}>
+            <ShiftContextBanner shell={shell} />
+            <DashboardErrorBanner shell={shell} />
+            <KpiMetricsGrid shell={shell} />
+            <StackedAttendanceBar shell={shell} />
+            <ActionCenter shell={shell} />
+            <ExecutiveReportsQuickBanner shell={shell} />
+            <QuickHrToolkit shell={shell} />
+            <DepartmentBreakdown shell={shell} />
+            <FieldRadarCard shell={shell} />
+            <RecentAttendanceActivity shell={shell} />
+          </Box>
+        </RefreshIndicator>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,470 @@
+// The Live Map tab, the administrator's field radar: the counters, the map of branch geofences
+// and staff on shift, and a card for every member of the live feed. It draws from the shell's
+// feed and keeps no data of its own. The map itself (Leaflet) is loaded the first time the tab
+// is shown.
+import { Component, lazy, Suspense, useState, type ErrorInfo, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import BatteryChargingFull from '@mui/icons-material/BatteryChargingFull';
+import BatteryStd from '@mui/icons-material/BatteryStd';
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import NearMe from '@mui/icons-material/NearMe';
+import Place from '@mui/icons-material/Place';
+import Radio from '@mui/icons-material/Radio';
+import Refresh from '@mui/icons-material/Refresh';
+import SatelliteAlt from '@mui/icons-material/SatelliteAlt';
+import { AppColors, cssColor, cssWithOpacity, ThemeController } from '../../../core/theme';
+import { type LiveStaffMember } from '../../../data/models/live_location_model';
+import { RefreshIndicator } from '../../../toolkit';
+import { AppAvatar } from '../../widgets/app_avatar';
+import { type _AdminShellScreenState } from '../admin_shell_screen_state';
+import { RadarMetric } from '../home/home_cards';
+import {
+  LIVE_MAP_HEIGHT,
+  LiveMapColors as C,
+  liveAvatarFallback,
+  liveCardBattery,
+  liveCardSubtitle,
+  liveFeedView,
+  liveLocationNote,
+  liveMapCenter,
+  liveMapOverlay,
+  livePresentation,
+  mappedBranches,
+  mappedStaff,
+} from './live_map_actions';
+import './staff_location_sheet';
+
+const LiveMapView = lazy(() => import('./live_map_view'));
+
+type Shell = { shell: _AdminShellScreenState };
+
+const LIVE_TAB_INDEX = 3;
+
+export function LiveMapTab({ shell }: Shell) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}>
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary }}
+      >
+        <Toolbar disableGutters sx={{ px: 2 }}>
+          <Typography component="h1" sx={{ flex: 1, fontWeight: 800, fontSize: 18 }} noWrap>
+            Live Field Radar
+          </Typography>
+          <Tooltip title="Refresh Radar">
+            <IconButton
+              aria-label="Refresh Radar"
+              onClick={() => void shell._loadLiveMap()}
+              sx={{ color: AppColors.textPrimary }}
+            >
+              <Refresh />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <RefreshIndicator onRefresh={() => shell._loadLiveMap()} sx={{ flex: 1, minHeight: 0 }}>
+        <Box sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <TelemetryErrorBanner shell={shell} />
+          <CounterRow shell={shell} />
+          <MapCard shell={shell} />
+          <SectionHeader shell={shell} />
+          <StaffContent shell={shell} />
+        </Box>
+      </RefreshIndicator>
+    </Box>
+  );
+}
+
+function TelemetryErrorBanner({ shell }: Shell) {
+  const error = shell._liveMapError;
+  if (error === null || liveFeedView(shell._liveMapData).staff.length > 0) return null;
+  const red = cssColor(C.red);
+  return (
+    <Box
+      role="alert"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 1.5,
+        borderRadius: 3,
+        bgcolor: cssWithOpacity(C.red, 0.1),
+        border: `1px solid ${cssWithOpacity(C.red, 0.3)}`,
+      }}
+    >
+      <ErrorOutline sx={{ color: red }} />
+      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, color: red, wordBreak: 'break-word' }}>
+        {`Telemetry Error: ${error}`}
+      </Typography>
+      <Button onClick={() => void shell._loadLiveMap()} sx={{ color: red, fontWeight: 700 }}>
+        RETRY
+      </Button>
+    </Box>
+  );
+}
+
+function CounterRow({ shell }: Shell) {
+  const { summary } = liveFeedView(shell._liveMapData);
+  return (
+    <Box sx={{ display: 'flex', gap: 1 }}>
+      <RadarMetric color={C.cyan} label="TOTAL STAFF" value={String(summary.totalStaff)} />
+      <RadarMetric color={C.green} label="ACTIVE LIVE" value={String(summary.currentlyLive)} />
+      <RadarMetric color={C.blue} label="INSIDE OFFICE" value={String(summary.insideOffice)} />
+      <RadarMetric color={C.amber} label="IN FIELD" value={String(summary.outsideOffice)} />
+    </Box>
+  );
+}
+
+/** If the map module cannot be loaded (offline), the rest of the tab still works. */
+class MapLoadBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error('[LiveMap] The map could not be loaded:', error, info.componentStack);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+        <Typography sx={{ fontSize: 13, color: AppColors.textSecondary, textAlign: 'center' }}>
+          The map could not be loaded.
+        </Typography>
+      </Box>
+    );
+  }
+}
+
+function MapPlaceholder() {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress size={28} aria-label="Loading map" sx={{ color: cssColor(C.indigo) }} />
+    </Box>
+  );
+}
+
+function MapCard({ shell }: Shell) {
+  const feed = shell._liveMapData;
+  const visible = shell._currentIndex === LIVE_TAB_INDEX;
+  // The map is created the first time the tab is shown, and kept from then on.
+  const [wanted, setWanted] = useState(visible);
+  if (visible && !wanted) setWanted(true);
+  const { center, fromFeed } = liveMapCenter(feed);
+  const overlay = liveMapOverlay(feed);
+  const { summary } = liveFeedView(feed);
+  const dark = ThemeController.instance.themeMode === 'dark';
+  const green = cssColor(C.green);
+  const overlayBox = {
+    bgcolor: dark ? 'rgba(15, 23, 42, 0.88)' : 'rgba(255, 255, 255, 0.92)',
+    border: `1px solid ${AppColors.border}`,
+    borderRadius: 3,
+    boxShadow: '0 2px 8px rgba(0, 0, 0, 0.15)',
+  };
+
+  return (
+    <Box
+      component="section"
+      aria-label="Live map"
+      sx={{
+        position: 'relative',
+        height: LIVE_MAP_HEIGHT,
+        borderRadius: 4,
+        overflow: 'hidden',
+        border: `1px solid ${AppColors.border}`,
+        bgcolor: AppColors.card,
+        // Keeps Leaflet's own stacking inside the card.
+        isolation: 'isolate',
+      }}
+    >
+      <Box data-testid="live-map-view" sx={{ position: 'absolute', inset: 0, zIndex: 0 }}>
+        {wanted && (
+          <MapLoadBoundary>
+            <Suspense fallback={<MapPlaceholder />}>
+              <LiveMapView
+                center={center}
+                centerFromFeed={fromFeed}
+                branches={mappedBranches(feed)}
+                staff={mappedStaff(feed)}
+                visible={visible}
+                dark={dark}
+                photoOf={(member) => shell._liveMemberPhoto(member)}
+                onStaffTap={(member) => shell._showStaffLocationModal(member)}
+              />
+            </Suspense>
+          </MapLoadBoundary>
+        )}
+      </Box>
+      <Box
+        sx={{
+          ...overlayBox,
+          position: 'absolute',
+          top: 10,
+          left: 10,
+          right: 10,
+          zIndex: 1000,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 1.5,
+          py: 1,
+          pointerEvents: 'none',
+        }}
+      >
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontSize: 13, fontWeight: 700, color: AppColors.textPrimary }}>
+            {overlay.title}
+          </Typography>
+          <Typography noWrap sx={{ fontSize: 11, color: AppColors.textSecondary }}>
+            {overlay.radius}
+          </Typography>
+        </Box>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0.5,
+            px: 1,
+            py: 0.4,
+            borderRadius: 999,
+            fontSize: 10,
+            fontWeight: 800,
+            letterSpacing: 0.5,
+            color: green,
+            bgcolor: cssWithOpacity(C.green, 0.15),
+            border: `1px solid ${cssWithOpacity(C.green, 0.4)}`,
+          }}
+        >
+          <SatelliteAlt sx={{ fontSize: 12 }} />
+          LIVE GPS
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          ...overlayBox,
+          position: 'absolute',
+          left: 10,
+          bottom: 10,
+          zIndex: 1000,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 1.25,
+          py: 0.75,
+          pointerEvents: 'none',
+        }}
+      >
+        <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: green, flexShrink: 0 }} />
+        <Typography sx={{ fontSize: 11, fontWeight: 600, color: AppColors.textPrimary }}>
+          {`${summary.insideOffice} Within Office • ${summary.outsideOffice} In Field`}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function SectionHeader({ shell }: Shell) {
+  const { staff } = liveFeedView(shell._liveMapData);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+      <Typography
+        component="h2"
+        sx={{ fontSize: 12, fontWeight: 800, letterSpacing: 0.8, color: AppColors.textSecondary }}
+      >
+        {`ACTIVE FIELD PERSONNEL (${staff.length})`}
+      </Typography>
+      <Typography sx={{ fontSize: 11, fontWeight: 600, color: cssColor(C.cyan) }}>
+        Auto-refreshing GPS
+      </Typography>
+    </Box>
+  );
+}
+
+function StaffContent({ shell }: Shell) {
+  const { staff } = liveFeedView(shell._liveMapData);
+  if (shell._isLiveMapLoading && staff.length === 0) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+        <CircularProgress aria-label="Loading live locations" sx={{ color: cssColor(C.indigo) }} />
+      </Box>
+    );
+  }
+  if (staff.length === 0) {
+    return (
+      <Box
+        sx={{
+          p: 3,
+          borderRadius: 4,
+          textAlign: 'center',
+          bgcolor: AppColors.card,
+          border: `1px solid ${AppColors.border}`,
+        }}
+      >
+        <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>
+          No active staff reporting GPS telemetry at this moment.
+        </Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box
+      component="ul"
+      aria-label="Active field personnel"
+      sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.25 }}
+    >
+      {staff.map((member, i) => (
+        <LiveStaffCard key={`${member.id}:${i}`} shell={shell} member={member} />
+      ))}
+    </Box>
+  );
+}
+
+function LiveStaffCard({ shell, member }: Shell & { member: LiveStaffMember }) {
+  const status = livePresentation(member);
+  const statusColor = cssColor(status.color);
+  const note = liveLocationNote(member);
+  const noteColor = cssColor(note.inside ? C.green : C.amber);
+  const NoteIcon = note.inside ? Place : NearMe;
+  const battery = liveCardBattery(member);
+  const BatteryIcon = member.isCharging ? BatteryChargingFull : BatteryStd;
+  const isMe = shell._isSignedInLiveMember(member);
+  const cyan = cssColor(C.cyan);
+  const open = () => shell._showStaffLocationModal(member);
+
+  return (
+    <Box
+      component="li"
+      onClick={open}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        p: 1.5,
+        borderRadius: 4,
+        cursor: 'pointer',
+        bgcolor: AppColors.card,
+        border: `1px solid ${AppColors.border}`,
+      }}
+    >
+      <ButtonBase
+        onClick={(e) => {
+          e.stopPropagation();
+          open();
+        }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          textAlign: 'start',
+          borderRadius: 2,
+        }}
+      >
+        <AppAvatar
+          imageUrl={shell._liveMemberPhoto(member)}
+          fallbackText={liveAvatarFallback(member.name)}
+          size={42}
+          borderRadius={12}
+        />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+            <Typography
+              noWrap
+              sx={{ fontSize: 14, fontWeight: 700, color: AppColors.textPrimary, minWidth: 0 }}
+            >
+              {member.name}
+            </Typography>
+            <Box
+              component="span"
+              sx={{
+                flexShrink: 0,
+                px: 0.9,
+                py: 0.2,
+                borderRadius: 999,
+                fontSize: 9,
+                fontWeight: 800,
+                letterSpacing: 0.4,
+                color: statusColor,
+                bgcolor: cssWithOpacity(status.color, 0.18),
+              }}
+            >
+              {status.cardLabel}
+            </Box>
+          </Box>
+          <Typography noWrap sx={{ fontSize: 12, color: AppColors.textSecondary }}>
+            {liveCardSubtitle(member)}
+          </Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 0.25, flexWrap: 'wrap' }}>
+            <Box
+              component="span"
+              sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.4, color: noteColor }}
+            >
+              <NoteIcon sx={{ fontSize: 14 }} />
+              <Typography component="span" sx={{ fontSize: 11, fontWeight: 600 }}>
+                {note.text}
+              </Typography>
+            </Box>
+            {battery !== null && (
+              <Box
+                component="span"
+                sx={{
+                  display: 'inline-flex',
+                  alignItems: 'center',
+                  gap: 0.3,
+                  color: AppColors.textSecondary,
+                }}
+              >
+                <BatteryIcon sx={{ fontSize: 14 }} />
+                <Typography component="span" sx={{ fontSize: 11 }}>
+                  {battery}
+                </Typography>
+              </Box>
+            )}
+          </Box>
+        </Box>
+      </ButtonBase>
+      {isMe ? (
+        <Box
+          sx={{
+            flexShrink: 0,
+            px: 1,
+            py: 0.4,
+            borderRadius: 2,
+            fontSize: 10,
+            fontWeight: 800,
+            color: cyan,
+            bgcolor: cssWithOpacity(C.cyan, 0.15),
+          }}
+        >
+          YOU
+        </Box>
+      ) : (
+        <Tooltip title="Call PTT">
+          <IconButton
+            aria-label="Call PTT"
+            onClick={(e) => {
+              e.stopPropagation();
+              shell._callLiveStaff(member);
+            }}
+            sx={{ color: cyan, bgcolor: cssWithOpacity(C.cyan, 0.12), flexShrink: 0 }}
+          >
+            <Radio />
+          </IconButton>
+        </Tooltip>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,237 @@
+// The staff location sheet: one member's status, geofence, battery and coordinates as they were
+// when the sheet opened, and a direct walkie-talkie call (not to oneself).
+import { createElement, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import BatteryChargingFull from '@mui/icons-material/BatteryChargingFull';
+import BatteryStd from '@mui/icons-material/BatteryStd';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Close from '@mui/icons-material/Close';
+import GpsFixed from '@mui/icons-material/GpsFixed';
+import Place from '@mui/icons-material/Place';
+import Radio from '@mui/icons-material/Radio';
+import { AppColors, cssColor, cssWithOpacity, ThemeController } from '../../../core/theme';
+import { type EmployeeModel } from '../../../data/models/employee_model';
+import { type LiveStaffMember } from '../../../data/models/live_location_model';
+import { showModalBottomSheet, useListenable } from '../../../toolkit';
+import { AppAvatar } from '../../widgets/app_avatar';
+import { _AdminShellScreenState } from '../admin_shell_screen_state';
+import {
+  LiveMapColors as C,
+  liveAvatarFallback,
+  liveCoordinatesText,
+  liveGeofenceText,
+  livePresentation,
+  liveSheetBattery,
+  liveSheetSubtitle,
+} from './live_map_actions';
+
+declare module '../admin_shell_screen_state' {
+  interface _AdminShellScreenState {
+    /** Opens the location sheet of one member of the live feed; returns at once. */
+    _showStaffLocationModal(member: LiveStaffMember): void;
+  }
+}
+
+_AdminShellScreenState.prototype._showStaffLocationModal = function (
+  this: _AdminShellScreenState,
+  member: LiveStaffMember,
+): void {
+  const employee = this._liveDirectoryEmployee(member);
+  const isMe = this._isSignedInLiveMember(member);
+  void showModalBottomSheet(
+    (ctx) =>
+      createElement(_StaffLocationSheet, {
+        member,
+        employee,
+        onCallPtt: isMe
+          ? null
+          : () => {
+              ctx.pop();
+              this._callLiveStaff(member);
+            },
+        onClose: () => ctx.pop(),
+      }),
+    { isScrollControlled: true, backgroundColor: 'transparent' },
+  );
+};
+
+export interface StaffLocationSheetProps {
+  member: LiveStaffMember;
+  /** The directory entry of the member's staff id, for a photo the feed lacks. */
+  employee: EmployeeModel | null;
+  /** None for the signed-in administrator. */
+  onCallPtt: (() => void) | null;
+  onClose: () => void;
+}
+
+function Tile({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        p: 1.5,
+        borderRadius: 3,
+        bgcolor: AppColors.surface,
+        border: `1px solid ${AppColors.border}`,
+      }}
+    >
+      <Typography
+        sx={{ fontSize: 10, fontWeight: 800, letterSpacing: 0.6, color: AppColors.textMuted, mb: 0.75 }}
+      >
+        {label}
+      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>{children}</Box>
+    </Box>
+  );
+}
+
+/** The sheet's view; hooks need a capitalised component name, so `_StaffLocationSheet` names it too. */
+export function StaffLocationSheet({ member, employee, onCallPtt, onClose }: StaffLocationSheetProps) {
+  useListenable(ThemeController.instance);
+  const dark = ThemeController.instance.themeMode === 'dark';
+  const status = livePresentation(member, dark);
+  const statusColor = cssColor(status.color);
+  const photo = member.profilePhoto || employee?.photoUrl || null;
+  const battery = liveSheetBattery(member);
+  const BatteryIcon = member.isCharging ? BatteryChargingFull : BatteryStd;
+  const geofenceColor = cssColor(member.isInsideGeofence ? C.green : C.amber);
+  const indigo = cssColor(C.indigo);
+
+  return (
+    <Box
+      role="region"
+      aria-label="Staff location"
+      sx={{
+        bgcolor: dark ? cssColor(0xff1e293b) : '#FFFFFF',
+        borderTopLeftRadius: 24,
+        borderTopRightRadius: 24,
+        px: 2.5,
+        pt: 1.5,
+        pb: 3,
+      }}
+    >
+      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: AppColors.border, mx: 'auto', mb: 2 }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <AppAvatar
+          imageUrl={photo}
+          fallbackText={liveAvatarFallback(member.name)}
+          size={52}
+          borderRadius={16}
+        />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+            <Typography
+              component="h2"
+              noWrap
+              sx={{ fontSize: 17, fontWeight: 700, color: AppColors.textPrimary, minWidth: 0 }}
+            >
+              {member.name}
+            </Typography>
+            <Box
+              component="span"
+              sx={{
+                flexShrink: 0,
+                px: 1,
+                py: 0.25,
+                borderRadius: 999,
+                fontSize: 10,
+                fontWeight: 800,
+                letterSpacing: 0.4,
+                color: statusColor,
+                bgcolor: cssWithOpacity(status.color, 0.18),
+              }}
+            >
+              {status.sheetLabel}
+            </Box>
+          </Box>
+          <Typography sx={{ fontSize: 12, color: AppColors.textSecondary, mt: 0.25 }}>
+            {liveSheetSubtitle(member)}
+          </Typography>
+        </Box>
+        <IconButton aria-label="Close" onClick={onClose} sx={{ color: AppColors.textSecondary }}>
+          <Close />
+        </IconButton>
+      </Box>
+
+      <Divider sx={{ my: 2, borderColor: AppColors.border }} />
+
+      <Box sx={{ display: 'flex', gap: 1.25 }}>
+        <Tile label="GEOFENCE STATUS">
+          {member.isInsideGeofence ? (
+            <CheckCircle sx={{ fontSize: 18, color: geofenceColor }} />
+          ) : (
+            <Place sx={{ fontSize: 18, color: geofenceColor }} />
+          )}
+          <Typography sx={{ fontSize: 13, fontWeight: 700, color: geofenceColor }}>
+            {liveGeofenceText(member)}
+          </Typography>
+        </Tile>
+        {battery !== null && (
+          <Tile label="DEVICE BATTERY">
+            <BatteryIcon sx={{ fontSize: 18, color: cssColor(C.cyan) }} />
+            <Typography
+              sx={{ fontSize: 13, fontWeight: 700, color: AppColors.textPrimary, whiteSpace: 'pre' }}
+            >
+              {battery}
+            </Typography>
+          </Tile>
+        )}
+      </Box>
+
+      <Box
+        sx={{
+          mt: 1.5,
+          p: 1.5,
+          borderRadius: 3,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          bgcolor: AppColors.surface,
+          border: `1px solid ${AppColors.border}`,
+        }}
+      >
+        <GpsFixed sx={{ fontSize: 18, color: AppColors.textSecondary }} />
+        <Typography sx={{ fontSize: 12, color: AppColors.textSecondary, flex: 1 }}>
+          GPS Coordinates:
+        </Typography>
+        <Typography
+          data-testid="gps-coordinates"
+          sx={{ fontSize: 12, fontFamily: 'monospace', fontWeight: 600, color: AppColors.textPrimary }}
+        >
+          {liveCoordinatesText(member)}
+        </Typography>
+      </Box>
+
+      {onCallPtt !== null && (
+        <Button
+          fullWidth
+          variant="contained"
+          startIcon={<Radio />}
+          onClick={onCallPtt}
+          sx={{
+            mt: 2.5,
+            height: 48,
+            borderRadius: 3,
+            fontWeight: 700,
+            textTransform: 'none',
+            bgcolor: indigo,
+            color: '#FFFFFF',
+            boxShadow: 'none',
+            '&:hover': { bgcolor: indigo, boxShadow: 'none' },
+          }}
+        >
+          Start Walkie-Talkie Session
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+export const _StaffLocationSheet = StaffLocationSheet;

@@ -1,0 +1,504 @@
+// The More tab's state members and what it shows, read from the shell on every rebuild: the
+// profile card's texts, the five sections of tiles with their actions, the theme switch, the
+// update check and the confirmed sign-out.
+import { errorTextForm } from '../../../core/json/text_form';
+import { ThemeController } from '../../../core/theme';
+import { appNavigator } from '../../../toolkit';
+import type { UserModel } from '../../../data/models/user_model';
+import { _AdminShellScreenState } from '../admin_shell_screen_state';
+import { pendingActionCount, selectTab, showsSalaryAdvances } from '../home/home_builders';
+import { shellScreens } from '../shell_routing';
+import { pushAdminScreen, type AdminScreenName } from './admin_screens';
+import { showLogoutConfirmation } from './logout_dialog';
+
+declare module '../admin_shell_screen_state' {
+  interface _AdminShellScreenState {
+    /** Confirms with "Confirm Logout", then ends the session; never throws. */
+    _logout(): Promise<void>;
+  }
+}
+
+_AdminShellScreenState.prototype._logout = async function (this: _AdminShellScreenState): Promise<void> {
+  const confirmed = await showLogoutConfirmation();
+  if (confirmed !== true) return;
+  try {
+    await this._authRepository.logout();
+  } catch (e) {
+    // The session end reports what it could not do; the shell does not navigate by itself.
+    console.log(`[AdminShell] Logout failed: ${errorTextForm(e)}`);
+    return;
+  }
+  if (this.mounted) void appNavigator.pushReplacementNamed('/login');
+};
+
+// ---- app bar ----
+
+export interface ThemeSwitchLook {
+  icon: 'light_mode_outlined' | 'dark_mode_outlined';
+  tooltip: string;
+}
+
+/** The theme switch of the Home and More app bars, for the mode in force. */
+export function themeSwitchLook(): ThemeSwitchLook {
+  return ThemeController.instance.isDark
+    ? { icon: 'light_mode_outlined', tooltip: 'Switch to Light Mode' }
+    : { icon: 'dark_mode_outlined', tooltip: 'Switch to Dark Mode' };
+}
+
+export function switchTheme(): Promise<void> {
+  return ThemeController.instance.toggleTheme();
+}
+
+/** "Check for Updates" and its "Check Now" button. */
+export function checkForUpdates(shell: _AdminShellScreenState): Promise<void> {
+  return shell._appUpdateService.checkForUpdate(shell._updateCheckContext(), { manual: true });
+}
+
+/** Pull-to-refresh of the More tab: the settings and the dashboard, side by side. */
+export function refreshMore(shell: _AdminShellScreenState): Promise<void> {
+  return Promise.all([shell._loadSettings(), shell._loadDashboard()]).then(() => undefined);
+}
+
+// ---- profile card ----
+
+export interface MoreProfile {
+  displayName: string;
+  roleText: string;
+  staffId: string;
+  organisationName: string;
+  user: UserModel | null;
+}
+
+/** The organisation: the session's tenant, else the company settings, else the dashboard header. */
+export function moreOrganisationName(shell: _AdminShellScreenState): string {
+  const tenant = shell._authRepository.currentTenant;
+  if (tenant) return tenant.appDisplayName ?? tenant.brandName ?? tenant.companyName;
+  if (shell._companySettings) return shell._companySettings.companyName;
+  if (shell._dashboardData) return shell._dashboardData.tenant.companyName;
+  return 'Tarvik HRMS';
+}
+
+export function moreProfile(shell: _AdminShellScreenState): MoreProfile {
+  const user = shell._authRepository.currentUser;
+  return {
+    displayName: user && user.name !== '' ? user.name : 'Administrator',
+    roleText: user ? user.role.toUpperCase() : 'ADMIN',
+    staffId: user?.staffId ?? '',
+    organisationName: moreOrganisationName(shell),
+    user,
+  };
+}
+
+/** The profile photo: the user's own, else that of the directory entry with the same staff id. */
+export function profilePhotoUrl(shell: _AdminShellScreenState, user: UserModel | null): string | null {
+  if (!user) return null;
+  if (user.photoUrl) return user.photoUrl;
+  return shell._employeeMap.get(user.staffId)?.photoUrl || null;
+}
+
+// ---- sections ----
+
+export type MoreIcon =
+  | 'analytics_outlined'
+  | 'people_outline'
+  | 'payments_outlined'
+  | 'business_outlined'
+  | 'admin_panel_settings_outlined'
+  | 'dashboard_customize_outlined'
+  | 'table_chart_outlined'
+  | 'trending_up'
+  | 'alarm_outlined'
+  | 'logout_outlined'
+  | 'event_note_outlined'
+  | 'apartment_outlined'
+  | 'account_balance_wallet_outlined'
+  | 'price_change_outlined'
+  | 'pin_drop_outlined'
+  | 'badge_outlined'
+  | 'person_add_alt_1_outlined'
+  | 'approval_outlined'
+  | 'fact_check_outlined'
+  | 'campaign_outlined'
+  | 'folder_shared_outlined'
+  | 'tune_outlined'
+  | 'rule_outlined'
+  | 'share_location_outlined'
+  | 'schedule_outlined'
+  | 'face_retouching_natural_outlined'
+  | 'palette_outlined'
+  | 'tune_rounded'
+  | 'emoji_events_outlined'
+  | 'security_outlined'
+  | 'cloud_sync_outlined'
+  | 'notifications_active_outlined'
+  | 'system_update_alt_rounded'
+  | 'info_outline'
+  | 'logout_rounded';
+
+export interface MoreBadge {
+  text: string;
+  /** ARGB. */
+  color: number;
+}
+
+export interface MoreTile {
+  title: string;
+  subtitle: string;
+  icon: MoreIcon;
+  /** ARGB. */
+  accent: number;
+  badge?: MoreBadge;
+  /** The two trailing items of the last section that are not plain badges. */
+  trailing?: 'checkNow' | 'logoutChip';
+  onTap: () => void;
+}
+
+export interface MoreSection {
+  title: string;
+  /** ARGB. */
+  accent: number;
+  icon: MoreIcon;
+  headerBadge?: MoreBadge;
+  tiles: MoreTile[];
+}
+
+export const PENDING_AMBER = 0xfff59e0b;
+/** Muted grey: the dark and the light form. */
+export const MUTED_GREY = { dark: 0xff64748b, light: 0xff94a3b8 } as const;
+
+function mutedGrey(): number {
+  return ThemeController.instance.isDark ? MUTED_GREY.dark : MUTED_GREY.light;
+}
+
+export function pendingBadge(count: number): MoreBadge {
+  return { text: `${count} PENDING`, color: count >= 1 ? PENDING_AMBER : mutedGrey() };
+}
+
+export function morePendingCounts(shell: _AdminShellScreenState): { leave: number; checklists: number } {
+  const data = shell._dashboardData;
+  return { leave: data?.kpis.pendingApprovals ?? 0, checklists: pendingActionCount(data, 'checklists') ?? 0 };
+}
+
+function screen(name: AdminScreenName): () => void {
+  return () => void pushAdminScreen(name);
+}
+
+function route(name: string, then?: () => void): () => void {
+  return () => {
+    const closed = appNavigator.pushNamed(name);
+    if (then) void closed.then(then);
+  };
+}
+
+/** A tile with a fixed badge, which takes the tile's accent. */
+function tile(fields: Omit<MoreTile, 'badge'> & { badge?: string }): MoreTile {
+  const { badge, ...rest } = fields;
+  return badge === undefined ? rest : { ...rest, badge: { text: badge, color: rest.accent } };
+}
+
+/** The five sections, in order, with the tiles the session allows. */
+export function moreSections(shell: _AdminShellScreenState): MoreSection[] {
+  const pending = morePendingCounts(shell);
+  const advances = showsSalaryAdvances(shell);
+
+  const reports: MoreTile[] = [
+    tile({
+      title: 'Executive Reports Hub',
+      subtitle: '15-KPI Overview, Date Filter & Export Engine',
+      icon: 'dashboard_customize_outlined',
+      accent: 0xff2563eb,
+      badge: '15 KPIS',
+      onTap: screen('ReportsHubScreen'),
+    }),
+    tile({
+      title: 'Muster Roll & Working Hours',
+      subtitle: '175+ Detailed Daily Attendance & Shift Logs',
+      icon: 'table_chart_outlined',
+      accent: 0xff0284c7,
+      onTap: screen('MusterRollReportScreen'),
+    }),
+    tile({
+      title: 'Staff Performance Scorecards',
+      subtitle: 'Working days, attendance %, worked hours & score',
+      icon: 'trending_up',
+      accent: 0xff10b981,
+      onTap: screen('StaffPerformanceReportScreen'),
+    }),
+    tile({
+      title: 'Late Arrivals Analysis',
+      subtitle: 'Total late occurrences, lost minutes & reasons',
+      icon: 'alarm_outlined',
+      accent: 0xfff97316,
+      badge: 'ALERT',
+      onTap: screen('LateArrivalsReportScreen'),
+    }),
+    tile({
+      title: 'Early Exits Analysis',
+      subtitle: 'Early checkouts, lost time & penalty thresholds',
+      icon: 'logout_outlined',
+      accent: 0xffec4899,
+      onTap: screen('EarlyExitsReportScreen'),
+    }),
+    tile({
+      title: 'Leave Analytics & Balances',
+      subtitle: 'Casual/Sick leaves, approved & pending totals',
+      icon: 'event_note_outlined',
+      accent: 0xff8b5cf6,
+      onTap: screen('LeaveAnalyticsReportScreen'),
+    }),
+    tile({
+      title: 'Department Performance',
+      subtitle: 'Headcount, attendance %, average hours & costs',
+      icon: 'apartment_outlined',
+      accent: 0xff06b6d4,
+      onTap: screen('DepartmentAnalyticsScreen'),
+    }),
+    tile({
+      title: 'Payroll & Cost Distribution',
+      subtitle: 'Monthly payroll cost, advances & salary brackets',
+      icon: 'account_balance_wallet_outlined',
+      accent: 0xff14b8a6,
+      onTap: screen('PayrollAnalyticsScreen'),
+    }),
+    tile({
+      title: 'Current Salary & Compensation Register',
+      subtitle: 'Base monthly salaries, net payout, structures & deductions',
+      icon: 'payments_outlined',
+      accent: 0xff059669,
+      badge: 'SALARY',
+      onTap: screen('CurrentSalaryReportScreen'),
+    }),
+    ...(advances
+      ? [
+          tile({
+            title: 'Salary Advances & Repayments',
+            subtitle: 'Approve requests, disburse payments & schedule deductions',
+            icon: 'price_change_outlined',
+            accent: 0xff0284c7,
+            badge: 'ADVANCE',
+            onTap: route('/salary-advances'),
+          }),
+        ]
+      : []),
+    tile({
+      title: 'Location & Geofencing Telemetry',
+      subtitle: 'GPS distance from office, inside/outside %, accuracy',
+      icon: 'pin_drop_outlined',
+      accent: 0xff6366f1,
+      onTap: screen('LocationAnalyticsScreen'),
+    }),
+  ];
+
+  const workforce: MoreTile[] = [
+    tile({
+      title: 'Staff Directory & Profiles',
+      subtitle: 'View and manage complete employee directory',
+      icon: 'badge_outlined',
+      accent: 0xff4f46e5,
+      onTap: () => selectTab(shell, 1),
+    }),
+    tile({
+      title: 'Register New Employee',
+      subtitle: 'Add staff profile, department, role & wage',
+      icon: 'person_add_alt_1_outlined',
+      accent: 0xff0284c7,
+      onTap: route('/add-staff', () => void shell._loadStaffDirectory()),
+    }),
+    {
+      title: 'Leave Approvals & Workflow',
+      subtitle: `${pending.leave} Requests Pending Review`,
+      icon: 'approval_outlined',
+      accent: 0xfff59e0b,
+      badge: pendingBadge(pending.leave),
+      onTap: () => shell._showLeaveApprovalsModal(),
+    },
+    {
+      title: 'Closing Checklist Approvals',
+      subtitle: 'Review & approve staff closing checklists for punch-out',
+      icon: 'fact_check_outlined',
+      accent: 0xff0891b2,
+      badge: pendingBadge(pending.checklists),
+      onTap: route('/punchout-checklists', () => void shell._loadAttendanceLogs()),
+    },
+    tile({
+      title: 'Workforce Announcements',
+      subtitle: 'Broadcast notices and emergency alerts',
+      icon: 'campaign_outlined',
+      accent: 0xff3b82f6,
+      onTap: () => shell._showAnnouncementsModal(),
+    }),
+    tile({
+      title: 'Company Documents & Policies',
+      subtitle: 'HR handbook, SOPs, safety compliance',
+      icon: 'folder_shared_outlined',
+      accent: 0xff10b981,
+      onTap: () => shell._showDocumentsModal(),
+    }),
+  ];
+
+  const payroll: MoreTile[] = [
+    tile({
+      title: 'Payroll & Compensation Hub',
+      subtitle: 'Monthly payroll cycle, hours & deductions',
+      icon: 'payments_outlined',
+      accent: 0xff10b981,
+      onTap: () => shell._showPayrollModal(),
+    }),
+    tile({
+      title: 'Payroll Configuration & Rules',
+      subtitle: 'Work days cycle, disbursements & penalties',
+      icon: 'tune_outlined',
+      accent: 0xff06b6d4,
+      onTap: screen('PayrollSettingsScreen'),
+    }),
+  ];
+
+  const organisation: MoreTile[] = [
+    tile({
+      title: 'Company Profile & Legal Details',
+      subtitle: 'CIN, GSTIN, PAN, Official Address & Contacts',
+      icon: 'business_outlined',
+      accent: 0xff4f46e5,
+      onTap: screen('CompanyProfileScreen'),
+    }),
+    tile({
+      title: 'Attendance Policy (Decoupled)',
+      subtitle: 'Start/End hours, grace period, half-day min, OT threshold',
+      icon: 'rule_outlined',
+      accent: 0xff10b981,
+      badge: 'SETTINGS',
+      onTap: screen('AttendancePolicyScreen'),
+    }),
+    tile({
+      title: 'Office Geofencing & Branches',
+      subtitle: 'Configure branch boundaries and GPS coordinates',
+      icon: 'share_location_outlined',
+      accent: 0xff3b82f6,
+      onTap: screen('BranchManagementScreen'),
+    }),
+    tile({
+      title: 'Departments & Designations',
+      subtitle: 'Manage organizational structure and job titles',
+      icon: 'apartment_outlined',
+      accent: 0xff8b5cf6,
+      onTap: screen('DepartmentsScreen'),
+    }),
+    tile({
+      title: 'Workforce Shifts & Scheduling',
+      subtitle: 'Create and manage work shifts & night shifts',
+      icon: 'schedule_outlined',
+      accent: 0xfff97316,
+      onTap: screen('SchedulingScreen'),
+    }),
+    tile({
+      title: 'Biometric & Face Recognition',
+      subtitle: 'AI face verification, anti-spoofing & geofence rules',
+      icon: 'face_retouching_natural_outlined',
+      accent: 0xffec4899,
+      onTap: screen('BiometricSettingsScreen'),
+    }),
+    tile({
+      title: 'Branding & White-label',
+      subtitle: 'Portal title, color theme & white-label settings',
+      icon: 'palette_outlined',
+      accent: 0xff0d9488,
+      onTap: screen('BrandingSettingsScreen'),
+    }),
+    tile({
+      title: 'Staff Feature Control',
+      subtitle: 'Enable or disable capabilities available in Staff App',
+      icon: 'tune_rounded',
+      accent: 0xff6366f1,
+      badge: 'CONTROLS',
+      onTap: screen('StaffFeatureControlScreen'),
+    }),
+    tile({
+      title: 'Checklist Management',
+      subtitle: 'Create templates & assign closing checklists to staff',
+      icon: 'fact_check_outlined',
+      accent: 0xff0891b2,
+      badge: 'ASSIGN',
+      onTap: route('/checklist-management'),
+    }),
+    tile({
+      title: 'Targets & Staff Incentives',
+      subtitle: 'Set performance goals, approve proofs & reward staff',
+      icon: 'emoji_events_outlined',
+      accent: 0xfff59e0b,
+      badge: 'REWARDS',
+      onTap: screen('TargetRewardAdminScreen'),
+    }),
+  ];
+
+  const system: MoreTile[] = [
+    tile({
+      title: 'Security & Audit Logs',
+      subtitle: 'Live stream of all admin activities & logins',
+      icon: 'security_outlined',
+      accent: 0xffdc2626,
+      badge: 'AUDIT',
+      onTap: screen('SecurityAuditScreen'),
+    }),
+    tile({
+      title: 'Data Backup & Restore',
+      subtitle: 'Cloud snapshots, auto-backups & point-in-time recovery',
+      icon: 'cloud_sync_outlined',
+      accent: 0xff0284c7,
+      badge: 'CLOUD',
+      onTap: screen('DataBackupScreen'),
+    }),
+    tile({
+      title: 'Push & System Notifications',
+      subtitle: 'Broadcast announcements & push alerts',
+      icon: 'notifications_active_outlined',
+      accent: 0xff2563eb,
+      // Unlike the shell's own opener, nothing is recounted when it closes.
+      onTap: () =>
+        void appNavigator.push(shellScreens.NotificationBroadcastScreen({ initialTab: 0 }), {
+          name: 'NotificationBroadcastScreen',
+        }),
+    }),
+    {
+      title: 'Check for Updates',
+      subtitle: `Installed: v${shell._appVersionName} (Build #${shell._appVersionCode})`,
+      icon: 'system_update_alt_rounded',
+      accent: 0xff06b6d4,
+      trailing: 'checkNow',
+      onTap: () => void checkForUpdates(shell),
+    },
+    {
+      title: 'System Diagnostics',
+      subtitle: 'API ping, session status & device info',
+      icon: 'info_outline',
+      accent: mutedGrey(),
+      onTap: () => shell._showDiagnosticsModal(),
+    },
+    {
+      title: 'Sign Out',
+      subtitle: 'Terminate current admin session safely',
+      icon: 'logout_rounded',
+      accent: 0xffef4444,
+      trailing: 'logoutChip',
+      onTap: () => void shell._logout(),
+    },
+  ];
+
+  return [
+    {
+      title: 'REPORTS & ANALYTICS',
+      accent: 0xff2563eb,
+      icon: 'analytics_outlined',
+      headerBadge: { text: '1:1 WEB PARITY', color: 0xff2563eb },
+      tiles: reports,
+    },
+    { title: 'HR & WORKFORCE OPERATIONS', accent: 0xff4f46e5, icon: 'people_outline', tiles: workforce },
+    { title: 'PAYROLL & COMPENSATION', accent: 0xff10b981, icon: 'payments_outlined', tiles: payroll },
+    { title: 'ORGANIZATION & POLICIES', accent: 0xff8b5cf6, icon: 'business_outlined', tiles: organisation },
+    {
+      title: 'SYSTEM & SECURITY ADMINISTRATION',
+      accent: 0xffdc2626,
+      icon: 'admin_panel_settings_outlined',
+      tiles: system,
+    },
+  ];
+}

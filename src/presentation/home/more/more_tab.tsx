@@ -1,0 +1,270 @@
+// The More tab: the administrator's profile card and five sections of tiles into the console's
+// administration screens, sheets and dialogs, with the theme switch and diagnostics in its app bar.
+import type { ComponentType, ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import AdminPanelSettingsOutlined from '@mui/icons-material/AdminPanelSettingsOutlined';
+import AlarmOutlined from '@mui/icons-material/AlarmOutlined';
+import AnalyticsOutlined from '@mui/icons-material/AnalyticsOutlined';
+import ApartmentOutlined from '@mui/icons-material/ApartmentOutlined';
+import ApprovalOutlined from '@mui/icons-material/ApprovalOutlined';
+import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
+import BusinessOutlined from '@mui/icons-material/BusinessOutlined';
+import CampaignOutlined from '@mui/icons-material/CampaignOutlined';
+import CloudSyncOutlined from '@mui/icons-material/CloudSyncOutlined';
+import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
+import DashboardCustomizeOutlined from '@mui/icons-material/DashboardCustomizeOutlined';
+import EmojiEventsOutlined from '@mui/icons-material/EmojiEventsOutlined';
+import EventNoteOutlined from '@mui/icons-material/EventNoteOutlined';
+import FaceRetouchingNaturalOutlined from '@mui/icons-material/FaceRetouchingNaturalOutlined';
+import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
+import FolderSharedOutlined from '@mui/icons-material/FolderSharedOutlined';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
+import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
+import LogoutRounded from '@mui/icons-material/LogoutRounded';
+import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
+import PaletteOutlined from '@mui/icons-material/PaletteOutlined';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import PeopleOutline from '@mui/icons-material/PeopleOutline';
+import PersonAddAlt1Outlined from '@mui/icons-material/PersonAddAlt1Outlined';
+import PinDropOutlined from '@mui/icons-material/PinDropOutlined';
+import PriceChangeOutlined from '@mui/icons-material/PriceChangeOutlined';
+import RuleOutlined from '@mui/icons-material/RuleOutlined';
+import ScheduleOutlined from '@mui/icons-material/ScheduleOutlined';
+import SecurityOutlined from '@mui/icons-material/SecurityOutlined';
+import ShareLocationOutlined from '@mui/icons-material/ShareLocationOutlined';
+import SystemUpdateAltRounded from '@mui/icons-material/SystemUpdateAltRounded';
+import TableChartOutlined from '@mui/icons-material/TableChartOutlined';
+import TrendingUp from '@mui/icons-material/TrendingUp';
+import TuneOutlined from '@mui/icons-material/TuneOutlined';
+import TuneRounded from '@mui/icons-material/TuneRounded';
+import { AppColors, cssColor, cssWithOpacity, ThemeController } from '../../../core/theme';
+import { RefreshIndicator, useListenable } from '../../../toolkit';
+import type { _AdminShellScreenState } from '../admin_shell_screen_state';
+import {
+  checkForUpdates,
+  moreProfile,
+  moreSections,
+  profilePhotoUrl,
+  refreshMore,
+  switchTheme,
+  themeSwitchLook,
+  type MoreIcon,
+  type MoreTile,
+} from './more_actions';
+import { ProfileCard3D, SectionContainer3D, Tile3D, TileBadge3D } from './more_visuals';
+
+export const moreIcons: Record<MoreIcon, ComponentType<SvgIconProps>> = {
+  analytics_outlined: AnalyticsOutlined,
+  people_outline: PeopleOutline,
+  payments_outlined: PaymentsOutlined,
+  business_outlined: BusinessOutlined,
+  admin_panel_settings_outlined: AdminPanelSettingsOutlined,
+  dashboard_customize_outlined: DashboardCustomizeOutlined,
+  table_chart_outlined: TableChartOutlined,
+  trending_up: TrendingUp,
+  alarm_outlined: AlarmOutlined,
+  logout_outlined: LogoutOutlined,
+  event_note_outlined: EventNoteOutlined,
+  apartment_outlined: ApartmentOutlined,
+  account_balance_wallet_outlined: AccountBalanceWalletOutlined,
+  price_change_outlined: PriceChangeOutlined,
+  pin_drop_outlined: PinDropOutlined,
+  badge_outlined: BadgeOutlined,
+  person_add_alt_1_outlined: PersonAddAlt1Outlined,
+  approval_outlined: ApprovalOutlined,
+  fact_check_outlined: FactCheckOutlined,
+  campaign_outlined: CampaignOutlined,
+  folder_shared_outlined: FolderSharedOutlined,
+  tune_outlined: TuneOutlined,
+  rule_outlined: RuleOutlined,
+  share_location_outlined: ShareLocationOutlined,
+  schedule_outlined: ScheduleOutlined,
+  face_retouching_natural_outlined: FaceRetouchingNaturalOutlined,
+  palette_outlined: PaletteOutlined,
+  tune_rounded: TuneRounded,
+  emoji_events_outlined: EmojiEventsOutlined,
+  security_outlined: SecurityOutlined,
+  cloud_sync_outlined: CloudSyncOutlined,
+  notifications_active_outlined: NotificationsActiveOutlined,
+  system_update_alt_rounded: SystemUpdateAltRounded,
+  info_outline: InfoOutlined,
+  logout_rounded: LogoutRounded,
+};
+
+const INDIGO = 0xff4f46e5;
+const LOGOUT_RED = 0xffef4444;
+
+function MoreIconView({ name }: { name: MoreIcon }) {
+  const Icon = moreIcons[name];
+  return <Icon />;
+}
+
+/** A small tinted box holding an app-bar action. */
+function AppBarAction({
+  tooltip,
+  onClick,
+  children,
+}: {
+  tooltip: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Tooltip title={tooltip}>
+      <IconButton
+        aria-label={tooltip}
+        onClick={onClick}
+        size="small"
+        sx={{ ml: 1, borderRadius: 2, bgcolor: AppColors.cardHover, color: AppColors.textPrimary }}
+      >
+        {children}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+function CheckNowButton({ onClick }: { onClick: () => void }) {
+  return (
+    <ButtonBase
+      onClick={(e) => {
+        e.stopPropagation();
+        onClick();
+      }}
+      sx={{
+        flexShrink: 0,
+        px: 1.5,
+        py: 0.6,
+        borderRadius: 999,
+        color: '#FFFFFF',
+        fontSize: 12,
+        fontWeight: 700,
+        background: `linear-gradient(135deg, ${cssColor(0xff2563eb)}, ${cssColor(0xff1d4ed8)})`,
+      }}
+    >
+      Check Now
+    </ButtonBase>
+  );
+}
+
+function LogoutChip() {
+  return (
+    <Box
+      component="span"
+      sx={{
+        flexShrink: 0,
+        px: 1.2,
+        py: 0.4,
+        borderRadius: 999,
+        fontSize: 11,
+        fontWeight: 800,
+        color: cssColor(LOGOUT_RED),
+        bgcolor: cssWithOpacity(LOGOUT_RED, 0.1),
+        border: `1px solid ${cssWithOpacity(LOGOUT_RED, 0.5)}`,
+      }}
+    >
+      LOGOUT
+    </Box>
+  );
+}
+
+function tileTrailing(shell: _AdminShellScreenState, tile: MoreTile) {
+  if (tile.trailing === 'checkNow') return <CheckNowButton onClick={() => void checkForUpdates(shell)} />;
+  if (tile.trailing === 'logoutChip') return <LogoutChip />;
+  if (tile.badge) return <TileBadge3D text={tile.badge.text} color={tile.badge.color} />;
+  return undefined;
+}
+
+export function MoreTab({ shell }: { shell: _AdminShellScreenState }) {
+  useListenable(ThemeController.instance);
+  const dark = ThemeController.instance.isDark;
+  const profile = moreProfile(shell);
+  const themeLook = themeSwitchLook();
+  const ThemeIcon = themeLook.icon === 'light_mode_outlined' ? LightModeOutlined : DarkModeOutlined;
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: AppColors.background }}>
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary }}
+      >
+        <Toolbar sx={{ gap: 1 }}>
+          <Typography component="h1" sx={{ fontWeight: 800, fontSize: 18 }}>
+            Admin Console
+          </Typography>
+          <Box
+            component="span"
+            sx={{
+              px: 1,
+              py: 0.25,
+              borderRadius: 999,
+              fontSize: 11,
+              fontWeight: 700,
+              color: cssColor(INDIGO),
+              bgcolor: cssWithOpacity(INDIGO, 0.12),
+            }}
+          >
+            {`v${shell._appVersionName}`}
+          </Box>
+          <Box sx={{ flex: 1 }} />
+          <AppBarAction tooltip={themeLook.tooltip} onClick={() => void switchTheme()}>
+            <ThemeIcon fontSize="small" />
+          </AppBarAction>
+          <AppBarAction tooltip="System Diagnostics" onClick={() => shell._showDiagnosticsModal()}>
+            <InfoOutlined fontSize="small" />
+          </AppBarAction>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, '& .MuiCircularProgress-root': { color: cssColor(INDIGO) } }}>
+        <RefreshIndicator onRefresh={() => refreshMore(shell)}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 3, p: 2, pb: 4 }}>
+            <ProfileCard3D
+              displayName={profile.displayName}
+              roleText={profile.roleText}
+              organisationName={profile.organisationName}
+              dark={dark}
+              staffId={profile.staffId}
+              photoUrl={profilePhotoUrl(shell, profile.user)}
+            />
+            {moreSections(shell).map((section) => (
+              <SectionContainer3D
+                key={section.title}
+                accent={section.accent}
+                icon={<MoreIconView name={section.icon} />}
+                dark={dark}
+                title={section.title}
+                trailing={
+                  section.headerBadge ? (
+                    <TileBadge3D text={section.headerBadge.text} color={section.headerBadge.color} />
+                  ) : undefined
+                }
+              >
+                {section.tiles.map((tile, i) => (
+                  <Tile3D
+                    key={tile.title}
+                    icon={<MoreIconView name={tile.icon} />}
+                    accent={tile.accent}
+                    onTap={tile.onTap}
+                    subtitle={tile.subtitle}
+                    title={tile.title}
+                    showDivider={i < section.tiles.length - 1}
+                    trailing={tileTrailing(shell, tile)}
+                  />
+                ))}
+              </SectionContainer3D>
+            ))}
+          </Box>
+        </RefreshIndicator>
+      </Box>
+    </Box>
+  );
+}

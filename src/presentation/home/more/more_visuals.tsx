@@ -1,0 +1,306 @@
+// The More tab's raised building blocks: the profile card with its avatar and role badge, the
+// titled section box, the menu tile and the small tile badge. Each draws from its arguments and
+// the theme mode in force; none keeps state.
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import { AppColors, cssColor, cssWithOpacity, paletteArgb, ThemeController } from '../../../core/theme';
+import { AppAvatar } from '../../widgets/app_avatar';
+import { firstCharacter } from '../home/home_builders';
+
+const INDIGO = 0xff4f46e5;
+const CYAN = 0xff06b6d4;
+const RING_INDIGO = 0xff6366f1;
+const PRESENCE_GREEN = 0xff10b981;
+const AVATAR_GROUND = 0xff1e293b;
+
+/** Fill, border, shadow and (light mode only) the top hairline of the two large boxes. */
+export function raisedLook(dark: boolean) {
+  return {
+    bgcolor: AppColors.card,
+    border: `1px solid ${dark ? 'rgba(255, 255, 255, 0.06)' : AppColors.border}`,
+    boxShadow: dark
+      ? '0 12px 28px rgba(0, 0, 0, 0.45)'
+      : 'inset 0 1px 0 rgba(255, 255, 255, 1), 0 4px 14px rgba(15, 23, 42, 0.06)',
+  } as const;
+}
+
+export function RoleBadge3D({ role }: { role: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        flexShrink: 0,
+        px: 1,
+        py: 0.25,
+        borderRadius: 999,
+        fontSize: 10,
+        fontWeight: 800,
+        letterSpacing: 0.6,
+        textTransform: 'uppercase',
+        color: cssColor(CYAN),
+        background: `linear-gradient(90deg, ${cssWithOpacity(INDIGO, 0.22)}, ${cssWithOpacity(CYAN, 0.18)})`,
+        border: `1px solid ${cssWithOpacity(INDIGO, 0.5)}`,
+      }}
+    >
+      {role}
+    </Box>
+  );
+}
+
+export interface Avatar3DProps {
+  /** The photo location, already looked up (user's own, else the directory entry's). */
+  photoUrl: string | null;
+  displayName: string;
+  dark: boolean;
+}
+
+export function Avatar3D({ photoUrl, displayName, dark }: Avatar3DProps) {
+  const letter = displayName === '' ? 'A' : firstCharacter(displayName).toUpperCase();
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        flexShrink: 0,
+        p: '3px',
+        borderRadius: '50%',
+        background: `linear-gradient(135deg, ${cssColor(RING_INDIGO)}, ${cssColor(CYAN)})`,
+      }}
+    >
+      <Box sx={{ position: 'relative' }} data-testid="profile-avatar">
+        <AppAvatar
+          imageUrl={photoUrl}
+          fallbackText={letter}
+          size={56}
+          borderRadius="50%"
+          backgroundColor={cssColor(AVATAR_GROUND)}
+          textStyle={{ color: '#FFFFFF', fontWeight: 700, fontSize: 22 }}
+        />
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            right: 0,
+            bottom: 0,
+            width: 14,
+            height: 14,
+            borderRadius: '50%',
+            bgcolor: cssColor(PRESENCE_GREEN),
+            border: `2px solid ${cssColor(paletteArgb.background[dark ? 'dark' : 'light'])}`,
+          }}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+export interface ProfileCard3DProps {
+  displayName: string;
+  roleText: string;
+  organisationName: string;
+  dark: boolean;
+  staffId: string;
+  photoUrl: string | null;
+}
+
+export function ProfileCard3D({
+  displayName,
+  roleText,
+  organisationName,
+  dark,
+  staffId,
+  photoUrl,
+}: ProfileCard3DProps) {
+  const lineTwo = staffId !== '' ? `${organisationName} • ${staffId}` : organisationName;
+  return (
+    <Box
+      data-testid="profile-card"
+      sx={{ ...raisedLook(dark), borderRadius: 4, p: 2, display: 'flex', alignItems: 'center', gap: 2 }}
+    >
+      <Avatar3D photoUrl={photoUrl} displayName={displayName} dark={dark} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+          <Typography
+            noWrap
+            sx={{ fontWeight: 700, fontSize: 17, color: AppColors.textPrimary, minWidth: 0, flexShrink: 1 }}
+          >
+            {displayName}
+          </Typography>
+          <RoleBadge3D role={roleText} />
+        </Box>
+        <Typography noWrap sx={{ fontSize: 13, color: AppColors.textSecondary, mt: 0.5 }}>
+          {lineTwo}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+export function TileBadge3D({ text, color }: { text: string; color: number }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        flexShrink: 0,
+        px: 0.9,
+        py: 0.3,
+        borderRadius: 1.5,
+        fontSize: 9.5,
+        fontWeight: 900,
+        letterSpacing: 0.5,
+        textTransform: 'uppercase',
+        whiteSpace: 'nowrap',
+        color: cssColor(color),
+        background: `linear-gradient(135deg, ${cssWithOpacity(color, 0.2)}, ${cssWithOpacity(color, 0.08)})`,
+        border: `1px solid ${cssWithOpacity(color, 0.45)}`,
+        boxShadow: `0 2px 6px ${cssWithOpacity(color, 0.2)}`,
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+export interface SectionContainer3DProps {
+  accent: number;
+  children: ReactNode;
+  icon: ReactNode;
+  dark: boolean;
+  title: string;
+  trailing?: ReactNode;
+}
+
+export function SectionContainer3D({
+  accent,
+  children,
+  icon,
+  dark,
+  title,
+  trailing,
+}: SectionContainer3DProps) {
+  return (
+    <Box component="section" aria-label={title}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.25, px: 0.5 }}>
+        <Box
+          sx={{
+            display: 'flex',
+            p: 0.6,
+            borderRadius: 1.5,
+            color: cssColor(accent),
+            bgcolor: cssWithOpacity(accent, 0.12),
+            '& svg': { fontSize: 16 },
+          }}
+        >
+          {icon}
+        </Box>
+        <Typography
+          component="h2"
+          sx={{ flex: 1, fontSize: 11.5, fontWeight: 800, letterSpacing: 0.8, color: AppColors.textMuted }}
+        >
+          {title}
+        </Typography>
+        {trailing}
+      </Box>
+      <Box
+        sx={{
+          ...raisedLook(dark),
+          borderRadius: 4,
+          overflow: 'hidden',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+export interface Tile3DProps {
+  icon: ReactNode;
+  accent: number;
+  onTap: () => void;
+  subtitle: string;
+  title: string;
+  showDivider?: boolean;
+  trailing?: ReactNode;
+}
+
+export function Tile3D({ icon, accent, onTap, subtitle, title, showDivider = true, trailing }: Tile3DProps) {
+  const dark = ThemeController.instance.isDark;
+  return (
+    <Box>
+      <ButtonBase
+        component="div"
+        aria-label={title}
+        onClick={onTap}
+        sx={{
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.75,
+          px: 2,
+          py: 1.5,
+          textAlign: 'left',
+        }}
+      >
+        <Box
+          sx={{
+            flexShrink: 0,
+            width: 42,
+            height: 42,
+            borderRadius: 2.5,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: cssColor(accent),
+            background: `linear-gradient(135deg, ${cssWithOpacity(accent, 0.22)}, ${cssWithOpacity(accent, 0.08)})`,
+            border: `1px solid ${cssWithOpacity(accent, 0.3)}`,
+            boxShadow: `0 4px 10px ${cssWithOpacity(accent, 0.18)}`,
+            '& svg': { fontSize: 22 },
+          }}
+        >
+          {icon}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 14.5, color: AppColors.textPrimary }}>
+            {title}
+          </Typography>
+          <Typography noWrap sx={{ fontSize: 12, color: AppColors.textSecondary, mt: 0.25 }}>
+            {subtitle}
+          </Typography>
+        </Box>
+        {trailing ?? (
+          <Box
+            data-testid="tile-chevron"
+            sx={{
+              flexShrink: 0,
+              width: 28,
+              height: 28,
+              borderRadius: '50%',
+              bgcolor: AppColors.cardHover,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: AppColors.textMuted,
+            }}
+          >
+            <ChevronRightRounded sx={{ fontSize: 20 }} />
+          </Box>
+        )}
+      </ButtonBase>
+      {showDivider ? (
+        <Box
+          role="separator"
+          sx={{
+            height: '1px',
+            ml: '76px',
+            bgcolor: dark ? 'rgba(255, 255, 255, 0.06)' : 'rgba(148, 163, 184, 0.2)',
+          }}
+        />
+      ) : null}
+    </Box>
+  );
+}

@@ -1,0 +1,222 @@
+// The announcements sheet: the organisation's notices, a dialog to publish a new one to the
+// whole workforce, and delete (at once, without confirmation).
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+import Close from '@mui/icons-material/Close';
+import DeleteOutline from '@mui/icons-material/DeleteOutline';
+import { AppColors, cssColor, cssWithOpacity } from '../../../core/theme';
+import { type AnnouncementModel } from '../../../data/models/announcement_model';
+import { type AnnouncementRepository } from '../../../data/repositories/announcement_repository';
+import { showDialog, useListenable, useScreenState } from '../../../toolkit';
+import { type AnnouncementDraft, _AnnouncementsSheetState } from './announcements_sheet_state';
+import { SheetHandle, useCloseSheet } from './sheet_parts';
+
+const INDIGO = 0xff4f46e5;
+const CYAN = 0xff06b6d4;
+const RED = 0xffef4444;
+
+export interface AnnouncementsSheetProps {
+  announcementRepository: AnnouncementRepository;
+}
+
+/** The page that the shell's opener builds (`_AnnouncementsSheet`); hooks need a capitalised component name. */
+export function AnnouncementsSheet({ announcementRepository }: AnnouncementsSheetProps) {
+  const state = useScreenState(
+    () =>
+      new _AnnouncementsSheetState(announcementRepository, (draft, sheet) =>
+        showDialog(({ pop }) => {
+          draft.close = () => pop();
+          return <CreateAnnouncementDialog state={sheet} draft={draft} />;
+        }),
+      ),
+  );
+  const close = useCloseSheet();
+  return (
+    <Box
+      sx={{
+        height: '80vh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: AppColors.surface,
+        borderRadius: '24px 24px 0 0',
+      }}
+    >
+      <SheetHandle />
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 2.5, py: 1 }}>
+        <Typography
+          component="h2"
+          sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 18, color: AppColors.textPrimary }}
+        >
+          Workforce Announcements
+        </Typography>
+        <Tooltip title="New Notice">
+          <IconButton aria-label="New Notice" onClick={() => void state._showCreateAnnouncementDialog()}>
+            <Add sx={{ color: cssColor(CYAN) }} />
+          </IconButton>
+        </Tooltip>
+        <IconButton aria-label="Close" onClick={close} sx={{ color: AppColors.textSecondary }}>
+          <Close />
+        </IconButton>
+      </Box>
+      <Divider sx={{ borderColor: AppColors.border }} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, py: 2 }}>
+        <AnnouncementsBody state={state} />
+      </Box>
+    </Box>
+  );
+}
+
+export const _AnnouncementsSheet = AnnouncementsSheet;
+
+function AnnouncementsBody({ state }: { state: _AnnouncementsSheetState }) {
+  if (state._isLoading) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+        <CircularProgress aria-label="Loading announcements" sx={{ color: cssColor(INDIGO) }} />
+      </Box>
+    );
+  }
+  if (state._error !== null) {
+    return (
+      <Typography sx={{ textAlign: 'center', py: 6, color: AppColors.textPrimary, wordBreak: 'break-word' }}>
+        {`Error: ${state._error}`}
+      </Typography>
+    );
+  }
+  if (state._announcements.length === 0) {
+    return (
+      <Typography sx={{ textAlign: 'center', py: 6, color: AppColors.textSecondary }}>
+        No active announcements.
+      </Typography>
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      {state._announcements.map((a, i) => (
+        <AnnouncementCard key={`${a.id}-${i}`} state={state} announcement={a} />
+      ))}
+    </Box>
+  );
+}
+
+function AnnouncementCard({
+  state,
+  announcement: a,
+}: {
+  state: _AnnouncementsSheetState;
+  announcement: AnnouncementModel;
+}) {
+  return (
+    <Box
+      component="article"
+      aria-label={a.title}
+      sx={{ p: 1.75, borderRadius: 3, bgcolor: AppColors.card, border: `1px solid ${AppColors.border}` }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: AppColors.textPrimary }}>
+          {a.title}
+        </Typography>
+        {a.isPinned && (
+          <Box
+            component="span"
+            sx={{
+              px: 1,
+              py: 0.25,
+              borderRadius: 1.5,
+              fontSize: 10.5,
+              fontWeight: 800,
+              color: cssColor(CYAN),
+              bgcolor: cssWithOpacity(INDIGO, 0.18),
+            }}
+          >
+            PINNED
+          </Box>
+        )}
+      </Box>
+      {a.content !== null && a.content !== '' && (
+        <Typography sx={{ mt: 0.75, fontSize: 13, color: AppColors.textSecondary, whiteSpace: 'pre-wrap' }}>
+          {a.content}
+        </Typography>
+      )}
+      <Box sx={{ display: 'flex', alignItems: 'center', mt: 1 }}>
+        <Typography sx={{ flex: 1, fontSize: 11, fontWeight: 700, color: AppColors.textMuted }}>
+          {`Target: ${a.targetAudience.toUpperCase()}`}
+        </Typography>
+        <IconButton
+          aria-label="Delete"
+          onClick={() => void state._deleteAnnouncement(a.id)}
+          sx={{ color: cssColor(RED) }}
+        >
+          <DeleteOutline />
+        </IconButton>
+      </Box>
+    </Box>
+  );
+}
+
+export function CreateAnnouncementDialog({
+  state,
+  draft,
+}: {
+  state: _AnnouncementsSheetState;
+  draft: AnnouncementDraft;
+}) {
+  useListenable(draft);
+  return (
+    <>
+      <DialogTitle>New Broadcast Announcement</DialogTitle>
+      <DialogContent>
+        <TextField
+          label="Notice Title *"
+          placeholder="e.g. Office Shift Update"
+          value={draft.title}
+          onChange={(e) => draft.update({ title: e.target.value })}
+          fullWidth
+          margin="dense"
+        />
+        <TextField
+          label="Notice Message"
+          placeholder="Enter announcement body..."
+          value={draft.message}
+          onChange={(e) => draft.update({ message: e.target.value })}
+          fullWidth
+          multiline
+          maxRows={3}
+          margin="dense"
+        />
+        <FormControlLabel
+          control={
+            <Checkbox
+              checked={draft.isPinned}
+              onChange={(e) => draft.update({ isPinned: e.target.checked === true })}
+            />
+          }
+          label="Pin Announcement to Top"
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => draft.close()}>Cancel</Button>
+        <Button
+          variant="contained"
+          disabled={draft.isPublishing}
+          onClick={() => void state._publishAnnouncement(draft)}
+          sx={{ width: 'auto', minHeight: 40, bgcolor: cssColor(INDIGO), color: '#FFFFFF' }}
+        >
+          {draft.isPublishing ? 'Publishing...' : 'Publish'}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}

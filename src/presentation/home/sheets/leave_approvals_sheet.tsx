@@ -1,0 +1,206 @@
+// The leave approvals sheet: the organisation's leave requests under a status filter, with
+// approve and reject on pending ones (at once, without confirmation).
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import Check from '@mui/icons-material/Check';
+import Close from '@mui/icons-material/Close';
+import { AppColors, cssColor, cssWithOpacity } from '../../../core/theme';
+import { type LeaveRequestModel } from '../../../data/models/leave_request_model';
+import { type LeaveRepository } from '../../../data/repositories/leave_repository';
+import { useScreenState } from '../../../toolkit';
+import { LEAVE_FILTERS, _LeaveApprovalsSheetState } from './leave_approvals_sheet_state';
+import { SheetHandle, useCloseSheet } from './sheet_parts';
+
+const INDIGO = 0xff4f46e5;
+const CYAN = 0xff06b6d4;
+const GREEN = 0xff10b981;
+const RED = 0xffef4444;
+const AMBER = 0xfff59e0b;
+
+export interface LeaveApprovalsSheetProps {
+  leaveRepository: LeaveRepository;
+  /** Run after every leave decision. */
+  onChanged: () => void;
+}
+
+/** The page that the shell's opener builds (`_LeaveApprovalsSheet`); hooks need a capitalised component name. */
+export function LeaveApprovalsSheet({ leaveRepository, onChanged }: LeaveApprovalsSheetProps) {
+  const state = useScreenState(() => new _LeaveApprovalsSheetState(leaveRepository, onChanged));
+  const close = useCloseSheet();
+  return (
+    <Box
+      sx={{
+        height: '80vh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: AppColors.surface,
+        borderRadius: '24px 24px 0 0',
+      }}
+    >
+      <SheetHandle />
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 2.5, py: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: AppColors.textPrimary }}>
+            Leave Approvals Workflow
+          </Typography>
+          <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>
+            {`${state._requests.length} Requests Listed`}
+          </Typography>
+        </Box>
+        <IconButton aria-label="Close" onClick={close} sx={{ color: AppColors.textSecondary }}>
+          <Close />
+        </IconButton>
+      </Box>
+      <Divider sx={{ borderColor: AppColors.border }} />
+      <Box
+        role="group"
+        aria-label="Status filter"
+        sx={{ display: 'flex', gap: 1, px: 2.5, py: 1.5, overflowX: 'auto', flexShrink: 0 }}
+      >
+        {LEAVE_FILTERS.map(({ label, value }) => {
+          const selected = state._statusFilter === value;
+          return (
+            <Chip
+              key={value}
+              label={label}
+              clickable
+              aria-pressed={selected}
+              onClick={() => state._selectFilter(value)}
+              sx={
+                selected
+                  ? {
+                      bgcolor: cssColor(INDIGO),
+                      color: '#FFFFFF',
+                      fontWeight: 700,
+                      '&:hover': { bgcolor: cssColor(INDIGO) },
+                    }
+                  : { color: AppColors.textSecondary }
+              }
+            />
+          );
+        })}
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, pb: 3 }}>
+        <LeaveBody state={state} />
+      </Box>
+    </Box>
+  );
+}
+
+export const _LeaveApprovalsSheet = LeaveApprovalsSheet;
+
+function LeaveBody({ state }: { state: _LeaveApprovalsSheetState }) {
+  if (state._isLoading) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+        <CircularProgress aria-label="Loading leave requests" sx={{ color: cssColor(INDIGO) }} />
+      </Box>
+    );
+  }
+  if (state._error !== null) {
+    return (
+      <Typography sx={{ textAlign: 'center', py: 6, color: AppColors.textPrimary, wordBreak: 'break-word' }}>
+        {`Error: ${state._error}`}
+      </Typography>
+    );
+  }
+  if (state._requests.length === 0) {
+    return (
+      <Typography sx={{ textAlign: 'center', py: 6, color: AppColors.textSecondary }}>
+        {`No leave requests matching "${state._statusFilter}".`}
+      </Typography>
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      {state._requests.map((request, i) => (
+        <LeaveRequestCard key={`${request.id}-${i}`} state={state} request={request} />
+      ))}
+    </Box>
+  );
+}
+
+function badgeColor(request: LeaveRequestModel): number {
+  if (request.isApproved) return GREEN;
+  if (request.isRejected) return RED;
+  return AMBER;
+}
+
+function LeaveRequestCard({
+  state,
+  request,
+}: {
+  state: _LeaveApprovalsSheetState;
+  request: LeaveRequestModel;
+}) {
+  const color = badgeColor(request);
+  return (
+    <Box
+      component="article"
+      aria-label={request.name}
+      sx={{ p: 1.75, borderRadius: 3, bgcolor: AppColors.card, border: `1px solid ${AppColors.border}` }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: AppColors.textPrimary }}>
+          {request.name}
+        </Typography>
+        <Box
+          component="span"
+          sx={{
+            px: 1,
+            py: 0.25,
+            borderRadius: 1.5,
+            fontSize: 10.5,
+            fontWeight: 800,
+            color: cssColor(color),
+            bgcolor: cssWithOpacity(color, 0.18),
+          }}
+        >
+          {request.status.toUpperCase()}
+        </Box>
+      </Box>
+      <Typography sx={{ mt: 0.5, fontSize: 13, fontWeight: 600, color: cssColor(CYAN) }}>
+        {`${request.leaveType} • ${request.days} Day(s) • ${request.fromDate} to ${request.toDate}`}
+      </Typography>
+      {request.reason !== '' && (
+        <Typography
+          sx={{ mt: 0.5, fontSize: 13, color: AppColors.textSecondary }}
+        >{`Reason: ${request.reason}`}</Typography>
+      )}
+      {request.isPending && (
+        <>
+          <Divider sx={{ my: 1.25, borderColor: AppColors.border }} />
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
+            <Button
+              startIcon={<Close />}
+              onClick={() => void state._updateStatus(request.id, 'rejected')}
+              sx={{ color: cssColor(RED), textTransform: 'none', fontWeight: 700 }}
+            >
+              Reject
+            </Button>
+            <Button
+              variant="contained"
+              startIcon={<Check />}
+              onClick={() => void state._updateStatus(request.id, 'approved')}
+              sx={{
+                width: 'auto',
+                minHeight: 36,
+                bgcolor: cssColor(GREEN),
+                color: '#FFFFFF',
+                textTransform: 'none',
+                fontWeight: 700,
+              }}
+            >
+              Approve
+            </Button>
+          </Box>
+        </>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,60 @@
+import { useState } from 'react';
+import { act, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderWithApp } from '../../test/render_with_app';
+import { useListenable } from '../../toolkit';
+import { type _AdminShellScreenState } from './admin_shell_screen_state';
+import { ShellFrame, type ShellTabView } from './shell_frame';
+import { setupShell } from './shell_test_support';
+import './shell_routing';
+import './shell_notices';
+import './shell_sheets';
+
+/** A tab body with state of its own, to show that hidden tabs stay alive. */
+function counterTab(label: string): ShellTabView {
+  return function CounterTab({ shell }: { shell: _AdminShellScreenState }) {
+    const [n, setN] = useState(0);
+    return (
+      <button onClick={() => setN(n + 1)}>
+        {label} {n} unread {shell._unreadNotificationCount}
+      </button>
+    );
+  };
+}
+const TABS = ['Home', 'Staff', 'Attendance', 'Live Map', 'More'].map(counterTab);
+
+function Host({ shell }: { shell: _AdminShellScreenState }) {
+  useListenable(shell);
+  return <ShellFrame shell={shell} tabs={TABS} />;
+}
+
+beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => vi.restoreAllMocks());
+
+describe('ShellFrame', () => {
+  it('shows the tab of the selected index, keeps the others alive, and draws a tab from the state when shown', async () => {
+    const shell = setupShell();
+    await act(() => shell.start());
+    const { user } = renderWithApp(<Host shell={shell.state} />);
+    const nav = screen.getByRole('navigation', { name: 'Main' });
+    expect(
+      within(nav)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Home', 'Staff', 'Attendance', 'Live Map', 'More']);
+    await user.click(screen.getByRole('button', { name: 'Home 0 unread 0' }));
+    await user.click(within(nav).getByRole('button', { name: 'Staff' }));
+    expect(shell.state._currentIndex).toBe(1);
+    expect(shell.repos.employee.getDirectory).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Staff 0 unread 0' })).toBeVisible();
+    // Home is hidden and still mounted with its own count.
+    expect(screen.getByRole('button', { name: 'Home 1 unread 0', hidden: true })).not.toBeVisible();
+    act(() => shell.state.setState(() => (shell.state._unreadNotificationCount = 5)));
+    expect(screen.getByRole('button', { name: 'Staff 0 unread 5' })).toBeVisible();
+    await user.click(within(nav).getByRole('button', { name: 'Live Map' }));
+    expect(shell.timers.running).toHaveLength(1);
+    await user.click(within(nav).getByRole('button', { name: 'Home' }));
+    expect(shell.timers.running).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Home 1 unread 5' })).toBeVisible();
+  });
+});

@@ -1,0 +1,304 @@
+// What the shell raises by itself: the snack bar of a push received in the foreground, the
+// pop-up of a real-time closing-checklist submission, and the two notice dialogs of deep links.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
+import ChecklistRtl from '@mui/icons-material/ChecklistRtl';
+import BusinessOutlined from '@mui/icons-material/BusinessOutlined';
+import FaceRetouchingNatural from '@mui/icons-material/FaceRetouchingNatural';
+import PersonOutline from '@mui/icons-material/PersonOutline';
+import RateReviewOutlined from '@mui/icons-material/RateReviewOutlined';
+import { type JsonMap } from '../../core/json/json_reader';
+import { parseIntStrict } from '../../core/json/json_rules';
+import { textForm, textFormAt } from '../../core/json/text_form';
+import { type RemoteMessage } from '../../core/services/notification_service';
+import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
+import { appNavigator, scaffoldMessenger, showDialog, type OverlayContext } from '../../toolkit';
+import { _AdminShellScreenState } from './admin_shell_screen_state';
+
+declare module './admin_shell_screen_state' {
+  interface _AdminShellScreenState {
+    _handleForegroundNotification(message: RemoteMessage): void;
+    _showChecklistApprovalPopup(payload: JsonMap): void;
+  }
+}
+
+const CYAN = 0xff06b6d4;
+const INDIGO = 0xff4f46e5;
+const AMBER = 0xffffa000;
+export const PUSH_SNACK_BAR_COLOR = cssColor(0xff1e293b);
+
+// ---- foreground push ----
+
+/** Title and body of a foreground push as the snack bar shows them. */
+export function foregroundTexts(message: RemoteMessage): { title: string; body: string } {
+  const data = message.data ?? {};
+  const title =
+    message.notification?.title ?? (data.title != null ? textForm(data.title) : null) ?? 'Notification';
+  const body = message.notification?.body ?? (data.body != null ? textForm(data.body) : null) ?? '';
+  return { title, body };
+}
+
+function PushSnackContent({ title, body }: { title: string; body: string }) {
+  return (
+    <Box>
+      <Typography sx={{ fontWeight: 700, color: '#FFFFFF', fontSize: 14 }}>{title}</Typography>
+      {body !== '' && (
+        <Typography sx={{ color: 'rgba(255, 255, 255, 0.8)', fontSize: 13 }}>{body}</Typography>
+      )}
+    </Box>
+  );
+}
+
+_AdminShellScreenState.prototype._handleForegroundNotification = function (
+  this: _AdminShellScreenState,
+  message: RemoteMessage,
+): void {
+  void this._loadUnreadNotificationCount();
+  const { title, body } = foregroundTexts(message);
+  if (!this.mounted) return;
+  const data = message.data ?? {};
+  scaffoldMessenger.showSnackBar({
+    content: <PushSnackContent title={title} body={body} />,
+    backgroundColor: PUSH_SNACK_BAR_COLOR,
+    behavior: 'floating',
+    durationMs: 5000,
+    action: {
+      label: 'OPEN',
+      onPressed: () => {
+        if (Object.keys(data).length === 0) void this._openNotificationCenter();
+        else this._handleDeepLink({ ...data });
+      },
+    },
+  });
+};
+
+// ---- real-time checklist pop-up ----
+
+function firstText(payload: JsonMap, keys: readonly string[]): string | null {
+  for (const key of keys) {
+    const value = payload[key];
+    if (value !== null && value !== undefined) return textFormAt(payload, key);
+  }
+  return null;
+}
+
+export interface ChecklistPopupTexts {
+  /** The submission id's text, or none when no id key holds a value. */
+  id: string | null;
+  employeeName: string;
+  staffId: string;
+  templateTitle: string;
+  organisation: string;
+}
+
+export function checklistPopupTexts(payload: JsonMap): ChecklistPopupTexts {
+  return {
+    id: firstText(payload, ['submissionId', 'submission_id', 'id']),
+    employeeName: firstText(payload, ['employeeName', 'employee_name', 'staff_name']) ?? 'Staff Member',
+    staffId: firstText(payload, ['employeeStaffId', 'employee_staff_id', 'staff_id']) ?? '',
+    templateTitle: firstText(payload, ['templateTitle', 'template_title']) ?? 'Closing Checklist',
+    organisation: firstText(payload, ['tenantBrand', 'tenantCompany', 'brand_name']) ?? '',
+  };
+}
+
+export function ChecklistApprovalDialog({
+  texts,
+  ctx,
+}: {
+  texts: ChecklistPopupTexts;
+  ctx: OverlayContext<boolean>;
+}) {
+  const who = texts.staffId === '' ? texts.employeeName : `${texts.employeeName} (${texts.staffId})`;
+  return (
+    <>
+      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1.5, color: AppColors.textPrimary }}>
+        <Box
+          sx={{
+            width: 40,
+            height: 40,
+            borderRadius: '10px',
+            bgcolor: cssWithOpacity(AMBER, 0.15),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <ChecklistRtl sx={{ color: cssColor(AMBER) }} />
+        </Box>
+        <Typography component="span" sx={{ fontWeight: 700, fontSize: 17 }}>
+          Checklist Awaiting Approval
+        </Typography>
+      </DialogTitle>
+      <DialogContent>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+          <PersonOutline sx={{ fontSize: 18, color: AppColors.textSecondary }} />
+          <Typography sx={{ fontWeight: 600, color: AppColors.textPrimary }}>{who}</Typography>
+        </Box>
+        {texts.organisation !== '' && (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+            <BusinessOutlined sx={{ fontSize: 16, color: AppColors.textSecondary }} />
+            <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>
+              {texts.organisation}
+            </Typography>
+          </Box>
+        )}
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            p: 1.5,
+            my: 1.5,
+            borderRadius: '10px',
+            border: `1px solid ${cssWithOpacity(AMBER, 0.3)}`,
+          }}
+        >
+          <AssignmentOutlined sx={{ fontSize: 18, color: cssColor(AMBER) }} />
+          <Typography sx={{ fontWeight: 600, color: AppColors.textPrimary }}>
+            {texts.templateTitle}
+          </Typography>
+        </Box>
+        <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>
+          A staff member has submitted their closing checklist. Punch-out will be finalized upon your
+          approval.
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => ctx.pop(false)} sx={{ color: AppColors.textSecondary }}>
+          Later
+        </Button>
+        <Button
+          variant="contained"
+          startIcon={<RateReviewOutlined />}
+          onClick={() => ctx.pop(true)}
+          sx={{ bgcolor: cssColor(AMBER), color: '#FFFFFF', '&:hover': { bgcolor: cssColor(AMBER) } }}
+        >
+          Review &amp; Decide
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+_AdminShellScreenState.prototype._showChecklistApprovalPopup = function (
+  this: _AdminShellScreenState,
+  payload: JsonMap,
+): void {
+  const texts = checklistPopupTexts(payload);
+  if (texts.id !== null && texts.id !== '') {
+    if (this._shownChecklistPopupIds.has(texts.id)) return;
+    this._shownChecklistPopupIds.add(texts.id);
+  }
+  if (!this.mounted) return;
+  void showDialog<boolean>((ctx) => <ChecklistApprovalDialog texts={texts} ctx={ctx} />, {
+    barrierDismissible: true,
+    dialogProps: { PaperProps: { sx: { bgcolor: AppColors.card, borderRadius: '16px' } } },
+  }).then((review) => {
+    if (review !== true) return;
+    // The id text as an integer; a text that is none goes unchanged, and the route reads it as absent.
+    const args = texts.id === null ? undefined : { submissionId: parseIntStrict(texts.id) ?? texts.id };
+    void appNavigator.pushNamed('/punchout-checklists', args);
+  });
+};
+
+// ---- deep-link notices ----
+
+interface NoticeFrameProps {
+  icon: React.ReactNode;
+  heading: string;
+  ctx: OverlayContext<boolean>;
+  children: React.ReactNode;
+}
+
+function NoticeFrame({ icon, heading, ctx, children }: NoticeFrameProps) {
+  return (
+    <Box sx={{ bgcolor: AppColors.card }}>
+      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1, color: AppColors.textPrimary }}>
+        {icon}
+        <Typography component="span" sx={{ fontWeight: 700, fontSize: 17 }}>
+          {heading}
+        </Typography>
+      </DialogTitle>
+      <DialogContent>{children}</DialogContent>
+      <DialogActions>
+        <Button onClick={() => ctx.pop(false)} sx={{ color: AppColors.textSecondary }}>
+          Dismiss
+        </Button>
+        <Button
+          variant="contained"
+          onClick={() => ctx.pop(true)}
+          sx={{ bgcolor: cssColor(INDIGO), color: '#FFFFFF', '&:hover': { bgcolor: cssColor(INDIGO) } }}
+        >
+          View Notifications
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}
+
+function SubmittedBy({ submitter }: { submitter: string }) {
+  return (
+    <Typography sx={{ color: AppColors.textPrimary, mb: 1 }}>
+      {'Submitted by: '}
+      <Box component="span" sx={{ fontWeight: 600 }}>
+        {submitter}
+      </Box>
+    </Typography>
+  );
+}
+
+export function FaceNoticeDialog({
+  submitter,
+  quality,
+  ctx,
+}: {
+  submitter: string;
+  quality: string;
+  ctx: OverlayContext<boolean>;
+}) {
+  return (
+    <NoticeFrame
+      icon={<FaceRetouchingNatural sx={{ color: cssColor(CYAN) }} />}
+      heading="Biometric Registration"
+      ctx={ctx}
+    >
+      <SubmittedBy submitter={submitter} />
+      <Typography sx={{ fontSize: 13, color: AppColors.textSecondary, mb: 1 }}>
+        {'Quality rating: ' + quality}
+      </Typography>
+      <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>
+        Please review and approve biometric facial template captures in the web dashboard or notification
+        center.
+      </Typography>
+    </NoticeFrame>
+  );
+}
+
+export function TaskNoticeDialog({
+  heading,
+  title,
+  submitter,
+  ctx,
+}: {
+  heading: string;
+  title: string;
+  submitter: string;
+  ctx: OverlayContext<boolean>;
+}) {
+  return (
+    <NoticeFrame icon={<AssignmentOutlined sx={{ color: cssColor(CYAN) }} />} heading={heading} ctx={ctx}>
+      <SubmittedBy submitter={submitter} />
+      <Typography
+        sx={{ fontSize: 13, color: AppColors.textSecondary, mb: 1 }}
+      >{`Title: "${title}"`}</Typography>
+      <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>
+        Please review this submission on the web portal or notification center.
+      </Typography>
+    </NoticeFrame>
+  );
+}

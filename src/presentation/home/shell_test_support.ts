@@ -1,0 +1,157 @@
+// Fakes for tests of the shell state: every repository and service, a manual frame queue and
+// manual periodic timers.
+import { vi } from 'vitest';
+import { DateTime } from '../../core/format/date_time';
+import { type JsonMap } from '../../core/json/json_reader';
+import { type RemoteMessage } from '../../core/services/notification_service';
+import { AttendanceLogModel } from '../../data/models/attendance_log_model';
+import { EmployeeModel } from '../../data/models/employee_model';
+import { NotificationItemModel } from '../../data/models/notification_item_model';
+import { Broadcast } from '../../toolkit';
+import { _AdminShellScreenState, type AdminShellDeps, type ShellTimer } from './admin_shell_screen_state';
+
+export function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+export const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+export const employee = (id: number, staffId: string, photo?: string) =>
+  EmployeeModel.fromJson({
+    id,
+    name: `Member ${id}`,
+    staff_id: staffId,
+    ...(photo !== undefined ? { photo_url: photo } : {}),
+  });
+export const log = (id: number, staffId: string, photo?: string) =>
+  AttendanceLogModel.fromJson({
+    id,
+    staff_id: staffId,
+    name: `Log ${id}`,
+    ...(photo !== undefined ? { photo_url: photo } : {}),
+  });
+export const notification = (id: number, read: boolean) =>
+  NotificationItemModel.fromJson(read ? { id, read_at: '2024-03-07T10:00:00' } : { id });
+
+/** A manual periodic timer: `tick()` runs the callback. */
+export class FakeTimers {
+  started: { periodMs: number; tick: () => void; cancelled: boolean }[] = [];
+  start = (periodMs: number, tick: () => void): ShellTimer => {
+    const entry = { periodMs, tick, cancelled: false };
+    this.started.push(entry);
+    return { cancel: () => void (entry.cancelled = true) };
+  };
+  get running() {
+    return this.started.filter((t) => !t.cancelled);
+  }
+}
+
+export function setupShell(overrides: Partial<AdminShellDeps> = {}) {
+  const calls: string[] = [];
+  const deepLinks = new Broadcast<JsonMap>();
+  const foreground = new Broadcast<RemoteMessage>();
+  const submitted = new Broadcast<JsonMap>();
+  const statusUpdated = new Broadcast<JsonMap>();
+  const postFrame: (() => void)[] = [];
+  const timers = new FakeTimers();
+  let pendingDeepLink: JsonMap | null = null;
+  const record =
+    <T>(name: string, answer: () => T) =>
+    () => {
+      calls.push(name);
+      return answer();
+    };
+  const repos = {
+    auth: {
+      currentUser: { id: 7 } as never,
+      ensureSessionLoaded: vi.fn(record('ensureSessionLoaded', () => Promise.resolve())),
+      isFeatureEnabled: () => true,
+    },
+    dashboard: {
+      getDashboardAggregate: vi.fn(record('dashboard', () => Promise.resolve({ tag: 'dash' } as never))),
+    },
+    employee: { getDirectory: vi.fn(record('directory', () => Promise.resolve([] as EmployeeModel[]))) },
+    attendance: {
+      getLogs: vi.fn((_day: string) => (calls.push('logs'), Promise.resolve([] as AttendanceLogModel[]))),
+    },
+    liveMap: { getLiveLocations: vi.fn(record('liveMap', () => Promise.resolve({ tag: 'live' } as never))) },
+    settings: { getSettings: vi.fn(record('settings', () => Promise.resolve({ tag: 'settings' } as never))) },
+    notification: {
+      getNotifications: vi.fn(
+        (_limit: number) => (calls.push('unread'), Promise.resolve([] as NotificationItemModel[])),
+      ),
+    },
+    appUpdate: {
+      getLocalAppInfo: vi.fn(
+        record('appInfo', () => Promise.resolve({ versionName: '2.3.4', versionCode: 42 })),
+      ),
+      checkForUpdate: vi.fn(
+        (_ctx: unknown, _opts?: { manual?: boolean }) => (calls.push('checkForUpdate'), Promise.resolve()),
+      ),
+    },
+  };
+  const listen =
+    <T>(name: string, b: Broadcast<T>) =>
+    (fn: (v: T) => void) => {
+      calls.push(`listen:${name}`);
+      return b.listen(fn);
+    };
+  const deps: AdminShellDeps = {
+    authRepository: repos.auth as never,
+    dashboardRepository: repos.dashboard as never,
+    employeeRepository: repos.employee as never,
+    attendanceRepository: repos.attendance as never,
+    liveMapRepository: repos.liveMap as never,
+    leaveRepository: {} as never,
+    announcementRepository: {} as never,
+    settingsRepository: repos.settings as never,
+    notificationRepository: repos.notification as never,
+    notificationService: {
+      onDeepLink: { listen: listen('deepLink', deepLinks) },
+      onForegroundMessage: { listen: listen('foreground', foreground) },
+      consumePendingDeepLink: () => {
+        calls.push('consumePendingDeepLink');
+        const p = pendingDeepLink;
+        pendingDeepLink = null;
+        return p;
+      },
+    },
+    socketService: {
+      connect: vi.fn(record('connect', () => Promise.resolve())),
+      checklistSubmittedStream: { listen: listen('submitted', submitted) },
+      checklistStatusUpdatedStream: { listen: listen('statusUpdated', statusUpdated) },
+    },
+    appUpdateService: repos.appUpdate,
+    schedulePostFrame: (fn) => void postFrame.push(fn),
+    startPeriodic: timers.start,
+    now: () => DateTime.local(2024, 3, 7, 9, 30),
+    ...overrides,
+  };
+  const state = new _AdminShellScreenState(deps);
+  const runFrames = () => {
+    while (postFrame.length > 0) postFrame.shift()!();
+  };
+  return {
+    state,
+    calls,
+    repos,
+    timers,
+    runFrames,
+    streams: { deepLinks, foreground, submitted, statusUpdated },
+    setPendingDeepLink: (p: JsonMap | null) => void (pendingDeepLink = p),
+    /** initState, the first load settled, frames not yet run. */
+    async start() {
+      state.initState();
+      await flush();
+      calls.length = 0;
+      for (const fn of Object.values(repos).flatMap((r) => Object.values(r))) {
+        if (vi.isMockFunction(fn)) fn.mockClear();
+      }
+    },
+  };
+}

@@ -1,0 +1,308 @@
+// The Employee 360 profile sheet of one staff member: who they are, the facts of the
+// employment, and the actions on their account. It shows the member as handed over when it
+// opened; the directory reload after an action shows the change on the Staff tab.
+import { createElement, Fragment, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
+import Close from '@mui/icons-material/Close';
+import Edit from '@mui/icons-material/Edit';
+import LockReset from '@mui/icons-material/LockReset';
+import PersonOff from '@mui/icons-material/PersonOff';
+import Radio from '@mui/icons-material/Radio';
+import Restore from '@mui/icons-material/Restore';
+import CameraFront from '@mui/icons-material/CameraFront';
+import { AppColors, cssWithOpacity, ThemeController } from '../../../core/theme';
+import { type EmployeeModel } from '../../../data/models/employee_model';
+import { appNavigator, showModalBottomSheet, useListenable } from '../../../toolkit';
+import { AppAvatar } from '../../widgets/app_avatar';
+import { _AdminShellScreenState } from '../admin_shell_screen_state';
+import { trackEmployeeDetailSheet } from './staff_actions';
+import { FAILURE_RED, mutedTint, STAFF_CYAN, STAFF_INDIGO, SUCCESS_GREEN } from './staff_style';
+import { isActiveForProfile, profileDetailRows, profileSubtitle } from './staff_filters';
+
+declare module '../admin_shell_screen_state' {
+  interface _AdminShellScreenState {
+    /** Opens the member's profile sheet; returns at once. */
+    _showEmployeeDetailModal(employee: EmployeeModel): void;
+  }
+}
+
+/**
+ * Sheets of other areas that the profile opens. The attendance-selfie gallery is not built yet:
+ * until its line is filled in, its tile does nothing.
+ */
+export const profileSheetLinks: {
+  StaffSelfieGallerySheet: { show(employee: EmployeeModel): void } | null;
+} = {
+  StaffSelfieGallerySheet: null,
+};
+
+_AdminShellScreenState.prototype._showEmployeeDetailModal = function (
+  this: _AdminShellScreenState,
+  employee: EmployeeModel,
+): void {
+  const closed = showModalBottomSheet(
+    (ctx) => createElement(EmployeeProfileSheet, { shell: this, employee, close: () => ctx.pop() }),
+    { heightFactor: 0.85, isScrollControlled: true, backgroundColor: 'transparent' },
+  );
+  // The push is synchronous: the sheet is the top route now.
+  const key = appNavigator.currentRoute?.key ?? null;
+  trackEmployeeDetailSheet(this, key);
+  void closed.then(() => {
+    if (key !== null && appNavigator.routes.every((r) => r.key !== key)) {
+      // Forget it only if no newer sheet took its place.
+      trackEmployeeDetailSheet(this, null);
+    }
+  });
+};
+
+/** One row of the details card: the label at the start, the value at the end. */
+export function _buildProfileDetailRow(label: string, value: string): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2, py: 1.25 }}>
+      <Typography component="span" sx={{ fontSize: 12, color: AppColors.textSecondary, flexShrink: 0 }}>
+        {label}
+      </Typography>
+      <Typography
+        component="span"
+        sx={{
+          fontSize: 12,
+          fontWeight: 700,
+          color: AppColors.textPrimary,
+          textAlign: 'end',
+          wordBreak: 'break-word',
+        }}
+      >
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function ActionButton({
+  label,
+  icon,
+  color,
+  outlined = false,
+  onClick,
+}: {
+  label: string;
+  icon: ReactNode;
+  color: string;
+  outlined?: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <Button
+      fullWidth
+      variant={outlined ? 'outlined' : 'contained'}
+      startIcon={icon}
+      onClick={onClick}
+      sx={
+        outlined
+          ? {
+              height: 46,
+              borderRadius: 3,
+              fontWeight: 700,
+              textTransform: 'none',
+              color: AppColors.textPrimary,
+              borderColor: AppColors.border,
+            }
+          : {
+              height: 46,
+              borderRadius: 3,
+              fontWeight: 700,
+              textTransform: 'none',
+              bgcolor: color,
+              color: '#FFFFFF',
+              boxShadow: 'none',
+              '&:hover': { bgcolor: color, boxShadow: 'none' },
+            }
+      }
+    >
+      {label}
+    </Button>
+  );
+}
+
+export function EmployeeProfileSheet({
+  shell,
+  employee,
+  close,
+}: {
+  shell: _AdminShellScreenState;
+  employee: EmployeeModel;
+  close: () => void;
+}) {
+  useListenable(ThemeController.instance);
+  const active = isActiveForProfile(employee);
+  const statusColor = active ? SUCCESS_GREEN : AppColors.textMuted;
+  const rows = profileDetailRows(employee);
+  const gallery = profileSheetLinks.StaffSelfieGallerySheet;
+  const openSelfies = () => {
+    if (gallery === null) return;
+    close();
+    gallery.show(employee);
+  };
+
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: AppColors.card,
+        borderTopLeftRadius: 24,
+        borderTopRightRadius: 24,
+        overflow: 'hidden',
+      }}
+    >
+      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: AppColors.border, mx: 'auto', mt: 1.5 }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2.5, py: 1 }}>
+        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: AppColors.textPrimary }}>
+          Employee 360° Profile
+        </Typography>
+        <IconButton aria-label="Close" onClick={close} sx={{ color: AppColors.textSecondary }}>
+          <Close />
+        </IconButton>
+      </Box>
+      <Divider sx={{ borderColor: AppColors.border }} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, pt: 2.5, pb: 4 }}>
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            textAlign: 'center',
+            gap: 0.75,
+          }}
+        >
+          <AppAvatar
+            imageUrl={employee.photoUrl}
+            fallbackText={employee.initials}
+            size={72}
+            borderRadius={20}
+          />
+          <Typography sx={{ mt: 1, fontSize: 20, fontWeight: 700, color: AppColors.textPrimary }}>
+            {employee.name}
+          </Typography>
+          <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>
+            {profileSubtitle(employee)}
+          </Typography>
+          <Box
+            data-testid="profile-status"
+            sx={{
+              mt: 0.5,
+              px: 1.5,
+              py: 0.5,
+              borderRadius: 10,
+              fontSize: 11,
+              fontWeight: 700,
+              letterSpacing: 0.5,
+              color: statusColor,
+              bgcolor: active ? cssWithOpacity(0xff10b981, 0.12) : mutedTint(0.12),
+            }}
+          >
+            {employee.accountStatus.toUpperCase()}
+          </Box>
+        </Box>
+
+        <Box
+          role="list"
+          aria-label="Employee details"
+          sx={{
+            mt: 3,
+            px: 2,
+            borderRadius: 4,
+            bgcolor: AppColors.surface,
+            border: `1px solid ${AppColors.border}`,
+          }}
+        >
+          {rows.map(([label, value], i) => (
+            <Fragment key={label}>
+              {i > 0 && <Divider sx={{ borderColor: AppColors.border }} />}
+              <Box role="listitem">{_buildProfileDetailRow(label, value)}</Box>
+            </Fragment>
+          ))}
+        </Box>
+
+        <ButtonBase
+          onClick={openSelfies}
+          sx={{
+            mt: 2,
+            width: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1.5,
+            p: 2,
+            borderRadius: 4,
+            textAlign: 'start',
+            border: `1px solid ${cssWithOpacity(0xff4f46e5, 0.3)}`,
+            background: `linear-gradient(135deg, ${cssWithOpacity(0xff4f46e5, 0.15)}, ${cssWithOpacity(0xff06b6d4, 0.15)})`,
+          }}
+        >
+          <CameraFront sx={{ color: STAFF_CYAN }} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontSize: 14, fontWeight: 700, color: AppColors.textPrimary }}>
+              Attendance Selfies
+            </Typography>
+            <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>
+              View 30-day punch-in photos, GPS &amp; verification
+            </Typography>
+          </Box>
+          <ArrowForwardIos sx={{ fontSize: 14, color: AppColors.textSecondary }} />
+        </ButtonBase>
+
+        <Box sx={{ mt: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          {!shell._isSignedInMember(employee) && (
+            <ActionButton
+              label="1:1 Walkie-Talkie Call"
+              icon={<Radio />}
+              color={STAFF_INDIGO}
+              onClick={() => {
+                close();
+                shell._callStaffMember(employee);
+              }}
+            />
+          )}
+          <ActionButton
+            label="Edit Staff"
+            icon={<Edit />}
+            color={STAFF_INDIGO}
+            onClick={() => {
+              close();
+              void shell._openEditStaffForm(employee);
+            }}
+          />
+          <ActionButton
+            label="Reset Account Password"
+            icon={<LockReset />}
+            color={STAFF_INDIGO}
+            outlined
+            onClick={() => void shell._handleResetPassword(employee)}
+          />
+          {active ? (
+            <ActionButton
+              label="Deactivate Employee"
+              icon={<PersonOff />}
+              color={FAILURE_RED}
+              onClick={() => void shell._handleDeleteEmployee(employee)}
+            />
+          ) : (
+            <ActionButton
+              label="Restore Employee Account"
+              icon={<Restore />}
+              color={SUCCESS_GREEN}
+              onClick={() => void shell._handleRestoreEmployee(employee)}
+            />
+          )}
+        </Box>
+      </Box>
+    </Box>
+  );
+}

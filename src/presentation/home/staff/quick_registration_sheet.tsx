@@ -1,0 +1,235 @@
+// The quick staff registration sheet: name, staff id, phone, e-mail, department, designation and
+// access role, sent as one create request; the full add-staff form is one tap away.
+import { createElement, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import Badge from '@mui/icons-material/Badge';
+import Business from '@mui/icons-material/Business';
+import Close from '@mui/icons-material/Close';
+import Email from '@mui/icons-material/Email';
+import OpenInNew from '@mui/icons-material/OpenInNew';
+import Person from '@mui/icons-material/Person';
+import PersonAdd from '@mui/icons-material/PersonAdd';
+import Phone from '@mui/icons-material/Phone';
+import Work from '@mui/icons-material/Work';
+import { AppColors, ThemeController } from '../../../core/theme';
+import { showModalBottomSheet, useListenable } from '../../../toolkit';
+import { type TextEditingController } from '../../auth/login_screen_state';
+import { _AdminShellScreenState } from '../admin_shell_screen_state';
+import { _QuickRegistrationSheetState, type QuickRegistrationRole } from './quick_registration_sheet_state';
+import { STAFF_INDIGO } from './staff_style';
+
+declare module '../admin_shell_screen_state' {
+  interface _AdminShellScreenState {
+    /** Opens a fresh quick registration sheet; returns at once. */
+    _showAddStaffModal(): void;
+  }
+}
+
+_AdminShellScreenState.prototype._showAddStaffModal = function (this: _AdminShellScreenState): void {
+  const sheet = new _QuickRegistrationSheetState(this);
+  sheet.initState();
+  void showModalBottomSheet(
+    (ctx) => {
+      sheet._close = () => ctx.pop();
+      return createElement(QuickRegistrationSheet, { sheet });
+    },
+    { isScrollControlled: true, backgroundColor: 'transparent' },
+  ).then(() => sheet.dispose());
+};
+
+interface FieldProps {
+  label: string;
+  hint: string;
+  icon: ReactNode;
+  controller: TextEditingController;
+  type?: 'text' | 'tel' | 'email';
+  inputMode?: 'text' | 'tel' | 'email';
+  autoComplete?: string;
+}
+
+/** A single-line field whose text lives in its controller; typing redraws nothing else. */
+function SheetField({
+  label,
+  hint,
+  icon,
+  controller,
+  type = 'text',
+  inputMode,
+  autoComplete = 'off',
+}: FieldProps) {
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      label={label}
+      placeholder={hint}
+      type={type}
+      defaultValue={controller.text}
+      onChange={(e) => (controller.text = e.target.value)}
+      slotProps={{
+        inputLabel: { shrink: true },
+        htmlInput: { inputMode, autoComplete },
+        input: {
+          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
+          sx: { borderRadius: 3, color: AppColors.textPrimary },
+        },
+      }}
+    />
+  );
+}
+
+function RoleChip({
+  sheet,
+  role,
+  label,
+}: {
+  sheet: _QuickRegistrationSheetState;
+  role: QuickRegistrationRole;
+  label: string;
+}) {
+  const selected = sheet.selectedRole === role;
+  return (
+    <Chip
+      label={label}
+      aria-pressed={selected}
+      onClick={() => sheet._selectRole(role)}
+      sx={{
+        fontWeight: selected ? 700 : 500,
+        color: selected ? '#FFFFFF' : AppColors.textSecondary,
+        bgcolor: selected ? STAFF_INDIGO : AppColors.surface,
+        border: `1px solid ${selected ? STAFF_INDIGO : AppColors.border}`,
+        '&:hover': { bgcolor: selected ? STAFF_INDIGO : AppColors.cardHover },
+      }}
+    />
+  );
+}
+
+export function QuickRegistrationSheet({ sheet }: { sheet: _QuickRegistrationSheetState }) {
+  useListenable(sheet);
+  useListenable(ThemeController.instance);
+  const iconSx = { fontSize: 20, color: AppColors.textMuted };
+  return (
+    <Box
+      role="form"
+      aria-label="Register New Employee"
+      sx={{
+        bgcolor: AppColors.card,
+        borderTopLeftRadius: 20,
+        borderTopRightRadius: 20,
+        px: 2.5,
+        pt: 2.5,
+        // Above the on-screen keyboard where the browser reports its height.
+        pb: 'calc(24px + env(keyboard-inset-height, 0px))',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+      }}
+    >
+      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: AppColors.border, mx: 'auto', mt: -1 }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: AppColors.textPrimary }}>
+          Register New Employee
+        </Typography>
+        <IconButton aria-label="Close" onClick={() => sheet._close()} sx={{ color: AppColors.textSecondary }}>
+          <Close />
+        </IconButton>
+      </Box>
+      <SheetField
+        label="Full Name *"
+        hint="e.g. Priya Sharma"
+        icon={<Person sx={iconSx} />}
+        controller={sheet.nameController}
+      />
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <SheetField
+          label="Staff ID"
+          hint="e.g. EMP1024"
+          icon={<Badge sx={iconSx} />}
+          controller={sheet.staffIdController}
+        />
+        <SheetField
+          label="Phone"
+          hint="e.g. 9876543210"
+          icon={<Phone sx={iconSx} />}
+          controller={sheet.phoneController}
+          type="tel"
+          inputMode="tel"
+        />
+      </Box>
+      <SheetField
+        label="Email Address"
+        hint="e.g. priya.sharma@company.com"
+        icon={<Email sx={iconSx} />}
+        controller={sheet.emailController}
+        type="email"
+        inputMode="email"
+      />
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <SheetField
+          label="Department"
+          hint="e.g. Sales, Operations"
+          icon={<Business sx={iconSx} />}
+          controller={sheet.departmentController}
+        />
+        <SheetField
+          label="Designation"
+          hint="e.g. Field Executive"
+          icon={<Work sx={iconSx} />}
+          controller={sheet.designationController}
+        />
+      </Box>
+      <Box
+        role="group"
+        aria-label="Access Role"
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}
+      >
+        <Typography component="span" sx={{ fontSize: 14, color: AppColors.textSecondary }}>
+          {'Access Role: '}
+        </Typography>
+        <RoleChip sheet={sheet} role="staff" label="Staff" />
+        <RoleChip sheet={sheet} role="admin" label="Admin / Manager" />
+      </Box>
+      <Button
+        fullWidth
+        onClick={() => void sheet._submit()}
+        variant="contained"
+        disabled={sheet.isSubmitting}
+        startIcon={
+          sheet.isSubmitting ? (
+            <CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-label="Registering" />
+          ) : (
+            <PersonAdd />
+          )
+        }
+        sx={{
+          height: 46,
+          borderRadius: 3,
+          fontWeight: 700,
+          textTransform: 'none',
+          bgcolor: STAFF_INDIGO,
+          color: '#FFFFFF',
+          '&:hover': { bgcolor: STAFF_INDIGO },
+          '&.Mui-disabled': { bgcolor: STAFF_INDIGO, color: '#FFFFFF', opacity: 0.7 },
+        }}
+      >
+        {sheet.isSubmitting ? 'Registering...' : 'Create Employee Record'}
+      </Button>
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <Button
+          startIcon={<OpenInNew />}
+          onClick={() => void sheet._openFullForm()}
+          sx={{ textTransform: 'none', color: STAFF_INDIGO, fontWeight: 600 }}
+        >
+          Open Full Form (Salary, Shifts &amp; Rules)
+        </Button>
+      </Box>
+    </Box>
+  );
+}

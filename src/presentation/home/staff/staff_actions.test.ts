@@ -1,0 +1,346 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type JsonMap } from '../../../core/json/json_reader';
+import { ApiException } from '../../../core/network/api_exception';
+import { EmployeeModel } from '../../../data/models/employee_model';
+import { EmployeeRepository } from '../../../data/repositories/employee_repository';
+import { FakeApiClient } from '../../../test/fake_api_client';
+import { appNavigator, scaffoldMessenger } from '../../../toolkit';
+import { type TextEditingController } from '../../auth/login_screen_state';
+import '../shell_areas';
+import { deferred, flush, setupShell } from '../shell_test_support';
+import { employeeDetailSheetKey, staffTabNotifier } from './staff_actions';
+import { filterStaff, staffDepartmentList, staffSearchKeys } from './staff_filters';
+
+const DIR = '/api/employees/directory';
+
+function member(id: number, fields: JsonMap = {}): EmployeeModel {
+  return EmployeeModel.fromJson({ id, staff_id: `TRV${id}`, name: `Member ${id}`, ...fields });
+}
+
+const directory = [
+  member(1, {
+    name: 'Ananya Krishnan',
+    staff_id: 'ADMIN001',
+    role: 'admin',
+    department: 'Human Resources',
+    designation: 'HR Manager',
+  }),
+  member(2, { name: 'Rahul Sharma', department: 'Sales', designation: 'Field Executive' }),
+  member(3, { name: 'Priya Nair', department: 'sales', designation: 'Sales Lead' }),
+  member(4, { name: 'Arjun Reddy', department: 'Sales ', designation: null }),
+  member(5, { name: 'Kavya Menon', department: '' }),
+  member(6, { name: 'Vikram Singh' }),
+  member(7, { name: 'Meera All', department: 'All', designation: 'Operations Head' }),
+];
+
+const names = (list: readonly EmployeeModel[]) => list.map((e) => e.name);
+
+beforeEach(() => {
+  appNavigator.resetForTests();
+  scaffoldMessenger.resetForTests();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllEnvs();
+});
+
+/** A started shell on a real staff repository over a fake client holding `members`. */
+async function startShell(members: JsonMap[] = [{ id: 2, name: 'Rahul Sharma', staff_id: 'TRV002' }]) {
+  const api = new FakeApiClient().answer('GET', DIR, { success: true, data: members });
+  const shell = setupShell({ employeeRepository: new EmployeeRepository(api.client) });
+  await shell.start();
+  api.calls.length = 0;
+  return {
+    ...shell,
+    api,
+    directoryLoads: () => api.calls.filter((c) => c.method === 'GET' && c.path === DIR).length,
+  };
+}
+
+const snackBars = () => scaffoldMessenger.history.map((b) => [b.content, b.backgroundColor]);
+
+describe('directory search and department chips', () => {
+  it('lists "All" then each non-empty department once, exactly as spelled, in first-seen order', () => {
+    expect(staffDepartmentList(directory)).toEqual(['All', 'Human Resources', 'Sales', 'sales', 'Sales ']);
+    expect(staffDepartmentList([member(1), member(2, { department: '' })])).toEqual(['All']);
+    expect(staffDepartmentList([member(1, { department: 'Ops' })])).toEqual(['All', 'Ops']);
+  });
+
+  it.each([
+    ['', 'All', directory.map((e) => e.name)],
+    ['  SALES  ', 'All', ['Rahul Sharma', 'Priya Nair', 'Arjun Reddy']],
+    ['admin0', 'All', ['Ananya Krishnan']],
+    ['field exec', 'All', ['Rahul Sharma']],
+    // Role, phone and e-mail are not searched.
+    ['staff', 'All', []],
+    ['', 'Sales', ['Rahul Sharma']],
+    ['', 'Sales ', ['Arjun Reddy']],
+    ['lead', 'sales', ['Priya Nair']],
+    ['lead', 'Sales', []],
+    ['   ', 'Human Resources', ['Ananya Krishnan']],
+  ])('query %j under chip %j', (query, department, expected) => {
+    expect(names(filterStaff(directory, query, department))).toEqual(expected);
+  });
+
+  it('a member without a department passes only under "All"; one in "All" shows under the merged chip', () => {
+    expect(names(filterStaff(directory, '', 'All'))).toContain('Vikram Singh');
+    expect(names(filterStaff(directory, 'meera', 'All'))).toEqual(['Meera All']);
+    expect(names(filterStaff(directory, 'vikram', 'Sales'))).toEqual([]);
+  });
+
+  it('works the search keys out once per loaded directory and repeats its last answer', () => {
+    const list = [...directory];
+    expect(staffSearchKeys(list)).toBe(staffSearchKeys(list));
+    expect(staffSearchKeys(list)[3]).toEqual(['arjun reddy', 'trv4', 'sales ']);
+    const first = filterStaff(list, 'sa', 'All');
+    expect(filterStaff(list, 'sa', 'All')).toBe(first);
+    expect(filterStaff(list, 'sal', 'All')).not.toBe(first);
+    // A reload brings a new list, and with it new keys.
+    expect(staffSearchKeys([...list])).not.toBe(staffSearchKeys(list));
+  });
+
+  it('stores the search as typed and the chip, redraws the Staff tab alone, and keeps both across a reload', async () => {
+    const { state } = await startShell();
+    let tabRedraws = 0;
+    let shellRedraws = 0;
+    staffTabNotifier(state).addListener(() => tabRedraws++);
+    state.addListener(() => shellRedraws++);
+    state._onStaffSearchChanged('  rahul ');
+    state._onStaffDepartmentSelected('Sales');
+    expect([state._staffSearchQuery, state._selectedDepartment, tabRedraws, shellRedraws]).toEqual([
+      '  rahul ',
+      'Sales',
+      2,
+      0,
+    ]);
+    vi.spyOn(state._employeeRepository, 'getDirectory').mockRejectedValue(new ApiException(500, 'Down'));
+    await state._loadStaffDirectory();
+    expect([state._staffSearchQuery, state._selectedDepartment, state._staffError]).toEqual([
+      '  rahul ',
+      'Sales',
+      'ApiException(500, code: null, reason: null): Down',
+    ]);
+    state._clearStaffSearch();
+    expect(state._staffSearchQuery).toBe('');
+    expect(state._selectedDepartment).toBe('Sales');
+  });
+
+  it("filters the shell's directory through its members", async () => {
+    const { state } = await startShell([
+      { id: 2, name: 'Rahul Sharma', staff_id: 'TRV002', department: 'Sales' },
+      { id: 3, name: 'Priya Nair', staff_id: 'TRV003', department: 'Finance' },
+    ]);
+    expect(state._staffDepartmentList()).toEqual(['All', 'Sales', 'Finance']);
+    state._onStaffSearchChanged('PRIYA');
+    expect(names(state._filteredStaffDirectory())).toEqual(['Priya Nair']);
+    state._onStaffDepartmentSelected('Sales');
+    expect(state._filteredStaffDirectory()).toEqual([]);
+  });
+});
+
+describe('member shortcuts', () => {
+  it('knows the signed-in administrator and calls anyone else on "user_" and their id', async () => {
+    const { state } = await startShell();
+    expect(state._isSignedInMember(member(7))).toBe(true);
+    expect(state._isSignedInMember(member(8))).toBe(false);
+    state._callStaffMember(member(8));
+    expect(appNavigator.currentRoute).toMatchObject({
+      name: 'WalkieTalkieScreen',
+      args: { channelId: 'user_8', targetUserId: 8 },
+    });
+  });
+
+  it.each([
+    ['/add-staff', undefined, (s: ReturnType<typeof setupShell>['state']) => s._openAddStaffForm()],
+    [
+      '/edit-staff',
+      member(3),
+      (s: ReturnType<typeof setupShell>['state']) => s._openEditStaffForm(member(3)),
+    ],
+  ])('%s reloads the directory when the form closes, whatever it returns', async (name, args, open) => {
+    const { state, directoryLoads } = await startShell();
+    const done = open(state);
+    expect(appNavigator.currentRoute).toMatchObject({ name });
+    if (args) expect(appNavigator.currentRoute?.args).toEqual(args);
+    expect(directoryLoads()).toBe(0);
+    appNavigator.pop(); // the back button: no result
+    await done;
+    await flush();
+    expect(directoryLoads()).toBe(1);
+  });
+});
+
+describe('reset password', () => {
+  const rahul = member(2, { name: 'Rahul Sharma', staff_id: 'TRV002' });
+  const RESET = `${DIR}/2/reset-password`;
+
+  /** Answers the dialog: types `text` (unless undefined) and presses `press`. */
+  function answerDialog(
+    state: ReturnType<typeof setupShell>['state'],
+    press: boolean | undefined,
+    text?: string,
+  ) {
+    const seen: string[] = [];
+    state._showResetPasswordDialog = async (_e: EmployeeModel, c: TextEditingController) => {
+      seen.push(c.text);
+      if (text !== undefined) c.text = text;
+      return press;
+    };
+    return seen;
+  }
+
+  it.each([
+    ['Cancel', false, 'Secret@1'],
+    ['a tap outside', undefined, 'Secret@1'],
+    ['an emptied field', true, ''],
+  ])('%s sends nothing and shows nothing', async (_what, press, text) => {
+    const { state, api } = await startShell();
+    answerDialog(state, press, text);
+    await state._handleResetPassword(rahul);
+    expect(api.calls).toEqual([]);
+    expect(scaffoldMessenger.history).toEqual([]);
+  });
+
+  it('sends the text as typed, blanks included, and reports success in green without reloading', async () => {
+    const { state, api, directoryLoads } = await startShell();
+    api.answer('POST', RESET, { success: true });
+    answerDialog(state, true, '  ');
+    await state._handleResetPassword(rahul);
+    expect(api.calls).toEqual([{ method: 'POST', path: RESET, query: undefined, body: { password: '  ' } }]);
+    expect(snackBars()).toEqual([['Password for Rahul Sharma reset successfully.', '#10B981']]);
+    expect(directoryLoads()).toBe(0);
+  });
+
+  it('a refusal ("success" not true) shows nothing; a failure shows the error in red', async () => {
+    const { state, api } = await startShell();
+    api.answer('POST', RESET, { success: false, message: 'Too short' });
+    api.answer('POST', RESET, new ApiException(500, 'Server down'));
+    answerDialog(state, true, 'abc');
+    await state._handleResetPassword(rahul);
+    expect(scaffoldMessenger.history).toEqual([]);
+    await state._handleResetPassword(rahul);
+    expect(snackBars()).toEqual([
+      ['Reset failed: ApiException(500, code: null, reason: null): Server down', '#EF4444'],
+    ]);
+  });
+
+  it("prefills the deployment's default staff password only when one is set", async () => {
+    const { state, api } = await startShell();
+    api.answer('POST', RESET, { success: true });
+    const seen = answerDialog(state, true);
+    await state._handleResetPassword(rahul);
+    vi.stubEnv('VITE_DEFAULT_STAFF_PASSWORD', 'Welcome@2024');
+    await state._handleResetPassword(rahul);
+    expect(seen).toEqual(['', 'Welcome@2024']);
+    // Unset, the untouched field is empty and nothing goes out; set, it is sent as shown.
+    expect(api.calls.map((c) => c.body)).toEqual([{ password: 'Welcome@2024' }]);
+  });
+});
+
+describe('deactivate and restore', () => {
+  const rahul = member(2, { name: 'Rahul Sharma', staff_id: 'TRV002' });
+
+  it.each([false, undefined])('a deactivation answered %s sends nothing', async (answer) => {
+    const { state, api } = await startShell();
+    state._confirmDeactivation = async () => answer;
+    await state._handleDeleteEmployee(rahul);
+    expect(api.calls).toEqual([]);
+    expect(scaffoldMessenger.history).toEqual([]);
+  });
+
+  it.each([
+    [
+      'deactivation',
+      'DELETE',
+      `${DIR}/2`,
+      undefined,
+      'Rahul Sharma deactivated successfully.',
+      (s: Shell) => s._handleDeleteEmployee(rahul),
+    ],
+    [
+      'restore',
+      'POST',
+      `${DIR}/2/restore`,
+      {},
+      'Rahul Sharma restored successfully.',
+      (s: Shell) => s._handleRestoreEmployee(rahul),
+    ],
+  ])(
+    'a successful %s closes the open profile sheet, reports in green and reloads',
+    async (_what, method, path, body, message, act) => {
+      const { state, api, directoryLoads } = await startShell();
+      api.answer(method, path, { success: true });
+      state._confirmDeactivation = async () => true;
+      state._showEmployeeDetailModal(rahul);
+      const sheet = appNavigator.currentRoute!;
+      expect(employeeDetailSheetKey(state)).toBe(sheet.key);
+      await act(state);
+      await flush();
+      expect(api.calls.find((c) => c.method === method)).toEqual({ method, path, query: undefined, body });
+      expect(appNavigator.routes).toEqual([]);
+      expect(snackBars()).toEqual([[message, '#10B981']]);
+      expect(directoryLoads()).toBe(1);
+      expect(employeeDetailSheetKey(state)).toBeNull();
+    },
+  );
+
+  it.each([
+    [
+      'deactivation',
+      'DELETE',
+      `${DIR}/2`,
+      'Deactivation failed: ',
+      (s: Shell) => s._handleDeleteEmployee(rahul),
+    ],
+    [
+      'restore',
+      'POST',
+      `${DIR}/2/restore`,
+      'Restore failed: ',
+      (s: Shell) => s._handleRestoreEmployee(rahul),
+    ],
+  ])(
+    'a refused %s leaves the sheet open in silence; a failed one says so in red',
+    async (_what, method, path, prefix, act) => {
+      const { state, api, directoryLoads } = await startShell();
+      api.answer(method, path, { success: false, message: 'No' });
+      api.answer(method, path, new TypeError('Failed to fetch'));
+      state._confirmDeactivation = async () => true;
+      state._showEmployeeDetailModal(rahul);
+      await act(state);
+      expect(appNavigator.routes).toHaveLength(1);
+      expect(scaffoldMessenger.history).toEqual([]);
+      await act(state);
+      expect(appNavigator.routes).toHaveLength(1);
+      expect(snackBars()).toEqual([[`${prefix}TypeError: Failed to fetch`, '#EF4444']]);
+      expect(directoryLoads()).toBe(0);
+    },
+  );
+
+  it('an answer after the sheet was closed by hand still reports, and closes nothing else', async () => {
+    const { state } = await startShell();
+    const answer = deferred<boolean>();
+    state._employeeRepository.restoreEmployee = () => answer.promise;
+    state._showEmployeeDetailModal(rahul);
+    const restoring = state._handleRestoreEmployee(rahul);
+    appNavigator.pop(); // the sheet is swiped away
+    void appNavigator.pushNamed('/somewhere');
+    answer.resolve(true);
+    await restoring;
+    expect(appNavigator.routes.map((r) => r.name)).toEqual(['/somewhere']);
+    expect(snackBars()).toEqual([['Rahul Sharma restored successfully.', '#10B981']]);
+  });
+
+  it('does not close the sheet while something else lies over it', async () => {
+    const { state, api } = await startShell();
+    api.answer('POST', `${DIR}/2/restore`, { success: true });
+    state._showEmployeeDetailModal(rahul);
+    void appNavigator.pushNamed('/edit-staff');
+    await state._handleRestoreEmployee(rahul);
+    expect(appNavigator.routes).toHaveLength(2);
+  });
+});
+
+type Shell = ReturnType<typeof setupShell>['state'];
