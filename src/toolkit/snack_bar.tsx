@@ -9,6 +9,8 @@ import { useListenable } from './use_listenable';
 export interface SnackBarAction {
   label: string;
   onPressed: () => void;
+  /** Text colour of the action; the bar's own text colour when absent. */
+  textColor?: string;
 }
 
 export interface SnackBarSpec {
@@ -177,7 +179,12 @@ export function SnackBarHost() {
         message={bar.content}
         action={
           bar.action && (
-            <Button color="inherit" size="small" onClick={() => scaffoldMessenger.pressAction(id)}>
+            <Button
+              color="inherit"
+              size="small"
+              sx={bar.action.textColor ? { color: bar.action.textColor } : undefined}
+              onClick={() => scaffoldMessenger.pressAction(id)}
+            >
               {bar.action.label}
             </Button>
           )

@@ -201,6 +201,7 @@ describe('loader pattern', () => {
     ['an empty log photo is filled', [log(1, 'S1', '')], [employee(1, 'S1', 'm1.jpg')], ['m1.jpg']],
     ['a member with an empty photo replaces nothing', [log(1, 'S1')], [employee(1, 'S1', '')], [null]],
     ['no member under the staff id', [log(1, 'S9')], [employee(1, 'S1', 'm1.jpg')], [null]],
+    ['an empty staff id matches nobody', [log(1, '')], [employee(1, '', 'm1.jpg')], [null]],
     [
       'the later of two members with one staff id wins',
       [log(1, 'S1')],

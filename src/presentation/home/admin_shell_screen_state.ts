@@ -384,7 +384,8 @@ export class _AdminShellScreenState extends ScreenState {
   get _employeeMap(): ReadonlyMap<string, EmployeeModel> {
     if (this._employeeMapSource !== this._staffDirectory || this._employeeMapCache === null) {
       const map = new Map<string, EmployeeModel>();
-      for (const member of this._staffDirectory) map.set(member.staffId, member);
+      // A member without a staff id must not lend a photo to every log without one.
+      for (const member of this._staffDirectory) if (member.staffId !== '') map.set(member.staffId, member);
       this._employeeMapSource = this._staffDirectory;
       this._employeeMapCache = map;
     }

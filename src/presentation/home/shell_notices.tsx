@@ -69,6 +69,7 @@ _AdminShellScreenState.prototype._handleForegroundNotification = function (
     durationMs: 5000,
     action: {
       label: 'OPEN',
+      textColor: '#06B6D4',
       onPressed: () => {
         if (Object.keys(data).length === 0) void this._openNotificationCenter();
         else this._handleDeepLink({ ...data });
