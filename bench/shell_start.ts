@@ -2,16 +2,14 @@
 // organisation's figures, in headless Chromium on a phone screen with the CPU slowed down four
 // times; once with the demo seed and once with a directory of 5,000 staff. Prints both and
 // their ratio. A measurement, not a test: it never fails on the figures.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { rmSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { demoAdmin, demoOrganisationCode } from '../demo-backend/fixtures/organisation';
 import { BENCH_STAFF_ENV } from '../demo-backend/seed/90_bench';
 import { adminPasswordSetting } from '../demo-backend/settings';
 import { findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/support/chromium_path.mjs';
+import { launchChromium, PHONE } from '../e2e/support/chromium_launch';
+import { buildConsole, removeBuild, startBackend } from '../e2e/support/demo_backend_process';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 // Out of the linter's and git's way, and removed afterwards.
 const OUT_DIR = `node_modules/.cache/tarvik-bench/run-${process.pid}`;
 const CPU_SLOWDOWN = 4;
@@ -20,93 +18,6 @@ const BIG_STAFF = 5000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const START_TIMEOUT_MS = 60_000;
 const DRAW_TIMEOUT_MS = 120_000;
-
-// As the end-to-end scenarios launch it: a closed network, the phone of the scenarios.
-const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-  '--disable-gpu',
-];
-const PHONE = {
-  viewport: { width: 412, height: 915 },
-  isMobile: true,
-  hasTouch: true,
-  timezoneId: 'Asia/Kolkata',
-  locale: 'en-US',
-};
-
-function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (d: Buffer) => (output += d.toString()));
-    child.stderr.on('data', (d: Buffer) => (output += d.toString()));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${args.join(' ')} failed:\n${output}`)),
-    );
-  });
-}
-
-async function buildConsole(): Promise<void> {
-  const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
-  await run(process.execPath, [vite, 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'], {
-    ...process.env,
-    VITE_E2E: '',
-    VITE_TILE_ORIGIN: process.env.VITE_TILE_ORIGIN ?? '/tiles',
-  });
-}
-
-interface Backend {
-  url: string;
-  stop(): Promise<void>;
-}
-
-function startBackend(staff: number | null): Promise<Backend> {
-  return new Promise((resolve, reject) => {
-    const child: ChildProcess = spawn(
-      process.execPath,
-      ['--import', 'tsx', 'demo-backend/main.ts', '--static', OUT_DIR, '--port', '0', '--host', '127.0.0.1'],
-      {
-        cwd: root,
-        env: { ...process.env, PORT: '', [BENCH_STAFF_ENV]: staff === null ? '' : String(staff) },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let output = '';
-    let started = false;
-    const exited = new Promise<void>((done) => child.once('exit', () => done()));
-    const stop = async () => {
-      if (child.exitCode !== null || child.signalCode !== null) return;
-      child.kill('SIGTERM');
-      const killer = setTimeout(() => child.kill('SIGKILL'), 5_000);
-      await exited;
-      clearTimeout(killer);
-    };
-    const timer = setTimeout(() => {
-      child.kill('SIGKILL');
-      reject(new Error(`The demo backend did not start:\n${output}`));
-    }, START_TIMEOUT_MS);
-    child.stdout!.on('data', (d: Buffer) => {
-      output += d.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(output);
-      if (match && !started) {
-        started = true;
-        clearTimeout(timer);
-        resolve({ url: match[1], stop });
-      }
-    });
-    child.stderr!.on('data', (d: Buffer) => (output += d.toString()));
-    child.on('exit', (code) => {
-      if (started) return;
-      clearTimeout(timer);
-      reject(new Error(`The demo backend stopped (exit ${code}):\n${output}`));
-    });
-  });
-}
 
 /** Leaves the splash (taps count after a while) and waits for the login form. */
 async function reachLogin(page: Page): Promise<void> {
@@ -171,7 +82,11 @@ async function timeOneLogin(browser: Browser, url: string): Promise<number> {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function measure(browser: Browser, staff: number | null): Promise<number> {
-  const backend = await startBackend(staff);
+  const backend = await startBackend({
+    staticDir: OUT_DIR,
+    env: { [BENCH_STAFF_ENV]: staff === null ? '' : String(staff) },
+    startTimeoutMs: START_TIMEOUT_MS,
+  });
   try {
     const times: number[] = [];
     for (let i = 0; i < RUNS; i++) times.push(await timeOneLogin(browser, backend.url));
@@ -185,15 +100,15 @@ async function measure(browser: Browser, staff: number | null): Promise<number> 
 }
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
+  // Before the build, so a machine without Chromium learns it at once.
+  if (!findChromium()) {
     console.error(NO_CHROMIUM_MESSAGE);
     process.exit(1);
   }
   console.log('Building the console...');
-  await buildConsole();
-  const args = process.getuid?.() === 0 ? [...CHROMIUM_ARGS, '--no-sandbox'] : CHROMIUM_ARGS;
-  const browser = await chromium.launch({ executablePath, headless: true, args });
+  // The console as users get it, without its end-to-end hooks.
+  await buildConsole(OUT_DIR, { VITE_E2E: '' });
+  const browser = await launchChromium();
   try {
     console.log(`Login tap to Home tab drawn, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS}:`);
     const seed = await measure(browser, null);
@@ -203,7 +118,7 @@ async function main(): Promise<void> {
     console.log(`Ratio:       ${(big / seed).toFixed(2)}x`);
   } finally {
     await browser.close();
-    rmSync(new URL(`../${OUT_DIR}`, import.meta.url), { recursive: true, force: true });
+    removeBuild(OUT_DIR);
   }
 }
 

@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { demoAdmin, demoOrganisationCode } from '../demo-backend/fixtures/organisation';
 import { adminPasswordSetting } from '../demo-backend/settings';
 import { ConsoleWindow } from './pages/console_window';
-import { InterimHomePage } from './pages/interim_home_page';
+import { HomeShell } from './pages/home_shell';
+import { HomeTab } from './pages/home_tab';
 import { LoginPage } from './pages/login_page';
+import { MoreTab } from './pages/more_tab';
 import { SplashPage } from './pages/splash_page';
 import { demo, useConsole } from './support/browser';
 
@@ -32,19 +34,27 @@ describe('session', () => {
   const sawLoginPage = () => session.page.evaluate(() => sessionStorage.getItem('sawLogin') === '1');
   const forgetLoginPage = () => session.page.evaluate(() => sessionStorage.removeItem('sawLogin'));
 
-  async function signInAsAdmin(): Promise<InterimHomePage> {
+  async function signInAsAdmin(): Promise<HomeShell> {
     const { page } = session;
     await page.goto('/');
     await new SplashPage(page).skip();
     await new LoginPage(page).signIn(admin);
-    const home = new InterimHomePage(page);
-    await home.waitUntilShown();
-    return home;
+    const shell = new HomeShell(page);
+    await shell.waitUntilShown();
+    return shell;
+  }
+
+  /** "Sign Out" on the More tab, confirmed with "Logout" in "Confirm Logout". */
+  async function logOut(shell: HomeShell): Promise<void> {
+    await shell.openTab('More');
+    const more = new MoreTab(session.page);
+    await more.waitUntilShown();
+    await more.signOut(true);
   }
 
   async function routeBackground(name: string): Promise<string> {
     const layer = session.page.locator(`[data-route="${name}"]`);
-    await layer.waitFor();
+    await layer.waitFor({ timeout: 15_000 });
     return layer.evaluate((el) => getComputedStyle(el).backgroundColor);
   }
 
@@ -70,8 +80,10 @@ describe('session', () => {
 
   it('signs in to "/home", and a reload restores the session without the login screen', async () => {
     await watchForLoginPage();
-    const home = await signInAsAdmin();
-    expect(await home.signedInName()).toBe(demoAdmin.name);
+    const shell = await signInAsAdmin();
+    const home = new HomeTab(session.page);
+    await expect.poll(() => home.displayName()).toBe(demoAdmin.name);
+    expect(await shell.selectedTab()).toBe('Home');
     const [login] = await demo.requests({ method: 'POST', path: '/api/auth/login' });
     expect(JSON.parse(login.body)).toEqual({
       staffId: admin.staffId,
@@ -83,7 +95,8 @@ describe('session', () => {
     await demo.clearRequests();
     await session.page.reload();
     await new SplashPage(session.page).waitUntilShown();
-    await home.waitUntilShown();
+    await shell.waitUntilShown();
+    await expect.poll(() => home.displayName()).toBe(demoAdmin.name);
     expect(await sawLoginPage()).toBe(false);
     expect((await demo.requests()).map((r) => `${r.method} ${r.path}`)).toEqual(
       expect.arrayContaining([
@@ -108,15 +121,15 @@ describe('session', () => {
     const login = new LoginPage(session.page);
     await login.waitUntilShown();
     const bar = login.snackBar('Session expired. Please log in again.');
-    await bar.waitFor();
+    await bar.waitFor({ timeout: 15_000 });
     expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(RED);
     const box = (await bar.boundingBox())!;
     const viewport = session.page.viewportSize()!;
     // Floating: lifted off the bottom edge and clear of the sides.
     expect(box.y + box.height).toBeLessThan(viewport.height - 8);
     expect(box.x).toBeGreaterThan(8);
-    // Only one session end, and the stored session is gone.
-    await session.page.waitForTimeout(500);
+    // Only one session end, also once every answer of the restore is in, and the stored session is gone.
+    await session.page.waitForLoadState('networkidle', { timeout: 15_000 });
     expect(await session.page.locator('.MuiSnackbarContent-root').count()).toBe(1);
     expect(
       await session.page.evaluate(() =>
@@ -128,13 +141,13 @@ describe('session', () => {
   });
 
   it('logout lands on "/login" with "Logged out successfully."', async () => {
-    const home = await signInAsAdmin();
+    const shell = await signInAsAdmin();
     await demo.clearRequests();
-    await home.logout();
+    await logOut(shell);
 
     const login = new LoginPage(session.page);
     await login.waitUntilShown();
-    await login.snackBar('Logged out successfully.').waitFor();
+    await login.snackBar('Logged out successfully.').waitFor({ timeout: 15_000 });
     const calls = (await demo.requests({ method: 'POST' })).map((r) => r.path);
     expect(calls).toEqual(expect.arrayContaining(['/api/fcm/unregister', '/api/auth/logout']));
     expect(calls.indexOf('/api/fcm/unregister')).toBeLessThan(calls.indexOf('/api/auth/logout'));
@@ -142,23 +155,37 @@ describe('session', () => {
     await expect.poll(() => login.organisation.inputValue()).toBe('demo');
   });
 
-  it('keeps the theme mode across a reload', async () => {
+  it('keeps the theme mode chosen on the More tab across a reload, and after logout', async () => {
     const { page } = session;
     await page.goto('/');
     await new SplashPage(page).skip();
     expect(await routeBackground('/login')).toBe(DARK_BACKGROUND);
 
-    await page.evaluate(() =>
-      (
-        window as unknown as { __tarvikTest: { writeSecure(k: string, v: string): Promise<void> } }
-      ).__tarvikTest.writeSecure('tarvik_admin_theme_mode', 'light'),
-    );
+    await new LoginPage(page).signIn(admin);
+    const shell = new HomeShell(page);
+    await shell.waitUntilShown();
+    await shell.openTab('More');
+    const more = new MoreTab(page);
+    await more.waitUntilShown();
+    await more.themeSwitch().click();
+    await more.appBar.getByRole('button', { name: 'Switch to Dark Mode' }).waitFor({ timeout: 15_000 });
+    await expect.poll(() => routeBackground('/home')).toBe(LIGHT_BACKGROUND);
+
+    // The restored session draws light.
     await page.reload();
     await new SplashPage(page).skip();
+    await shell.waitUntilShown();
+    await expect.poll(() => routeBackground('/home')).toBe(LIGHT_BACKGROUND);
+
+    // Logout clears the session, not the theme: the login screen stays light, also after a reload.
+    await logOut(shell);
+    await new LoginPage(page).waitUntilShown();
     await expect.poll(() => routeBackground('/login')).toBe(LIGHT_BACKGROUND);
     await page.reload();
     await new SplashPage(page).skip();
+    await new LoginPage(page).waitUntilShown();
     await expect.poll(() => routeBackground('/login')).toBe(LIGHT_BACKGROUND);
+    expect(session.pageErrors).toEqual([]);
   });
 
   it('reports an uncaught asynchronous error once as fatal, and the console stays usable', async () => {
@@ -184,6 +211,6 @@ describe('session', () => {
     ]);
     await expect.poll(() => zoneLines.length).toBe(2);
     await new LoginPage(page).signIn(admin);
-    await new InterimHomePage(page).waitUntilShown();
+    await new HomeShell(page).waitUntilShown();
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Response } from 'playwright-core';
 import { demoAdmin, demoOrganisationCode } from '../demo-backend/fixtures/organisation';
 import { adminPasswordSetting } from '../demo-backend/settings';
 import { AttendanceTab } from './pages/attendance_tab';
@@ -12,6 +13,13 @@ const admin = {
   staffId: demoAdmin.staff_id,
   password: adminPasswordSetting().value,
 };
+
+/** The parts of a log of "/api/attendance/logs" the board lists. */
+interface LogAnswer {
+  name: string;
+  check_in: string | null;
+  check_out: string | null;
+}
 
 /** Calendar days back from today in India, as the console sends them ("2024-03-07"). */
 function indiaDate(daysBack: number): string {
@@ -47,10 +55,29 @@ describe('Attendance tab', () => {
         new URL(r.url()).pathname === '/api/attendance/logs' &&
         new URL(r.url()).searchParams.get('date') === date,
     );
-  /** Lets the answer reach the screen. */
-  const drawn = () => session.page.waitForTimeout(200);
+  /** Waits until the board draws this answer: its count in the summary, and its cards under the chip. */
+  async function drawn(tab: AttendanceTab, answer: Response, chip: 'All' | 'Incomplete'): Promise<void> {
+    const { data } = (await answer.json()) as { data: LogAnswer[] };
+    const listed = data
+      .filter((log) => chip === 'All' || (log.check_in !== null && log.check_out === null))
+      .map((log) => log.name);
+    await expect
+      .poll(async () => ({
+        recorded: (await tab.summary.getByText(/ Logs Recorded$/).allInnerTexts()).join(' | '),
+        cards: await tab.cards().evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label'))),
+      }))
+      .toEqual({ recorded: `${data.length} Logs Recorded`, cards: listed });
+  }
 
-  it('steps back to a day with an open check-in and corrects its checkout', { timeout: 60_000 }, async () => {
+  /** Lets the page run what a finished answer queued (its handlers and the render they ask for). */
+  async function handled(answer: Response): Promise<void> {
+    await answer.finished();
+    await session.page.evaluate(
+      () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))),
+    );
+  }
+
+  it('steps back to a day with an open check-in and corrects its checkout', async () => {
     const { shell, tab } = await openAttendance();
     expect(await tab.nextDayButton().isDisabled()).toBe(true);
     expect(await tab.todayButton().count()).toBe(0);
@@ -64,8 +91,7 @@ describe('Attendance tab', () => {
       back++;
       const answered = logsAnswered(indiaDate(back));
       await tab.previousDay();
-      await answered;
-      await drawn();
+      await drawn(tab, await answered, 'Incomplete');
       expect(await tab.shownDay()).not.toBe(before);
     } while ((await tab.cards().count()) === 0 && back < 14);
     expect(await logDates()).toEqual(Array.from({ length: back }, (_, i) => indiaDate(i + 1)));
@@ -114,9 +140,11 @@ describe('Attendance tab', () => {
     const newest = logsAnswered(indiaDate(2));
     await tab.previousDay();
     await tab.previousDay();
-    await newest;
-    await late;
-    await drawn();
+    const newestAnswer = await newest;
+    await drawn(tab, newestAnswer, 'All');
+    // The older day's answer arrives last and must not replace the board.
+    await handled(await late);
+    await drawn(tab, newestAnswer, 'All');
     const shown = await tab.shownDay();
     expect(shown).not.toBe(today);
     const settled = await tab.summary.innerText();
@@ -126,8 +154,7 @@ describe('Attendance tab', () => {
     // A fresh load of the shown day draws the same board.
     const again = logsAnswered(indiaDate(2));
     await tab.root.getByRole('button', { name: 'Refresh Logs' }).click();
-    await again;
-    await drawn();
+    await drawn(tab, await again, 'All');
     expect(await tab.shownDay()).toBe(shown);
     expect(await tab.summary.innerText()).toBe(settled);
     expect(await tab.cards().allInnerTexts()).toEqual(cards);

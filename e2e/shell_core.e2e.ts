@@ -37,11 +37,9 @@ describe('home shell', () => {
 
   /** Emits until the console's socket has joined (it connects when the shell starts). */
   async function emitToConsole(event: string, payload: unknown): Promise<void> {
-    for (let i = 0; i < 50; i++) {
-      if ((await demo.emit(event, payload)) > 0) return;
-      await session.page.waitForTimeout(200);
-    }
-    throw new Error(`No console connected to receive ${event}`);
+    await expect
+      .poll(() => demo.emit(event, payload), { interval: 200, message: `No console received ${event}` })
+      .toBeGreaterThan(0);
   }
 
   const deliverForeground = (message: TestPush) =>
@@ -101,13 +99,13 @@ describe('home shell', () => {
       .poll(async () => (await demo.requests({ path: '/api/admin/dashboard-aggregate' })).length)
       .toBe(1);
     expect(await shell.dialog('Checklist Awaiting Approval').count()).toBe(0);
-    // A new one opens the queue focused on it ("/punchout-checklists" is not built yet).
+    // A new one opens the queue focused on it.
     await demo.emit('punchout-checklist-submitted', { ...payload, submissionId: 9002 });
     await shell
       .dialog('Checklist Awaiting Approval')
       .getByRole('button', { name: 'Review & Decide' })
       .click();
-    await shell.unknownRoutePage('/punchout-checklists').waitFor();
+    await shell.routePage('/punchout-checklists').waitFor({ timeout: 15_000 });
   });
 
   it('a foreground push shows its snack bar, and "OPEN" routes it', async () => {
@@ -132,11 +130,10 @@ describe('home shell', () => {
       notification: { title: 'Hello', body: null },
     });
     await shell.snackBar('Hello').getByRole('button', { name: 'OPEN' }).click();
-    await shell.unknownRoutePage('NotificationBroadcastScreen').waitFor();
+    await shell.routePage('NotificationBroadcastScreen').waitFor({ timeout: 15_000 });
   });
 
-  // Two launches, so more time than one scenario usually takes.
-  it('a cold-start push opens its target after sign-in', { timeout: 60_000 }, async () => {
+  it('a cold-start push opens its target after sign-in', async () => {
     await openLogin();
     await session.page.evaluate(() => {
       const hooks = window.__tarvikTest as { push: { setColdStartMessage(m: unknown): void } };

@@ -128,7 +128,7 @@ describe('Home and More tabs', () => {
     expect(await home.themeSwitch().getAttribute('aria-label')).toBe('Switch to Dark Mode');
     expect(await home.background()).toBe(LIGHT_BACKGROUND);
     expect(session.pageErrors).toEqual([]);
-  }, 60_000);
+  });
 
   it('signs out from the More tab only after "Logout" in "Confirm Logout"', async () => {
     const { shell } = await signIn();

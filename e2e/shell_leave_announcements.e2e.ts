@@ -121,7 +121,8 @@ describe('Leave approvals and announcements sheets', () => {
 
     await sheet.delete('Diwali office hours');
     await card.waitFor({ state: 'detached' });
-    expect(await sheet.cards().count()).toBe(before);
+    // The sheet reloads its list after the delete (a spinner stands in for it meanwhile).
+    await expect.poll(() => sheet.cards().count()).toBe(before);
     const deletes = await demo.requests({ method: 'DELETE' });
     expect(deletes.map((r) => r.path)).toEqual([expect.stringMatching(/^\/api\/announcements\/\d+$/)]);
 

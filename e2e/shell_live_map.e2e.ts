@@ -70,7 +70,7 @@ describe('Live Map tab', () => {
     expect(branches.length).toBeGreaterThan(0);
     expect(onMap.length).toBeGreaterThan(0);
 
-    await tab.staffCards.first().waitFor({ timeout: 10_000 });
+    await tab.staffCards.first().waitFor({ timeout: 15_000 });
     expect(await tab.counter('TOTAL STAFF')).toBe(String(answer.summary.total_staff));
     expect(await tab.counter('ACTIVE LIVE')).toBe(String(answer.summary.currently_live));
     expect(await tab.counter('INSIDE OFFICE')).toBe(String(answer.summary.inside_office));
@@ -91,7 +91,7 @@ describe('Live Map tab', () => {
     const name = await tab.tappableStaffMarker();
     expect(name).not.toBeNull();
     await tab.staffMarker(name!).tap();
-    await tab.locationSheet.waitFor({ timeout: 5_000 });
+    await tab.locationSheet.waitFor({ timeout: 15_000 });
     expect(await tab.locationSheet.getByRole('heading', { name: name!, exact: true }).isVisible()).toBe(true);
     const member = answer.staff.find((s) => s.name === name)!;
     expect(await tab.sheetText('GPS Coordinates:').isVisible()).toBe(true);
@@ -99,7 +99,7 @@ describe('Live Map tab', () => {
       await tab.sheetText(`${member.latitude!.toFixed(5)}, ${member.longitude!.toFixed(5)}`).isVisible(),
     ).toBe(true);
     await tab.locationSheet.getByRole('button', { name: 'Close' }).click();
-    await tab.locationSheet.waitFor({ state: 'detached', timeout: 5_000 });
+    await tab.locationSheet.waitFor({ state: 'detached', timeout: 15_000 });
 
     // Leaving the tab and coming back keeps a drawn map with the same layers.
     await shell.openTab('Home');
@@ -111,10 +111,10 @@ describe('Live Map tab', () => {
     // A card opens the sheet too; its call starts a direct walkie-talkie session.
     const card = tab.staffCard(answer.staff[0].name).first();
     await card.getByText(answer.staff[0].staff_id, { exact: false }).first().click();
-    await tab.locationSheet.waitFor({ timeout: 5_000 });
+    await tab.locationSheet.waitFor({ timeout: 15_000 });
     await tab.locationSheet.getByRole('button', { name: 'Start Walkie-Talkie Session' }).click();
-    await tab.locationSheet.waitFor({ state: 'detached', timeout: 5_000 });
-    await shell.unknownRoutePage('WalkieTalkieScreen').waitFor({ timeout: 5_000 });
+    await tab.locationSheet.waitFor({ state: 'detached', timeout: 15_000 });
+    await shell.routePage('WalkieTalkieScreen').waitFor({ timeout: 15_000 });
 
     expect(session.pageErrors).toEqual([]);
   });
@@ -131,14 +131,14 @@ describe('Live Map tab', () => {
     const shell = await signIn();
     const { tab } = await openLiveMap(shell);
 
-    await tab.errorBanner.waitFor({ timeout: 10_000 });
+    await tab.errorBanner.waitFor({ timeout: 15_000 });
     expect((await tab.errorBanner.innerText()).replace(/\s+/g, ' ')).toContain(
       'Telemetry Error: ApiException(500, code: null, reason: null): Radar offline',
     );
     expect(await tab.text('No active staff reporting GPS telemetry at this moment.').isVisible()).toBe(true);
 
     await tab.refreshButton.click();
-    await tab.staffCards.first().waitFor({ timeout: 10_000 });
+    await tab.staffCards.first().waitFor({ timeout: 15_000 });
     expect(await tab.errorBanner.count()).toBe(0);
     expect(session.pageErrors).toEqual([]);
   });

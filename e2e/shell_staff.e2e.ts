@@ -17,7 +17,6 @@ const admin = {
 
 const DIR = '/api/employees/directory';
 
-// Each scenario signs in through the splash and the login screen first, hence the longer time-outs.
 describe('staff directory', () => {
   const session = useConsole();
 
@@ -30,7 +29,7 @@ describe('staff directory', () => {
     return shell;
   }
 
-  it('searches the directory and opens a profile', { timeout: 60_000 }, async () => {
+  it('searches the directory and opens a profile', async () => {
     await signIn();
     const staff = new StaffTab(session.page);
     await staff.open();
@@ -68,7 +67,7 @@ describe('staff directory', () => {
     expect(session.pageErrors).toEqual([]);
   });
 
-  it('deactivates a member, then restores them', { timeout: 60_000 }, async () => {
+  it('deactivates a member, then restores them', async () => {
     const shell = await signIn();
     const staff = new StaffTab(session.page);
     await staff.open();
@@ -98,7 +97,7 @@ describe('staff directory', () => {
     expect(session.pageErrors).toEqual([]);
   });
 
-  it('resets a password from the profile in a masked field', { timeout: 60_000 }, async () => {
+  it('resets a password from the profile in a masked field', async () => {
     const shell = await signIn();
     const staff = new StaffTab(session.page);
     await staff.open();
@@ -122,38 +121,34 @@ describe('staff directory', () => {
     expect(await profile.root.isVisible()).toBe(true);
   });
 
-  it(
-    'registers a member from the quick sheet and finds them in the directory',
-    { timeout: 60_000 },
-    async () => {
-      const shell = await signIn();
-      await shell.tabPanel('Home').getByRole('button', { name: 'Add Staff' }).click();
-      const sheet = session.page.getByRole('form', { name: 'Register New Employee' });
-      await sheet.waitFor();
-      await sheet.getByLabel('Full Name *').fill('  Neha Test ');
-      await sheet.getByLabel('Staff ID').fill(' EMP9001 ');
-      await sheet.getByLabel('Department').fill('Quality');
-      await sheet.getByRole('button', { name: 'Admin / Manager' }).click();
-      await demo.clearRequests();
-      await sheet.getByRole('button', { name: 'Create Employee Record' }).click();
-      await shell.snackBar('Employee "Neha Test" registered successfully.').waitFor();
-      await sheet.waitFor({ state: 'detached' });
-      const [created] = await demo.requests({ method: 'POST', path: DIR });
-      expect(created.body).toBe(
-        '{"name":"Neha Test","staff_id":"EMP9001","department":"Quality","role":"admin"}',
-      );
+  it('registers a member from the quick sheet and finds them in the directory', async () => {
+    const shell = await signIn();
+    await shell.tabPanel('Home').getByRole('button', { name: 'Add Staff' }).click();
+    const sheet = session.page.getByRole('form', { name: 'Register New Employee' });
+    await sheet.waitFor();
+    await sheet.getByLabel('Full Name *').fill('  Neha Test ');
+    await sheet.getByLabel('Staff ID').fill(' EMP9001 ');
+    await sheet.getByLabel('Department').fill('Quality');
+    await sheet.getByRole('button', { name: 'Admin / Manager' }).click();
+    await demo.clearRequests();
+    await sheet.getByRole('button', { name: 'Create Employee Record' }).click();
+    await shell.snackBar('Employee "Neha Test" registered successfully.').waitFor();
+    await sheet.waitFor({ state: 'detached' });
+    const [created] = await demo.requests({ method: 'POST', path: DIR });
+    expect(created.body).toBe(
+      '{"name":"Neha Test","staff_id":"EMP9001","department":"Quality","role":"admin"}',
+    );
 
-      const staff = new StaffTab(session.page);
-      await staff.open();
-      await expect.poll(() => staff.headCountValue()).toBe(staffRoster.length + 2);
-      await staff.searchFor('emp9001');
-      await expect.poll(() => staff.shownNames()).toEqual(['Neha Test']);
-      expect(await staff.card('Neha Test').innerText()).toContain('EMP9001 • admin • Quality');
-      expect(session.pageErrors).toEqual([]);
-    },
-  );
+    const staff = new StaffTab(session.page);
+    await staff.open();
+    await expect.poll(() => staff.headCountValue()).toBe(staffRoster.length + 2);
+    await staff.searchFor('emp9001');
+    await expect.poll(() => staff.shownNames()).toEqual(['Neha Test']);
+    expect(await staff.card('Neha Test').innerText()).toContain('EMP9001 • admin • Quality');
+    expect(session.pageErrors).toEqual([]);
+  });
 
-  it('keeps a directory of 5,000 to the cards in view and filters it', { timeout: 60_000 }, async () => {
+  it('keeps a directory of 5,000 to the cards in view and filters it', async () => {
     const many = Array.from({ length: 5000 }, (_, i) => ({
       id: 10_000 + i,
       staff_id: `BIG${String(i).padStart(4, '0')}`,

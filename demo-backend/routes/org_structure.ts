@@ -73,7 +73,12 @@ function departmentWire(db: DemoDb, d: Rec): Rec {
 }
 
 function designationWire(db: DemoDb, d: Rec): Rec {
-  return { ...d, employee_count: staffOf(db, 'designation_id', 'designation', d, 'title').length };
+  // "name" too: the checklist assignments pick list reads "designation", else "name".
+  return {
+    ...d,
+    name: d.title,
+    employee_count: staffOf(db, 'designation_id', 'designation', d, 'title').length,
+  };
 }
 
 function readCode(body: Rec, keys: string[], name: string): string {
@@ -288,7 +293,8 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
 
   app.get(
     '/api/branches',
-    guarded(ctx, () => ({ success: true, data: branches() })),
+    // "name" too: the staff forms label their branch entries with it.
+    guarded(ctx, () => ({ success: true, data: branches().map((b) => ({ ...b, name: b.branch_name })) })),
   );
 
   /** The branch fields of a dialog body, or an error text. */

@@ -222,7 +222,7 @@ export function seed(db: DemoDb, helpers: SeedHelpers): void {
         latitude: point?.[0] ?? null,
         longitude: point?.[1] ?? null,
         accuracy: point ? r.int(4, 25) + r.int(0, 9) / 10 : null,
-        face_match_score: hasSelfie ? Number((0.82 + r.next() * 0.16).toFixed(2)) : null,
+        face_match_score: hasSelfie ? Math.round(82 + r.next() * 16) : null,
         location_verified: distance !== null && distance <= branch.geofence_radius ? 1 : 0,
       };
       attendance.push(log);

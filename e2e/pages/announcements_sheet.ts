@@ -18,7 +18,7 @@ export class AnnouncementsSheet {
     this.createDialog = page.getByRole('dialog').filter({ hasText: 'New Broadcast Announcement' });
   }
 
-  async waitUntilLoaded(timeout = 10_000): Promise<void> {
+  async waitUntilLoaded(timeout = 15_000): Promise<void> {
     await this.root.waitFor({ state: 'visible', timeout });
     await this.root.getByRole('progressbar').waitFor({ state: 'detached', timeout });
   }

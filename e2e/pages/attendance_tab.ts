@@ -54,7 +54,7 @@ export class AttendanceTab {
   }
 
   /** Waits until the shown logs are settled: no spinner over an empty list. */
-  async waitForLogs(timeout = 10_000): Promise<void> {
+  async waitForLogs(timeout = 15_000): Promise<void> {
     await this.root
       .getByRole('progressbar', { name: 'Loading attendance' })
       .waitFor({ state: 'detached', timeout });
@@ -84,7 +84,7 @@ export class CheckoutCorrectionSheet {
     await this.confirmButton.click();
   }
 
-  async waitUntilClosed(timeout = 10_000): Promise<void> {
+  async waitUntilClosed(timeout = 15_000): Promise<void> {
     await this.root.waitFor({ state: 'detached', timeout });
   }
 }

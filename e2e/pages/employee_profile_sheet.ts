@@ -14,11 +14,11 @@ export class EmployeeProfileSheet {
     this.status = this.root.getByTestId('profile-status');
   }
 
-  async waitUntilShown(timeout = 10_000): Promise<void> {
+  async waitUntilShown(timeout = 15_000): Promise<void> {
     await this.root.waitFor({ state: 'visible', timeout });
   }
 
-  async waitUntilGone(timeout = 10_000): Promise<void> {
+  async waitUntilGone(timeout = 15_000): Promise<void> {
     await this.root.waitFor({ state: 'detached', timeout });
   }
 

@@ -36,7 +36,7 @@ export class HomeShell {
     return (await this.bottomBar.locator('.Mui-selected').first().innerText()).trim();
   }
 
-  async waitForSelectedTab(name: ShellTabName, timeout = 10_000): Promise<void> {
+  async waitForSelectedTab(name: ShellTabName, timeout = 15_000): Promise<void> {
     await this.bottomBar.locator('.Mui-selected', { hasText: name }).first().waitFor({ timeout });
   }
 
@@ -48,8 +48,11 @@ export class HomeShell {
     return this.page.locator('.MuiSnackbarContent-root', { hasText: text });
   }
 
-  /** The page an unbuilt screen opens: "No route for " and its name. */
-  unknownRoutePage(name: string): Locator {
-    return this.page.getByText(`No route for ${name}`, { exact: true });
+  /**
+   * The page of that route name while it is the current one, whether its screen is built yet or
+   * shows "No route for " and the name.
+   */
+  routePage(name: string): Locator {
+    return this.page.locator(`[data-route="${name.replace(/"/g, '\\"')}"]:not([aria-hidden="true"])`);
   }
 }

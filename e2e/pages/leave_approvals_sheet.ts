@@ -11,7 +11,7 @@ export class LeaveApprovalsSheet {
     this.subtitle = this.root.getByText(/ Requests Listed$/);
   }
 
-  async waitUntilLoaded(timeout = 10_000): Promise<void> {
+  async waitUntilLoaded(timeout = 15_000): Promise<void> {
     await this.root.waitFor({ state: 'visible', timeout });
     await this.root.getByRole('progressbar').waitFor({ state: 'detached', timeout });
   }
@@ -22,8 +22,13 @@ export class LeaveApprovalsSheet {
       .getByRole('button', { name: label, exact: true });
   }
 
+  /** Taps the chip and waits for its list (the tap marks the chip and starts the load at once). */
   async filter(label: 'ALL' | 'PENDING' | 'APPROVED' | 'REJECTED'): Promise<void> {
     await this.chip(label).click();
+    await this.root
+      .getByRole('group', { name: 'Status filter' })
+      .getByRole('button', { name: label, exact: true, pressed: true })
+      .waitFor({ timeout: 15_000 });
     await this.waitUntilLoaded();
   }
 

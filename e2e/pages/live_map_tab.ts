@@ -76,12 +76,15 @@ export class LiveMapTab {
       // Clear of the overlays along the top and bottom edges of the map.
       if (cx < box.x + 30 || cx > box.x + box.width - 30 || cy < box.y + 80 || cy > box.y + box.height - 60)
         continue;
-      try {
-        await marker.click({ trial: true, timeout: 1_000 });
-      } catch {
-        continue;
-      }
-      return marker.getAttribute('title');
+      // Nothing lies over its centre.
+      const onTop = await marker.evaluate(
+        (el, [x, y]) => {
+          const hit = document.elementFromPoint(x, y);
+          return hit !== null && (hit === el || el.contains(hit));
+        },
+        [cx, cy],
+      );
+      if (onTop) return marker.getAttribute('title');
     }
     return null;
   }

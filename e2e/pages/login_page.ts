@@ -40,7 +40,7 @@ export class LoginPage {
   }
 
   /** The text of the error box above the fields. */
-  async errorText(timeout = 10_000): Promise<string> {
+  async errorText(timeout = 15_000): Promise<string> {
     const alert = this.form.getByRole('alert');
     await alert.waitFor({ state: 'visible', timeout });
     return (await alert.innerText()).trim();

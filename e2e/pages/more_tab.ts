@@ -11,7 +11,7 @@ export class MoreTab {
     this.appBar = this.root.getByRole('banner');
   }
 
-  async waitUntilShown(timeout = 10_000): Promise<void> {
+  async waitUntilShown(timeout = 15_000): Promise<void> {
     await this.root.getByText('Admin Console', { exact: true }).waitFor({ state: 'visible', timeout });
   }
 

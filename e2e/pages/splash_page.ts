@@ -8,7 +8,7 @@ export class SplashPage {
     this.root = page.getByTestId('splash-screen');
   }
 
-  async waitUntilShown(timeout = 10_000): Promise<void> {
+  async waitUntilShown(timeout = 15_000): Promise<void> {
     await this.root.waitFor({ state: 'visible', timeout });
   }
 

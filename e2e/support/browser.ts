@@ -1,43 +1,11 @@
 // Headless Chromium for the scenarios: one browser per scenario file, a fresh phone-sized
 // context per test, and the demo data reset before each test.
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type BrowserContextOptions,
-  type Page,
-} from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { findChromium, NO_CHROMIUM_MESSAGE } from './chromium_path.mjs';
+import { launchChromium, PHONE } from './chromium_launch';
 import { demo } from './demo';
 
-export { demo };
-
-// A closed network: no update checks, sync, QUIC or background fetches.
-const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-  '--disable-gpu',
-];
-
-export const PHONE: BrowserContextOptions = {
-  viewport: { width: 412, height: 915 },
-  isMobile: true,
-  hasTouch: true,
-  timezoneId: 'Asia/Kolkata',
-  locale: 'en-US',
-};
-
-export async function launchChromium(): Promise<Browser> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
-  // Chromium's sandbox cannot start as root.
-  const args = process.getuid?.() === 0 ? [...CHROMIUM_ARGS, '--no-sandbox'] : CHROMIUM_ARGS;
-  return chromium.launch({ executablePath, headless: true, args });
-}
+export { demo, launchChromium, PHONE };
 
 export interface ConsoleSession {
   readonly browser: Browser;

@@ -4,8 +4,11 @@ import type { LoggedRequest, OverrideRequest } from '../../demo-backend/test_sea
 
 export type { LoggedRequest, OverrideRequest };
 
+// The backend of this worker: files running side by side each reset and override their own.
 function baseUrl(): string {
-  return inject('demoBaseUrl');
+  const urls = inject('demoBaseUrls');
+  const worker = Number(process.env.VITEST_POOL_ID ?? '1');
+  return urls[(worker - 1) % urls.length];
 }
 
 async function call(method: string, path: string, body?: unknown): Promise<any> {

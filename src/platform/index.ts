@@ -1,6 +1,7 @@
 // One registry of platform adapters. Production uses the browser forms; unit tests swap in
 // the in-memory ones with setPlatform(); an end-to-end build exposes them on window.__tarvikTest.
 import { BrowserCrashReporter, type CrashReporter, MemoryCrashReporter } from './crash_reporter';
+import { BrowserDocuments, type Documents, documentsTestHook, MemoryDocuments, RecordingDocuments } from './documents';
 import {
   APP_UPDATE_CHANNEL,
   BrowserAppUpdateChannel,
@@ -20,6 +21,8 @@ import {
   type PushMessaging,
 } from './push_messaging';
 import { registerTestHook } from './test_hooks';
+import { BrowserForegroundService, type ForegroundService, MemoryForegroundService } from './foreground_service';
+import { BrowserHaptics, type Haptics, MemoryHaptics } from './haptics';
 import { Settings } from '../core/constants/settings';
 
 export interface Platform {
@@ -28,6 +31,9 @@ export interface Platform {
   notificationsChannel: MethodChannel;
   appUpdateChannel: MethodChannel;
   pushMessaging: PushMessaging;
+  documents: Documents;
+  foregroundService: ForegroundService;
+  haptics: Haptics;
 }
 
 function browserPlatform(): Platform {
@@ -38,7 +44,19 @@ function browserPlatform(): Platform {
     notificationsChannel: new BrowserNotificationsChannel(),
     appUpdateChannel: new BrowserAppUpdateChannel({ version: Settings.appVersion, buildNumber: Settings.buildNumber }),
     pushMessaging: browserPushMessaging(),
+    documents: browserDocuments(),
+    foregroundService: new BrowserForegroundService(),
+    haptics: new BrowserHaptics(),
   };
+}
+
+function browserDocuments(): Documents {
+  if (import.meta.env.VITE_E2E === '1') {
+    const recording = new RecordingDocuments(new BrowserDocuments());
+    registerTestHook('documents', documentsTestHook(recording.record));
+    return recording;
+  }
+  return new BrowserDocuments();
 }
 
 function browserPushMessaging(): PushMessaging {
@@ -61,6 +79,9 @@ export function memoryPlatform(): Platform {
       getAppInfo: () => ({ versionName: '1.0.0', versionCode: 1, packageName: 'com.tarvik.adminapp' }),
     }),
     pushMessaging: new MemoryPushMessaging(),
+    documents: new MemoryDocuments(),
+    foregroundService: new MemoryForegroundService(),
+    haptics: new MemoryHaptics(),
   };
 }
 

@@ -3,6 +3,7 @@ import { markReal, readJson, type JsonMap } from '../json/json_reader';
 import { SecureStorageService } from '../storage/secure_storage_service';
 import { ApiException } from './api_exception';
 import { charsetFor, decodeBody } from './charset';
+import { writeJson } from '../json/json_writer';
 
 /** Identifies this client to the backend. */
 export const CLIENT_PLATFORM = 'tarvik-admin-console/web-react';
@@ -121,7 +122,7 @@ export class ApiClient {
   ): Promise<{ status: number; text: string }> {
     const headers = await this._headers(opts.authenticated ?? true);
     const init: RequestInit = { method, headers };
-    if (opts.body !== undefined) init.body = new TextEncoder().encode(JSON.stringify(opts.body));
+    if (opts.body !== undefined) init.body = new TextEncoder().encode(writeJson(opts.body));
     const response = await this._client(this._url(path, opts.query), init);
     const bytes = new Uint8Array(await response.arrayBuffer());
     const text = decodeBody(bytes, charsetFor(response.headers.get('content-type')));

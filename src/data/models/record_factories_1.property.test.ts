@@ -1,8 +1,8 @@
 // Every record factory of the home shell's families, fed arbitrary JSON: it gives a record or
 // the strict rules' type error, never another exception. The lenient selfie item never fails.
 import fc from 'fast-check';
-import { readJson, type JsonMap } from '../../core/json/json_reader';
-import { isMap, JsonTypeError } from '../../core/json/json_rules';
+import type { JsonMap } from '../../core/json/json_reader';
+import { expectOutcome, leafText, ownKeysProperty, type ReadOutcome } from '../../test/json_arbitraries';
 import { AnnouncementModel, AnnouncementRead } from './announcement_model';
 import { AttendanceLogModel } from './attendance_log_model';
 import { CompanySettingsModel } from './company_settings_model';
@@ -365,83 +365,36 @@ const factories: Factory[] = [
   ['LiveLocationBranch', live.LiveLocationBranch.fromJson, feedBranchKeys],
 ];
 
-const realText = fc.double({ noNaN: true, noDefaultInfinity: true }).map((d) => {
-  const s = JSON.stringify(d);
-  return /[.eE]/.test(s) ? s : `${s}.0`;
-});
-
-const leaf = fc.oneof(
-  fc.constant('null'),
-  fc.boolean().map(String),
-  fc.integer().map(String),
-  realText,
-  fc.string().map((s) => JSON.stringify(s)),
-  fc.constantFrom(
-    '"1"',
-    '"0"',
-    '"true"',
-    '"12"',
-    '" 7 "',
-    '"ATT-17"',
-    '"2024-03-07"',
-    '"2024-03-07T03:30:00Z"',
-    '""',
-    '"EXPIRED"',
-    '"checked_in"',
-    '"n/a"',
-    '1e400',
-    '-0',
-    '1.0',
-    '2.0',
-  ),
-);
-
-/** JSON texts of objects whose keys come mostly from the factory's own key pool. */
-function objectText(keys: string[]): fc.Arbitrary<string> {
-  const key = fc.oneof(
-    { weight: 4, arbitrary: fc.constantFrom(...keys) },
-    { weight: 1, arbitrary: fc.string() },
-  );
-  const { value } = fc.letrec<{ value: string; obj: string; arr: string }>((tie) => ({
-    value: fc.oneof({ depthSize: 'small', withCrossShrink: true }, leaf, tie('obj'), tie('arr')),
-    obj: fc
-      .array(fc.tuple(key, tie('value')), { maxLength: 8 })
-      .map((entries) => `{${entries.map(([k, v]) => `${JSON.stringify(k)}: ${v}`).join(', ')}}`),
-    arr: fc.array(tie('value'), { maxLength: 5 }).map((items) => `[${items.join(', ')}]`),
-  }));
-  return fc
-    .array(fc.tuple(key, value), { maxLength: 12 })
-    .map((entries) => `{${entries.map(([k, v]) => `${JSON.stringify(k)}: ${v}`).join(', ')}}`);
-}
-
-function outcome(read: (m: JsonMap) => unknown, map: JsonMap): 'record' | 'typeError' {
-  try {
-    read(map);
-    return 'record';
-  } catch (e) {
-    if (e instanceof JsonTypeError) return 'typeError';
-    throw e;
-  }
-}
+const leaf = leafText([
+  '"1"',
+  '"0"',
+  '"true"',
+  '"12"',
+  '" 7 "',
+  '"ATT-17"',
+  '"2024-03-07"',
+  '"2024-03-07T03:30:00Z"',
+  '""',
+  '"EXPIRED"',
+  '"checked_in"',
+  '"n/a"',
+  '1e400',
+  '-0',
+  '1.0',
+  '2.0',
+]);
 
 describe.each(factories)('%s.fromJson over arbitrary JSON', (_, read, keys, neverFails) => {
-  const allowed = neverFails ? ['record'] : ['record', 'typeError'];
+  const allowed: ReadOutcome[] = neverFails ? ['record'] : ['record', 'typeError'];
 
   it('gives a record or a type error for objects of its own keys', () => {
-    fc.assert(
-      fc.property(objectText(keys), (text) => {
-        const { value } = readJson(text);
-        expect(isMap(value)).toBe(true);
-        expect(allowed).toContain(outcome(read, value as JsonMap));
-      }),
-      { numRuns: 300 },
-    );
+    fc.assert(ownKeysProperty(read, keys, leaf, allowed), { numRuns: 300 });
   });
 
   it('gives a record or a type error for any JSON object', () => {
     fc.assert(
       fc.property(fc.dictionary(fc.oneof(fc.constantFrom(...keys), fc.string()), fc.jsonValue()), (map) => {
-        expect(allowed).toContain(outcome(read, map as JsonMap));
+        expectOutcome(read, map as JsonMap, allowed);
       }),
       { numRuns: 200 },
     );

@@ -1,8 +1,8 @@
 // Every record factory of these families, fed arbitrary JSON: it gives a record or the strict
 // rules' type error, never another exception.
 import fc from 'fast-check';
-import { readJson, type JsonMap } from '../../core/json/json_reader';
-import { isMap, JsonTypeError } from '../../core/json/json_rules';
+import type { JsonMap } from '../../core/json/json_reader';
+import { anyJsonObjectProperty, leafText, ownKeysProperty } from '../../test/json_arbitraries';
 import { DepartmentModel, DesignationModel } from './department_model';
 import { BranchModel } from './branch_model';
 import { AttendancePolicyModel } from './attendance_policy_model';
@@ -221,78 +221,25 @@ const factories: Factory[] = [
   ],
 ];
 
-const realText = fc.double({ noNaN: true, noDefaultInfinity: true }).map((d) => {
-  const s = JSON.stringify(d);
-  return /[.eE]/.test(s) ? s : `${s}.0`;
-});
-
-const leaf = fc.oneof(
-  fc.constant('null'),
-  fc.boolean().map(String),
-  fc.integer().map(String),
-  realText,
-  fc.string().map((s) => JSON.stringify(s)),
-  fc.constantFrom(
-    '"1"',
-    '"true"',
-    '"12"',
-    '" 7 "',
-    '"2024-03-07T13:07:00"',
-    '"2024-03-07T18:45:00+05:30"',
-    '""',
-    '"APPROVED"',
-    '1e400',
-    '-0',
-  ),
-);
-
-/** JSON texts of objects whose keys come mostly from the factory's own key pool. */
-function objectText(keys: string[]): fc.Arbitrary<string> {
-  const key = fc.oneof(
-    { weight: 4, arbitrary: fc.constantFrom(...keys) },
-    { weight: 1, arbitrary: fc.string() },
-  );
-  const { value } = fc.letrec<{ value: string; obj: string; arr: string }>((tie) => ({
-    value: fc.oneof({ depthSize: 'small', withCrossShrink: true }, leaf, tie('obj'), tie('arr')),
-    obj: fc
-      .array(fc.tuple(key, tie('value')), { maxLength: 8 })
-      .map((entries) => `{${entries.map(([k, v]) => `${JSON.stringify(k)}: ${v}`).join(', ')}}`),
-    arr: fc.array(tie('value'), { maxLength: 5 }).map((items) => `[${items.join(', ')}]`),
-  }));
-  return fc
-    .array(fc.tuple(key, value), { maxLength: 12 })
-    .map((entries) => `{${entries.map(([k, v]) => `${JSON.stringify(k)}: ${v}`).join(', ')}}`);
-}
-
-function outcome(read: (m: JsonMap) => unknown, map: JsonMap): 'record' | 'typeError' {
-  try {
-    read(map);
-    return 'record';
-  } catch (e) {
-    if (e instanceof JsonTypeError) return 'typeError';
-    throw e;
-  }
-}
+const leaf = leafText([
+  '"1"',
+  '"true"',
+  '"12"',
+  '" 7 "',
+  '"2024-03-07T13:07:00"',
+  '"2024-03-07T18:45:00+05:30"',
+  '""',
+  '"APPROVED"',
+  '1e400',
+  '-0',
+]);
 
 describe.each(factories)('%s.fromJson over arbitrary JSON', (_, read, keys) => {
   it('gives a record or a type error', () => {
-    fc.assert(
-      fc.property(objectText(keys), (text) => {
-        const { value } = readJson(text);
-        expect(isMap(value)).toBe(true);
-        expect(['record', 'typeError']).toContain(outcome(read, value as JsonMap));
-      }),
-      { numRuns: 300 },
-    );
+    fc.assert(ownKeysProperty(read, keys, leaf), { numRuns: 300 });
   });
 
   it('gives a record or a type error for any JSON object', () => {
-    fc.assert(
-      fc.property(fc.json(), (text) => {
-        const { value } = readJson(text);
-        if (isMap(value)) expect(['record', 'typeError']).toContain(outcome(read, value));
-      }),
-      { numRuns: 200 },
-    );
+    fc.assert(anyJsonObjectProperty(read), { numRuns: 200 });
   });
 });

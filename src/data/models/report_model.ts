@@ -185,6 +185,17 @@ function pageFrame<R>(m: JsonMap, fromRow: (row: JsonMap) => R): PageFrame<R> {
   return { total: strictInt(m, 'total', list.length), received: list.length, rows: elements(list, 'objectsOnly', fromRow) };
 }
 
+/** A report page: its rows and their total. */
+abstract class ReportPage<R> {
+  readonly total: number;
+  readonly rows: R[];
+
+  protected constructor(frame: PageFrame<R>) {
+    this.total = frame.total;
+    this.rows = frame.rows;
+  }
+}
+
 /** The three fields every report row starts with. */
 abstract class ReportRowHead {
   readonly name: string;
@@ -353,108 +364,69 @@ export class StaffPerformanceRowModel extends ReportRowHead {
   }
 }
 
-export class EarlyExitsReportModel {
-  readonly total: number;
+export class EarlyExitsReportModel extends ReportPage<EarlyExitRowModel> {
   readonly totalEarlyExitCount: number;
   readonly totalEarlyExitMinutes: number;
-  readonly rows: EarlyExitRowModel[];
 
-  private constructor(m: JsonMap) {
-    const frame = pageFrame(m, EarlyExitRowModel.fromJson);
-    this.total = frame.total;
+  private constructor(m: JsonMap, frame: PageFrame<EarlyExitRowModel>) {
+    super(frame);
     this.totalEarlyExitCount = strictInt(m, 'totalEarlyExitCount', frame.received);
     this.totalEarlyExitMinutes = strictInt(m, 'totalEarlyExitMinutes', 0);
-    this.rows = frame.rows;
   }
 
   static fromJson(m: JsonMap): EarlyExitsReportModel {
-    return new EarlyExitsReportModel(m);
+    return new EarlyExitsReportModel(m, pageFrame(m, EarlyExitRowModel.fromJson));
   }
 }
 
-export class LateArrivalsReportModel {
-  readonly total: number;
+export class LateArrivalsReportModel extends ReportPage<LateArrivalRowModel> {
   readonly totalLateDays: number;
   readonly totalLateMinutes: number;
-  readonly rows: LateArrivalRowModel[];
 
-  private constructor(m: JsonMap) {
-    const frame = pageFrame(m, LateArrivalRowModel.fromJson);
-    this.total = frame.total;
+  private constructor(m: JsonMap, frame: PageFrame<LateArrivalRowModel>) {
+    super(frame);
     this.totalLateDays = strictInt(m, 'totalLateDays', frame.received);
     this.totalLateMinutes = strictInt(m, 'totalLateMinutes', 0);
-    this.rows = frame.rows;
   }
 
   static fromJson(m: JsonMap): LateArrivalsReportModel {
-    return new LateArrivalsReportModel(m);
+    return new LateArrivalsReportModel(m, pageFrame(m, LateArrivalRowModel.fromJson));
   }
 }
 
-export class LeaveAnalyticsReportModel {
-  readonly total: number;
+export class LeaveAnalyticsReportModel extends ReportPage<LeaveAnalyticsRowModel> {
   readonly totalLeaveDays: number;
   readonly approvedLeaves: number;
   readonly rejectedLeaves: number;
   readonly pendingLeaves: number;
-  readonly rows: LeaveAnalyticsRowModel[];
 
-  private constructor(m: JsonMap) {
-    const frame = pageFrame(m, LeaveAnalyticsRowModel.fromJson);
-    this.total = frame.total;
+  private constructor(m: JsonMap, frame: PageFrame<LeaveAnalyticsRowModel>) {
+    super(frame);
     this.totalLeaveDays = strictInt(m, 'totalLeaveDays', 0);
     this.approvedLeaves = strictInt(m, 'approvedLeaves', 0);
     this.rejectedLeaves = strictInt(m, 'rejectedLeaves', 0);
     this.pendingLeaves = strictInt(m, 'pendingLeaves', 0);
-    this.rows = frame.rows;
   }
 
   static fromJson(m: JsonMap): LeaveAnalyticsReportModel {
-    return new LeaveAnalyticsReportModel(m);
+    return new LeaveAnalyticsReportModel(m, pageFrame(m, LeaveAnalyticsRowModel.fromJson));
   }
 }
 
-export class LocationAnalyticsModel {
-  readonly total: number;
-  readonly rows: LocationAnalyticsRowModel[];
-
-  private constructor(m: JsonMap) {
-    const frame = pageFrame(m, LocationAnalyticsRowModel.fromJson);
-    this.total = frame.total;
-    this.rows = frame.rows;
-  }
-
+export class LocationAnalyticsModel extends ReportPage<LocationAnalyticsRowModel> {
   static fromJson(m: JsonMap): LocationAnalyticsModel {
-    return new LocationAnalyticsModel(m);
+    return new LocationAnalyticsModel(pageFrame(m, LocationAnalyticsRowModel.fromJson));
   }
 }
 
-export class WorkingHoursReportModel {
-  readonly total: number;
-  readonly rows: WorkingHoursRowModel[];
-
-  private constructor(m: JsonMap) {
-    const frame = pageFrame(m, WorkingHoursRowModel.fromJson);
-    this.total = frame.total;
-    this.rows = frame.rows;
-  }
-
+export class WorkingHoursReportModel extends ReportPage<WorkingHoursRowModel> {
   static fromJson(m: JsonMap): WorkingHoursReportModel {
-    return new WorkingHoursReportModel(m);
+    return new WorkingHoursReportModel(pageFrame(m, WorkingHoursRowModel.fromJson));
   }
 }
 
-export class StaffPerformanceReportModel {
-  readonly total: number;
-  readonly rows: StaffPerformanceRowModel[];
-
-  private constructor(m: JsonMap) {
-    const frame = pageFrame(m, StaffPerformanceRowModel.fromJson);
-    this.total = frame.total;
-    this.rows = frame.rows;
-  }
-
+export class StaffPerformanceReportModel extends ReportPage<StaffPerformanceRowModel> {
   static fromJson(m: JsonMap): StaffPerformanceReportModel {
-    return new StaffPerformanceReportModel(m);
+    return new StaffPerformanceReportModel(pageFrame(m, StaffPerformanceRowModel.fromJson));
   }
 }

@@ -7,6 +7,7 @@ import { textForm, textFormAt } from '../../core/json/text_form';
 import { appNavigator, showDialog, type OverlayContext, type PageBuilder } from '../../toolkit';
 import { AppColors } from '../../core/theme';
 import { unknownRoute } from '../navigation/app_router';
+import { notificationBroadcastPage } from '../notifications/notification_broadcast_page';
 import { _AdminShellScreenState } from './admin_shell_screen_state';
 import { FaceNoticeDialog, TaskNoticeDialog } from './shell_notices';
 
@@ -26,10 +27,8 @@ declare module './admin_shell_screen_state' {
  * page under their own name; each lands by replacing its one line here.
  */
 export const shellScreens = {
-  NotificationBroadcastScreen:
-    (_args: { initialTab: number }): PageBuilder =>
-    () =>
-      unknownRoute('NotificationBroadcastScreen'),
+  NotificationBroadcastScreen: ({ initialTab }: { initialTab: number }): PageBuilder =>
+    notificationBroadcastPage(initialTab),
   WalkieTalkieScreen:
     (_args: { channelId?: string; targetUserId?: number }): PageBuilder =>
     () =>

@@ -34,9 +34,9 @@ describe('AppRouter', () => {
     ).toBeInTheDocument();
   });
 
-  it('has no route for the screens that have not landed yet', () => {
-    render(<>{AppRouter.generateRoute({ name: '/add-staff' })}</>);
-    expect(screen.getByText('No route for /add-staff')).toBeInTheDocument();
+  it('shows the unknown-route page for a name without a route', () => {
+    render(<>{AppRouter.generateRoute({ name: '/no-such-screen' })}</>);
+    expect(screen.getByText('No route for /no-such-screen')).toBeInTheDocument();
   });
 
   it('binds the session-end handler once', () => {

@@ -36,6 +36,7 @@ import { AppColors, cssColor, cssWithOpacity } from '../../../core/theme';
 import { type AttendanceLogModel } from '../../../data/models/attendance_log_model';
 import { RefreshIndicator } from '../../../toolkit';
 import { AppAvatar } from '../../widgets/app_avatar';
+import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import { type _AdminShellScreenState } from '../admin_shell_screen_state';
 import { ATTENDANCE_FILTERS, attendanceSummary, isOpenLog } from './attendance_actions';
 import './checkout_correction_sheet';
@@ -101,24 +102,6 @@ export function AttendanceTab({ shell }: { shell: _AdminShellScreenState }) {
   );
 }
 
-function BarAction({
-  tooltip,
-  onClick,
-  children,
-}: {
-  tooltip: string;
-  onClick: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Tooltip title={tooltip}>
-      <IconButton aria-label={tooltip} onClick={onClick} sx={{ color: AppColors.textPrimary }}>
-        {children}
-      </IconButton>
-    </Tooltip>
-  );
-}
-
 function AttendanceAppBar({ shell }: { shell: _AdminShellScreenState }) {
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary }}>
@@ -126,21 +109,27 @@ function AttendanceAppBar({ shell }: { shell: _AdminShellScreenState }) {
         <Typography component="h1" sx={{ flex: 1, fontWeight: 800, fontSize: 18 }} noWrap>
           Attendance Control
         </Typography>
-        <BarAction tooltip="Closing Checklist Approvals" onClick={() => void shell._openChecklistApprovals()}>
+        <TooltipIconButton
+          tooltip="Closing Checklist Approvals"
+          onClick={() => void shell._openChecklistApprovals()}
+        >
           <FactCheck />
-        </BarAction>
-        <BarAction
+        </TooltipIconButton>
+        <TooltipIconButton
           tooltip="Manage Checklist Templates & Assignments"
           onClick={() => shell._openChecklistManagement()}
         >
           <Assignment />
-        </BarAction>
-        <BarAction tooltip="Attendance & Muster Reports" onClick={() => shell._openAttendanceReports()}>
+        </TooltipIconButton>
+        <TooltipIconButton
+          tooltip="Attendance & Muster Reports"
+          onClick={() => shell._openAttendanceReports()}
+        >
           <Analytics />
-        </BarAction>
-        <BarAction tooltip="Refresh Logs" onClick={() => void shell._loadAttendanceLogs()}>
+        </TooltipIconButton>
+        <TooltipIconButton tooltip="Refresh Logs" onClick={() => void shell._loadAttendanceLogs()}>
           <Refresh />
-        </BarAction>
+        </TooltipIconButton>
       </Toolbar>
     </AppBar>
   );

@@ -158,6 +158,5 @@ describe('HomeTab', () => {
     const { user: u } = renderWithApp(<Harness shell={state} />);
     await u.click(screen.getByRole('button', { name: 'Reports & Salary Register' }));
     expect(appNavigator.currentRouteName).toBe('ReportsHubScreen');
-    expect(await screen.findByText('No route for ReportsHubScreen')).toBeInTheDocument();
   });
 });

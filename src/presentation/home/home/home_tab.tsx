@@ -1,13 +1,10 @@
 // The Home tab: the administrator's top bar with its shortcuts, the shift banner and the
 // dashboard cards, with pull-to-refresh.
-import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AnalyticsOutlined from '@mui/icons-material/AnalyticsOutlined';
 import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
@@ -18,6 +15,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { AppColors, cssColor, cssWithOpacity, ThemeController } from '../../../core/theme';
 import { RefreshIndicator, useListenable } from '../../../toolkit';
 import { AppAvatar } from '../../widgets/app_avatar';
+import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import type { _AdminShellScreenState } from '../admin_shell_screen_state';
 import { pushAdminScreen } from '../more/admin_screens';
 import { switchTheme, themeSwitchLook } from '../more/more_actions';
@@ -38,24 +36,6 @@ import { homeIdentity, refreshHome, unreadBadgeText } from './home_builders';
 const BLUE = 0xff2563eb;
 const GREEN = 0xff10b981;
 const RED = 0xffef4444;
-
-function TopBarAction({
-  tooltip,
-  onClick,
-  children,
-}: {
-  tooltip: string;
-  onClick: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Tooltip title={tooltip}>
-      <IconButton aria-label={tooltip} onClick={onClick} size="small" sx={{ color: AppColors.textPrimary }}>
-        {children}
-      </IconButton>
-    </Tooltip>
-  );
-}
 
 function HomeTopBar({ shell }: { shell: _AdminShellScreenState }) {
   const id = homeIdentity(shell);
@@ -127,7 +107,11 @@ function HomeTopBar({ shell }: { shell: _AdminShellScreenState }) {
             PTT RADIO
             <Radio sx={{ fontSize: 14 }} />
           </ButtonBase>
-          <TopBarAction tooltip="Notifications & Alerts" onClick={() => void shell._openNotificationCenter()}>
+          <TooltipIconButton
+            size="small"
+            tooltip="Notifications & Alerts"
+            onClick={() => void shell._openNotificationCenter()}
+          >
             <Badge
               badgeContent={badge}
               invisible={badge === null}
@@ -142,23 +126,24 @@ function HomeTopBar({ shell }: { shell: _AdminShellScreenState }) {
             >
               <NotificationsNoneOutlined fontSize="small" />
             </Badge>
-          </TopBarAction>
-          <TopBarAction
+          </TooltipIconButton>
+          <TooltipIconButton
+            size="small"
             tooltip="Reports & Salary Register"
             onClick={() => void pushAdminScreen('ReportsHubScreen')}
           >
             <AnalyticsOutlined fontSize="small" />
-          </TopBarAction>
-          <TopBarAction tooltip={themeLook.tooltip} onClick={() => void switchTheme()}>
+          </TooltipIconButton>
+          <TooltipIconButton size="small" tooltip={themeLook.tooltip} onClick={() => void switchTheme()}>
             {themeLook.icon === 'light_mode_outlined' ? (
               <LightModeOutlined fontSize="small" />
             ) : (
               <DarkModeOutlined fontSize="small" />
             )}
-          </TopBarAction>
-          <TopBarAction tooltip="Refresh Telemetry" onClick={() => void refreshHome(shell)}>
+          </TooltipIconButton>
+          <TooltipIconButton size="small" tooltip="Refresh Telemetry" onClick={() => void refreshHome(shell)}>
             <RefreshRounded fontSize="small" />
-          </TopBarAction>
+          </TooltipIconButton>
         </Box>
       </Toolbar>
     </AppBar>

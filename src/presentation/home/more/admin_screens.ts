@@ -1,8 +1,19 @@
 // The administration screens that the Home and More tabs push as full pages, built with no
 // arguments. A screen not built yet opens the unknown-route page under its own name; each lands
 // by adding its builder to `builtScreens`.
+import { createElement } from 'react';
 import { appNavigator, type PageBuilder } from '../../../toolkit';
 import { unknownRoute } from '../../navigation/app_router';
+import { pagedReportPages } from '../../reports/paged_report_pages';
+import { departmentAnalyticsPage, payrollAnalyticsPage, reportsHubPage } from '../../reports/reports_hub_pages';
+import { schedulingPage } from '../../scheduling/scheduling_page';
+import { currentSalaryReportPage } from '../../reports/current_salary_report_page';
+import { lazyScreen } from '../../navigation/lazy_screen';
+
+const LazyStaffFeatureControlScreen = lazyScreen(
+  () => import('../../staff/staff_feature_control_screen'),
+  'StaffFeatureControlScreen',
+);
 
 export const adminScreenNames = [
   // reports and analytics
@@ -35,7 +46,15 @@ export const adminScreenNames = [
 
 export type AdminScreenName = (typeof adminScreenNames)[number];
 
-const builtScreens: Partial<Record<AdminScreenName, PageBuilder>> = {};
+const builtScreens: Partial<Record<AdminScreenName, PageBuilder>> = {
+  ...pagedReportPages,
+  ReportsHubScreen: reportsHubPage,
+  DepartmentAnalyticsScreen: departmentAnalyticsPage,
+  PayrollAnalyticsScreen: payrollAnalyticsPage,
+  SchedulingScreen: schedulingPage,
+  CurrentSalaryReportScreen: currentSalaryReportPage,
+  StaffFeatureControlScreen: () => createElement(LazyStaffFeatureControlScreen),
+};
 
 /** Pushes the screen as a new page; resolves when it is closed. */
 export function pushAdminScreen(name: AdminScreenName): Promise<unknown> {

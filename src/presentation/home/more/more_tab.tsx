@@ -1,12 +1,10 @@
 // The More tab: the administrator's profile card and five sections of tiles into the console's
 // administration screens, sheets and dialogs, with the theme switch and diagnostics in its app bar.
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
@@ -48,6 +46,7 @@ import TuneOutlined from '@mui/icons-material/TuneOutlined';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import { AppColors, cssColor, cssWithOpacity, ThemeController } from '../../../core/theme';
 import { RefreshIndicator, useListenable } from '../../../toolkit';
+import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import type { _AdminShellScreenState } from '../admin_shell_screen_state';
 import {
   checkForUpdates,
@@ -108,29 +107,8 @@ function MoreIconView({ name }: { name: MoreIcon }) {
   return <Icon />;
 }
 
-/** A small tinted box holding an app-bar action. */
-function AppBarAction({
-  tooltip,
-  onClick,
-  children,
-}: {
-  tooltip: string;
-  onClick: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Tooltip title={tooltip}>
-      <IconButton
-        aria-label={tooltip}
-        onClick={onClick}
-        size="small"
-        sx={{ ml: 1, borderRadius: 2, bgcolor: AppColors.cardHover, color: AppColors.textPrimary }}
-      >
-        {children}
-      </IconButton>
-    </Tooltip>
-  );
-}
+/** App-bar actions sit in small tinted boxes; read at each draw, as the theme can switch. */
+const tintedAction = () => ({ ml: 1, borderRadius: 2, bgcolor: AppColors.cardHover });
 
 function CheckNowButton({ onClick }: { onClick: () => void }) {
   return (
@@ -216,12 +194,22 @@ export function MoreTab({ shell }: { shell: _AdminShellScreenState }) {
             {`v${shell._appVersionName}`}
           </Box>
           <Box sx={{ flex: 1 }} />
-          <AppBarAction tooltip={themeLook.tooltip} onClick={() => void switchTheme()}>
+          <TooltipIconButton
+            size="small"
+            sx={tintedAction()}
+            tooltip={themeLook.tooltip}
+            onClick={() => void switchTheme()}
+          >
             <ThemeIcon fontSize="small" />
-          </AppBarAction>
-          <AppBarAction tooltip="System Diagnostics" onClick={() => shell._showDiagnosticsModal()}>
+          </TooltipIconButton>
+          <TooltipIconButton
+            size="small"
+            sx={tintedAction()}
+            tooltip="System Diagnostics"
+            onClick={() => shell._showDiagnosticsModal()}
+          >
             <InfoOutlined fontSize="small" />
-          </AppBarAction>
+          </TooltipIconButton>
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, '& .MuiCircularProgress-root': { color: cssColor(INDIGO) } }}>

@@ -3,25 +3,22 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
-import Close from '@mui/icons-material/Close';
 import DeleteOutline from '@mui/icons-material/DeleteOutline';
 import { AppColors, cssColor, cssWithOpacity } from '../../../core/theme';
 import { type AnnouncementModel } from '../../../data/models/announcement_model';
 import { type AnnouncementRepository } from '../../../data/repositories/announcement_repository';
 import { showDialog, useListenable, useScreenState } from '../../../toolkit';
 import { type AnnouncementDraft, _AnnouncementsSheetState } from './announcements_sheet_state';
-import { SheetHandle, useCloseSheet } from './sheet_parts';
+import { SheetFrame, SheetList } from './sheet_parts';
 
 const INDIGO = 0xff4f46e5;
 const CYAN = 0xff06b6d4;
@@ -42,74 +39,32 @@ export function AnnouncementsSheet({ announcementRepository }: AnnouncementsShee
         }),
       ),
   );
-  const close = useCloseSheet();
   return (
-    <Box
-      sx={{
-        height: '80vh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: AppColors.surface,
-        borderRadius: '24px 24px 0 0',
-      }}
-    >
-      <SheetHandle />
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 2.5, py: 1 }}>
-        <Typography
-          component="h2"
-          sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 18, color: AppColors.textPrimary }}
-        >
-          Workforce Announcements
-        </Typography>
+    <SheetFrame
+      title="Workforce Announcements"
+      actions={
         <Tooltip title="New Notice">
           <IconButton aria-label="New Notice" onClick={() => void state._showCreateAnnouncementDialog()}>
             <Add sx={{ color: cssColor(CYAN) }} />
           </IconButton>
         </Tooltip>
-        <IconButton aria-label="Close" onClick={close} sx={{ color: AppColors.textSecondary }}>
-          <Close />
-        </IconButton>
-      </Box>
-      <Divider sx={{ borderColor: AppColors.border }} />
+      }
+    >
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, py: 2 }}>
-        <AnnouncementsBody state={state} />
+        <SheetList
+          items={state._announcements}
+          renderItem={(a, i) => <AnnouncementCard key={`${a.id}-${i}`} state={state} announcement={a} />}
+          isLoading={state._isLoading}
+          loadingLabel="Loading announcements"
+          error={state._error}
+          emptyText="No active announcements."
+        />
       </Box>
-    </Box>
+    </SheetFrame>
   );
 }
 
 export const _AnnouncementsSheet = AnnouncementsSheet;
-
-function AnnouncementsBody({ state }: { state: _AnnouncementsSheetState }) {
-  if (state._isLoading) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label="Loading announcements" sx={{ color: cssColor(INDIGO) }} />
-      </Box>
-    );
-  }
-  if (state._error !== null) {
-    return (
-      <Typography sx={{ textAlign: 'center', py: 6, color: AppColors.textPrimary, wordBreak: 'break-word' }}>
-        {`Error: ${state._error}`}
-      </Typography>
-    );
-  }
-  if (state._announcements.length === 0) {
-    return (
-      <Typography sx={{ textAlign: 'center', py: 6, color: AppColors.textSecondary }}>
-        No active announcements.
-      </Typography>
-    );
-  }
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      {state._announcements.map((a, i) => (
-        <AnnouncementCard key={`${a.id}-${i}`} state={state} announcement={a} />
-      ))}
-    </Box>
-  );
-}
 
 function AnnouncementCard({
   state,

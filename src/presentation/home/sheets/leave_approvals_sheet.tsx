@@ -3,9 +3,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import Check from '@mui/icons-material/Check';
 import Close from '@mui/icons-material/Close';
@@ -14,7 +12,7 @@ import { type LeaveRequestModel } from '../../../data/models/leave_request_model
 import { type LeaveRepository } from '../../../data/repositories/leave_repository';
 import { useScreenState } from '../../../toolkit';
 import { LEAVE_FILTERS, _LeaveApprovalsSheetState } from './leave_approvals_sheet_state';
-import { SheetHandle, useCloseSheet } from './sheet_parts';
+import { SheetFrame, SheetList } from './sheet_parts';
 
 const INDIGO = 0xff4f46e5;
 const CYAN = 0xff06b6d4;
@@ -31,32 +29,8 @@ export interface LeaveApprovalsSheetProps {
 /** The page that the shell's opener builds (`_LeaveApprovalsSheet`); hooks need a capitalised component name. */
 export function LeaveApprovalsSheet({ leaveRepository, onChanged }: LeaveApprovalsSheetProps) {
   const state = useScreenState(() => new _LeaveApprovalsSheetState(leaveRepository, onChanged));
-  const close = useCloseSheet();
   return (
-    <Box
-      sx={{
-        height: '80vh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: AppColors.surface,
-        borderRadius: '24px 24px 0 0',
-      }}
-    >
-      <SheetHandle />
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 2.5, py: 1 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: AppColors.textPrimary }}>
-            Leave Approvals Workflow
-          </Typography>
-          <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>
-            {`${state._requests.length} Requests Listed`}
-          </Typography>
-        </Box>
-        <IconButton aria-label="Close" onClick={close} sx={{ color: AppColors.textSecondary }}>
-          <Close />
-        </IconButton>
-      </Box>
-      <Divider sx={{ borderColor: AppColors.border }} />
+    <SheetFrame title="Leave Approvals Workflow" subtitle={`${state._requests.length} Requests Listed`}>
       <Box
         role="group"
         aria-label="Status filter"
@@ -86,44 +60,22 @@ export function LeaveApprovalsSheet({ leaveRepository, onChanged }: LeaveApprova
         })}
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, pb: 3 }}>
-        <LeaveBody state={state} />
+        <SheetList
+          items={state._requests}
+          renderItem={(request, i) => (
+            <LeaveRequestCard key={`${request.id}-${i}`} state={state} request={request} />
+          )}
+          isLoading={state._isLoading}
+          loadingLabel="Loading leave requests"
+          error={state._error}
+          emptyText={`No leave requests matching "${state._statusFilter}".`}
+        />
       </Box>
-    </Box>
+    </SheetFrame>
   );
 }
 
 export const _LeaveApprovalsSheet = LeaveApprovalsSheet;
-
-function LeaveBody({ state }: { state: _LeaveApprovalsSheetState }) {
-  if (state._isLoading) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label="Loading leave requests" sx={{ color: cssColor(INDIGO) }} />
-      </Box>
-    );
-  }
-  if (state._error !== null) {
-    return (
-      <Typography sx={{ textAlign: 'center', py: 6, color: AppColors.textPrimary, wordBreak: 'break-word' }}>
-        {`Error: ${state._error}`}
-      </Typography>
-    );
-  }
-  if (state._requests.length === 0) {
-    return (
-      <Typography sx={{ textAlign: 'center', py: 6, color: AppColors.textSecondary }}>
-        {`No leave requests matching "${state._statusFilter}".`}
-      </Typography>
-    );
-  }
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      {state._requests.map((request, i) => (
-        <LeaveRequestCard key={`${request.id}-${i}`} state={state} request={request} />
-      ))}
-    </Box>
-  );
-}
 
 function badgeColor(request: LeaveRequestModel): number {
   if (request.isApproved) return GREEN;

@@ -1,7 +1,16 @@
-// Small pieces the shell's sheets share: the drag handle and closing the sheet's own route.
+// Small pieces the shell's sheets share: the drag handle, the frame with its title row, a list
+// with its loading, error and empty states, and closing the sheet's own route.
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { AppColors } from '../../../core/theme';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import Close from '@mui/icons-material/Close';
+import { AppColors, cssColor } from '../../../core/theme';
 import { appNavigator, useRoute } from '../../../toolkit';
+
+const INDIGO = 0xff4f46e5;
 
 /** Closes the sheet route this view is drawn in (and only it). */
 export function useCloseSheet(): () => void {
@@ -17,4 +26,89 @@ export function SheetHandle() {
       sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: AppColors.border, mx: 'auto', mt: 1.5, mb: 1 }}
     />
   );
+}
+
+export interface SheetFrameProps {
+  title: string;
+  subtitle?: string;
+  /** Buttons before the close button. */
+  actions?: ReactNode;
+  /** What stands under the title row's divider. */
+  children: ReactNode;
+}
+
+/** A sheet of 80 % of the screen: handle, title row with its close button, divider, content. */
+export function SheetFrame({ title, subtitle, actions, children }: SheetFrameProps) {
+  const close = useCloseSheet();
+  return (
+    <Box
+      sx={{
+        height: '80vh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: AppColors.surface,
+        borderRadius: '24px 24px 0 0',
+      }}
+    >
+      <SheetHandle />
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 2.5, py: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: AppColors.textPrimary }}>
+            {title}
+          </Typography>
+          {subtitle !== undefined && (
+            <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>{subtitle}</Typography>
+          )}
+        </Box>
+        {actions}
+        <IconButton aria-label="Close" onClick={close} sx={{ color: AppColors.textSecondary }}>
+          <Close />
+        </IconButton>
+      </Box>
+      <Divider sx={{ borderColor: AppColors.border }} />
+      {children}
+    </Box>
+  );
+}
+
+export interface SheetListProps<T> {
+  items: readonly T[];
+  renderItem: (item: T, index: number) => ReactNode;
+  isLoading: boolean;
+  /** The spinner's accessible name. */
+  loadingLabel: string;
+  error: string | null;
+  /** Shown when there is nothing to list. */
+  emptyText: string;
+}
+
+/** The sheet's cards, or the spinner while loading, the error, or the empty text. */
+export function SheetList<T>({
+  items,
+  renderItem,
+  isLoading,
+  loadingLabel,
+  error,
+  emptyText,
+}: SheetListProps<T>) {
+  if (isLoading) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+        <CircularProgress aria-label={loadingLabel} sx={{ color: cssColor(INDIGO) }} />
+      </Box>
+    );
+  }
+  if (error !== null) {
+    return (
+      <Typography sx={{ textAlign: 'center', py: 6, color: AppColors.textPrimary, wordBreak: 'break-word' }}>
+        {`Error: ${error}`}
+      </Typography>
+    );
+  }
+  if (items.length === 0) {
+    return (
+      <Typography sx={{ textAlign: 'center', py: 6, color: AppColors.textSecondary }}>{emptyText}</Typography>
+    );
+  }
+  return <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>{items.map(renderItem)}</Box>;
 }

@@ -5,6 +5,7 @@ import { EmployeeModel } from '../../../data/models/employee_model';
 import { appNavigator, scaffoldMessenger } from '../../../toolkit';
 import { renderWithApp } from '../../../test/render_with_app';
 import { flush } from '../shell_test_support';
+import { profileSheetLinks } from './employee_profile_sheet';
 import { appWith, DIR, startStaffShell, wireMember } from './staff_test_support';
 
 afterEach(() => {
@@ -141,10 +142,18 @@ describe('Employee 360 profile sheet', () => {
     expect(screen.queryByRole('dialog', { name: 'Reset Password: Rahul Sharma' })).toBeNull();
   });
 
-  it('keeps the selfie tile inert until the gallery exists', async () => {
-    const { user, sheet } = await openProfile(wireMember(8));
-    await user.click(within(sheet()).getByText('Attendance Selfies'));
-    expect(sheet()).toBeInTheDocument();
-    expect(appNavigator.routes).toHaveLength(2);
+  it('the selfie tile closes the profile and opens the gallery for the member', async () => {
+    const saved = profileSheetLinks.StaffSelfieGallerySheet;
+    const show = vi.fn();
+    profileSheetLinks.StaffSelfieGallerySheet = { show };
+    try {
+      const { user, sheet } = await openProfile(wireMember(8));
+      await user.click(within(sheet()).getByText('Attendance Selfies'));
+      expect(show).toHaveBeenCalledTimes(1);
+      expect((show.mock.calls[0][0] as EmployeeModel).id).toBe(8);
+      expect(appNavigator.routes).toHaveLength(1);
+    } finally {
+      profileSheetLinks.StaffSelfieGallerySheet = saved;
+    }
   });
 });

@@ -33,13 +33,17 @@ declare module '../admin_shell_screen_state' {
 }
 
 /**
- * Sheets of other areas that the profile opens. The attendance-selfie gallery is not built yet:
- * until its line is filled in, its tile does nothing.
+ * Sheets of other areas that the profile opens. The gallery's code loads the first time it opens.
  */
 export const profileSheetLinks: {
   StaffSelfieGallerySheet: { show(employee: EmployeeModel): void } | null;
 } = {
-  StaffSelfieGallerySheet: null,
+  StaffSelfieGallerySheet: {
+    show: (employee) =>
+      void import('../../widgets/staff_selfie_gallery_sheet').then((m) =>
+        m.StaffSelfieGallerySheet.show(employee),
+      ),
+  },
 };
 
 _AdminShellScreenState.prototype._showEmployeeDetailModal = function (

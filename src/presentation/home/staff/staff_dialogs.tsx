@@ -81,19 +81,34 @@ export function ResetPasswordDialog({
           }}
         />
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => ctx.pop(false)} sx={{ color: AppColors.textMuted }}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => ctx.pop(true)}
-          sx={{ bgcolor: STAFF_INDIGO, color: '#FFFFFF', '&:hover': { bgcolor: STAFF_INDIGO } }}
-        >
-          Reset
-        </Button>
-      </DialogActions>
+      <ConfirmActions ctx={ctx} label="Reset" color={STAFF_INDIGO} />
     </>
+  );
+}
+
+/** Cancel, and the confirming button in the dialog's colour; the dialog answers which was tapped. */
+function ConfirmActions({
+  ctx,
+  label,
+  color,
+}: {
+  ctx: OverlayContext<boolean>;
+  label: string;
+  color: string;
+}) {
+  return (
+    <DialogActions sx={{ px: 3, pb: 2 }}>
+      <Button onClick={() => ctx.pop(false)} sx={{ color: AppColors.textMuted }}>
+        Cancel
+      </Button>
+      <Button
+        variant="contained"
+        onClick={() => ctx.pop(true)}
+        sx={{ bgcolor: color, color: '#FFFFFF', '&:hover': { bgcolor: color } }}
+      >
+        {label}
+      </Button>
+    </DialogActions>
   );
 }
 
@@ -126,18 +141,7 @@ export function DeactivateEmployeeDialog({
             ')?\n\nThis will disable their account access without deleting historical attendance logs.'}
         </Typography>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => ctx.pop(false)} sx={{ color: AppColors.textMuted }}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => ctx.pop(true)}
-          sx={{ bgcolor: FAILURE_RED, color: '#FFFFFF', '&:hover': { bgcolor: FAILURE_RED } }}
-        >
-          Deactivate
-        </Button>
-      </DialogActions>
+      <ConfirmActions ctx={ctx} label="Deactivate" color={FAILURE_RED} />
     </>
   );
 }

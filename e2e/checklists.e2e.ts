@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import { demoAdmin, demoOrganisationCode } from '../demo-backend/fixtures/organisation';
+import { adminPasswordSetting } from '../demo-backend/settings';
+import { ChecklistApprovalsPage } from './pages/checklist_approvals_page';
+import { ChecklistManagementPage } from './pages/checklist_management_page';
+import { HomeShell } from './pages/home_shell';
+import { LoginPage } from './pages/login_page';
+import { MoreTab } from './pages/more_tab';
+import { SplashPage } from './pages/splash_page';
+import { demo, useConsole } from './support/browser';
+
+const admin = {
+  organisation: demoOrganisationCode,
+  staffId: demoAdmin.staff_id,
+  password: adminPasswordSetting().value,
+};
+
+interface Submission {
+  id: number;
+  employee_name: string;
+  status: string;
+}
+
+/** A staff member submits a closing checklist now; the backend tells every console. */
+async function submitChecklist(): Promise<Submission> {
+  const res = await fetch(demo.url('/__demo/checklist-submission'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
+  expect(res.status).toBe(200);
+  return ((await res.json()) as { submission: Submission }).submission;
+}
+
+describe('closing checklists', () => {
+  const session = useConsole();
+
+  it(
+    'a submission pop-up opens the queue focused on it; approving it, then creating a template',
+    { timeout: 90_000 },
+    async () => {
+      const { page } = session;
+      await page.goto('/');
+      await new SplashPage(page).skip();
+      await new LoginPage(page).signIn(admin);
+      const shell = new HomeShell(page);
+      await shell.waitUntilShown();
+      // The shell opens the socket when it starts; wait until it has joined.
+      await expect.poll(() => demo.emit('e2e-ping', {}), { timeout: 15_000 }).toBeGreaterThan(0);
+
+      const submission = await submitChecklist();
+      const popup = shell.dialog('Checklist Awaiting Approval');
+      await popup.waitFor();
+      await popup.getByRole('button', { name: 'Review & Decide' }).click();
+
+      const queue = new ChecklistApprovalsPage(page);
+      await queue.waitUntilShown();
+      const card = queue.card(submission.employee_name).filter({ hasText: 'FOCUSED APPROVAL REQUEST' });
+      await card.waitFor();
+      expect(await card.getByText('PENDING APPROVAL').isVisible()).toBe(true);
+      expect(await queue.chip('Pending Approval').getAttribute('aria-pressed')).toBe('true');
+
+      await demo.clearRequests();
+      await queue.approve(card);
+      await shell.snackBar(`Punch-out approved for ${submission.employee_name}!`).waitFor();
+      const approve = await demo.requests({
+        method: 'POST',
+        path: `/api/attendance/admin/punch-out-checklists/${submission.id}/approve`,
+      });
+      expect(approve.map((r) => r.body)).toEqual(['{}']);
+      // Still pinned first, now approved and without buttons.
+      await card.getByText('PUNCH-OUT APPROVED').waitFor();
+      expect(await queue.cards().first().getAttribute('aria-label')).toBe(submission.employee_name);
+      expect(await card.getByRole('button', { name: 'Approve Punch-Out' }).count()).toBe(0);
+
+      await queue.back();
+      await shell.openTab('More');
+      const more = new MoreTab(page);
+      await more.waitUntilShown();
+      await more.tile('Checklist Management').scrollIntoViewIfNeeded();
+      await more.tile('Checklist Management').click();
+
+      const management = new ChecklistManagementPage(page);
+      await management.waitUntilShown();
+      await management.templateCard('End-of-Day Closing').waitFor();
+      await demo.clearRequests();
+      await management.createTemplate({
+        title: 'Night Security Round',
+        description: 'Before the shutter goes down',
+        tasks: ['Lock back door', 'Switch on alarm'],
+      });
+      await shell.snackBar('Template created successfully!').waitFor();
+      const created = management.templateCard('Night Security Round');
+      await created.waitFor();
+      expect(await created.getByText('2 Tasks').isVisible()).toBe(true);
+      expect(await created.getByText('Admin Approval').isVisible()).toBe(true);
+      const [post] = await demo.requests({
+        method: 'POST',
+        path: '/api/attendance/admin/closing-checklists',
+      });
+      expect(JSON.parse(post.body)).toEqual({
+        title: 'Night Security Round',
+        description: 'Before the shutter goes down',
+        requires_admin_approval: true,
+        items: [
+          { task_description: 'Lock back door', is_mandatory: true, sort_order: 1, item_type: 'boolean' },
+          { task_description: 'Switch on alarm', is_mandatory: true, sort_order: 2, item_type: 'boolean' },
+        ],
+        assignments: [],
+      });
+      expect(session.pageErrors).toEqual([]);
+    },
+  );
+});

@@ -1,0 +1,225 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { demoAdmin, demoOrganisationCode } from '../demo-backend/fixtures/organisation';
+import { adminPasswordSetting } from '../demo-backend/settings';
+import { AttendanceTab } from './pages/attendance_tab';
+import { HomeShell } from './pages/home_shell';
+import { LoginPage } from './pages/login_page';
+import { MoreTab } from './pages/more_tab';
+import { SplashPage } from './pages/splash_page';
+import { demo, useConsole } from './support/browser';
+
+const admin = {
+  organisation: demoOrganisationCode,
+  staffId: demoAdmin.staff_id,
+  password: adminPasswordSetting().value,
+};
+
+/** Today in India, as the console sends it ("2024-03-07"). */
+function indiaToday(): string {
+  return new Date(Date.now() + 5.5 * 3_600_000).toISOString().slice(0, 10);
+}
+
+/** The manual attendance page: its form, its pickers and its submit button. */
+class ManualAttendancePage {
+  readonly heading: Locator;
+  readonly employee: Locator;
+  readonly status: Locator;
+  readonly date: Locator;
+  readonly checkIn: Locator;
+  readonly checkOut: Locator;
+  readonly remarks: Locator;
+  readonly submit: Locator;
+
+  constructor(readonly page: Page) {
+    this.heading = page.getByRole('heading', { name: 'Manual Attendance', exact: true });
+    this.employee = page.getByRole('combobox', { name: 'Select Employee *' });
+    this.status = page.getByRole('combobox', { name: 'Attendance Status *' });
+    this.date = page.getByRole('textbox', { name: 'Attendance Date *' });
+    this.checkIn = page.getByRole('textbox', { name: 'Check-in', exact: true });
+    this.checkOut = page.getByRole('textbox', { name: 'Check-out', exact: true });
+    this.remarks = page.getByRole('textbox', { name: 'Reason / Notes *' });
+    this.submit = page.getByRole('button', { name: 'Submit Attendance' });
+  }
+
+  async waitUntilShown(): Promise<void> {
+    await this.employee.waitFor({ state: 'visible', timeout: 15_000 });
+  }
+
+  /** Opens the employee list and picks the entry at `index`; gives the entry's text. */
+  async chooseEmployee(index: number): Promise<string> {
+    await this.employee.click();
+    const option = this.page.getByRole('listbox').getByRole('option').nth(index);
+    const text = (await option.innerText()).trim();
+    await option.click();
+    return text;
+  }
+
+  async chooseStatus(label: string): Promise<void> {
+    await this.status.click();
+    await this.page.getByRole('listbox').getByRole('option', { name: label, exact: true }).click();
+  }
+
+  /** Taps a time field and picks `value` ("08:30") in its dialog. */
+  async pickTime(field: Locator, title: string, value: string): Promise<void> {
+    await field.click();
+    const dialog = this.page.getByRole('dialog', { name: title });
+    await dialog.getByLabel('Time').fill(value);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+  }
+}
+
+/** The work-shift page: the shift cards and the create dialog. */
+class SchedulingPage {
+  readonly heading: Locator;
+  readonly dialog: Locator;
+
+  constructor(readonly page: Page) {
+    this.heading = page.getByRole('heading', { name: 'Workforce Shifts', exact: true });
+    this.dialog = page.getByRole('dialog', { name: 'Create Work Shift' });
+  }
+
+  card(name: string): Locator {
+    return this.page.getByRole('listitem', { name, exact: true });
+  }
+
+  async openCreate(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Add Shift', exact: true }).click();
+    await this.dialog.waitFor({ state: 'visible' });
+  }
+
+  field(label: string): Locator {
+    return this.dialog.getByRole('textbox', { name: label, exact: true });
+  }
+
+  async pickTime(label: 'Start Time' | 'End Time', value: string): Promise<void> {
+    await this.dialog.getByRole('button', { name: new RegExp(`^${label} `) }).click();
+    const picker = this.page.getByRole('dialog', { name: 'Select time' });
+    await picker.getByLabel('Time').fill(value);
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await picker.waitFor({ state: 'detached' });
+  }
+}
+
+describe('Manual attendance and work shifts', () => {
+  const session = useConsole();
+
+  async function signIn(): Promise<HomeShell> {
+    const { page } = session;
+    await page.goto('/');
+    await new SplashPage(page).skip();
+    await new LoginPage(page).signIn(admin);
+    const shell = new HomeShell(page);
+    await shell.waitUntilShown();
+    return shell;
+  }
+
+  it('records a manual entry from the Attendance tab', { timeout: 60_000 }, async () => {
+    const { page } = session;
+    const shell = await signIn();
+    await shell.openTab('Attendance');
+    const tab = new AttendanceTab(page);
+    await tab.waitUntilShown();
+    await page.getByRole('button', { name: 'Manual Entry' }).click();
+
+    const form = new ManualAttendancePage(page);
+    await form.waitUntilShown();
+    expect(await form.heading.isVisible()).toBe(true);
+    expect(await form.date.inputValue()).toBe(indiaToday());
+
+    // Nothing chosen: the field messages, and nothing sent.
+    await demo.clearRequests();
+    await form.submit.click();
+    await page.getByText('Please select an employee').waitFor();
+    await page.getByText('Remarks are required').waitFor();
+
+    const entry = await form.chooseEmployee(1);
+    const name = entry.slice(0, entry.indexOf(' ('));
+    await form.pickTime(form.checkIn, 'Select Check-in Time', '10:00');
+    await form.pickTime(form.checkOut, 'Select Check-out Time', '09:30');
+    await form.remarks.fill('  Biometric device was offline  ');
+
+    // A check-out before the check-in is refused before anything is sent.
+    await form.submit.click();
+    await shell.snackBar('Check-out time must be later than check-in time.').waitFor();
+    expect(await demo.requests({ method: 'POST', path: '/api/attendance/admin/manual' })).toEqual([]);
+
+    await form.pickTime(form.checkOut, 'Select Check-out Time', '18:45');
+    await form.chooseStatus('Late Arrival');
+    await form.submit.click();
+    await shell
+      .snackBar(`Attendance recorded for ${name}`)
+      .or(shell.snackBar(`Attendance updated for ${name}`))
+      .waitFor({ timeout: 15_000 });
+
+    // The page closed back onto the Attendance tab, which reloads its logs.
+    await form.heading.waitFor({ state: 'detached' });
+    await tab.waitUntilShown();
+    const [post] = await demo.requests({ method: 'POST', path: '/api/attendance/admin/manual' });
+    const body = JSON.parse(post.body) as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'user_id',
+      'date',
+      'status',
+      'remarks',
+      'check_in_time',
+      'check_out_time',
+    ]);
+    expect(body).toMatchObject({
+      date: indiaToday(),
+      status: 'late',
+      remarks: 'Biometric device was offline',
+      check_in_time: '10:00',
+      check_out_time: '18:45',
+    });
+    expect(typeof body.user_id).toBe('number');
+  });
+
+  it('opens work shifts from the More tab and adds a shift', { timeout: 60_000 }, async () => {
+    const { page } = session;
+    const shell = await signIn();
+    await shell.openTab('More');
+    const more = new MoreTab(page);
+    await more.waitUntilShown();
+    const tile = more.tile('Workforce Shifts & Scheduling');
+    await tile.scrollIntoViewIfNeeded();
+    await tile.click();
+
+    const shifts = new SchedulingPage(page);
+    await shifts.heading.waitFor({ state: 'visible', timeout: 15_000 });
+    await shifts.openCreate();
+    await shifts.field('Shift Name (e.g. Morning Shift)').fill('E2E Night Guard');
+    await shifts.field('Shift Code (e.g. M1)').fill('E2EN');
+    await shifts.pickTime('Start Time', '21:00');
+    await shifts.pickTime('End Time', '06:00');
+    await shifts.field('Break (min)').fill('45');
+    await shifts.dialog.getByRole('switch', { name: 'Night Shift' }).click();
+    await demo.clearRequests();
+    await shifts.dialog.getByRole('button', { name: 'Create Shift' }).click();
+
+    await shell.snackBar('Creating shift...').waitFor();
+    await shell.snackBar('Shift created successfully!').waitFor({ timeout: 15_000 });
+    const card = shifts.card('E2E Night Guard');
+    await card.waitFor();
+    expect(await card.getByText('21:00 → 06:00').isVisible()).toBe(true);
+    expect(await card.getByText('NIGHT SHIFT').isVisible()).toBe(true);
+    expect(await card.getByText('Break: 45m').isVisible()).toBe(true);
+
+    const [post] = await demo.requests({ method: 'POST', path: '/api/scheduling/shifts' });
+    expect(JSON.parse(post.body)).toEqual({
+      shift_name: 'E2E Night Guard',
+      shift_code: 'E2EN',
+      start_time: '21:00',
+      end_time: '06:00',
+      break_duration: 45,
+      grace_time: 15,
+      late_threshold: 30,
+      overtime_eligible: true,
+      is_night_shift: true,
+      status: 'active',
+    });
+    // The list was read again after the create.
+    expect((await demo.requests({ method: 'GET', path: '/api/scheduling/shifts' })).length).toBe(1);
+  });
+});

@@ -1,0 +1,99 @@
+// "Deductions": the approved and paid advances with the instalment their tenure implies, and
+// the button to the repayment-plan dialog.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import EditCalendar from '@mui/icons-material/EditCalendar';
+import { AppColors, cssColor } from '../../core/theme';
+import type { AdminSalaryAdvanceRequest } from '../../data/models/salary_advance_model';
+import { RefreshIndicator } from '../../toolkit';
+import { _buildStatusChip, cardSx, EmptyState } from './advance_parts';
+import {
+  ADVANCE_GREEN,
+  ADVANCE_INDIGO,
+  displayNameOf,
+  instalmentOf,
+  type _SalaryAdvancesAdminScreenState,
+} from './salary_advances_admin_screen_state';
+
+// A function, so the muted colour follows the theme mode at every build.
+const figureLabelSx = () => ({ fontSize: 10, fontWeight: 700, letterSpacing: 0.5, color: AppColors.textMuted });
+
+function DeductionCard({
+  state,
+  request,
+}: {
+  state: _SalaryAdvancesAdminScreenState;
+  request: AdminSalaryAdvanceRequest;
+}) {
+  const name = displayNameOf(request);
+  return (
+    <Box component="article" aria-label={name} sx={cardSx()}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700, color: AppColors.textPrimary }}>{name}</Typography>
+          <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>
+            {'Principal Advance: '}
+            <Box component="span" sx={{ color: cssColor(ADVANCE_INDIGO), fontWeight: 700 }}>
+              {request.formattedAmount}
+            </Box>
+          </Typography>
+        </Box>
+        {_buildStatusChip(request.status)}
+      </Box>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'stretch',
+          bgcolor: AppColors.background,
+          borderRadius: '10px',
+          py: 1.25,
+        }}
+      >
+        <Box role="group" aria-label="TENURE" sx={{ flex: 1, textAlign: 'center' }}>
+          <Typography sx={figureLabelSx()}>TENURE</Typography>
+          <Typography sx={{ fontWeight: 700, color: AppColors.textPrimary }}>
+            {`${request.repaymentMonths} Mo.`}
+          </Typography>
+        </Box>
+        <Box sx={{ width: '1px', bgcolor: AppColors.border }} />
+        <Box role="group" aria-label="INSTALLMENT / MO" sx={{ flex: 1, textAlign: 'center' }}>
+          <Typography sx={figureLabelSx()}>INSTALLMENT / MO</Typography>
+          <Typography sx={{ fontWeight: 700, color: cssColor(ADVANCE_GREEN) }}>{instalmentOf(request)}</Typography>
+        </Box>
+      </Box>
+      <Button
+        fullWidth
+        variant="outlined"
+        startIcon={<EditCalendar />}
+        onClick={() => void state._handleConfigureDeduction(request)}
+        sx={{ color: cssColor(ADVANCE_INDIGO), borderColor: cssColor(ADVANCE_INDIGO) }}
+      >
+        Configure Deduction Plan
+      </Button>
+    </Box>
+  );
+}
+
+export function _buildDeductionsTab(state: _SalaryAdvancesAdminScreenState) {
+  const list = state._deductionRequests;
+  if (list.length === 0) {
+    return (
+      <EmptyState
+        icon={<CalendarMonth sx={{ fontSize: 56, color: AppColors.textMuted, opacity: 0.5 }} />}
+        title="No Active Advance Deductions"
+        text="Approved and disbursed advances will appear here for repayment scheduling."
+      />
+    );
+  }
+  return (
+    <RefreshIndicator onRefresh={() => state._loadRequests()}>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {list.map((r, i) => (
+          <DeductionCard key={`${r.id}-${i}`} state={state} request={r} />
+        ))}
+      </Box>
+    </RefreshIndicator>
+  );
+}

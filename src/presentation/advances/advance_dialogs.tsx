@@ -1,0 +1,254 @@
+// The four confirmations of the salary advances screen. Each edits the form the state hands
+// it and closes with true (confirmed) or false (cancelled); a tap outside gives undefined.
+import type { ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { AppColors, cssColor } from '../../core/theme';
+import type { AdminSalaryAdvanceRequest } from '../../data/models/salary_advance_model';
+import { showDialog, useListenable } from '../../toolkit';
+import {
+  ADVANCE_GREEN,
+  ADVANCE_INDIGO,
+  ADVANCE_RED,
+  dialogNameOf,
+  PAYMENT_MODES,
+  type DeductionPlanForm,
+  type PayForm,
+  type RemarksForm,
+  type SalaryAdvanceDialogs,
+} from './salary_advances_admin_screen_state';
+
+type Pop = (value?: boolean) => void;
+
+const focusBorder = (argb: number) => ({
+  '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: cssColor(argb) },
+  '& .MuiInputLabel-root.Mui-focused': { color: cssColor(argb) },
+});
+
+function Frame({
+  title,
+  text,
+  children,
+  confirmLabel,
+  confirmColor,
+  pop,
+}: {
+  title: string;
+  text: string;
+  children: ReactNode;
+  confirmLabel: string;
+  confirmColor: number;
+  pop: Pop;
+}) {
+  return (
+    <>
+      <DialogTitle sx={{ fontWeight: 700, color: AppColors.textPrimary }}>{title}</DialogTitle>
+      <DialogContent>
+        <Stack spacing={2} sx={{ pt: 0.5 }}>
+          <Typography sx={{ color: AppColors.textSecondary, fontSize: 14 }}>{text}</Typography>
+          {children}
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => pop(false)} sx={{ color: AppColors.textSecondary }}>
+          Cancel
+        </Button>
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={() => pop(true)}
+          sx={{ bgcolor: cssColor(confirmColor), '&:hover': { bgcolor: cssColor(confirmColor) } }}
+        >
+          {confirmLabel}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function RemarksDialog({
+  form,
+  pop,
+  kind,
+  request,
+}: {
+  form: RemarksForm;
+  pop: Pop;
+  kind: 'approve' | 'reject';
+  request: AdminSalaryAdvanceRequest;
+}) {
+  useListenable(form);
+  const approve = kind === 'approve';
+  const color = approve ? ADVANCE_GREEN : ADVANCE_RED;
+  return (
+    <Frame
+      title={approve ? 'Approve Advance Request' : 'Reject Advance Request'}
+      text={
+        approve
+          ? `Approve advance of ${request.formattedAmount} for ${dialogNameOf(request)}?`
+          : `Reject advance request for ${dialogNameOf(request)}?`
+      }
+      confirmLabel={approve ? 'Approve' : 'Reject'}
+      confirmColor={color}
+      pop={pop}
+    >
+      <TextField
+        label={approve ? 'Admin Remarks (Optional)' : 'Reason for Rejection'}
+        value={form.text}
+        onChange={(e) => form.setText(e.target.value)}
+        fullWidth
+        size="small"
+        sx={focusBorder(approve ? ADVANCE_INDIGO : ADVANCE_RED)}
+      />
+    </Frame>
+  );
+}
+
+function PayDialog({ form, pop, request }: { form: PayForm; pop: Pop; request: AdminSalaryAdvanceRequest }) {
+  useListenable(form);
+  return (
+    <Frame
+      title="Disburse Advance Payment"
+      text={`Disbursing ${request.formattedAmount} to ${dialogNameOf(request)}. Repayment planned across ${request.repaymentMonths} month(s).`}
+      confirmLabel="Confirm Disbursal"
+      confirmColor={ADVANCE_INDIGO}
+      pop={pop}
+    >
+      <TextField
+        select
+        label="Payment Mode"
+        value={form.paymentMethod}
+        onChange={(e) => form.setPaymentMethod(e.target.value)}
+        fullWidth
+        size="small"
+        slotProps={{ select: { native: true } }}
+      >
+        {PAYMENT_MODES.map((m) => (
+          <option key={m.value} value={m.value}>
+            {m.label}
+          </option>
+        ))}
+      </TextField>
+      <TextField
+        label="Transaction / UTR / Cheque Ref #"
+        value={form.referenceNumber}
+        onChange={(e) => form.setReferenceNumber(e.target.value)}
+        fullWidth
+        size="small"
+      />
+      <TextField
+        label="Admin Notes (Optional)"
+        value={form.notes}
+        onChange={(e) => form.setNotes(e.target.value)}
+        fullWidth
+        size="small"
+      />
+    </Frame>
+  );
+}
+
+function DeductionPlanDialog({
+  form,
+  pop,
+  request,
+}: {
+  form: DeductionPlanForm;
+  pop: Pop;
+  request: AdminSalaryAdvanceRequest;
+}) {
+  useListenable(form);
+  return (
+    <Frame
+      title="Configure Deduction Plan"
+      text={`Set monthly payroll deduction for advance of ${request.formattedAmount} (${dialogNameOf(request)}).`}
+      confirmLabel="Save Plan"
+      confirmColor={ADVANCE_INDIGO}
+      pop={pop}
+    >
+      <TextField
+        label="Monthly Deduction (₹)"
+        value={form.amountText}
+        onChange={(e) => form.setAmountText(e.target.value)}
+        fullWidth
+        size="small"
+        slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+      />
+      <Stack direction="row" spacing={1.5}>
+        <TextField
+          select
+          label="Start Month"
+          value={form.startMonth}
+          onChange={(e) => form.setStartMonth(Number(e.target.value))}
+          fullWidth
+          size="small"
+          slotProps={{ select: { native: true } }}
+        >
+          {Array.from({ length: 12 }, (_, i) => i + 1).map((m) => (
+            <option key={m} value={m}>{`Month ${m}`}</option>
+          ))}
+        </TextField>
+        <TextField
+          select
+          label="Start Year"
+          value={form.startYear}
+          onChange={(e) => form.setStartYear(Number(e.target.value))}
+          fullWidth
+          size="small"
+          slotProps={{ select: { native: true } }}
+        >
+          {form.yearChoices.map((y) => (
+            <option key={y} value={y}>
+              {y}
+            </option>
+          ))}
+        </TextField>
+      </Stack>
+      <TextField
+        select
+        label="Duration (Months)"
+        value={form.durationMonths}
+        onChange={(e) => form.setDurationMonths(Number(e.target.value))}
+        fullWidth
+        size="small"
+        slotProps={{ select: { native: true } }}
+      >
+        {form.durationChoices.map((d) => (
+          <option key={d} value={d}>{`${d} Month(s)`}</option>
+        ))}
+      </TextField>
+    </Frame>
+  );
+}
+
+const dialogPaper = () => ({
+  dialogProps: {
+    fullWidth: true,
+    slotProps: { paper: { sx: { bgcolor: AppColors.card, borderRadius: '16px' } } },
+  },
+});
+
+/** The dialogs as the screen shows them. */
+export const advanceDialogs: SalaryAdvanceDialogs = {
+  confirmApprove: (request, form) =>
+    showDialog<boolean>(
+      (ctx) => <RemarksDialog kind="approve" request={request} form={form} pop={ctx.pop} />,
+      dialogPaper(),
+    ),
+  confirmReject: (request, form) =>
+    showDialog<boolean>(
+      (ctx) => <RemarksDialog kind="reject" request={request} form={form} pop={ctx.pop} />,
+      dialogPaper(),
+    ),
+  confirmPay: (request, form) =>
+    showDialog<boolean>((ctx) => <PayDialog request={request} form={form} pop={ctx.pop} />, dialogPaper()),
+  confirmDeductionPlan: (request, form) =>
+    showDialog<boolean>(
+      (ctx) => <DeductionPlanDialog request={request} form={form} pop={ctx.pop} />,
+      dialogPaper(),
+    ),
+};

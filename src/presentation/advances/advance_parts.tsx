@@ -1,0 +1,88 @@
+// Small pieces every tab of the salary advances screen draws: the status chip, the initial,
+// the centred empty state.
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
+import type { AdminSalaryAdvanceRequest } from '../../data/models/salary_advance_model';
+import { ADVANCE_INDIGO, initialOf, statusColorOf } from './salary_advances_admin_screen_state';
+
+export function _buildStatusChip(status: string): ReactNode {
+  const color = statusColorOf(status);
+  return (
+    <Box
+      component="span"
+      data-testid="status-chip"
+      sx={{
+        display: 'inline-block',
+        px: 1,
+        py: 0.25,
+        borderRadius: '8px',
+        bgcolor: cssWithOpacity(color, 0.12),
+        color: cssColor(color),
+        fontSize: 10,
+        fontWeight: 700,
+        letterSpacing: 0.6,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {status.toUpperCase()}
+    </Box>
+  );
+}
+
+export function InitialCircle({ request }: { request: AdminSalaryAdvanceRequest }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: 40,
+        height: 40,
+        flexShrink: 0,
+        borderRadius: '50%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: cssWithOpacity(ADVANCE_INDIGO, 0.1),
+        color: cssColor(ADVANCE_INDIGO),
+        fontWeight: 700,
+      }}
+    >
+      {initialOf(request)}
+    </Box>
+  );
+}
+
+export function EmptyState({ icon, title, text }: { icon: ReactNode; title: string; text: string }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1,
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
+      {icon}
+      <Typography sx={{ fontWeight: 700, color: AppColors.textPrimary }}>{title}</Typography>
+      <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>{text}</Typography>
+    </Box>
+  );
+}
+
+/** A card frame in the theme's card colour. */
+export function cardSx() {
+  return {
+    bgcolor: AppColors.card,
+    border: `1px solid ${AppColors.border}`,
+    borderRadius: '16px',
+    p: 2,
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 1.5,
+  } as const;
+}

@@ -1,0 +1,292 @@
+// The salary advances page: app bar with three tabs, the spinner or error view while there is
+// nothing to show, and the Pending tab with its decision buttons.
+import { useRef, type ReactNode, type TouchEvent } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Check from '@mui/icons-material/Check';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Close from '@mui/icons-material/Close';
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import Payments from '@mui/icons-material/Payments';
+import Refresh from '@mui/icons-material/Refresh';
+import { AppColors, cssColor } from '../../core/theme';
+import type { AdminSalaryAdvanceRequest } from '../../data/models/salary_advance_model';
+import { appNavigator, RefreshIndicator, useScreenState } from '../../toolkit';
+import { advanceDialogs } from './advance_dialogs';
+import { _buildDeductionsTab } from './advance_deductions_tab';
+import { _buildStatusChip, cardSx, EmptyState, InitialCircle } from './advance_parts';
+import { _buildAllRecordsTab } from './advance_records_tab';
+import {
+  ADVANCE_GREEN,
+  ADVANCE_INDIGO,
+  ADVANCE_RED,
+  ADVANCE_TABS,
+  displayNameOf,
+  _SalaryAdvancesAdminScreenState,
+  type SalaryAdvancesDeps,
+} from './salary_advances_admin_screen_state';
+
+export interface SalaryAdvancesAdminScreenProps {
+  /** Tests inject fakes; the route passes none. */
+  deps?: SalaryAdvancesDeps;
+}
+
+export function SalaryAdvancesAdminScreen({ deps }: SalaryAdvancesAdminScreenProps) {
+  const state = useScreenState(() => new _SalaryAdvancesAdminScreenState({ dialogs: advanceDialogs, ...deps }));
+  const pendingCount = state._pendingRequests.length;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary }}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Back" color="inherit" onClick={() => appNavigator.pop()}>
+            <ArrowBack />
+          </IconButton>
+          <Typography component="h1" noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 18, ml: 1 }}>
+            Salary Advances
+          </Typography>
+          <Tooltip title="Refresh">
+            <IconButton aria-label="Refresh" color="inherit" onClick={() => void state._loadRequests()}>
+              <Refresh />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+        <Tabs
+          value={state._tabIndex}
+          onChange={(_, i: number) => state._selectTab(i)}
+          variant="fullWidth"
+          sx={{
+            borderBottom: `1px solid ${AppColors.border}`,
+            '& .MuiTab-root': { color: AppColors.textMuted, textTransform: 'none', fontWeight: 600 },
+            '& .MuiTab-root.Mui-selected': { color: cssColor(ADVANCE_INDIGO) },
+            '& .MuiTabs-indicator': { bgcolor: cssColor(ADVANCE_INDIGO) },
+          }}
+        >
+          {ADVANCE_TABS.map((label, i) => (
+            <Tab
+              key={label}
+              id={`advances-tab-${i}`}
+              aria-controls={`advances-tabpanel-${i}`}
+              label={
+                <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75 }}>
+                  {label}
+                  {i === 0 && pendingCount > 0 && (
+                    <Box
+                      component="span"
+                      data-testid="pending-badge"
+                      sx={{
+                        bgcolor: cssColor(ADVANCE_RED),
+                        color: '#FFFFFF',
+                        fontWeight: 700,
+                        fontSize: 11,
+                        borderRadius: '10px',
+                        px: 0.75,
+                        lineHeight: '18px',
+                        minWidth: 18,
+                        textAlign: 'center',
+                      }}
+                    >
+                      {pendingCount}
+                    </Box>
+                  )}
+                </Box>
+              }
+            />
+          ))}
+        </Tabs>
+      </AppBar>
+      <SwipeArea state={state}>
+        <Body state={state} />
+      </SwipeArea>
+    </Box>
+  );
+}
+
+/** A horizontal swipe over the body moves to the neighbouring tab. */
+function SwipeArea({ state, children }: { state: _SalaryAdvancesAdminScreenState; children: ReactNode }) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    const inRow = e.target instanceof Element && e.target.closest('[data-no-swipe]') !== null;
+    start.current = t && !inRow ? { x: t.clientX, y: t.clientY } : null;
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const from = start.current;
+    const t = e.changedTouches[0];
+    start.current = null;
+    if (!from || !t) return;
+    const dx = t.clientX - from.x;
+    const dy = t.clientY - from.y;
+    if (Math.abs(dx) < 60 || Math.abs(dx) < 2 * Math.abs(dy)) return;
+    state._selectTab(state._tabIndex + (dx < 0 ? 1 : -1));
+  };
+  return (
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      onTouchStart={onTouchStart}
+      onTouchEnd={onTouchEnd}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function Body({ state }: { state: _SalaryAdvancesAdminScreenState }) {
+  if (state._isLoading) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading salary advances" sx={{ color: cssColor(ADVANCE_INDIGO) }} />
+      </Box>
+    );
+  }
+  if (state._error !== null) return _buildErrorView(state);
+  const index = state._tabIndex;
+  const page = index === 0 ? _buildPendingTab(state) : index === 1 ? _buildAllRecordsTab(state) : _buildDeductionsTab(state);
+  return (
+    <Box
+      role="tabpanel"
+      id={`advances-tabpanel-${index}`}
+      aria-labelledby={`advances-tab-${index}`}
+      aria-label={ADVANCE_TABS[index]}
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      {page}
+    </Box>
+  );
+}
+
+function _buildErrorView(state: _SalaryAdvancesAdminScreenState) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1.5,
+        p: 3,
+      }}
+    >
+      <ErrorOutline sx={{ fontSize: 56, color: cssColor(ADVANCE_RED) }} />
+      <Typography sx={{ fontWeight: 700, color: AppColors.textPrimary }}>Failed to load salary advances</Typography>
+      <Typography sx={{ textAlign: 'center', color: AppColors.textMuted, wordBreak: 'break-word' }}>
+        {state._error}
+      </Typography>
+      <Button
+        variant="contained"
+        disableElevation
+        startIcon={<Refresh />}
+        onClick={() => void state._loadRequests()}
+        sx={{ bgcolor: cssColor(ADVANCE_INDIGO), '&:hover': { bgcolor: cssColor(ADVANCE_INDIGO) } }}
+      >
+        Try Again
+      </Button>
+    </Box>
+  );
+}
+
+function _buildPendingTab(state: _SalaryAdvancesAdminScreenState) {
+  const list = state._pendingRequests;
+  if (list.length === 0) {
+    return (
+      <EmptyState
+        icon={<CheckCircle sx={{ fontSize: 56, color: cssColor(ADVANCE_GREEN), opacity: 0.5 }} />}
+        title="No Pending Advance Requests"
+        text="All salary advance requests have been processed."
+      />
+    );
+  }
+  return (
+    <RefreshIndicator onRefresh={() => state._loadRequests()}>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {list.map((r, i) => (
+          <PendingCard key={`${r.id}-${i}`} state={state} request={r} />
+        ))}
+      </Box>
+    </RefreshIndicator>
+  );
+}
+
+function PendingCard({ state, request }: { state: _SalaryAdvancesAdminScreenState; request: AdminSalaryAdvanceRequest }) {
+  return _buildPendingCard(state, request);
+}
+
+function _buildPendingCard(state: _SalaryAdvancesAdminScreenState, request: AdminSalaryAdvanceRequest) {
+  const name = displayNameOf(request);
+  const buttonSx = { flex: 1, minWidth: 0, textTransform: 'none', fontWeight: 700 } as const;
+  return (
+    <Box component="article" aria-label={name} sx={cardSx()}>
+      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+        <InitialCircle request={request} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700, color: AppColors.textPrimary }}>{name}</Typography>
+          {request.department ? (
+            <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>
+              {`${request.department} • ${request.designation ?? 'Staff'}`}
+            </Typography>
+          ) : null}
+          {request.employeeId ? (
+            <Typography sx={{ fontSize: 12, color: AppColors.textMuted }}>{`ID: ${request.employeeId}`}</Typography>
+          ) : null}
+        </Box>
+        <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
+          <Typography sx={{ fontSize: 20, fontWeight: 800, color: cssColor(ADVANCE_INDIGO) }}>
+            {request.formattedAmount}
+          </Typography>
+          <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>
+            {`${request.repaymentMonths} mo. tenure`}
+          </Typography>
+        </Box>
+      </Box>
+      <Box sx={{ bgcolor: AppColors.background, borderRadius: '10px', p: 1.25 }}>
+        <Typography sx={{ fontSize: 11, fontWeight: 700, color: AppColors.textMuted }}>Reason:</Typography>
+        <Typography sx={{ fontSize: 13, color: AppColors.textPrimary }}>
+          {request.reason === '' ? 'No reason provided' : request.reason}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ flex: 1, fontSize: 12, color: AppColors.textSecondary }}>
+          {`Applied: ${request.formattedDate}`}
+        </Typography>
+        {_buildStatusChip(request.status)}
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <Button
+          variant="outlined"
+          startIcon={<Close />}
+          onClick={() => void state._handleReject(request)}
+          sx={{ ...buttonSx, color: cssColor(ADVANCE_RED), borderColor: cssColor(ADVANCE_RED) }}
+        >
+          Reject
+        </Button>
+        <Button
+          variant="outlined"
+          startIcon={<Check />}
+          onClick={() => void state._handleApprove(request)}
+          sx={{ ...buttonSx, color: cssColor(ADVANCE_GREEN), borderColor: cssColor(ADVANCE_GREEN) }}
+        >
+          Approve
+        </Button>
+        <Button
+          variant="contained"
+          disableElevation
+          startIcon={<Payments />}
+          onClick={() => void state._handlePay(request)}
+          sx={{ ...buttonSx, bgcolor: cssColor(ADVANCE_INDIGO), '&:hover': { bgcolor: cssColor(ADVANCE_INDIGO) } }}
+        >
+          Pay
+        </Button>
+      </Box>
+    </Box>
+  );
+}

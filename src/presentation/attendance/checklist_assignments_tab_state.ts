@@ -1,0 +1,272 @@
+// The assignments tab: assignments grouped by template, the dialog's pick lists (read through
+// the repository's client), creation and removal.
+import { isMap, type JsonMap } from '../../core/json/json_rules';
+import { errorTextForm } from '../../core/json/text_form';
+import type { PunchoutChecklistRepository } from '../../data/repositories/punchout_checklist_repository';
+import { scaffoldMessenger, ScreenState, type ScaffoldMessenger } from '../../toolkit';
+import { _showSnack, strictIntegerId, textOr } from './checklist_management_state';
+
+export interface AssignmentType {
+  value: string;
+  label: string;
+  color: number;
+  /** The hint of the value's drop-down; none for "all". */
+  hint: string | null;
+}
+
+export const ASSIGNMENT_TYPES: readonly AssignmentType[] = [
+  { value: 'all', label: 'All Staff', color: 0xff4f46e5, hint: null },
+  { value: 'designation', label: 'By Designation', color: 0xff0891b2, hint: 'Select Designation' },
+  { value: 'department', label: 'By Department', color: 0xff059669, hint: 'Select Department' },
+  { value: 'branch', label: 'By Branch', color: 0xffd97706, hint: 'Select Branch' },
+  { value: 'user', label: 'Specific Employee', color: 0xff7c3aed, hint: 'Select Employee' },
+];
+
+const OTHER_TYPE_COLOR = 0xff64748b;
+
+export const typeEntry = (type: string): AssignmentType | undefined =>
+  ASSIGNMENT_TYPES.find((t) => t.value === type);
+
+/** The type's label, or the type text itself outside the table. */
+export const typeLabel = (type: string): string => typeEntry(type)?.label ?? type;
+
+export const _typeColor = (type: string): number => typeEntry(type)?.color ?? OTHER_TYPE_COLOR;
+
+/** The assignment's type text, "all" when missing. */
+export const assignmentTypeOf = (a: JsonMap): string => textOr(a, 'assignment_type', 'all');
+
+/** The card title: "All Staff" for "all", else the value as sent. */
+export function assignmentTitle(a: JsonMap): string {
+  return assignmentTypeOf(a) === 'all' ? 'All Staff' : textOr(a, 'assignment_value', '—');
+}
+
+/** The group heading of an assignment (before upper-casing). */
+export function groupKey(a: JsonMap): string {
+  return textOr(a, 'template_title', null) ?? `Template #${textOr(a, 'template_id', 'null')}`;
+}
+
+/** Groups in the order their keys first occur; list order within a group. */
+export function groupAssignments(list: readonly JsonMap[]): [string, JsonMap[]][] {
+  const groups = new Map<string, JsonMap[]>();
+  for (const a of list) {
+    const key = groupKey(a);
+    const group = groups.get(key);
+    if (group) group.push(a);
+    else groups.set(key, [a]);
+  }
+  return [...groups.entries()];
+}
+
+/** One item of a pick list. */
+export interface PickItem {
+  label: string;
+  value: string;
+}
+
+export type PickListName = '_staff' | '_departments' | '_designations' | '_branches';
+
+/** The pick list that backs a type's drop-down. */
+export const pickListOf: Record<string, PickListName | undefined> = {
+  user: '_staff',
+  department: '_departments',
+  designation: '_designations',
+  branch: '_branches',
+};
+
+function objectsUnder(reply: JsonMap, keys: [string, string]): JsonMap[] {
+  for (const key of keys) {
+    const v = reply[key];
+    if (Array.isArray(v)) return v.filter(isMap);
+  }
+  return [];
+}
+
+const textOfFirst = (m: JsonMap, keys: string[]): string => {
+  for (const k of keys) {
+    const t = textOr(m, k, null);
+    if (t !== null) return t;
+  }
+  return '';
+};
+
+export function staffItems(reply: JsonMap): PickItem[] {
+  return objectsUnder(reply, ['employees', 'staff']).map((m) => {
+    const id = textOr(m, 'id', '');
+    return { label: `${textOfFirst(m, ['name', 'username'])} (ID: ${id})`, value: id };
+  });
+}
+
+export function departmentItems(reply: JsonMap): PickItem[] {
+  return objectsUnder(reply, ['departments', 'data']).map((m) => {
+    const name = textOfFirst(m, ['department', 'name']);
+    return { label: name, value: name };
+  });
+}
+
+export function designationItems(reply: JsonMap): PickItem[] {
+  return objectsUnder(reply, ['designations', 'data']).map((m) => {
+    const name = textOfFirst(m, ['designation', 'name']);
+    return { label: name, value: name };
+  });
+}
+
+export function branchItems(reply: JsonMap): PickItem[] {
+  return objectsUnder(reply, ['branches', 'data']).map((m) => ({
+    label: textOfFirst(m, ['branch_name', 'name']),
+    value: textOr(m, 'id', ''),
+  }));
+}
+
+/** What the create dialog picked. */
+export interface AssignmentChoice {
+  template: JsonMap | null;
+  type: string;
+  value: string | null;
+}
+
+/** The red message that keeps the dialog open, or null when the choice may be sent. */
+export function assignmentChoiceError(choice: AssignmentChoice): string | null {
+  if (!choice.template) return 'Please select a template.';
+  if (choice.type === 'all' || (choice.value !== null && choice.value !== '')) return null;
+  return 'Please specify who to assign to.';
+}
+
+/** The green note under the dialog's controls. */
+export function assignmentNote(type: string): string {
+  const label = typeLabel(type);
+  return label === 'All Staff'
+    ? 'This checklist will apply to ALL employees at punch-out.'
+    : `This checklist applies only to employees matching the selected ${label.toLowerCase()}.`;
+}
+
+export interface AssignmentsTabDialogs {
+  /** The chosen template, type and value, already checked; nothing when cancelled. */
+  createAssignment(tab: _AssignmentsTabState): Promise<AssignmentChoice | undefined>;
+  confirmRemove(text: string): Promise<boolean | undefined>;
+}
+
+export class _AssignmentsTabState extends ScreenState {
+  _assignments: JsonMap[] = [];
+  _templates: JsonMap[] = [];
+  _loading = true;
+  _error: string | null = null;
+  _staff: PickItem[] = [];
+  _departments: PickItem[] = [];
+  _designations: PickItem[] = [];
+  _branches: PickItem[] = [];
+  private _serial = 0;
+
+  constructor(
+    readonly repository: PunchoutChecklistRepository,
+    readonly dialogs: AssignmentsTabDialogs,
+    readonly messenger: ScaffoldMessenger = scaffoldMessenger,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    super.initState();
+    void this._load();
+  }
+
+  /** Never throws; on failure both lists keep what they held. */
+  async _load(): Promise<void> {
+    if (!this.mounted) return;
+    const serial = ++this._serial;
+    this.setState(() => {
+      this._loading = true;
+      this._error = null;
+    });
+    try {
+      const [assignments, templates] = await Promise.all([
+        this.repository.getAssignments(),
+        this.repository.getTemplates(),
+      ]);
+      if (!this.mounted || serial !== this._serial) return;
+      this.setState(() => {
+        this._assignments = assignments;
+        this._templates = templates;
+        this._loading = false;
+      });
+    } catch (e) {
+      if (!this.mounted || serial !== this._serial) return;
+      this.setState(() => {
+        this._error = errorTextForm(e);
+        this._loading = false;
+      });
+    }
+  }
+
+  async _loadOrgData(): Promise<void> {
+    if (this._staff.length === 0 || this._departments.length === 0) await this._fetchOrgData();
+  }
+
+  /** A failure is silent: the dialog then offers a free-text field. */
+  async _fetchOrgData(): Promise<void> {
+    const client = this.repository.client;
+    try {
+      const [staff, departments, designations, branches] = await Promise.all([
+        client.get('/api/staff/directory'),
+        client.get('/api/org/departments'),
+        client.get('/api/org/designations'),
+        client.get('/api/branches'),
+      ]);
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._staff = staffItems(staff);
+        this._departments = departmentItems(departments);
+        this._designations = designationItems(designations);
+        this._branches = branchItems(branches);
+      });
+    } catch {
+      // The next opening of the dialog tries again.
+    }
+  }
+
+  /** The items behind a type's drop-down (empty for "all" and unknown types). */
+  pickItems(type: string): PickItem[] {
+    const name = pickListOf[type];
+    return name ? this[name] : [];
+  }
+
+  async _showCreateAssignmentDialog(): Promise<void> {
+    if (this._templates.length === 0) return;
+    await this._loadOrgData();
+    if (!this.mounted) return;
+    const choice = await this.dialogs.createAssignment(this);
+    if (!choice?.template || !this.mounted) return;
+    try {
+      await this.repository.createAssignment(
+        strictIntegerId(choice.template),
+        choice.type,
+        choice.type === 'all' ? null : choice.value,
+      );
+      if (!this.mounted) return;
+      _showSnack(this.messenger, 'Assignment created!', true);
+      void this._load();
+    } catch (e) {
+      if (this.mounted) _showSnack(this.messenger, `Error: ${errorTextForm(e)}`);
+    }
+  }
+
+  /** The dialog's refusals show while it stays open. */
+  _refuse(message: string): void {
+    _showSnack(this.messenger, message);
+  }
+
+  async _deleteAssignment(assignment: JsonMap): Promise<void> {
+    const rawType = textOr(assignment, 'assignment_type', 'null');
+    const valueLabel = rawType === 'all' ? 'All Staff' : textOr(assignment, 'assignment_value', '—');
+    const text = `Remove "${typeLabel(rawType)}: ${valueLabel}" from "${textOr(assignment, 'template_title', 'null')}"?`;
+    const answer = await this.dialogs.confirmRemove(text);
+    if (answer !== true || !this.mounted) return;
+    try {
+      await this.repository.deleteAssignment(strictIntegerId(assignment));
+      if (!this.mounted) return;
+      _showSnack(this.messenger, 'Assignment removed.', true);
+      void this._load();
+    } catch (e) {
+      if (this.mounted) _showSnack(this.messenger, `Error: ${errorTextForm(e)}`);
+    }
+  }
+}

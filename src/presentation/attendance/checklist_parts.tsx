@@ -1,0 +1,162 @@
+// Pieces both checklist management tabs draw: the action card, the badge, the error panel
+// and the dialog field.
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
+import { ACCENT, SNACK_FAILURE } from './checklist_management_state';
+
+export function _buildActionCard({
+  title,
+  subtitle,
+  icon,
+  onTap,
+}: {
+  title: string;
+  subtitle: string;
+  icon: ReactNode;
+  onTap: (() => void) | null;
+}) {
+  return (
+    <ButtonBase
+      disabled={onTap === null}
+      onClick={onTap ?? undefined}
+      aria-label={title}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 2,
+        borderRadius: '14px',
+        textAlign: 'left',
+        bgcolor: AppColors.card,
+        border: `1px solid ${cssWithOpacity(ACCENT, 0.3)}`,
+      }}
+    >
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: '10px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: cssWithOpacity(ACCENT, 0.12),
+          color: cssColor(ACCENT),
+          flexShrink: 0,
+        }}
+      >
+        {icon}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, color: AppColors.textPrimary }}>{title}</Typography>
+        <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>{subtitle}</Typography>
+      </Box>
+      <ChevronRight sx={{ color: AppColors.textSecondary }} />
+    </ButtonBase>
+  );
+}
+
+export function _chip(label: string, icon: ReactNode, color: number) {
+  return (
+    <Box
+      component="span"
+      key={label}
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 0.5,
+        px: 1,
+        py: 0.25,
+        borderRadius: '999px',
+        fontSize: 11,
+        fontWeight: 600,
+        color: cssColor(color),
+        bgcolor: cssWithOpacity(color, 0.1),
+        '& svg': { fontSize: 12 },
+      }}
+    >
+      {icon}
+      {label}
+    </Box>
+  );
+}
+
+export function LoadingPanel() {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 6 }}>
+      <CircularProgress aria-label="Loading" sx={{ color: cssColor(ACCENT) }} />
+    </Box>
+  );
+}
+
+export function ErrorPanel({ error, onRetry }: { error: string; onRetry: () => void }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1.5,
+        p: 3,
+      }}
+    >
+      <ErrorOutline sx={{ fontSize: 48, color: cssColor(SNACK_FAILURE) }} />
+      <Typography sx={{ textAlign: 'center', wordBreak: 'break-word', color: AppColors.textPrimary }}>
+        {error}
+      </Typography>
+      <Button variant="contained" onClick={onRetry} sx={{ bgcolor: cssColor(ACCENT) }}>
+        Retry
+      </Button>
+    </Box>
+  );
+}
+
+export function Caption({ text }: { text: string }) {
+  return (
+    <Typography
+      sx={{ fontSize: 11, fontWeight: 700, letterSpacing: 0.8, color: AppColors.textSecondary, mt: 1 }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
+export function _field({
+  value,
+  onChange,
+  label,
+  hint,
+  maxLines = 1,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  label: string;
+  hint: string;
+  maxLines?: number;
+}) {
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      variant="outlined"
+      label={label}
+      placeholder={hint}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      multiline={maxLines > 1}
+      maxRows={maxLines > 1 ? maxLines : undefined}
+      slotProps={{ inputLabel: { shrink: true } }}
+      sx={{ '& .MuiInputBase-root': { bgcolor: AppColors.background } }}
+    />
+  );
+}

@@ -1,0 +1,344 @@
+// "/manual-attendance": one employee's attendance for one day, entered by hand with a reason.
+// Closes with true once the backend has saved it.
+import { useState, type KeyboardEvent, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import Check from '@mui/icons-material/Check';
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import Login from '@mui/icons-material/Login';
+import Logout from '@mui/icons-material/Logout';
+import { DateTime } from '../../core/format/date_time';
+import type { EmployeeModel } from '../../data/models/employee_model';
+import { appNavigator, showDialog, useRoute, useScreenState } from '../../toolkit';
+import { _formatDate, _formatTime, _inputDecoration } from '../staff/form_routines';
+import {
+  _ManualAttendanceScreenState,
+  attendanceStatuses,
+  type ManualAttendanceDeps,
+  type ManualAttendancePickers,
+  type TimeOfDay,
+} from './manual_attendance_screen_state';
+
+const NAVY = '#1A237E';
+
+export type ManualAttendanceScreenProps = Omit<ManualAttendanceDeps, 'close'>;
+
+export function ManualAttendanceScreen(props: ManualAttendanceScreenProps = {}) {
+  const route = useRoute();
+  const routeKey = route?.route.key;
+  const state = useScreenState(
+    () =>
+      new _ManualAttendanceScreenState({
+        pickers: dialogPickers,
+        ...props,
+        // Close this page itself, not whatever dialog may lie over it by then.
+        close: (result) => {
+          if (routeKey === undefined || !appNavigator.removeRoute(routeKey, result)) appNavigator.pop(result);
+        },
+      }),
+  );
+
+  let body: ReactNode;
+  if (state._isLoadingEmployees) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading employees" />
+      </Box>
+    );
+  } else if (state._loadError !== null) {
+    body = <ErrorView state={state} />;
+  } else {
+    body = <ManualAttendanceForm state={state} />;
+  }
+
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <AppBar position="static" elevation={0} sx={{ bgcolor: NAVY, color: '#FFFFFF' }}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => appNavigator.pop()}>
+            <ArrowBack />
+          </IconButton>
+          <Typography component="h1" sx={{ ml: 1, fontSize: 20, fontWeight: 500 }}>
+            Manual Attendance
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {body}
+    </Box>
+  );
+}
+
+function ErrorView({ state }: { state: _ManualAttendanceScreenState }) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+      }}
+    >
+      <ErrorOutline sx={{ fontSize: 48, color: 'error.main' }} />
+      <Typography sx={{ textAlign: 'center', wordBreak: 'break-word' }}>{state._loadError}</Typography>
+      <Button variant="contained" onClick={() => state._retryLoad()}>
+        Retry
+      </Button>
+    </Box>
+  );
+}
+
+function _SectionHeader({ title }: { title: string }) {
+  return (
+    <Typography
+      component="h2"
+      sx={{ color: '#9E9E9E', fontSize: 12, fontWeight: 600, letterSpacing: '0.8px', mt: 2.5, mb: 1 }}
+    >
+      {title}
+    </Typography>
+  );
+}
+
+function employeeEntry(e: EmployeeModel): string {
+  const department = e.department !== null && e.department !== '' ? ` · ${e.department}` : '';
+  return `${e.name} (${e.staffId}${department})`;
+}
+
+/** A field that opens a picker when tapped; it shows its value and cannot be typed into. */
+function TapField(props: { label: string; value: string; icon: ReactNode; onTap: () => void }) {
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      props.onTap();
+    }
+  };
+  return (
+    <TextField
+      {..._inputDecoration(props.label)}
+      value={props.value}
+      fullWidth
+      onClick={props.onTap}
+      onKeyDown={onKeyDown}
+      slotProps={{
+        input: {
+          readOnly: true,
+          endAdornment: <InputAdornment position="end">{props.icon}</InputAdornment>,
+          sx: { cursor: 'pointer', '& input': { cursor: 'pointer' } },
+        },
+      }}
+    />
+  );
+}
+
+function ManualAttendanceForm({ state }: { state: _ManualAttendanceScreenState }) {
+  const errors = state._formKey.errors;
+  const submitting = state._isSubmitting;
+  return (
+    <Box
+      component="form"
+      noValidate
+      aria-label="Manual attendance"
+      onSubmit={(e) => {
+        e.preventDefault();
+        void state._submit();
+      }}
+      sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 4 }}
+    >
+      <_SectionHeader title="Employee" />
+      <TextField
+        {..._inputDecoration('Select Employee *')}
+        select
+        fullWidth
+        value={state._selectedEmployee?.id ?? ''}
+        onChange={(e) =>
+          state._selectEmployee(state._employees.find((m) => String(m.id) === String(e.target.value)) ?? null)
+        }
+        error={errors.employee !== null}
+        helperText={errors.employee ?? undefined}
+        slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } } } }}
+      >
+        {state._employees.map((m) => (
+          <MenuItem key={m.id} value={m.id} sx={{ maxWidth: '100vw' }}>
+            <Typography noWrap component="span">
+              {employeeEntry(m)}
+            </Typography>
+          </MenuItem>
+        ))}
+      </TextField>
+
+      <_SectionHeader title="Date" />
+      <TapField
+        label="Attendance Date *"
+        value={_formatDate(state._selectedDate)}
+        icon={<CalendarMonth />}
+        onTap={() => void state._pickDate()}
+      />
+
+      <_SectionHeader title="Status" />
+      <TextField
+        {..._inputDecoration('Attendance Status *')}
+        select
+        fullWidth
+        value={state._status}
+        onChange={(e) => state._onStatusChanged(e.target.value)}
+        error={errors.status !== null}
+        helperText={errors.status ?? undefined}
+      >
+        {attendanceStatuses.map((s) => (
+          <MenuItem key={s.key} value={s.key}>
+            {s.label}
+          </MenuItem>
+        ))}
+      </TextField>
+
+      {state._showTimes && (
+        <>
+          <_SectionHeader title="Times" />
+          <Box sx={{ display: 'flex', gap: 1.5 }}>
+            <TapField
+              label="Check-in"
+              value={_formatTime(state._checkIn)}
+              icon={<Login />}
+              onTap={() => void state._pickCheckIn()}
+            />
+            <TapField
+              label="Check-out"
+              value={_formatTime(state._checkOut)}
+              icon={<Logout />}
+              onTap={() => void state._pickCheckOut()}
+            />
+          </Box>
+        </>
+      )}
+
+      <_SectionHeader title="Remarks" />
+      <TextField
+        {..._inputDecoration('Reason / Notes *')}
+        multiline
+        rows={3}
+        fullWidth
+        value={state._remarksController.text}
+        onChange={(e) => state._setRemarks(e.target.value)}
+        error={errors.remarks !== null}
+        helperText={errors.remarks ?? undefined}
+        slotProps={{ htmlInput: { enterKeyHint: 'done' } }}
+      />
+
+      <Button
+        type="submit"
+        fullWidth
+        variant="contained"
+        disabled={submitting}
+        startIcon={submitting ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <Check />}
+        sx={{
+          mt: 3,
+          py: 1.5,
+          bgcolor: NAVY,
+          color: '#FFFFFF',
+          borderRadius: '10px',
+          textTransform: 'none',
+          fontSize: 16,
+          '&.Mui-disabled': { bgcolor: NAVY, color: '#FFFFFF', opacity: 0.7 },
+        }}
+      >
+        {submitting ? 'Submitting…' : 'Submit Attendance'}
+      </Button>
+    </Box>
+  );
+}
+
+// ---- pickers: dialogs over the browser's own date and time inputs ----
+
+const dialogPickers: ManualAttendancePickers = {
+  async pickDate({ title, initialDate, firstDate, lastDate }) {
+    const min = _formatDate(firstDate);
+    const max = _formatDate(lastDate);
+    const picked = await showDialog<string>(({ pop }) => (
+      <PickerDialog
+        title={title}
+        label="Date"
+        type="date"
+        initial={_formatDate(initialDate)}
+        min={min}
+        max={max}
+        onDone={pop}
+      />
+    ));
+    const m = picked === undefined ? null : /^(\d{4})-(\d{2})-(\d{2})$/.exec(picked);
+    // Only days within the allowed range count as picked.
+    if (!m || picked! < min || picked! > max) return null;
+    return DateTime.local(Number(m[1]), Number(m[2]), Number(m[3]));
+  },
+  async pickTime({ title, initial }) {
+    const picked = await showDialog<string>(({ pop }) => (
+      <PickerDialog title={title} label="Time" type="time" initial={_formatTime(initial)} onDone={pop} />
+    ));
+    return parseClock(picked);
+  },
+};
+
+function parseClock(text: string | undefined): TimeOfDay | null {
+  const m = text === undefined ? null : /^(\d{2}):(\d{2})/.exec(text);
+  if (!m) return null;
+  const hour = Number(m[1]);
+  const minute = Number(m[2]);
+  return hour < 24 && minute < 60 ? { hour, minute } : null;
+}
+
+function PickerDialog(props: {
+  title: string;
+  label: string;
+  type: 'date' | 'time';
+  initial: string;
+  min?: string;
+  max?: string;
+  onDone: (value?: string) => void;
+}) {
+  const [value, setValue] = useState(props.initial);
+  return (
+    <>
+      <DialogTitle>{props.title}</DialogTitle>
+      <DialogContent>
+        <TextField
+          type={props.type}
+          label={props.label}
+          value={value}
+          onChange={(e) => setValue(e.target.value)}
+          fullWidth
+          margin="dense"
+          slotProps={{ inputLabel: { shrink: true }, htmlInput: { min: props.min, max: props.max } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => props.onDone()}>Cancel</Button>
+        <Button onClick={() => props.onDone(value)} disabled={value === ''}>
+          OK
+        </Button>
+      </DialogActions>
+    </>
+  );
+}

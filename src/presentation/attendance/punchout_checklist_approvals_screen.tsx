@@ -1,0 +1,543 @@
+// The closing-checklist review queue as a page: filter chips, submission cards, and the
+// approve / reject dialogs.
+import { useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
+import BusinessOutlined from '@mui/icons-material/BusinessOutlined';
+import Check from '@mui/icons-material/Check';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Close from '@mui/icons-material/Close';
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import Flag from '@mui/icons-material/Flag';
+import Person from '@mui/icons-material/Person';
+import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
+import Refresh from '@mui/icons-material/Refresh';
+import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
+import Verified from '@mui/icons-material/Verified';
+import type { JsonMap } from '../../core/json/json_rules';
+import { cssColor, cssWithOpacity } from '../../core/theme';
+import { appNavigator, RefreshIndicator, showDialog, useScreenState } from '../../toolkit';
+import {
+  CHECKLIST_FILTERS,
+  QUEUE_GREEN,
+  QUEUE_RED,
+  _PunchoutChecklistApprovalsScreenState,
+  _formatDateTime,
+  _formatStatusLabel,
+  _getStatusColor,
+  _resolveImageUrl,
+  isOneOrTrue,
+  submissionIdOf,
+  submissionItems,
+  textOr,
+  type ChecklistDecisionDialogs,
+  type PunchoutChecklistApprovalsDeps,
+} from './punchout_checklist_approvals_screen_state';
+
+const INDIGO = 0xff4f46e5;
+
+export interface PunchoutChecklistApprovalsScreenProps {
+  submissionId?: number;
+  /** Tests inject fakes; the route passes none. */
+  deps?: PunchoutChecklistApprovalsDeps;
+}
+
+export function PunchoutChecklistApprovalsScreen({
+  submissionId,
+  deps,
+}: PunchoutChecklistApprovalsScreenProps) {
+  const state = useScreenState(
+    () =>
+      new _PunchoutChecklistApprovalsScreenState(submissionId ?? null, {
+        dialogs: decisionDialogs,
+        ...deps,
+      }),
+  );
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: cssColor(0xfff8fafc) }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: cssColor(0xff0f172a) }}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Back" onClick={() => appNavigator.pop()} color="inherit">
+            <ArrowBack />
+          </IconButton>
+          <Typography component="h1" sx={{ flex: 1, fontWeight: 700, fontSize: 18, ml: 1 }}>
+            Closing Checklist Approvals
+          </Typography>
+          <Tooltip title="Refresh">
+            <IconButton aria-label="Refresh" color="inherit" onClick={() => void state._loadSubmissions()}>
+              <Refresh />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <Box
+        role="group"
+        aria-label="Status filter"
+        sx={{ display: 'flex', gap: 1, px: 2, py: 1.5, overflowX: 'auto', bgcolor: '#FFFFFF', flexShrink: 0 }}
+      >
+        {CHECKLIST_FILTERS.map(({ label, value }) => _buildFilterChip(state, label, value))}
+      </Box>
+      <Divider />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <QueueBody state={state} />
+      </Box>
+    </Box>
+  );
+}
+
+function _buildFilterChip(state: _PunchoutChecklistApprovalsScreenState, label: string, value: string) {
+  const selected = state._statusFilter === value;
+  return (
+    <Chip
+      key={value}
+      label={label}
+      clickable
+      aria-pressed={selected}
+      onClick={() => state._selectFilter(value)}
+      variant="outlined"
+      sx={
+        selected
+          ? {
+              bgcolor: cssColor(INDIGO),
+              color: '#FFFFFF',
+              fontWeight: 700,
+              borderColor: cssColor(INDIGO),
+              '&:hover': { bgcolor: `${cssColor(INDIGO)} !important` },
+            }
+          : { bgcolor: cssColor(0xfff1f5f9), color: cssColor(0xff334155), borderColor: cssColor(0xffcbd5e1) }
+      }
+    />
+  );
+}
+
+function QueueBody({ state }: { state: _PunchoutChecklistApprovalsScreenState }) {
+  if (state._isLoading) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading submissions" />
+      </Box>
+    );
+  }
+  if (state._error !== null) {
+    return (
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          p: 3,
+          gap: 1.5,
+        }}
+      >
+        <ErrorOutline sx={{ fontSize: 48, color: cssColor(QUEUE_RED) }} />
+        <Typography sx={{ textAlign: 'center', wordBreak: 'break-word' }}>{state._error}</Typography>
+        <Button variant="contained" onClick={() => void state._loadSubmissions()}>
+          Retry
+        </Button>
+      </Box>
+    );
+  }
+  const cards = state._submissions.filter((s) => submissionIdOf(s) !== null);
+  if (cards.length === 0) {
+    return (
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          p: 3,
+          gap: 1,
+        }}
+      >
+        <AssignmentOutlined sx={{ fontSize: 48, color: cssColor(0xff94a3b8) }} />
+        <Typography sx={{ color: cssColor(0xff64748b), textAlign: 'center' }}>
+          {`No ${state._statusFilter} checklist submissions found.`}
+        </Typography>
+      </Box>
+    );
+  }
+  return (
+    <RefreshIndicator onRefresh={() => state._loadSubmissions()}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
+        {cards.map((s, i) => (
+          <SubmissionCard key={`${String(s.id)}-${i}`} state={state} submission={s} />
+        ))}
+      </Box>
+    </RefreshIndicator>
+  );
+}
+
+function SubmissionCard({
+  state,
+  submission,
+}: {
+  state: _PunchoutChecklistApprovalsScreenState;
+  submission: JsonMap;
+}) {
+  return _buildSubmissionCard(state, submission);
+}
+
+function _buildSubmissionCard(state: _PunchoutChecklistApprovalsScreenState, submission: JsonMap) {
+  const id = submissionIdOf(submission)!;
+  const focused = id === state._focusedSubmissionId;
+  const status = textOr(submission, 'status', 'pending_approval');
+  const cardName = textOr(submission, 'employee_name', 'Unknown Staff');
+  const letter = cardName === '' ? 'S' : cardName.charAt(0).toUpperCase();
+  const org =
+    submission.tenant_company_name !== null && submission.tenant_company_name !== undefined
+      ? textOr(submission, 'tenant_company_name', '')
+      : textOr(submission, 'tenant_brand_name', 'TARVIK Organization');
+  const pillColor = _getStatusColor(status);
+  const selfie = textOr(submission, 'selfie_path', null);
+  const notes = textOr(submission, 'submission_notes', null);
+  const reason = textOr(submission, 'rejection_reason', null);
+  const faceVerified =
+    submission.server_face_status === 'verified' || submission.verification_status === 'verified';
+  const submittedAt = textOr(submission, 'submitted_at', null);
+  return (
+    <Paper
+      component="article"
+      aria-label={cardName}
+      elevation={focused ? 3 : 1}
+      sx={{
+        borderRadius: '16px',
+        border: focused ? `2px solid ${cssColor(0xffd97706)}` : `1px solid ${cssColor(0xffe2e8f0)}`,
+        overflow: 'hidden',
+      }}
+    >
+      {focused && (
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            px: 2,
+            py: 0.75,
+            bgcolor: cssColor(0xfffef3c7),
+            borderBottom: `1px solid ${cssColor(0xfffde68a)}`,
+            color: cssColor(0xffb45309),
+          }}
+        >
+          <Flag sx={{ fontSize: 16 }} />
+          <Typography sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 0.5 }}>
+            FOCUSED APPROVAL REQUEST
+          </Typography>
+        </Box>
+      )}
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <Avatar sx={{ bgcolor: cssWithOpacity(INDIGO, 0.15), color: cssColor(INDIGO), fontWeight: 700 }}>
+            {letter}
+          </Avatar>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 700, color: cssColor(0xff0f172a) }}>{cardName}</Typography>
+            <Typography sx={{ fontSize: 12, color: cssColor(0xff64748b) }}>
+              {`ID: ${textOr(submission, 'staff_id', '—')} • ${textOr(submission, 'department', '—')}`}
+            </Typography>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
+              <BusinessOutlined sx={{ fontSize: 13, color: cssColor(0xff94a3b8) }} />
+              <Typography noWrap sx={{ fontSize: 11, color: cssColor(0xff64748b) }}>
+                {`${org} • ${textOr(submission, 'branch_name', 'Main Branch')}`}
+              </Typography>
+            </Box>
+          </Box>
+          <Box
+            data-testid="status-pill"
+            sx={{
+              px: 1,
+              py: 0.25,
+              borderRadius: '12px',
+              fontSize: 10,
+              fontWeight: 700,
+              color: cssColor(pillColor),
+              bgcolor: cssWithOpacity(pillColor, 0.12),
+              border: `1px solid ${cssWithOpacity(pillColor, 0.3)}`,
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {_formatStatusLabel(status)}
+          </Box>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <ShieldOutlined sx={{ fontSize: 16, color: cssColor(INDIGO) }} />
+          <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 600, color: cssColor(0xff1e293b) }}>
+            {`${textOr(submission, 'template_title', 'Closing Checklist')} (v${textOr(submission, 'template_version', '1')})`}
+          </Typography>
+          <Typography sx={{ fontSize: 11, color: cssColor(0xff64748b) }}>
+            {_formatDateTime(submittedAt)}
+          </Typography>
+        </Box>
+        <Typography sx={{ fontSize: 10, fontWeight: 800, letterSpacing: 0.8, color: cssColor(0xff64748b) }}>
+          CHECKLIST TASKS VERIFIED
+        </Typography>
+        <Box
+          component="ul"
+          sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}
+        >
+          {submissionItems(submission).map((item, i) => {
+            const done = isOneOrTrue(item.is_completed);
+            return (
+              <Box component="li" key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                {done ? (
+                  <CheckCircle aria-label="Done" sx={{ fontSize: 18, color: cssColor(QUEUE_GREEN) }} />
+                ) : (
+                  <RadioButtonUnchecked
+                    aria-label="Not done"
+                    sx={{ fontSize: 18, color: cssColor(0xffcbd5e1) }}
+                  />
+                )}
+                <Typography sx={{ flex: 1, fontSize: 13, color: cssColor(done ? 0xff1e293b : 0xff94a3b8) }}>
+                  {textOr(item, 'task_description', '')}
+                </Typography>
+                {isOneOrTrue(item.is_mandatory) && <SmallTag text="MANDATORY" />}
+              </Box>
+            );
+          })}
+        </Box>
+        {selfie !== null && selfie !== '' && (
+          <Box
+            sx={{
+              display: 'flex',
+              gap: 1.5,
+              p: 1.25,
+              borderRadius: '12px',
+              bgcolor: cssColor(0xfff0fdf4),
+              border: `1px solid ${cssColor(0xffbbf7d0)}`,
+            }}
+          >
+            <SelfieThumb url={_resolveImageUrl(selfie)} />
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: cssColor(0xff166534) }}>
+                <Verified sx={{ fontSize: 14 }} />
+                <Typography sx={{ fontSize: 12, fontWeight: 600 }}>
+                  {faceVerified
+                    ? 'Server Face Presence: Verified'
+                    : `Face Presence: ${textOr(submission, 'verification_status', 'Unverified')}`}
+                </Typography>
+              </Box>
+              <Typography sx={{ fontSize: 12, color: cssColor(0xff334155) }}>
+                {'Geofence: '}
+                {submission.geofence_status === 'inside' ? (
+                  <Box component="span" sx={{ color: cssColor(0xff166534) }}>
+                    Inside authorized area
+                  </Box>
+                ) : (
+                  <Box component="span" sx={{ color: cssColor(QUEUE_RED) }}>
+                    Outside boundary
+                  </Box>
+                )}
+              </Typography>
+            </Box>
+          </Box>
+        )}
+        {notes !== null && notes !== '' && (
+          <Typography sx={{ fontSize: 12, color: cssColor(0xff334155) }}>{`Note: ${notes}`}</Typography>
+        )}
+        {status === 'rejected' && reason !== null && (
+          <Box
+            sx={{
+              p: 1,
+              borderRadius: '8px',
+              bgcolor: cssColor(0xfffef2f2),
+              border: `1px solid ${cssColor(0xfffca5a5)}`,
+              color: cssColor(QUEUE_RED),
+              fontSize: 12,
+            }}
+          >
+            {`Rejection Reason: ${reason}`}
+          </Box>
+        )}
+        {status === 'pending_approval' && (
+          <>
+            <Divider />
+            {state._processingIds.has(id) ? (
+              <Box sx={{ display: 'flex', justifyContent: 'center', py: 0.5 }}>
+                <CircularProgress size={24} aria-label="Processing" />
+              </Box>
+            ) : (
+              <Box sx={{ display: 'flex', gap: 1 }}>
+                <Button
+                  fullWidth
+                  variant="outlined"
+                  startIcon={<Close />}
+                  onClick={() => void state._rejectSubmission(submission)}
+                  sx={{ borderColor: cssColor(0xffef4444), color: cssColor(QUEUE_RED) }}
+                >
+                  Reject
+                </Button>
+                <Button
+                  fullWidth
+                  variant="contained"
+                  startIcon={<Check />}
+                  onClick={() => void state._approveSubmission(submission)}
+                  sx={{
+                    bgcolor: cssColor(QUEUE_GREEN),
+                    color: '#FFFFFF',
+                    fontWeight: 700,
+                    '&:hover': { bgcolor: cssColor(QUEUE_GREEN) },
+                  }}
+                >
+                  Approve Punch-Out
+                </Button>
+              </Box>
+            )}
+          </>
+        )}
+      </Box>
+    </Paper>
+  );
+}
+
+function SmallTag({ text }: { text: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: 0.75,
+        py: 0.125,
+        borderRadius: '6px',
+        fontSize: 9,
+        fontWeight: 800,
+        color: cssColor(0xffb91c1c),
+        bgcolor: cssColor(0xfffee2e2),
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+function SelfieThumb({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <Box
+        sx={{
+          width: 48,
+          height: 48,
+          borderRadius: '8px',
+          bgcolor: cssColor(0xffe2e8f0),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+        }}
+      >
+        <Person sx={{ color: cssColor(0xff94a3b8) }} />
+      </Box>
+    );
+  }
+  return (
+    <Box
+      component="img"
+      src={url}
+      alt="Checklist selfie"
+      onError={() => setFailed(true)}
+      sx={{ width: 48, height: 48, objectFit: 'cover', borderRadius: '8px', flexShrink: 0 }}
+    />
+  );
+}
+
+// ---- dialogs ----
+
+function ApproveDialog({ name, pop }: { name: string; pop: (v: boolean) => void }) {
+  return (
+    <>
+      <DialogTitle sx={{ fontWeight: 700 }}>Approve Punch-Out?</DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
+          {`Approving this closing checklist will finalize ${name}'s shift and record attendance punch-out.\n\nProceed?`}
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => pop(false)}>Cancel</Button>
+        <Button
+          variant="contained"
+          onClick={() => pop(true)}
+          sx={{
+            bgcolor: cssColor(QUEUE_GREEN),
+            color: '#FFFFFF',
+            '&:hover': { bgcolor: cssColor(QUEUE_GREEN) },
+          }}
+        >
+          Approve &amp; Punch Out
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function RejectDialog({ name, pop }: { name: string; pop: (v?: string) => void }) {
+  const [text, setText] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  return (
+    <>
+      <DialogTitle sx={{ fontWeight: 700 }}>{`Reject Checklist (${name})`}</DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ mb: 1.5 }}>
+          Please specify the reason for rejecting this closing checklist. The employee will be required to
+          correct and resubmit before punch-out.
+        </DialogContentText>
+        <TextField
+          fullWidth
+          multiline
+          maxRows={3}
+          variant="filled"
+          placeholder="e.g. Back door padlock not verified in photo"
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          error={error !== null}
+          helperText={error ?? undefined}
+          slotProps={{ htmlInput: { 'aria-label': 'Rejection reason' } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => pop(undefined)}>Cancel</Button>
+        <Button
+          variant="contained"
+          onClick={() => {
+            const reason = text.trim();
+            if (reason === '') setError('Rejection reason is mandatory.');
+            else pop(reason);
+          }}
+          sx={{ bgcolor: cssColor(QUEUE_RED), color: '#FFFFFF', '&:hover': { bgcolor: cssColor(QUEUE_RED) } }}
+        >
+          Reject Checklist
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+export const decisionDialogs: ChecklistDecisionDialogs = {
+  confirmApprove: (name) => showDialog<boolean>((ctx) => <ApproveDialog name={name} pop={ctx.pop} />),
+  askRejectReason: (name) =>
+    showDialog<string>((ctx) => <RejectDialog name={name} pop={ctx.pop} />, { barrierDismissible: false }),
+  withCheckIcon: (text) => (
+    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
+      <CheckCircle sx={{ color: '#FFFFFF', fontSize: 20 }} />
+      {text}
+    </Box>
+  ),
+};

@@ -1,0 +1,175 @@
+// The broadcast history: one card per push sent, with its audience, channel, content and counts.
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Devices from '@mui/icons-material/Devices';
+import History from '@mui/icons-material/History';
+import Send from '@mui/icons-material/Send';
+import Warning from '@mui/icons-material/Warning';
+import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
+import { RefreshIndicator } from '../../toolkit';
+import {
+  ACCENT,
+  broadcastView,
+  type _NotificationBroadcastScreenState,
+  type BroadcastView,
+} from './notification_broadcast_screen_state';
+import { CentredSpinner, ErrorPanel } from './centre_parts';
+
+const ACCENT_CSS = cssColor(ACCENT);
+
+export function BroadcastHistoryTab({ state }: { state: _NotificationBroadcastScreenState }) {
+  if (state._isLoadingHistory) return <CentredSpinner label="Loading broadcast history" />;
+  if (state._historyError !== null) {
+    return <ErrorPanel error={state._historyError} onRetry={() => void state._loadBroadcastHistory()} />;
+  }
+  if (state._broadcastHistory.length === 0) {
+    return (
+      <Stack spacing={1.5} sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', p: 3 }}>
+        <History sx={{ fontSize: 56, color: AppColors.textMuted }} />
+        <Typography sx={{ color: AppColors.textPrimary, fontWeight: 600 }}>No broadcast history recorded yet.</Typography>
+        <Typography sx={{ color: AppColors.textMuted, fontSize: 12, textAlign: 'center' }}>
+          Compose your first push notification from the Push Composer tab.
+        </Typography>
+        <Button
+          variant="contained"
+          startIcon={<Send />}
+          onClick={() => state._tabController.animateTo(1)}
+          sx={{ bgcolor: ACCENT_CSS }}
+        >
+          Go to Push Composer
+        </Button>
+      </Stack>
+    );
+  }
+  return (
+    <RefreshIndicator onRefresh={() => state._loadBroadcastHistory()} sx={{ flex: 1, minHeight: 0 }}>
+      <Stack spacing={1.5} sx={{ p: 2, pb: 4 }} role="list" aria-label="Broadcast history">
+        {state._broadcastHistory.map((map, i) => (
+          <BroadcastCard key={i} view={broadcastView(map)} />
+        ))}
+      </Stack>
+    </RefreshIndicator>
+  );
+}
+
+function Badge({ text, color, bg }: { text: string; color: string; bg: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: 0.75,
+        py: 0.25,
+        borderRadius: '6px',
+        fontSize: 10,
+        fontWeight: 800,
+        color,
+        bgcolor: bg,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+function CountBadge({
+  icon,
+  text,
+  color,
+  bg,
+}: {
+  icon: ReactNode;
+  text: string;
+  color: string;
+  bg: string;
+}) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 0.5,
+        px: 1,
+        py: 0.25,
+        borderRadius: 999,
+        fontSize: 11,
+        fontWeight: 700,
+        color,
+        bgcolor: bg,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {icon}
+      {text}
+    </Box>
+  );
+}
+
+function BroadcastCard({ view }: { view: BroadcastView }) {
+  return (
+    <Box
+      role="listitem"
+      aria-label={view.title}
+      sx={{ p: 1.75, borderRadius: '14px', bgcolor: AppColors.card, border: `1px solid ${AppColors.border}` }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+        <Badge text={view.audience} color={ACCENT_CSS} bg={cssWithOpacity(ACCENT, 0.12)} />
+        <Badge text={view.channelLabel} color={AppColors.textSecondary} bg={AppColors.surface} />
+        <Typography sx={{ ml: 'auto', fontSize: 11, color: AppColors.textMuted, textAlign: 'right' }}>
+          {view.time}
+        </Typography>
+      </Box>
+      <Typography sx={{ mt: 1, fontWeight: 700, fontSize: 15, color: AppColors.textPrimary, wordBreak: 'break-word' }}>
+        {view.title}
+      </Typography>
+      <Typography
+        sx={{ mt: 0.25, fontSize: 13, color: AppColors.textSecondary, wordBreak: 'break-word', whiteSpace: 'pre-wrap' }}
+      >
+        {view.message}
+      </Typography>
+      {view.imageUrl !== null && <HistoryImage key={view.imageUrl} src={view.imageUrl} />}
+      <Divider sx={{ my: 1.25, borderColor: AppColors.border }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+        <Devices sx={{ fontSize: 16, color: AppColors.textMuted }} />
+        <Typography sx={{ fontSize: 12, color: AppColors.textSecondary, flex: 1 }}>
+          {`${view.totalDevices} Targeted`}
+        </Typography>
+        <CountBadge
+          icon={<CheckCircle sx={{ fontSize: 13 }} />}
+          text={`${view.acceptedCount} Delivered`}
+          color={cssColor(0xff047857)}
+          bg={cssColor(0xffd1fae5)}
+        />
+        {view.failedCount > 0 && (
+          <CountBadge
+            icon={<Warning sx={{ fontSize: 13 }} />}
+            text={`${view.failedCount} Failed`}
+            color={cssColor(0xffb91c1c)}
+            bg={cssColor(0xfffee2e2)}
+          />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** A banner that fails to load leaves no trace on the card. */
+function HistoryImage({ src }: { src: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <Box
+      component="img"
+      src={src}
+      alt=""
+      onError={() => setFailed(true)}
+      sx={{ display: 'block', mt: 1.25, width: '100%', height: 150, objectFit: 'cover', borderRadius: '10px' }}
+    />
+  );
+}

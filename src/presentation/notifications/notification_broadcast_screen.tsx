@@ -1,0 +1,403 @@
+// The push and alert centre: a page with three tabs (inbox, push composer, broadcast history).
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+import Alarm from '@mui/icons-material/Alarm';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import AssignmentTurnedIn from '@mui/icons-material/AssignmentTurnedIn';
+import BeachAccess from '@mui/icons-material/BeachAccess';
+import Campaign from '@mui/icons-material/Campaign';
+import Celebration from '@mui/icons-material/Celebration';
+import DoneAll from '@mui/icons-material/DoneAll';
+import EmojiEvents from '@mui/icons-material/EmojiEvents';
+import History from '@mui/icons-material/History';
+import Inbox from '@mui/icons-material/Inbox';
+import Notifications from '@mui/icons-material/Notifications';
+import NotificationsOff from '@mui/icons-material/NotificationsOff';
+import Payments from '@mui/icons-material/Payments';
+import Refresh from '@mui/icons-material/Refresh';
+import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
+import type { NotificationItemModel } from '../../data/models/notification_item_model';
+import { appNavigator, RefreshIndicator, useScreenState } from '../../toolkit';
+import { TooltipIconButton } from '../widgets/tooltip_icon_button';
+import { BroadcastHistoryTab } from './broadcast_history_tab';
+import { ACCENT_CSS, CentredSpinner, ErrorPanel } from './centre_parts';
+import {
+  ACCENT,
+  _NotificationBroadcastScreenState,
+  type InboxFilterKey,
+  type NotificationBroadcastDeps,
+  type TypeIconName,
+} from './notification_broadcast_screen_state';
+import { openBroadcastConfirmDialog, PushComposerTab } from './push_composer_tab';
+
+const RED = cssColor(0xffef4444);
+const CYAN = cssColor(0xff06b6d4);
+
+const TYPE_ICONS: Record<TypeIconName, typeof Notifications> = {
+  holiday: BeachAccess,
+  payments: Payments,
+  assignment: AssignmentTurnedIn,
+  trophy: EmojiEvents,
+  alarm: Alarm,
+  campaign: Campaign,
+  celebration: Celebration,
+  bell: Notifications,
+};
+
+export interface NotificationBroadcastScreenProps {
+  /** 0 Inbox, 1 Push Composer, 2 History & Logs; held to 0..2. */
+  initialTab: number;
+  repository?: NotificationBroadcastDeps['repository'];
+  dispatchDeepLink?: NotificationBroadcastDeps['dispatchDeepLink'];
+}
+
+export function NotificationBroadcastScreen({
+  initialTab,
+  repository,
+  dispatchDeepLink,
+}: NotificationBroadcastScreenProps) {
+  const state = useScreenState(
+    () =>
+      new _NotificationBroadcastScreenState(initialTab, {
+        repository,
+        dispatchDeepLink,
+        openConfirmDialog: openBroadcastConfirmDialog,
+      }),
+  );
+  const tab = state._tabController.index;
+  const unread = state._unreadCount;
+
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: AppColors.background,
+        color: AppColors.textPrimary,
+      }}
+    >
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary, backgroundImage: 'none' }}
+      >
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => appNavigator.pop()}>
+            <ArrowBack />
+          </IconButton>
+          <Typography component="h1" sx={{ ml: 1, flex: 1, fontSize: 20, fontWeight: 700 }}>
+            Push &amp; Alert Center
+          </Typography>
+          <TooltipIconButton tooltip="Refresh All" onClick={() => state._refreshAll()}>
+            <Refresh />
+          </TooltipIconButton>
+        </Toolbar>
+        <Tabs
+          value={tab}
+          onChange={(_e, index: number) => state._tabController.animateTo(index)}
+          variant="fullWidth"
+          aria-label="Push and alert centre"
+          sx={{
+            borderBottom: `1px solid ${AppColors.border}`,
+            '& .MuiTab-root': { color: AppColors.textSecondary, textTransform: 'none', minHeight: 56 },
+            '& .MuiTab-root.Mui-selected': { color: ACCENT_CSS, fontWeight: 700 },
+            '& .MuiTabs-indicator': { bgcolor: ACCENT_CSS },
+          }}
+        >
+          <Tab
+            id="push-centre-tab-0"
+            aria-controls="push-centre-panel-0"
+            icon={<Inbox fontSize="small" />}
+            iconPosition="start"
+            label={
+              <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75 }}>
+                Inbox
+                {unread > 0 && (
+                  <Box
+                    component="span"
+                    aria-label={`${unread} unread`}
+                    sx={{
+                      px: 0.75,
+                      minWidth: 18,
+                      borderRadius: 999,
+                      bgcolor: RED,
+                      color: '#FFFFFF',
+                      fontSize: 11,
+                      fontWeight: 800,
+                      lineHeight: '18px',
+                      textAlign: 'center',
+                    }}
+                  >
+                    {unread}
+                  </Box>
+                )}
+              </Box>
+            }
+          />
+          <Tab
+            id="push-centre-tab-1"
+            aria-controls="push-centre-panel-1"
+            icon={<Campaign fontSize="small" />}
+            iconPosition="start"
+            label="Push Composer"
+          />
+          <Tab
+            id="push-centre-tab-2"
+            aria-controls="push-centre-panel-2"
+            icon={<History fontSize="small" />}
+            iconPosition="start"
+            label="History & Logs"
+          />
+        </Tabs>
+      </AppBar>
+      <TabPanel index={0} current={tab}>
+        <InboxTab state={state} />
+      </TabPanel>
+      <TabPanel index={1} current={tab}>
+        <PushComposerTab state={state} />
+      </TabPanel>
+      <TabPanel index={2} current={tab}>
+        <BroadcastHistoryTab state={state} />
+      </TabPanel>
+    </Box>
+  );
+}
+
+function TabPanel({ index, current, children }: { index: number; current: number; children: ReactNode }) {
+  return (
+    <Box
+      role="tabpanel"
+      id={`push-centre-panel-${index}`}
+      aria-labelledby={`push-centre-tab-${index}`}
+      hidden={index !== current}
+      sx={{ flex: 1, minHeight: 0, display: index === current ? 'flex' : 'none', flexDirection: 'column' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+// ---- inbox ----
+
+const FILTERS: readonly InboxFilterKey[] = ['all', 'requests', 'announcements'];
+
+function InboxTab({ state }: { state: _NotificationBroadcastScreenState }) {
+  const items = state._filteredNotifications;
+  let body: ReactNode;
+  if (state._isLoading) {
+    body = <CentredSpinner label="Loading notifications" />;
+  } else if (state._error !== null) {
+    body = <ErrorPanel error={state._error} onRetry={() => void state._loadNotifications()} />;
+  } else if (items.length === 0) {
+    body = (
+      <Stack spacing={2} sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', p: 3 }}>
+        <NotificationsOff sx={{ fontSize: 56, color: AppColors.textMuted }} />
+        <Typography sx={{ color: AppColors.textSecondary }}>No notifications in this category.</Typography>
+        <Button
+          variant="contained"
+          startIcon={<Add />}
+          onClick={() => state._tabController.animateTo(1)}
+          sx={{ bgcolor: ACCENT_CSS }}
+        >
+          Compose Push Broadcast
+        </Button>
+      </Stack>
+    );
+  } else {
+    body = (
+      <RefreshIndicator onRefresh={() => state._loadNotifications()} sx={{ flex: 1, minHeight: 0 }}>
+        <Stack spacing={1.25} sx={{ p: 2, pb: 4 }} role="list" aria-label="Notifications">
+          {items.map((item, i) => (
+            <NotificationCard
+              key={`${item.id}-${i}`}
+              state={state}
+              item={item}
+              onTap={() => state._onNotificationTap(item)}
+            />
+          ))}
+        </Stack>
+      </RefreshIndicator>
+    );
+  }
+
+  return (
+    <>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 2,
+          py: 1.25,
+          bgcolor: AppColors.surface,
+          borderBottom: `1px solid ${AppColors.border}`,
+        }}
+      >
+        <Box
+          role="group"
+          aria-label="Category filter"
+          sx={{ display: 'flex', gap: 1, overflowX: 'auto', flex: 1, minWidth: 0 }}
+        >
+          {FILTERS.map((key) => (
+            <FilterChip
+              key={key}
+              label={state._filterLabel(key)}
+              selected={state._selectedFilter === key}
+              onTap={() => state._selectFilter(key)}
+            />
+          ))}
+        </Box>
+        {state._unreadCount > 0 && (
+          <Button
+            size="small"
+            startIcon={<DoneAll fontSize="small" />}
+            onClick={() => void state._markAllAsRead()}
+            sx={{ flexShrink: 0, color: ACCENT_CSS, textTransform: 'none', fontWeight: 700, px: 1 }}
+          >
+            Mark All Read
+          </Button>
+        )}
+      </Box>
+      {body}
+    </>
+  );
+}
+
+function FilterChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <ButtonBase
+      aria-pressed={selected}
+      onClick={onTap}
+      sx={{
+        flexShrink: 0,
+        px: 1.5,
+        py: 0.75,
+        borderRadius: 999,
+        fontSize: 13,
+        whiteSpace: 'nowrap',
+        fontWeight: selected ? 700 : 500,
+        color: selected ? '#FFFFFF' : AppColors.textSecondary,
+        bgcolor: selected ? ACCENT_CSS : 'transparent',
+        border: `1px solid ${selected ? ACCENT_CSS : AppColors.border}`,
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
+function NotificationCard({
+  state,
+  item,
+  onTap,
+}: {
+  state: _NotificationBroadcastScreenState;
+  item: NotificationItemModel;
+  onTap: () => void;
+}) {
+  const unread = !item.isRead;
+  const color = state._getTypeColor(item.type);
+  const Icon = TYPE_ICONS[state._getTypeIcon(item.type)];
+  return (
+    <ButtonBase
+      role="listitem"
+      aria-label={item.title}
+      data-unread={unread ? 'true' : 'false'}
+      onClick={onTap}
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        textAlign: 'left',
+        gap: 1.5,
+        p: 1.75,
+        width: '100%',
+        borderRadius: '14px',
+        bgcolor: AppColors.card,
+        border: unread ? `1px solid ${cssWithOpacity(ACCENT, 0.4)}` : `1px solid ${AppColors.border}`,
+        boxShadow: unread ? '0 2px 6px rgba(0, 0, 0, 0.18)' : 'none',
+      }}
+    >
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: '50%',
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: cssWithOpacity(color, 0.15),
+          color: cssColor(color),
+        }}
+      >
+        <Icon fontSize="small" />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+          <Typography
+            sx={{
+              fontSize: 15,
+              fontWeight: unread ? 800 : 600,
+              color: AppColors.textPrimary,
+              wordBreak: 'break-word',
+            }}
+          >
+            {item.title}
+          </Typography>
+          {unread && (
+            <Box
+              aria-label="Unread"
+              sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: CYAN, flexShrink: 0 }}
+            />
+          )}
+        </Box>
+        <Typography
+          sx={{
+            mt: 0.5,
+            fontSize: 13,
+            color: unread ? AppColors.textPrimary : AppColors.textMuted,
+            wordBreak: 'break-word',
+            whiteSpace: 'pre-wrap',
+          }}
+        >
+          {item.message}
+        </Typography>
+        <Box sx={{ mt: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+          <Box
+            component="span"
+            sx={{
+              px: 0.75,
+              py: 0.25,
+              borderRadius: '6px',
+              fontSize: 10,
+              fontWeight: 700,
+              color: cssColor(color),
+              bgcolor: cssWithOpacity(color, 0.12),
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+              minWidth: 0,
+            }}
+          >
+            {item.type.toUpperCase()}
+          </Box>
+          <Typography sx={{ fontSize: 11, color: AppColors.textMuted, flexShrink: 0 }}>
+            {state._formatDateTime(item.createdAt)}
+          </Typography>
+        </Box>
+      </Box>
+    </ButtonBase>
+  );
+}

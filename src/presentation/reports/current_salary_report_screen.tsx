@@ -1,0 +1,436 @@
+// The monthly salary register page: month selector, search, department chips, the month's totals
+// and one salary card per employee; the app bar exports the month's CSV.
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Clear from '@mui/icons-material/Clear';
+import Download from '@mui/icons-material/Download';
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import People from '@mui/icons-material/People';
+import Refresh from '@mui/icons-material/Refresh';
+import Search from '@mui/icons-material/Search';
+import TrendingDown from '@mui/icons-material/TrendingDown';
+import TrendingUp from '@mui/icons-material/TrendingUp';
+import { formatRupees } from '../../core/format/formatters';
+import { AppColors, cssColor, cssWithOpacity, ThemeController } from '../../core/theme';
+import type { PayrollOverviewModel } from '../../data/models/payroll_model';
+import { appNavigator, RefreshIndicator, showDialog, useListenable, useScreenState } from '../../toolkit';
+import {
+  _CurrentSalaryReportScreenState,
+  _formatMonthDisplay,
+  ALL_DEPARTMENTS,
+  exportCompleteMessage,
+  type CurrentSalaryReportDeps,
+} from './current_salary_report_screen_state';
+import { _buildEmployeeSalaryCard } from './employee_salary_card';
+
+const INDIGO = 0xff4f46e5;
+const GREEN = 0xff10b981;
+const RED = 0xffef4444;
+
+function showExportComplete(path: string, text: string): void {
+  void showDialog(({ pop }) => (
+    <>
+      <DialogTitle
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: AppColors.card, color: AppColors.textPrimary }}
+      >
+        <CheckCircle sx={{ color: cssColor(GREEN) }} />
+        Export Complete
+      </DialogTitle>
+      <DialogContent sx={{ bgcolor: AppColors.card }}>
+        <Typography
+          sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-all', color: AppColors.textSecondary, fontSize: 14 }}
+        >
+          {exportCompleteMessage(path, text)}
+        </Typography>
+      </DialogContent>
+      <DialogActions sx={{ bgcolor: AppColors.card }}>
+        <Button onClick={() => pop()}>OK</Button>
+      </DialogActions>
+    </>
+  ));
+}
+
+export interface CurrentSalaryReportScreenProps {
+  /** Tests inject fakes; the route passes none. */
+  deps?: CurrentSalaryReportDeps;
+}
+
+export function CurrentSalaryReportScreen({ deps }: CurrentSalaryReportScreenProps = {}) {
+  useListenable(ThemeController.instance);
+  const state = useScreenState(() => new _CurrentSalaryReportScreenState({ showExportComplete, ...deps }));
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary }}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Back" color="inherit" onClick={() => appNavigator.pop()}>
+            <ArrowBack />
+          </IconButton>
+          <Typography component="h1" noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 18, ml: 1 }}>
+            Current Salary Register
+          </Typography>
+          <Tooltip title="Export CSV">
+            <IconButton aria-label="Export CSV" color="inherit" onClick={() => void state._exportCsv()}>
+              <Download />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="Refresh">
+            <IconButton aria-label="Refresh" color="inherit" onClick={() => void state._fetchPayrollData()}>
+              <Refresh />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <RefreshIndicator onRefresh={() => state._fetchPayrollData()}>
+          <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            {_buildMonthSelector(state)}
+            {_buildSearchField(state)}
+            {_buildDepartmentChips(state)}
+            {_buildContent(state)}
+          </Box>
+        </RefreshIndicator>
+      </Box>
+    </Box>
+  );
+}
+
+function _buildMonthSelector(state: _CurrentSalaryReportScreenState) {
+  const step = (label: string, delta: number, icon: ReactNode) => (
+    <Tooltip title={label}>
+      <IconButton
+        aria-label={label}
+        onClick={() => void state._changeMonth(delta)}
+        sx={{ color: cssColor(INDIGO), bgcolor: cssWithOpacity(INDIGO, 0.08) }}
+      >
+        {icon}
+      </IconButton>
+    </Tooltip>
+  );
+  return (
+    <Box
+      role="group"
+      aria-label="Month"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        p: 1,
+        borderRadius: 3,
+        bgcolor: AppColors.card,
+        border: `1px solid ${AppColors.border}`,
+      }}
+    >
+      {step('Previous Month', -1, <ChevronLeft />)}
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, minWidth: 0 }}>
+        <CalendarMonth sx={{ fontSize: 20, color: cssColor(INDIGO) }} />
+        <Typography
+          data-testid="month-display"
+          noWrap
+          sx={{ fontWeight: 700, fontSize: 15, color: AppColors.textPrimary }}
+        >
+          {_formatMonthDisplay(state._selectedDate)}
+        </Typography>
+        <Box
+          data-testid="month-tag"
+          sx={{
+            px: 0.75,
+            py: 0.125,
+            borderRadius: 1,
+            fontSize: 10,
+            fontWeight: 700,
+            color: cssColor(INDIGO),
+            bgcolor: cssWithOpacity(INDIGO, 0.12),
+          }}
+        >
+          {state._month}
+        </Box>
+      </Box>
+      {step('Next Month', 1, <ChevronRight />)}
+    </Box>
+  );
+}
+
+function _buildSearchField(state: _CurrentSalaryReportScreenState) {
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      value={state._searchField}
+      onChange={(e) => state._onSearchChanged(e.target.value)}
+      placeholder="Search by employee name, staff ID, designation..."
+      slotProps={{
+        htmlInput: { 'aria-label': 'Search employees' },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <Search sx={{ color: AppColors.textMuted }} />
+            </InputAdornment>
+          ),
+          endAdornment:
+            state._searchText !== '' ? (
+              <InputAdornment position="end">
+                <IconButton size="small" aria-label="Clear search" onClick={() => state._clearSearch()}>
+                  <Clear fontSize="small" />
+                </IconButton>
+              </InputAdornment>
+            ) : undefined,
+          sx: { bgcolor: AppColors.card, color: AppColors.textPrimary, borderRadius: 2 },
+        },
+      }}
+    />
+  );
+}
+
+function _buildDepartmentChips(state: _CurrentSalaryReportScreenState) {
+  const names = state._extractDepartments();
+  if (names.length <= 2) return null;
+  return (
+    <Box
+      role="group"
+      aria-label="Departments"
+      sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5, flexShrink: 0 }}
+    >
+      {names.map((name) => {
+        const selected = state._selectedDepartment === name;
+        return (
+          <ButtonBase
+            key={name}
+            aria-pressed={selected}
+            onClick={() => state._selectDepartment(name)}
+            sx={{
+              flexShrink: 0,
+              px: 1.5,
+              py: 0.75,
+              borderRadius: 4,
+              fontSize: 13,
+              whiteSpace: 'nowrap',
+              fontWeight: selected ? 700 : 500,
+              color: selected ? '#FFFFFF' : AppColors.textSecondary,
+              bgcolor: selected ? cssColor(INDIGO) : 'transparent',
+              border: `1px solid ${selected ? cssColor(INDIGO) : AppColors.border}`,
+            }}
+          >
+            {name}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+function _buildContent(state: _CurrentSalaryReportScreenState) {
+  if (state._isLoading) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+        <CircularProgress aria-label="Loading salary register" sx={{ color: cssColor(INDIGO) }} />
+      </Box>
+    );
+  }
+  if (state._error !== null) return _buildErrorView(state);
+  const rows = state._getFilteredRows();
+  return (
+    <>
+      {state._overview ? _buildSummaryKpis(state._overview, rows.length) : null}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
+        <Typography
+          sx={{ flex: 1, fontSize: 12, fontWeight: 800, letterSpacing: 0.5, color: AppColors.textSecondary }}
+        >
+          {`EMPLOYEE COMPENSATION (${rows.length})`}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 12, fontWeight: 700, color: cssColor(INDIGO), minWidth: 0 }}>
+          {state._selectedDepartment === ALL_DEPARTMENTS ? 'All Departments' : state._selectedDepartment}
+        </Typography>
+      </Box>
+      {rows.length === 0 ? (
+        _buildEmptyState(state)
+      ) : (
+        <Box role="list" aria-label="Employees" sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+          {rows.map((row, i) => _buildEmployeeSalaryCard(state, row, `${row.userId}-${i}`))}
+        </Box>
+      )}
+    </>
+  );
+}
+
+function _buildErrorView(state: _CurrentSalaryReportScreenState) {
+  return (
+    <Box
+      role="alert"
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.25, py: 5, px: 2, textAlign: 'center' }}
+    >
+      <ErrorOutline sx={{ fontSize: 48, color: cssColor(RED) }} />
+      <Typography sx={{ fontWeight: 700, fontSize: 16, color: AppColors.textPrimary }}>
+        Failed to Load Salary Register
+      </Typography>
+      <Typography sx={{ fontSize: 13, color: cssColor(RED), wordBreak: 'break-word' }}>
+        {state._error || 'An unexpected error occurred.'}
+      </Typography>
+      <Button
+        variant="contained"
+        onClick={() => void state._fetchPayrollData()}
+        sx={{ bgcolor: cssColor(INDIGO), color: '#FFFFFF', '&:hover': { bgcolor: cssColor(INDIGO) } }}
+      >
+        Retry
+      </Button>
+    </Box>
+  );
+}
+
+function BannerFigure({ label, amount }: { label: string; amount: number }) {
+  return (
+    <Box role="group" aria-label={label} sx={{ flex: 1, minWidth: 0 }}>
+      <Typography noWrap sx={{ fontSize: 9.5, fontWeight: 700, letterSpacing: 0.4, color: 'rgba(255,255,255,0.75)' }}>
+        {label}
+      </Typography>
+      <Typography noWrap sx={{ fontSize: 14, fontWeight: 800, color: '#FFFFFF' }}>
+        {formatRupees(amount)}
+      </Typography>
+    </Box>
+  );
+}
+
+function SummaryTile(props: { label: string; amount: number; note: string; color: number; icon: ReactNode }) {
+  const { label, amount, note, color, icon } = props;
+  return (
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        p: 1.5,
+        borderRadius: 3,
+        bgcolor: cssWithOpacity(color, 0.08),
+        border: `1px solid ${cssWithOpacity(color, 0.25)}`,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 0.5 }}>
+        <Typography noWrap sx={{ fontSize: 10, fontWeight: 800, letterSpacing: 0.4, color: cssColor(color) }}>
+          {label}
+        </Typography>
+        {icon}
+      </Box>
+      <Typography noWrap sx={{ fontSize: 18, fontWeight: 800, color: cssColor(color), mt: 0.5 }}>
+        {formatRupees(amount)}
+      </Typography>
+      <Typography noWrap sx={{ fontSize: 11, color: AppColors.textSecondary }}>
+        {note}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The month's totals over all rows; only the pill follows the filters. */
+function _buildSummaryKpis(overview: PayrollOverviewModel, shownCount: number) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+      <Box
+        role="region"
+        aria-label="NET PAYABLE SALARY LIABILITY"
+        sx={{
+          p: 2,
+          borderRadius: 3,
+          color: '#FFFFFF',
+          background: `linear-gradient(135deg, ${cssColor(INDIGO)}, ${cssColor(0xff7c3aed)})`,
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+          <Typography sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 0.6, color: 'rgba(255,255,255,0.85)' }}>
+            NET PAYABLE SALARY LIABILITY
+          </Typography>
+          <Box
+            data-testid="employee-count"
+            sx={{
+              flexShrink: 0,
+              px: 1,
+              py: 0.25,
+              borderRadius: 4,
+              fontSize: 11,
+              fontWeight: 700,
+              bgcolor: 'rgba(255,255,255,0.2)',
+            }}
+          >
+            {`${shownCount} Employees`}
+          </Box>
+        </Box>
+        <Typography data-testid="net-total" sx={{ fontSize: 30, fontWeight: 800, my: 1 }}>
+          {formatRupees(overview.totalSalary)}
+        </Typography>
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <BannerFigure label="BASE LIABILITY" amount={overview.totalBaseSalary} />
+          <BannerFigure label="AVG NET SALARY" amount={overview.averageNetSalary} />
+          <BannerFigure label="AVG BASE SALARY" amount={overview.averageBaseSalary} />
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1.25 }}>
+        <SummaryTile
+          label="TOTAL DEDUCTIONS"
+          amount={overview.totalDeductions}
+          note="PF, ESI, LOP, Advance"
+          color={RED}
+          icon={<TrendingDown sx={{ fontSize: 18, color: cssColor(RED) }} />}
+        />
+        <SummaryTile
+          label="TOTAL BONUSES"
+          amount={overview.totalBonus}
+          note="Overtime, Holiday, Awards"
+          color={GREEN}
+          icon={<TrendingUp sx={{ fontSize: 18, color: cssColor(GREEN) }} />}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+function _buildEmptyState(state: _CurrentSalaryReportScreenState) {
+  const filtered = state._isFilterActive;
+  return (
+    <Box
+      data-testid="empty-state"
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1,
+        p: 3,
+        borderRadius: 3,
+        textAlign: 'center',
+        bgcolor: AppColors.card,
+        border: `1px solid ${AppColors.border}`,
+      }}
+    >
+      <People sx={{ fontSize: 44, color: AppColors.textMuted }} />
+      <Typography sx={{ fontWeight: 700, fontSize: 15, color: AppColors.textPrimary }}>
+        No Employee Records Found
+      </Typography>
+      <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>
+        {filtered
+          ? 'No employees match your active search or department filter.'
+          : 'No payroll records available for this cycle month.'}
+      </Typography>
+      {filtered ? (
+        <Button variant="outlined" onClick={() => state._resetFilters()} sx={{ mt: 0.5 }}>
+          Reset Filters
+        </Button>
+      ) : null}
+    </Box>
+  );
+}

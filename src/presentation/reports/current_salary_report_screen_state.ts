@@ -1,0 +1,260 @@
+// The monthly salary register: one month's payroll as the backend computed it, searchable and
+// narrowed to one department on the device, and its CSV written to the documents directory.
+import { DateTime } from '../../core/format/date_time';
+import { roundHalfAwayFromZero, wholeNumberText } from '../../core/format/formatters';
+import { errorTextForm } from '../../core/json/text_form';
+import { cssColor } from '../../core/theme/color';
+import type { PayrollOverviewModel, PayrollRowModel } from '../../data/models/payroll_model';
+import { PayrollRepository } from '../../data/repositories/payroll_repository';
+import { platform } from '../../platform';
+import type { Documents } from '../../platform/documents';
+import { ScreenState, scaffoldMessenger, type ScaffoldMessenger } from '../../toolkit';
+
+export const ALL_DEPARTMENTS = 'All';
+export const EXPORT_FAILED_COLOR = cssColor(0xffef4444);
+
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+/** "2024-03". */
+export function _formatMonth(date: DateTime): string {
+  return `${String(date.year).padStart(4, '0')}-${String(date.month).padStart(2, '0')}`;
+}
+
+/** "March 2024". */
+export function _formatMonthDisplay(date: DateTime): string {
+  return `${MONTH_NAMES[date.month - 1]} ${String(date.year).padStart(4, '0')}`;
+}
+
+/** One decimal, an exact half away from zero: 22.45 gives "22.5" where the float allows. */
+export function oneDecimal(n: number): string {
+  const r = roundHalfAwayFromZero(n * 10) / 10;
+  return (Object.is(r, -0) ? 0 : r).toFixed(1);
+}
+
+/** "₹" and whole rupees with a sign in front: "-₹1200", "+₹300". */
+export function signedRupees(sign: '-' | '+', amount: number): string {
+  return `${sign}₹${wholeNumberText(amount)}`;
+}
+
+/** An export's size: characters over 1024 with one decimal and " KB". */
+export function exportSizeText(text: string): string {
+  return `${(text.length / 1024).toFixed(1)} KB`;
+}
+
+/** The text of the dialog that follows a written export. */
+export function exportCompleteMessage(path: string, text: string): string {
+  return `Salary register exported successfully.\n\nSaved to:\n${path}\n\nSize: ${exportSizeText(text)}`;
+}
+
+/** Departments of the rows, trimmed and once each, with "All", in plain code-unit order. */
+export function departmentChips(overview: PayrollOverviewModel | null): string[] {
+  const names = new Set<string>([ALL_DEPARTMENTS]);
+  for (const row of overview?.rows ?? []) {
+    const name = row.department?.trim() ?? '';
+    if (name !== '') names.add(name);
+  }
+  return [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
+/** The rows that pass the department and the search (already trimmed), in the backend's order. */
+export function filterRows(
+  overview: PayrollOverviewModel | null,
+  department: string,
+  search: string,
+): PayrollRowModel[] {
+  if (!overview) return [];
+  const needle = search.toLowerCase();
+  return overview.rows.filter((row) => {
+    if (department !== ALL_DEPARTMENTS && (row.department?.trim() ?? 'General') !== department) return false;
+    if (needle === '') return true;
+    return [row.name, row.staffId, row.designation ?? '', row.department ?? ''].some((field) =>
+      field.toLowerCase().includes(needle),
+    );
+  });
+}
+
+// ---- one employee's card ----
+
+export const isDailyWage = (row: PayrollRowModel) => row.salaryType === 'daily_wage';
+
+/** The avatar's letter: the name's first character in upper case, "E" for an empty name. */
+export function avatarLetter(name: string): string {
+  const first = Array.from(name)[0];
+  return first === undefined ? 'E' : first.toUpperCase();
+}
+
+/** "STAFF-01 • Sales • Manager": the designation only when present and not empty. */
+export function cardSubtitle(row: PayrollRowModel): string {
+  const base = `${row.staffId} • ${row.department ?? 'General'}`;
+  return row.designation ? `${base} • ${row.designation}` : base;
+}
+
+/** "22.5 / 26 days". */
+export function payableDaysText(row: PayrollRowModel): string {
+  return `${oneDecimal(row.paidDays)} / ${row.totalDays} days`;
+}
+
+export const daysText = (n: number) => `${n} days`;
+
+// ---- the state ----
+
+export interface CurrentSalaryReportDeps {
+  repo?: Pick<PayrollRepository, 'getOverview' | 'downloadPayrollCsv'>;
+  /** The documents directory; the platform's by default. */
+  documents?: () => Documents;
+  messenger?: ScaffoldMessenger;
+  now?: () => DateTime;
+  /** Opens the "Export Complete" dialog; the view draws it. */
+  showExportComplete?: (path: string, text: string) => void;
+}
+
+export class _CurrentSalaryReportScreenState extends ScreenState {
+  readonly _payrollRepo: Pick<PayrollRepository, 'getOverview' | 'downloadPayrollCsv'>;
+  _selectedDate: DateTime;
+  _month: string;
+  /** What the field holds; the filter uses it trimmed. */
+  _searchField = '';
+  _searchText = '';
+  _selectedDepartment = ALL_DEPARTMENTS;
+  _overview: PayrollOverviewModel | null = null;
+  _isLoading = true;
+  _error: string | null = null;
+  readonly _expanded = new Set<number>();
+  /** Only the newest load may change the screen, so the rows always belong to the month shown. */
+  #loadSeq = 0;
+
+  constructor(private readonly deps: CurrentSalaryReportDeps = {}) {
+    super();
+    this._payrollRepo = deps.repo ?? new PayrollRepository();
+    this._selectedDate = this.now();
+    this._month = _formatMonth(this._selectedDate);
+  }
+
+  private now(): DateTime {
+    return this.deps.now ? this.deps.now() : DateTime.now();
+  }
+
+  private get messenger(): ScaffoldMessenger {
+    return this.deps.messenger ?? scaffoldMessenger;
+  }
+
+  override initState(): void {
+    super.initState();
+    void this._fetchPayrollData();
+  }
+
+  async _fetchPayrollData(): Promise<void> {
+    const seq = ++this.#loadSeq;
+    this.setState(() => {
+      this._isLoading = true;
+      this._error = null;
+    });
+    try {
+      const overview = await this._payrollRepo.getOverview(this._month);
+      if (!this.mounted || seq !== this.#loadSeq) return;
+      this.setState(() => {
+        this._overview = overview;
+        this._isLoading = false;
+      });
+    } catch (e) {
+      if (!this.mounted || seq !== this.#loadSeq) return;
+      this.setState(() => {
+        this._error = errorTextForm(e);
+        this._isLoading = false;
+      });
+    }
+  }
+
+  /** Steps to the 1st of the month before (-1) or after (+1) and loads it; no bound either way. */
+  _changeMonth(delta: number): Promise<void> {
+    this.setState(() => {
+      const d = this._selectedDate;
+      this._selectedDate = DateTime.local(d.year, d.month + delta, 1);
+      this._month = _formatMonth(this._selectedDate);
+      this._expanded.clear();
+    });
+    return this._fetchPayrollData();
+  }
+
+  _extractDepartments(): string[] {
+    return departmentChips(this._overview);
+  }
+
+  _getFilteredRows(): PayrollRowModel[] {
+    return filterRows(this._overview, this._selectedDepartment, this._searchText);
+  }
+
+  get _isFilterActive(): boolean {
+    return this._searchText !== '' || this._selectedDepartment !== ALL_DEPARTMENTS;
+  }
+
+  _onSearchChanged(text: string): void {
+    this.setState(() => {
+      this._searchField = text;
+      this._searchText = text.trim();
+    });
+  }
+
+  _clearSearch(): void {
+    this._onSearchChanged('');
+  }
+
+  _selectDepartment(name: string): void {
+    this.setState(() => (this._selectedDepartment = name));
+  }
+
+  _resetFilters(): void {
+    this.setState(() => {
+      this._searchField = '';
+      this._searchText = '';
+      this._selectedDepartment = ALL_DEPARTMENTS;
+    });
+  }
+
+  _isExpanded(row: PayrollRowModel): boolean {
+    return this._expanded.has(row.userId);
+  }
+
+  _toggleExpanded(row: PayrollRowModel): void {
+    this.setState(() => {
+      if (!this._expanded.delete(row.userId)) this._expanded.add(row.userId);
+    });
+  }
+
+  /**
+   * Writes the backend's CSV of the selected month, unchanged, to a new file named by the
+   * millisecond. The search and department filter do not apply. A file is still written after the
+   * screen closed, without a dialog or message.
+   */
+  async _exportCsv(): Promise<void> {
+    this.messenger.showSnackBar({ content: 'Downloading Salary Register CSV...', durationMs: 1000 });
+    const month = this._month;
+    try {
+      const text = await this._payrollRepo.downloadPayrollCsv(month);
+      const documents = this.deps.documents ? this.deps.documents() : platform().documents;
+      const directory = await documents.directoryPath();
+      const path = `${directory}/salary_register_${month}_${Math.trunc(this.now().ms)}.csv`;
+      await documents.writeTextFile(path, text);
+      if (this.mounted) this.deps.showExportComplete?.(path, text);
+    } catch (e) {
+      if (!this.mounted) return;
+      this.messenger.showSnackBar({
+        content: `Export failed: ${errorTextForm(e)}`,
+        backgroundColor: EXPORT_FAILED_COLOR,
+      });
+    }
+  }
+}

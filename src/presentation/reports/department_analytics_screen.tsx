@@ -1,0 +1,186 @@
+// One card per department: headcount, the day's presence and the backend's rates and cost.
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import Apartment from '@mui/icons-material/Apartment';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import Refresh from '@mui/icons-material/Refresh';
+import type { DepartmentAnalyticsRowModel } from '../../data/models/report_model';
+import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
+import { appNavigator, RefreshIndicator, useScreenState } from '../../toolkit';
+import {
+  _DepartmentAnalyticsScreenState,
+  departmentFigures,
+  type DepartmentAnalyticsDeps,
+} from './department_analytics_screen_state';
+
+const INDIGO = 0xff4f46e5;
+const GREEN = cssColor(0xff10b981);
+const RED = cssColor(0xffef4444);
+const ORANGE = cssColor(0xfff97316);
+const CYAN = cssColor(0xff06b6d4);
+
+export interface DepartmentAnalyticsScreenProps {
+  /** Tests inject fakes; the pages pass none. */
+  deps?: DepartmentAnalyticsDeps;
+}
+
+export function DepartmentAnalyticsScreen({ deps }: DepartmentAnalyticsScreenProps) {
+  const state = useScreenState(() => new _DepartmentAnalyticsScreenState(deps));
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}>
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary }}
+      >
+        <Toolbar>
+          <IconButton edge="start" aria-label="Back" color="inherit" onClick={() => appNavigator.pop()}>
+            <ArrowBack />
+          </IconButton>
+          <Typography component="h1" noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 18, ml: 1 }}>
+            Department Performance
+          </Typography>
+          <Tooltip title="Refresh">
+            <IconButton aria-label="Refresh" color="inherit" onClick={() => void state._fetchReport()}>
+              <Refresh />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Body state={state} />
+      </Box>
+    </Box>
+  );
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1.5,
+        p: 3,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function Body({ state }: { state: _DepartmentAnalyticsScreenState }) {
+  if (state._isLoading) {
+    return (
+      <Centred>
+        <CircularProgress aria-label="Loading" sx={{ color: cssColor(INDIGO) }} />
+      </Centred>
+    );
+  }
+  if (state._error !== null) {
+    return (
+      <Centred>
+        <ErrorOutline sx={{ fontSize: 48, color: RED }} />
+        <Typography role="alert" sx={{ color: RED, textAlign: 'center', wordBreak: 'break-word' }}>
+          {`Error: ${state._error}`}
+        </Typography>
+        <Button
+          variant="contained"
+          onClick={() => void state._fetchReport()}
+          sx={{ bgcolor: cssColor(INDIGO) }}
+        >
+          Retry
+        </Button>
+      </Centred>
+    );
+  }
+  const rows = state._report?.rows ?? [];
+  if (rows.length === 0) {
+    return (
+      <Centred>
+        <Typography sx={{ color: AppColors.textSecondary }}>No department data available.</Typography>
+      </Centred>
+    );
+  }
+  return (
+    <RefreshIndicator onRefresh={() => state._fetchReport()}>
+      <Box
+        component="ul"
+        aria-label="Departments"
+        sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
+        {rows.map((row, i) => (
+          <DepartmentCard key={i} row={row} />
+        ))}
+      </Box>
+    </RefreshIndicator>
+  );
+}
+
+function DepartmentCard({ row }: { row: DepartmentAnalyticsRowModel }) {
+  const f = departmentFigures(row);
+  return (
+    <Box
+      component="li"
+      aria-label={row.department}
+      sx={{ p: 2, borderRadius: 2, bgcolor: AppColors.card, border: `1px solid ${AppColors.border}` }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Apartment sx={{ color: cssColor(INDIGO) }} />
+        <Typography noWrap sx={{ flex: 1, fontWeight: 700, color: AppColors.textPrimary }}>
+          {row.department}
+        </Typography>
+        <Box
+          sx={{
+            px: 1,
+            py: 0.25,
+            borderRadius: 5,
+            fontSize: 11,
+            fontWeight: 700,
+            color: cssColor(INDIGO),
+            bgcolor: cssWithOpacity(INDIGO, 0.12),
+          }}
+        >
+          {`${row.totalEmployees} Staff`}
+        </Box>
+      </Box>
+      <Divider sx={{ my: 1.5, borderColor: AppColors.border }} />
+      <Box
+        sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', rowGap: 1.5, columnGap: 1 }}
+      >
+        {_buildDeptMetric('PRESENT TODAY', f.presentToday, { color: GREEN })}
+        {_buildDeptMetric('ABSENT TODAY', f.absentToday, { color: RED })}
+        {_buildDeptMetric('ATTENDANCE', f.attendance, { color: GREEN })}
+        {_buildDeptMetric('AVG WORKED', f.avgWorked)}
+        {_buildDeptMetric('LATE RATE', f.lateRate, { color: ORANGE })}
+        {_buildDeptMetric('PAYROLL COST', f.payrollCost, { color: CYAN })}
+      </Box>
+    </Box>
+  );
+}
+
+/** A small label over its value; the value in `color`, else the primary text colour. */
+function _buildDeptMetric(label: string, value: string, { color }: { color?: string } = {}) {
+  return (
+    <Box role="group" aria-label={label} sx={{ minWidth: 0 }}>
+      <Typography sx={{ fontSize: 10, fontWeight: 600, letterSpacing: 0.3, color: AppColors.textMuted }}>
+        {label}
+      </Typography>
+      <Typography noWrap sx={{ fontSize: 15, fontWeight: 700, color: color ?? AppColors.textPrimary }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}

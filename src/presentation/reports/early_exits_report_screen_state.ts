@@ -1,0 +1,11 @@
+import type { EarlyExitRowModel, EarlyExitsReportModel } from '../../data/models/report_model';
+import { PagedSearchReportState } from './paged_report_frame_state';
+
+export class _EarlyExitsReportScreenState extends PagedSearchReportState<
+  EarlyExitRowModel,
+  EarlyExitsReportModel
+> {
+  protected _loadPage(page: number, search: string | null): Promise<EarlyExitsReportModel> {
+    return this._reportRepository.getEarlyExitsReport(page, search);
+  }
+}

@@ -1,0 +1,93 @@
+// Late arrivals, one card per late check-in, with the instances and the time lost.
+import Box from '@mui/material/Box';
+import { cssColor, cssWithOpacity } from '../../core/theme';
+import type { LateArrivalRowModel } from '../../data/models/report_model';
+import type { ReportRepository } from '../../data/repositories/report_repository';
+import { useScreenState } from '../../toolkit';
+import {
+  CardDivider,
+  LabeledValue,
+  NameLine,
+  PagedReportFrame,
+  ReportCard,
+  ReportSearchField,
+  StaffLine,
+  SummaryBanner,
+} from './paged_report_frame';
+import { oneDecimal } from './paged_report_frame_state';
+import { _LateArrivalsReportScreenState } from './late_arrivals_report_screen_state';
+
+const BLUE = 0xff3b82f6;
+const ORANGE = 0xffea580c;
+
+export interface ReportScreenProps {
+  repository?: ReportRepository;
+}
+
+export function LateArrivalsReportScreen({ repository }: ReportScreenProps = {}) {
+  const state = useScreenState(() => new _LateArrivalsReportScreenState(repository));
+  const minutes = state._report?.totalLateMinutes ?? 0;
+  return (
+    <PagedReportFrame
+      state={state}
+      title="Late Arrivals Analysis"
+      top={
+        <>
+          <SummaryBanner
+            tint={BLUE}
+            figures={[
+              { value: String(state._report?.totalLateDays ?? 0), label: 'LATE INSTANCES', color: BLUE },
+              {
+                value: `${minutes} min`,
+                label: `LOST TIME (${oneDecimal(minutes / 60)} hrs)`,
+                color: ORANGE,
+              },
+            ]}
+          />
+          <ReportSearchField state={state} />
+        </>
+      }
+      emptyText="No late arrivals found."
+      renderRow={(row) => <LateArrivalCard row={row} />}
+    />
+  );
+}
+
+/** A chip in the accent colour at the right of the name: "+12 MIN LATE", "-5 MIN EARLY". */
+export function MinutesChip({ text, tint, color }: { text: string; tint: number; color: number }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        flexShrink: 0,
+        px: 1,
+        py: 0.25,
+        borderRadius: 2,
+        fontSize: 11,
+        fontWeight: 800,
+        color: cssColor(color),
+        bgcolor: cssWithOpacity(tint, 0.15),
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+function LateArrivalCard({ row }: { row: LateArrivalRowModel }) {
+  return (
+    <ReportCard label={row.name}>
+      <NameLine
+        name={row.name}
+        trailing={<MinutesChip text={`+${row.lateMinutes} MIN LATE`} tint={BLUE} color={BLUE} />}
+      />
+      <StaffLine staffId={row.staffId} department={row.department} trailing={row.date} />
+      <CardDivider />
+      <Box sx={{ display: 'flex', gap: 2, alignItems: 'flex-start' }}>
+        <LabeledValue label="SHIFT START" value={row.shiftStart} />
+        <LabeledValue label="ACTUAL CHECK IN" value={row.checkIn} color={cssColor(ORANGE)} />
+        {row.reason ? <LabeledValue label="REASON" value={row.reason} align="right" grow /> : null}
+      </Box>
+    </ReportCard>
+  );
+}

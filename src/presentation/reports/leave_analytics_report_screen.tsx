@@ -1,0 +1,155 @@
+// Leave analytics: one card per leave application, four summary counts and a status filter in
+// place of the staff search.
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
+import type { LeaveAnalyticsRowModel } from '../../data/models/report_model';
+import { useScreenState } from '../../toolkit';
+import {
+  CardDivider,
+  CYAN,
+  INDIGO,
+  NameLine,
+  PagedReportFrame,
+  ReportCard,
+  StaffLine,
+  TintedChip,
+} from './paged_report_frame';
+import {
+  LEAVE_STATUS_FILTERS,
+  _LeaveAnalyticsReportScreenState,
+} from './leave_analytics_report_screen_state';
+import type { ReportScreenProps } from './late_arrivals_report_screen';
+
+const GREEN = 0xff10b981;
+const AMBER = 0xfff59e0b;
+const RED = 0xffef4444;
+
+export function LeaveAnalyticsReportScreen({ repository }: ReportScreenProps = {}) {
+  const state = useScreenState(() => new _LeaveAnalyticsReportScreenState(repository));
+  const report = state._report;
+  return (
+    <PagedReportFrame
+      state={state}
+      title="Leave Analytics"
+      top={
+        <>
+          <Box
+            role="group"
+            aria-label="Summary"
+            sx={{
+              display: 'flex',
+              py: 1.5,
+              borderRadius: 4,
+              bgcolor: AppColors.card,
+              border: `1px solid ${AppColors.border}`,
+            }}
+          >
+            {_buildStatItem('TOTAL LEAVES', String(report?.totalLeaveDays ?? 0), INDIGO)}
+            <Divider orientation="vertical" flexItem sx={{ borderColor: AppColors.border }} />
+            {_buildStatItem('APPROVED', String(report?.approvedLeaves ?? 0), GREEN)}
+            <Divider orientation="vertical" flexItem sx={{ borderColor: AppColors.border }} />
+            {_buildStatItem('PENDING', String(report?.pendingLeaves ?? 0), AMBER)}
+            <Divider orientation="vertical" flexItem sx={{ borderColor: AppColors.border }} />
+            {_buildStatItem('REJECTED', String(report?.rejectedLeaves ?? 0), RED)}
+          </Box>
+          <Box
+            role="group"
+            aria-label="Status filter"
+            sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}
+          >
+            {LEAVE_STATUS_FILTERS.map((status) => {
+              const selected = state._statusFilter === status;
+              return (
+                <Chip
+                  key={status}
+                  label={status.toUpperCase()}
+                  clickable
+                  aria-pressed={selected}
+                  onClick={() => void state._selectStatus(status)}
+                  sx={
+                    selected
+                      ? {
+                          flexShrink: 0,
+                          bgcolor: cssColor(INDIGO),
+                          color: '#FFFFFF',
+                          fontWeight: 700,
+                          '&:hover': { bgcolor: cssColor(INDIGO) },
+                        }
+                      : {
+                          flexShrink: 0,
+                          color: AppColors.textSecondary,
+                          border: `1px solid ${AppColors.border}`,
+                        }
+                  }
+                />
+              );
+            })}
+          </Box>
+        </>
+      }
+      emptyText="No leave applications found."
+      renderRow={(row) => <LeaveCard row={row} statusColor={state._getStatusColor(row.status)} />}
+    />
+  );
+}
+
+/** One summary figure: the value in bold colour over the label in small muted capitals. */
+function _buildStatItem(label: string, value: string, color: number) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+      <Typography sx={{ fontWeight: 800, fontSize: 20, color: cssColor(color) }}>{value}</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 10, letterSpacing: 0.5, color: AppColors.textMuted }}>
+        {label}
+      </Typography>
+    </Box>
+  );
+}
+
+function LeaveCard({ row, statusColor }: { row: LeaveAnalyticsRowModel; statusColor: string }) {
+  return (
+    <ReportCard label={row.name}>
+      <NameLine
+        name={row.name}
+        trailing={<TintedChip text={row.status.toUpperCase()} color={statusColor} />}
+      />
+      <StaffLine
+        staffId={row.staffId}
+        department={row.department}
+        trailing={
+          <Box
+            component="span"
+            sx={{
+              flexShrink: 0,
+              px: 1,
+              py: 0.25,
+              borderRadius: 1.5,
+              fontSize: 11,
+              fontWeight: 700,
+              color: cssColor(INDIGO),
+              bgcolor: cssWithOpacity(INDIGO, 0.1),
+            }}
+          >
+            {row.leaveType}
+          </Box>
+        }
+      />
+      <CardDivider />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, color: AppColors.textPrimary }}>
+          {`${row.fromDate} → ${row.toDate}`}
+        </Typography>
+        <Typography sx={{ fontSize: 13, fontWeight: 700, color: cssColor(CYAN) }}>
+          {`${row.days} Day${row.days >= 2 ? 's' : ''}`}
+        </Typography>
+      </Box>
+      {row.reason ? (
+        <Typography sx={{ mt: 1, fontSize: 12, fontStyle: 'italic', color: AppColors.textSecondary }}>
+          {`Reason: ${row.reason}`}
+        </Typography>
+      ) : null}
+    </ReportCard>
+  );
+}

@@ -1,0 +1,39 @@
+import { AppColors, cssColor } from '../../core/theme';
+import type { LeaveAnalyticsReportModel, LeaveAnalyticsRowModel } from '../../data/models/report_model';
+import { PagedReportFrameState } from './paged_report_frame_state';
+
+export const LEAVE_STATUS_FILTERS = ['All', 'approved', 'pending', 'rejected'] as const;
+export type LeaveStatusFilter = (typeof LEAVE_STATUS_FILTERS)[number];
+
+/** Leave analytics: the frame with a status filter in place of the staff search. */
+export class _LeaveAnalyticsReportScreenState extends PagedReportFrameState<
+  LeaveAnalyticsRowModel,
+  LeaveAnalyticsReportModel
+> {
+  _statusFilter: LeaveStatusFilter = 'All';
+
+  protected _load(page: number): Promise<LeaveAnalyticsReportModel> {
+    return this._reportRepository.getLeaveAnalyticsReport(
+      page,
+      this._statusFilter === 'All' ? null : this._statusFilter,
+    );
+  }
+
+  /** A chip tap, the selected chip included: that filter from page 1. */
+  _selectStatus(status: LeaveStatusFilter): Promise<void> {
+    this.setState(() => {
+      this._statusFilter = status;
+      this._currentPage = 1;
+    });
+    return this._fetchReport();
+  }
+
+  /** By substring of the lower-cased status, first match. */
+  _getStatusColor(status: string): string {
+    const s = status.toLowerCase();
+    if (s.includes('approved')) return cssColor(0xff10b981);
+    if (s.includes('pending')) return cssColor(0xfff59e0b);
+    if (s.includes('reject')) return cssColor(0xffef4444);
+    return AppColors.textMuted;
+  }
+}

@@ -1,0 +1,310 @@
+// The organisation's payroll: the final amount with its base and extremes, bonuses and advance
+// deductions, each department's part of the cost and the salary brackets.
+import type { ComponentType, ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import AddCircle from '@mui/icons-material/AddCircle';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import AttachMoney from '@mui/icons-material/AttachMoney';
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import Refresh from '@mui/icons-material/Refresh';
+import RemoveCircle from '@mui/icons-material/RemoveCircle';
+import type { PayrollAnalyticsModel } from '../../data/models/report_model';
+import { formatRupees } from '../../core/format/formatters';
+import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
+import { appNavigator, RefreshIndicator, useScreenState } from '../../toolkit';
+import {
+  _PayrollAnalyticsScreenState,
+  departmentCostText,
+  departmentShare,
+  type PayrollAnalyticsDeps,
+} from './payroll_analytics_screen_state';
+
+const INDIGO = 0xff4f46e5;
+const GREEN = 0xff10b981;
+const ORANGE = 0xfff97316;
+const RED = cssColor(0xffef4444);
+
+export interface PayrollAnalyticsScreenProps {
+  /** Tests inject fakes; the pages pass none. */
+  deps?: PayrollAnalyticsDeps;
+}
+
+export function PayrollAnalyticsScreen({ deps }: PayrollAnalyticsScreenProps) {
+  const state = useScreenState(() => new _PayrollAnalyticsScreenState(deps));
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}>
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary }}
+      >
+        <Toolbar>
+          <IconButton edge="start" aria-label="Back" color="inherit" onClick={() => appNavigator.pop()}>
+            <ArrowBack />
+          </IconButton>
+          <Typography component="h1" noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 18, ml: 1 }}>
+            Payroll Analytics
+          </Typography>
+          <Tooltip title="Refresh">
+            <IconButton aria-label="Refresh" color="inherit" onClick={() => void state._fetchReport()}>
+              <Refresh />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Body state={state} />
+      </Box>
+    </Box>
+  );
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1.5,
+        p: 3,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function Body({ state }: { state: _PayrollAnalyticsScreenState }) {
+  if (state._isLoading) {
+    return (
+      <Centred>
+        <CircularProgress aria-label="Loading" sx={{ color: cssColor(INDIGO) }} />
+      </Centred>
+    );
+  }
+  if (state._error !== null || !state._report) {
+    return (
+      <Centred>
+        <ErrorOutline sx={{ fontSize: 48, color: RED }} />
+        <Typography role="alert" sx={{ color: RED, textAlign: 'center', wordBreak: 'break-word' }}>
+          {`Error: ${state._error ?? ''}`}
+        </Typography>
+        <Button
+          variant="contained"
+          onClick={() => void state._fetchReport()}
+          sx={{ bgcolor: cssColor(INDIGO) }}
+        >
+          Retry
+        </Button>
+      </Centred>
+    );
+  }
+  const report = state._report;
+  return (
+    <RefreshIndicator onRefresh={() => state._fetchReport()}>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Banner report={report} />
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          {_buildStatCard('BONUSES PAID', formatRupees(report.bonusPaid), AddCircle, GREEN)}
+          {_buildStatCard('ADVANCE DEDUCTIONS', formatRupees(report.advanceDeductions), RemoveCircle, ORANGE)}
+        </Box>
+        <DepartmentCosts report={report} />
+        {report.salaryDistribution.length > 0 && <SalaryBrackets report={report} />}
+      </Box>
+    </RefreshIndicator>
+  );
+}
+
+function Banner({ report }: { report: PayrollAnalyticsModel }) {
+  return (
+    <Box
+      role="region"
+      aria-label="FINAL NET PAYROLL AMOUNT"
+      sx={{
+        p: 2.5,
+        borderRadius: 3,
+        color: '#FFFFFF',
+        background: `linear-gradient(135deg, ${cssColor(INDIGO)}, ${cssColor(0xff7c3aed)})`,
+      }}
+    >
+      <Typography sx={{ fontSize: 11, fontWeight: 700, letterSpacing: 1, opacity: 0.85 }}>
+        FINAL NET PAYROLL AMOUNT
+      </Typography>
+      <Typography
+        data-testid="final-payroll"
+        sx={{ fontSize: 32, fontWeight: 800, my: 0.5, wordBreak: 'break-all' }}
+      >
+        {formatRupees(report.finalPayrollAmount)}
+      </Typography>
+      <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
+        {_buildHeaderSubItem('BASE COST', formatRupees(report.monthlyPayrollCost))}
+        {_buildHeaderSubItem('HIGHEST SALARY', formatRupees(report.highestSalary))}
+        {_buildHeaderSubItem('LOWEST SALARY', formatRupees(report.lowestSalary))}
+      </Box>
+    </Box>
+  );
+}
+
+function _buildHeaderSubItem(label: string, value: string) {
+  return (
+    <Box role="group" aria-label={label} sx={{ flex: 1, minWidth: 0 }}>
+      <Typography sx={{ fontSize: 9, fontWeight: 700, letterSpacing: 0.5, opacity: 0.8 }}>{label}</Typography>
+      <Typography noWrap sx={{ fontSize: 14, fontWeight: 700 }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function _buildStatCard(label: string, value: string, Icon: ComponentType<SvgIconProps>, color: number) {
+  return (
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        p: 1.5,
+        borderRadius: 2,
+        bgcolor: AppColors.card,
+        border: `1px solid ${AppColors.border}`,
+      }}
+    >
+      <Icon sx={{ color: cssColor(color) }} />
+      <Typography sx={{ fontSize: 10, fontWeight: 700, color: AppColors.textMuted, mt: 0.5 }}>
+        {label}
+      </Typography>
+      <Typography noWrap sx={{ fontSize: 16, fontWeight: 700, color: AppColors.textPrimary }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function SectionHeader({ children }: { children: string }) {
+  return (
+    <Typography
+      component="h2"
+      sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.5, color: AppColors.textSecondary }}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+const cardSx = () => ({
+  p: 2,
+  borderRadius: 2,
+  bgcolor: AppColors.card,
+  border: `1px solid ${AppColors.border}`,
+});
+
+function DepartmentCosts({ report }: { report: PayrollAnalyticsModel }) {
+  const costs = report.departmentCost;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <SectionHeader>DEPARTMENT COST ALLOCATION</SectionHeader>
+      <Box sx={cardSx()}>
+        {costs.length === 0 ? (
+          <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>
+            No department cost breakdown.
+          </Typography>
+        ) : (
+          <Box
+            component="ul"
+            aria-label="Department costs"
+            sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+          >
+            {costs.map((item, i) => {
+              const share = departmentShare(item.cost, report.finalPayrollAmount);
+              return (
+                <Box component="li" key={i} aria-label={item.name}>
+                  <Box sx={{ display: 'flex', gap: 1, mb: 0.5 }}>
+                    <Typography
+                      noWrap
+                      sx={{ flex: 1, fontSize: 13, fontWeight: 600, color: AppColors.textPrimary }}
+                    >
+                      {item.name}
+                    </Typography>
+                    <Typography
+                      sx={{ fontSize: 13, fontWeight: 700, color: cssColor(INDIGO), flexShrink: 0 }}
+                    >
+                      {departmentCostText(item.cost, share)}
+                    </Typography>
+                  </Box>
+                  <Box
+                    role="progressbar"
+                    aria-label={`${item.name} share`}
+                    aria-valuenow={Math.round(share * 100)}
+                    aria-valuemin={0}
+                    aria-valuemax={100}
+                    sx={{
+                      height: 6,
+                      borderRadius: 3,
+                      bgcolor: cssWithOpacity(INDIGO, 0.12),
+                      overflow: 'hidden',
+                    }}
+                  >
+                    <Box
+                      data-testid="share-bar"
+                      sx={{ height: '100%', width: `${share * 100}%`, bgcolor: cssColor(INDIGO) }}
+                    />
+                  </Box>
+                </Box>
+              );
+            })}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function SalaryBrackets({ report }: { report: PayrollAnalyticsModel }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <SectionHeader>SALARY DISTRIBUTION BRACKETS</SectionHeader>
+      <Box
+        component="ul"
+        aria-label="Salary brackets"
+        sx={{ ...cardSx(), listStyle: 'none', m: 0, display: 'flex', flexDirection: 'column', gap: 1.25 }}
+      >
+        {report.salaryDistribution.map((b, i) => (
+          <Box
+            component="li"
+            key={i}
+            aria-label={b.range}
+            sx={{ display: 'flex', alignItems: 'center', gap: 1 }}
+          >
+            <AttachMoney sx={{ fontSize: 18, color: cssColor(GREEN) }} />
+            <Typography sx={{ flex: 1, fontSize: 13, color: AppColors.textPrimary }}>{b.range}</Typography>
+            <Box
+              sx={{
+                px: 1,
+                py: 0.25,
+                borderRadius: 5,
+                fontSize: 11,
+                fontWeight: 700,
+                color: cssColor(GREEN),
+                bgcolor: cssWithOpacity(GREEN, 0.12),
+              }}
+            >
+              {`${b.count} Staff`}
+            </Box>
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,494 @@
+// The entry screen of reporting: headline figures of a period, the attendance CSV export and the
+// menu of report screens.
+import type { ComponentType } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import Alarm from '@mui/icons-material/Alarm';
+import AlarmOn from '@mui/icons-material/AlarmOn';
+import Analytics from '@mui/icons-material/Analytics';
+import Apartment from '@mui/icons-material/Apartment';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Cancel from '@mui/icons-material/Cancel';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Download from '@mui/icons-material/Download';
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import EventBusy from '@mui/icons-material/EventBusy';
+import EventNote from '@mui/icons-material/EventNote';
+import Logout from '@mui/icons-material/Logout';
+import MoreTime from '@mui/icons-material/MoreTime';
+import Payments from '@mui/icons-material/Payments';
+import PendingActions from '@mui/icons-material/PendingActions';
+import People from '@mui/icons-material/People';
+import PieChart from '@mui/icons-material/PieChart';
+import PinDrop from '@mui/icons-material/PinDrop';
+import Refresh from '@mui/icons-material/Refresh';
+import Schedule from '@mui/icons-material/Schedule';
+import Speed from '@mui/icons-material/Speed';
+import Stars from '@mui/icons-material/Stars';
+import TableChart from '@mui/icons-material/TableChart';
+import Timelapse from '@mui/icons-material/Timelapse';
+import TrendingUp from '@mui/icons-material/TrendingUp';
+import Warning from '@mui/icons-material/Warning';
+import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
+import { appNavigator, RefreshIndicator, showDialog, useScreenState, type PageBuilder } from '../../toolkit';
+import { reportScreenPages, type ReportScreenName } from './reports_hub_pages';
+import {
+  _ReportsHubScreenState,
+  exportSizeText,
+  kpiItems,
+  periodPresets,
+  type ExportedCsv,
+  type KpiIcon,
+  type ReportsHubDeps,
+} from './reports_hub_screen_state';
+
+const INDIGO = 0xff4f46e5;
+const GREEN = 0xff10b981;
+const RED = 0xffef4444;
+
+const kpiIcons: Record<KpiIcon, ComponentType<SvgIconProps>> = {
+  people: People,
+  checkCircle: CheckCircle,
+  cancel: Cancel,
+  eventBusy: EventBusy,
+  timelapse: Timelapse,
+  alarmOn: AlarmOn,
+  logout: Logout,
+  schedule: Schedule,
+  moreTime: MoreTime,
+  pieChart: PieChart,
+  payments: Payments,
+  speed: Speed,
+  warning: Warning,
+  stars: Stars,
+  pendingActions: PendingActions,
+};
+
+/** One entry of the reports menu. */
+interface _ReportEntry {
+  title: string;
+  subtitle: string;
+  icon: ComponentType<SvgIconProps>;
+  color: number;
+  badge: string;
+  screen: ReportScreenName;
+}
+
+const reportEntries: readonly _ReportEntry[] = [
+  {
+    title: 'Muster Roll & Working Hours',
+    subtitle: '175+ Detailed Daily Attendance & Shift Logs',
+    icon: TableChart,
+    color: 0xff2563eb,
+    badge: 'PARITY 1:1',
+    screen: 'MusterRollReportScreen',
+  },
+  {
+    title: 'Staff Performance Scorecards',
+    subtitle: 'Working days, attendance %, worked hours & score',
+    icon: TrendingUp,
+    color: 0xff10b981,
+    badge: 'SCORES',
+    screen: 'StaffPerformanceReportScreen',
+  },
+  {
+    title: 'Late Arrivals Analysis',
+    subtitle: 'Total late days, lost minutes, shift starts & reasons',
+    icon: Alarm,
+    color: 0xfff97316,
+    badge: 'ALERT',
+    screen: 'LateArrivalsReportScreen',
+  },
+  {
+    title: 'Early Exits Analysis',
+    subtitle: 'Early checkout occurrences, minutes lost & approvals',
+    icon: Logout,
+    color: 0xffec4899,
+    badge: 'ALERT',
+    screen: 'EarlyExitsReportScreen',
+  },
+  {
+    title: 'Leave Analytics & Balances',
+    subtitle: 'Casual/Sick leaves, approved, pending & rejected count',
+    icon: EventNote,
+    color: 0xff8b5cf6,
+    badge: 'LEAVES',
+    screen: 'LeaveAnalyticsReportScreen',
+  },
+  {
+    title: 'Department Performance',
+    subtitle: 'Headcount, attendance %, average hours & monthly cost',
+    icon: Apartment,
+    color: 0xff06b6d4,
+    badge: 'DEPARTMENTS',
+    screen: 'DepartmentAnalyticsScreen',
+  },
+  {
+    title: 'Payroll & Cost Distribution',
+    subtitle: 'Monthly payroll cost, advances, bonus & salary brackets',
+    icon: AccountBalanceWallet,
+    color: 0xff14b8a6,
+    badge: 'FINANCIAL',
+    screen: 'PayrollAnalyticsScreen',
+  },
+  {
+    title: 'Current Salary & Compensation Register',
+    subtitle: 'Base monthly salaries, net payout, structures & deductions',
+    icon: Payments,
+    color: 0xff059669,
+    badge: 'REGISTER',
+    screen: 'CurrentSalaryReportScreen',
+  },
+  {
+    title: 'Location & Geofencing Telemetry',
+    subtitle: 'GPS distance from office, inside/outside %, accuracy',
+    icon: PinDrop,
+    color: 0xff3b82f6,
+    badge: 'GEOFENCE',
+    screen: 'LocationAnalyticsScreen',
+  },
+];
+
+function showExportedDialog({ path, text }: ExportedCsv): void {
+  void showDialog(({ pop }) => (
+    <>
+      <DialogTitle
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          bgcolor: AppColors.card,
+          color: AppColors.textPrimary,
+        }}
+      >
+        <CheckCircle sx={{ color: cssColor(GREEN) }} />
+        CSV Exported
+      </DialogTitle>
+      <DialogContent sx={{ bgcolor: AppColors.card }}>
+        <Typography
+          sx={{
+            whiteSpace: 'pre-wrap',
+            wordBreak: 'break-all',
+            color: AppColors.textSecondary,
+            fontSize: 14,
+          }}
+        >
+          {`Attendance records exported successfully.\n\nSaved to:\n${path}\n\nSize: ${exportSizeText(text)}`}
+        </Typography>
+      </DialogContent>
+      <DialogActions sx={{ bgcolor: AppColors.card }}>
+        <Button onClick={() => pop()}>OK</Button>
+      </DialogActions>
+    </>
+  ));
+}
+
+export interface ReportsHubScreenProps {
+  /** Tests inject fakes; the route passes none. */
+  deps?: ReportsHubDeps;
+  /** The pages the menu opens; the real screens by default. */
+  pages?: Partial<Record<ReportScreenName, PageBuilder>>;
+}
+
+export function ReportsHubScreen({ deps, pages }: ReportsHubScreenProps) {
+  const state = useScreenState(() => new _ReportsHubScreenState({ showExportedDialog, ...deps }));
+  const open = (screen: ReportScreenName) =>
+    void appNavigator.push(pages?.[screen] ?? reportScreenPages[screen], { name: screen });
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}>
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary }}
+      >
+        <Toolbar>
+          <IconButton edge="start" aria-label="Back" color="inherit" onClick={() => appNavigator.pop()}>
+            <ArrowBack />
+          </IconButton>
+          <Typography component="h1" noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 18, ml: 1 }}>
+            Reports & Analytics Suite
+          </Typography>
+          <Tooltip title="Export Attendance CSV">
+            <IconButton
+              aria-label="Export Attendance CSV"
+              color="inherit"
+              onClick={() => void state._exportAttendanceCsv()}
+            >
+              <Download />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="Refresh KPIs">
+            <IconButton aria-label="Refresh KPIs" color="inherit" onClick={() => void state._loadKpis()}>
+              <Refresh />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <RefreshIndicator onRefresh={() => state._loadKpis()}>
+          <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+            {_buildPresetFilter(state)}
+            {_buildKpiHeader()}
+            {state._isLoading ? (
+              <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+                <CircularProgress aria-label="Loading KPIs" sx={{ color: cssColor(INDIGO) }} />
+              </Box>
+            ) : state._error !== null ? (
+              _buildErrorCard(state)
+            ) : (
+              _buildKpiGrid(state)
+            )}
+            {_buildReportsMenu(open)}
+          </Box>
+        </RefreshIndicator>
+      </Box>
+    </Box>
+  );
+}
+
+function _buildPresetFilter(state: _ReportsHubScreenState) {
+  return (
+    <Box
+      role="group"
+      aria-label="Period"
+      sx={{
+        display: 'flex',
+        gap: 0.5,
+        p: 0.5,
+        borderRadius: 2,
+        bgcolor: AppColors.card,
+        border: `1px solid ${AppColors.border}`,
+      }}
+    >
+      {periodPresets.map((preset) => {
+        const selected = state._selectedPreset === preset;
+        return (
+          <ButtonBase
+            key={preset}
+            aria-pressed={selected}
+            onClick={() => void state.selectPreset(preset)}
+            sx={{
+              flex: 1,
+              py: 1,
+              borderRadius: 1.5,
+              fontSize: 13,
+              fontWeight: selected ? 700 : 500,
+              bgcolor: selected ? cssColor(INDIGO) : 'transparent',
+              color: selected ? '#FFFFFF' : AppColors.textSecondary,
+            }}
+          >
+            {preset}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+function _buildKpiHeader() {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Analytics sx={{ fontSize: 18, color: cssColor(INDIGO) }} />
+      <Typography
+        sx={{ flex: 1, fontSize: 12, fontWeight: 700, letterSpacing: 0.5, color: AppColors.textSecondary }}
+      >
+        EXECUTIVE KPI OVERVIEW (15)
+      </Typography>
+      <Box
+        sx={{
+          px: 1,
+          py: 0.25,
+          borderRadius: 1,
+          fontSize: 10,
+          fontWeight: 700,
+          color: cssColor(GREEN),
+          bgcolor: cssWithOpacity(GREEN, 0.12),
+        }}
+      >
+        LIVE BACKEND
+      </Box>
+    </Box>
+  );
+}
+
+function _buildKpiGrid(state: _ReportsHubScreenState) {
+  if (!state._kpis) return null;
+  return (
+    <Box
+      role="list"
+      aria-label="KPIs"
+      sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1 }}
+    >
+      {kpiItems(state._kpis).map((item) => {
+        const Icon = kpiIcons[item.icon];
+        return (
+          <Box
+            key={item.label}
+            role="listitem"
+            aria-label={item.label}
+            sx={{
+              p: 1.25,
+              borderRadius: 2,
+              bgcolor: AppColors.card,
+              border: `1px solid ${AppColors.border}`,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 0.5,
+              minWidth: 0,
+            }}
+          >
+            <Icon sx={{ fontSize: 20, color: cssColor(item.color) }} />
+            <Typography
+              noWrap
+              data-testid="kpi-value"
+              sx={{ maxWidth: '100%', fontWeight: 700, fontSize: 16, color: AppColors.textPrimary }}
+            >
+              {item.value}
+            </Typography>
+            <Typography
+              noWrap
+              data-testid="kpi-label"
+              sx={{ maxWidth: '100%', textAlign: 'center', fontSize: 10, color: AppColors.textSecondary }}
+            >
+              {item.label}
+            </Typography>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+function _buildErrorCard(state: _ReportsHubScreenState) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        p: 2,
+        borderRadius: 2,
+        bgcolor: cssWithOpacity(RED, 0.08),
+        border: `1px solid ${cssWithOpacity(RED, 0.3)}`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1,
+      }}
+    >
+      <ErrorOutline sx={{ color: cssColor(RED) }} />
+      <Typography sx={{ color: cssColor(RED), fontSize: 13, textAlign: 'center', wordBreak: 'break-word' }}>
+        {`Failed to load KPI metrics: ${state._error}`}
+      </Typography>
+      <Button variant="outlined" size="small" color="error" onClick={() => void state._loadKpis()}>
+        Retry
+      </Button>
+    </Box>
+  );
+}
+
+function _buildReportsMenu(open: (screen: ReportScreenName) => void) {
+  return (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', mt: 1 }}>
+        <Typography
+          sx={{ flex: 1, fontSize: 12, fontWeight: 700, letterSpacing: 0.5, color: AppColors.textSecondary }}
+        >
+          SPECIALIZED ANALYTICAL REPORTS (9)
+        </Typography>
+        <Typography sx={{ fontSize: 11, fontWeight: 600, color: cssColor(INDIGO) }}>
+          1:1 Web Parity
+        </Typography>
+      </Box>
+      <Box
+        component="nav"
+        aria-label="Reports"
+        sx={{
+          borderRadius: 2,
+          bgcolor: AppColors.card,
+          border: `1px solid ${AppColors.border}`,
+          overflow: 'hidden',
+        }}
+      >
+        {reportEntries.map((entry, i) => {
+          const Icon = entry.icon;
+          const color = cssColor(entry.color);
+          return (
+            <Box key={entry.title}>
+              {i > 0 && <Divider sx={{ borderColor: AppColors.border }} />}
+              <ButtonBase
+                aria-label={entry.title}
+                onClick={() => open(entry.screen)}
+                sx={{
+                  width: '100%',
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 1.5,
+                  px: 1.5,
+                  py: 1.25,
+                  textAlign: 'left',
+                }}
+              >
+                <Box
+                  sx={{
+                    width: 40,
+                    height: 40,
+                    flexShrink: 0,
+                    borderRadius: 1.5,
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    bgcolor: cssWithOpacity(entry.color, 0.12),
+                  }}
+                >
+                  <Icon sx={{ fontSize: 22, color }} />
+                </Box>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+                    <Typography
+                      noWrap
+                      sx={{ fontWeight: 700, fontSize: 14, color: AppColors.textPrimary, minWidth: 0 }}
+                    >
+                      {entry.title}
+                    </Typography>
+                    <Box
+                      component="span"
+                      sx={{
+                        flexShrink: 0,
+                        px: 0.75,
+                        borderRadius: 1,
+                        fontSize: 9,
+                        fontWeight: 700,
+                        color,
+                        bgcolor: cssWithOpacity(entry.color, 0.12),
+                      }}
+                    >
+                      {entry.badge}
+                    </Box>
+                  </Box>
+                  <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>
+                    {entry.subtitle}
+                  </Typography>
+                </Box>
+                <ChevronRight sx={{ color: AppColors.textMuted }} />
+              </ButtonBase>
+            </Box>
+          );
+        })}
+      </Box>
+    </>
+  );
+}

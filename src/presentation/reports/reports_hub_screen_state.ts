@@ -1,0 +1,192 @@
+import type { ReportKpiModel } from '../../data/models/report_model';
+import { ReportRepository } from '../../data/repositories/report_repository';
+import { DateTime } from '../../core/format/date_time';
+import { errorTextForm } from '../../core/json/text_form';
+import { platform } from '../../platform';
+import type { Documents } from '../../platform/documents';
+import { cssColor } from '../../core/theme/color';
+import { ScreenState, scaffoldMessenger } from '../../toolkit';
+
+export const periodPresets = ['Today', 'This Week', 'This Month'] as const;
+export type PeriodPreset = (typeof periodPresets)[number];
+
+export interface KpiPeriod {
+  startDate: string;
+  endDate: string;
+}
+
+/** The calendar dates a preset covers, ending today; weeks start on Monday. */
+export function periodOf(preset: PeriodPreset, now: DateTime): KpiPeriod {
+  const today = now.toIso8601String().slice(0, 10);
+  switch (preset) {
+    case 'Today':
+      return { startDate: today, endDate: today };
+    case 'This Week':
+      return {
+        startDate: now
+          .addDays(-(now.weekday - 1))
+          .toIso8601String()
+          .slice(0, 10),
+        endDate: today,
+      };
+    case 'This Month':
+      return { startDate: `${today.slice(0, 7)}-01`, endDate: today };
+  }
+}
+
+/** "Size: 1.2 KB" of an export: characters over 1024, one decimal. */
+export function exportSizeText(text: string): string {
+  return `${(text.length / 1024).toFixed(1)} KB`;
+}
+
+/** What the screen shows once an export is written. */
+export interface ExportedCsv {
+  path: string;
+  text: string;
+}
+
+export interface ReportsHubDeps {
+  repo?: Pick<ReportRepository, 'getKpis' | 'downloadAttendanceCsv'>;
+  documents?: Documents;
+  now?: () => DateTime;
+  /** Opens the "CSV Exported" dialog; the view draws it. */
+  showExportedDialog?: (file: ExportedCsv) => void;
+}
+
+export const EXPORT_FAILED_COLOR = cssColor(0xffef4444);
+
+export class _ReportsHubScreenState extends ScreenState {
+  readonly _repo: Pick<ReportRepository, 'getKpis' | 'downloadAttendanceCsv'>;
+  _kpis: ReportKpiModel | null = null;
+  _isLoading = true;
+  _error: string | null = null;
+  _selectedPreset: PeriodPreset = 'Today';
+  /** Only the newest KPI request may change the screen, so the figures match the preset shown. */
+  #loadSeq = 0;
+
+  constructor(private readonly deps: ReportsHubDeps = {}) {
+    super();
+    this._repo = deps.repo ?? new ReportRepository();
+  }
+
+  override initState(): void {
+    super.initState();
+    void this._loadKpis();
+  }
+
+  private now(): DateTime {
+    return this.deps.now ? this.deps.now() : DateTime.now();
+  }
+
+  /** A tap on a segment, the selected one included, loads again. */
+  selectPreset(preset: PeriodPreset): Promise<void> {
+    this.setState(() => (this._selectedPreset = preset));
+    return this._loadKpis();
+  }
+
+  async _loadKpis(): Promise<void> {
+    const seq = ++this.#loadSeq;
+    this.setState(() => {
+      this._isLoading = true;
+      this._error = null;
+    });
+    const { startDate, endDate } = periodOf(this._selectedPreset, this.now());
+    try {
+      const kpis = await this._repo.getKpis(startDate, endDate);
+      if (!this.mounted || seq !== this.#loadSeq) return;
+      this.setState(() => {
+        this._kpis = kpis;
+        this._isLoading = false;
+      });
+    } catch (e) {
+      if (!this.mounted || seq !== this.#loadSeq) return;
+      this.setState(() => {
+        this._error = errorTextForm(e);
+        this._isLoading = false;
+      });
+    }
+  }
+
+  /** The whole attendance CSV, whatever the preset; written even if the screen closes meanwhile. */
+  async _exportAttendanceCsv(): Promise<void> {
+    scaffoldMessenger.showSnackBar({ content: 'Downloading Attendance CSV...', durationMs: 1000 });
+    try {
+      const text = await this._repo.downloadAttendanceCsv();
+      const documents = this.deps.documents ?? platform().documents;
+      const dir = await documents.directoryPath();
+      const path = `${dir}/attendance_export_${Math.trunc(this.now().ms)}.csv`;
+      await documents.writeTextFile(path, text);
+      if (this.mounted) this.deps.showExportedDialog?.({ path, text });
+    } catch (e) {
+      if (!this.mounted) return;
+      scaffoldMessenger.showSnackBar({
+        content: `Export failed: ${errorTextForm(e)}`,
+        backgroundColor: EXPORT_FAILED_COLOR,
+      });
+    }
+  }
+}
+
+// ---- KPI tiles ----
+
+export type KpiIcon =
+  | 'people'
+  | 'checkCircle'
+  | 'cancel'
+  | 'eventBusy'
+  | 'timelapse'
+  | 'alarmOn'
+  | 'logout'
+  | 'schedule'
+  | 'moreTime'
+  | 'pieChart'
+  | 'payments'
+  | 'speed'
+  | 'warning'
+  | 'stars'
+  | 'pendingActions';
+
+/** One KPI tile. */
+export interface _KpiItem {
+  label: string;
+  value: string;
+  icon: KpiIcon;
+  /** ARGB. */
+  color: number;
+}
+
+const count = (n: number) => String(n);
+const hours = (n: number) => `${n.toFixed(1)}h`;
+const percent = (n: number) => `${n.toFixed(0)}%`;
+const money = (n: number) => `₹${n.toFixed(0)}`;
+
+/** The fifteen tiles, in grid order. The labels say "Today" whatever the preset. */
+export function kpiItems(k: ReportKpiModel): _KpiItem[] {
+  return [
+    { label: 'Total Staff', value: count(k.totalEmployees), icon: 'people', color: 0xff4f46e5 },
+    { label: 'Present Today', value: count(k.presentToday), icon: 'checkCircle', color: 0xff10b981 },
+    { label: 'Absent Today', value: count(k.absentToday), icon: 'cancel', color: 0xffef4444 },
+    { label: 'On Leave Today', value: count(k.onLeaveToday), icon: 'eventBusy', color: 0xff8b5cf6 },
+    { label: 'Half Day Today', value: count(k.halfDayToday), icon: 'timelapse', color: 0xffeab308 },
+    { label: 'Late Today', value: count(k.lateToday), icon: 'alarmOn', color: 0xff3b82f6 },
+    { label: 'Early Exit Today', value: count(k.earlyExitToday), icon: 'logout', color: 0xffec4899 },
+    {
+      label: 'Total Work Hours',
+      value: hours(k.totalWorkingHoursToday),
+      icon: 'schedule',
+      color: 0xff06b6d4,
+    },
+    { label: 'Total Overtime', value: hours(k.totalOvertimeHours), icon: 'moreTime', color: 0xff14b8a6 },
+    { label: 'Avg Attendance', value: percent(k.avgAttendancePct), icon: 'pieChart', color: 0xff10b981 },
+    { label: 'Monthly Payroll', value: money(k.monthlyPayrollAmount), icon: 'payments', color: 0xff3b82f6 },
+    { label: 'Avg Hours/Emp', value: hours(k.avgWorkingHoursPerEmp), icon: 'speed', color: 0xff6366f1 },
+    { label: 'Below Min Hours', value: count(k.belowMinHoursCount), icon: 'warning', color: 0xffeab308 },
+    { label: 'Perfect Attendance', value: count(k.perfectAttendanceCount), icon: 'stars', color: 0xfff59e0b },
+    {
+      label: 'Pending Leaves',
+      value: count(k.pendingLeaveRequests),
+      icon: 'pendingActions',
+      color: 0xff06b6d4,
+    },
+  ];
+}

@@ -1,0 +1,93 @@
+// Staff performance: per staff member the attendance counts and hours over a score in percent.
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { AppColors, cssColor } from '../../core/theme';
+import type { StaffPerformanceRowModel } from '../../data/models/report_model';
+import { useScreenState } from '../../toolkit';
+import { CardDivider, INDIGO, PagedReportFrame, ReportCard, SearchWithCount } from './paged_report_frame';
+import { oneDecimal, wholeText } from './paged_report_frame_state';
+import { _StaffPerformanceReportScreenState } from './staff_performance_report_screen_state';
+import type { ReportScreenProps } from './late_arrivals_report_screen';
+import { ScorecardHead } from './location_analytics_screen';
+
+const GREEN = 0xff10b981;
+const RED = 0xffef4444;
+const BLUE = 0xff3b82f6;
+const PINK = 0xffec4899;
+const YELLOW = 0xffeab308;
+
+export function StaffPerformanceReportScreen({ repository }: ReportScreenProps = {}) {
+  const state = useScreenState(() => new _StaffPerformanceReportScreenState(repository));
+  return (
+    <PagedReportFrame
+      state={state}
+      title="Staff Performance"
+      top={<SearchWithCount state={state} countText={`${state.total} Staff`} />}
+      emptyText="No performance records found."
+      renderRow={(row) => (
+        <PerformanceCard row={row} scoreColor={state._getScoreColor(row.performanceScore)} />
+      )}
+    />
+  );
+}
+
+/** One tile of a row of four: the label in small muted capitals over the value in bold. */
+function _buildMetricTile(label: string, value: string, { color }: { color?: string } = {}) {
+  return (
+    <Box key={label} sx={{ flex: 1, minWidth: 0 }}>
+      <Typography
+        noWrap
+        sx={{ fontSize: 10, fontWeight: 700, letterSpacing: 0.3, color: AppColors.textMuted }}
+      >
+        {label}
+      </Typography>
+      <Typography noWrap sx={{ fontSize: 14, fontWeight: 800, color: color ?? AppColors.textPrimary }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function PerformanceCard({ row, scoreColor }: { row: StaffPerformanceRowModel; scoreColor: string }) {
+  return (
+    <ReportCard label={row.name}>
+      <ScorecardHead
+        name={row.name}
+        staffId={row.staffId}
+        department={row.department}
+        badge={
+          <Box
+            sx={{
+              flexShrink: 0,
+              px: 1.25,
+              py: 0.5,
+              borderRadius: 2,
+              textAlign: 'center',
+              color: scoreColor,
+              bgcolor: `color-mix(in srgb, ${scoreColor} 15%, transparent)`,
+              border: `1px solid color-mix(in srgb, ${scoreColor} 40%, transparent)`,
+            }}
+          >
+            <Typography
+              sx={{ fontSize: 16, fontWeight: 800, lineHeight: 1.2 }}
+            >{`${wholeText(row.performanceScore)}%`}</Typography>
+            <Typography sx={{ fontSize: 9, fontWeight: 700, letterSpacing: 0.5 }}>ATTENDANCE</Typography>
+          </Box>
+        }
+      />
+      <CardDivider />
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        {_buildMetricTile('WORK DAYS', String(row.workingDays))}
+        {_buildMetricTile('PRESENT', String(row.presentDays), { color: cssColor(GREEN) })}
+        {_buildMetricTile('ABSENT', String(row.absentDays), { color: cssColor(RED) })}
+        {_buildMetricTile('LATE', String(row.lateDays), { color: cssColor(BLUE) })}
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1, mt: 1.25 }}>
+        {_buildMetricTile('EARLY EXITS', String(row.earlyExitDays), { color: cssColor(PINK) })}
+        {_buildMetricTile('HALF DAYS', String(row.halfDays), { color: cssColor(YELLOW) })}
+        {_buildMetricTile('TOTAL HRS', `${oneDecimal(row.totalWorkedHours)}h`, { color: cssColor(INDIGO) })}
+        {_buildMetricTile('AVG HRS/DAY', `${oneDecimal(row.avgHoursPerDay)}h`)}
+      </Box>
+    </ReportCard>
+  );
+}

@@ -1,0 +1,19 @@
+import { cssColor } from '../../core/theme';
+import type { StaffPerformanceReportModel, StaffPerformanceRowModel } from '../../data/models/report_model';
+import { PagedSearchReportState } from './paged_report_frame_state';
+
+export class _StaffPerformanceReportScreenState extends PagedSearchReportState<
+  StaffPerformanceRowModel,
+  StaffPerformanceReportModel
+> {
+  protected _loadPage(page: number, search: string | null): Promise<StaffPerformanceReportModel> {
+    return this._reportRepository.getStaffPerformanceReport(page, search);
+  }
+
+  /** The score's colour goes by the raw score, not the rounded one shown. */
+  _getScoreColor(score: number): string {
+    if (score >= 75) return cssColor(0xff10b981);
+    if (score >= 60) return cssColor(0xfff59e0b);
+    return cssColor(0xffef4444);
+  }
+}

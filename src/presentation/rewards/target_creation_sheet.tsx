@@ -1,0 +1,259 @@
+// The bottom sheet that defines a new target with its incentive. It only collects the values;
+// the screen's state sends them once the sheet has closed.
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Typography from '@mui/material/Typography';
+import Business from '@mui/icons-material/Business';
+import CalendarToday from '@mui/icons-material/CalendarToday';
+import Close from '@mui/icons-material/Close';
+import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
+import Description from '@mui/icons-material/Description';
+import Event from '@mui/icons-material/Event';
+import Flag from '@mui/icons-material/Flag';
+import PriorityHigh from '@mui/icons-material/PriorityHigh';
+import Numbers from '@mui/icons-material/Numbers';
+import Person from '@mui/icons-material/Person';
+import TrackChanges from '@mui/icons-material/TrackChanges';
+import { DateTime } from '../../core/format/date_time';
+import { AppColors, cssColor } from '../../core/theme';
+import { showModalBottomSheet, useListenable, type OverlayContext } from '../../toolkit';
+import { showDatePicker } from '../home/attendance/pickers';
+import {
+  ACCENT,
+  metricEntries,
+  priorityEntries,
+  scopeEntries,
+  sheetDateText,
+  validateTargetDraft,
+  type TargetDraft,
+  type _TargetRewardAdminScreenState,
+} from './target_reward_admin_screen_state';
+
+const FIRST_DATE = DateTime.local(2025, 1, 1);
+const LAST_DATE = DateTime.local(2030, 1, 1);
+
+/** Opens the sheet over the screen; resolves with the draft after a valid submit. */
+export function showTargetCreationSheet(
+  state: _TargetRewardAdminScreenState,
+  draft: TargetDraft,
+): Promise<TargetDraft | undefined> {
+  return showModalBottomSheet<TargetDraft>((ctx) => <TargetCreationSheet state={state} draft={draft} ctx={ctx} />, {
+    heightFactor: 0.9,
+    isScrollControlled: true,
+    backgroundColor: 'transparent',
+  });
+}
+
+const adorn = (icon: ReactNode) => ({
+  input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
+});
+
+export function TargetCreationSheet({
+  state,
+  draft,
+  ctx,
+}: {
+  state: _TargetRewardAdminScreenState;
+  draft: TargetDraft;
+  ctx: OverlayContext<TargetDraft>;
+}) {
+  useListenable(draft);
+  useListenable(state);
+  const departments = state._departments;
+  const staff = state._staff;
+
+  const pickDate = async (which: 'startDate' | 'endDate') => {
+    const picked = await showDatePicker({ initialDate: draft[which], firstDate: FIRST_DATE, lastDate: LAST_DATE });
+    if (picked !== null) draft.update((d) => (d[which] = picked));
+  };
+
+  const submit = () => {
+    if (validateTargetDraft(draft)) ctx.pop(draft);
+  };
+
+  const departmentValue = draft.department ?? departments[0]?.name ?? '';
+  const staffValue = draft.employeeId ?? staff[0]?.id ?? '';
+
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: AppColors.card,
+        color: AppColors.textPrimary,
+        borderTopLeftRadius: 24,
+        borderTopRightRadius: 24,
+      }}
+    >
+      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: AppColors.border, mx: 'auto', mt: 1.5 }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1 }}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, flex: 1 }}>
+          Create Target Incentive
+        </Typography>
+        <IconButton aria-label="Close" onClick={() => ctx.pop()} sx={{ color: AppColors.textSecondary }}>
+          <Close />
+        </IconButton>
+      </Box>
+      <Divider sx={{ borderColor: AppColors.border }} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <TextField
+          label="Target Title *"
+          placeholder="e.g. Sales Target - July Festive Offer"
+          value={draft.title}
+          onChange={(e) => draft.update((d) => (d.title = e.target.value))}
+          fullWidth
+          slotProps={adorn(<Flag />)}
+        />
+        <TextField
+          label="Description / Instructions"
+          placeholder="e.g. Sell 10 units with invoice verification"
+          value={draft.description}
+          onChange={(e) => draft.update((d) => (d.description = e.target.value))}
+          fullWidth
+          multiline
+          maxRows={2}
+          slotProps={adorn(<Description />)}
+        />
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <TextField
+            label="Target Quota *"
+            placeholder="10"
+            value={draft.quota}
+            onChange={(e) => draft.update((d) => (d.quota = e.target.value))}
+            fullWidth
+            slotProps={{ ...adorn(<Numbers />), htmlInput: { inputMode: 'decimal' } }}
+          />
+          <TextField
+            label="Reward (₹) *"
+            placeholder="100"
+            value={draft.reward}
+            onChange={(e) => draft.update((d) => (d.reward = e.target.value))}
+            fullWidth
+            slotProps={{ ...adorn(<CurrencyRupee />), htmlInput: { inputMode: 'decimal' } }}
+          />
+        </Box>
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <TextField
+            select
+            label="Goal Metric"
+            value={draft.metric}
+            onChange={(e) => draft.update((d) => (d.metric = e.target.value))}
+            fullWidth
+            slotProps={adorn(<TrackChanges />)}
+          >
+            {metricEntries.map((m) => (
+              <MenuItem key={m.value} value={m.value}>
+                {m.label}
+              </MenuItem>
+            ))}
+          </TextField>
+          <TextField
+            select
+            label="Priority"
+            value={draft.priority}
+            onChange={(e) => draft.update((d) => (d.priority = e.target.value))}
+            fullWidth
+            slotProps={adorn(<PriorityHigh />)}
+          >
+            {priorityEntries.map((p) => (
+              <MenuItem key={p.value} value={p.value}>
+                {p.label}
+              </MenuItem>
+            ))}
+          </TextField>
+        </Box>
+        <Typography component="h3" sx={{ fontWeight: 600, fontSize: 14 }}>
+          Assignment Scope
+        </Typography>
+        <ToggleButtonGroup
+          exclusive
+          fullWidth
+          size="small"
+          aria-label="Assignment Scope"
+          value={draft.scope}
+          onChange={(_, v: TargetDraft['scope'] | null) => {
+            if (v !== null) draft.changeScope(v, departments, staff);
+          }}
+          sx={{ '& .Mui-selected': { color: `${cssColor(ACCENT)} !important` } }}
+        >
+          {scopeEntries.map((s) => (
+            <ToggleButton key={s.value} value={s.value} sx={{ textTransform: 'none' }}>
+              {s.label}
+            </ToggleButton>
+          ))}
+        </ToggleButtonGroup>
+        {draft.scope === 'department' && (
+          <TextField
+            select
+            label="Select Department"
+            value={departments.length === 0 ? '' : departmentValue}
+            onChange={(e) => draft.update((d) => (d.department = e.target.value))}
+            fullWidth
+            slotProps={adorn(<Business />)}
+          >
+            {departments.map((d, i) => (
+              <MenuItem key={`${i}-${d.name}`} value={d.name}>
+                {d.name}
+              </MenuItem>
+            ))}
+          </TextField>
+        )}
+        {draft.scope === 'employee' && (
+          <TextField
+            select
+            label="Select Staff Member"
+            value={staff.length === 0 ? '' : staffValue}
+            onChange={(e) => draft.update((d) => (d.employeeId = Number(e.target.value)))}
+            fullWidth
+            slotProps={adorn(<Person />)}
+          >
+            {staff.map((s) => (
+              <MenuItem key={s.id} value={s.id}>
+                {`${s.name} (${s.staffId})`}
+              </MenuItem>
+            ))}
+          </TextField>
+        )}
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <Button
+            variant="outlined"
+            fullWidth
+            startIcon={<CalendarToday />}
+            aria-label={`Start date ${sheetDateText(draft.startDate)}`}
+            onClick={() => void pickDate('startDate')}
+          >
+            {sheetDateText(draft.startDate)}
+          </Button>
+          <Button
+            variant="outlined"
+            fullWidth
+            startIcon={<Event />}
+            aria-label={`End date ${sheetDateText(draft.endDate)}`}
+            onClick={() => void pickDate('endDate')}
+          >
+            {sheetDateText(draft.endDate)}
+          </Button>
+        </Box>
+      </Box>
+      <Box sx={{ p: 2, pt: 1 }}>
+        <Button
+          variant="contained"
+          fullWidth
+          onClick={submit}
+          sx={{ height: 48, bgcolor: cssColor(ACCENT), textTransform: 'none', fontWeight: 700 }}
+        >
+          Create & Assign Target
+        </Button>
+      </Box>
+    </Box>
+  );
+}

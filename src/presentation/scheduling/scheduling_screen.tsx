@@ -1,0 +1,371 @@
+// The organisation's work shifts: one card per shift, and a dialog that creates a new one.
+import { useReducer, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+import AccessTime from '@mui/icons-material/AccessTime';
+import AccessTimeFilled from '@mui/icons-material/AccessTimeFilled';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import Refresh from '@mui/icons-material/Refresh';
+import Schedule from '@mui/icons-material/Schedule';
+import { ThemeController } from '../../core/theme';
+import type { ShiftModel } from '../../data/models/shift_model';
+import { appNavigator, RefreshIndicator, showDialog, useScreenState } from '../../toolkit';
+import { showTimePicker } from '../home/attendance/pickers';
+import { _SchedulingScreenState, ShiftDraft, type SchedulingDeps } from './scheduling_screen_state';
+
+const INDIGO = '#4F46E5';
+const CYAN = '#06B6D4';
+const GREEN = '#10B981';
+const RED = '#EF4444';
+const NIGHT = '#6366F1';
+
+interface Neutrals {
+  page: string;
+  card: string;
+  border: string;
+}
+
+function neutrals(): Neutrals {
+  return ThemeController.instance.isDark
+    ? { page: '#0B1120', card: '#1E293B', border: '#334155' }
+    : { page: '#F8FAFC', card: '#FFFFFF', border: '#E2E8F0' };
+}
+
+export type SchedulingScreenProps = Pick<SchedulingDeps, 'repository'>;
+
+export function SchedulingScreen(props: SchedulingScreenProps = {}) {
+  const state = useScreenState(
+    () =>
+      new _SchedulingScreenState({ repository: props.repository, openCreateDialog: openCreateShiftDialog }),
+  );
+  const colors = neutrals();
+  const openCreate = () => void state._showCreateShiftDialog();
+
+  let body: ReactNode;
+  if (state._isLoading) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading shifts" />
+      </Box>
+    );
+  } else if (state._error !== null) {
+    body = (
+      <Stack role="alert" spacing={2} sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', p: 3 }}>
+        <ErrorOutline sx={{ fontSize: 48, color: RED }} />
+        <Typography sx={{ color: RED, textAlign: 'center', wordBreak: 'break-word' }}>
+          {`Error: ${state._error}`}
+        </Typography>
+        <Button variant="contained" onClick={() => void state._loadShifts()}>
+          Retry
+        </Button>
+      </Stack>
+    );
+  } else if (state._shifts.length === 0) {
+    body = (
+      <Stack spacing={2} sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', p: 3 }}>
+        <Schedule sx={{ fontSize: 56, color: 'text.disabled' }} />
+        <Typography sx={{ color: 'text.secondary' }}>No custom shifts configured.</Typography>
+        <Button variant="contained" startIcon={<Add />} onClick={openCreate} sx={{ bgcolor: INDIGO }}>
+          Create Standard Shift
+        </Button>
+      </Stack>
+    );
+  } else {
+    body = (
+      <RefreshIndicator onRefresh={() => state._loadShifts()} sx={{ flex: 1, minHeight: 0 }}>
+        <Stack spacing={1.5} sx={{ p: 2, pb: 12 }} role="list" aria-label="Shifts">
+          {state._shifts.map((shift, i) => (
+            <ShiftCard key={i} shift={shift} colors={colors} />
+          ))}
+        </Stack>
+      </RefreshIndicator>
+    );
+  }
+
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        height: '100%',
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: colors.page,
+        color: 'text.primary',
+      }}
+    >
+      <AppBar position="static" elevation={0} sx={{ bgcolor: colors.card, color: 'text.primary' }}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => appNavigator.pop()}>
+            <ArrowBack />
+          </IconButton>
+          <Typography component="h1" sx={{ ml: 1, flex: 1, fontSize: 20, fontWeight: 700 }}>
+            Workforce Shifts
+          </Typography>
+          <Tooltip title="Add Shift">
+            <IconButton aria-label="Add Shift" onClick={openCreate} sx={{ color: CYAN }}>
+              <Add />
+            </IconButton>
+          </Tooltip>
+          <IconButton aria-label="Refresh" color="inherit" onClick={() => void state._loadShifts()}>
+            <Refresh />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      {body}
+      <Fab
+        aria-label="New Shift"
+        onClick={openCreate}
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
+          bgcolor: INDIGO,
+          color: '#FFFFFF',
+          '&:hover': { bgcolor: INDIGO },
+        }}
+      >
+        <Add />
+      </Fab>
+    </Box>
+  );
+}
+
+function ShiftCard({ shift, colors }: { shift: ShiftModel; colors: Neutrals }) {
+  return (
+    <Box
+      role="listitem"
+      aria-label={shift.shiftName}
+      sx={{ bgcolor: colors.card, border: `1px solid ${colors.border}`, borderRadius: '16px', p: 2 }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box
+          sx={{
+            width: 40,
+            height: 40,
+            borderRadius: '10px',
+            bgcolor: 'rgba(79, 70, 229, 0.15)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flexShrink: 0,
+          }}
+        >
+          <AccessTimeFilled sx={{ color: INDIGO }} />
+        </Box>
+        <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 16, wordBreak: 'break-word' }}>
+          {shift.shiftName}
+        </Typography>
+        <Box
+          component="span"
+          sx={{
+            px: 1.25,
+            py: 0.25,
+            borderRadius: '999px',
+            bgcolor: 'rgba(16, 185, 129, 0.15)',
+            color: GREEN,
+            fontSize: 11,
+            fontWeight: 700,
+          }}
+        >
+          {shift.status.toUpperCase()}
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.5, flexWrap: 'wrap' }}>
+        <AccessTime sx={{ color: CYAN, fontSize: 18 }} />
+        <Typography
+          sx={{ fontWeight: 700, fontSize: 14 }}
+        >{`${shift.startTime} → ${shift.endTime}`}</Typography>
+        {shift.isNightShift && (
+          <Box
+            component="span"
+            sx={{
+              px: 1,
+              py: 0.25,
+              borderRadius: '6px',
+              bgcolor: 'rgba(99, 102, 241, 0.2)',
+              color: NIGHT,
+              fontSize: 10,
+              fontWeight: 700,
+            }}
+          >
+            NIGHT SHIFT
+          </Box>
+        )}
+      </Box>
+      <Divider sx={{ my: 1.5, borderColor: colors.border }} />
+      <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+        <Typography
+          sx={{ fontSize: 13, color: 'text.secondary' }}
+        >{`Break: ${shift.breakDuration}m`}</Typography>
+        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{`Grace: ${shift.graceTime}m`}</Typography>
+        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+          {`OT: ${shift.overtimeEligible ? 'Yes' : 'No'}`}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+// ---- the create dialog ----
+
+function openCreateShiftDialog(draft: ShiftDraft): Promise<ShiftDraft | undefined> {
+  const colors = neutrals();
+  return showDialog<ShiftDraft>(({ pop }) => <CreateShiftDialog draft={draft} onDone={pop} />, {
+    dialogProps: {
+      fullWidth: true,
+      slotProps: { paper: { sx: { bgcolor: colors.card, backgroundImage: 'none' } } },
+    },
+  });
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+function CreateShiftDialog({ draft, onDone }: { draft: ShiftDraft; onDone: (draft?: ShiftDraft) => void }) {
+  // The draft is the dialog's own; a change redraws only the dialog.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const set = (change: (d: ShiftDraft) => void) => {
+    change(draft);
+    redraw();
+  };
+  const pickTime = async (field: 'startTime' | 'endTime') => {
+    // The picker always opens at the default time of its field.
+    const initial = field === 'startTime' ? { hour: 9, minute: 0 } : { hour: 18, minute: 0 };
+    const picked = await showTimePicker(initial);
+    if (picked) set((d) => (d[field] = `${pad2(picked.hour)}:${pad2(picked.minute)}`));
+  };
+  const minutesField = (label: string, value: string, onChange: (text: string) => void) => (
+    <TextField
+      label={label}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      fullWidth
+      slotProps={{
+        htmlInput: { inputMode: 'numeric' },
+        input: { endAdornment: <Typography sx={{ color: 'text.secondary' }}>m</Typography> },
+      }}
+    />
+  );
+
+  return (
+    <>
+      <DialogTitle sx={{ fontWeight: 700 }}>Create Work Shift</DialogTitle>
+      <DialogContent>
+        <Stack spacing={2} sx={{ pt: 1 }}>
+          <TextField
+            label="Shift Name (e.g. Morning Shift)"
+            value={draft.name}
+            onChange={(e) => set((d) => (d.name = e.target.value))}
+            fullWidth
+            autoFocus
+          />
+          <TextField
+            label="Shift Code (e.g. M1)"
+            value={draft.code}
+            onChange={(e) => set((d) => (d.code = e.target.value))}
+            fullWidth
+          />
+          <Box sx={{ display: 'flex', gap: 1.5 }}>
+            <TimeTapField
+              label="Start Time"
+              value={draft.startTime}
+              onTap={() => void pickTime('startTime')}
+            />
+            <TimeTapField label="End Time" value={draft.endTime} onTap={() => void pickTime('endTime')} />
+          </Box>
+          <Box sx={{ display: 'flex', gap: 1.5 }}>
+            {minutesField('Break (min)', draft.breakText, (t) => set((d) => (d.breakText = t)))}
+            {minutesField('Grace (min)', draft.graceText, (t) => set((d) => (d.graceText = t)))}
+          </Box>
+          {minutesField('Late Cutoff (min)', draft.lateText, (t) => set((d) => (d.lateText = t)))}
+          <SwitchRow
+            label="Overtime Eligible"
+            checked={draft.overtimeEligible}
+            onChange={(v) => set((d) => (d.overtimeEligible = v))}
+          />
+          <SwitchRow
+            label="Night Shift"
+            checked={draft.isNightShift}
+            onChange={(v) => set((d) => (d.isNightShift = v))}
+          />
+        </Stack>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button onClick={() => onDone()}>Cancel</Button>
+        <Button
+          variant="contained"
+          onClick={() => {
+            if (draft.canCreate) onDone(draft);
+          }}
+          sx={{ bgcolor: INDIGO, color: '#FFFFFF' }}
+        >
+          Create Shift
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function TimeTapField({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {
+  return (
+    <Box
+      component="button"
+      type="button"
+      aria-label={`${label} ${value}`}
+      onClick={onTap}
+      sx={{
+        flex: 1,
+        textAlign: 'left',
+        font: 'inherit',
+        color: 'inherit',
+        bgcolor: 'transparent',
+        border: '1px solid',
+        borderColor: 'divider',
+        borderRadius: '8px',
+        px: 1.5,
+        py: 1,
+        cursor: 'pointer',
+      }}
+    >
+      <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{label}</Typography>
+      <Typography sx={{ fontWeight: 700 }}>{value}</Typography>
+    </Box>
+  );
+}
+
+function SwitchRow({
+  label,
+  checked,
+  onChange,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (v: boolean) => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <Typography>{label}</Typography>
+      <Switch
+        checked={checked}
+        onChange={(e) => onChange(e.target.checked)}
+        slotProps={{ input: { 'aria-label': label } }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,77 @@
+// "/add-staff": the full registration form. Closes with true once the member is created.
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Box from '@mui/material/Box';
+import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { useScreenState } from '../../toolkit';
+import { _AddStaffScreenState, type AddStaffDeps } from './add_staff_screen_state';
+import { _inputDecoration } from './form_routines';
+import {
+  BoundTextField,
+  dialogPickers,
+  StaffFormPage,
+  StaffFormSections,
+  StaffFormSubmitButton,
+  useCloseThisPage,
+} from './staff_form_parts';
+
+export type AddStaffScreenProps = Omit<AddStaffDeps, 'close'>;
+
+export function AddStaffScreen(props: AddStaffScreenProps = {}) {
+  const close = useCloseThisPage();
+  const state = useScreenState(() => new _AddStaffScreenState({ pickers: dialogPickers, ...props, close }));
+  const error = state._formKey.errors.password ?? null;
+
+  const passwordField = (
+    <BoundTextField
+      {..._inputDecoration('Password *')}
+      controller={state._passwordController}
+      fullWidth
+      type={state._obscurePassword ? 'password' : 'text'}
+      error={error !== null}
+      helperText={error ?? undefined}
+      autoComplete="new-password"
+      slotProps={{
+        input: {
+          endAdornment: (
+            <InputAdornment position="end">
+              <IconButton
+                edge="end"
+                aria-label={state._obscurePassword ? 'Show password' : 'Hide password'}
+                onClick={() => state._toggleObscurePassword()}
+              >
+                {state._obscurePassword ? <VisibilityOff /> : <Visibility />}
+              </IconButton>
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+
+  return (
+    <StaffFormPage
+      title="Add Staff"
+      formLabel="Add staff"
+      loading={state._isLoading}
+      onSubmit={() => void state._submit()}
+    >
+      <StaffFormSections
+        state={state}
+        passwordField={passwordField}
+        placeholdersForEmptyLists
+        switchSubtitles
+      />
+      <Box sx={{ height: 32 }} />
+      <StaffFormSubmitButton
+        busy={state._isSubmitting}
+        idleLabel="Add Staff"
+        busyLabel="Adding Staff…"
+        icon={<PersonAddAlt1 />}
+      />
+      <Box sx={{ height: 24 }} />
+    </StaffFormPage>
+  );
+}
