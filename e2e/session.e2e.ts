@@ -98,13 +98,15 @@ describe('session', () => {
     await shell.waitUntilShown();
     await expect.poll(() => home.displayName()).toBe(demoAdmin.name);
     expect(await sawLoginPage()).toBe(false);
-    expect((await demo.requests()).map((r) => `${r.method} ${r.path}`)).toEqual(
-      expect.arrayContaining([
-        'GET /api/auth/me',
-        'GET /api/tenant/current',
-        'GET /api/features/my-settings',
-      ]),
-    );
+    await expect
+      .poll(async () => (await demo.requests()).map((r) => `${r.method} ${r.path}`))
+      .toEqual(
+        expect.arrayContaining([
+          'GET /api/auth/me',
+          'GET /api/tenant/current',
+          'GET /api/features/my-settings',
+        ]),
+      );
     expect(await demo.requests({ path: '/api/auth/login' })).toEqual([]);
   });
 
@@ -131,13 +133,15 @@ describe('session', () => {
     // Only one session end, also once every answer of the restore is in, and the stored session is gone.
     await session.page.waitForLoadState('networkidle', { timeout: 15_000 });
     expect(await session.page.locator('.MuiSnackbarContent-root').count()).toBe(1);
-    expect(
-      await session.page.evaluate(() =>
-        (
-          window as unknown as { __tarvikTest: { readSecure(k: string): Promise<string | null> } }
-        ).__tarvikTest.readSecure('tarvik_admin_auth_bundle_v1'),
-      ),
-    ).toBeNull();
+    await expect
+      .poll(() =>
+        session.page.evaluate(() =>
+          (
+            window as unknown as { __tarvikTest: { readSecure(k: string): Promise<string | null> } }
+          ).__tarvikTest.readSecure('tarvik_admin_auth_bundle_v1'),
+        ),
+      )
+      .toBeNull();
   });
 
   it('logout lands on "/login" with "Logged out successfully."', async () => {

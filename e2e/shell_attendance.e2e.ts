@@ -7,6 +7,7 @@ import { HomeShell } from './pages/home_shell';
 import { LoginPage } from './pages/login_page';
 import { SplashPage } from './pages/splash_page';
 import { demo, useConsole } from './support/browser';
+import { answerHandled } from './support/responses';
 
 const admin = {
   organisation: demoOrganisationCode,
@@ -67,14 +68,6 @@ describe('Attendance tab', () => {
         cards: await tab.cards().evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label'))),
       }))
       .toEqual({ recorded: `${data.length} Logs Recorded`, cards: listed });
-  }
-
-  /** Lets the page run what a finished answer queued (its handlers and the render they ask for). */
-  async function handled(answer: Response): Promise<void> {
-    await answer.finished();
-    await session.page.evaluate(
-      () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))),
-    );
   }
 
   it('steps back to a day with an open check-in and corrects its checkout', async () => {
@@ -143,7 +136,7 @@ describe('Attendance tab', () => {
     const newestAnswer = await newest;
     await drawn(tab, newestAnswer, 'All');
     // The older day's answer arrives last and must not replace the board.
-    await handled(await late);
+    await answerHandled(session.page, await late);
     await drawn(tab, newestAnswer, 'All');
     const shown = await tab.shownDay();
     expect(shown).not.toBe(today);

@@ -5,6 +5,7 @@ import { HomeShell, SHELL_TABS } from './pages/home_shell';
 import { LoginPage } from './pages/login_page';
 import { SplashPage } from './pages/splash_page';
 import { demo, useConsole } from './support/browser';
+import { answerHandled } from './support/responses';
 
 const admin = {
   organisation: demoOrganisationCode,
@@ -50,22 +51,28 @@ describe('home shell', () => {
 
   it('signs in to the shell: five tabs, Home first, a tap switches and loads lazily', async () => {
     await openLogin();
+    const directory = session.page.waitForResponse(
+      (r) => new URL(r.url()).pathname === '/api/employees/directory' && r.ok(),
+    );
     const shell = await signIn();
     for (const tab of SHELL_TABS) expect(await shell.tabButton(tab).isVisible()).toBe(true);
     expect(await shell.selectedTab()).toBe('Home');
     expect(await shell.tabPanel('Home').isVisible()).toBe(true);
     // The first load asked for everything side by side.
-    const paths = (await demo.requests({ method: 'GET' })).map((r) => r.path);
-    for (const path of [
-      '/api/admin/dashboard-aggregate',
-      '/api/employees/directory',
-      '/api/attendance/logs',
-      '/api/admin/live-locations',
-      '/api/company-settings',
-      '/api/notifications',
-    ]) {
-      expect(paths).toContain(path);
-    }
+    await expect
+      .poll(async () => (await demo.requests({ method: 'GET' })).map((r) => r.path))
+      .toEqual(
+        expect.arrayContaining([
+          '/api/admin/dashboard-aggregate',
+          '/api/employees/directory',
+          '/api/attendance/logs',
+          '/api/admin/live-locations',
+          '/api/company-settings',
+          '/api/notifications',
+        ]),
+      );
+    // The directory has arrived, and the page has run what its answer queued, before the tap.
+    await answerHandled(session.page, await directory);
     await demo.clearRequests();
     await shell.openTab('Staff');
     await shell.waitForSelectedTab('Staff');

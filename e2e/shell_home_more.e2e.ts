@@ -116,17 +116,18 @@ describe('Home and More tabs', () => {
     expect(await more.themeSwitch().getAttribute('aria-label')).toBe('Switch to Light Mode');
     expect(await more.background()).toBe(DARK_BACKGROUND);
 
+    // The themes cross-fade, so the colours are read once they have settled.
     await more.themeSwitch().click();
     await more.appBar.getByRole('button', { name: 'Switch to Dark Mode' }).waitFor();
-    expect(await more.background()).toBe(LIGHT_BACKGROUND);
-    expect(await home.background()).toBe(LIGHT_BACKGROUND);
+    await expect.poll(() => more.background()).toBe(LIGHT_BACKGROUND);
+    await expect.poll(() => home.background()).toBe(LIGHT_BACKGROUND);
 
     await session.page.reload();
     await new SplashPage(session.page).skip();
     await shell.waitUntilShown();
     await home.waitUntilShown();
     expect(await home.themeSwitch().getAttribute('aria-label')).toBe('Switch to Dark Mode');
-    expect(await home.background()).toBe(LIGHT_BACKGROUND);
+    await expect.poll(() => home.background()).toBe(LIGHT_BACKGROUND);
     expect(session.pageErrors).toEqual([]);
   });
 

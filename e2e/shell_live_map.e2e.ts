@@ -80,9 +80,9 @@ describe('Live Map tab', () => {
     expect(await tab.staffCards.count()).toBe(answer.staff.length);
 
     // One circle and one marker per branch with a position, one marker per member on shift.
-    expect(await tab.geofences.count()).toBe(branches.length);
-    expect(await tab.branchMarkers.count()).toBe(branches.length);
-    expect(await tab.staffMarkers.count()).toBe(onMap.length);
+    await expect.poll(() => tab.geofences.count()).toBe(branches.length);
+    await expect.poll(() => tab.branchMarkers.count()).toBe(branches.length);
+    await expect.poll(() => tab.staffMarkers.count()).toBe(onMap.length);
     // Tiles come from the configured origin.
     const tileSrc = await tab.loadedTiles.first().getAttribute('src');
     expect(new URL(tileSrc!, demo.baseUrl).pathname).toMatch(/^\/tiles\/15\/\d+\/\d+\.png$/);
@@ -105,8 +105,8 @@ describe('Live Map tab', () => {
     await shell.openTab('Home');
     await openLiveMap(shell);
     await tab.waitForMap();
-    expect(await tab.staffMarkers.count()).toBe(onMap.length);
-    expect(await tab.geofences.count()).toBe(branches.length);
+    await expect.poll(() => tab.staffMarkers.count()).toBe(onMap.length);
+    await expect.poll(() => tab.geofences.count()).toBe(branches.length);
 
     // A card opens the sheet too; its call starts a direct walkie-talkie session.
     const card = tab.staffCard(answer.staff[0].name).first();

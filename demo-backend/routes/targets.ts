@@ -96,7 +96,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
           return sendError(reply, 400, 'Choose an existing department');
       } else if (type === 'employee') {
         employeeId = typeof b.assigned_employee_id === 'number' ? b.assigned_employee_id : null;
-        if (!activeStaff(ctx.db).some((e) => e.id === employeeId))
+        if (!activeStaff(ctx.db, true).some((e) => e.id === employeeId))
           return sendError(reply, 400, 'Choose an active staff member');
       } else if (type !== 'all') {
         return sendError(reply, 400, 'assignment_type must be all, department or employee');

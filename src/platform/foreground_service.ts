@@ -159,8 +159,7 @@ interface BrowserEnv {
 function browserEnv(): BrowserEnv {
   const g = globalThis as unknown as { navigator?: Navigator; Notification?: unknown; document?: Document };
   const nav = g.navigator as unknown as
-    | { wakeLock?: BrowserEnv['wakeLock']; mediaSession?: BrowserEnv['mediaSession'] }
-    | undefined;
+    { wakeLock?: BrowserEnv['wakeLock']; mediaSession?: BrowserEnv['mediaSession'] } | undefined;
   return {
     wakeLock: nav?.wakeLock,
     mediaSession: nav?.mediaSession,

@@ -13,7 +13,9 @@ export interface Haptics {
 const PULSE_MS: Record<HapticKind, number> = { heavyImpact: 40, lightImpact: 12, vibrate: 400 };
 
 export class BrowserHaptics implements Haptics {
-  constructor(private readonly nav: Navigator | undefined = typeof navigator === 'undefined' ? undefined : navigator) {}
+  constructor(
+    private readonly nav: Navigator | undefined = typeof navigator === 'undefined' ? undefined : navigator,
+  ) {}
 
   private pulse(kind: HapticKind): void {
     try {

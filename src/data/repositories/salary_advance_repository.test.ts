@@ -1,3 +1,4 @@
+import { writeJson } from '../../core/json/json_writer';
 import { ApiException } from '../../core/network/api_exception';
 import { ApiConnectTimeout } from '../../core/network/api_client';
 import { FakeApiClient } from '../../test/fake_api_client';
@@ -167,5 +168,9 @@ describe('SalaryAdvanceRepository actions', () => {
       ['startYear', 2024],
       ['durationMonths', 6],
     ]);
+    await repo.setDeduction(7, 1667, 1, 2025, 3);
+    expect(writeJson(fake.last.body)).toBe(
+      '{"requestId":7,"monthlyDeduction":1667.0,"startMonth":1,"startYear":2025,"durationMonths":3}',
+    );
   });
 });

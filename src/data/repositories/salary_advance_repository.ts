@@ -1,5 +1,6 @@
 // Salary-advance requests and the administrator's actions on them. The two writes never throw:
 // every outcome is a message and a flag the screen shows as they are.
+import { markReal } from '../../core/json/json_reader';
 import { ApiClient } from '../../core/network/api_client';
 import { ApiException } from '../../core/network/api_exception';
 import { anyText, elements, isSuccess, looseList, type JsonMap } from '../../core/json/json_rules';
@@ -46,15 +47,12 @@ export class SalaryAdvanceRepository {
     startYear: number,
     durationMonths: number,
   ): Promise<SalaryAdvanceActionResult> {
-    return this._outcome('Deduction plan set successfully.', 'Failed to set deduction.', () =>
-      this.client.post('/api/advances/admin/set-deduction', {
-        requestId,
-        monthlyDeduction,
-        startMonth,
-        startYear,
-        durationMonths,
-      }),
-    );
+    return this._outcome('Deduction plan set successfully.', 'Failed to set deduction.', () => {
+      const body: JsonMap = { requestId, monthlyDeduction, startMonth, startYear, durationMonths };
+      // The amount is a decimal field: a whole amount still goes out as 1667.0.
+      markReal(body, 'monthlyDeduction');
+      return this.client.post('/api/advances/admin/set-deduction', body);
+    });
   }
 
   private async _outcome(

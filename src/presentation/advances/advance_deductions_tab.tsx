@@ -18,7 +18,12 @@ import {
 } from './salary_advances_admin_screen_state';
 
 // A function, so the muted colour follows the theme mode at every build.
-const figureLabelSx = () => ({ fontSize: 10, fontWeight: 700, letterSpacing: 0.5, color: AppColors.textMuted });
+const figureLabelSx = () => ({
+  fontSize: 10,
+  fontWeight: 700,
+  letterSpacing: 0.5,
+  color: AppColors.textMuted,
+});
 
 function DeductionCard({
   state,
@@ -60,7 +65,9 @@ function DeductionCard({
         <Box sx={{ width: '1px', bgcolor: AppColors.border }} />
         <Box role="group" aria-label="INSTALLMENT / MO" sx={{ flex: 1, textAlign: 'center' }}>
           <Typography sx={figureLabelSx()}>INSTALLMENT / MO</Typography>
-          <Typography sx={{ fontWeight: 700, color: cssColor(ADVANCE_GREEN) }}>{instalmentOf(request)}</Typography>
+          <Typography sx={{ fontWeight: 700, color: cssColor(ADVANCE_GREEN) }}>
+            {instalmentOf(request)}
+          </Typography>
         </Box>
       </Box>
       <Button

@@ -62,7 +62,12 @@ function Frame({
           variant="contained"
           disableElevation
           onClick={() => pop(true)}
-          sx={{ bgcolor: cssColor(confirmColor), '&:hover': { bgcolor: cssColor(confirmColor) } }}
+          sx={{
+            width: 'auto',
+            px: 2.5,
+            bgcolor: cssColor(confirmColor),
+            '&:hover': { bgcolor: cssColor(confirmColor) },
+          }}
         >
           {confirmLabel}
         </Button>

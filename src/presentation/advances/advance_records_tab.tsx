@@ -68,13 +68,21 @@ function _buildMetricTile(colour: number, icon: ReactNode, label: string, value:
 function _buildDetailRow(label: string, value: string) {
   return (
     <Box key={label} sx={{ display: 'flex', gap: 1, fontSize: 13 }}>
-      <Typography sx={{ width: 130, flexShrink: 0, fontSize: 13, color: AppColors.textMuted }}>{label}</Typography>
-      <Typography sx={{ fontSize: 13, color: AppColors.textPrimary, wordBreak: 'break-word' }}>{value}</Typography>
+      <Typography sx={{ width: 130, flexShrink: 0, fontSize: 13, color: AppColors.textMuted }}>
+        {label}
+      </Typography>
+      <Typography sx={{ fontSize: 13, color: AppColors.textPrimary, wordBreak: 'break-word' }}>
+        {value}
+      </Typography>
     </Box>
   );
 }
 
-function _buildHistoryCard(state: _SalaryAdvancesAdminScreenState, request: AdminSalaryAdvanceRequest, key: string) {
+function _buildHistoryCard(
+  state: _SalaryAdvancesAdminScreenState,
+  request: AdminSalaryAdvanceRequest,
+  key: string,
+) {
   const name = displayNameOf(request);
   const subtitle = request.department
     ? `${request.department} • ${request.formattedShortDate}`
@@ -139,7 +147,11 @@ function _buildHistoryCard(state: _SalaryAdvancesAdminScreenState, request: Admi
             disableElevation
             startIcon={<Payments />}
             onClick={() => void state._handlePay(request)}
-            sx={{ mt: 1.5, bgcolor: cssColor(ADVANCE_INDIGO), '&:hover': { bgcolor: cssColor(ADVANCE_INDIGO) } }}
+            sx={{
+              mt: 1.5,
+              bgcolor: cssColor(ADVANCE_INDIGO),
+              '&:hover': { bgcolor: cssColor(ADVANCE_INDIGO) },
+            }}
           >
             Disburse Payment
           </Button>
@@ -159,7 +171,12 @@ export function _buildAllRecordsTab(state: _SalaryAdvancesAdminScreenState) {
         <Box sx={{ display: 'flex', gap: 1 }}>
           {_buildMetricTile(ADVANCE_INDIGO, <ListAlt sx={iconSx} />, 'TOTAL REQUESTS', metrics.total)}
           {_buildMetricTile(ADVANCE_AMBER, <HourglassEmpty sx={iconSx} />, 'PENDING', metrics.pending)}
-          {_buildMetricTile(ADVANCE_GREEN, <AccountBalanceWallet sx={iconSx} />, 'DISBURSED', metrics.disbursed)}
+          {_buildMetricTile(
+            ADVANCE_GREEN,
+            <AccountBalanceWallet sx={iconSx} />,
+            'DISBURSED',
+            metrics.disbursed,
+          )}
         </Box>
         <TextField
           value={state._searchQuery}

@@ -41,11 +41,17 @@ export interface SalaryAdvancesAdminScreenProps {
 }
 
 export function SalaryAdvancesAdminScreen({ deps }: SalaryAdvancesAdminScreenProps) {
-  const state = useScreenState(() => new _SalaryAdvancesAdminScreenState({ dialogs: advanceDialogs, ...deps }));
+  const state = useScreenState(
+    () => new _SalaryAdvancesAdminScreenState({ dialogs: advanceDialogs, ...deps }),
+  );
   const pendingCount = state._pendingRequests.length;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary }}>
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary }}
+      >
         <Toolbar>
           <IconButton edge="start" aria-label="Back" color="inherit" onClick={() => appNavigator.pop()}>
             <ArrowBack />
@@ -149,7 +155,12 @@ function Body({ state }: { state: _SalaryAdvancesAdminScreenState }) {
   }
   if (state._error !== null) return _buildErrorView(state);
   const index = state._tabIndex;
-  const page = index === 0 ? _buildPendingTab(state) : index === 1 ? _buildAllRecordsTab(state) : _buildDeductionsTab(state);
+  const page =
+    index === 0
+      ? _buildPendingTab(state)
+      : index === 1
+        ? _buildAllRecordsTab(state)
+        : _buildDeductionsTab(state);
   return (
     <Box
       role="tabpanel"
@@ -178,7 +189,9 @@ function _buildErrorView(state: _SalaryAdvancesAdminScreenState) {
       }}
     >
       <ErrorOutline sx={{ fontSize: 56, color: cssColor(ADVANCE_RED) }} />
-      <Typography sx={{ fontWeight: 700, color: AppColors.textPrimary }}>Failed to load salary advances</Typography>
+      <Typography sx={{ fontWeight: 700, color: AppColors.textPrimary }}>
+        Failed to load salary advances
+      </Typography>
       <Typography sx={{ textAlign: 'center', color: AppColors.textMuted, wordBreak: 'break-word' }}>
         {state._error}
       </Typography>
@@ -217,7 +230,13 @@ function _buildPendingTab(state: _SalaryAdvancesAdminScreenState) {
   );
 }
 
-function PendingCard({ state, request }: { state: _SalaryAdvancesAdminScreenState; request: AdminSalaryAdvanceRequest }) {
+function PendingCard({
+  state,
+  request,
+}: {
+  state: _SalaryAdvancesAdminScreenState;
+  request: AdminSalaryAdvanceRequest;
+}) {
   return _buildPendingCard(state, request);
 }
 
@@ -236,7 +255,9 @@ function _buildPendingCard(state: _SalaryAdvancesAdminScreenState, request: Admi
             </Typography>
           ) : null}
           {request.employeeId ? (
-            <Typography sx={{ fontSize: 12, color: AppColors.textMuted }}>{`ID: ${request.employeeId}`}</Typography>
+            <Typography
+              sx={{ fontSize: 12, color: AppColors.textMuted }}
+            >{`ID: ${request.employeeId}`}</Typography>
           ) : null}
         </Box>
         <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
@@ -282,7 +303,11 @@ function _buildPendingCard(state: _SalaryAdvancesAdminScreenState, request: Admi
           disableElevation
           startIcon={<Payments />}
           onClick={() => void state._handlePay(request)}
-          sx={{ ...buttonSx, bgcolor: cssColor(ADVANCE_INDIGO), '&:hover': { bgcolor: cssColor(ADVANCE_INDIGO) } }}
+          sx={{
+            ...buttonSx,
+            bgcolor: cssColor(ADVANCE_INDIGO),
+            '&:hover': { bgcolor: cssColor(ADVANCE_INDIGO) },
+          }}
         >
           Pay
         </Button>

@@ -286,7 +286,11 @@ describe('actions', () => {
   });
 
   it.each([
-    ['a refusal', { success: false, message: 'Only an approved advance can be paid out' }, 'Only an approved advance can be paid out'],
+    [
+      'a refusal',
+      { success: false, message: 'Only an approved advance can be paid out' },
+      'Only an approved advance can be paid out',
+    ],
     ['a text "true"', { success: 'true', message: 'Looks done' }, 'Looks done'],
     ['an error status', new ApiException(400, 'Already decided'), 'Already decided'],
     ['a network failure', new TypeError('Failed to fetch'), 'TypeError: Failed to fetch'],

@@ -365,7 +365,13 @@ export class _SalaryAdvancesAdminScreenState extends ScreenState {
   ): Promise<void> {
     const repository = this._repository;
     if (!this.mounted || !repository) return;
-    const result = await repository.performAction(request.id, action, remarks, paymentMethod, referenceNumber);
+    const result = await repository.performAction(
+      request.id,
+      action,
+      remarks,
+      paymentMethod,
+      referenceNumber,
+    );
     this._report(result.message, result.success);
   }
 

@@ -6,8 +6,8 @@ import { parseIntStrict } from '../../core/json/json_rules';
 import { textForm, textFormAt } from '../../core/json/text_form';
 import { appNavigator, showDialog, type OverlayContext, type PageBuilder } from '../../toolkit';
 import { AppColors } from '../../core/theme';
-import { unknownRoute } from '../navigation/app_router';
 import { notificationBroadcastPage } from '../notifications/notification_broadcast_page';
+import { walkieTalkiePage } from '../ptt/walkie_talkie_pages';
 import { _AdminShellScreenState } from './admin_shell_screen_state';
 import { FaceNoticeDialog, TaskNoticeDialog } from './shell_notices';
 
@@ -29,10 +29,7 @@ declare module './admin_shell_screen_state' {
 export const shellScreens = {
   NotificationBroadcastScreen: ({ initialTab }: { initialTab: number }): PageBuilder =>
     notificationBroadcastPage(initialTab),
-  WalkieTalkieScreen:
-    (_args: { channelId?: string; targetUserId?: number }): PageBuilder =>
-    () =>
-      unknownRoute('WalkieTalkieScreen'),
+  WalkieTalkieScreen: (args: { channelId?: string; targetUserId?: number }): PageBuilder => walkieTalkiePage(args),
 };
 
 function log(text: string): void {

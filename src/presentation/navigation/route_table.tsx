@@ -14,7 +14,7 @@ import type { RouteTable } from '../../toolkit';
 import type { EmployeeModel } from '../../data/models/employee_model';
 import { LoginScreen } from '../auth/login_screen';
 import { lazyScreen } from './lazy_screen';
-import { readPunchoutChecklistArgs } from './route_args';
+import { readPunchoutChecklistArgs, readWalkieTalkieArgs } from './route_args';
 import { SplashRoute } from './splash_route';
 
 const AdminShellScreen = lazyScreen(() => import('../home/admin_shell_screen'), 'AdminShellScreen');
@@ -33,6 +33,10 @@ const ChecklistManagementScreen = lazyScreen(
 const AddStaffScreen = lazyScreen(() => import('../staff/add_staff_screen'), 'AddStaffScreen');
 const EditStaffScreen = lazyScreen(() => import('../staff/edit_staff_screen'), 'EditStaffScreen');
 const ReportsHubScreen = lazyScreen(() => import('../reports/reports_hub_screen'), 'ReportsHubScreen');
+const TargetRewardAdminScreen = lazyScreen(
+  () => import('../rewards/target_reward_admin_screen'),
+  'TargetRewardAdminScreen',
+);
 const CurrentSalaryReportScreen = lazyScreen(
   () => import('../reports/current_salary_report_screen'),
   'CurrentSalaryReportScreen',
@@ -42,6 +46,8 @@ const SalaryAdvancesAdminScreen = lazyScreen(
   'SalaryAdvancesAdminScreen',
 );
 
+const WalkieTalkieScreen = lazyScreen(() => import('../ptt/walkie_talkie_screen'), 'WalkieTalkieScreen');
+
 export const routeTable: RouteTable = {
   '/': () => <SplashRoute />,
   '/login': () => <LoginScreen />,
@@ -49,9 +55,11 @@ export const routeTable: RouteTable = {
   '/add-staff': () => <AddStaffScreen />,
   '/edit-staff': (args) => <EditStaffScreen employee={args as EmployeeModel} />,
   '/reports-hub': () => <ReportsHubScreen />,
+  '/targets-rewards': () => <TargetRewardAdminScreen />,
   '/current-salary-report': () => <CurrentSalaryReportScreen />,
   '/manual-attendance': () => <ManualAttendanceScreen />,
   '/punchout-checklists': (args) => <PunchoutChecklistApprovalsScreen {...readPunchoutChecklistArgs(args)} />,
   '/checklist-management': () => <ChecklistManagementScreen />,
+  '/walkie-talkie': (args) => <WalkieTalkieScreen {...readWalkieTalkieArgs(args)} />,
   '/salary-advances': () => <SalaryAdvancesAdminScreen />,
 };

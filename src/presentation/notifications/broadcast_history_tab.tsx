@@ -31,7 +31,9 @@ export function BroadcastHistoryTab({ state }: { state: _NotificationBroadcastSc
     return (
       <Stack spacing={1.5} sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', p: 3 }}>
         <History sx={{ fontSize: 56, color: AppColors.textMuted }} />
-        <Typography sx={{ color: AppColors.textPrimary, fontWeight: 600 }}>No broadcast history recorded yet.</Typography>
+        <Typography sx={{ color: AppColors.textPrimary, fontWeight: 600 }}>
+          No broadcast history recorded yet.
+        </Typography>
         <Typography sx={{ color: AppColors.textMuted, fontSize: 12, textAlign: 'center' }}>
           Compose your first push notification from the Push Composer tab.
         </Typography>
@@ -77,17 +79,7 @@ function Badge({ text, color, bg }: { text: string; color: string; bg: string })
   );
 }
 
-function CountBadge({
-  icon,
-  text,
-  color,
-  bg,
-}: {
-  icon: ReactNode;
-  text: string;
-  color: string;
-  bg: string;
-}) {
+function CountBadge({ icon, text, color, bg }: { icon: ReactNode; text: string; color: string; bg: string }) {
   return (
     <Box
       component="span"
@@ -125,11 +117,19 @@ function BroadcastCard({ view }: { view: BroadcastView }) {
           {view.time}
         </Typography>
       </Box>
-      <Typography sx={{ mt: 1, fontWeight: 700, fontSize: 15, color: AppColors.textPrimary, wordBreak: 'break-word' }}>
+      <Typography
+        sx={{ mt: 1, fontWeight: 700, fontSize: 15, color: AppColors.textPrimary, wordBreak: 'break-word' }}
+      >
         {view.title}
       </Typography>
       <Typography
-        sx={{ mt: 0.25, fontSize: 13, color: AppColors.textSecondary, wordBreak: 'break-word', whiteSpace: 'pre-wrap' }}
+        sx={{
+          mt: 0.25,
+          fontSize: 13,
+          color: AppColors.textSecondary,
+          wordBreak: 'break-word',
+          whiteSpace: 'pre-wrap',
+        }}
       >
         {view.message}
       </Typography>
@@ -169,7 +169,14 @@ function HistoryImage({ src }: { src: string }) {
       src={src}
       alt=""
       onError={() => setFailed(true)}
-      sx={{ display: 'block', mt: 1.25, width: '100%', height: 150, objectFit: 'cover', borderRadius: '10px' }}
+      sx={{
+        display: 'block',
+        mt: 1.25,
+        width: '100%',
+        height: 150,
+        objectFit: 'cover',
+        borderRadius: '10px',
+      }}
     />
   );
 }

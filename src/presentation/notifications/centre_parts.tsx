@@ -16,7 +16,9 @@ export function ErrorPanel({ error, onRetry }: { error: string; onRetry: () => v
   return (
     <Stack role="alert" spacing={2} sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', p: 3 }}>
       <ErrorOutline sx={{ fontSize: 48, color: RED }} />
-      <Typography sx={{ color: RED, textAlign: 'center', wordBreak: 'break-word' }}>{`Error: ${error}`}</Typography>
+      <Typography
+        sx={{ color: RED, textAlign: 'center', wordBreak: 'break-word' }}
+      >{`Error: ${error}`}</Typography>
       <Button variant="contained" onClick={onRetry} sx={{ bgcolor: ACCENT_CSS }}>
         Retry
       </Button>

@@ -31,7 +31,8 @@ export const channelIds = [
 const REQUEST_WORDS = ['leave', 'advance', 'task', 'target', 'attendance'];
 const ANNOUNCEMENT_WORDS = ['announcement', 'broadcast', 'festival'];
 
-export type TypeIconName = 'holiday' | 'payments' | 'assignment' | 'trophy' | 'alarm' | 'campaign' | 'celebration' | 'bell';
+export type TypeIconName =
+  'holiday' | 'payments' | 'assignment' | 'trophy' | 'alarm' | 'campaign' | 'celebration' | 'bell';
 
 const TYPE_STYLES: readonly [word: string, icon: TypeIconName, color: number][] = [
   ['leave', 'holiday', 0xfff59e0b],
@@ -76,14 +77,17 @@ const CHANNEL_LABELS: Record<string, string> = {
 };
 
 export function formatChannelLabel(channelId: string): string {
-  return Object.prototype.hasOwnProperty.call(CHANNEL_LABELS, channelId) ? CHANNEL_LABELS[channelId] : 'Announcements';
+  return Object.prototype.hasOwnProperty.call(CHANNEL_LABELS, channelId)
+    ? CHANNEL_LABELS[channelId]
+    : 'Announcements';
 }
 
 /** The deep-link route of an inbox item: the first matching keyword rule, else the URL or type. */
 export function inboxRoute(type: string, actionUrl: string | null): string {
   const t = type.toLowerCase();
   const u = (actionUrl ?? '').toLowerCase();
-  if (u.includes('checklist') || u.includes('punchout') || t.includes('checklist')) return 'punchout-checklists';
+  if (u.includes('checklist') || u.includes('punchout') || t.includes('checklist'))
+    return 'punchout-checklists';
   if (u.includes('leave') || t.includes('leave')) return 'leaves';
   if (u.includes('advance') || u.includes('payroll') || t.includes('advance')) return 'payroll/advances';
   if (u.includes('attendance') || t.includes('attendance')) return 'attendance';

@@ -94,7 +94,9 @@ export function PushComposerTab({ state }: { state: _NotificationBroadcastScreen
         </Box>
 
         <Box>
-          <Typography sx={{ fontSize: 12, fontWeight: 800, letterSpacing: 0.8, color: AppColors.textSecondary }}>
+          <Typography
+            sx={{ fontSize: 12, fontWeight: 800, letterSpacing: 0.8, color: AppColors.textSecondary }}
+          >
             QUICK TEMPLATES &amp; FESTIVALS
           </Typography>
           <Box
@@ -167,7 +169,13 @@ export function PushComposerTab({ state }: { state: _NotificationBroadcastScreen
         {state._showPreview && (
           <Box>
             <Typography
-              sx={{ fontSize: 12, fontWeight: 800, letterSpacing: 0.8, color: AppColors.textSecondary, mb: 1 }}
+              sx={{
+                fontSize: 12,
+                fontWeight: 800,
+                letterSpacing: 0.8,
+                color: AppColors.textSecondary,
+                mb: 1,
+              }}
             >
               LIVE NOTIFICATION PREVIEW (ANDROID TRAY)
             </Typography>
@@ -203,11 +211,23 @@ export function PushComposerTab({ state }: { state: _NotificationBroadcastScreen
                     {`• Now • ${formatChannelLabel(state._selectedChannel)}`}
                   </Typography>
                 </Box>
-                <Typography sx={{ fontWeight: 700, fontSize: 15, color: AppColors.textPrimary, wordBreak: 'break-word' }}>
+                <Typography
+                  sx={{
+                    fontWeight: 700,
+                    fontSize: 15,
+                    color: AppColors.textPrimary,
+                    wordBreak: 'break-word',
+                  }}
+                >
                   {state._titleController.text === '' ? 'Notification Title' : state._titleController.text}
                 </Typography>
                 <Typography
-                  sx={{ fontSize: 13, color: AppColors.textSecondary, wordBreak: 'break-word', whiteSpace: 'pre-wrap' }}
+                  sx={{
+                    fontSize: 13,
+                    color: AppColors.textSecondary,
+                    wordBreak: 'break-word',
+                    whiteSpace: 'pre-wrap',
+                  }}
                 >
                   {state._messageController.text === ''
                     ? 'Notification body text will appear here.'
@@ -330,7 +350,9 @@ function ConfirmBroadcastDialog({
 }) {
   return (
     <>
-      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700, color: AppColors.textPrimary }}>
+      <DialogTitle
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700, color: AppColors.textPrimary }}
+      >
         <Campaign sx={{ color: ACCENT_CSS }} />
         Confirm Broadcast
       </DialogTitle>
@@ -370,7 +392,9 @@ function ConfirmBroadcastDialog({
           {summary.hasImage && (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1 }}>
               <ImageIcon sx={{ fontSize: 16, color: ACCENT_CSS }} />
-              <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>Rich Image Attached</Typography>
+              <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>
+                Rich Image Attached
+              </Typography>
             </Box>
           )}
         </Box>

@@ -49,14 +49,25 @@ function showExportComplete(path: string, text: string): void {
   void showDialog(({ pop }) => (
     <>
       <DialogTitle
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: AppColors.card, color: AppColors.textPrimary }}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          bgcolor: AppColors.card,
+          color: AppColors.textPrimary,
+        }}
       >
         <CheckCircle sx={{ color: cssColor(GREEN) }} />
         Export Complete
       </DialogTitle>
       <DialogContent sx={{ bgcolor: AppColors.card }}>
         <Typography
-          sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-all', color: AppColors.textSecondary, fontSize: 14 }}
+          sx={{
+            whiteSpace: 'pre-wrap',
+            wordBreak: 'break-all',
+            color: AppColors.textSecondary,
+            fontSize: 14,
+          }}
         >
           {exportCompleteMessage(path, text)}
         </Typography>
@@ -78,7 +89,11 @@ export function CurrentSalaryReportScreen({ deps }: CurrentSalaryReportScreenPro
   const state = useScreenState(() => new _CurrentSalaryReportScreenState({ showExportComplete, ...deps }));
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary }}>
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary }}
+      >
         <Toolbar>
           <IconButton edge="start" aria-label="Back" color="inherit" onClick={() => appNavigator.pop()}>
             <ArrowBack />
@@ -139,7 +154,9 @@ function _buildMonthSelector(state: _CurrentSalaryReportScreenState) {
       }}
     >
       {step('Previous Month', -1, <ChevronLeft />)}
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, minWidth: 0 }}>
+      <Box
+        sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, minWidth: 0 }}
+      >
         <CalendarMonth sx={{ fontSize: 20, color: cssColor(INDIGO) }} />
         <Typography
           data-testid="month-display"
@@ -274,7 +291,15 @@ function _buildErrorView(state: _CurrentSalaryReportScreenState) {
   return (
     <Box
       role="alert"
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.25, py: 5, px: 2, textAlign: 'center' }}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1.25,
+        py: 5,
+        px: 2,
+        textAlign: 'center',
+      }}
     >
       <ErrorOutline sx={{ fontSize: 48, color: cssColor(RED) }} />
       <Typography sx={{ fontWeight: 700, fontSize: 16, color: AppColors.textPrimary }}>
@@ -297,7 +322,10 @@ function _buildErrorView(state: _CurrentSalaryReportScreenState) {
 function BannerFigure({ label, amount }: { label: string; amount: number }) {
   return (
     <Box role="group" aria-label={label} sx={{ flex: 1, minWidth: 0 }}>
-      <Typography noWrap sx={{ fontSize: 9.5, fontWeight: 700, letterSpacing: 0.4, color: 'rgba(255,255,255,0.75)' }}>
+      <Typography
+        noWrap
+        sx={{ fontSize: 9.5, fontWeight: 700, letterSpacing: 0.4, color: 'rgba(255,255,255,0.75)' }}
+      >
         {label}
       </Typography>
       <Typography noWrap sx={{ fontSize: 14, fontWeight: 800, color: '#FFFFFF' }}>
@@ -353,7 +381,9 @@ function _buildSummaryKpis(overview: PayrollOverviewModel, shownCount: number) {
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-          <Typography sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 0.6, color: 'rgba(255,255,255,0.85)' }}>
+          <Typography
+            sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 0.6, color: 'rgba(255,255,255,0.85)' }}
+          >
             NET PAYABLE SALARY LIABILITY
           </Typography>
           <Box

@@ -33,7 +33,11 @@ export interface ComponentRowOptions {
 }
 
 /** One line of a breakdown box: the label at the left, the value at the right. */
-export function _buildComponentRow(label: string, value: string, { color, isBold = false }: ComponentRowOptions = {}) {
+export function _buildComponentRow(
+  label: string,
+  value: string,
+  { color, isBold = false }: ComponentRowOptions = {},
+) {
   return (
     <Box
       key={label}
@@ -138,13 +142,18 @@ function _buildExpandedBreakdown(row: PayrollRowModel) {
           {_buildComponentRow('Weekly Offs (Paid)', daysText(row.weeklyOffDays))}
           {_buildComponentRow('Absent / LOP Days', daysText(row.absentDays), { color: cssColor(RED) })}
           <Divider sx={{ my: 0.75, borderColor: AppColors.border }} />
-          {_buildComponentRow('Total Payable Days', payableDaysText(row), { color: cssColor(INDIGO), isBold: true })}
+          {_buildComponentRow('Total Payable Days', payableDaysText(row), {
+            color: cssColor(INDIGO),
+            isBold: true,
+          })}
           {_buildComponentRow('Earned Gross Salary', formatRupees(row.grossSalary), { isBold: true })}
         </BreakdownBox>
       </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: 1 }}>
         <Box>
-          <Typography sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 0.6, color: cssColor(RED), mb: 0.75 }}>
+          <Typography
+            sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 0.6, color: cssColor(RED), mb: 0.75 }}
+          >
             DEDUCTIONS (-)
           </Typography>
           <BreakdownBox label="DEDUCTIONS (-)" tint={RED}>
@@ -234,7 +243,10 @@ export function _buildEmployeeSalaryCard(
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-              <Typography noWrap sx={{ fontSize: 15, fontWeight: 700, color: AppColors.textPrimary, minWidth: 0 }}>
+              <Typography
+                noWrap
+                sx={{ fontSize: 15, fontWeight: 700, color: AppColors.textPrimary, minWidth: 0 }}
+              >
                 {row.name}
               </Typography>
               <Box
@@ -287,7 +299,10 @@ export function _buildEmployeeSalaryCard(
       </ButtonBase>
       {expanded ? (
         // The breakdown is part of the card: a tap on it collapses the card too.
-        <Box onClick={() => state._toggleExpanded(row)} sx={{ px: 1.75, pb: 1.75, mt: -1.5, cursor: 'pointer' }}>
+        <Box
+          onClick={() => state._toggleExpanded(row)}
+          sx={{ px: 1.75, pb: 1.75, mt: -1.5, cursor: 'pointer' }}
+        >
           {_buildExpandedBreakdown(row)}
         </Box>
       ) : null}

@@ -156,10 +156,6 @@ describe('report pages', () => {
     expect(await screen.findByText('the x screen')).toBeInTheDocument();
   });
 
-  it('the salary register, not built, opens the unknown-route page', () => {
-    renderWithApp(<>{reportScreenPages.CurrentSalaryReportScreen()}</>);
-    expect(screen.getByText('No route for CurrentSalaryReportScreen')).toBeInTheDocument();
-  });
 });
 
 describe('DepartmentAnalyticsScreen', () => {

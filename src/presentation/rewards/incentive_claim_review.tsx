@@ -81,7 +81,13 @@ export function _buildSubmissionsTab(state: _TargetRewardAdminScreenState) {
   );
 }
 
-function ClaimCard({ claim, state }: { claim: AdminTargetSubmissionModel; state: _TargetRewardAdminScreenState }) {
+function ClaimCard({
+  claim,
+  state,
+}: {
+  claim: AdminTargetSubmissionModel;
+  state: _TargetRewardAdminScreenState;
+}) {
   return (
     <Paper
       component="article"
@@ -92,7 +98,9 @@ function ClaimCard({ claim, state }: { claim: AdminTargetSubmissionModel; state:
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mb: 1.25 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700, color: AppColors.textPrimary }}>{claim.employeeName}</Typography>
-          <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>{`Target: ${claim.targetName}`}</Typography>
+          <Typography
+            sx={{ fontSize: 13, color: AppColors.textSecondary }}
+          >{`Target: ${claim.targetName}`}</Typography>
         </Box>
         <StatusPill text={claim.status.toUpperCase()} color={claimStatusColor(claim.status)} />
       </Box>
@@ -110,7 +118,13 @@ function ClaimCard({ claim, state }: { claim: AdminTargetSubmissionModel; state:
             size="small"
             startIcon={<Close />}
             onClick={() => void state._handleRejectSubmission(claim)}
-            sx={{ color: cssColor(RED), borderColor: cssColor(RED), textTransform: 'none' }}
+            sx={{
+              color: cssColor(RED),
+              borderColor: cssColor(RED),
+              textTransform: 'none',
+              width: 'auto',
+              minHeight: 36,
+            }}
           >
             Reject
           </Button>
@@ -119,7 +133,7 @@ function ClaimCard({ claim, state }: { claim: AdminTargetSubmissionModel; state:
             size="small"
             startIcon={<Check />}
             onClick={() => void state._handleApproveSubmission(claim)}
-            sx={{ bgcolor: cssColor(GREEN), textTransform: 'none' }}
+            sx={{ bgcolor: cssColor(GREEN), textTransform: 'none', width: 'auto', minHeight: 36 }}
           >
             Approve
           </Button>
@@ -154,7 +168,9 @@ function ApproveDialog({ claim, ctx }: { claim: AdminTargetSubmissionModel; ctx:
         </Typography>
         <DetailBox>
           {present(claim.invoiceNumber) && <Line label="Invoice #: " value={claim.invoiceNumber} bold />}
-          {claim.quantity > 0 && <Line label="Submitted Quantity: " value={wholeNumberText(claim.quantity)} />}
+          {claim.quantity > 0 && (
+            <Line label="Submitted Quantity: " value={wholeNumberText(claim.quantity)} />
+          )}
           {claim.amount > 0 && <Line label="Submitted Amount: ₹" value={wholeNumberText(claim.amount)} />}
           {present(claim.remarks) && <Line label="Staff Note: " value={claim.remarks} />}
         </DetailBox>
@@ -172,7 +188,7 @@ function ApproveDialog({ claim, ctx }: { claim: AdminTargetSubmissionModel; ctx:
         <Button
           variant="contained"
           onClick={() => ctx.pop(note)}
-          sx={{ bgcolor: cssColor(GREEN), textTransform: 'none' }}
+          sx={{ bgcolor: cssColor(GREEN), textTransform: 'none', width: 'auto', minHeight: 40 }}
         >
           Confirm & Approve
         </Button>
@@ -214,7 +230,7 @@ function RejectDialog({ claim, ctx }: { claim: AdminTargetSubmissionModel; ctx: 
           onClick={() => {
             if (validateRejectionReason(reason)) ctx.pop(reason);
           }}
-          sx={{ bgcolor: cssColor(RED), textTransform: 'none' }}
+          sx={{ bgcolor: cssColor(RED), textTransform: 'none', width: 'auto', minHeight: 40 }}
         >
           Reject Proof
         </Button>

@@ -45,11 +45,14 @@ export function showTargetCreationSheet(
   state: _TargetRewardAdminScreenState,
   draft: TargetDraft,
 ): Promise<TargetDraft | undefined> {
-  return showModalBottomSheet<TargetDraft>((ctx) => <TargetCreationSheet state={state} draft={draft} ctx={ctx} />, {
-    heightFactor: 0.9,
-    isScrollControlled: true,
-    backgroundColor: 'transparent',
-  });
+  return showModalBottomSheet<TargetDraft>(
+    (ctx) => <TargetCreationSheet state={state} draft={draft} ctx={ctx} />,
+    {
+      heightFactor: 0.9,
+      isScrollControlled: true,
+      backgroundColor: 'transparent',
+    },
+  );
 }
 
 const adorn = (icon: ReactNode) => ({
@@ -71,7 +74,11 @@ export function TargetCreationSheet({
   const staff = state._staff;
 
   const pickDate = async (which: 'startDate' | 'endDate') => {
-    const picked = await showDatePicker({ initialDate: draft[which], firstDate: FIRST_DATE, lastDate: LAST_DATE });
+    const picked = await showDatePicker({
+      initialDate: draft[which],
+      firstDate: FIRST_DATE,
+      lastDate: LAST_DATE,
+    });
     if (picked !== null) draft.update((d) => (d[which] = picked));
   };
 
@@ -104,7 +111,17 @@ export function TargetCreationSheet({
         </IconButton>
       </Box>
       <Divider sx={{ borderColor: AppColors.border }} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          p: 2,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+        }}
+      >
         <TextField
           label="Target Title *"
           placeholder="e.g. Sales Target - July Festive Offer"

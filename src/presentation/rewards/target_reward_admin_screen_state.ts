@@ -75,10 +75,15 @@ export class TargetDraft extends ChangeNotifier {
   }
 
   /** A scope tap; the first entry of an empty choice is taken, and earlier choices survive. */
-  changeScope(scope: TargetScope, departments: readonly DepartmentModel[], staff: readonly EmployeeModel[]): void {
+  changeScope(
+    scope: TargetScope,
+    departments: readonly DepartmentModel[],
+    staff: readonly EmployeeModel[],
+  ): void {
     this.update((d) => {
       d.scope = scope;
-      if (scope === 'department' && d.department === null && departments.length > 0) d.department = departments[0].name;
+      if (scope === 'department' && d.department === null && departments.length > 0)
+        d.department = departments[0].name;
       if (scope === 'employee' && d.employeeId === null && staff.length > 0) d.employeeId = staff[0].id;
     });
   }

@@ -16,7 +16,9 @@ export function EmptyState({ icon, title, subtitle }: { icon: ReactNode; title: 
         {title}
       </Typography>
       {subtitle && (
-        <Typography sx={{ fontSize: 13, color: AppColors.textSecondary, textAlign: 'center' }}>{subtitle}</Typography>
+        <Typography sx={{ fontSize: 13, color: AppColors.textSecondary, textAlign: 'center' }}>
+          {subtitle}
+        </Typography>
       )}
     </Box>
   );

@@ -7,8 +7,12 @@ import { unknownRoute } from '../../navigation/app_router';
 import { pagedReportPages } from '../../reports/paged_report_pages';
 import { departmentAnalyticsPage, payrollAnalyticsPage, reportsHubPage } from '../../reports/reports_hub_pages';
 import { schedulingPage } from '../../scheduling/scheduling_page';
+import { targetRewardAdminPage } from '../../rewards/target_reward_admin_page';
 import { currentSalaryReportPage } from '../../reports/current_salary_report_page';
 import { lazyScreen } from '../../navigation/lazy_screen';
+import { departmentsPage } from '../../settings/departments_page';
+import { dataBackupPage } from '../../settings/data_backup_page';
+import { companyProfilePage } from '../../settings/company_settings_pages';
 
 const LazyStaffFeatureControlScreen = lazyScreen(
   () => import('../../staff/staff_feature_control_screen'),
@@ -52,8 +56,12 @@ const builtScreens: Partial<Record<AdminScreenName, PageBuilder>> = {
   DepartmentAnalyticsScreen: departmentAnalyticsPage,
   PayrollAnalyticsScreen: payrollAnalyticsPage,
   SchedulingScreen: schedulingPage,
+  TargetRewardAdminScreen: targetRewardAdminPage,
   CurrentSalaryReportScreen: currentSalaryReportPage,
   StaffFeatureControlScreen: () => createElement(LazyStaffFeatureControlScreen),
+  DepartmentsScreen: departmentsPage,
+  DataBackupScreen: dataBackupPage,
+  CompanyProfileScreen: companyProfilePage,
 };
 
 /** Pushes the screen as a new page; resolves when it is closed. */

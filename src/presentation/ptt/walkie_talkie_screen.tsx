@@ -1,0 +1,600 @@
+// The walkie-talkie page: the on/off card, the error banner, the selected channel, the channel
+// and contact lists, and the hold-to-talk button.
+import { type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Switch from '@mui/material/Switch';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import BatteryAlert from '@mui/icons-material/BatteryAlert';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Close from '@mui/icons-material/Close';
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import Groups from '@mui/icons-material/Groups';
+import Mic from '@mui/icons-material/Mic';
+import MicNone from '@mui/icons-material/MicNone';
+import Person from '@mui/icons-material/Person';
+import Radio from '@mui/icons-material/Radio';
+import Sensors from '@mui/icons-material/Sensors';
+import SensorsOff from '@mui/icons-material/SensorsOff';
+import { AppColors, cssColor, cssWithOpacity, ThemeController } from '../../core/theme';
+import type { PttChannel } from '../../data/models/ptt_model';
+import { VoiceForegroundService } from '../../services/voice_foreground_service';
+import { appNavigator, showDialog, useListenable, useScreenState } from '../../toolkit';
+import { AppAvatar } from '../widgets/app_avatar';
+import {
+  _WalkieTalkieScreenState,
+  AMBER,
+  CYAN,
+  GREEN,
+  INDIGO,
+  RED,
+  type WalkieTalkieDeps,
+  type WalkieTalkieScreenProps,
+} from './walkie_talkie_screen_state';
+
+export { _WalkieTalkieScreenState } from './walkie_talkie_screen_state';
+
+const NEUTRAL_GREY = 0xff94a3b8;
+
+/** Initials of a contact: the first letters of the first two words, or "#" and the user id. */
+export function _initialsOf(contact: PttChannel): string {
+  if (contact.name === '') return `#${contact.targetUserId ?? 'null'}`;
+  return contact.name
+    .trim()
+    .split(' ')
+    .slice(0, 2)
+    .map((part) => part.slice(0, 1))
+    .join('')
+    .toUpperCase();
+}
+
+function Chip({ text, color, muted }: { text: string; color?: number; muted?: boolean }) {
+  return (
+    <Box
+      component="span"
+      data-testid="status-chip"
+      sx={{
+        flexShrink: 0,
+        px: 1,
+        py: 0.25,
+        borderRadius: 1.5,
+        fontSize: 10,
+        fontWeight: 800,
+        letterSpacing: 0.5,
+        color: muted || color === undefined ? AppColors.textMuted : cssColor(color),
+        bgcolor: muted || color === undefined ? AppColors.surface : cssWithOpacity(color, 0.2),
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+export function _buildConnectionPill(state: _WalkieTalkieScreenState): ReactNode {
+  const live = state.isSocketConnected;
+  return (
+    <Box
+      data-testid="connection-pill"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 0.5,
+        px: 1,
+        py: 0.25,
+        borderRadius: 999,
+        bgcolor: live ? cssWithOpacity(GREEN, 0.15) : AppColors.surface,
+      }}
+    >
+      <Box
+        component="span"
+        sx={{
+          width: 7,
+          height: 7,
+          borderRadius: '50%',
+          bgcolor: live ? cssColor(GREEN) : cssColor(NEUTRAL_GREY),
+        }}
+      />
+      <Typography
+        component="span"
+        sx={{ fontSize: 11, fontWeight: 700, color: live ? cssColor(GREEN) : AppColors.textMuted }}
+      >
+        {live ? 'Live' : 'Offline'}
+      </Typography>
+    </Box>
+  );
+}
+
+export function _buildActiveControlCard(state: _WalkieTalkieScreenState): ReactNode {
+  const on = state._isActive;
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 2,
+        borderRadius: 3,
+        bgcolor: AppColors.card,
+        border: `1px solid ${on ? cssWithOpacity(INDIGO, 0.5) : AppColors.border}`,
+      }}
+    >
+      {on ? <Sensors sx={{ color: cssColor(CYAN) }} /> : <SensorsOff sx={{ color: AppColors.textMuted }} />}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 15, fontWeight: 700, color: AppColors.textPrimary }}>
+          Walkie-Talkie Active
+        </Typography>
+        <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>
+          {on ? 'Background voice & floor active' : 'Audio paused — turn on to listen & speak'}
+        </Typography>
+      </Box>
+      {state._isToggling ? (
+        <CircularProgress size={24} aria-label="Switching walkie-talkie" sx={{ color: cssColor(CYAN) }} />
+      ) : (
+        <Switch
+          checked={on}
+          onChange={(_e, checked) => void state._toggleActive(checked)}
+          slotProps={{ input: { 'aria-label': 'Walkie-Talkie Active' } }}
+          sx={{
+            '& .MuiSwitch-switchBase.Mui-checked': { color: cssColor(CYAN) },
+            '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: cssColor(CYAN) },
+          }}
+        />
+      )}
+    </Box>
+  );
+}
+
+export function _buildErrorBanner(state: _WalkieTalkieScreenState): ReactNode {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        p: 1.5,
+        borderRadius: 2,
+        bgcolor: cssWithOpacity(RED, 0.15),
+        border: `1px solid ${cssWithOpacity(RED, 0.4)}`,
+      }}
+    >
+      <ErrorOutline sx={{ color: cssColor(RED), fontSize: 20 }} />
+      <Typography sx={{ flex: 1, fontSize: 13, color: cssColor(RED), wordBreak: 'break-word' }}>
+        {state._errorText}
+      </Typography>
+      <IconButton size="small" aria-label="Dismiss error" onClick={() => state._dismissError()}>
+        <Close sx={{ color: cssColor(RED), fontSize: 18 }} />
+      </IconButton>
+    </Box>
+  );
+}
+
+export function _buildActiveChannelBadge(state: _WalkieTalkieScreenState): ReactNode {
+  const selected = state._selectedChannel;
+  if (!selected) return null;
+  let chip: ReactNode;
+  let border: string;
+  if (state._isTransmitting) {
+    chip = <Chip text="TRANSMITTING" color={RED} />;
+    border = cssColor(RED);
+  } else if (state._otherHoldsFloor) {
+    const name = state._currentSpeakerName;
+    chip = <Chip text={`SPEAKER: ${name ? name.toUpperCase() : 'ONLINE MEMBER'}`} color={AMBER} />;
+    border = cssColor(AMBER);
+  } else {
+    chip = <Chip text={state._isActive ? 'LISTENING' : 'STANDBY'} muted />;
+    border = AppColors.border;
+  }
+  const direct = selected.type === 'direct';
+  const subtitle = selected.isDirect
+    ? 'Direct 1:1 Walkie-Talkie'
+    : `${selected.department ?? 'General Organization'} Channel`;
+  return (
+    <Box
+      data-testid="channel-badge"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 1.5,
+        borderRadius: 3,
+        bgcolor: AppColors.card,
+        border: `1px solid ${border}`,
+      }}
+    >
+      {direct ? (
+        <Person data-testid="badge-person-icon" sx={{ color: cssColor(CYAN) }} />
+      ) : (
+        <Groups data-testid="badge-group-icon" sx={{ color: cssColor(INDIGO) }} />
+      )}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: AppColors.textPrimary }}>
+          {selected.name}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 11, color: AppColors.textSecondary }}>
+          {subtitle}
+        </Typography>
+      </Box>
+      {chip}
+    </Box>
+  );
+}
+
+function EmptyText({ text }: { text: string }) {
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        minHeight: 120,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 2,
+      }}
+    >
+      <Typography sx={{ fontSize: 13, color: AppColors.textMuted, textAlign: 'center' }}>{text}</Typography>
+    </Box>
+  );
+}
+
+export function _buildChannelsList(state: _WalkieTalkieScreenState): ReactNode {
+  if (state._channels.length === 0) return <EmptyText text="No authorized channels available." />;
+  return (
+    <Box role="list" aria-label="Channels" sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 1.5 }}>
+      {state._channels.map((channel, i) => {
+        const selected = state._isSelected(channel);
+        return (
+          <Box
+            key={`${channel.id}-${i}`}
+            role="listitem"
+            aria-label={channel.name}
+            aria-current={selected ? 'true' : undefined}
+            onClick={() => void state._switchChannel(channel)}
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1.5,
+              p: 1.5,
+              borderRadius: 3,
+              cursor: 'pointer',
+              bgcolor: selected ? cssWithOpacity(INDIGO, 0.12) : AppColors.surface,
+              border: selected ? `1.5px solid ${cssColor(INDIGO)}` : `1px solid ${AppColors.border}`,
+            }}
+          >
+            <Box
+              sx={{
+                width: 40,
+                height: 40,
+                borderRadius: '50%',
+                flexShrink: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                bgcolor: selected ? cssColor(INDIGO) : AppColors.surface,
+              }}
+            >
+              <Radio sx={{ color: selected ? '#FFFFFF' : AppColors.textMuted, fontSize: 20 }} />
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: AppColors.textPrimary }}>
+                {channel.name}
+              </Typography>
+              <Typography noWrap sx={{ fontSize: 11, color: AppColors.textSecondary }}>
+                Authorized Group Channel
+              </Typography>
+            </Box>
+            {selected ? (
+              <Chip text="ACTIVE" color={INDIGO} />
+            ) : (
+              <ChevronRight sx={{ color: AppColors.textMuted }} />
+            )}
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+export function _buildContactsList(state: _WalkieTalkieScreenState): ReactNode {
+  if (state._contacts.length === 0)
+    return <EmptyText text="No direct contacts available in your organization." />;
+  return (
+    <Box
+      role="list"
+      aria-label="Direct Contacts"
+      sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 1.5 }}
+    >
+      {state._contacts.map((contact, i) => {
+        const selected = state._isSelected(contact);
+        const subtitle = `${contact.designation ?? contact.role ?? 'Staff'} • ${contact.department ?? 'General'}`;
+        return (
+          <Box
+            key={`${contact.id}-${i}`}
+            role="listitem"
+            aria-label={contact.name}
+            aria-current={selected ? 'true' : undefined}
+            onClick={() => void state._switchChannel(contact)}
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1.5,
+              p: 1.5,
+              borderRadius: 3,
+              cursor: 'pointer',
+              bgcolor: selected ? cssWithOpacity(CYAN, 0.12) : AppColors.surface,
+              border: selected ? `1.5px solid ${cssColor(CYAN)}` : `1px solid ${AppColors.border}`,
+            }}
+          >
+            <AppAvatar
+              imageUrl={contact.photoUrl}
+              fallbackText={_initialsOf(contact)}
+              size={40}
+              borderRadius={10}
+              backgroundColor={selected ? cssColor(CYAN) : AppColors.surface}
+              textStyle={{ fontWeight: 700, fontSize: 12, ...(selected ? { color: '#000000' } : {}) }}
+            />
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: AppColors.textPrimary }}>
+                {contact.name}
+              </Typography>
+              <Typography noWrap sx={{ fontSize: 11, color: AppColors.textSecondary }}>
+                {subtitle}
+              </Typography>
+            </Box>
+            <Button
+              size="small"
+              variant={selected ? 'contained' : 'outlined'}
+              onClick={(e) => {
+                e.stopPropagation();
+                void state._switchChannel(contact);
+              }}
+              sx={{
+                flexShrink: 0,
+                fontSize: 10,
+                fontWeight: 800,
+                minWidth: 0,
+                px: 1.25,
+                ...(selected
+                  ? { bgcolor: cssColor(CYAN), color: '#000000', '&:hover': { bgcolor: cssColor(CYAN) } }
+                  : { color: cssColor(CYAN), borderColor: cssWithOpacity(CYAN, 0.5) }),
+              }}
+            >
+              {selected ? 'SELECTED' : 'PTT TALK'}
+            </Button>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+function hintOf(state: _WalkieTalkieScreenState): { text: string; color: string } {
+  let text: string;
+  if (!state._isActive) text = 'Turn Active ON to talk';
+  else if (state._isTransmitting) text = 'TRANSMITTING — RELEASE TO LISTEN';
+  else if (state._isRequestingFloor) text = 'CONNECTING MICROPHONE...';
+  else if (state._otherHoldsFloor) {
+    const name = state._currentSpeakerName;
+    text = `FLOOR OCCUPIED BY ${name ? name.toUpperCase() : 'SPEAKER'}`;
+  } else text = 'HOLD BUTTON TO TALK';
+  let color: string;
+  if (state._isTransmitting) color = cssColor(RED);
+  else if (state._otherHoldsFloor) color = cssColor(AMBER);
+  else color = state._isActive ? AppColors.textPrimary : AppColors.textMuted;
+  return { text, color };
+}
+
+export function _buildPttButtonArea(state: _WalkieTalkieScreenState): ReactNode {
+  const hint = hintOf(state);
+  const on = state._isActive;
+  const talking = state._isTransmitting;
+  const other = state._otherHoldsFloor;
+  let fill: string;
+  let ring: string;
+  let glow: string;
+  if (talking) {
+    fill = cssColor(RED);
+    ring = cssColor(RED);
+    glow = `0 0 20px 4px ${cssWithOpacity(RED, 0.6)}`;
+  } else if (on) {
+    fill = other ? AppColors.surface : cssColor(INDIGO);
+    ring = cssWithOpacity(CYAN, 0.4);
+    glow = `0 0 10px 2px ${cssWithOpacity(INDIGO, 0.3)}`;
+  } else {
+    fill = AppColors.surface;
+    ring = AppColors.border;
+    glow = `0 0 10px 2px ${cssWithOpacity(INDIGO, 0.05)}`;
+  }
+  const fg = on ? '#FFFFFF' : AppColors.textMuted;
+  const Icon = talking ? Mic : MicNone;
+
+  const down = (e: ReactPointerEvent<HTMLElement>) => {
+    // Keep the press while the finger wanders off the button or the page tries to scroll.
+    try {
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    } catch {
+      // an already released pointer cannot be captured
+    }
+    state._voiceService.resumeAudio();
+    state._onPttDown();
+  };
+  const up = () => void state._onPttUp();
+
+  return (
+    <Box
+      sx={{
+        flexShrink: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1.5,
+        pt: 2,
+        pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+        borderTop: `1px solid ${AppColors.border}`,
+        bgcolor: AppColors.card,
+      }}
+    >
+      <Typography
+        data-testid="ptt-hint"
+        sx={{ fontSize: 12, fontWeight: 800, letterSpacing: 0.6, color: hint.color }}
+      >
+        {hint.text}
+      </Typography>
+      <Box
+        role="button"
+        aria-label="Push to talk"
+        aria-pressed={state._isRequestingFloor || talking}
+        data-testid="ptt-button"
+        onPointerDown={down}
+        onPointerUp={up}
+        onPointerCancel={up}
+        onContextMenu={(e) => e.preventDefault()}
+        sx={{
+          width: 106,
+          height: 106,
+          borderRadius: '50%',
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: fill,
+          border: `3px solid ${ring}`,
+          boxShadow: glow,
+          cursor: 'pointer',
+          touchAction: 'none',
+          userSelect: 'none',
+          WebkitUserSelect: 'none',
+          WebkitTouchCallout: 'none',
+          '@keyframes pttPulse': { from: { transform: 'scale(1)' }, to: { transform: 'scale(1.15)' } },
+          animation: talking ? 'pttPulse 1s ease-in-out infinite alternate' : 'none',
+        }}
+      >
+        <Icon sx={{ fontSize: 40, color: fg }} />
+        <Typography component="span" sx={{ fontSize: 12, fontWeight: 800, color: fg }}>
+          {talking ? 'TALKING' : 'PTT'}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+export function _showBatteryTroubleshooting(): void {
+  void showDialog<boolean>((ctx) => (
+    <>
+      <DialogTitle>Background Voice Optimization</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ fontSize: 14, mb: 1.5 }}>
+          On some Android devices (Samsung, Xiaomi, OnePlus), background apps may be silenced when the screen
+          locks.
+        </Typography>
+        <Typography sx={{ fontSize: 14 }}>
+          To ensure walkie-talkie audio continues playing reliably in the background, you can optionally
+          configure battery settings.
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => ctx.pop(false)}>Got it</Button>
+        <Button onClick={() => ctx.pop(true)} sx={{ color: cssColor(INDIGO) }}>
+          Configure Battery
+        </Button>
+      </DialogActions>
+    </>
+  )).then((configure) => {
+    if (configure === true) void VoiceForegroundService.requestBatteryOptimizationTroubleshooting();
+  });
+}
+
+export type WalkieTalkieScreenAllProps = WalkieTalkieScreenProps & { deps?: WalkieTalkieDeps };
+
+export function WalkieTalkieScreen({ channelId, targetUserId, deps }: WalkieTalkieScreenAllProps) {
+  const state = useScreenState(() => new _WalkieTalkieScreenState({ channelId, targetUserId }, deps));
+  useListenable(ThemeController.instance);
+
+  let body: ReactNode;
+  if (state._isLoading) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading channels" sx={{ color: cssColor(CYAN) }} />
+      </Box>
+    );
+  } else {
+    body = (
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, px: 2, pt: 2 }}>
+          {_buildActiveControlCard(state)}
+          {state._errorText !== null && _buildErrorBanner(state)}
+          {_buildActiveChannelBadge(state)}
+        </Box>
+        <Tabs
+          value={state._tabIndex}
+          onChange={(_e, index: number) => state._setTab(index)}
+          variant="fullWidth"
+          sx={{
+            mt: 1,
+            borderBottom: `1px solid ${AppColors.border}`,
+            '& .MuiTab-root': { color: AppColors.textMuted, fontWeight: 700, textTransform: 'none' },
+            '& .MuiTab-root.Mui-selected': { color: cssColor(CYAN) },
+            '& .MuiTabs-indicator': { bgcolor: cssColor(CYAN) },
+          }}
+        >
+          <Tab label="Channels" id="ptt-tab-0" aria-controls="ptt-tabpanel-0" />
+          <Tab label="Direct Contacts" id="ptt-tab-1" aria-controls="ptt-tabpanel-1" />
+        </Tabs>
+        <Box
+          role="tabpanel"
+          id={`ptt-tabpanel-${state._tabIndex}`}
+          aria-labelledby={`ptt-tab-${state._tabIndex}`}
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+        >
+          {state._tabIndex === 0 ? _buildChannelsList(state) : _buildContactsList(state)}
+        </Box>
+        {_buildPttButtonArea(state)}
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}>
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary }}
+      >
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => appNavigator.pop()}>
+            <ArrowBack />
+          </IconButton>
+          <Box sx={{ ml: 1, flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Radio sx={{ color: cssColor(CYAN) }} />
+            <Typography component="h1" noWrap sx={{ fontSize: 19, fontWeight: 600 }}>
+              Walkie-Talkie
+            </Typography>
+            {_buildConnectionPill(state)}
+          </Box>
+          <Tooltip title="Battery Troubleshooting">
+            <IconButton
+              color="inherit"
+              aria-label="Battery Troubleshooting"
+              onClick={_showBatteryTroubleshooting}
+            >
+              <BatteryAlert />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      {body}
+    </Box>
+  );
+}

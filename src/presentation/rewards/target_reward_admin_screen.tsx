@@ -1,0 +1,443 @@
+// Targets and staff incentives: every target with each assignee's progress, the incentive
+// claims to review, and every assignee's incentive with its payment state, in three tabs.
+import { useRef, type TouchEvent } from 'react';
+import Accordion from '@mui/material/Accordion';
+import AccordionDetails from '@mui/material/AccordionDetails';
+import AccordionSummary from '@mui/material/AccordionSummary';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import ListItem from '@mui/material/ListItem';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItemText from '@mui/material/ListItemText';
+import Paper from '@mui/material/Paper';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import EmojiEvents from '@mui/icons-material/EmojiEvents';
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import HourglassEmpty from '@mui/icons-material/HourglassEmpty';
+import Payments from '@mui/icons-material/Payments';
+import Refresh from '@mui/icons-material/Refresh';
+import Task from '@mui/icons-material/Task';
+import TrackChanges from '@mui/icons-material/TrackChanges';
+import { formatRupees, wholeNumberText } from '../../core/format/formatters';
+import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
+import type { AdminTargetModel, AdminTargetRewardItem } from '../../data/models/target_reward_model';
+import { RefreshIndicator, appNavigator, useScreenState } from '../../toolkit';
+import { _buildSubmissionsTab, showApproveDialog, showRejectDialog } from './incentive_claim_review';
+import { showTargetCreationSheet } from './target_creation_sheet';
+import {
+  ACCENT,
+  AMBER,
+  GREEN,
+  RED,
+  itemPercent,
+  scopeText,
+  _TargetRewardAdminScreenState,
+  type TargetRewardDeps,
+} from './target_reward_admin_screen_state';
+import { EmptyState, LIST_BOTTOM_CLEARANCE, StatusPill } from './target_reward_parts';
+
+export type TargetRewardAdminScreenProps = Pick<
+  TargetRewardDeps,
+  'targetRepository' | 'departmentRepository' | 'employeeRepository'
+>;
+
+const SWIPE_DISTANCE = 60;
+
+export function TargetRewardAdminScreen(props: TargetRewardAdminScreenProps = {}) {
+  const state = useScreenState(() => {
+    const s: _TargetRewardAdminScreenState = new _TargetRewardAdminScreenState({
+      ...props,
+      openCreateSheet: (draft) => showTargetCreationSheet(s, draft),
+      confirmApprove: showApproveDialog,
+      confirmReject: showRejectDialog,
+    });
+    return s;
+  });
+  const accent = cssColor(ACCENT);
+  const tab = state._tabController.index;
+  const pending = state._pendingSubmissionsCount;
+  const touchStart = useRef<{ x: number; y: number } | null>(null);
+
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    touchStart.current = t ? { x: t.clientX, y: t.clientY } : null;
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const start = touchStart.current;
+    const t = e.changedTouches[0];
+    touchStart.current = null;
+    if (!start || !t) return;
+    const dx = t.clientX - start.x;
+    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < Math.abs(t.clientY - start.y) * 2) return;
+    state._selectTab(tab + (dx < 0 ? 1 : -1));
+  };
+
+  let body;
+  if (state._isLoading) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading" sx={{ color: accent }} />
+      </Box>
+    );
+  } else if (state._error !== null) {
+    body = (
+      <Box
+        role="alert"
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 1.5,
+          p: 3,
+        }}
+      >
+        <ErrorOutline sx={{ fontSize: 56, color: cssColor(RED) }} />
+        <Typography sx={{ fontWeight: 700, color: AppColors.textPrimary }}>
+          Error loading target data
+        </Typography>
+        <Typography sx={{ fontSize: 12, color: AppColors.textSecondary, textAlign: 'center' }}>
+          {state._error}
+        </Typography>
+        <Button
+          variant="contained"
+          onClick={() => void state._loadAllData()}
+          sx={{ bgcolor: accent, width: 'auto' }}
+        >
+          Retry
+        </Button>
+      </Box>
+    );
+  } else {
+    body = (
+      <Box
+        id="targets-panel"
+        role="tabpanel"
+        aria-labelledby={`targets-tab-${tab}`}
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        {tab === 0 && _buildTargetsTab(state)}
+        {tab === 1 && _buildSubmissionsTab(state)}
+        {tab === 2 && _buildIncentivesTab(state)}
+      </Box>
+    );
+  }
+
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        position: 'relative',
+        bgcolor: AppColors.background,
+      }}
+    >
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary }}
+      >
+        <Toolbar>
+          <IconButton edge="start" aria-label="Back" color="inherit" onClick={() => appNavigator.pop()}>
+            <ArrowBack />
+          </IconButton>
+          <Typography component="h1" sx={{ fontWeight: 700, fontSize: 18, ml: 1, flex: 1 }}>
+            Targets & Staff Incentives
+          </Typography>
+          <Tooltip title="Refresh">
+            <IconButton aria-label="Refresh" color="inherit" onClick={() => void state._loadAllData()}>
+              <Refresh />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="Create Target">
+            <IconButton
+              aria-label="Create Target"
+              color="inherit"
+              onClick={() => void state._openCreateTargetModal()}
+            >
+              <Add />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+        <Tabs
+          value={tab}
+          onChange={(_, i: number) => state._selectTab(i)}
+          variant="fullWidth"
+          sx={{
+            '& .MuiTabs-indicator': { bgcolor: accent },
+            '& .Mui-selected': { color: `${accent} !important` },
+            '& .MuiTab-root': { textTransform: 'none', color: AppColors.textSecondary },
+          }}
+        >
+          <Tab
+            label={`Targets (${state._targets.length})`}
+            id="targets-tab-0"
+            aria-controls="targets-panel"
+          />
+          <Tab
+            id="targets-tab-1"
+            aria-controls="targets-panel"
+            aria-label={pending > 0 ? `Reviews ${pending}` : 'Reviews'}
+            label={
+              <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75 }}>
+                Reviews
+                {pending > 0 && (
+                  <Box
+                    component="span"
+                    data-testid="pending-pill"
+                    sx={{
+                      bgcolor: cssColor(RED),
+                      color: '#FFFFFF',
+                      fontWeight: 700,
+                      fontSize: 11,
+                      borderRadius: 10,
+                      px: 0.75,
+                      minWidth: 18,
+                      lineHeight: '18px',
+                    }}
+                  >
+                    {pending}
+                  </Box>
+                )}
+              </Box>
+            }
+          />
+          <Tab label="Incentives" id="targets-tab-2" aria-controls="targets-panel" />
+        </Tabs>
+      </AppBar>
+      {body}
+      <Fab
+        variant="extended"
+        onClick={() => void state._openCreateTargetModal()}
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: 16,
+          bgcolor: accent,
+          color: '#FFFFFF',
+          textTransform: 'none',
+          '&:hover': { bgcolor: accent },
+        }}
+      >
+        <Task sx={{ mr: 1 }} />
+        New Target
+      </Fab>
+    </Box>
+  );
+}
+
+export function _buildTargetsTab(state: _TargetRewardAdminScreenState) {
+  return (
+    <RefreshIndicator onRefresh={() => state._loadAllData()}>
+      {state._targets.length === 0 ? (
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+          <EmptyState
+            icon={<TrackChanges sx={{ fontSize: 72 }} />}
+            title="No targets created yet"
+            subtitle="Set performance goals and reward your staff."
+          />
+          <Button
+            variant="contained"
+            startIcon={<Add />}
+            onClick={() => void state._openCreateTargetModal()}
+            sx={{ bgcolor: cssColor(ACCENT), textTransform: 'none', width: 'auto' }}
+          >
+            Create First Target
+          </Button>
+        </Box>
+      ) : (
+        <Box sx={{ p: 2, pb: LIST_BOTTOM_CLEARANCE, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          {state._targets.map((t, i) => (
+            <TargetCard key={`${i}-${t.name}`} target={t} />
+          ))}
+        </Box>
+      )}
+    </RefreshIndicator>
+  );
+}
+
+function TargetCard({ target }: { target: AdminTargetModel }) {
+  const accent = cssColor(ACCENT);
+  const n = target.rewards.length;
+  const average = target.averageProgress;
+  return (
+    <Accordion
+      component="article"
+      aria-label={target.name}
+      disableGutters
+      elevation={0}
+      sx={{
+        bgcolor: AppColors.card,
+        color: AppColors.textPrimary,
+        border: `1px solid ${AppColors.border}`,
+        borderRadius: '12px !important',
+        '&::before': { display: 'none' },
+      }}
+    >
+      <AccordionSummary
+        sx={{ '& .MuiAccordionSummary-content': { gap: 1.5, alignItems: 'center', minWidth: 0 } }}
+      >
+        <Box
+          sx={{
+            width: 44,
+            height: 44,
+            flexShrink: 0,
+            borderRadius: 2,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            bgcolor: cssWithOpacity(ACCENT, 0.12),
+            color: accent,
+          }}
+        >
+          <EmojiEvents />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>{target.name}</Typography>
+            <StatusPill text={formatRupees(target.rewardAmount)} color={GREEN} />
+          </Box>
+          <Typography sx={{ fontSize: 12, color: AppColors.textSecondary, mt: 0.25 }}>
+            {`Goal: ${wholeNumberText(target.targetValue)} ${target.targetMetric} • ${scopeText(target)}`}
+          </Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.75 }}>
+            <LinearProgress
+              variant="determinate"
+              value={average}
+              aria-label={`${target.name} progress`}
+              sx={{
+                flex: 1,
+                height: 6,
+                borderRadius: 3,
+                bgcolor: cssWithOpacity(ACCENT, 0.12),
+                '& .MuiLinearProgress-bar': { bgcolor: accent },
+              }}
+            />
+            <Typography sx={{ fontSize: 12, color: AppColors.textSecondary, whiteSpace: 'nowrap' }}>
+              {`${target.achievedCount}/${n} done (${wholeNumberText(average)}%)`}
+            </Typography>
+          </Box>
+        </Box>
+      </AccordionSummary>
+      <AccordionDetails>
+        <Divider sx={{ borderColor: AppColors.border, mb: 1.5 }} />
+        <Typography
+          sx={{ fontWeight: 600, fontSize: 13, mb: 1 }}
+        >{`Assigned Staff Progress (${n})`}</Typography>
+        {n === 0 ? (
+          <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>
+            No staff members assigned yet
+          </Typography>
+        ) : (
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+            {target.rewards.map((item, i) => (
+              <ProgressRow key={i} item={item} targetValue={target.targetValue} />
+            ))}
+          </Box>
+        )}
+      </AccordionDetails>
+    </Accordion>
+  );
+}
+
+function ProgressRow({ item, targetValue }: { item: AdminTargetRewardItem; targetValue: number }) {
+  const done = item.status === 'approved' || item.status === 'achieved';
+  const pct = itemPercent(item.currentProgress, targetValue);
+  return (
+    <Box data-testid="staff-progress" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{item.employeeName}</Typography>
+        <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>
+          {`Progress: ${wholeNumberText(item.currentProgress)} / ${wholeNumberText(targetValue)} (${wholeNumberText(pct)}%)`}
+        </Typography>
+      </Box>
+      <StatusPill text={item.status.toUpperCase()} color={done ? GREEN : ACCENT} />
+    </Box>
+  );
+}
+
+export function _buildIncentivesTab(state: _TargetRewardAdminScreenState) {
+  const pairs = state._targets.flatMap((target) => target.rewards.map((item) => ({ target, item })));
+  return (
+    <RefreshIndicator onRefresh={() => state._loadAllData()}>
+      {pairs.length === 0 ? (
+        <EmptyState icon={<Payments sx={{ fontSize: 64 }} />} title="No reward incentives logged" />
+      ) : (
+        <Box sx={{ p: 2, pb: LIST_BOTTOM_CLEARANCE, display: 'flex', flexDirection: 'column', gap: 1 }}>
+          {pairs.map(({ target, item }, i) => {
+            const reached = item.currentProgress >= target.targetValue;
+            const paid = item.paymentStatus === 'paid';
+            return (
+              <Paper
+                key={i}
+                component="article"
+                aria-label={`${item.employeeName} ${target.name}`}
+                elevation={0}
+                sx={{ bgcolor: AppColors.card, border: `1px solid ${AppColors.border}`, borderRadius: 3 }}
+              >
+                <ListItem
+                  secondaryAction={
+                    <Box sx={{ textAlign: 'right' }}>
+                      <Typography sx={{ fontWeight: 700, color: cssColor(GREEN), fontSize: 14 }}>
+                        {formatRupees(item.rewardAmount)}
+                      </Typography>
+                      <Typography
+                        sx={{ fontSize: 11, fontWeight: 600, color: cssColor(paid ? GREEN : AMBER) }}
+                      >
+                        {item.paymentStatus.toUpperCase()}
+                      </Typography>
+                    </Box>
+                  }
+                >
+                  <ListItemAvatar>
+                    <Box
+                      data-testid={reached ? 'reached-badge' : 'open-badge'}
+                      sx={{
+                        width: 40,
+                        height: 40,
+                        borderRadius: '50%',
+                        display: 'flex',
+                        alignItems: 'center',
+                        justifyContent: 'center',
+                        bgcolor: reached ? cssWithOpacity(GREEN, 0.12) : AppColors.surface,
+                        color: reached ? cssColor(GREEN) : AppColors.textMuted,
+                      }}
+                    >
+                      {reached ? <CheckCircle /> : <HourglassEmpty />}
+                    </Box>
+                  </ListItemAvatar>
+                  <ListItemText
+                    primary={item.employeeName}
+                    secondary={`${target.name} • ${wholeNumberText(item.currentProgress)}/${wholeNumberText(target.targetValue)} units`}
+                    slotProps={{
+                      primary: { sx: { fontWeight: 700, color: AppColors.textPrimary } },
+                      secondary: { sx: { color: AppColors.textSecondary, fontSize: 12 } },
+                    }}
+                    sx={{ pr: 9 }}
+                  />
+                </ListItem>
+              </Paper>
+            );
+          })}
+        </Box>
+      )}
+    </RefreshIndicator>
+  );
+}

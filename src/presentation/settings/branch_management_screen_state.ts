@@ -1,0 +1,153 @@
+// The organisation's office branches and their geofence circles: the list, and the dialog that
+// adds or edits one. Branches are never deleted here; the geofence itself is applied elsewhere.
+import { markReal, type JsonMap } from '../../core/json/json_reader';
+import { parseIntStrict, parseRealStrict } from '../../core/json/json_rules';
+import { errorTextForm, numberText } from '../../core/json/text_form';
+import type { BranchModel } from '../../data/models/branch_model';
+import { GeofenceRepository } from '../../data/repositories/geofence_repository';
+import { ScreenState, scaffoldMessenger } from '../../toolkit';
+
+export const SAVED_GREEN = '#10B981';
+export const FAILED_RED = '#EF4444';
+const DEFAULT_RADIUS = 200;
+const SNACK_MS = 4000;
+
+/** A coordinate as the dialog's field starts: the shortest text that reads back the same (77.209, 77.0). */
+export function coordinateFieldText(value: number | null): string {
+  return value === null ? '' : numberText(value, true);
+}
+
+/** The card's coordinates, four decimals each, or "GPS Not Set" when either is missing. */
+export function coordinatesText(branch: Pick<BranchModel, 'latitude' | 'longitude'>): string {
+  if (branch.latitude === null || branch.longitude === null) return 'GPS Not Set';
+  return `${branch.latitude.toFixed(4)}, ${branch.longitude.toFixed(4)}`;
+}
+
+/** The fields of one opening of the branch dialog; lost when it closes. */
+export class BranchDraft {
+  constructor(
+    public name = '',
+    public address = '',
+    public latitude = '',
+    public longitude = '',
+    public radius = String(DEFAULT_RADIUS),
+  ) {}
+
+  static of(branch: BranchModel | null | undefined): BranchDraft {
+    if (!branch) return new BranchDraft();
+    return new BranchDraft(
+      branch.branchName,
+      branch.address ?? '',
+      coordinateFieldText(branch.latitude),
+      coordinateFieldText(branch.longitude),
+      String(branch.geofenceRadius),
+    );
+  }
+
+  /** "Save" does nothing while the name is blank. */
+  get canSave(): boolean {
+    return this.name.trim() !== '';
+  }
+
+  /**
+   * The body sent, in its key order. Unreadable coordinates go as 0 and an unreadable radius
+   * (decimals included) as 200; no range is checked here.
+   */
+  toBody(): JsonMap {
+    const body: JsonMap = {
+      branch_name: this.name.trim(),
+      address: this.address.trim(),
+      latitude: parseRealStrict(this.latitude) ?? 0,
+      longitude: parseRealStrict(this.longitude) ?? 0,
+      geofence_radius: parseIntStrict(this.radius) ?? DEFAULT_RADIUS,
+      is_active: 1,
+    };
+    // Coordinates are reals on the wire, 0 included.
+    markReal(body, 'latitude');
+    markReal(body, 'longitude');
+    return body;
+  }
+}
+
+export interface BranchManagementUi {
+  /** Resolves with the draft when "Save" was taken, else undefined. */
+  openBranchDialog(draft: BranchDraft, editing: boolean): Promise<BranchDraft | undefined>;
+}
+
+type Repo = Pick<GeofenceRepository, 'getBranches' | 'saveBranch'>;
+
+export interface BranchManagementDeps {
+  repository?: Repo;
+  ui?: BranchManagementUi;
+}
+
+const noUi: BranchManagementUi = { openBranchDialog: async () => undefined };
+
+export class _BranchManagementScreenState extends ScreenState {
+  readonly _geofenceRepository: Repo;
+  _branches: BranchModel[] = [];
+  _isLoading = true;
+  _error: string | null = null;
+
+  readonly #ui: BranchManagementUi;
+  // A reload can overlap another (refresh, pull, the reload after a save); the newest one counts.
+  #generation = 0;
+
+  constructor(deps: BranchManagementDeps = {}) {
+    super();
+    this._geofenceRepository = deps.repository ?? new GeofenceRepository();
+    this.#ui = deps.ui ?? noUi;
+  }
+
+  override initState(): void {
+    super.initState();
+    void this._loadBranches();
+  }
+
+  async _loadBranches(): Promise<void> {
+    if (!this.mounted) return;
+    const generation = ++this.#generation;
+    this.setState(() => {
+      this._isLoading = true;
+      this._error = null;
+    });
+    try {
+      const branches = await this._geofenceRepository.getBranches();
+      if (!this.mounted || generation !== this.#generation) return;
+      this.setState(() => {
+        this._branches = branches;
+        this._isLoading = false;
+      });
+    } catch (e) {
+      if (!this.mounted || generation !== this.#generation) return;
+      this.setState(() => {
+        this._error = errorTextForm(e);
+        this._isLoading = false;
+      });
+    }
+  }
+
+  /** Adds a branch when none is given, else edits that one; a branch of id 0 is created anew. */
+  async _showBranchEditDialog(branch?: BranchModel | null): Promise<void> {
+    const draft = await this.#ui.openBranchDialog(BranchDraft.of(branch), !!branch);
+    if (draft === undefined || !draft.canSave || !this.mounted) return;
+    scaffoldMessenger.showSnackBar({ content: 'Saving branch...', durationMs: SNACK_MS });
+    try {
+      await this._geofenceRepository.saveBranch(draft.toBody(), branch ? branch.id : undefined);
+      if (!this.mounted) return;
+      void this._loadBranches();
+      scaffoldMessenger.showSnackBar({
+        content: 'Branch saved successfully!',
+        backgroundColor: SAVED_GREEN,
+        durationMs: SNACK_MS,
+      });
+    } catch (e) {
+      if (!this.mounted) return;
+      scaffoldMessenger.showSnackBar({
+        content: `Failed to save branch: ${errorTextForm(e)}`,
+        backgroundColor: FAILED_RED,
+        durationMs: SNACK_MS,
+      });
+    }
+  }
+}

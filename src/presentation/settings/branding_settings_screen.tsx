@@ -1,0 +1,86 @@
+// Branding & white-label: the portal title and a primary colour from a fixed palette of six.
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import TitleOutlined from '@mui/icons-material/TitleOutlined';
+import { cssColor, cssWithOpacity, ThemeController } from '../../core/theme';
+import { useScreenState } from '../../toolkit';
+import type { CompanySettingsScreenDeps } from './company_settings_common';
+import { neutrals, SaveButton, SectionTitle, SettingsCard, SettingsField, SettingsPage } from './company_settings_parts';
+import { _BrandingSettingsScreenState, _palette, type BrandSwatch } from './branding_settings_screen_state';
+
+export type BrandingSettingsScreenProps = Omit<CompanySettingsScreenDeps, 'successContent'>;
+
+function PaletteChip({ state, swatch }: { state: _BrandingSettingsScreenState; swatch: BrandSwatch }) {
+  const n = neutrals();
+  const selected = state._isSelected(swatch);
+  const neutralBorder = cssColor(ThemeController.instance.isDark ? 0xff334155 : 0xffe2e8f0);
+  return (
+    <ButtonBase
+      aria-pressed={selected}
+      aria-label={swatch.name}
+      onClick={() => state._selectColor(swatch.hex)}
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 1.5,
+        py: 1,
+        borderRadius: 5,
+        bgcolor: cssWithOpacity(swatch.color, 0.12),
+        border: selected ? `2px solid ${cssColor(swatch.color)}` : `1px solid ${neutralBorder}`,
+      }}
+    >
+      <Box
+        component="span"
+        sx={{ width: 16, height: 16, borderRadius: '50%', bgcolor: cssColor(swatch.color), flexShrink: 0 }}
+      />
+      <Typography
+        component="span"
+        sx={{
+          fontSize: 13,
+          fontWeight: selected ? 800 : 500,
+          color: selected ? cssColor(swatch.color) : n.text,
+        }}
+      >
+        {swatch.name}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+export function BrandingSettingsScreen(props: BrandingSettingsScreenProps = {}) {
+  const state = useScreenState(() => new _BrandingSettingsScreenState(props));
+  return (
+    <SettingsPage title="Branding & White-label" state={state} onLoad={() => void state._loadSettings()}>
+      {() => (
+        <>
+          <SettingsCard label="PORTAL IDENTITY">
+            <SectionTitle>PORTAL IDENTITY</SectionTitle>
+            <SettingsField
+              label="Portal Brand Title"
+              icon={TitleOutlined}
+              help="Displayed across web navigation and mobile headers"
+              value={state._portalTitleCtrl.text}
+              onChange={(text) => state._setTitle(text)}
+            />
+          </SettingsCard>
+          <SettingsCard label="PRIMARY BRAND COLOR PALETTE">
+            <SectionTitle>PRIMARY BRAND COLOR PALETTE</SectionTitle>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
+              {_palette.map((swatch) => (
+                <PaletteChip key={swatch.hex} state={state} swatch={swatch} />
+              ))}
+            </Box>
+          </SettingsCard>
+          <SaveButton
+            saving={state._isSaving}
+            label="SAVE BRANDING PREFERENCES"
+            savingLabel="SAVING..."
+            onSave={() => void state._saveSettings()}
+          />
+        </>
+      )}
+    </SettingsPage>
+  );
+}

@@ -1,0 +1,245 @@
+import { describe, expect, it } from 'vitest';
+import { ApiException } from '../../core/network/api_exception';
+import { TenantModel } from '../../data/models/tenant_model';
+import { CompanySettingsRepository } from '../../data/repositories/company_settings_repository';
+import { FakeApiClient } from '../../test/fake_api_client';
+import { _clean, _CompanyProfileScreenState } from './company_profile_screen_state';
+import {
+  flush,
+  HeldStore,
+  recordingMessenger,
+  settingsAnswer,
+  SETTINGS_PATH,
+} from './company_settings_test_support';
+
+const fullStore = {
+  company_name: 'Acme Retail Pvt Ltd',
+  company_email: 'hr@acme.example',
+  company_phone: '+91 80 1234 5678',
+  company_website: 'https://acme.example',
+  company_address: '12 MG Road, Bengaluru',
+  company_gst: '29AAKCT4821M1Z6',
+  company_pan: 'AAKCT4821M',
+  company_cin: 'U12345KA2024PTC123456',
+  timezone: 'Asia/Dubai',
+  currency: 'AED',
+};
+
+function setUp(api: FakeApiClient, tenant: TenantModel | null = new TenantModel({ companyName: 'Tenant Co' })) {
+  const messenger = recordingMessenger();
+  const state = new _CompanyProfileScreenState({
+    repository: new CompanySettingsRepository(api.client),
+    messenger,
+    tenant: () => tenant,
+  });
+  return { state, messenger };
+}
+
+async function loaded(api: FakeApiClient, tenant?: TenantModel | null) {
+  const set = setUp(api, tenant);
+  set.state.initState();
+  await flush();
+  return set;
+}
+
+const shown = (s: _CompanyProfileScreenState) => s._controllers.map((c) => c.text);
+
+describe('_clean', () => {
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    ['   ', ''],
+    ['N/A', ''],
+    [' n/a ', ''],
+    ['NULL', ''],
+    [' Null ', ''],
+    ['  Acme  ', 'Acme'],
+    ['N/A Ltd', 'N/A Ltd'],
+  ])('%j gives %j', (value, expected) => {
+    expect(_clean(value)).toBe(expected);
+  });
+});
+
+describe('_CompanyProfileScreenState loading', () => {
+  it('starts loading, then fills every field from its key', async () => {
+    const api = new FakeApiClient().answer('GET', SETTINGS_PATH, settingsAnswer(fullStore));
+    const { state } = setUp(api);
+    expect(state._isLoading).toBe(true);
+    state.initState();
+    await flush();
+    expect(state._isLoading).toBe(false);
+    expect(state._error).toBeNull();
+    expect(shown(state)).toEqual([
+      'Acme Retail Pvt Ltd',
+      'hr@acme.example',
+      '+91 80 1234 5678',
+      'https://acme.example',
+      '12 MG Road, Bengaluru',
+      '29AAKCT4821M1Z6',
+      'AAKCT4821M',
+      'U12345KA2024PTC123456',
+      'Asia/Dubai',
+      'AED',
+    ]);
+  });
+
+  it.each([
+    ['N/A', 'Tenant Co'],
+    ['null', 'Tenant Co'],
+    ['NuLL', 'Tenant Co'],
+    ['   ', 'Tenant Co'],
+    [undefined, 'Tenant Co'],
+  ])('a stored name of %j shows the tenant name', async (name, expected) => {
+    const store: Record<string, string> = name === undefined ? {} : { company_name: name };
+    const { state } = await loaded(new FakeApiClient().answer('GET', SETTINGS_PATH, settingsAnswer(store)));
+    expect(state._nameController.text).toBe(expected);
+  });
+
+  it('shows an empty name without a tenant, and the default timezone and currency', async () => {
+    const api = new FakeApiClient().answer(
+      'GET',
+      SETTINGS_PATH,
+      settingsAnswer({ company_name: 'n/a', timezone: ' null ', currency: '' }),
+    );
+    const { state } = await loaded(api, null);
+    expect(state._nameController.text).toBe('');
+    expect(state._timezoneController.text).toBe('Asia/Kolkata');
+    expect(state._currencyController.text).toBe('INR');
+    expect(state._emailController.text).toBe('');
+  });
+
+  it('keeps the blanks around a usable timezone, and the save sends it trimmed', async () => {
+    const api = new FakeApiClient()
+      .answer('GET', SETTINGS_PATH, settingsAnswer({ timezone: '  Asia/Kolkata ', currency: ' USD' }))
+      .answer('PATCH', SETTINGS_PATH, { success: true });
+    const { state } = await loaded(api);
+    expect(state._timezoneController.text).toBe('  Asia/Kolkata ');
+    expect(state._currencyController.text).toBe(' USD');
+    await state._saveSettings();
+    const patch = api.calls.find((c) => c.method === 'PATCH')!;
+    expect(patch.body).toMatchObject({ timezone: 'Asia/Kolkata', currency: 'USD' });
+  });
+
+  it('a refresh replaces unsaved text with the stored value', async () => {
+    const api = new FakeApiClient().answer('GET', SETTINGS_PATH, settingsAnswer(fullStore));
+    const { state } = await loaded(api);
+    state._setText(state._phoneController, '999');
+    await state._loadSettings();
+    expect(state._phoneController.text).toBe('+91 80 1234 5678');
+  });
+
+  it('a failed load shows the error text form and keeps the earlier fields', async () => {
+    const api = new FakeApiClient()
+      .answer('GET', SETTINGS_PATH, settingsAnswer(fullStore))
+      .answer('GET', SETTINGS_PATH, new ApiException(500, 'Database down'));
+    const { state } = await loaded(api);
+    await state._loadSettings();
+    expect(state._error).toBe('ApiException(500, code: null, reason: null): Database down');
+    expect(state._isLoading).toBe(false);
+    expect(state._nameController.text).toBe('Acme Retail Pvt Ltd');
+  });
+
+  it('drops a load that completes after the screen closed', async () => {
+    const store = new HeldStore();
+    const state = new _CompanyProfileScreenState({ repository: store, tenant: () => null });
+    state.initState();
+    state.dispose();
+    store.answerGet(fullStore);
+    await flush();
+    expect(state._nameController.text).toBe('');
+    expect(state._isLoading).toBe(true);
+  });
+});
+
+describe('_CompanyProfileScreenState saving', () => {
+  it('sends all ten keys in order, trimmed, then refreshes only the name', async () => {
+    const api = new FakeApiClient()
+      .answer('GET', SETTINGS_PATH, settingsAnswer(fullStore))
+      .answer('PATCH', SETTINGS_PATH, { success: true })
+      .answer('GET', SETTINGS_PATH, settingsAnswer({ ...fullStore, company_name: ' ACME ', currency: 'USD' }));
+    const { state, messenger } = await loaded(api);
+    state._setText(state._emailController, '  ops@acme.example ');
+    const saving = state._saveSettings();
+    expect(state._isSaving).toBe(true);
+    await saving;
+    const patch = api.calls.find((c) => c.method === 'PATCH')!;
+    expect(Object.entries(patch.body!)).toEqual([
+      ['company_name', 'Acme Retail Pvt Ltd'],
+      ['company_email', 'ops@acme.example'],
+      ['company_phone', '+91 80 1234 5678'],
+      ['company_address', '12 MG Road, Bengaluru'],
+      ['company_gst', '29AAKCT4821M1Z6'],
+      ['company_pan', 'AAKCT4821M'],
+      ['company_cin', 'U12345KA2024PTC123456'],
+      ['company_website', 'https://acme.example'],
+      ['timezone', 'Asia/Dubai'],
+      ['currency', 'AED'],
+    ]);
+    expect(api.calls.map((c) => c.method)).toEqual(['GET', 'PATCH', 'GET']);
+    // The name is taken exactly as stored; the currency the backend changed waits for a refresh.
+    expect(state._nameController.text).toBe(' ACME ');
+    expect(state._currencyController.text).toBe('AED');
+    expect(state._emailController.text).toBe('  ops@acme.example ');
+    expect(state._isSaving).toBe(false);
+    expect(messenger.shown).toEqual([
+      { content: 'Company profile persisted successfully!', backgroundColor: '#10B981', durationMs: 4000 },
+    ]);
+  });
+
+  it('sends every key as "" when all fields are empty, and an absent name reloads as ""', async () => {
+    const api = new FakeApiClient()
+      .answer('GET', SETTINGS_PATH, settingsAnswer({ company_name: 'Acme' }))
+      .answer('PATCH', SETTINGS_PATH, { success: true })
+      .answer('GET', SETTINGS_PATH, settingsAnswer({}));
+    const { state } = await loaded(api, new TenantModel({ companyName: 'Tenant Co' }));
+    for (const c of state._controllers) state._setText(c, '   ');
+    await state._saveSettings();
+    const patch = api.calls.find((c) => c.method === 'PATCH')!;
+    expect(Object.keys(patch.body!)).toHaveLength(10);
+    expect(Object.values(patch.body!).every((v) => v === '')).toBe(true);
+    expect(state._nameController.text).toBe('');
+  });
+
+  it.each([
+    ['the PATCH', 'PATCH'],
+    ['the reload', 'GET'],
+  ])('a failure of %s shows the red bar and keeps the typed text', async (_, failing) => {
+    const api = new FakeApiClient().answer('GET', SETTINGS_PATH, settingsAnswer(fullStore));
+    if (failing === 'PATCH') api.answer('PATCH', SETTINGS_PATH, new ApiException(422, 'Bad GSTIN'));
+    else
+      api
+        .answer('PATCH', SETTINGS_PATH, { success: true })
+        .answer('GET', SETTINGS_PATH, new ApiException(422, 'Bad GSTIN'));
+    const { state, messenger } = await loaded(api);
+    state._setText(state._gstController, 'BAD');
+    state._setText(state._nameController, 'Typed Name');
+    await state._saveSettings();
+    expect(state._isSaving).toBe(false);
+    expect(state._gstController.text).toBe('BAD');
+    expect(state._nameController.text).toBe('Typed Name');
+    expect(messenger.shown).toEqual([
+      {
+        content: 'Failed to save company settings: ApiException(422, code: null, reason: null): Bad GSTIN',
+        backgroundColor: '#EF4444',
+      },
+    ]);
+  });
+
+  it('shows nothing when the screen closed before the save completed', async () => {
+    const store = new HeldStore();
+    const messenger = recordingMessenger();
+    const state = new _CompanyProfileScreenState({ repository: store, messenger, tenant: () => null });
+    state.initState();
+    store.answerGet(fullStore);
+    await flush();
+    const saving = state._saveSettings();
+    state.dispose();
+    store.patches[0].pending.resolve({ success: true });
+    await flush();
+    store.answerGet({ ...fullStore, company_name: 'Changed' });
+    await saving;
+    expect(messenger.shown).toEqual([]);
+    expect(state._nameController.text).toBe('Acme Retail Pvt Ltd');
+  });
+});

@@ -1,0 +1,270 @@
+// Building blocks of the company-settings screens: the page with its app bar, the
+// loading / error / form body, captioned cards, fields, switch rows and the save button.
+import { type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import type { SvgIconComponent } from '@mui/icons-material';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import Refresh from '@mui/icons-material/Refresh';
+import Save from '@mui/icons-material/Save';
+import { AppColors, cssColor, cssWithOpacity, ThemeController } from '../../core/theme';
+import { appNavigator, useListenable } from '../../toolkit';
+
+export const ACCENT = 0xff4f46e5;
+const RED = 0xffef4444;
+
+/** Neutral colours for the theme mode in force; read at every build. */
+export function neutrals() {
+  return {
+    page: AppColors.background,
+    bar: AppColors.surface,
+    card: AppColors.card,
+    border: AppColors.border,
+    text: AppColors.textPrimary,
+    secondary: AppColors.textSecondary,
+    muted: AppColors.textMuted,
+  };
+}
+
+/** A success message with the white check-circle before it. */
+export function checkedContent(text: string): ReactNode {
+  return (
+    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
+      <CheckCircle sx={{ color: '#FFFFFF', fontSize: 20 }} />
+      <Box component="span">{text}</Box>
+    </Box>
+  );
+}
+
+export interface SettingsBodyState {
+  _isLoading: boolean;
+  _error: string | null;
+}
+
+/** The page: app bar with back and refresh, then the spinner, the error panel or the form. */
+export function SettingsPage(props: {
+  title: string;
+  state: SettingsBodyState;
+  onLoad: () => void;
+  children: () => ReactNode;
+}) {
+  useListenable(ThemeController.instance);
+  const n = neutrals();
+  const { state } = props;
+  let body: ReactNode;
+  if (state._isLoading) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading" sx={{ color: cssColor(ACCENT) }} />
+      </Box>
+    );
+  } else if (state._error !== null) {
+    body = <ErrorPanel error={state._error} onRetry={props.onLoad} />;
+  } else {
+    body = (
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, pb: 5 }}>{props.children()}</Box>
+      </Box>
+    );
+  }
+  return (
+    <Box
+      sx={{ height: '100%', minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: n.page }}
+    >
+      <AppBar position="static" elevation={0} sx={{ bgcolor: n.bar, color: n.text }}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => appNavigator.pop()}>
+            <ArrowBack />
+          </IconButton>
+          <Typography component="h1" noWrap sx={{ ml: 1, flex: 1, fontSize: 19, fontWeight: 600 }}>
+            {props.title}
+          </Typography>
+          <Tooltip title="Refresh">
+            <IconButton color="inherit" aria-label="Refresh" onClick={props.onLoad}>
+              <Refresh />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      {body}
+    </Box>
+  );
+}
+
+export function ErrorPanel({ error, onRetry }: { error: string; onRetry: () => void }) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1.5,
+        p: 3,
+      }}
+    >
+      <ErrorOutline sx={{ fontSize: 48, color: cssColor(RED) }} />
+      <Typography sx={{ color: cssColor(RED), textAlign: 'center', wordBreak: 'break-word' }}>
+        {`Error: ${error}`}
+      </Typography>
+      <Button
+        variant="contained"
+        onClick={onRetry}
+        sx={{ bgcolor: cssColor(ACCENT), color: '#FFFFFF', '&:hover': { bgcolor: cssColor(ACCENT) } }}
+      >
+        Retry
+      </Button>
+    </Box>
+  );
+}
+
+/** A small bold upper-case caption in the muted colour. */
+export function SectionTitle({ children }: { children: string }) {
+  return (
+    <Typography
+      component="h2"
+      sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.8, color: neutrals().muted, mt: 1, px: 0.5 }}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+export function SettingsCard({ label, children }: { label?: string; children: ReactNode }) {
+  const n = neutrals();
+  return (
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{
+        p: 2,
+        borderRadius: 3,
+        bgcolor: n.card,
+        border: `1px solid ${n.border}`,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export type Keyboard = 'text' | 'email' | 'tel' | 'url' | 'numeric' | 'decimal';
+
+export interface SettingsFieldProps {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  icon?: SvgIconComponent;
+  hint?: string;
+  help?: string;
+  unit?: string;
+  keyboard?: Keyboard;
+  lines?: number;
+}
+
+export function SettingsField(props: SettingsFieldProps) {
+  const n = neutrals();
+  const Icon = props.icon;
+  const lines = props.lines ?? 1;
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      label={props.label}
+      value={props.value}
+      placeholder={props.hint}
+      helperText={props.help}
+      multiline={lines > 1}
+      minRows={lines > 1 ? lines : undefined}
+      onChange={(e) => props.onChange(e.target.value)}
+      slotProps={{
+        inputLabel: { shrink: true },
+        htmlInput: { inputMode: props.keyboard ?? 'text' },
+        input: {
+          sx: { color: n.text },
+          startAdornment: Icon ? (
+            <InputAdornment position="start">
+              <Icon sx={{ color: n.muted }} />
+            </InputAdornment>
+          ) : undefined,
+          endAdornment: props.unit ? (
+            <InputAdornment position="end">
+              <Typography sx={{ fontSize: 13, color: n.secondary }}>{props.unit}</Typography>
+            </InputAdornment>
+          ) : undefined,
+        },
+        formHelperText: { sx: { color: n.muted } },
+      }}
+    />
+  );
+}
+
+export function SwitchRow(props: {
+  title: string;
+  subtitle: string;
+  checked: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  const n = neutrals();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 14, fontWeight: 600, color: n.text }}>{props.title}</Typography>
+        <Typography sx={{ fontSize: 12, color: n.secondary }}>{props.subtitle}</Typography>
+      </Box>
+      <Switch
+        checked={props.checked}
+        onChange={(_e, value) => props.onChange(value)}
+        slotProps={{ input: { 'aria-label': props.title } }}
+        sx={{
+          '& .MuiSwitch-switchBase.Mui-checked': { color: cssColor(ACCENT) },
+          '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
+            bgcolor: cssWithOpacity(ACCENT, 0.5),
+            opacity: 1,
+          },
+        }}
+      />
+    </Box>
+  );
+}
+
+/** Full width; while saving it is disabled and shows a small white spinner and its busy label. */
+export function SaveButton(props: { saving: boolean; label: string; savingLabel: string; onSave: () => void }) {
+  return (
+    <Button
+      fullWidth
+      variant="contained"
+      disabled={props.saving}
+      onClick={props.onSave}
+      startIcon={props.saving ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : <Save />}
+      sx={{
+        mt: 1,
+        py: 1.5,
+        borderRadius: 3,
+        fontWeight: 700,
+        bgcolor: cssColor(ACCENT),
+        color: '#FFFFFF',
+        '&:hover': { bgcolor: cssColor(ACCENT) },
+        '&.Mui-disabled': { bgcolor: cssWithOpacity(ACCENT, 0.6), color: '#FFFFFF' },
+      }}
+    >
+      {props.saving ? props.savingLabel : props.label}
+    </Button>
+  );
+}

@@ -1,0 +1,419 @@
+// Backups of the organisation's data: the service summary, the stored snapshots, the schedule,
+// and the backup and restore jobs, which are polled every 700 ms until they end.
+import type { DateTime } from '../../core/format/date_time';
+import type { JsonMap } from '../../core/json/json_rules';
+import { errorTextForm } from '../../core/json/text_form';
+import {
+  TenantBackupSettingsModel,
+  type TenantBackupModel,
+  type TenantBackupSummaryModel,
+} from '../../data/models/tenant_backup_model';
+import { TenantBackupRepository } from '../../data/repositories/tenant_backup_repository';
+import { ChangeNotifier, ScreenState, scaffoldMessenger } from '../../toolkit';
+
+export const GREEN = '#10B981';
+export const RED = '#EF4444';
+export const AMBER = '#F59E0B';
+export const BLUE = '#3B82F6';
+export const INDIGO = '#4F46E5';
+
+export const JOB_POLL_MS = 700;
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+
+/** The text form of a failure without the "Exception: " its general failures carry. */
+function withoutExceptionPrefix(e: unknown): string {
+  return errorTextForm(e).replaceAll('Exception: ', '');
+}
+
+// ---- what the screen writes ----
+
+/** "DAILY at 02:00 IST", or the disabled notice. */
+export function scheduleLine(s: TenantBackupSummaryModel): string {
+  return s.autoBackupEnabled ? `${s.scheduleType.toUpperCase()} at ${s.scheduleTime} IST` : 'Automated backup is disabled';
+}
+
+/** Day and month of the last backup as it was given, unpadded (7/3); "None" without one. */
+export function lastSnapshotText(at: DateTime | null): string {
+  return at === null ? 'None' : `${at.day}/${at.month}`;
+}
+
+/** "7 Mar 2024" in the zone the time was given in. */
+export function cardDateText(at: DateTime): string {
+  return `${at.day} ${MONTHS[at.month - 1]} ${at.year}`;
+}
+
+/** "2024-03-07 14:30:05" in local time. */
+export function localStampText(at: DateTime): string {
+  const t = at.toLocal();
+  return `${pad(t.year, 4)}-${pad(t.month)}-${pad(t.day)} ${pad(t.hour)}:${pad(t.minute)}:${pad(t.second)}`;
+}
+
+/** The first 16 characters and "..." when longer. */
+export function checksumText(checksum: string): string {
+  return checksum.length > 16 ? `${checksum.slice(0, 16)}...` : checksum;
+}
+
+export type BackupKind = 'safety' | 'automatic' | 'manual';
+
+export function backupKind(b: TenantBackupModel): BackupKind {
+  if (b.isSafetyBackup) return 'safety';
+  return b.backupType === 'automatic' ? 'automatic' : 'manual';
+}
+
+export const backupKindStyle: Record<BackupKind, { label: string; color: string }> = {
+  safety: { label: 'SAFETY SNAPSHOT', color: AMBER },
+  automatic: { label: 'AUTOMATIC', color: BLUE },
+  manual: { label: 'MANUAL', color: INDIGO },
+};
+
+/** Record-count tags: counts above 0, in the map's order. */
+export function recordTags(b: TenantBackupModel): string[] {
+  return [...b.recordCounts].filter(([, n]) => n > 0).map(([name, n]) => `${name}: ${n}`);
+}
+
+// ---- the schedule sheet ----
+
+export const scheduleTypes = ['daily', 'weekly', 'monthly'] as const;
+
+/** The sheet's working copy of the schedule; closing without saving discards it. */
+export class BackupScheduleDraft {
+  constructor(
+    public autoBackupEnabled: boolean,
+    public scheduleType: string,
+    public scheduleTime: string,
+    public retentionCount: number,
+    public retentionDays: number,
+  ) {}
+
+  static fromSummary(s: TenantBackupSummaryModel): BackupScheduleDraft {
+    return new BackupScheduleDraft(s.autoBackupEnabled, s.scheduleType, s.scheduleTime, s.retentionCount, s.retentionDays);
+  }
+
+  setRetentionFromSlider(value: number): void {
+    this.retentionCount = Math.round(value);
+  }
+
+  toSettings(): TenantBackupSettingsModel {
+    return new TenantBackupSettingsModel({
+      autoBackupEnabled: this.autoBackupEnabled,
+      scheduleType: this.scheduleType,
+      scheduleTime: this.scheduleTime,
+      timezone: 'Asia/Kolkata',
+      retentionCount: this.retentionCount,
+      retentionDays: this.retentionDays,
+    });
+  }
+}
+
+// ---- job records ----
+
+export interface JobRecord {
+  status: string;
+  /** Per cent done, as the backend gave it. */
+  progress: number;
+  stage: string;
+  errorMessage: string | null;
+}
+
+function typed<T>(m: JsonMap, key: string, type: 'string' | 'number', def: T): T {
+  const v = m[key];
+  if (v === undefined || v === null) return def;
+  if (typeof v !== type) throw new TypeError(`Job record "${key}" is not a ${type}`);
+  return v as T;
+}
+
+/** Reads a polled job record; a key of the wrong JSON type fails the poll. */
+export function readJobRecord(m: JsonMap, defaultStage: string, defaultError: string): JobRecord {
+  const status = typed<string>(m, 'status', 'string', '');
+  const progress = typed<number>(m, 'progress', 'number', 0);
+  const stage = typed<string>(m, 'current_stage', 'string', defaultStage);
+  const errorMessage = status === 'failed' ? typed<string>(m, 'error_message', 'string', defaultError) : null;
+  return { status, progress, stage, errorMessage };
+}
+
+/** The stage and progress of one restore, which its progress dialog shows. */
+export class RestoreRun extends ChangeNotifier {
+  stage = 'Initializing restore...';
+  progress = 0.1;
+
+  update(stage: string, progress: number): void {
+    this.stage = stage;
+    this.progress = progress;
+    this.notifyListeners();
+  }
+}
+
+/** A dialog the state opened and may close again; closing twice, or after it was closed, is harmless. */
+export interface OpenDialog {
+  close(): void;
+}
+
+export interface DataBackupUi {
+  confirmDelete(backup: TenantBackupModel): Promise<boolean>;
+  /** Resolves with the draft on "Save Configuration", else undefined. */
+  openConfigureSheet(draft: BackupScheduleDraft): Promise<BackupScheduleDraft | undefined>;
+  /** Resolves true on "Proceed to Restore". */
+  openRestoreConfirmation(backup: TenantBackupModel): Promise<boolean>;
+  openRestoreProgress(run: RestoreRun): OpenDialog;
+  showRestoreSuccessReport(): void;
+  showRestoreFailedDialog(message: string): void;
+}
+
+const noUi: DataBackupUi = {
+  confirmDelete: async () => false,
+  openConfigureSheet: async () => undefined,
+  openRestoreConfirmation: async () => false,
+  openRestoreProgress: () => ({ close: () => {} }),
+  showRestoreSuccessReport: () => {},
+  showRestoreFailedDialog: () => {},
+};
+
+type Repo = Pick<
+  TenantBackupRepository,
+  'getBackups' | 'getSummary' | 'createBackup' | 'restoreBackup' | 'pollJobStatus' | 'deleteBackup' | 'updateSettings'
+>;
+
+export interface DataBackupDeps {
+  repository?: Repo;
+  ui?: DataBackupUi;
+}
+
+/** One polling run: its timer, and whether its outcome was already handled. */
+interface Poller {
+  timer: ReturnType<typeof setInterval> | null;
+  ended: boolean;
+}
+
+export class _DataBackupScreenState extends ScreenState {
+  readonly _repository: Repo;
+  _isLoading = true;
+  _isCreatingBackup = false;
+  _creationStage: string | null = null;
+  _creationProgress = 0;
+  _summary: TenantBackupSummaryModel | null = null;
+  _backups: TenantBackupModel[] = [];
+  _error: string | null = null;
+
+  readonly #ui: DataBackupUi;
+  #generation = 0;
+  readonly #pollers = new Set<Poller>();
+  readonly #dialogs = new Set<OpenDialog>();
+
+  constructor(deps: DataBackupDeps = {}) {
+    super();
+    this._repository = deps.repository ?? new TenantBackupRepository();
+    this.#ui = deps.ui ?? noUi;
+  }
+
+  override initState(): void {
+    super.initState();
+    void this._loadData();
+  }
+
+  override dispose(): void {
+    for (const p of this.#pollers) this.#end(p);
+    for (const d of this.#dialogs) d.close();
+    this.#dialogs.clear();
+    super.dispose();
+  }
+
+  async _loadData(): Promise<void> {
+    const generation = ++this.#generation;
+    this.setState(() => {
+      this._isLoading = true;
+      this._error = null;
+    });
+    try {
+      const [summary, backups] = await Promise.all([this._repository.getSummary(), this._repository.getBackups()]);
+      if (!this.mounted || generation !== this.#generation) return;
+      this.setState(() => {
+        this._summary = summary;
+        this._backups = backups;
+        this._isLoading = false;
+      });
+    } catch (e) {
+      if (!this.mounted || generation !== this.#generation) return;
+      this.setState(() => {
+        this._error = withoutExceptionPrefix(e);
+        this._isLoading = false;
+      });
+    }
+  }
+
+  async _confirmDelete(backup: TenantBackupModel): Promise<void> {
+    if (!(await this.#ui.confirmDelete(backup)) || !this.mounted) return;
+    try {
+      await this._repository.deleteBackup(backup.id);
+      if (!this.mounted) return;
+      scaffoldMessenger.showSnackBar({ content: 'Backup snapshot deleted', backgroundColor: GREEN, durationMs: 4000 });
+      void this._loadData();
+    } catch (e) {
+      if (!this.mounted) return;
+      scaffoldMessenger.showSnackBar({ content: `Error: ${errorTextForm(e)}`, backgroundColor: RED });
+    }
+  }
+
+  async _showConfigureSheet(): Promise<void> {
+    const summary = this._summary;
+    if (summary === null) return;
+    const draft = await this.#ui.openConfigureSheet(BackupScheduleDraft.fromSummary(summary));
+    if (draft === undefined || !this.mounted) return;
+    try {
+      await this._repository.updateSettings(draft.toSettings());
+      if (!this.mounted) return;
+      scaffoldMessenger.showSnackBar({
+        content: 'Backup settings saved successfully!',
+        backgroundColor: GREEN,
+        durationMs: 4000,
+      });
+      void this._loadData();
+    } catch (e) {
+      if (!this.mounted) return;
+      scaffoldMessenger.showSnackBar({ content: `Error: ${errorTextForm(e)}`, backgroundColor: RED });
+    }
+  }
+
+  // ---- backup job ----
+
+  async _createBackupNow(): Promise<void> {
+    if (this._isCreatingBackup) return;
+    this.setState(() => {
+      this._isCreatingBackup = true;
+      this._creationStage = 'Initiating snapshot...';
+      this._creationProgress = 0.1;
+    });
+    let jobId: string;
+    try {
+      jobId = await this._repository.createBackup();
+    } catch (e) {
+      if (!this.mounted) return;
+      this.#clearCreation();
+      scaffoldMessenger.showSnackBar({ content: `Error: ${withoutExceptionPrefix(e)}`, backgroundColor: RED });
+      return;
+    }
+    if (!this.mounted) return;
+    this.#poll(jobId, (record) => this.#onBackupRecord(record), () => this.#clearCreation());
+  }
+
+  #onBackupRecord(m: JsonMap): boolean {
+    const job = readJobRecord(m, 'Processing...', 'Backup failed');
+    this.setState(() => {
+      this._creationProgress = job.progress / 100;
+      this._creationStage = job.stage;
+    });
+    if (job.status === 'completed') {
+      this.#clearCreation();
+      scaffoldMessenger.showSnackBar({
+        content: 'Backup snapshot created and verified successfully!',
+        backgroundColor: GREEN,
+        durationMs: 4000,
+      });
+      void this._loadData();
+      return true;
+    }
+    if (job.status === 'failed') {
+      this.#clearCreation();
+      scaffoldMessenger.showSnackBar({ content: job.errorMessage ?? 'Backup failed', backgroundColor: RED });
+      return true;
+    }
+    return false;
+  }
+
+  #clearCreation(): void {
+    this.setState(() => {
+      this._isCreatingBackup = false;
+      this._creationStage = null;
+      this._creationProgress = 0;
+    });
+  }
+
+  // ---- restore job ----
+
+  async _showRestoreConfirmation(backup: TenantBackupModel): Promise<void> {
+    if (!(await this.#ui.openRestoreConfirmation(backup)) || !this.mounted) return;
+    await this._executeRestore(backup.id);
+  }
+
+  async _executeRestore(backupId: string): Promise<void> {
+    const run = new RestoreRun();
+    const dialog = this.#ui.openRestoreProgress(run);
+    this.#dialogs.add(dialog);
+    const closeDialog = () => {
+      this.#dialogs.delete(dialog);
+      dialog.close();
+    };
+    let jobId: string;
+    try {
+      jobId = await this._repository.restoreBackup(backupId);
+    } catch (e) {
+      if (!this.mounted) return;
+      closeDialog();
+      scaffoldMessenger.showSnackBar({ content: `Error: ${errorTextForm(e)}`, backgroundColor: RED });
+      return;
+    }
+    if (!this.mounted) return;
+    this.#poll(
+      jobId,
+      (m) => {
+        const job = readJobRecord(m, 'Restoring...', 'Restore failed');
+        run.update(job.stage, job.progress / 100);
+        if (job.status === 'completed') {
+          closeDialog();
+          this.#ui.showRestoreSuccessReport();
+          void this._loadData();
+          return true;
+        }
+        if (job.status === 'failed') {
+          closeDialog();
+          this.#ui.showRestoreFailedDialog(job.errorMessage ?? 'Restore failed');
+          return true;
+        }
+        return false;
+      },
+      closeDialog,
+    );
+  }
+
+  // ---- polling ----
+
+  /**
+   * Polls the job every 700 ms, the first time 700 ms from now. Each tick asks without waiting
+   * for the previous answer; answers are handled as they arrive, and once one has ended the run
+   * (an outcome, or a failed poll, which ends it silently via `onPollFailed`) later ones are dropped.
+   */
+  #poll(jobId: string, onRecord: (m: JsonMap) => boolean, onPollFailed: () => void): void {
+    const poller: Poller = { timer: null, ended: false };
+    this.#pollers.add(poller);
+    poller.timer = setInterval(() => {
+      void (async () => {
+        try {
+          const record = await this._repository.pollJobStatus(jobId);
+          if (poller.ended) return;
+          if (!this.mounted) {
+            this.#end(poller);
+            return;
+          }
+          if (onRecord(record)) this.#end(poller);
+        } catch {
+          if (poller.ended) return;
+          this.#end(poller);
+          if (this.mounted) onPollFailed();
+        }
+      })();
+    }, JOB_POLL_MS);
+  }
+
+  #end(poller: Poller): void {
+    poller.ended = true;
+    if (poller.timer !== null) clearInterval(poller.timer);
+    poller.timer = null;
+    this.#pollers.delete(poller);
+  }
+
+  /** Runs still polling; for tests and for leaving the screen. */
+  get activePolls(): number {
+    return this.#pollers.size;
+  }
+}

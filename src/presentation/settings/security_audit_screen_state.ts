@@ -1,0 +1,178 @@
+// The security audit trail, 50 events a page, searched by the server. It changes nothing.
+import { errorTextForm } from '../../core/json/text_form';
+import { ThemeController } from '../../core/theme';
+import type { AuditLogModel } from '../../data/models/audit_log_model';
+import { AuditRepository } from '../../data/repositories/audit_repository';
+import { ScreenState } from '../../toolkit';
+
+export const AUDIT_PAGE_SIZE = 50;
+const MAX_PAGE_COUNT = 9999;
+
+export const ACTION_BLUE = 0xff2563eb;
+export const ACTION_RED = 0xffef4444;
+export const ACTION_GREEN = 0xff10b981;
+export const ACTION_AMBER = 0xfff59e0b;
+const NEUTRAL_DARK = 0xff64748b;
+const NEUTRAL_LIGHT = 0xff94a3b8;
+
+/** Pages needed for `total` events, 50 to a page, held to 1..9999. */
+export function auditPageCount(total: number): number {
+  const pages = Math.ceil(total / AUDIT_PAGE_SIZE);
+  if (!(pages >= 1)) return 1;
+  return Math.min(MAX_PAGE_COUNT, pages);
+}
+
+/** "2024-03-07T10:15:30.000Z" shows as "2024-03-07 10:15:30"; a shorter text as it stands. */
+export function auditTimeText(createdAt: string): string {
+  if (createdAt.length < 19) return createdAt;
+  return createdAt.slice(0, 19).replaceAll('T', ' ');
+}
+
+/** The badge colour of an action; the first matching word wins ("address" is an add). */
+export function actionColorOf(action: string, isDark: boolean): number {
+  const a = action.toLowerCase();
+  if (a.includes('login') || a.includes('auth')) return ACTION_BLUE;
+  if (a.includes('delete') || a.includes('terminate')) return ACTION_RED;
+  if (a.includes('create') || a.includes('add')) return ACTION_GREEN;
+  if (a.includes('update') || a.includes('edit')) return ACTION_AMBER;
+  return isDark ? NEUTRAL_DARK : NEUTRAL_LIGHT;
+}
+
+/** The text of the search field. */
+export class TextEditingController {
+  text = '';
+  #disposed = false;
+
+  get isDisposed(): boolean {
+    return this.#disposed;
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+  }
+}
+
+export interface SecurityAuditDeps {
+  repository?: Pick<AuditRepository, 'getAuditLogs'>;
+}
+
+export class _SecurityAuditScreenState extends ScreenState {
+  readonly _auditRepository: Pick<AuditRepository, 'getAuditLogs'>;
+  _currentPage = 1;
+  readonly _pageSize = AUDIT_PAGE_SIZE;
+  _auditLogs: AuditLogModel | null = null;
+  _isLoading = true;
+  _error: string | null = null;
+  /** Changes only when a search is submitted or cleared, never while the person types. */
+  _appliedSearch = '';
+  readonly _searchController = new TextEditingController();
+  // Paging and searching can overtake a fetch still running; only the newest one's answer counts,
+  // so the rows always belong to the page and search shown.
+  #serial = 0;
+
+  constructor(deps: SecurityAuditDeps = {}) {
+    super();
+    this._auditRepository = deps.repository ?? new AuditRepository();
+  }
+
+  override initState(): void {
+    super.initState();
+    void this._fetchLogs();
+  }
+
+  get total(): number {
+    return this._auditLogs?.total ?? 0;
+  }
+
+  get pageCount(): number {
+    return auditPageCount(this.total);
+  }
+
+  get canGoBack(): boolean {
+    return this._currentPage >= 2;
+  }
+
+  get canGoForward(): boolean {
+    return this._currentPage < this.pageCount;
+  }
+
+  /** Loads the current page with the applied search. Never throws. */
+  async _fetchLogs(): Promise<void> {
+    if (!this.mounted) return;
+    const serial = ++this.#serial;
+    this.setState(() => {
+      this._isLoading = true;
+      this._error = null;
+    });
+    const search = this._appliedSearch === '' ? null : this._appliedSearch;
+    try {
+      const model = await this._auditRepository.getAuditLogs(this._currentPage, search);
+      if (!this.mounted || serial !== this.#serial) return;
+      this.setState(() => {
+        this._auditLogs = model;
+        this._isLoading = false;
+      });
+    } catch (e) {
+      if (!this.mounted || serial !== this.#serial) return;
+      this.setState(() => {
+        this._error = errorTextForm(e);
+        this._isLoading = false;
+      });
+    }
+  }
+
+  _getActionColor(action: string): number {
+    return actionColorOf(action, ThemeController.instance.isDark);
+  }
+
+  /** The field's text while the person types; nothing loads. */
+  _onSearchChanged(text: string): void {
+    this.setState(() => {
+      this._searchController.text = text;
+    });
+  }
+
+  /** The keyboard's action: applies the trimmed text from page 1. */
+  _submitSearch(text: string = this._searchController.text): Promise<void> {
+    this.setState(() => {
+      this._appliedSearch = text.trim();
+      this._currentPage = 1;
+    });
+    return this._fetchLogs();
+  }
+
+  /** The clear cross: empties the field and the applied search, from page 1. */
+  _clearSearch(): Promise<void> {
+    this._searchController.clear();
+    this.setState(() => {
+      this._appliedSearch = '';
+      this._currentPage = 1;
+    });
+    return this._fetchLogs();
+  }
+
+  _previousPage(): Promise<void> {
+    if (!this.canGoBack) return Promise.resolve();
+    this.setState(() => {
+      this._currentPage -= 1;
+    });
+    return this._fetchLogs();
+  }
+
+  _nextPage(): Promise<void> {
+    if (!this.canGoForward) return Promise.resolve();
+    this.setState(() => {
+      this._currentPage += 1;
+    });
+    return this._fetchLogs();
+  }
+
+  override dispose(): void {
+    this._searchController.dispose();
+    super.dispose();
+  }
+}
