@@ -1,15 +1,10 @@
-// The named routes of the console, one line each. A screen beyond the login is loaded lazily:
+// The named routes of the console, one line each. A screen beyond the login is loaded lazily,
+// so the splash and login stay small:
 //
-//   const AddStaffScreen = lazyScreen(() => import('../staff/add_staff_screen'), 'AddStaffScreen');
-//   '/add-staff': () => <AddStaffScreen />,
+//   const XScreen = lazyScreen(() => import('../area/x_screen'), 'XScreen');
+//   '/x': () => <XScreen />,
 //
-// Names not listed here (still to come: "/add-staff", "/edit-staff", "/manual-attendance",
-// "/checklist-management", "/punchout-checklists", "/current-salary-report", "/salary-advances",
-// "/targets-rewards", "/walkie-talkie", "/reports-hub") show the "No route for " page.
-// Arguments of "/walkie-talkie" and "/punchout-checklists" are read by route_args.ts:
-//
-//   '/walkie-talkie': (args) => <WalkieTalkieScreen {...readWalkieTalkieArgs(args)} />,
-//   '/punchout-checklists': (args) => <PunchoutChecklistApprovalsScreen {...readPunchoutChecklistArgs(args)} />,
+// Any other name shows the "No route for " page. Route arguments are read by route_args.ts.
 import type { RouteTable } from '../../toolkit';
 import type { EmployeeModel } from '../../data/models/employee_model';
 import { LoginScreen } from '../auth/login_screen';

@@ -191,7 +191,7 @@ export function SettingsField(props: SettingsFieldProps) {
       placeholder={props.hint}
       helperText={props.help}
       multiline={lines > 1}
-      minRows={lines > 1 ? lines : undefined}
+      rows={lines > 1 ? lines : undefined}
       onChange={(e) => props.onChange(e.target.value)}
       slotProps={{
         inputLabel: { shrink: true },

@@ -41,12 +41,21 @@ export function barValue(fraction: number): number {
 
 const dialogProps = () => ({
   fullWidth: true,
-  slotProps: { paper: { sx: { bgcolor: AppColors.card, color: AppColors.textPrimary, backgroundImage: 'none' } } },
+  slotProps: {
+    paper: { sx: { bgcolor: AppColors.card, color: AppColors.textPrimary, backgroundImage: 'none' } },
+  },
 });
 
 function SheetPanel({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ bgcolor: AppColors.card, color: AppColors.textPrimary, p: 3, pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)' }}>
+    <Box
+      sx={{
+        bgcolor: AppColors.card,
+        color: AppColors.textPrimary,
+        p: 3,
+        pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)',
+      }}
+    >
       {children}
     </Box>
   );
@@ -80,7 +89,13 @@ function confirmDelete(backup: TenantBackupModel): Promise<boolean> {
 
 // ---- schedule ----
 
-function ScheduleSheet({ draft, onDone }: { draft: BackupScheduleDraft; onDone: (d?: BackupScheduleDraft) => void }) {
+function ScheduleSheet({
+  draft,
+  onDone,
+}: {
+  draft: BackupScheduleDraft;
+  onDone: (d?: BackupScheduleDraft) => void;
+}) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const set = (change: (d: BackupScheduleDraft) => void) => {
     change(draft);
@@ -94,7 +109,9 @@ function ScheduleSheet({ draft, onDone }: { draft: BackupScheduleDraft; onDone: 
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
             Automated Backup Schedule
           </Typography>
-          <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>Server-side automated tenant snapshots</Typography>
+          <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>
+            Server-side automated tenant snapshots
+          </Typography>
         </Box>
       </Stack>
       <FormControlLabel
@@ -168,10 +185,22 @@ function ScheduleSheet({ draft, onDone }: { draft: BackupScheduleDraft; onDone: 
 // ---- restore confirmation ----
 
 const safetyBullets: readonly [string, string][] = [
-  ['Pre-Restore Safety Snapshot', 'A safety backup of your live data will be automatically created before restoration begins.'],
-  ['Strict Tenant Scoping', 'Only your organization records are affected. Other tenants and platform tables are strictly isolated.'],
-  ['Admin Session Protection', 'Your active administrator credentials will remain protected so you are never locked out.'],
-  ['Atomic Rollback Guarantee', 'If foreign-key or integrity checks fail, the transaction rolls back completely with zero data loss.'],
+  [
+    'Pre-Restore Safety Snapshot',
+    'A safety backup of your live data will be automatically created before restoration begins.',
+  ],
+  [
+    'Strict Tenant Scoping',
+    'Only your organization records are affected. Other tenants and platform tables are strictly isolated.',
+  ],
+  [
+    'Admin Session Protection',
+    'Your active administrator credentials will remain protected so you are never locked out.',
+  ],
+  [
+    'Atomic Rollback Guarantee',
+    'If foreign-key or integrity checks fail, the transaction rolls back completely with zero data loss.',
+  ],
 ];
 
 /** One line of the safety list: a green check, the title in bold, then the text. */
@@ -189,7 +218,13 @@ export function _buildSafetyBullet(title: string, text: string) {
   );
 }
 
-function RestoreConfirmationSheet({ backup, onDone }: { backup: TenantBackupModel; onDone: (ok?: boolean) => void }) {
+function RestoreConfirmationSheet({
+  backup,
+  onDone,
+}: {
+  backup: TenantBackupModel;
+  onDone: (ok?: boolean) => void;
+}) {
   // The tick belongs to this opening of the sheet.
   const [confirmed, setConfirmed] = useState(false);
   return (
@@ -212,7 +247,9 @@ function RestoreConfirmationSheet({ backup, onDone }: { backup: TenantBackupMode
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
             Restore Tenant Data
           </Typography>
-          <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>Point-in-time database restoration</Typography>
+          <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>
+            Point-in-time database restoration
+          </Typography>
         </Box>
       </Stack>
       <Box sx={{ border: `1px solid ${AppColors.border}`, borderRadius: '12px', p: 1.5, mb: 2 }}>
@@ -239,7 +276,11 @@ function RestoreConfirmationSheet({ backup, onDone }: { backup: TenantBackupMode
             sx={{ '&.Mui-checked': { color: RED } }}
           />
         }
-        label={<Typography sx={{ fontSize: 13 }}>I understand the impact and confirm restoration of this snapshot.</Typography>}
+        label={
+          <Typography sx={{ fontSize: 13 }}>
+            I understand the impact and confirm restoration of this snapshot.
+          </Typography>
+        }
       />
       <Stack direction="row" spacing={1.5} sx={{ mt: 2 }}>
         <Button fullWidth variant="outlined" onClick={() => onDone(false)}>
@@ -274,7 +315,12 @@ function RestoreProgressDialog({ run }: { run: RestoreRun }) {
           variant="determinate"
           value={barValue(run.progress)}
           aria-label="Restore progress"
-          sx={{ height: 8, borderRadius: 4, bgcolor: 'grey.300', '& .MuiLinearProgress-bar': { bgcolor: RED } }}
+          sx={{
+            height: 8,
+            borderRadius: 4,
+            bgcolor: 'grey.300',
+            '& .MuiLinearProgress-bar': { bgcolor: RED },
+          }}
         />
         <Typography sx={{ mt: 1.5 }}>{run.stage}</Typography>
         <Typography sx={{ mt: 1, fontSize: 12, color: 'grey.500' }}>
@@ -286,7 +332,10 @@ function RestoreProgressDialog({ run }: { run: RestoreRun }) {
 }
 
 function openRestoreProgress(run: RestoreRun) {
-  void showDialog(() => <RestoreProgressDialog run={run} />, { barrierDismissible: false, dialogProps: dialogProps() });
+  void showDialog(() => <RestoreProgressDialog run={run} />, {
+    barrierDismissible: false,
+    dialogProps: dialogProps(),
+  });
   // Only this dialog is closed later, whatever lies above it by then.
   const key = appNavigator.currentRoute?.key;
   return { close: () => void (key !== undefined && appNavigator.removeRoute(key)) };
@@ -303,9 +352,15 @@ function showRestoreSuccessReport(): void {
         <DialogContent>
           <Typography>Your organization data has been restored and verified.</Typography>
           <Box sx={{ border: `1px solid ${AppColors.border}`, borderRadius: '10px', p: 1.5, mt: 2 }}>
-            <Typography sx={{ color: GREEN, fontSize: 13, fontWeight: 600 }}>Integrity Check: PASS</Typography>
-            <Typography sx={{ color: GREEN, fontSize: 13, fontWeight: 600 }}>Tenant Isolation: PASS</Typography>
-            <Typography sx={{ color: INDIGO, fontSize: 13, fontWeight: 600 }}>Pre-Restore Snapshot: Active</Typography>
+            <Typography sx={{ color: GREEN, fontSize: 13, fontWeight: 600 }}>
+              Integrity Check: PASS
+            </Typography>
+            <Typography sx={{ color: GREEN, fontSize: 13, fontWeight: 600 }}>
+              Tenant Isolation: PASS
+            </Typography>
+            <Typography sx={{ color: INDIGO, fontSize: 13, fontWeight: 600 }}>
+              Pre-Restore Snapshot: Active
+            </Typography>
           </Box>
         </DialogContent>
         <DialogActions>
@@ -328,8 +383,12 @@ function showRestoreFailedDialog(message: string): void {
           Restore Failed
         </DialogTitle>
         <DialogContent>
-          <Typography>The restoration encountered an error and was safely rolled back. No records were modified.</Typography>
-          <Typography sx={{ mt: 1.5, fontSize: 12, color: RED, wordBreak: 'break-word' }}>{`Details: ${message}`}</Typography>
+          <Typography>
+            The restoration encountered an error and was safely rolled back. No records were modified.
+          </Typography>
+          <Typography
+            sx={{ mt: 1.5, fontSize: 12, color: RED, wordBreak: 'break-word' }}
+          >{`Details: ${message}`}</Typography>
         </DialogContent>
         <DialogActions>
           <Button onClick={() => pop()}>Close</Button>

@@ -84,7 +84,11 @@ export function DataBackupScreen(props: DataBackupScreenProps = {}) {
         color: AppColors.textPrimary,
       }}
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary }}>
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary }}
+      >
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => appNavigator.pop()}>
             <ArrowBack />
@@ -145,11 +149,17 @@ function _buildOverviewCard(state: _DataBackupScreenState) {
         <Cloud sx={{ color: INDIGO, fontSize: 32 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }}>Cloud Snapshot Service</Typography>
-          <Typography sx={{ fontSize: 12, fontWeight: 600, color: summary.autoBackupEnabled ? GREEN : AMBER }}>
+          <Typography
+            sx={{ fontSize: 12, fontWeight: 600, color: summary.autoBackupEnabled ? GREEN : AMBER }}
+          >
             {scheduleLine(summary)}
           </Typography>
         </Box>
-        <Button startIcon={<Settings />} onClick={() => void state._showConfigureSheet()} sx={{ color: INDIGO }}>
+        <Button
+          startIcon={<Settings />}
+          onClick={() => void state._showConfigureSheet()}
+          sx={{ color: INDIGO }}
+        >
           Settings
         </Button>
       </Box>
@@ -197,7 +207,9 @@ function _buildHistorySection(state: _DataBackupScreenState) {
           {`BACKUP HISTORY (${backups.length})`}
         </Typography>
         {backups.length > 0 && (
-          <Typography sx={{ fontSize: 11, color: AppColors.textMuted }}>Point-in-time restore ready</Typography>
+          <Typography sx={{ fontSize: 11, color: AppColors.textMuted }}>
+            Point-in-time restore ready
+          </Typography>
         )}
       </Box>
       {backups.length === 0 ? (
@@ -227,7 +239,11 @@ function _buildBackupCard(state: _DataBackupScreenState, backup: TenantBackupMod
   const Icon = kind === 'safety' ? Shield : Inventory2Outlined;
   const tags = recordTags(backup);
   return (
-    <Accordion disableGutters elevation={0} sx={{ ...cardSx(), color: AppColors.textPrimary, '&::before': { display: 'none' } }}>
+    <Accordion
+      disableGutters
+      elevation={0}
+      sx={{ ...cardSx(), color: AppColors.textPrimary, '&::before': { display: 'none' } }}
+    >
       <AccordionSummary>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, width: '100%', minWidth: 0 }}>
           <Box
@@ -246,10 +262,20 @@ function _buildBackupCard(state: _DataBackupScreenState, backup: TenantBackupMod
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-              <Typography sx={{ fontWeight: 700, fontSize: 14, wordBreak: 'break-all' }}>{backup.id}</Typography>
+              <Typography sx={{ fontWeight: 700, fontSize: 14, wordBreak: 'break-all' }}>
+                {backup.id}
+              </Typography>
               <Box
                 component="span"
-                sx={{ px: 0.75, py: 0.125, borderRadius: '6px', bgcolor: `${color}1A`, color, fontSize: 10, fontWeight: 700 }}
+                sx={{
+                  px: 0.75,
+                  py: 0.125,
+                  borderRadius: '6px',
+                  bgcolor: `${color}1A`,
+                  color,
+                  fontSize: 10,
+                  fontWeight: 700,
+                }}
               >
                 {label}
               </Box>
@@ -268,15 +294,26 @@ function _buildBackupCard(state: _DataBackupScreenState, backup: TenantBackupMod
         <Divider sx={{ mb: 1.5, borderColor: AppColors.border }} />
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
           <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>SHA-256 Checksum:</Typography>
-          <Typography sx={{ fontSize: 12, fontFamily: 'monospace' }}>{checksumText(backup.checksum)}</Typography>
+          <Typography sx={{ fontSize: 12, fontFamily: 'monospace' }}>
+            {checksumText(backup.checksum)}
+          </Typography>
         </Box>
-        <Typography sx={{ fontSize: 12, color: AppColors.textSecondary, mt: 1.5 }}>Snapshotted Records:</Typography>
+        <Typography sx={{ fontSize: 12, color: AppColors.textSecondary, mt: 1.5 }}>
+          Snapshotted Records:
+        </Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 0.75 }}>
           {tags.map((t, i) => (
             <Box
               key={i}
               component="span"
-              sx={{ px: 0.75, py: 0.25, borderRadius: '6px', bgcolor: AppColors.background, fontSize: 11, border: `1px solid ${AppColors.border}` }}
+              sx={{
+                px: 0.75,
+                py: 0.25,
+                borderRadius: '6px',
+                bgcolor: AppColors.background,
+                fontSize: 11,
+                border: `1px solid ${AppColors.border}`,
+              }}
             >
               {t}
             </Box>

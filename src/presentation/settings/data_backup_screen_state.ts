@@ -31,7 +31,9 @@ function withoutExceptionPrefix(e: unknown): string {
 
 /** "DAILY at 02:00 IST", or the disabled notice. */
 export function scheduleLine(s: TenantBackupSummaryModel): string {
-  return s.autoBackupEnabled ? `${s.scheduleType.toUpperCase()} at ${s.scheduleTime} IST` : 'Automated backup is disabled';
+  return s.autoBackupEnabled
+    ? `${s.scheduleType.toUpperCase()} at ${s.scheduleTime} IST`
+    : 'Automated backup is disabled';
 }
 
 /** Day and month of the last backup as it was given, unpadded (7/3); "None" without one. */
@@ -88,7 +90,13 @@ export class BackupScheduleDraft {
   ) {}
 
   static fromSummary(s: TenantBackupSummaryModel): BackupScheduleDraft {
-    return new BackupScheduleDraft(s.autoBackupEnabled, s.scheduleType, s.scheduleTime, s.retentionCount, s.retentionDays);
+    return new BackupScheduleDraft(
+      s.autoBackupEnabled,
+      s.scheduleType,
+      s.scheduleTime,
+      s.retentionCount,
+      s.retentionDays,
+    );
   }
 
   setRetentionFromSlider(value: number): void {
@@ -172,7 +180,13 @@ const noUi: DataBackupUi = {
 
 type Repo = Pick<
   TenantBackupRepository,
-  'getBackups' | 'getSummary' | 'createBackup' | 'restoreBackup' | 'pollJobStatus' | 'deleteBackup' | 'updateSettings'
+  | 'getBackups'
+  | 'getSummary'
+  | 'createBackup'
+  | 'restoreBackup'
+  | 'pollJobStatus'
+  | 'deleteBackup'
+  | 'updateSettings'
 >;
 
 export interface DataBackupDeps {
@@ -226,7 +240,10 @@ export class _DataBackupScreenState extends ScreenState {
       this._error = null;
     });
     try {
-      const [summary, backups] = await Promise.all([this._repository.getSummary(), this._repository.getBackups()]);
+      const [summary, backups] = await Promise.all([
+        this._repository.getSummary(),
+        this._repository.getBackups(),
+      ]);
       if (!this.mounted || generation !== this.#generation) return;
       this.setState(() => {
         this._summary = summary;
@@ -247,7 +264,11 @@ export class _DataBackupScreenState extends ScreenState {
     try {
       await this._repository.deleteBackup(backup.id);
       if (!this.mounted) return;
-      scaffoldMessenger.showSnackBar({ content: 'Backup snapshot deleted', backgroundColor: GREEN, durationMs: 4000 });
+      scaffoldMessenger.showSnackBar({
+        content: 'Backup snapshot deleted',
+        backgroundColor: GREEN,
+        durationMs: 4000,
+      });
       void this._loadData();
     } catch (e) {
       if (!this.mounted) return;
@@ -290,11 +311,18 @@ export class _DataBackupScreenState extends ScreenState {
     } catch (e) {
       if (!this.mounted) return;
       this.#clearCreation();
-      scaffoldMessenger.showSnackBar({ content: `Error: ${withoutExceptionPrefix(e)}`, backgroundColor: RED });
+      scaffoldMessenger.showSnackBar({
+        content: `Error: ${withoutExceptionPrefix(e)}`,
+        backgroundColor: RED,
+      });
       return;
     }
     if (!this.mounted) return;
-    this.#poll(jobId, (record) => this.#onBackupRecord(record), () => this.#clearCreation());
+    this.#poll(
+      jobId,
+      (record) => this.#onBackupRecord(record),
+      () => this.#clearCreation(),
+    );
   }
 
   #onBackupRecord(m: JsonMap): boolean {

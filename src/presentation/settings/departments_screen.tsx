@@ -47,7 +47,9 @@ const RED = '#EF4444';
 export type DepartmentsScreenProps = Pick<DepartmentsDeps, 'repository'>;
 
 export function DepartmentsScreen(props: DepartmentsScreenProps = {}) {
-  const state = useScreenState(() => new _DepartmentsScreenState({ repository: props.repository, ui: departmentsUi }));
+  const state = useScreenState(
+    () => new _DepartmentsScreenState({ repository: props.repository, ui: departmentsUi }),
+  );
   const tab = state.tabIndex;
   const setTab = (i: number) => {
     if (state._tabController) state._tabController.index = i;
@@ -75,7 +77,12 @@ export function DepartmentsScreen(props: DepartmentsScreenProps = {}) {
     );
   } else {
     body = (
-      <Box {...swipe} role="tabpanel" aria-label={tab === 0 ? 'Departments' : 'Roles'} sx={{ flex: 1, minHeight: 0, display: 'flex', touchAction: 'pan-y' }}>
+      <Box
+        {...swipe}
+        role="tabpanel"
+        aria-label={tab === 0 ? 'Departments' : 'Roles'}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', touchAction: 'pan-y' }}
+      >
         {tab === 0 ? <DepartmentsPage state={state} /> : <DesignationsPage state={state} />}
       </Box>
     );
@@ -93,7 +100,11 @@ export function DepartmentsScreen(props: DepartmentsScreenProps = {}) {
         color: AppColors.textPrimary,
       }}
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary }}>
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary }}
+      >
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => appNavigator.pop()}>
             <ArrowBack />
@@ -116,7 +127,10 @@ export function DepartmentsScreen(props: DepartmentsScreenProps = {}) {
           sx={{ '& .Mui-selected': { color: INDIGO } }}
         >
           <Tab label={`Departments (${state._departments.length})`} sx={{ textTransform: 'none' }} />
-          <Tab label={`Roles / Designations (${state._designations.length})`} sx={{ textTransform: 'none' }} />
+          <Tab
+            label={`Roles / Designations (${state._designations.length})`}
+            sx={{ textTransform: 'none' }}
+          />
         </Tabs>
       </AppBar>
       {body}
@@ -160,7 +174,17 @@ function useSwipe(onSwipe: (direction: 1 | -1) => void) {
   };
 }
 
-function EmptyPage({ icon, text, action, onAction }: { icon: ReactNode; text: string; action: string; onAction: () => void }) {
+function EmptyPage({
+  icon,
+  text,
+  action,
+  onAction,
+}: {
+  icon: ReactNode;
+  text: string;
+  action: string;
+  onAction: () => void;
+}) {
   return (
     <Stack spacing={2} sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', p: 3 }}>
       {icon}
@@ -282,7 +306,15 @@ function OrgCard({ title, code, line, icon, accent, pale, onEdit, onDelete }: Or
           {code !== null && code !== '' && (
             <Box
               component="span"
-              sx={{ px: 0.75, py: 0.125, borderRadius: '4px', bgcolor: pale, color: accent, fontSize: 11, fontWeight: 700 }}
+              sx={{
+                px: 0.75,
+                py: 0.125,
+                borderRadius: '4px',
+                bgcolor: pale,
+                color: accent,
+                fontSize: 11,
+                fontWeight: 700,
+              }}
             >
               {code}
             </Box>
@@ -355,13 +387,17 @@ const dialogTexts: Record<OrgDialogKind, DialogText> = {
 
 const paperProps = () => ({
   fullWidth: true,
-  slotProps: { paper: { sx: { bgcolor: AppColors.card, color: AppColors.textPrimary, backgroundImage: 'none' } } },
+  slotProps: {
+    paper: { sx: { bgcolor: AppColors.card, color: AppColors.textPrimary, backgroundImage: 'none' } },
+  },
 });
 
 const departmentsUi: DepartmentsUi = {
   openDialog: (kind, draft, departments) =>
     showDialog<OrgDraft>(
-      ({ pop }) => <OrgDialog text={dialogTexts[kind]} draft={draft} departments={departments} onDone={pop} />,
+      ({ pop }) => (
+        <OrgDialog text={dialogTexts[kind]} draft={draft} departments={departments} onDone={pop} />
+      ),
       { dialogProps: paperProps() },
     ),
   confirmDelete: async (kind, label) => {
@@ -417,7 +453,8 @@ function OrgDialog({
     if (draft.canSave) onDone(draft);
   };
   // Entries by position, so two departments of one id still draw; the first with the id is chosen.
-  const selected = draft.departmentId === null ? -1 : departments.findIndex((d) => d.id === draft.departmentId);
+  const selected =
+    draft.departmentId === null ? -1 : departments.findIndex((d) => d.id === draft.departmentId);
   const selectValue = selected < 0 ? NO_DEPARTMENT : String(selected);
   return (
     <>

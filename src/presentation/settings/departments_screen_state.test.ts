@@ -20,7 +20,9 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 const sales = { id: 3, name: 'Sales', code: 'SALES', employee_count: 1 };
 
-function setup(opts: { dialog?: (kind: OrgDialogKind, draft: OrgDraft) => OrgDraft | undefined; confirm?: boolean } = {}) {
+function setup(
+  opts: { dialog?: (kind: OrgDialogKind, draft: OrgDraft) => OrgDraft | undefined; confirm?: boolean } = {},
+) {
   const client = new FakeApiClient();
   const opened: { kind: OrgDialogKind; draft: OrgDraft }[] = [];
   const ui: DepartmentsUi = {
@@ -39,7 +41,9 @@ afterEach(() => scaffoldMessenger.resetForTests());
 describe('_DepartmentsScreenState loading', () => {
   it('starts loading with empty lists, then asks for roles only after departments answered', async () => {
     const { client, state } = setup();
-    client.answer('GET', DEPTS, { departments: [sales] }).answer('GET', ROLES, { designations: [{ id: 9, title: 'Cashier' }] });
+    client
+      .answer('GET', DEPTS, { departments: [sales] })
+      .answer('GET', ROLES, { designations: [{ id: 9, title: 'Cashier' }] });
     expect(state._isLoading).toBe(true);
     expect(state._departments).toEqual([]);
     state.initState();
@@ -64,7 +68,9 @@ describe('_DepartmentsScreenState loading', () => {
 
   it('keeps the lists of an earlier load when a later one fails', async () => {
     const { client, state } = setup();
-    client.answer('GET', DEPTS, { departments: [sales] }).answer('GET', DEPTS, { departments: [{ id: 'x' }] });
+    client
+      .answer('GET', DEPTS, { departments: [sales] })
+      .answer('GET', DEPTS, { departments: [{ id: 'x' }] });
     client.answer('GET', ROLES, { designations: [] });
     state.initState();
     await flush();
@@ -90,14 +96,22 @@ describe('_DepartmentsScreenState dialogs', () => {
       name: 'add department, blank code derived',
       open: (s: _DepartmentsScreenState) => s._showAddDepartmentDialog(),
       edit: (d: OrgDraft) => Object.assign(d, { name: '  HR ', code: '   ' }),
-      call: { method: 'POST', path: DEPTS, body: { department_name: 'HR', name: 'HR', department_code: 'HRXX', code: 'HRXX' } },
+      call: {
+        method: 'POST',
+        path: DEPTS,
+        body: { department_name: 'HR', name: 'HR', department_code: 'HRXX', code: 'HRXX' },
+      },
       snack: 'Creating department...',
     },
     {
       name: 'edit department, blank code sends none',
       open: (s: _DepartmentsScreenState) => s._showEditDepartmentDialog(s._departments[0]),
       edit: (d: OrgDraft) => Object.assign(d, { name: 'Sales Team', code: ' ' }),
-      call: { method: 'PATCH', path: `${DEPTS}/3`, body: { department_name: 'Sales Team', name: 'Sales Team' } },
+      call: {
+        method: 'PATCH',
+        path: `${DEPTS}/3`,
+        body: { department_name: 'Sales Team', name: 'Sales Team' },
+      },
       snack: 'Updating department...',
     },
     {
@@ -107,7 +121,14 @@ describe('_DepartmentsScreenState dialogs', () => {
       call: {
         method: 'POST',
         path: ROLES,
-        body: { designation_name: 'Cashier', title: 'Cashier', name: 'Cashier', designation_code: 'CASH', code: 'CASH', department_id: 3 },
+        body: {
+          designation_name: 'Cashier',
+          title: 'Cashier',
+          name: 'Cashier',
+          designation_code: 'CASH',
+          code: 'CASH',
+          department_id: 3,
+        },
       },
       snack: 'Creating role...',
     },
@@ -118,7 +139,13 @@ describe('_DepartmentsScreenState dialogs', () => {
       call: {
         method: 'PATCH',
         path: `${ROLES}/7`,
-        body: { designation_name: 'Lead', title: 'Lead', name: 'Lead', designation_code: 'LEAD', code: 'LEAD' },
+        body: {
+          designation_name: 'Lead',
+          title: 'Lead',
+          name: 'Lead',
+          designation_code: 'LEAD',
+          code: 'LEAD',
+        },
       },
       snack: 'Updating role...',
     },
@@ -141,7 +168,9 @@ describe('_DepartmentsScreenState dialogs', () => {
 
   it('edit dialogs start from the record', async () => {
     const { client, state, opened } = setup();
-    client.answer('GET', DEPTS, { departments: [{ id: 4, name: 'Ops' }] }).answer('GET', ROLES, { designations: [] });
+    client
+      .answer('GET', DEPTS, { departments: [{ id: 4, name: 'Ops' }] })
+      .answer('GET', ROLES, { designations: [] });
     state.initState();
     await flush();
     await state._showEditDepartmentDialog(state._departments[0]);
@@ -188,7 +217,9 @@ describe('_DepartmentsScreenState dialogs', () => {
   ])('delete confirmed=%s', async (confirm, methods) => {
     const { client, state } = setup({ confirm });
     client.answer('GET', DEPTS, { departments: [sales] }).answer('GET', ROLES, { designations: [] });
-    client.answer('DELETE', `${DEPTS}/3`, { success: true }).answer('DELETE', `${ROLES}/7`, { success: true });
+    client
+      .answer('DELETE', `${DEPTS}/3`, { success: true })
+      .answer('DELETE', `${ROLES}/7`, { success: true });
     state.initState();
     await flush();
     client.calls.length = 0;
@@ -228,7 +259,14 @@ describe('card texts', () => {
 
   it('a role without a department name is organisation wide, even with a department id', () => {
     const r = (departmentName: string | null) =>
-      new DesignationModel({ id: 1, title: 'T', code: null, departmentId: 3, departmentName, employeeCount: 4 });
+      new DesignationModel({
+        id: 1,
+        title: 'T',
+        code: null,
+        departmentId: 3,
+        departmentName,
+        employeeCount: 4,
+      });
     expect(designationLine(r(null))).toBe('Organization Wide • 4 staff');
     expect(designationLine(r('Sales'))).toBe('Sales • 4 staff');
   });

@@ -60,7 +60,11 @@ export type OrgDialogKind = 'addDepartment' | 'editDepartment' | 'addDesignation
 
 export interface DepartmentsUi {
   /** Resolves with the draft when its save action was taken, else undefined. */
-  openDialog(kind: OrgDialogKind, draft: OrgDraft, departments: readonly DepartmentModel[]): Promise<OrgDraft | undefined>;
+  openDialog(
+    kind: OrgDialogKind,
+    draft: OrgDraft,
+    departments: readonly DepartmentModel[],
+  ): Promise<OrgDraft | undefined>;
   /** Resolves true when "Delete" was taken. */
   confirmDelete(kind: 'department' | 'designation', label: string): Promise<boolean>;
 }
@@ -193,7 +197,11 @@ export class _DepartmentsScreenState extends ScreenState {
     await this.#run(() => this._repository.deleteDesignation(designation.id));
   }
 
-  async #openAndSave(kind: OrgDialogKind, draft: OrgDraft, call: (d: OrgDraft) => Promise<unknown>): Promise<void> {
+  async #openAndSave(
+    kind: OrgDialogKind,
+    draft: OrgDraft,
+    call: (d: OrgDraft) => Promise<unknown>,
+  ): Promise<void> {
     const saved = await this.#ui.openDialog(kind, draft, this._departments);
     if (saved === undefined || !saved.canSave || !this.mounted) return;
     scaffoldMessenger.showSnackBar({ content: progressText[kind], durationMs: 4000 });

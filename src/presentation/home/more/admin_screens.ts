@@ -12,7 +12,15 @@ import { currentSalaryReportPage } from '../../reports/current_salary_report_pag
 import { lazyScreen } from '../../navigation/lazy_screen';
 import { departmentsPage } from '../../settings/departments_page';
 import { dataBackupPage } from '../../settings/data_backup_page';
-import { companyProfilePage } from '../../settings/company_settings_pages';
+import {
+  attendancePolicyPage,
+  biometricSettingsPage,
+  brandingSettingsPage,
+  companyProfilePage,
+  payrollSettingsPage,
+} from '../../settings/company_settings_pages';
+import { securityAuditPage } from '../../settings/security_audit_page';
+import { branchManagementPage } from '../../settings/branch_management_page';
 
 const LazyStaffFeatureControlScreen = lazyScreen(
   () => import('../../staff/staff_feature_control_screen'),
@@ -62,6 +70,12 @@ const builtScreens: Partial<Record<AdminScreenName, PageBuilder>> = {
   DepartmentsScreen: departmentsPage,
   DataBackupScreen: dataBackupPage,
   CompanyProfileScreen: companyProfilePage,
+  BrandingSettingsScreen: brandingSettingsPage,
+  BiometricSettingsScreen: biometricSettingsPage,
+  PayrollSettingsScreen: payrollSettingsPage,
+  AttendancePolicyScreen: attendancePolicyPage,
+  SecurityAuditScreen: securityAuditPage,
+  BranchManagementScreen: branchManagementPage,
 };
 
 /** Pushes the screen as a new page; resolves when it is closed. */

@@ -1,0 +1,199 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { demoAdmin, demoOrganisationCode } from '../demo-backend/fixtures/organisation';
+import { adminPasswordSetting } from '../demo-backend/settings';
+import { HomeShell } from './pages/home_shell';
+import { LoginPage } from './pages/login_page';
+import { MoreTab } from './pages/more_tab';
+import { SplashPage } from './pages/splash_page';
+import { demo, useConsole } from './support/browser';
+
+const admin = {
+  organisation: demoOrganisationCode,
+  staffId: demoAdmin.staff_id,
+  password: adminPasswordSetting().value,
+};
+
+/** The departments and roles screen: two tabs, a floating add button, one card per record. */
+class DepartmentsPage {
+  readonly heading: Locator;
+
+  constructor(readonly page: Page) {
+    this.heading = page.getByRole('heading', { name: 'Departments & Roles', exact: true });
+  }
+
+  async waitUntilShown(): Promise<void> {
+    await this.heading.waitFor({ state: 'visible', timeout: 15_000 });
+  }
+
+  tab(prefix: 'Departments' | 'Roles / Designations'): Locator {
+    return this.page.getByRole('tab', { name: new RegExp(`^${prefix.replace('/', '\\/')} \\(\\d+\\)$`) });
+  }
+
+  card(name: string): Locator {
+    return this.page.getByRole('listitem', { name, exact: true });
+  }
+
+  dialog(title: string): Locator {
+    return this.page.getByRole('dialog', { name: title, exact: true });
+  }
+
+  /** Adds a record through the floating button and the dialog. */
+  async add(opts: {
+    fab: string;
+    dialog: string;
+    name: string;
+    code?: string;
+    department?: string;
+  }): Promise<void> {
+    // The floating button is the last one with the label (the empty state may draw another).
+    await this.page.getByRole('button', { name: opts.fab, exact: true }).last().click();
+    const dialog = this.dialog(opts.dialog);
+    await dialog.waitFor();
+    await dialog.getByRole('textbox', { name: /Name \*|Title \*/ }).fill(opts.name);
+    if (opts.code !== undefined) await dialog.getByRole('textbox', { name: /Code/ }).fill(opts.code);
+    if (opts.department !== undefined) {
+      await dialog.getByRole('combobox', { name: 'Assigned Department' }).click();
+      await this.page.getByRole('option', { name: opts.department, exact: true }).click();
+    }
+    await dialog.getByRole('button', { name: opts.fab, exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+  }
+
+  async back(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Back', exact: true }).click();
+  }
+}
+
+/** The data backup screen: overview card, backup history, restore sheet and dialogs. */
+class DataBackupPage {
+  readonly heading: Locator;
+  readonly overview: Locator;
+  readonly backups: Locator;
+
+  constructor(readonly page: Page) {
+    this.heading = page.getByRole('heading', { name: 'Data Backup & Restore', exact: true });
+    this.overview = page.getByRole('region', { name: 'Cloud Snapshot Service' });
+    this.backups = page.getByRole('list', { name: 'Backups' }).getByRole('listitem');
+  }
+
+  async waitUntilShown(): Promise<void> {
+    await this.heading.waitFor({ state: 'visible', timeout: 15_000 });
+    await this.overview.waitFor({ timeout: 15_000 });
+  }
+
+  historyHeader(count: number): Locator {
+    return this.page.getByText(`BACKUP HISTORY (${count})`, { exact: true });
+  }
+
+  async historyCount(): Promise<number> {
+    const text = await this.page.getByText(/^BACKUP HISTORY \(\d+\)$/).innerText();
+    return Number(/\((\d+)\)/.exec(text)![1]);
+  }
+}
+
+describe('departments, roles and data backups', () => {
+  const session = useConsole();
+
+  it('adds a department and a role, then takes a backup and restores it', { timeout: 90_000 }, async () => {
+    const { page } = session;
+    await page.goto('/');
+    await new SplashPage(page).skip();
+    await new LoginPage(page).signIn(admin);
+    const shell = new HomeShell(page);
+    await shell.waitUntilShown();
+    await shell.openTab('More');
+    const more = new MoreTab(page);
+    await more.waitUntilShown();
+
+    // ---- departments and roles ----
+    await more.tile('Departments & Designations').scrollIntoViewIfNeeded();
+    await more.tile('Departments & Designations').click();
+    const org = new DepartmentsPage(page);
+    await org.waitUntilShown();
+    await org.tab('Departments').waitFor();
+    await page.getByRole('list', { name: 'Departments' }).waitFor();
+
+    await demo.clearRequests();
+    await org.add({ fab: 'Add Department', dialog: 'Add Department', name: '  Quality Assurance ' });
+    await shell.snackBar('Creating department...').waitFor();
+    const dept = org.card('Quality Assurance');
+    await dept.waitFor();
+    expect(await dept.getByText('QUALIT', { exact: true }).isVisible()).toBe(true);
+    expect(await dept.getByText('0 Members', { exact: true }).isVisible()).toBe(true);
+    const [createDept] = await demo.requests({ method: 'POST', path: '/api/org/departments' });
+    expect(JSON.parse(createDept.body)).toEqual({
+      department_name: 'Quality Assurance',
+      name: 'Quality Assurance',
+      department_code: 'QUALIT',
+      code: 'QUALIT',
+    });
+
+    await org.tab('Roles / Designations').click();
+    await page.getByRole('button', { name: 'Add Role', exact: true }).last().waitFor();
+    await org.add({
+      fab: 'Add Role',
+      dialog: 'Add Role / Designation',
+      name: 'QA Inspector',
+      code: 'qai',
+      department: 'Quality Assurance',
+    });
+    const role = org.card('QA Inspector');
+    await role.waitFor();
+    expect(await role.getByText('QAI', { exact: true }).isVisible()).toBe(true);
+    expect(await role.getByText('Quality Assurance • 0 staff', { exact: true }).isVisible()).toBe(true);
+    const [createRole] = await demo.requests({ method: 'POST', path: '/api/org/designations' });
+    expect(JSON.parse(createRole.body)).toMatchObject({ title: 'QA Inspector', code: 'QAI' });
+    expect(typeof JSON.parse(createRole.body).department_id).toBe('number');
+    await org.back();
+
+    // ---- backup ----
+    await more.waitUntilShown();
+    await more.tile('Data Backup & Restore').scrollIntoViewIfNeeded();
+    await more.tile('Data Backup & Restore').click();
+    const backups = new DataBackupPage(page);
+    await backups.waitUntilShown();
+    const before = await backups.historyCount();
+
+    await demo.clearRequests();
+    await page.getByRole('button', { name: 'CREATE BACKUP NOW', exact: true }).click();
+    await backups.overview.getByRole('progressbar', { name: 'Backup progress' }).waitFor();
+    await shell.snackBar('Backup snapshot created and verified successfully!').waitFor({ timeout: 20_000 });
+    await backups.historyHeader(before + 1).waitFor();
+    await page.getByRole('button', { name: 'CREATE BACKUP NOW', exact: true }).waitFor();
+    const polls = await demo.requests({ method: 'GET' });
+    expect(polls.filter((r) => r.path.startsWith('/api/tenant/backup/jobs/')).length).toBeGreaterThanOrEqual(
+      2,
+    );
+    const [create] = await demo.requests({ method: 'POST', path: '/api/tenant/backup/create' });
+    expect(create.body).toBe('{}');
+
+    // ---- restore the new backup (the newest is listed first) ----
+    const card = backups.backups.first();
+    const id = await card.getAttribute('aria-label');
+    expect(id).toMatch(/^bkp_/);
+    await card.getByText(id!, { exact: true }).click();
+    await card.getByRole('button', { name: 'Restore', exact: true }).click();
+    const sheet = page.getByRole('dialog').filter({ hasText: 'Restore Tenant Data' });
+    await sheet.waitFor();
+    expect(await sheet.getByText(`Target Snapshot: ${id}`).isVisible()).toBe(true);
+    const proceed = sheet.getByRole('button', { name: 'Proceed to Restore', exact: true });
+    expect(await proceed.isDisabled()).toBe(true);
+    await sheet.getByRole('checkbox').check();
+    await demo.clearRequests();
+    await proceed.click();
+    await page.getByRole('dialog').filter({ hasText: 'Restoring Data...' }).waitFor();
+    const report = page.getByRole('dialog', { name: 'Restore Completed!' });
+    await report.waitFor({ timeout: 20_000 });
+    expect(await report.getByText('Pre-Restore Snapshot: Active').isVisible()).toBe(true);
+    expect(await page.getByText('Restoring Data...').count()).toBe(0);
+    const [restore] = await demo.requests({ method: 'POST', path: `/api/tenant/backup/${id}/restore` });
+    expect(JSON.parse(restore.body)).toEqual({ confirm: true });
+    await report.getByRole('button', { name: 'Done', exact: true }).click();
+    // The backend kept a safety snapshot of the data it replaced.
+    await backups.historyHeader(before + 2).waitFor();
+    await page.getByText('SAFETY SNAPSHOT', { exact: true }).first().waitFor();
+
+    expect(session.pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,242 @@
+import { io as connectSocket, type Socket } from 'socket.io-client';
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { demoAdmin, demoOrganisationCode } from '../demo-backend/fixtures/organisation';
+import { adminPasswordSetting } from '../demo-backend/settings';
+import { HomeShell } from './pages/home_shell';
+import { HomeTab } from './pages/home_tab';
+import { LoginPage } from './pages/login_page';
+import { SplashPage } from './pages/splash_page';
+import { demo, useConsole } from './support/browser';
+
+const admin = {
+  organisation: demoOrganisationCode,
+  staffId: demoAdmin.staff_id,
+  password: adminPasswordSetting().value,
+};
+
+interface ForegroundState {
+  running: boolean;
+  notificationText: string | null;
+}
+
+interface RoomSnapshot {
+  connected: boolean;
+  token: string | null;
+  published: string[];
+}
+
+/** The walkie-talkie as a person sees it, plus the test hook that stands in for the audio room. */
+class WalkieTalkiePage {
+  readonly heading: Locator;
+  readonly activeSwitch: Locator;
+  readonly badge: Locator;
+  readonly hint: Locator;
+  readonly talkButton: Locator;
+
+  constructor(readonly page: Page) {
+    this.heading = page.getByRole('heading', { name: 'Walkie-Talkie', exact: true });
+    this.activeSwitch = page.getByRole('switch', { name: 'Walkie-Talkie Active' });
+    this.badge = page.getByTestId('channel-badge');
+    this.hint = page.getByTestId('ptt-hint');
+    this.talkButton = page.getByRole('button', { name: 'Push to talk' });
+  }
+
+  async waitUntilShown(): Promise<void> {
+    await this.activeSwitch.waitFor({ state: 'visible', timeout: 15_000 });
+    await this.page.waitForFunction(
+      () => !!(window.__tarvikTest as Record<string, unknown> | undefined)?.voice,
+    );
+  }
+
+  badgeChip(text: string): Locator {
+    return this.badge.getByText(text, { exact: true });
+  }
+
+  snackBar(text: string): Locator {
+    return this.page.locator('.MuiSnackbarContent-root', { hasText: text });
+  }
+
+  /** New audio rooms connect in memory, with the publish permission given. */
+  async useMemoryRoom(): Promise<void> {
+    await this.page.evaluate(() =>
+      (window.__tarvikTest as { voice: { useMemoryRoom(o: object): void } }).voice.useMemoryRoom({
+        canPublish: true,
+      }),
+    );
+  }
+
+  room(): Promise<RoomSnapshot | null> {
+    return this.page.evaluate(() =>
+      (window.__tarvikTest as { voice: { room(): RoomSnapshot | null } }).voice.room(),
+    );
+  }
+
+  foregroundService(): Promise<ForegroundState> {
+    return this.page.evaluate(() =>
+      (window.__tarvikTest as { voice: { foregroundService(): ForegroundState } }).voice.foregroundService(),
+    );
+  }
+
+  /** Presses and keeps holding the talk button. */
+  async hold(): Promise<void> {
+    const box = (await this.talkButton.boundingBox())!;
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await this.page.mouse.down();
+  }
+
+  async release(): Promise<void> {
+    await this.page.mouse.up();
+  }
+}
+
+/** A second device of the same administrator, on a socket of its own. */
+interface SecondClient {
+  socket: Socket;
+  token: string;
+  events: { event: string; payload: Record<string, unknown> }[];
+  emit(event: string): void;
+  next(event: string): Promise<Record<string, unknown>>;
+}
+
+const openSockets: Socket[] = [];
+afterEach(() => {
+  for (const s of openSockets.splice(0)) s.disconnect();
+});
+
+async function secondClient(channelId: string): Promise<SecondClient> {
+  const res = await fetch(demo.url('/api/auth/login'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      tenantCode: admin.organisation,
+      staffId: admin.staffId,
+      password: admin.password,
+    }),
+  });
+  const { token } = (await res.json()) as { token: string };
+  const socket = connectSocket(demo.baseUrl, {
+    transports: ['websocket'],
+    auth: { token },
+    reconnection: false,
+  });
+  openSockets.push(socket);
+  const events: SecondClient['events'] = [];
+  const waiting: { event: string; resolve: (p: Record<string, unknown>) => void }[] = [];
+  socket.onAny((event: string, payload: Record<string, unknown>) => {
+    events.push({ event, payload });
+    for (const w of waiting.splice(0)) {
+      if (w.event === event) w.resolve(payload);
+      else waiting.push(w);
+    }
+  });
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', () => resolve());
+    socket.once('connect_error', reject);
+  });
+  const client: SecondClient = {
+    socket,
+    token,
+    events,
+    emit: (event) => socket.emit(event, { channel_id: channelId, token }),
+    next: (event) =>
+      new Promise((resolve, reject) => {
+        waiting.push({ event, resolve });
+        setTimeout(() => reject(new Error(`no ${event} within 10 s`)), 10_000);
+      }),
+  };
+  const joined = client.next('ptt_channel_joined');
+  client.emit('ptt_join_channel');
+  await joined;
+  return client;
+}
+
+describe('Walkie-talkie', () => {
+  const session = useConsole();
+
+  async function openWalkieTalkie(): Promise<WalkieTalkiePage> {
+    const page = session.page;
+    await page.goto('/');
+    await new SplashPage(page).skip();
+    await new LoginPage(page).signIn(admin);
+    await new HomeShell(page).waitUntilShown();
+    const home = new HomeTab(page);
+    await home.waitUntilShown();
+    await home.root.getByRole('button', { name: 'PTT Radio', exact: true }).click();
+    const walkie = new WalkieTalkiePage(page);
+    await walkie.waitUntilShown();
+    return walkie;
+  }
+
+  it('without an audio service, switching on fails with the banner and the switch stays off', async () => {
+    const walkie = await openWalkieTalkie();
+    expect(await walkie.badge.getByText('All Staff').isVisible()).toBe(true);
+    await walkie.activeSwitch.click();
+    await walkie.snackBar('Exception: No audio service is configured for this console').waitFor();
+    const banner = session.page.getByRole('alert');
+    await banner
+      .getByText('Could not activate walkie-talkie: No audio service is configured for this console')
+      .waitFor();
+    expect(await walkie.activeSwitch.isChecked()).toBe(false);
+    expect(await walkie.badgeChip('STANDBY').isVisible()).toBe(true);
+    expect((await walkie.foregroundService()).running).toBe(false);
+    await banner.getByRole('button', { name: 'Dismiss error' }).click();
+    await banner.waitFor({ state: 'detached' });
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('activates a channel, transmits while held, and the floor is denied to a second holder', async () => {
+    const walkie = await openWalkieTalkie();
+    await walkie.useMemoryRoom();
+    await walkie.activeSwitch.click();
+    await walkie.badgeChip('LISTENING').waitFor();
+    expect(await walkie.activeSwitch.isChecked()).toBe(true);
+    await session.page.getByText('Live', { exact: true }).waitFor();
+    expect(await walkie.foregroundService()).toMatchObject({
+      running: true,
+      notificationText: 'Connected: All Staff',
+    });
+    const [tokenRequest] = await demo.requests({ method: 'POST', path: '/api/ptt/token' });
+    expect(JSON.parse(tokenRequest.body)).toEqual({ channel_id: 'general' });
+    expect((await walkie.room())?.connected).toBe(true);
+
+    const other = await secondClient('general');
+
+    // Hold: the backend grants the floor and the microphone goes out as "ptt_audio".
+    await walkie.hold();
+    await walkie.badgeChip('TRANSMITTING').waitFor();
+    expect(await walkie.hint.innerText()).toBe('TRANSMITTING — RELEASE TO LISTEN');
+    expect(await walkie.talkButton.innerText()).toContain('TALKING');
+    expect((await walkie.room())?.published).toEqual(['ptt_audio']);
+
+    // A second holder is refused while this one talks.
+    const denied = other.next('ptt_floor_denied');
+    other.emit('ptt_request_floor');
+    expect(await denied).toMatchObject({
+      channel_id: 'general',
+      reason: `Floor occupied by ${demoAdmin.name}`,
+    });
+
+    // Letting go unpublishes, then frees the floor.
+    const released = other.next('ptt_floor_released');
+    await walkie.release();
+    await released;
+    await walkie.badgeChip('LISTENING').waitFor();
+    expect((await walkie.room())?.published).toEqual([]);
+
+    // Now the other device holds the floor, and this one is refused.
+    const granted = other.next('ptt_floor_granted');
+    other.emit('ptt_request_floor');
+    await granted;
+    await walkie.hold();
+    await walkie.snackBar(`Floor occupied by ${demoAdmin.name}`).waitFor();
+    await walkie.release();
+    expect(await walkie.hint.innerText()).toBe('HOLD BUTTON TO TALK');
+    expect((await walkie.room())?.published).toEqual([]);
+
+    await walkie.activeSwitch.click();
+    await walkie.badgeChip('STANDBY').waitFor();
+    expect((await walkie.foregroundService()).running).toBe(false);
+    expect(session.pageErrors).toEqual([]);
+  });
+});

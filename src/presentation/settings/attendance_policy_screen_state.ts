@@ -1,0 +1,198 @@
+// The attendance policy: office hours, grace, full- and half-day minimums, the early-exit
+// penalty, overtime and the weekly off. The backend keeps minutes; the working-time thresholds
+// are shown in hours and converted on load and on save.
+import { parseIntStrict } from '../../core/json/json_rules';
+import { errorTextForm } from '../../core/json/text_form';
+import { AttendancePolicyModel } from '../../data/models/attendance_policy_model';
+import { AttendancePolicyRepository } from '../../data/repositories/attendance_policy_repository';
+import { ScreenState } from '../../toolkit';
+import {
+  defaultMessenger,
+  FAILURE_COLOR,
+  SUCCESS_COLOR,
+  SUCCESS_DURATION_MS,
+  TextEditingController,
+  type Messenger,
+} from './company_settings_common';
+
+export const POLICY_SAVED = 'Attendance policy persisted successfully!';
+export const POLICY_SAVE_FAILED = 'Failed to save policy: ';
+export const _weeklyOffChoices = ['Sunday', 'Saturday', 'Friday', 'Monday'] as const;
+
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
+
+export type PolicyStore = Pick<AttendancePolicyRepository, 'getPolicy' | 'updatePolicy'>;
+
+export interface AttendancePolicyScreenDeps {
+  repository?: PolicyStore;
+  messenger?: Messenger;
+  /** Opens the time picker at a time; null when cancelled. */
+  pickTime?: (initial: TimeOfDay) => Promise<TimeOfDay | null>;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** Minutes as hours with exactly one decimal, an exact half going up (250 -> "4.2"). */
+export function minutesAsHours(minutes: number): string {
+  return (minutes / 60).toFixed(1);
+}
+
+const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const NON_FINITE_TEXT = /^[+-]?(?:NaN|Infinity)$/;
+
+/** A typed decimal number, or null when the text is not one; "NaN" and "Infinity" read as such. */
+export function parseDecimal(text: string): number | null {
+  const t = text.trim();
+  if (DECIMAL_TEXT.test(t) || NON_FINITE_TEXT.test(t)) return Number(t);
+  return null;
+}
+
+/** Hours × 60, cut toward zero; a value that is not finite cannot become minutes. */
+export function hoursToMinutes(hours: number): number {
+  const minutes = hours * 60;
+  if (!Number.isFinite(minutes)) throw new RangeError(`Hours must be a finite number, got ${hours}`);
+  return Math.trunc(minutes) || 0;
+}
+
+export class _AttendancePolicyScreenState extends ScreenState {
+  readonly _repository: PolicyStore;
+  _officeStartTime = '09:00';
+  _officeEndTime = '18:00';
+  _earlyExitHalfDayEnabled = true;
+  _weeklyOff = 'Sunday';
+  readonly _graceController = new TextEditingController();
+  readonly _minHoursController = new TextEditingController();
+  readonly _halfDayController = new TextEditingController();
+  readonly _earlyExitThresholdController = new TextEditingController();
+  readonly _overtimeController = new TextEditingController();
+  _isLoading = true;
+  _isSaving = false;
+  _error: string | null = null;
+
+  readonly #messenger: Messenger;
+  readonly #pickTime: NonNullable<AttendancePolicyScreenDeps['pickTime']>;
+
+  constructor(deps: AttendancePolicyScreenDeps = {}) {
+    super();
+    this._repository = deps.repository ?? new AttendancePolicyRepository();
+    this.#messenger = deps.messenger ?? defaultMessenger();
+    this.#pickTime = deps.pickTime ?? (async () => null);
+  }
+
+  override initState(): void {
+    super.initState();
+    void this._loadPolicy();
+  }
+
+  override dispose(): void {
+    this._graceController.dispose();
+    this._minHoursController.dispose();
+    this._halfDayController.dispose();
+    this._earlyExitThresholdController.dispose();
+    this._overtimeController.dispose();
+    super.dispose();
+  }
+
+  _setText(controller: TextEditingController, text: string): void {
+    this.setState(() => (controller.text = text));
+  }
+
+  _setEarlyExitHalfDay(on: boolean): void {
+    this.setState(() => (this._earlyExitHalfDayEnabled = on));
+  }
+
+  _setWeeklyOff(day: string): void {
+    this.setState(() => (this._weeklyOff = day));
+  }
+
+  async _loadPolicy(): Promise<void> {
+    this.setState(() => {
+      this._isLoading = true;
+      this._error = null;
+    });
+    try {
+      const p = await this._repository.getPolicy();
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._officeStartTime = p.officeStartTime;
+        this._officeEndTime = p.officeEndTime;
+        this._graceController.text = String(p.graceMinutes);
+        this._earlyExitThresholdController.text = String(p.earlyExitThresholdMinutes);
+        this._halfDayController.text = minutesAsHours(p.halfDayMinutes);
+        this._minHoursController.text = minutesAsHours(p.minimumWorkingMinutes);
+        this._overtimeController.text = minutesAsHours(p.overtimeAfterMinutes);
+        this._earlyExitHalfDayEnabled = p.earlyExitHalfDayEnabled;
+        this._weeklyOff = p.weeklyOffs;
+        this._isLoading = false;
+      });
+    } catch (e) {
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._error = errorTextForm(e);
+        this._isLoading = false;
+      });
+    }
+  }
+
+  /** Opens the picker at the start time (or, with `isStart` false, the end time). */
+  async _pickTime(isStart: boolean): Promise<void> {
+    const pieces = (isStart ? this._officeStartTime : this._officeEndTime).split(':');
+    const hour = parseIntStrict(pieces[0]) ?? (isStart ? 9 : 18);
+    const minute = pieces.length > 1 ? (parseIntStrict(pieces[1]) ?? 0) : 0;
+    const picked = await this.#pickTime({ hour, minute });
+    if (picked === null || !this.mounted) return;
+    const text = `${pad2(picked.hour)}:${pad2(picked.minute)}`;
+    this.setState(() => {
+      if (isStart) this._officeStartTime = text;
+      else this._officeEndTime = text;
+    });
+  }
+
+  /** The policy the form describes; a typed text that does not parse takes its fallback. */
+  _policyFromForm(): AttendancePolicyModel {
+    const grace = parseIntStrict(this._graceController.text) ?? 15;
+    const halfDayHours = parseDecimal(this._halfDayController.text) ?? 4.0;
+    const fullDayHours = parseDecimal(this._minHoursController.text) ?? 8.0;
+    // Sent even while the penalty is off and its field hidden.
+    const threshold = parseIntStrict(this._earlyExitThresholdController.text) ?? 120;
+    const overtimeHours = parseDecimal(this._overtimeController.text) ?? 9.0;
+    return new AttendancePolicyModel({
+      officeStartTime: this._officeStartTime,
+      officeEndTime: this._officeEndTime,
+      graceMinutes: grace,
+      halfDayMinutes: hoursToMinutes(halfDayHours),
+      minimumWorkingMinutes: hoursToMinutes(fullDayHours),
+      earlyExitHalfDayEnabled: this._earlyExitHalfDayEnabled,
+      earlyExitThresholdMinutes: threshold,
+      overtimeAfterMinutes: hoursToMinutes(overtimeHours),
+      weeklyOffs: this._weeklyOff,
+    });
+  }
+
+  async _savePolicy(): Promise<void> {
+    if (this._isSaving) return;
+    this.setState(() => (this._isSaving = true));
+    try {
+      await this._repository.updatePolicy(this._policyFromForm());
+      // Read back to confirm the store answers; the form keeps what was typed.
+      await this._repository.getPolicy();
+      if (!this.mounted) return;
+      this.setState(() => (this._isSaving = false));
+      this.#messenger.showSnackBar({
+        content: POLICY_SAVED,
+        backgroundColor: SUCCESS_COLOR,
+        durationMs: SUCCESS_DURATION_MS,
+      });
+    } catch (e) {
+      if (!this.mounted) return;
+      this.setState(() => (this._isSaving = false));
+      this.#messenger.showSnackBar({
+        content: `${POLICY_SAVE_FAILED}${errorTextForm(e)}`,
+        backgroundColor: FAILURE_COLOR,
+      });
+    }
+  }
+}

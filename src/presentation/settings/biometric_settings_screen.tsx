@@ -1,0 +1,68 @@
+// Biometric & face settings: selfie verification and geofence enforcement for attendance.
+import Divider from '@mui/material/Divider';
+import RadarOutlined from '@mui/icons-material/RadarOutlined';
+import { useScreenState } from '../../toolkit';
+import {
+  neutrals,
+  SaveButton,
+  SectionTitle,
+  SettingsCard,
+  SettingsField,
+  SettingsPage,
+  SwitchRow,
+} from './company_settings_parts';
+import { _BiometricSettingsScreenState, type BiometricScreenDeps } from './biometric_settings_screen_state';
+
+export type BiometricSettingsScreenProps = BiometricScreenDeps;
+
+export function BiometricSettingsScreen(props: BiometricSettingsScreenProps = {}) {
+  const state = useScreenState(() => new _BiometricSettingsScreenState(props));
+  return (
+    <SettingsPage title="Biometric & Face Settings" state={state} onLoad={() => void state._loadSettings()}>
+      {() => (
+        <>
+          <SettingsCard label="FACE VERIFICATION POLICIES">
+            <SectionTitle>FACE VERIFICATION POLICIES</SectionTitle>
+            <SwitchRow
+              title="AI Face Recognition Required"
+              subtitle="Employees must capture a live verified selfie to clock in/out"
+              checked={state._faceRecognitionEnabled}
+              onChange={(on) => state._setFaceRecognition(on)}
+            />
+            <Divider sx={{ borderColor: neutrals().border }} />
+            <SwitchRow
+              title="Enforce Geofence for Face Scan"
+              subtitle="Staff must be physically inside branch perimeter before selfie capture"
+              checked={state._faceGeofenceRequired}
+              onChange={(on) => state._setFaceGeofence(on)}
+            />
+          </SettingsCard>
+          <SettingsCard label="GEOFENCE RADIUS ENFORCEMENT">
+            <SectionTitle>GEOFENCE RADIUS ENFORCEMENT</SectionTitle>
+            <SwitchRow
+              title="Global Geofence Boundary Check"
+              subtitle="Reject attendance attempts made outside approved office boundaries"
+              checked={state._geofenceEnabled}
+              onChange={(on) => state._setGeofence(on)}
+            />
+            <SettingsField
+              label="Default Office Radius Buffer"
+              icon={RadarOutlined}
+              unit="meters"
+              help="Maximum distance from branch center (typically 100-300m)"
+              keyboard="numeric"
+              value={state._geofenceRadiusCtrl.text}
+              onChange={(text) => state._setRadius(text)}
+            />
+          </SettingsCard>
+          <SaveButton
+            saving={state._isSaving}
+            label="SAVE BIOMETRIC POLICIES"
+            savingLabel="SAVING..."
+            onSave={() => void state._saveSettings()}
+          />
+        </>
+      )}
+    </SettingsPage>
+  );
+}

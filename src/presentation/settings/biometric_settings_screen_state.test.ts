@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { ApiException } from '../../core/network/api_exception';
+import { CompanySettingsRepository } from '../../data/repositories/company_settings_repository';
+import { FakeApiClient } from '../../test/fake_api_client';
+import { _BiometricSettingsScreenState } from './biometric_settings_screen_state';
+import { flush, HeldStore, recordingMessenger, settingsAnswer, SETTINGS_PATH } from './company_settings_test_support';
+
+async function loaded(store: Record<string, string>, later: (api: FakeApiClient) => void = () => {}) {
+  const api = new FakeApiClient().answer('GET', SETTINGS_PATH, settingsAnswer(store));
+  later(api);
+  const messenger = recordingMessenger();
+  const state = new _BiometricSettingsScreenState({
+    repository: new CompanySettingsRepository(api.client),
+    messenger,
+  });
+  state.initState();
+  await flush();
+  return { state, api, messenger };
+}
+
+const controls = (s: _BiometricSettingsScreenState) => [
+  s._faceRecognitionEnabled,
+  s._faceGeofenceRequired,
+  s._geofenceEnabled,
+  s._geofenceRadiusCtrl.text,
+];
+
+describe('_BiometricSettingsScreenState', () => {
+  it('starts with everything on and "200", before any load', () => {
+    const state = new _BiometricSettingsScreenState({ repository: new HeldStore() });
+    expect(controls(state)).toEqual([true, true, true, '200']);
+    expect(state._isLoading).toBe(true);
+  });
+
+  it.each([
+    [{}, [false, false, false, '200']],
+    [
+      { face_recognition_enabled: 'true', face_geofence_required: '1', geofence_enabled: '0', geofence_radius: '' },
+      [false, true, false, ''],
+    ],
+    [
+      { face_recognition_enabled: '1', face_geofence_required: '0', geofence_enabled: '1', geofence_radius: '350' },
+      [true, false, true, '350'],
+    ],
+  ])('loads %j as %j', async (store, expected) => {
+    const { state } = await loaded(store);
+    expect(controls(state)).toEqual(expected);
+    expect(state._isLoading).toBe(false);
+  });
+
+  it('sends only its own four keys, in order, and takes back the face-recognition switch', async () => {
+    const { state, api, messenger } = await loaded({ geofence_radius: '150', company_name: 'Acme' }, (a) =>
+      a
+        .answer('PATCH', SETTINGS_PATH, { success: true })
+        .answer('GET', SETTINGS_PATH, settingsAnswer({ face_recognition_enabled: '0', geofence_enabled: '0' })),
+    );
+    state._setFaceRecognition(true);
+    state._setGeofence(true);
+    state._setRadius('  ');
+    await state._saveSettings();
+    expect(Object.entries(api.calls.find((c) => c.method === 'PATCH')!.body!)).toEqual([
+      ['face_recognition_enabled', '1'],
+      ['face_geofence_required', '0'],
+      ['geofence_enabled', '1'],
+      ['geofence_radius', ''],
+    ]);
+    // Only the face-recognition switch follows the reloaded store.
+    expect(controls(state)).toEqual([false, false, true, '  ']);
+    expect(messenger.shown).toEqual([
+      { content: 'Biometric policies updated successfully!', backgroundColor: '#10B981', durationMs: 4000 },
+    ]);
+  });
+
+  it('writes the default radius back when none is stored', async () => {
+    const { state, api } = await loaded({}, (a) => a.answer('PATCH', SETTINGS_PATH, {}));
+    await state._saveSettings();
+    expect(api.calls.find((c) => c.method === 'PATCH')!.body!.geofence_radius).toBe('200');
+  });
+
+  it.each([
+    ['load', 'GET'],
+    ['save', 'PATCH'],
+  ])('a failed %s reports the text form and keeps the controls', async (what, method) => {
+    const { state, messenger } = await loaded({ geofence_radius: '120' }, (a) =>
+      a.answer(method, SETTINGS_PATH, new ApiException(500, 'Down')),
+    );
+    state._setGeofence(true);
+    if (what === 'load') {
+      await state._loadSettings();
+      expect(state._error).toBe('ApiException(500, code: null, reason: null): Down');
+    } else {
+      await state._saveSettings();
+      expect(messenger.shown).toEqual([
+        { content: 'Failed to update: ApiException(500, code: null, reason: null): Down', backgroundColor: '#EF4444' },
+      ]);
+    }
+    expect(controls(state)).toEqual([false, false, true, '120']);
+    expect([state._isLoading, state._isSaving]).toEqual([false, false]);
+  });
+});

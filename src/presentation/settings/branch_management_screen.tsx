@@ -1,0 +1,341 @@
+// Office branches with their GPS position and geofence radius: list, add and edit.
+import { useReducer, type FormEvent, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Edit from '@mui/icons-material/Edit';
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import LocationOff from '@mui/icons-material/LocationOff';
+import LocationOn from '@mui/icons-material/LocationOn';
+import Place from '@mui/icons-material/Place';
+import Refresh from '@mui/icons-material/Refresh';
+import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
+import type { BranchModel } from '../../data/models/branch_model';
+import { appNavigator, RefreshIndicator, showDialog, useScreenState } from '../../toolkit';
+import {
+  _BranchManagementScreenState,
+  BranchDraft,
+  coordinatesText,
+  type BranchManagementDeps,
+  type BranchManagementUi,
+} from './branch_management_screen_state';
+
+const INDIGO = 0xff4f46e5;
+const BLUE = 0xff3b82f6;
+const CYAN = 0xff06b6d4;
+const RED = 0xffef4444;
+
+export type BranchManagementScreenProps = BranchManagementDeps;
+
+export function BranchManagementScreen(props: BranchManagementScreenProps) {
+  const state = useScreenState(() => new _BranchManagementScreenState({ ui: branchUi, ...props }));
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: AppColors.background,
+        color: AppColors.textPrimary,
+      }}
+    >
+      <Box
+        component="header"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 0.5,
+          px: 0.5,
+          pt: 'calc(env(safe-area-inset-top, 0px) + 4px)',
+          pb: 0.5,
+          bgcolor: AppColors.surface,
+          borderBottom: `1px solid ${AppColors.border}`,
+          flexShrink: 0,
+        }}
+      >
+        <IconButton aria-label="Back" onClick={() => appNavigator.pop()} sx={{ color: AppColors.textPrimary }}>
+          <ArrowBack />
+        </IconButton>
+        <Typography
+          component="h1"
+          noWrap
+          sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 18, color: AppColors.textPrimary }}
+        >
+          Branches &amp; Geofences
+        </Typography>
+        <Tooltip title="Add Branch">
+          <IconButton
+            aria-label="Add Branch"
+            onClick={() => void state._showBranchEditDialog()}
+            sx={{ color: AppColors.textSecondary }}
+          >
+            <Add />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title="Refresh">
+          <IconButton
+            aria-label="Refresh"
+            onClick={() => void state._loadBranches()}
+            sx={{ color: AppColors.textSecondary }}
+          >
+            <Refresh />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <BranchBody state={state} />
+      </Box>
+    </Box>
+  );
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1.5,
+        px: 3,
+        textAlign: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function BranchBody({ state }: { state: _BranchManagementScreenState }) {
+  if (state._isLoading) {
+    return (
+      <Centred>
+        <CircularProgress aria-label="Loading branches" sx={{ color: cssColor(INDIGO) }} />
+      </Centred>
+    );
+  }
+  if (state._error !== null) {
+    return (
+      <Centred>
+        <ErrorOutline sx={{ fontSize: 48, color: cssColor(RED) }} />
+        <Typography role="alert" sx={{ color: cssColor(RED), wordBreak: 'break-word' }}>
+          {`Error: ${state._error}`}
+        </Typography>
+        <Button variant="contained" onClick={() => void state._loadBranches()} sx={{ bgcolor: cssColor(INDIGO) }}>
+          Retry
+        </Button>
+      </Centred>
+    );
+  }
+  if (state._branches.length === 0) {
+    return (
+      <Centred>
+        <LocationOff sx={{ fontSize: 56, color: AppColors.textMuted }} />
+        <Typography sx={{ color: AppColors.textSecondary }}>No branches configured yet.</Typography>
+        <Button
+          variant="contained"
+          startIcon={<Add />}
+          onClick={() => void state._showBranchEditDialog()}
+          sx={{ bgcolor: cssColor(INDIGO) }}
+        >
+          Add First Branch
+        </Button>
+      </Centred>
+    );
+  }
+  return (
+    <RefreshIndicator onRefresh={() => state._loadBranches()}>
+      <Box
+        component="ul"
+        aria-label="Branches"
+        sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
+        {state._branches.map((branch, i) => (
+          <li key={i}>
+            <BranchCard branch={branch} onEdit={() => void state._showBranchEditDialog(branch)} />
+          </li>
+        ))}
+      </Box>
+    </RefreshIndicator>
+  );
+}
+
+function Caption({ children }: { children: ReactNode }) {
+  return (
+    <Typography sx={{ fontSize: 11, fontWeight: 700, letterSpacing: 0.5, color: AppColors.textMuted }}>
+      {children}
+    </Typography>
+  );
+}
+
+function BranchCard({ branch, onEdit }: { branch: BranchModel; onEdit: () => void }) {
+  const address = branch.address;
+  return (
+    <Box
+      component="article"
+      aria-label={branch.branchName}
+      sx={{ p: 2, borderRadius: 3, bgcolor: AppColors.card, border: `1px solid ${AppColors.border}` }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box
+          sx={{
+            width: 40,
+            height: 40,
+            flexShrink: 0,
+            borderRadius: 2,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            bgcolor: cssWithOpacity(BLUE, 0.15),
+            color: cssColor(BLUE),
+          }}
+        >
+          <LocationOn />
+        </Box>
+        <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 16, color: AppColors.textPrimary }}>
+          {branch.branchName}
+        </Typography>
+        <IconButton aria-label="Edit branch" onClick={onEdit} sx={{ color: cssColor(CYAN) }}>
+          <Edit />
+        </IconButton>
+      </Box>
+      {address !== null && address !== '' && (
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.75, mt: 1 }}>
+          <Place sx={{ fontSize: 16, mt: '2px', color: AppColors.textSecondary }} />
+          <Typography sx={{ fontSize: 13, color: AppColors.textSecondary, wordBreak: 'break-word' }}>
+            {address}
+          </Typography>
+        </Box>
+      )}
+      <Divider sx={{ my: 1.5, borderColor: AppColors.border }} />
+      <Box sx={{ display: 'flex', gap: 2 }}>
+        <Box sx={{ flex: 1 }}>
+          <Caption>GEOFENCE RADIUS</Caption>
+          <Typography sx={{ fontWeight: 700, color: cssColor(BLUE) }}>{`${branch.geofenceRadius} meters`}</Typography>
+        </Box>
+        <Box sx={{ flex: 1, textAlign: 'right' }}>
+          <Caption>COORDINATES</Caption>
+          <Typography sx={{ fontFamily: 'monospace', fontSize: 13, color: AppColors.textPrimary }}>
+            {coordinatesText(branch)}
+          </Typography>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+// Theme colours are read at every build.
+const fieldSx = () => ({
+  '& .MuiInputBase-root': { color: AppColors.textPrimary },
+  '& .MuiInputLabel-root': { color: AppColors.textSecondary },
+  '& .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.border },
+});
+
+function BranchDialog({
+  draft,
+  editing,
+  onDone,
+}: {
+  draft: BranchDraft;
+  editing: boolean;
+  onDone: (draft?: BranchDraft) => void;
+}) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const set = (change: (d: BranchDraft) => void) => {
+    change(draft);
+    redraw();
+  };
+  const save = (e?: FormEvent) => {
+    e?.preventDefault();
+    // A blank name leaves the dialog open, with no message.
+    if (draft.canSave) onDone(draft);
+  };
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={save}
+      sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, overflow: 'hidden' }}
+    >
+      <DialogTitle sx={{ fontWeight: 700 }}>{editing ? 'Edit Branch' : 'Add New Branch'}</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
+        <TextField
+          label="Branch Name"
+          value={draft.name}
+          onChange={(e) => set((d) => (d.name = e.target.value))}
+          sx={fieldSx()}
+        />
+        <TextField
+          label="Office Address"
+          value={draft.address}
+          onChange={(e) => set((d) => (d.address = e.target.value))}
+          sx={fieldSx()}
+        />
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <TextField
+            label="Latitude"
+            value={draft.latitude}
+            onChange={(e) => set((d) => (d.latitude = e.target.value))}
+            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+            sx={{ ...fieldSx(), flex: 1 }}
+          />
+          <TextField
+            label="Longitude"
+            value={draft.longitude}
+            onChange={(e) => set((d) => (d.longitude = e.target.value))}
+            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+            sx={{ ...fieldSx(), flex: 1 }}
+          />
+        </Box>
+        <TextField
+          label="Geofence Radius (meters)"
+          value={draft.radius}
+          onChange={(e) => set((d) => (d.radius = e.target.value))}
+          slotProps={{
+            htmlInput: { inputMode: 'numeric' },
+            input: { endAdornment: <InputAdornment position="end">m</InputAdornment> },
+          }}
+          sx={fieldSx()}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onDone(undefined)} sx={{ textTransform: 'none' }}>
+          Cancel
+        </Button>
+        <Button
+          type="submit"
+          variant="contained"
+          sx={{ textTransform: 'none', bgcolor: cssColor(INDIGO), color: '#FFFFFF' }}
+        >
+          Save
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}
+
+const branchUi: BranchManagementUi = {
+  openBranchDialog: (draft, editing) =>
+    showDialog<BranchDraft>(({ pop }) => <BranchDialog draft={draft} editing={editing} onDone={pop} />, {
+      dialogProps: {
+        fullWidth: true,
+        scroll: 'paper',
+        slotProps: {
+          paper: { sx: { bgcolor: AppColors.card, color: AppColors.textPrimary, backgroundImage: 'none' } },
+        },
+      },
+    }),
+};

@@ -1,0 +1,85 @@
+// Payroll configuration: the standard work days of a month, the disbursement date and the
+// late-arrival deduction notes.
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import RuleOutlined from '@mui/icons-material/RuleOutlined';
+import { useScreenState } from '../../toolkit';
+import { neutrals, SaveButton, SectionTitle, SettingsCard, SettingsField, SettingsPage } from './company_settings_parts';
+import {
+  _disbursementCycles,
+  _PayrollSettingsScreenState,
+  type PayrollScreenDeps,
+} from './payroll_settings_screen_state';
+
+export type PayrollSettingsScreenProps = PayrollScreenDeps;
+
+export function PayrollSettingsScreen(props: PayrollSettingsScreenProps = {}) {
+  const state = useScreenState(() => new _PayrollSettingsScreenState(props));
+  return (
+    <SettingsPage title="Payroll Configuration" state={state} onLoad={() => void state._loadSettings()}>
+      {() => {
+        const n = neutrals();
+        return (
+          <>
+            <SettingsCard label="SALARY CYCLE & WORK DAYS">
+              <SectionTitle>SALARY CYCLE & WORK DAYS</SectionTitle>
+              <SettingsField
+                label="Standard Monthly Work Days"
+                icon={CalendarMonthOutlined}
+                unit="days"
+                help="Used for daily wage calculation (usually 26 or 30 days)"
+                keyboard="numeric"
+                value={state._payrollDaysCtrl.text}
+                onChange={(text) => state._setText(state._payrollDaysCtrl, text)}
+              />
+              <TextField
+                select
+                fullWidth
+                size="small"
+                label="Disbursement Date Cycle"
+                value={state._disbursementCycle}
+                onChange={(e) => state._setDisbursementCycle(e.target.value)}
+                slotProps={{
+                  input: {
+                    sx: { color: n.text },
+                    startAdornment: (
+                      <InputAdornment position="start">
+                        <PaymentsOutlined sx={{ color: n.muted }} />
+                      </InputAdornment>
+                    ),
+                  },
+                }}
+              >
+                {_disbursementCycles.map((c) => (
+                  <MenuItem key={c} value={c}>
+                    {c}
+                  </MenuItem>
+                ))}
+              </TextField>
+            </SettingsCard>
+            <SettingsCard label="LATE DEDUCTIONS & PENALTIES">
+              <SectionTitle>LATE DEDUCTIONS & PENALTIES</SectionTitle>
+              <SettingsField
+                label="Late Arrival Deduction Policy Notes"
+                icon={RuleOutlined}
+                lines={3}
+                help="Explain policy e.g. 3 late arrivals = 0.5 day salary deduction"
+                value={state._lateDeductionRulesCtrl.text}
+                onChange={(text) => state._setText(state._lateDeductionRulesCtrl, text)}
+              />
+            </SettingsCard>
+            <SaveButton
+              saving={state._isSaving}
+              label="SAVE PAYROLL CONFIGURATION"
+              savingLabel="SAVING SETTINGS..."
+              onSave={() => void state._saveSettings()}
+            />
+          </>
+        );
+      }}
+    </SettingsPage>
+  );
+}

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { CompanySettingsRepository } from '../../data/repositories/company_settings_repository';
+import { FakeApiClient } from '../../test/fake_api_client';
+import { _PayrollSettingsScreenState } from './payroll_settings_screen_state';
+import { flush, HeldStore, recordingMessenger, settingsAnswer, SETTINGS_PATH } from './company_settings_test_support';
+
+async function loaded(store: Record<string, string>, later: (api: FakeApiClient) => void = () => {}) {
+  const api = new FakeApiClient().answer('GET', SETTINGS_PATH, settingsAnswer(store));
+  later(api);
+  const messenger = recordingMessenger();
+  const state = new _PayrollSettingsScreenState({
+    repository: new CompanySettingsRepository(api.client),
+    messenger,
+  });
+  state.initState();
+  await flush();
+  return { state, api, messenger };
+}
+
+describe('_PayrollSettingsScreenState', () => {
+  it('loads the defaults of an empty store and writes them back on save', async () => {
+    const { state, api, messenger } = await loaded({}, (a) => a.answer('PATCH', SETTINGS_PATH, {}));
+    expect(state._payrollDaysCtrl.text).toBe('26');
+    expect(state._lateDeductionRulesCtrl.text).toBe('Late arrivals recorded automatically.');
+    expect(state._disbursementCycle).toBe('1st of Month');
+    await state._saveSettings();
+    expect(Object.entries(api.calls.find((c) => c.method === 'PATCH')!.body!)).toEqual([
+      ['payroll_days', '26'],
+      ['late_arrival_rules', 'Late arrivals recorded automatically.'],
+    ]);
+    expect(messenger.shown).toEqual([
+      { content: 'Payroll settings updated successfully!', backgroundColor: '#10B981', durationMs: 4000 },
+    ]);
+  });
+
+  it('sends trimmed texts, never the cycle, and takes back only the work days', async () => {
+    const { state, api } = await loaded({ payroll_days: '30', late_arrival_rules: 'Old' }, (a) =>
+      a
+        .answer('PATCH', SETTINGS_PATH, { success: true })
+        .answer('GET', SETTINGS_PATH, settingsAnswer({ payroll_days: '22', late_arrival_rules: 'Server' })),
+    );
+    state._setText(state._payrollDaysCtrl, ' abc ');
+    state._setText(state._lateDeductionRulesCtrl, '  3 lates = half day  ');
+    state._setDisbursementCycle('10th of Month');
+    await state._saveSettings();
+    expect(api.calls.find((c) => c.method === 'PATCH')!.body).toEqual({
+      payroll_days: 'abc',
+      late_arrival_rules: '3 lates = half day',
+    });
+    expect(state._payrollDaysCtrl.text).toBe('22');
+    expect(state._lateDeductionRulesCtrl.text).toBe('  3 lates = half day  ');
+    // A refresh keeps the cycle; a new screen starts at the first one.
+    await state._loadSettings();
+    expect(state._disbursementCycle).toBe('10th of Month');
+    expect(new _PayrollSettingsScreenState({ repository: new HeldStore() })._disbursementCycle).toBe(
+      '1st of Month',
+    );
+  });
+
+  it('a reload that fails after the PATCH is reported as a failed save', async () => {
+    const { state, messenger } = await loaded({ payroll_days: '26' }, (a) =>
+      a.answer('PATCH', SETTINGS_PATH, { success: true }).answer('GET', SETTINGS_PATH, new TypeError('bad answer')),
+    );
+    state._setText(state._payrollDaysCtrl, '24');
+    await state._saveSettings();
+    expect(state._payrollDaysCtrl.text).toBe('24');
+    expect(state._isSaving).toBe(false);
+    expect(messenger.shown).toEqual([
+      { content: 'Failed to update: TypeError: bad answer', backgroundColor: '#EF4444' },
+    ]);
+  });
+
+  it('drops a load that completes after the screen closed', async () => {
+    const store = new HeldStore();
+    const state = new _PayrollSettingsScreenState({ repository: store });
+    state.initState();
+    state.dispose();
+    store.answerGet({ payroll_days: '30' });
+    await flush();
+    expect(state._payrollDaysCtrl.text).toBe('26');
+  });
+});
