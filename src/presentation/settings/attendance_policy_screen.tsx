@@ -90,7 +90,11 @@ export function AttendancePolicyScreen(props: AttendancePolicyScreenProps = {}) 
             <SectionTitle>STANDARD SHIFT TIMINGS</SectionTitle>
             <SettingsCard label="STANDARD SHIFT TIMINGS">
               <Box sx={{ display: 'flex', gap: 1.5 }}>
-                {_buildTimeButton('OFFICE START TIME', () => void state._pickTime(true), state._officeStartTime)}
+                {_buildTimeButton(
+                  'OFFICE START TIME',
+                  () => void state._pickTime(true),
+                  state._officeStartTime,
+                )}
                 {_buildTimeButton('OFFICE END TIME', () => void state._pickTime(false), state._officeEndTime)}
               </Box>
               <SettingsField

@@ -222,10 +222,16 @@ describe('_AttendancePolicyScreenState saving', () => {
   });
 
   it.each([
-    ['a refused POST', (a: FakeApiClient) => a.answer('POST', PATH, { success: false, message: 'Bad time' }),
-      'Failed to save policy: ApiException(400, code: null, reason: null): Bad time'],
-    ['a failed read-back', (a: FakeApiClient) => okSave(a).answer('GET', PATH, new ApiException(502, 'Gateway')),
-      'Failed to save policy: ApiException(502, code: null, reason: null): Gateway'],
+    [
+      'a refused POST',
+      (a: FakeApiClient) => a.answer('POST', PATH, { success: false, message: 'Bad time' }),
+      'Failed to save policy: ApiException(400, code: null, reason: null): Bad time',
+    ],
+    [
+      'a failed read-back',
+      (a: FakeApiClient) => okSave(a).answer('GET', PATH, new ApiException(502, 'Gateway')),
+      'Failed to save policy: ApiException(502, code: null, reason: null): Gateway',
+    ],
   ])('%s shows the red bar and keeps the typed text', async (_, later, text) => {
     const { state, messenger } = await loaded(stored, later);
     state._setText(state._graceController, '12');
@@ -246,7 +252,11 @@ describe('_AttendancePolicyScreenState time picking', () => {
     ['17:45', false, { hour: 17, minute: 45 }],
   ])('%j opens the picker at %j', async (time, isStart, initial) => {
     const pick = vi.fn(async () => null);
-    const { state } = await loaded(isStart ? { office_start_time: time } : { office_end_time: time }, undefined, pick);
+    const { state } = await loaded(
+      isStart ? { office_start_time: time } : { office_end_time: time },
+      undefined,
+      pick,
+    );
     await state._pickTime(isStart);
     expect(pick).toHaveBeenCalledWith(initial);
     // A cancelled picker changes nothing.
@@ -254,7 +264,10 @@ describe('_AttendancePolicyScreenState time picking', () => {
   });
 
   it('writes a picked time as two-digit hour and minute', async () => {
-    const { state } = await loaded({ office_start_time: '9:30 AM' }, undefined, async () => ({ hour: 7, minute: 5 }));
+    const { state } = await loaded({ office_start_time: '9:30 AM' }, undefined, async () => ({
+      hour: 7,
+      minute: 5,
+    }));
     await state._pickTime(true);
     expect(state._officeStartTime).toBe('07:05');
     await state._pickTime(false);

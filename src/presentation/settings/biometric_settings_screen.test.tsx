@@ -11,7 +11,9 @@ describe('BiometricSettingsScreen', () => {
     const api = new FakeApiClient()
       .answer('GET', SETTINGS_PATH, settingsAnswer({ face_recognition_enabled: '1', geofence_radius: '250' }))
       .answer('PATCH', SETTINGS_PATH, { success: true });
-    const { user } = renderWithApp(<BiometricSettingsScreen repository={new CompanySettingsRepository(api.client)} />);
+    const { user } = renderWithApp(
+      <BiometricSettingsScreen repository={new CompanySettingsRepository(api.client)} />,
+    );
     expect(screen.getByRole('heading', { name: 'Biometric & Face Settings' })).toBeInTheDocument();
     const face = await screen.findByRole('switch', { name: 'AI Face Recognition Required' });
     expect(face).toBeChecked();

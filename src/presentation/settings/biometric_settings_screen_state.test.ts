@@ -3,7 +3,13 @@ import { ApiException } from '../../core/network/api_exception';
 import { CompanySettingsRepository } from '../../data/repositories/company_settings_repository';
 import { FakeApiClient } from '../../test/fake_api_client';
 import { _BiometricSettingsScreenState } from './biometric_settings_screen_state';
-import { flush, HeldStore, recordingMessenger, settingsAnswer, SETTINGS_PATH } from './company_settings_test_support';
+import {
+  flush,
+  HeldStore,
+  recordingMessenger,
+  settingsAnswer,
+  SETTINGS_PATH,
+} from './company_settings_test_support';
 
 async function loaded(store: Record<string, string>, later: (api: FakeApiClient) => void = () => {}) {
   const api = new FakeApiClient().answer('GET', SETTINGS_PATH, settingsAnswer(store));
@@ -35,11 +41,21 @@ describe('_BiometricSettingsScreenState', () => {
   it.each([
     [{}, [false, false, false, '200']],
     [
-      { face_recognition_enabled: 'true', face_geofence_required: '1', geofence_enabled: '0', geofence_radius: '' },
+      {
+        face_recognition_enabled: 'true',
+        face_geofence_required: '1',
+        geofence_enabled: '0',
+        geofence_radius: '',
+      },
       [false, true, false, ''],
     ],
     [
-      { face_recognition_enabled: '1', face_geofence_required: '0', geofence_enabled: '1', geofence_radius: '350' },
+      {
+        face_recognition_enabled: '1',
+        face_geofence_required: '0',
+        geofence_enabled: '1',
+        geofence_radius: '350',
+      },
       [true, false, true, '350'],
     ],
   ])('loads %j as %j', async (store, expected) => {
@@ -52,7 +68,11 @@ describe('_BiometricSettingsScreenState', () => {
     const { state, api, messenger } = await loaded({ geofence_radius: '150', company_name: 'Acme' }, (a) =>
       a
         .answer('PATCH', SETTINGS_PATH, { success: true })
-        .answer('GET', SETTINGS_PATH, settingsAnswer({ face_recognition_enabled: '0', geofence_enabled: '0' })),
+        .answer(
+          'GET',
+          SETTINGS_PATH,
+          settingsAnswer({ face_recognition_enabled: '0', geofence_enabled: '0' }),
+        ),
     );
     state._setFaceRecognition(true);
     state._setGeofence(true);
@@ -91,7 +111,10 @@ describe('_BiometricSettingsScreenState', () => {
     } else {
       await state._saveSettings();
       expect(messenger.shown).toEqual([
-        { content: 'Failed to update: ApiException(500, code: null, reason: null): Down', backgroundColor: '#EF4444' },
+        {
+          content: 'Failed to update: ApiException(500, code: null, reason: null): Down',
+          backgroundColor: '#EF4444',
+        },
       ]);
     }
     expect(controls(state)).toEqual([false, false, true, '120']);

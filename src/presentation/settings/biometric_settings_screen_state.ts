@@ -12,6 +12,7 @@ import {
   type CompanySettingsScreenDeps,
   type Messenger,
   type SettingsStore,
+  saveCompanySettings,
 } from './company_settings_common';
 
 export const BIOMETRIC_SAVED = 'Biometric policies updated successfully!';
@@ -93,7 +94,7 @@ export class _BiometricSettingsScreenState extends ScreenState {
     if (this._isSaving) return;
     this.setState(() => (this._isSaving = true));
     try {
-      await this._repository.updateSettings({
+      await saveCompanySettings(this._repository, {
         face_recognition_enabled: flag(this._faceRecognitionEnabled),
         face_geofence_required: flag(this._faceGeofenceRequired),
         geofence_enabled: flag(this._geofenceEnabled),

@@ -2,6 +2,9 @@
 import type { PageBuilder } from '../../toolkit';
 import { lazyScreen } from '../navigation/lazy_screen';
 
-const LazyBranchManagementScreen = lazyScreen(() => import('./branch_management_screen'), 'BranchManagementScreen');
+const LazyBranchManagementScreen = lazyScreen(
+  () => import('./branch_management_screen'),
+  'BranchManagementScreen',
+);
 
 export const branchManagementPage: PageBuilder = () => <LazyBranchManagementScreen />;

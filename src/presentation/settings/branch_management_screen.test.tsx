@@ -15,14 +15,23 @@ const TWO = `{"data": [
 function open(...answers: string[]) {
   const fake = new FakeApiClient();
   for (const a of answers) fake.answer('GET', LIST, a);
-  return { fake, ...renderWithApp(<BranchManagementScreen repository={new GeofenceRepository(fake.client)} />) };
+  return {
+    fake,
+    ...renderWithApp(<BranchManagementScreen repository={new GeofenceRepository(fake.client)} />),
+  };
 }
 
 describe('BranchManagementScreen', () => {
   it('shows a card per branch with radius, address and coordinates', async () => {
     open(TWO);
     const delhi = await screen.findByRole('article', { name: 'Delhi CP' });
-    for (const text of ['Connaught Place', 'GEOFENCE RADIUS', '250 meters', 'COORDINATES', '28.6139, 77.2090']) {
+    for (const text of [
+      'Connaught Place',
+      'GEOFENCE RADIUS',
+      '250 meters',
+      'COORDINATES',
+      '28.6139, 77.2090',
+    ]) {
       expect(within(delhi).getByText(text)).toBeInTheDocument();
     }
     const pune = screen.getByRole('article', { name: 'Pune Office' });
@@ -58,7 +67,10 @@ describe('BranchManagementScreen', () => {
       geofence_radius: 200,
       is_active: 1,
     });
-    expect(scaffoldMessenger.history.map((s) => s.content)).toEqual(['Saving branch...', 'Branch saved successfully!']);
+    expect(scaffoldMessenger.history.map((s) => s.content)).toEqual([
+      'Saving branch...',
+      'Branch saved successfully!',
+    ]);
   });
 
   it('edits a branch from its stored values with PUT', async () => {

@@ -64,7 +64,11 @@ export function BranchManagementScreen(props: BranchManagementScreenProps) {
           flexShrink: 0,
         }}
       >
-        <IconButton aria-label="Back" onClick={() => appNavigator.pop()} sx={{ color: AppColors.textPrimary }}>
+        <IconButton
+          aria-label="Back"
+          onClick={() => appNavigator.pop()}
+          sx={{ color: AppColors.textPrimary }}
+        >
           <ArrowBack />
         </IconButton>
         <Typography
@@ -134,7 +138,11 @@ function BranchBody({ state }: { state: _BranchManagementScreenState }) {
         <Typography role="alert" sx={{ color: cssColor(RED), wordBreak: 'break-word' }}>
           {`Error: ${state._error}`}
         </Typography>
-        <Button variant="contained" onClick={() => void state._loadBranches()} sx={{ bgcolor: cssColor(INDIGO) }}>
+        <Button
+          variant="contained"
+          onClick={() => void state._loadBranches()}
+          sx={{ bgcolor: cssColor(INDIGO) }}
+        >
           Retry
         </Button>
       </Centred>
@@ -205,7 +213,9 @@ function BranchCard({ branch, onEdit }: { branch: BranchModel; onEdit: () => voi
         >
           <LocationOn />
         </Box>
-        <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 16, color: AppColors.textPrimary }}>
+        <Typography
+          sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 16, color: AppColors.textPrimary }}
+        >
           {branch.branchName}
         </Typography>
         <IconButton aria-label="Edit branch" onClick={onEdit} sx={{ color: cssColor(CYAN) }}>
@@ -224,7 +234,9 @@ function BranchCard({ branch, onEdit }: { branch: BranchModel; onEdit: () => voi
       <Box sx={{ display: 'flex', gap: 2 }}>
         <Box sx={{ flex: 1 }}>
           <Caption>GEOFENCE RADIUS</Caption>
-          <Typography sx={{ fontWeight: 700, color: cssColor(BLUE) }}>{`${branch.geofenceRadius} meters`}</Typography>
+          <Typography
+            sx={{ fontWeight: 700, color: cssColor(BLUE) }}
+          >{`${branch.geofenceRadius} meters`}</Typography>
         </Box>
         <Box sx={{ flex: 1, textAlign: 'right' }}>
           <Caption>COORDINATES</Caption>

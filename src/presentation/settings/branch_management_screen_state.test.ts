@@ -14,7 +14,8 @@ import {
 } from './branch_management_screen_state';
 
 const LIST = '/api/branches';
-const BRANCHES = '{"data": [{"id": 4, "branch_name": "Pune Office", "latitude": 18.5204, "longitude": 73.8567, "geofence_radius": 150}]}';
+const BRANCHES =
+  '{"data": [{"id": 4, "branch_name": "Pune Office", "latitude": 18.5204, "longitude": 73.8567, "geofence_radius": 150}]}';
 
 function branch(fields: Partial<BranchFields> = {}): BranchModel {
   return new BranchModel({
@@ -35,7 +36,10 @@ function dialogUi(edit: ((d: BranchDraft) => void) | 'cancel') {
   const opened: { draft: BranchDraft; editing: boolean }[] = [];
   const ui: BranchManagementUi = {
     openBranchDialog: async (draft, editing) => {
-      opened.push({ draft: new BranchDraft(draft.name, draft.address, draft.latitude, draft.longitude, draft.radius), editing });
+      opened.push({
+        draft: new BranchDraft(draft.name, draft.address, draft.latitude, draft.longitude, draft.radius),
+        editing,
+      });
       if (edit === 'cancel') return undefined;
       edit(draft);
       return draft;
@@ -114,7 +118,9 @@ describe('_BranchManagementScreenState', () => {
     await flush();
     expect(fake.calls.map((c) => `${c.method} ${c.path}`)).toEqual(['GET /api/branches']);
     expect(state._isLoading).toBe(false);
-    expect(state._branches.map((b) => [b.id, b.branchName, b.geofenceRadius])).toEqual([[4, 'Pune Office', 150]]);
+    expect(state._branches.map((b) => [b.id, b.branchName, b.geofenceRadius])).toEqual([
+      [4, 'Pune Office', 150],
+    ]);
   });
 
   it('a failed load shows the text form and keeps the earlier list hidden under it', async () => {
@@ -199,7 +205,10 @@ describe('_BranchManagementScreenState', () => {
     expect(fake.calls.map((c) => c.method)).toEqual(['GET', 'POST']);
     expect(snackTexts()).toEqual([
       ['Saving branch...', null],
-      ['Failed to save branch: ApiException(409, code: null, reason: null): A branch named "Dup" already exists', '#EF4444'],
+      [
+        'Failed to save branch: ApiException(409, code: null, reason: null): A branch named "Dup" already exists',
+        '#EF4444',
+      ],
     ]);
   });
 

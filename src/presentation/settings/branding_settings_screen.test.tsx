@@ -24,9 +24,7 @@ describe('BrandingSettingsScreen', () => {
     expect(await screen.findByLabelText('Portal Brand Title')).toHaveValue('Acme');
     expect(screen.getByText('Displayed across web navigation and mobile headers')).toBeInTheDocument();
     const pressed = () =>
-      screen
-        .getAllByRole('button', { pressed: true })
-        .map((b) => b.getAttribute('aria-label'));
+      screen.getAllByRole('button', { pressed: true }).map((b) => b.getAttribute('aria-label'));
     expect(pressed()).toEqual(['Royal Blue']);
     await user.click(screen.getByRole('button', { name: 'Crimson Red' }));
     expect(pressed()).toEqual(['Crimson Red']);

@@ -6,7 +6,14 @@ import TitleOutlined from '@mui/icons-material/TitleOutlined';
 import { cssColor, cssWithOpacity, ThemeController } from '../../core/theme';
 import { useScreenState } from '../../toolkit';
 import type { CompanySettingsScreenDeps } from './company_settings_common';
-import { neutrals, SaveButton, SectionTitle, SettingsCard, SettingsField, SettingsPage } from './company_settings_parts';
+import {
+  neutrals,
+  SaveButton,
+  SectionTitle,
+  SettingsCard,
+  SettingsField,
+  SettingsPage,
+} from './company_settings_parts';
 import { _BrandingSettingsScreenState, _palette, type BrandSwatch } from './branding_settings_screen_state';
 
 export type BrandingSettingsScreenProps = Omit<CompanySettingsScreenDeps, 'successContent'>;

@@ -12,7 +12,11 @@ import {
   SETTINGS_PATH,
 } from './company_settings_test_support';
 
-const tenant = new TenantModel({ companyName: 'Tenant Co', brandName: 'Tenant Brand', themeColor: '#10B981' });
+const tenant = new TenantModel({
+  companyName: 'Tenant Co',
+  brandName: 'Tenant Brand',
+  themeColor: '#10B981',
+});
 
 /** Loads `store`; `later` queues the answers of the calls after the first load. */
 async function loaded(
@@ -35,7 +39,12 @@ async function loaded(
 
 describe('_BrandingSettingsScreenState loading', () => {
   it.each([
-    ['brand_name first', { brand_name: 'Brand', portal_title: 'Portal', company_name: 'Co' }, tenant, 'Brand'],
+    [
+      'brand_name first',
+      { brand_name: 'Brand', portal_title: 'Portal', company_name: 'Co' },
+      tenant,
+      'Brand',
+    ],
     ['then portal_title', { portal_title: 'Portal', company_name: 'Co' }, tenant, 'Portal'],
     ['then company_name', { company_name: 'Co' }, tenant, 'Co'],
     ['then the tenant brand', {}, tenant, 'Tenant Brand'],
@@ -91,10 +100,13 @@ describe('_BrandingSettingsScreenState loading', () => {
 
 describe('_BrandingSettingsScreenState saving', () => {
   it('sends the colour three times and the trimmed title four times, in order', async () => {
-    const { state, messenger, api } = await loaded({ brand_name: 'Old', theme_color: '#2563eb' }, tenant, (a) =>
-      a
-        .answer('PATCH', SETTINGS_PATH, { success: true })
-        .answer('GET', SETTINGS_PATH, settingsAnswer({ primary_color: '#6366F1' })),
+    const { state, messenger, api } = await loaded(
+      { brand_name: 'Old', theme_color: '#2563eb' },
+      tenant,
+      (a) =>
+        a
+          .answer('PATCH', SETTINGS_PATH, { success: true })
+          .answer('GET', SETTINGS_PATH, settingsAnswer({ primary_color: '#6366F1' })),
     );
     state._setTitle('  Acme HR  ');
     await state._saveSettings();
@@ -140,7 +152,10 @@ describe('_BrandingSettingsScreenState saving', () => {
     expect(state._selectedColor).toBe('#0D9488');
     expect(state._isSaving).toBe(false);
     expect(messenger.shown).toEqual([
-      { content: 'Failed to update: ApiException(400, code: null, reason: null): Nope', backgroundColor: '#EF4444' },
+      {
+        content: 'Failed to update: ApiException(400, code: null, reason: null): Nope',
+        backgroundColor: '#EF4444',
+      },
     ]);
   });
 

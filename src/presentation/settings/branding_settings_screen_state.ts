@@ -13,6 +13,7 @@ import {
   type CompanySettingsScreenDeps,
   type Messenger,
   type SettingsStore,
+  saveCompanySettings,
 } from './company_settings_common';
 
 export const BRANDING_SAVED = 'Branding customized successfully!';
@@ -100,8 +101,12 @@ export class _BrandingSettingsScreenState extends ScreenState {
           tenant?.companyName,
         ) ?? '';
       const color =
-        firstExisting(s.get('theme_color'), s.get('primary_color'), s.get('brand_color'), tenant?.themeColor) ??
-        DEFAULT_BRAND_COLOR;
+        firstExisting(
+          s.get('theme_color'),
+          s.get('primary_color'),
+          s.get('brand_color'),
+          tenant?.themeColor,
+        ) ?? DEFAULT_BRAND_COLOR;
       this.setState(() => {
         if (title !== '' && title !== 'N/A') this._portalTitleCtrl.text = title;
         this._selectedColor = color;
@@ -122,7 +127,7 @@ export class _BrandingSettingsScreenState extends ScreenState {
     const title = this._portalTitleCtrl.text.trim();
     const color = this._selectedColor;
     try {
-      await this._repository.updateSettings({
+      await saveCompanySettings(this._repository, {
         brand_color: color,
         theme_color: color,
         primary_color: color,
@@ -135,8 +140,11 @@ export class _BrandingSettingsScreenState extends ScreenState {
       if (!this.mounted) return;
       this.setState(() => {
         this._selectedColor =
-          firstExisting(reloaded.get('theme_color'), reloaded.get('primary_color'), reloaded.get('brand_color')) ??
-          this._selectedColor;
+          firstExisting(
+            reloaded.get('theme_color'),
+            reloaded.get('primary_color'),
+            reloaded.get('brand_color'),
+          ) ?? this._selectedColor;
         this._isSaving = false;
       });
       this.#messenger.showSnackBar({

@@ -25,7 +25,10 @@ const fullStore = {
   currency: 'AED',
 };
 
-function setUp(api: FakeApiClient, tenant: TenantModel | null = new TenantModel({ companyName: 'Tenant Co' })) {
+function setUp(
+  api: FakeApiClient,
+  tenant: TenantModel | null = new TenantModel({ companyName: 'Tenant Co' }),
+) {
   const messenger = recordingMessenger();
   const state = new _CompanyProfileScreenState({
     repository: new CompanySettingsRepository(api.client),
@@ -157,7 +160,11 @@ describe('_CompanyProfileScreenState saving', () => {
     const api = new FakeApiClient()
       .answer('GET', SETTINGS_PATH, settingsAnswer(fullStore))
       .answer('PATCH', SETTINGS_PATH, { success: true })
-      .answer('GET', SETTINGS_PATH, settingsAnswer({ ...fullStore, company_name: ' ACME ', currency: 'USD' }));
+      .answer(
+        'GET',
+        SETTINGS_PATH,
+        settingsAnswer({ ...fullStore, company_name: ' ACME ', currency: 'USD' }),
+      );
     const { state, messenger } = await loaded(api);
     state._setText(state._emailController, '  ops@acme.example ');
     const saving = state._saveSettings();
@@ -221,6 +228,20 @@ describe('_CompanyProfileScreenState saving', () => {
     expect(messenger.shown).toEqual([
       {
         content: 'Failed to save company settings: ApiException(422, code: null, reason: null): Bad GSTIN',
+        backgroundColor: '#EF4444',
+      },
+    ]);
+  });
+
+  it('a save answered with success false is a failure, not "persisted"', async () => {
+    const api = new FakeApiClient()
+      .answer('GET', SETTINGS_PATH, settingsAnswer(fullStore))
+      .answer('PATCH', SETTINGS_PATH, { success: false, message: 'Value must be text' });
+    const { state, messenger } = await loaded(api);
+    await state._saveSettings();
+    expect(messenger.shown).toEqual([
+      {
+        content: 'Failed to save company settings: ApiException(400, code: null, reason: null): Value must be text',
         backgroundColor: '#EF4444',
       },
     ]);

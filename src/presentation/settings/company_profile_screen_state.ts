@@ -13,6 +13,7 @@ import {
   type CompanySettingsScreenDeps,
   type Messenger,
   type SettingsStore,
+  saveCompanySettings,
 } from './company_settings_common';
 
 export const PROFILE_SAVED = 'Company profile persisted successfully!';
@@ -141,7 +142,7 @@ export class _CompanyProfileScreenState extends ScreenState {
     if (this._isSaving) return;
     this.setState(() => (this._isSaving = true));
     try {
-      await this._repository.updateSettings(this._settingsBody());
+      await saveCompanySettings(this._repository, this._settingsBody());
       const reloaded = await this._repository.getSettings();
       if (!this.mounted) return;
       this.setState(() => {

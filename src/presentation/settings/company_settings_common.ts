@@ -1,6 +1,7 @@
 // What the company-settings screens (profile, branding, biometric, payroll, attendance policy)
 // share: the text of a field, how a state reaches the snack bar, and the feedback colours.
 import { AuthRepository } from '../../core/auth/auth_repository';
+import { writeRefused, type JsonMap } from '../../core/json/json_rules';
 import { cssColor } from '../../core/theme';
 import type { TenantModel } from '../../data/models/tenant_model';
 import type { CompanySettingsRepository } from '../../data/repositories/company_settings_repository';
@@ -42,3 +43,10 @@ export interface CompanySettingsScreenDeps {
 
 export const defaultMessenger = (): Messenger => scaffoldMessenger;
 export const currentTenant = (): TenantModel | null => AuthRepository.instance.currentTenant;
+
+/** Saves settings; an answer that says `success: false` is a failure, not a stored change. */
+export async function saveCompanySettings(store: SettingsStore, body: JsonMap): Promise<JsonMap> {
+  const answer = await store.updateSettings(body);
+  if (answer.success === false) throw writeRefused(answer, 'Failed to save company settings');
+  return answer;
+}

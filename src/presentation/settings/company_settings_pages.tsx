@@ -11,7 +11,10 @@ const LazyBiometricSettingsScreen = lazyScreen(
   () => import('./biometric_settings_screen'),
   'BiometricSettingsScreen',
 );
-const LazyPayrollSettingsScreen = lazyScreen(() => import('./payroll_settings_screen'), 'PayrollSettingsScreen');
+const LazyPayrollSettingsScreen = lazyScreen(
+  () => import('./payroll_settings_screen'),
+  'PayrollSettingsScreen',
+);
 const LazyAttendancePolicyScreen = lazyScreen(
   () => import('./attendance_policy_screen'),
   'AttendancePolicyScreen',

@@ -245,7 +245,12 @@ export function SwitchRow(props: {
 }
 
 /** Full width; while saving it is disabled and shows a small white spinner and its busy label. */
-export function SaveButton(props: { saving: boolean; label: string; savingLabel: string; onSave: () => void }) {
+export function SaveButton(props: {
+  saving: boolean;
+  label: string;
+  savingLabel: string;
+  onSave: () => void;
+}) {
   return (
     <Button
       fullWidth

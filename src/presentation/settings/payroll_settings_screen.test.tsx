@@ -24,7 +24,9 @@ describe('PayrollSettingsScreen', () => {
 
     await user.click(screen.getByRole('combobox', { name: 'Disbursement Date Cycle' }));
     await user.click(await screen.findByRole('option', { name: '10th of Month' }));
-    expect(screen.getByRole('combobox', { name: 'Disbursement Date Cycle' })).toHaveTextContent('10th of Month');
+    expect(screen.getByRole('combobox', { name: 'Disbursement Date Cycle' })).toHaveTextContent(
+      '10th of Month',
+    );
 
     await user.clear(days);
     await user.type(days, '24');

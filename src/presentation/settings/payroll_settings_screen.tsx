@@ -7,7 +7,14 @@ import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import RuleOutlined from '@mui/icons-material/RuleOutlined';
 import { useScreenState } from '../../toolkit';
-import { neutrals, SaveButton, SectionTitle, SettingsCard, SettingsField, SettingsPage } from './company_settings_parts';
+import {
+  neutrals,
+  SaveButton,
+  SectionTitle,
+  SettingsCard,
+  SettingsField,
+  SettingsPage,
+} from './company_settings_parts';
 import {
   _disbursementCycles,
   _PayrollSettingsScreenState,

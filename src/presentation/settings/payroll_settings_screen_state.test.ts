@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { CompanySettingsRepository } from '../../data/repositories/company_settings_repository';
 import { FakeApiClient } from '../../test/fake_api_client';
 import { _PayrollSettingsScreenState } from './payroll_settings_screen_state';
-import { flush, HeldStore, recordingMessenger, settingsAnswer, SETTINGS_PATH } from './company_settings_test_support';
+import {
+  flush,
+  HeldStore,
+  recordingMessenger,
+  settingsAnswer,
+  SETTINGS_PATH,
+} from './company_settings_test_support';
 
 async function loaded(store: Record<string, string>, later: (api: FakeApiClient) => void = () => {}) {
   const api = new FakeApiClient().answer('GET', SETTINGS_PATH, settingsAnswer(store));
@@ -59,7 +65,9 @@ describe('_PayrollSettingsScreenState', () => {
 
   it('a reload that fails after the PATCH is reported as a failed save', async () => {
     const { state, messenger } = await loaded({ payroll_days: '26' }, (a) =>
-      a.answer('PATCH', SETTINGS_PATH, { success: true }).answer('GET', SETTINGS_PATH, new TypeError('bad answer')),
+      a
+        .answer('PATCH', SETTINGS_PATH, { success: true })
+        .answer('GET', SETTINGS_PATH, new TypeError('bad answer')),
     );
     state._setText(state._payrollDaysCtrl, '24');
     await state._saveSettings();

@@ -12,6 +12,7 @@ import {
   type CompanySettingsScreenDeps,
   type Messenger,
   type SettingsStore,
+  saveCompanySettings,
 } from './company_settings_common';
 
 export const PAYROLL_SAVED = 'Payroll settings updated successfully!';
@@ -89,7 +90,7 @@ export class _PayrollSettingsScreenState extends ScreenState {
     if (this._isSaving) return;
     this.setState(() => (this._isSaving = true));
     try {
-      await this._repository.updateSettings({
+      await saveCompanySettings(this._repository, {
         payroll_days: this._payrollDaysCtrl.text.trim(),
         late_arrival_rules: this._lateDeductionRulesCtrl.text.trim(),
       });

@@ -20,7 +20,12 @@ describe('SecurityAuditScreen', () => {
     open(auditLogPageText);
     const update = await screen.findByRole('article', { name: 'employee.update' });
     expect(within(update).getByText('employee.update')).toHaveStyle({ color: 'rgb(245, 158, 11)' });
-    for (const text of ['2024-03-07 10:15:30', 'Ananya Krishnan', '10.20.4.17', 'Target: Rohan Mehta (EMP012)']) {
+    for (const text of [
+      '2024-03-07 10:15:30',
+      'Ananya Krishnan',
+      '10.20.4.17',
+      'Target: Rohan Mehta (EMP012)',
+    ]) {
       expect(within(update).getByText(text)).toBeInTheDocument();
     }
     const backup = screen.getByRole('article', { name: 'backup.create' });
@@ -65,7 +70,9 @@ describe('SecurityAuditScreen', () => {
 
   it('shows the error panel, and Retry fetches the same page again', async () => {
     const { fake, user } = open(new ApiException(500, 'Boom'), '{"logs": []}');
-    expect(await screen.findByRole('alert')).toHaveTextContent('Error: ApiException(500, code: null, reason: null): Boom');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Error: ApiException(500, code: null, reason: null): Boom',
+    );
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('No audit events found.')).toBeInTheDocument();
     expect(fake.calls).toHaveLength(2);

@@ -20,7 +20,11 @@ import Search from '@mui/icons-material/Search';
 import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
 import type { AuditLogItem } from '../../data/models/audit_log_model';
 import { appNavigator, RefreshIndicator, useScreenState } from '../../toolkit';
-import { _SecurityAuditScreenState, auditTimeText, type SecurityAuditDeps } from './security_audit_screen_state';
+import {
+  _SecurityAuditScreenState,
+  auditTimeText,
+  type SecurityAuditDeps,
+} from './security_audit_screen_state';
 
 const INDIGO = 0xff4f46e5;
 const RED = 0xffef4444;
@@ -53,7 +57,11 @@ export function SecurityAuditScreen(props: SecurityAuditScreenProps) {
           flexShrink: 0,
         }}
       >
-        <IconButton aria-label="Back" onClick={() => appNavigator.pop()} sx={{ color: AppColors.textPrimary }}>
+        <IconButton
+          aria-label="Back"
+          onClick={() => appNavigator.pop()}
+          sx={{ color: AppColors.textPrimary }}
+        >
           <ArrowBack />
         </IconButton>
         <Typography
@@ -183,7 +191,11 @@ function AuditBody({ state }: { state: _SecurityAuditScreenState }) {
         <Typography role="alert" sx={{ color: cssColor(RED), wordBreak: 'break-word' }}>
           {`Error: ${state._error}`}
         </Typography>
-        <Button variant="contained" onClick={() => void state._fetchLogs()} sx={{ bgcolor: cssColor(INDIGO) }}>
+        <Button
+          variant="contained"
+          onClick={() => void state._fetchLogs()}
+          sx={{ bgcolor: cssColor(INDIGO) }}
+        >
           Retry
         </Button>
       </Centred>

@@ -96,19 +96,25 @@ describe('_SecurityAuditScreenState', () => {
   it('starts loading page 1 with no search, then shows the page', async () => {
     const fake = new FakeApiClient().answer('GET', PATH, auditLogPageText);
     const state = new _SecurityAuditScreenState({ repository: new AuditRepository(fake.client) });
-    expect([state._isLoading, state._currentPage, state._appliedSearch, state.total, state.pageCount]).toEqual([
-      true,
-      1,
-      '',
-      0,
-      1,
-    ]);
+    expect([
+      state._isLoading,
+      state._currentPage,
+      state._appliedSearch,
+      state.total,
+      state.pageCount,
+    ]).toEqual([true, 1, '', 0, 1]);
     state.initState();
     await flush();
-    expect(fake.calls).toEqual([{ method: 'GET', path: PATH, query: { page: '1', limit: '50' }, body: undefined }]);
+    expect(fake.calls).toEqual([
+      { method: 'GET', path: PATH, query: { page: '1', limit: '50' }, body: undefined },
+    ]);
     expect(state._isLoading).toBe(false);
     expect(state.total).toBe(3);
-    expect(state._auditLogs?.logs.map((l) => l.adminName)).toEqual(['Ananya Krishnan', 'Scheduler', 'System']);
+    expect(state._auditLogs?.logs.map((l) => l.adminName)).toEqual([
+      'Ananya Krishnan',
+      'Scheduler',
+      'System',
+    ]);
   });
 
   it('a submitted search is trimmed and restarts at page 1; blanks send no search; clear resets it', async () => {
