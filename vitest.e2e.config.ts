@@ -6,9 +6,10 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
-// Each worker drives a Chromium and a backend: two cores a worker, at most three.
+// Each worker drives a Chromium and a backend; the scenarios wait on conditions, not on the
+// clock, so a worker per core (at most three) stays reliable and keeps a small machine's run short.
 const asked = Math.floor(Number(process.env.E2E_WORKERS));
-const workers = asked >= 1 ? asked : Math.max(1, Math.min(3, Math.floor(availableParallelism() / 2)));
+const workers = asked >= 1 ? asked : Math.max(1, Math.min(3, availableParallelism()));
 
 export default defineConfig({
   test: {

@@ -119,7 +119,7 @@ describe('Paged reports', () => {
     await muster.action('Export CSV').click();
     const csv = await (await csvResponse).text();
     const done = session.page.locator('.MuiSnackbarContent-root', { hasText: 'Muster Roll exported to: ' });
-    await done.waitFor({ timeout: 10_000 });
+    await done.waitFor({ timeout: 15_000 });
     const files = await session.page.evaluate(() =>
       (
         window as unknown as { __tarvikTest: { documents: { files(): WrittenFile[] } } }

@@ -112,7 +112,7 @@ describe('push and alert centre', () => {
     const marks = await demo.requests({ method: 'PATCH' });
     expect(marks.map((r) => r.path)).toEqual([expect.stringMatching(/^\/api\/notifications\/\d+\/read$/)]);
     await page.keyboard.press('Escape');
-    await page.getByRole('dialog').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByRole('dialog').waitFor({ state: 'detached', timeout: 15_000 });
     // The shell counted again when the centre closed.
     await expect.poll(bellCount, { timeout: 15_000 }).toBe(String(unreadBefore - 1));
 

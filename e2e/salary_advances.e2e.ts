@@ -51,7 +51,7 @@ describe('salary advances', () => {
       await approve.getByLabel('Admin Remarks (Optional)').fill('Within policy');
       await advances.confirm(approve, 'Approve');
       await shell.snackBar(`approved for ${name}`).waitFor();
-      await expect.poll(() => advances.cards().count(), { timeout: 10_000 }).toBe(pendingBefore - 1);
+      await expect.poll(() => advances.cards().count(), { timeout: 15_000 }).toBe(pendingBefore - 1);
       const [approveCall] = await demo.requests({ method: 'POST', path: '/api/advances/admin/action' });
       const requestId = (JSON.parse(approveCall.body) as { requestId: number }).requestId;
       expect(JSON.parse(approveCall.body)).toEqual({

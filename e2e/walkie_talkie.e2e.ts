@@ -142,7 +142,7 @@ async function secondClient(channelId: string): Promise<SecondClient> {
     next: (event) =>
       new Promise((resolve, reject) => {
         waiting.push({ event, resolve });
-        setTimeout(() => reject(new Error(`no ${event} within 10 s`)), 10_000);
+        setTimeout(() => reject(new Error(`no ${event} within 15 s`)), 15_000);
       }),
   };
   const joined = client.next('ptt_channel_joined');

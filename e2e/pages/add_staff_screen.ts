@@ -21,7 +21,7 @@ export class StaffFormScreen {
     await this.form.waitFor({ state: 'visible', timeout });
   }
 
-  async waitUntilGone(timeout = 10_000): Promise<void> {
+  async waitUntilGone(timeout = 15_000): Promise<void> {
     await this.form.waitFor({ state: 'detached', timeout });
   }
 

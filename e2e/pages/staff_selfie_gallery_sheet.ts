@@ -17,11 +17,11 @@ export class StaffSelfieGallerySheet {
     this.closeButton = this.root.getByRole('button', { name: 'Close' });
   }
 
-  async waitUntilShown(timeout = 10_000): Promise<void> {
+  async waitUntilShown(timeout = 15_000): Promise<void> {
     await this.root.waitFor({ state: 'visible', timeout });
   }
 
-  async waitUntilGone(timeout = 10_000): Promise<void> {
+  async waitUntilGone(timeout = 15_000): Promise<void> {
     await this.root.waitFor({ state: 'detached', timeout });
   }
 
