@@ -185,17 +185,6 @@ function pageFrame<R>(m: JsonMap, fromRow: (row: JsonMap) => R): PageFrame<R> {
   return { total: strictInt(m, 'total', list.length), received: list.length, rows: elements(list, 'objectsOnly', fromRow) };
 }
 
-/** A report page: its rows and their total. */
-abstract class ReportPage<R> {
-  readonly total: number;
-  readonly rows: R[];
-
-  protected constructor(frame: PageFrame<R>) {
-    this.total = frame.total;
-    this.rows = frame.rows;
-  }
-}
-
 /** The three fields every report row starts with. */
 abstract class ReportRowHead {
   readonly name: string;
@@ -364,69 +353,108 @@ export class StaffPerformanceRowModel extends ReportRowHead {
   }
 }
 
-export class EarlyExitsReportModel extends ReportPage<EarlyExitRowModel> {
+export class EarlyExitsReportModel {
+  readonly total: number;
   readonly totalEarlyExitCount: number;
   readonly totalEarlyExitMinutes: number;
+  readonly rows: EarlyExitRowModel[];
 
-  private constructor(m: JsonMap, frame: PageFrame<EarlyExitRowModel>) {
-    super(frame);
+  private constructor(m: JsonMap) {
+    const frame = pageFrame(m, EarlyExitRowModel.fromJson);
+    this.total = frame.total;
     this.totalEarlyExitCount = strictInt(m, 'totalEarlyExitCount', frame.received);
     this.totalEarlyExitMinutes = strictInt(m, 'totalEarlyExitMinutes', 0);
+    this.rows = frame.rows;
   }
 
   static fromJson(m: JsonMap): EarlyExitsReportModel {
-    return new EarlyExitsReportModel(m, pageFrame(m, EarlyExitRowModel.fromJson));
+    return new EarlyExitsReportModel(m);
   }
 }
 
-export class LateArrivalsReportModel extends ReportPage<LateArrivalRowModel> {
+export class LateArrivalsReportModel {
+  readonly total: number;
   readonly totalLateDays: number;
   readonly totalLateMinutes: number;
+  readonly rows: LateArrivalRowModel[];
 
-  private constructor(m: JsonMap, frame: PageFrame<LateArrivalRowModel>) {
-    super(frame);
+  private constructor(m: JsonMap) {
+    const frame = pageFrame(m, LateArrivalRowModel.fromJson);
+    this.total = frame.total;
     this.totalLateDays = strictInt(m, 'totalLateDays', frame.received);
     this.totalLateMinutes = strictInt(m, 'totalLateMinutes', 0);
+    this.rows = frame.rows;
   }
 
   static fromJson(m: JsonMap): LateArrivalsReportModel {
-    return new LateArrivalsReportModel(m, pageFrame(m, LateArrivalRowModel.fromJson));
+    return new LateArrivalsReportModel(m);
   }
 }
 
-export class LeaveAnalyticsReportModel extends ReportPage<LeaveAnalyticsRowModel> {
+export class LeaveAnalyticsReportModel {
+  readonly total: number;
   readonly totalLeaveDays: number;
   readonly approvedLeaves: number;
   readonly rejectedLeaves: number;
   readonly pendingLeaves: number;
+  readonly rows: LeaveAnalyticsRowModel[];
 
-  private constructor(m: JsonMap, frame: PageFrame<LeaveAnalyticsRowModel>) {
-    super(frame);
+  private constructor(m: JsonMap) {
+    const frame = pageFrame(m, LeaveAnalyticsRowModel.fromJson);
+    this.total = frame.total;
     this.totalLeaveDays = strictInt(m, 'totalLeaveDays', 0);
     this.approvedLeaves = strictInt(m, 'approvedLeaves', 0);
     this.rejectedLeaves = strictInt(m, 'rejectedLeaves', 0);
     this.pendingLeaves = strictInt(m, 'pendingLeaves', 0);
+    this.rows = frame.rows;
   }
 
   static fromJson(m: JsonMap): LeaveAnalyticsReportModel {
-    return new LeaveAnalyticsReportModel(m, pageFrame(m, LeaveAnalyticsRowModel.fromJson));
+    return new LeaveAnalyticsReportModel(m);
   }
 }
 
-export class LocationAnalyticsModel extends ReportPage<LocationAnalyticsRowModel> {
+export class LocationAnalyticsModel {
+  readonly total: number;
+  readonly rows: LocationAnalyticsRowModel[];
+
+  private constructor(m: JsonMap) {
+    const frame = pageFrame(m, LocationAnalyticsRowModel.fromJson);
+    this.total = frame.total;
+    this.rows = frame.rows;
+  }
+
   static fromJson(m: JsonMap): LocationAnalyticsModel {
-    return new LocationAnalyticsModel(pageFrame(m, LocationAnalyticsRowModel.fromJson));
+    return new LocationAnalyticsModel(m);
   }
 }
 
-export class WorkingHoursReportModel extends ReportPage<WorkingHoursRowModel> {
+export class WorkingHoursReportModel {
+  readonly total: number;
+  readonly rows: WorkingHoursRowModel[];
+
+  private constructor(m: JsonMap) {
+    const frame = pageFrame(m, WorkingHoursRowModel.fromJson);
+    this.total = frame.total;
+    this.rows = frame.rows;
+  }
+
   static fromJson(m: JsonMap): WorkingHoursReportModel {
-    return new WorkingHoursReportModel(pageFrame(m, WorkingHoursRowModel.fromJson));
+    return new WorkingHoursReportModel(m);
   }
 }
 
-export class StaffPerformanceReportModel extends ReportPage<StaffPerformanceRowModel> {
+export class StaffPerformanceReportModel {
+  readonly total: number;
+  readonly rows: StaffPerformanceRowModel[];
+
+  private constructor(m: JsonMap) {
+    const frame = pageFrame(m, StaffPerformanceRowModel.fromJson);
+    this.total = frame.total;
+    this.rows = frame.rows;
+  }
+
   static fromJson(m: JsonMap): StaffPerformanceReportModel {
-    return new StaffPerformanceReportModel(pageFrame(m, StaffPerformanceRowModel.fromJson));
+    return new StaffPerformanceReportModel(m);
   }
 }

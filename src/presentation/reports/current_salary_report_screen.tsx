@@ -1,23 +1,16 @@
 // The monthly salary register page: month selector, search, department chips, the month's totals
 // and one salary card per employee; the app bar exports the month's CSV.
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
-import CheckCircle from '@mui/icons-material/CheckCircle';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Clear from '@mui/icons-material/Clear';
@@ -31,7 +24,9 @@ import TrendingUp from '@mui/icons-material/TrendingUp';
 import { formatRupees } from '../../core/format/formatters';
 import { AppColors, cssColor, cssWithOpacity, ThemeController } from '../../core/theme';
 import type { PayrollOverviewModel } from '../../data/models/payroll_model';
-import { appNavigator, RefreshIndicator, showDialog, useListenable, useScreenState } from '../../toolkit';
+import { RefreshIndicator, useListenable, useScreenState } from '../../toolkit';
+import { showDoneDialog } from '../widgets/done_dialog';
+import { ToolbarAction, ToolbarFrame } from '../widgets/toolbar_frame';
 import {
   _CurrentSalaryReportScreenState,
   _formatMonthDisplay,
@@ -46,37 +41,7 @@ const GREEN = 0xff10b981;
 const RED = 0xffef4444;
 
 function showExportComplete(path: string, text: string): void {
-  void showDialog(({ pop }) => (
-    <>
-      <DialogTitle
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          bgcolor: AppColors.card,
-          color: AppColors.textPrimary,
-        }}
-      >
-        <CheckCircle sx={{ color: cssColor(GREEN) }} />
-        Export Complete
-      </DialogTitle>
-      <DialogContent sx={{ bgcolor: AppColors.card }}>
-        <Typography
-          sx={{
-            whiteSpace: 'pre-wrap',
-            wordBreak: 'break-all',
-            color: AppColors.textSecondary,
-            fontSize: 14,
-          }}
-        >
-          {exportCompleteMessage(path, text)}
-        </Typography>
-      </DialogContent>
-      <DialogActions sx={{ bgcolor: AppColors.card }}>
-        <Button onClick={() => pop()}>OK</Button>
-      </DialogActions>
-    </>
-  ));
+  showDoneDialog('Export Complete', exportCompleteMessage(path, text));
 }
 
 export interface CurrentSalaryReportScreenProps {
@@ -88,31 +53,19 @@ export function CurrentSalaryReportScreen({ deps }: CurrentSalaryReportScreenPro
   useListenable(ThemeController.instance);
   const state = useScreenState(() => new _CurrentSalaryReportScreenState({ showExportComplete, ...deps }));
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}>
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary }}
-      >
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" color="inherit" onClick={() => appNavigator.pop()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 18, ml: 1 }}>
-            Current Salary Register
-          </Typography>
-          <Tooltip title="Export CSV">
-            <IconButton aria-label="Export CSV" color="inherit" onClick={() => void state._exportCsv()}>
-              <Download />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title="Refresh">
-            <IconButton aria-label="Refresh" color="inherit" onClick={() => void state._fetchPayrollData()}>
-              <Refresh />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+    <ToolbarFrame
+      title="Current Salary Register"
+      actions={
+        <>
+          <ToolbarAction title="Export CSV" onClick={() => void state._exportCsv()}>
+            <Download />
+          </ToolbarAction>
+          <ToolbarAction title="Refresh" onClick={() => void state._fetchPayrollData()}>
+            <Refresh />
+          </ToolbarAction>
+        </>
+      }
+    >
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <RefreshIndicator onRefresh={() => state._fetchPayrollData()}>
           <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -123,7 +76,7 @@ export function CurrentSalaryReportScreen({ deps }: CurrentSalaryReportScreenPro
           </Box>
         </RefreshIndicator>
       </Box>
-    </Box>
+    </ToolbarFrame>
   );
 }
 

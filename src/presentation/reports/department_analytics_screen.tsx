@@ -1,21 +1,17 @@
 // One card per department: headcount, the day's presence and the backend's rates and cost.
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Apartment from '@mui/icons-material/Apartment';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import Refresh from '@mui/icons-material/Refresh';
 import type { DepartmentAnalyticsRowModel } from '../../data/models/report_model';
 import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
-import { appNavigator, RefreshIndicator, useScreenState } from '../../toolkit';
+import { RefreshIndicator, useScreenState } from '../../toolkit';
+import { ToolbarAction, ToolbarFrame } from '../widgets/toolbar_frame';
 import {
   _DepartmentAnalyticsScreenState,
   departmentFigures,
@@ -36,30 +32,18 @@ export interface DepartmentAnalyticsScreenProps {
 export function DepartmentAnalyticsScreen({ deps }: DepartmentAnalyticsScreenProps) {
   const state = useScreenState(() => new _DepartmentAnalyticsScreenState(deps));
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}>
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary }}
-      >
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" color="inherit" onClick={() => appNavigator.pop()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 18, ml: 1 }}>
-            Department Performance
-          </Typography>
-          <Tooltip title="Refresh">
-            <IconButton aria-label="Refresh" color="inherit" onClick={() => void state._fetchReport()}>
-              <Refresh />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+    <ToolbarFrame
+      title="Department Performance"
+      actions={
+        <ToolbarAction title="Refresh" onClick={() => void state._fetchReport()}>
+          <Refresh />
+        </ToolbarAction>
+      }
+    >
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Body state={state} />
       </Box>
-    </Box>
+    </ToolbarFrame>
   );
 }
 

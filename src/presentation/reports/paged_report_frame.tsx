@@ -1,29 +1,17 @@
 // The page every paged report draws: app bar, whatever the report puts on top (summary, search,
 // filter chips), the body (spinner, error panel, empty text or row cards) and the pager.
-import type { FormEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import ChevronLeft from '@mui/icons-material/ChevronLeft';
-import ChevronRight from '@mui/icons-material/ChevronRight';
-import Close from '@mui/icons-material/Close';
-import ErrorOutline from '@mui/icons-material/ErrorOutline';
-import Refresh from '@mui/icons-material/Refresh';
-import Search from '@mui/icons-material/Search';
 import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
-import { appNavigator, RefreshIndicator } from '../../toolkit';
+import { RefreshIndicator } from '../../toolkit';
+import { CentredPanel, ErrorPanel, LoadingPanel, PagerBar, ScreenFrame } from '../widgets/screen_frame';
+import { CountBox, SearchField } from '../widgets/search_field';
 import type { PagedReport, PagedReportFrameState, PagedSearchReportState } from './paged_report_frame_state';
 
 export const CYAN = 0xff06b6d4;
 export const INDIGO = 0xff4f46e5;
-const RED = 0xffef4444;
 
 type AnyFrameState<Row> = PagedReportFrameState<Row, PagedReport<Row>>;
 
@@ -50,81 +38,15 @@ export function PagedReportFrame<Row>({
   alwaysShowPager = false,
 }: PagedReportFrameProps<Row>) {
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: AppColors.background,
-        color: AppColors.textPrimary,
-      }}
-    >
-      <Box
-        component="header"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 0.5,
-          px: 0.5,
-          pt: 'calc(env(safe-area-inset-top, 0px) + 4px)',
-          pb: 0.5,
-          bgcolor: AppColors.surface,
-          borderBottom: `1px solid ${AppColors.border}`,
-          flexShrink: 0,
-        }}
-      >
-        <IconButton
-          aria-label="Back"
-          onClick={() => appNavigator.pop()}
-          sx={{ color: AppColors.textPrimary }}
-        >
-          <ArrowBack />
-        </IconButton>
-        <Typography
-          component="h1"
-          noWrap
-          sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 18, color: AppColors.textPrimary }}
-        >
-          {title}
-        </Typography>
-        {actions}
-        <Tooltip title="Refresh">
-          <IconButton
-            aria-label="Refresh"
-            onClick={() => void state._fetchReport()}
-            sx={{ color: AppColors.textSecondary }}
-          >
-            <Refresh />
-          </IconButton>
-        </Tooltip>
-      </Box>
+    <ScreenFrame title={title} actions={actions} onRefresh={() => void state._fetchReport()}>
       <Box sx={{ flexShrink: 0, px: 2, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {top}
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: 1.5 }}>
         <ReportBody state={state} emptyText={emptyText} renderRow={renderRow} />
       </Box>
-      {(alwaysShowPager || state.pageCount > 1) && <ReportPager state={state} />}
-    </Box>
-  );
-}
-
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        px: 3,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
+      {(alwaysShowPager || state.pageCount > 1) && <PagerBar state={state} color={INDIGO} />}
+    </ScreenFrame>
   );
 }
 
@@ -134,35 +56,17 @@ function ReportBody<Row>({
   renderRow,
 }: Pick<PagedReportFrameProps<Row>, 'state' | 'emptyText' | 'renderRow'>) {
   if (state._isLoading) {
-    return (
-      <Centred>
-        <CircularProgress aria-label="Loading report" sx={{ color: cssColor(INDIGO) }} />
-      </Centred>
-    );
+    return <LoadingPanel label="Loading report" color={INDIGO} />;
   }
   if (state._error !== null) {
-    return (
-      <Centred>
-        <ErrorOutline sx={{ fontSize: 48, color: cssColor(RED) }} />
-        <Typography role="alert" sx={{ color: cssColor(RED), wordBreak: 'break-word' }}>
-          {`Error: ${state._error}`}
-        </Typography>
-        <Button
-          variant="contained"
-          onClick={() => void state._fetchReport()}
-          sx={{ bgcolor: cssColor(INDIGO) }}
-        >
-          Retry
-        </Button>
-      </Centred>
-    );
+    return <ErrorPanel error={state._error} onRetry={() => void state._fetchReport()} color={INDIGO} />;
   }
   const rows = state.rows;
   if (rows.length === 0) {
     return (
-      <Centred>
+      <CentredPanel>
         <Typography sx={{ color: AppColors.textSecondary }}>{emptyText}</Typography>
-      </Centred>
+      </CentredPanel>
     );
   }
   return (
@@ -180,95 +84,17 @@ function ReportBody<Row>({
   );
 }
 
-function ReportPager<Row>({ state }: { state: AnyFrameState<Row> }) {
-  return (
-    <Box
-      component="nav"
-      aria-label="Pages"
-      sx={{
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        px: 1.5,
-        py: 1,
-        pb: 'calc(env(safe-area-inset-bottom, 0px) + 8px)',
-        bgcolor: AppColors.surface,
-        borderTop: `1px solid ${AppColors.border}`,
-      }}
-    >
-      <Button
-        startIcon={<ChevronLeft />}
-        disabled={!state.canGoBack}
-        onClick={() => void state._previousPage()}
-        sx={{ color: cssColor(INDIGO) }}
-      >
-        Prev
-      </Button>
-      <Typography sx={{ fontWeight: 700, fontSize: 14, color: AppColors.textPrimary }}>
-        {`Page ${state._currentPage} of ${state.pageCount}`}
-      </Typography>
-      <Button
-        endIcon={<ChevronRight />}
-        disabled={!state.canGoForward}
-        onClick={() => void state._nextPage()}
-        sx={{ color: cssColor(INDIGO) }}
-      >
-        Next
-      </Button>
-    </Box>
-  );
-}
-
 // ---- pieces the reports put on top ----
 
 /** The staff search: applied on the keyboard's action, cleared by the cross. */
 export function ReportSearchField<Row>({ state }: { state: PagedSearchReportState<Row, PagedReport<Row>> }) {
-  const onSubmit = (e: FormEvent) => {
-    e.preventDefault();
-    void state._submitSearch(state._searchController.text);
-  };
   return (
-    <Box component="form" role="search" onSubmit={onSubmit} sx={{ flex: 1, minWidth: 0 }}>
-      <TextField
-        fullWidth
-        size="small"
-        value={state._searchController.text}
-        onChange={(e) => state._onSearchChanged(e.target.value)}
-        placeholder="Search staff by name or ID..."
-        slotProps={{
-          htmlInput: { 'aria-label': 'Search staff', enterKeyHint: 'search' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <Search sx={{ color: AppColors.textMuted }} />
-              </InputAdornment>
-            ),
-            endAdornment:
-              state._appliedSearch !== '' ? (
-                <InputAdornment position="end">
-                  <IconButton
-                    size="small"
-                    aria-label="Clear search"
-                    onClick={() => void state._clearSearch()}
-                    sx={{ color: AppColors.textMuted }}
-                  >
-                    <Close fontSize="small" />
-                  </IconButton>
-                </InputAdornment>
-              ) : undefined,
-          },
-        }}
-        sx={{
-          '& .MuiOutlinedInput-root': {
-            bgcolor: AppColors.card,
-            color: AppColors.textPrimary,
-            borderRadius: 3,
-            '& fieldset': { borderColor: AppColors.border },
-          },
-        }}
-      />
-    </Box>
+    <SearchField
+      state={state}
+      placeholder="Search staff by name or ID..."
+      label="Search staff"
+      enterKeyHint="search"
+    />
   );
 }
 
@@ -283,22 +109,7 @@ export function SearchWithCount<Row>({
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <ReportSearchField state={state} />
-      <Box
-        sx={{
-          flexShrink: 0,
-          px: 1.5,
-          py: 1,
-          borderRadius: 3,
-          bgcolor: AppColors.surface,
-          border: `1px solid ${AppColors.border}`,
-        }}
-      >
-        <Typography
-          sx={{ fontWeight: 700, fontSize: 13, color: AppColors.textPrimary, whiteSpace: 'nowrap' }}
-        >
-          {countText}
-        </Typography>
-      </Box>
+      <CountBox text={countText} />
     </Box>
   );
 }

@@ -1,17 +1,12 @@
 // The organisation's payroll: the final amount with its base and extremes, bonuses and advance
 // deductions, each department's part of the cost and the salary brackets.
 import type { ComponentType, ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AddCircle from '@mui/icons-material/AddCircle';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import AttachMoney from '@mui/icons-material/AttachMoney';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import Refresh from '@mui/icons-material/Refresh';
@@ -19,7 +14,8 @@ import RemoveCircle from '@mui/icons-material/RemoveCircle';
 import type { PayrollAnalyticsModel } from '../../data/models/report_model';
 import { formatRupees } from '../../core/format/formatters';
 import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
-import { appNavigator, RefreshIndicator, useScreenState } from '../../toolkit';
+import { RefreshIndicator, useScreenState } from '../../toolkit';
+import { ToolbarAction, ToolbarFrame } from '../widgets/toolbar_frame';
 import {
   _PayrollAnalyticsScreenState,
   departmentCostText,
@@ -40,30 +36,18 @@ export interface PayrollAnalyticsScreenProps {
 export function PayrollAnalyticsScreen({ deps }: PayrollAnalyticsScreenProps) {
   const state = useScreenState(() => new _PayrollAnalyticsScreenState(deps));
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}>
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary }}
-      >
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" color="inherit" onClick={() => appNavigator.pop()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 18, ml: 1 }}>
-            Payroll Analytics
-          </Typography>
-          <Tooltip title="Refresh">
-            <IconButton aria-label="Refresh" color="inherit" onClick={() => void state._fetchReport()}>
-              <Refresh />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+    <ToolbarFrame
+      title="Payroll Analytics"
+      actions={
+        <ToolbarAction title="Refresh" onClick={() => void state._fetchReport()}>
+          <Refresh />
+        </ToolbarAction>
+      }
+    >
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Body state={state} />
       </Box>
-    </Box>
+    </ToolbarFrame>
   );
 }
 

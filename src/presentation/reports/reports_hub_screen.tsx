@@ -1,18 +1,11 @@
 // The entry screen of reporting: headline figures of a period, the attendance CSV export and the
 // menu of report screens.
 import type { ComponentType } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
@@ -20,7 +13,6 @@ import Alarm from '@mui/icons-material/Alarm';
 import AlarmOn from '@mui/icons-material/AlarmOn';
 import Analytics from '@mui/icons-material/Analytics';
 import Apartment from '@mui/icons-material/Apartment';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Cancel from '@mui/icons-material/Cancel';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import ChevronRight from '@mui/icons-material/ChevronRight';
@@ -44,7 +36,9 @@ import Timelapse from '@mui/icons-material/Timelapse';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import Warning from '@mui/icons-material/Warning';
 import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
-import { appNavigator, RefreshIndicator, showDialog, useScreenState, type PageBuilder } from '../../toolkit';
+import { appNavigator, RefreshIndicator, useScreenState, type PageBuilder } from '../../toolkit';
+import { showDoneDialog } from '../widgets/done_dialog';
+import { ToolbarAction, ToolbarFrame } from '../widgets/toolbar_frame';
 import { reportScreenPages, type ReportScreenName } from './reports_hub_pages';
 import {
   _ReportsHubScreenState,
@@ -164,37 +158,10 @@ const reportEntries: readonly _ReportEntry[] = [
 ];
 
 function showExportedDialog({ path, text }: ExportedCsv): void {
-  void showDialog(({ pop }) => (
-    <>
-      <DialogTitle
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          bgcolor: AppColors.card,
-          color: AppColors.textPrimary,
-        }}
-      >
-        <CheckCircle sx={{ color: cssColor(GREEN) }} />
-        CSV Exported
-      </DialogTitle>
-      <DialogContent sx={{ bgcolor: AppColors.card }}>
-        <Typography
-          sx={{
-            whiteSpace: 'pre-wrap',
-            wordBreak: 'break-all',
-            color: AppColors.textSecondary,
-            fontSize: 14,
-          }}
-        >
-          {`Attendance records exported successfully.\n\nSaved to:\n${path}\n\nSize: ${exportSizeText(text)}`}
-        </Typography>
-      </DialogContent>
-      <DialogActions sx={{ bgcolor: AppColors.card }}>
-        <Button onClick={() => pop()}>OK</Button>
-      </DialogActions>
-    </>
-  ));
+  showDoneDialog(
+    'CSV Exported',
+    `Attendance records exported successfully.\n\nSaved to:\n${path}\n\nSize: ${exportSizeText(text)}`,
+  );
 }
 
 export interface ReportsHubScreenProps {
@@ -209,35 +176,19 @@ export function ReportsHubScreen({ deps, pages }: ReportsHubScreenProps) {
   const open = (screen: ReportScreenName) =>
     void appNavigator.push(pages?.[screen] ?? reportScreenPages[screen], { name: screen });
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}>
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary }}
-      >
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" color="inherit" onClick={() => appNavigator.pop()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 18, ml: 1 }}>
-            Reports & Analytics Suite
-          </Typography>
-          <Tooltip title="Export Attendance CSV">
-            <IconButton
-              aria-label="Export Attendance CSV"
-              color="inherit"
-              onClick={() => void state._exportAttendanceCsv()}
-            >
-              <Download />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title="Refresh KPIs">
-            <IconButton aria-label="Refresh KPIs" color="inherit" onClick={() => void state._loadKpis()}>
-              <Refresh />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+    <ToolbarFrame
+      title="Reports & Analytics Suite"
+      actions={
+        <>
+          <ToolbarAction title="Export Attendance CSV" onClick={() => void state._exportAttendanceCsv()}>
+            <Download />
+          </ToolbarAction>
+          <ToolbarAction title="Refresh KPIs" onClick={() => void state._loadKpis()}>
+            <Refresh />
+          </ToolbarAction>
+        </>
+      }
+    >
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <RefreshIndicator onRefresh={() => state._loadKpis()}>
           <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -256,7 +207,7 @@ export function ReportsHubScreen({ deps, pages }: ReportsHubScreenProps) {
           </Box>
         </RefreshIndicator>
       </Box>
-    </Box>
+    </ToolbarFrame>
   );
 }
 

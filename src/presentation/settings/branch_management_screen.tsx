@@ -2,7 +2,6 @@
 import { useReducer, type FormEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -13,16 +12,14 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Edit from '@mui/icons-material/Edit';
-import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import LocationOff from '@mui/icons-material/LocationOff';
 import LocationOn from '@mui/icons-material/LocationOn';
 import Place from '@mui/icons-material/Place';
-import Refresh from '@mui/icons-material/Refresh';
 import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
 import type { BranchModel } from '../../data/models/branch_model';
-import { appNavigator, RefreshIndicator, showDialog, useScreenState } from '../../toolkit';
+import { RefreshIndicator, showDialog, useScreenState } from '../../toolkit';
+import { CentredPanel, ErrorPanel, LoadingPanel, ScreenFrame } from '../widgets/screen_frame';
 import {
   _BranchManagementScreenState,
   BranchDraft,
@@ -34,50 +31,15 @@ import {
 const INDIGO = 0xff4f46e5;
 const BLUE = 0xff3b82f6;
 const CYAN = 0xff06b6d4;
-const RED = 0xffef4444;
 
 export type BranchManagementScreenProps = BranchManagementDeps;
 
 export function BranchManagementScreen(props: BranchManagementScreenProps) {
   const state = useScreenState(() => new _BranchManagementScreenState({ ui: branchUi, ...props }));
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: AppColors.background,
-        color: AppColors.textPrimary,
-      }}
-    >
-      <Box
-        component="header"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 0.5,
-          px: 0.5,
-          pt: 'calc(env(safe-area-inset-top, 0px) + 4px)',
-          pb: 0.5,
-          bgcolor: AppColors.surface,
-          borderBottom: `1px solid ${AppColors.border}`,
-          flexShrink: 0,
-        }}
-      >
-        <IconButton
-          aria-label="Back"
-          onClick={() => appNavigator.pop()}
-          sx={{ color: AppColors.textPrimary }}
-        >
-          <ArrowBack />
-        </IconButton>
-        <Typography
-          component="h1"
-          noWrap
-          sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 18, color: AppColors.textPrimary }}
-        >
-          Branches &amp; Geofences
-        </Typography>
+    <ScreenFrame
+      title="Branches & Geofences"
+      actions={
         <Tooltip title="Add Branch">
           <IconButton
             aria-label="Add Branch"
@@ -87,70 +49,26 @@ export function BranchManagementScreen(props: BranchManagementScreenProps) {
             <Add />
           </IconButton>
         </Tooltip>
-        <Tooltip title="Refresh">
-          <IconButton
-            aria-label="Refresh"
-            onClick={() => void state._loadBranches()}
-            sx={{ color: AppColors.textSecondary }}
-          >
-            <Refresh />
-          </IconButton>
-        </Tooltip>
-      </Box>
+      }
+      onRefresh={() => void state._loadBranches()}
+    >
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <BranchBody state={state} />
       </Box>
-    </Box>
-  );
-}
-
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        px: 3,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
+    </ScreenFrame>
   );
 }
 
 function BranchBody({ state }: { state: _BranchManagementScreenState }) {
   if (state._isLoading) {
-    return (
-      <Centred>
-        <CircularProgress aria-label="Loading branches" sx={{ color: cssColor(INDIGO) }} />
-      </Centred>
-    );
+    return <LoadingPanel label="Loading branches" color={INDIGO} />;
   }
   if (state._error !== null) {
-    return (
-      <Centred>
-        <ErrorOutline sx={{ fontSize: 48, color: cssColor(RED) }} />
-        <Typography role="alert" sx={{ color: cssColor(RED), wordBreak: 'break-word' }}>
-          {`Error: ${state._error}`}
-        </Typography>
-        <Button
-          variant="contained"
-          onClick={() => void state._loadBranches()}
-          sx={{ bgcolor: cssColor(INDIGO) }}
-        >
-          Retry
-        </Button>
-      </Centred>
-    );
+    return <ErrorPanel error={state._error} onRetry={() => void state._loadBranches()} color={INDIGO} />;
   }
   if (state._branches.length === 0) {
     return (
-      <Centred>
+      <CentredPanel>
         <LocationOff sx={{ fontSize: 56, color: AppColors.textMuted }} />
         <Typography sx={{ color: AppColors.textSecondary }}>No branches configured yet.</Typography>
         <Button
@@ -161,7 +79,7 @@ function BranchBody({ state }: { state: _BranchManagementScreenState }) {
         >
           Add First Branch
         </Button>
-      </Centred>
+      </CentredPanel>
     );
   }
   return (

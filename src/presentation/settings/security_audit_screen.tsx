@@ -1,25 +1,13 @@
 // The security audit log: who did what, to which target, from where and when, 50 events a page.
-import type { FormEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import ChevronLeft from '@mui/icons-material/ChevronLeft';
-import ChevronRight from '@mui/icons-material/ChevronRight';
-import Close from '@mui/icons-material/Close';
-import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import Person from '@mui/icons-material/Person';
 import Public from '@mui/icons-material/Public';
-import Refresh from '@mui/icons-material/Refresh';
-import Search from '@mui/icons-material/Search';
 import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
 import type { AuditLogItem } from '../../data/models/audit_log_model';
-import { appNavigator, RefreshIndicator, useScreenState } from '../../toolkit';
+import { RefreshIndicator, useScreenState } from '../../toolkit';
+import { CentredPanel, ErrorPanel, LoadingPanel, PagerBar, ScreenFrame } from '../widgets/screen_frame';
+import { CountBox, SearchField } from '../widgets/search_field';
 import {
   _SecurityAuditScreenState,
   auditTimeText,
@@ -27,186 +15,49 @@ import {
 } from './security_audit_screen_state';
 
 const INDIGO = 0xff4f46e5;
-const RED = 0xffef4444;
 
 export type SecurityAuditScreenProps = SecurityAuditDeps;
 
 export function SecurityAuditScreen(props: SecurityAuditScreenProps) {
   const state = useScreenState(() => new _SecurityAuditScreenState(props));
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: AppColors.background,
-        color: AppColors.textPrimary,
-      }}
-    >
-      <Box
-        component="header"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 0.5,
-          px: 0.5,
-          pt: 'calc(env(safe-area-inset-top, 0px) + 4px)',
-          pb: 0.5,
-          bgcolor: AppColors.surface,
-          borderBottom: `1px solid ${AppColors.border}`,
-          flexShrink: 0,
-        }}
-      >
-        <IconButton
-          aria-label="Back"
-          onClick={() => appNavigator.pop()}
-          sx={{ color: AppColors.textPrimary }}
-        >
-          <ArrowBack />
-        </IconButton>
-        <Typography
-          component="h1"
-          noWrap
-          sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 18, color: AppColors.textPrimary }}
-        >
-          Security &amp; Audit Logs
-        </Typography>
-        <Tooltip title="Refresh">
-          <IconButton
-            aria-label="Refresh"
-            onClick={() => void state._fetchLogs()}
-            sx={{ color: AppColors.textSecondary }}
-          >
-            <Refresh />
-          </IconButton>
-        </Tooltip>
-      </Box>
+    <ScreenFrame title="Security & Audit Logs" onRefresh={() => void state._fetchLogs()}>
       <SearchRow state={state} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: 1.5 }}>
         <AuditBody state={state} />
       </Box>
-      {state.pageCount > 1 && <AuditPager state={state} />}
-    </Box>
+      {state.pageCount > 1 && <PagerBar state={state} color={INDIGO} />}
+    </ScreenFrame>
   );
 }
 
 function SearchRow({ state }: { state: _SecurityAuditScreenState }) {
-  const onSubmit = (e: FormEvent) => {
-    e.preventDefault();
-    void state._submitSearch(state._searchController.text);
-  };
   return (
     <Box sx={{ flexShrink: 0, px: 2, pt: 1.5, display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Box component="form" role="search" onSubmit={onSubmit} sx={{ flex: 1, minWidth: 0 }}>
-        <TextField
-          fullWidth
-          size="small"
-          value={state._searchController.text}
-          onChange={(e) => state._onSearchChanged(e.target.value)}
-          placeholder="Search audit by action, target, or admin..."
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search audit', enterKeyHint: 'done' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search sx={{ color: AppColors.textMuted }} />
-                </InputAdornment>
-              ),
-              endAdornment:
-                state._appliedSearch !== '' ? (
-                  <InputAdornment position="end">
-                    <IconButton
-                      size="small"
-                      aria-label="Clear search"
-                      onClick={() => void state._clearSearch()}
-                      sx={{ color: AppColors.textMuted }}
-                    >
-                      <Close fontSize="small" />
-                    </IconButton>
-                  </InputAdornment>
-                ) : undefined,
-            },
-          }}
-          sx={{
-            '& .MuiOutlinedInput-root': {
-              bgcolor: AppColors.card,
-              color: AppColors.textPrimary,
-              borderRadius: 3,
-              '& fieldset': { borderColor: AppColors.border },
-            },
-          }}
-        />
-      </Box>
-      <Box
-        sx={{
-          flexShrink: 0,
-          px: 1.5,
-          py: 1,
-          borderRadius: 3,
-          bgcolor: AppColors.surface,
-          border: `1px solid ${AppColors.border}`,
-        }}
-      >
-        <Typography
-          sx={{ fontWeight: 700, fontSize: 13, color: AppColors.textPrimary, whiteSpace: 'nowrap' }}
-        >
-          {`${state.total} Events`}
-        </Typography>
-      </Box>
-    </Box>
-  );
-}
-
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        px: 3,
-        textAlign: 'center',
-      }}
-    >
-      {children}
+      <SearchField
+        state={state}
+        placeholder="Search audit by action, target, or admin..."
+        label="Search audit"
+        enterKeyHint="done"
+      />
+      <CountBox text={`${state.total} Events`} />
     </Box>
   );
 }
 
 function AuditBody({ state }: { state: _SecurityAuditScreenState }) {
   if (state._isLoading) {
-    return (
-      <Centred>
-        <CircularProgress aria-label="Loading audit logs" sx={{ color: cssColor(INDIGO) }} />
-      </Centred>
-    );
+    return <LoadingPanel label="Loading audit logs" color={INDIGO} />;
   }
   if (state._error !== null) {
-    return (
-      <Centred>
-        <ErrorOutline sx={{ fontSize: 48, color: cssColor(RED) }} />
-        <Typography role="alert" sx={{ color: cssColor(RED), wordBreak: 'break-word' }}>
-          {`Error: ${state._error}`}
-        </Typography>
-        <Button
-          variant="contained"
-          onClick={() => void state._fetchLogs()}
-          sx={{ bgcolor: cssColor(INDIGO) }}
-        >
-          Retry
-        </Button>
-      </Centred>
-    );
+    return <ErrorPanel error={state._error} onRetry={() => void state._fetchLogs()} color={INDIGO} />;
   }
   const logs = state._auditLogs?.logs ?? [];
   if (logs.length === 0) {
     return (
-      <Centred>
+      <CentredPanel>
         <Typography sx={{ color: AppColors.textSecondary }}>No audit events found.</Typography>
-      </Centred>
+      </CentredPanel>
     );
   }
   return (
@@ -279,46 +130,6 @@ function AuditRow({ item, color }: { item: AuditLogItem; color: number }) {
           {`Target: ${target}`}
         </Typography>
       )}
-    </Box>
-  );
-}
-
-function AuditPager({ state }: { state: _SecurityAuditScreenState }) {
-  return (
-    <Box
-      component="nav"
-      aria-label="Pages"
-      sx={{
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        px: 1.5,
-        py: 1,
-        pb: 'calc(env(safe-area-inset-bottom, 0px) + 8px)',
-        bgcolor: AppColors.surface,
-        borderTop: `1px solid ${AppColors.border}`,
-      }}
-    >
-      <Button
-        startIcon={<ChevronLeft />}
-        disabled={!state.canGoBack}
-        onClick={() => void state._previousPage()}
-        sx={{ color: cssColor(INDIGO) }}
-      >
-        Prev
-      </Button>
-      <Typography sx={{ fontWeight: 700, fontSize: 14, color: AppColors.textPrimary }}>
-        {`Page ${state._currentPage} of ${state.pageCount}`}
-      </Typography>
-      <Button
-        endIcon={<ChevronRight />}
-        disabled={!state.canGoForward}
-        onClick={() => void state._nextPage()}
-        sx={{ color: cssColor(INDIGO) }}
-      >
-        Next
-      </Button>
     </Box>
   );
 }
