@@ -90,8 +90,8 @@ export class AppNavigator extends ChangeNotifier {
     return this.pushRoute<T>({ builder: page, name: opts?.name, args: opts?.args });
   }
 
-  pushRoute<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
-    const [entry, promise] = this.#createEntry<T>(spec);
+  pushRoute<T = unknown>(route: RouteSpec): Promise<T | undefined> {
+    const [entry, promise] = this.#createEntry<T>(route);
     this.#update([...this.#stack, entry], []);
     return promise;
   }
@@ -186,16 +186,16 @@ export class AppNavigator extends ChangeNotifier {
     };
   }
 
-  #createEntry<T>(spec: RouteSpec): [RouteEntry, Promise<T | undefined>] {
+  #createEntry<T>(route: RouteSpec): [RouteEntry, Promise<T | undefined>] {
     let resolve!: (value: T | undefined) => void;
     const promise = new Promise<T | undefined>((r) => (resolve = r));
     let settled = false;
     const entry: RouteEntry = {
       key: this.#nextKey++,
-      name: spec.name ?? null,
-      args: spec.args,
-      kind: spec.kind ?? 'page',
-      builder: spec.builder,
+      name: route.name ?? null,
+      args: route.args,
+      kind: route.kind ?? 'page',
+      builder: route.builder,
       settle: (result) => {
         if (settled) return;
         settled = true;

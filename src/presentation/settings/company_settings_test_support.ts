@@ -15,7 +15,7 @@ export function settingsAnswer(settings: Record<string, string>): JsonMap {
 
 export function recordingMessenger() {
   const shown: SnackBarSpec[] = [];
-  return { shown, showSnackBar: vi.fn((spec: SnackBarSpec) => void shown.push(spec)) };
+  return { shown, showSnackBar: vi.fn((bar: SnackBarSpec) => void shown.push(bar)) };
 }
 
 interface Pending<T> {
