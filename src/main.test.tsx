@@ -17,6 +17,7 @@ function steps(overrides: Partial<StartUpSteps> = {}): StartUpSteps {
     loadThemeMode: async () => void order.push('theme'),
     initLifecycle: () => void order.push('lifecycle'),
     render: () => void order.push('render'),
+    startServiceWorker: async () => void order.push('worker'),
     reporter: () => reporter,
     ...overrides,
   };
@@ -48,7 +49,7 @@ afterEach(() => {
 describe('start-up', () => {
   it('runs its steps in order', async () => {
     await start(steps());
-    expect(order).toEqual(['firebase', 'push', 'theme', 'lifecycle', 'render']);
+    expect(order).toEqual(['firebase', 'push', 'theme', 'lifecycle', 'render', 'worker']);
   });
 
   it('goes on without Firebase: one "Firebase init error" line, no push, no framework hooks', async () => {
@@ -61,7 +62,7 @@ describe('start-up', () => {
         render: (_el, o) => void (options = o),
       }),
     );
-    expect(order).toEqual(['theme', 'lifecycle']);
+    expect(order).toEqual(['theme', 'lifecycle', 'worker']);
     const errorLines = lines('[main] Firebase init error: ');
     expect(errorLines).toHaveLength(1);
     expect(errorLines[0]).toMatch(/^\[main\] Firebase init error: Error: no config\n.*no config/s);
@@ -73,7 +74,7 @@ describe('start-up', () => {
     const started = main(steps({ initializeNotifications: () => new Promise<void>(() => undefined) }));
     await vi.advanceTimersByTimeAsync(PUSH_INIT_WAIT_MS);
     removeGuard = (await started).installGuard(window);
-    expect(order).toEqual(['firebase', 'theme', 'lifecycle', 'render']);
+    expect(order).toEqual(['firebase', 'theme', 'lifecycle', 'render', 'worker']);
   });
 });
 

@@ -5,6 +5,7 @@ import { ThemeController } from './core/theme';
 import { platform } from './platform';
 import type { CrashReporter } from './platform/crash_reporter';
 import { installTestHooks } from './platform/test_hooks';
+import { startConsoleWorker } from './platform/worker_registration';
 import { AdminApp, APP_TITLE } from './presentation/navigation/admin_app';
 import { AppRouter } from './presentation/navigation/app_router';
 
@@ -82,6 +83,8 @@ export interface StartUpSteps {
   loadThemeMode: () => Promise<void>;
   initLifecycle: () => void;
   render: (element: HTMLElement, options: RootOptions) => void;
+  /** The service worker that lets the installed console start offline; never waited on. */
+  startServiceWorker: () => Promise<void>;
   reporter: () => CrashReporter;
 }
 
@@ -94,6 +97,7 @@ export function defaultStartUpSteps(): StartUpSteps {
     loadThemeMode: () => ThemeController.instance.init(),
     initLifecycle: () => AppRouter.initLifecycle(),
     render: (element, options) => createRoot(element, options).render(<AdminApp />),
+    startServiceWorker: startConsoleWorker,
     reporter: () => platform().crashReporter,
   };
 }
@@ -136,6 +140,9 @@ export async function main(steps: StartUpSteps = defaultStartUpSteps()): Promise
   // 5. The root application under the guard.
   hooks.installGuard(steps.target);
   if (steps.rootElement) steps.render(steps.rootElement, hooks.rootOptions());
+
+  // 6. The offline start for the next time, after the first frame.
+  void steps.startServiceWorker().catch(() => undefined);
   return hooks;
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryMethodChannel, NOTIFICATIONS_CHANNEL } from './method_channels';
+import { resetConsoleWorker } from './worker_registration';
 import {
   channelTapSink,
   E2E_COLD_START_KEY,
@@ -159,7 +160,10 @@ describe('browser forms over the service worker', () => {
     return { register, controller, post };
   }
 
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    resetConsoleWorker();
+  });
 
   it('registers the one worker, and turns its posts into opened messages and taps', async () => {
     const worker = fakeWorker();

@@ -1,11 +1,13 @@
 // Push messaging. Three forms behind one interface:
 // - Firebase web messaging, when the build carries Firebase settings. The SDK is loaded with
 //   import() on first use, so it is never part of the login bundle. It shares the PWA's one
-//   service worker (public/sw.js), which is told by its query that pushes are on.
+//   service worker (src/platform/service_worker/sw.js), which is told by its query that pushes are on.
 // - The Notification API only: no push service, no device token; the service worker is still
 //   registered, for the PWA and for taps on notifications it shows.
 // - In memory, for unit tests and end-to-end builds: a test delivers foreground, opened and
 //   cold-start messages, and reads the topic calls.
+
+import { hasServiceWorker, registerConsoleWorker } from './worker_registration';
 
 /** The notification part of a push message. */
 export interface PushNotificationPart {
@@ -137,7 +139,7 @@ function statusOf(permission: string): AuthorizationStatus {
 // ---------------------------------------------------------------------------------------------
 // Browser forms
 
-/** Messages the service worker posts to the page (see public/sw.js). */
+/** Messages the service worker posts to the page (see service_worker/sw.js). */
 const SW_OPENED = 'tarvik-push-opened';
 const SW_TAPPED = 'tarvik-notification-tapped';
 const SW_INITIAL_REQUEST = 'tarvik-push-initial';
@@ -146,22 +148,12 @@ const INITIAL_ANSWER_WAIT_MS = 1500;
 /** Where tapped notifications go: the native-notifications channel's incoming side. */
 export type TapSink = (payloadJson: string) => void;
 
-/** The directory the console is served from, with a trailing slash. */
-function basePath(): string {
-  const base = typeof import.meta.env.BASE_URL === 'string' ? import.meta.env.BASE_URL : '/';
-  return base.endsWith('/') ? base : `${base}/`;
-}
-
 /** Hands a tap to a channel's incoming side, as the host would ("onNotificationTapped"). */
 export function channelTapSink(channel: () => unknown): TapSink {
   return (payloadJson) => {
     const c = channel() as { deliver?: (method: string, args: unknown) => Promise<unknown> } | null;
     void c?.deliver?.('onNotificationTapped', payloadJson)?.catch(() => undefined);
   };
-}
-
-function hasServiceWorker(): boolean {
-  return typeof navigator !== 'undefined' && 'serviceWorker' in navigator && !!navigator.serviceWorker;
 }
 
 /** What both browser forms share: the service worker, permissions, taps and the launch message. */
@@ -178,17 +170,13 @@ abstract class BrowserPushBase implements PushMessaging {
   /** The console's one service worker, registered once. Null where there is none. */
   protected serviceWorker(): Promise<ServiceWorkerRegistration | null> {
     if (!this.registration) {
-      this.registration = hasServiceWorker()
-        ? navigator.serviceWorker
-            .register(`${basePath()}sw.js${this.workerQuery()}`, { scope: basePath() })
-            .then(
-              (r) => r,
-              (e: unknown) => {
-                console.log(`[PushMessaging] Service worker registration failed: ${String(e)}`);
-                return null;
-              },
-            )
-        : Promise.resolve(null);
+      this.registration = registerConsoleWorker(this.workerQuery()).then(
+        (r) => r,
+        (e: unknown) => {
+          console.log(`[PushMessaging] Service worker registration failed: ${String(e)}`);
+          return null;
+        },
+      );
       this.listenToWorker();
     }
     return this.registration;

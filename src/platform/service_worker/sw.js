@@ -1,7 +1,13 @@
-// The console's one service worker. It makes the console installable as an app and handles
-// taps on the notifications it shows. Push messages (Firebase Cloud Messaging over Web Push)
-// are handled only when the page turned them on: registered as "sw.js?fcm=1", or by posting
-// {tarvikPush: "tarvik-push-configure", firebase: true}.
+// The console's one service worker. It lets the installed console start without a network,
+// makes it installable as an app, and handles taps on the notifications it shows. Push messages
+// (Firebase Cloud Messaging over Web Push) are handled only when the page turned them on:
+// registered as "sw.js?fcm=1", or by posting {tarvikPush: "tarvik-push-configure", firebase: true}.
+//
+// Offline start: the build precaches the page and the files the splash and login need (the
+// list is put in at build time, with a revision per file, so a new build replaces them all when
+// its worker activates). Page loads go to the network first, so a deployed build is used on the
+// next start, and fall back to the stored page. Other hashed files under assets/ are kept when
+// first fetched. Nothing else is touched: backend answers go straight to the network.
 //
 // Messages to the page:
 //   {tarvikPush: "tarvik-push-opened", payload}         a push notification was tapped
@@ -10,7 +16,51 @@
 //     the console is on screen (the form the Firebase page SDK listens for)
 // A page opened by a tap asks {tarvikPush: "tarvik-push-initial"} over a MessageChannel and gets
 // {payload} (or {payload: null}) back: the message that launched it.
-'use strict';
+import { setCacheNameDetails } from 'workbox-core';
+import { ExpirationPlugin } from 'workbox-expiration';
+import { addRoute, cleanupOutdatedCaches, matchPrecache, precache } from 'workbox-precaching';
+import { registerRoute } from 'workbox-routing';
+import { CacheFirst, NetworkOnly } from 'workbox-strategies';
+import { isBuildAsset, isShellNavigation, isStorableResponse } from './cache_rules';
+
+setCacheNameDetails({ prefix: 'tarvik' });
+
+/** How long a page load waits for the network before the stored page is shown. */
+const PAGE_NETWORK_TIMEOUT_S = 5;
+/** Lazily loaded files kept at most; older builds' files go first. */
+const ASSET_ENTRIES_KEPT = 300;
+
+const scope = () => new URL(self.registration.scope);
+
+precache(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+// Before the precache route, which would answer "/" from the stored page without asking.
+registerRoute(
+  ({ request, url }) => request.mode === 'navigate' && isShellNavigation(url, scope()),
+  new NetworkOnly({
+    networkTimeoutSeconds: PAGE_NETWORK_TIMEOUT_S,
+    plugins: [
+      {
+        handlerDidError: async () =>
+          (await matchPrecache(new URL('index.html', self.registration.scope).href)) ?? Response.error(),
+      },
+    ],
+  }),
+);
+
+addRoute();
+
+registerRoute(
+  ({ url }) => isBuildAsset(url, scope()),
+  new CacheFirst({
+    cacheName: 'tarvik-assets',
+    plugins: [
+      { cacheWillUpdate: async ({ response }) => (isStorableResponse(response) ? response : null) },
+      new ExpirationPlugin({ maxEntries: ASSET_ENTRIES_KEPT, purgeOnQuotaError: true }),
+    ],
+  }),
+);
 
 const FCM_MSG = 'FCM_MSG';
 /** How long a launch message waits for the page it opened. */
