@@ -28,7 +28,8 @@ function startFiles(): { plugin: Plugin; keep: (url: string) => boolean } {
         for (const f of item.viteMetadata?.importedAssets ?? []) needed.add(f);
         for (const f of item.imports) visit(f);
       };
-      for (const item of Object.values(bundle)) if (item.type === 'chunk' && item.isEntry) visit(item.fileName);
+      for (const item of Object.values(bundle))
+        if (item.type === 'chunk' && item.isEntry) visit(item.fileName);
     },
   };
   return { plugin, keep: (url) => !url.startsWith('assets/') || needed.has(url) };

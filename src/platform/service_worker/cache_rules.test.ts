@@ -47,7 +47,12 @@ describe('what the service worker may keep', () => {
     ['another origin', new Response('x'), 'cors', false],
     ['no-store', new Response('x', { headers: { 'Cache-Control': 'no-store' } }), 'basic', false],
     ['private', new Response('x', { headers: { 'Cache-Control': 'Private, max-age=60' } }), 'basic', false],
-    ['immutable', new Response('x', { headers: { 'Cache-Control': 'public, max-age=31536000, immutable' } }), 'basic', true],
+    [
+      'immutable',
+      new Response('x', { headers: { 'Cache-Control': 'public, max-age=31536000, immutable' } }),
+      'basic',
+      true,
+    ],
   ])('%s is stored: %s', (_name, response, type, stored) => {
     Object.defineProperty(response, 'type', { value: type });
     expect(isStorableResponse(response)).toBe(stored);
