@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { demoAdmin, demoOrganisationCode } from '../demo-backend/fixtures/organisation';
 import { adminPasswordSetting } from '../demo-backend/settings';
 import { HomeShell } from './pages/home_shell';
+import { HomeTab } from './pages/home_tab';
 import { LoginPage } from './pages/login_page';
 import { SplashPage } from './pages/splash_page';
 import { demo, useConsole } from './support/browser';
@@ -36,6 +37,30 @@ describe('offline start', () => {
     await context.setOffline(false);
     await login.signInButton.click();
     await new HomeShell(page).waitUntilShown();
+    expect(session.pageErrors.map((e) => e.message)).toEqual([]);
+  });
+
+  it('keeps a stored session through an offline start and restores it once back online', async () => {
+    const { page, context } = session;
+    await page.goto('/');
+    await waitForWorkerInCharge(page);
+    await new SplashPage(page).skip();
+    await new LoginPage(page).signIn(admin);
+    const shell = new HomeShell(page);
+    await shell.waitUntilShown();
+
+    // The restore needs the backend: offline the splash leaves for the login page...
+    await context.setOffline(true);
+    await page.reload();
+    await new SplashPage(page).skip();
+    await new LoginPage(page).waitUntilShown();
+
+    // ...and the stored session is still there for the next start with a network.
+    await context.setOffline(false);
+    await page.reload();
+    await new SplashPage(page).skip();
+    await shell.waitUntilShown();
+    await new HomeTab(page).waitUntilShown();
     expect(session.pageErrors.map((e) => e.message)).toEqual([]);
   });
 
