@@ -36,6 +36,9 @@ describe('what the service worker may keep', () => {
     ['/uploads/photo.jpg', false],
     ['/__demo/reset', false],
     ['/apiary', true],
+    ['/index.html', true],
+    ['/icons/icon-192.png', false],
+    ['/manifest.webmanifest', false],
   ])('a page load of %s falls back to the stored page: %s', (path, shell) => {
     expect(isShellNavigation(at(path), scope)).toBe(shell);
   });

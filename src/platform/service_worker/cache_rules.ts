@@ -21,10 +21,11 @@ export function isBuildAsset(url: URL, scope: URL): boolean {
   return relative !== null && relative.startsWith('assets/') && url.search === '';
 }
 
-/** A page load the console's shell answers when the network cannot. */
+/** A page load the console's shell answers when the network cannot (a file's name is no page). */
 export function isShellNavigation(url: URL, scope: URL): boolean {
   const relative = within(url, scope);
-  return relative !== null && !isBackendPath(relative);
+  if (relative === null || isBackendPath(relative)) return false;
+  return relative === 'index.html' || !/\.[^/]*$/.test(relative);
 }
 
 /** Whether an answer from the network may be stored: a full, plain answer of our own origin. */
