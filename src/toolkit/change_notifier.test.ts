@@ -1,3 +1,4 @@
+import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier, isDisposed, notifierVersion } from './change_notifier';
 
 describe('ChangeNotifier', () => {

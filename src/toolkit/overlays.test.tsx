@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';

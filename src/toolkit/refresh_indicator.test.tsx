@@ -1,3 +1,4 @@
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { RefreshIndicator } from './refresh_indicator';
 

@@ -7,7 +7,7 @@ import { ApiException } from '../network/api_exception';
 import { StorageKeys } from '../storage/secure_storage_service';
 import { AuthRepository, FormatException, SessionRestoreStatus, decodeJwtPayload } from './auth_repository';
 import { setSessionPushService } from './session_push';
-import { FakeBackend, makeJwt, settle } from './testing/fake_backend';
+import { FakeBackend, makeJwt, settle } from '../../test/fake_backend';
 
 const HOUR = 3600;
 const nowSeconds = () => Math.floor(Date.now() / 1000);

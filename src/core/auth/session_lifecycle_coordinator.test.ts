@@ -6,7 +6,7 @@ import { ApiException } from '../network/api_exception';
 import { StorageKeys } from '../storage/secure_storage_service';
 import { AuthRepository } from './auth_repository';
 import { setSessionPushService, setSessionTeardown } from './session_push';
-import { FakeBackend, makeJwt, settle } from './testing/fake_backend';
+import { FakeBackend, makeJwt, settle } from '../../test/fake_backend';
 
 const EXPIRED = 'Session expired. Please log in again.';
 const LOGGED_OUT = 'Logged out successfully.';

@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import { DateTime } from './date_time';
 import { formatCalendarDate, formatRupees, formatTime12, roundHalfAwayFromZero } from './formatters';
 

@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { isRealAt, parseJson, readJson, JsonSyntaxError } from './json_reader';
 import { textForm } from './text_form';

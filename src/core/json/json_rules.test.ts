@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { parseJson, type JsonMap } from './json_reader';
 import * as R from './json_rules';

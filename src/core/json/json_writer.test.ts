@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { markReal, parseJson } from './json_reader';
 import { writeJson } from './json_writer';

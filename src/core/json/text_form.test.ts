@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import { parseJson } from './json_reader';
 import { numberText, textForm } from './text_form';
 import { ApiException } from '../network/api_exception';

@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import { parseJson, type JsonMap } from '../json/json_reader';
 import { ApiException, ForbiddenReason } from './api_exception';
 

@@ -1,3 +1,4 @@
+import { beforeEach, describe, expect, it } from 'vitest';
 import { resetPlatform, platform } from '../../platform';
 import { MemorySecureStore } from '../../platform/secure_store';
 import { DateTime } from '../format/date_time';

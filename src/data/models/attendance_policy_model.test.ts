@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import { parseJson, type JsonMap } from '../../core/json/json_reader';
 import { demoAttendancePolicy, policyAnswerText } from '../../../demo-backend/fixtures/attendance_policy';
 import { AttendancePolicyModel } from './attendance_policy_model';

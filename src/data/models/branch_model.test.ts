@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import { parseJson, type JsonMap } from '../../core/json/json_reader';
 import { BranchModel } from './branch_model';
 

@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import { parseJson, type JsonMap } from '../../core/json/json_reader';
 import { overviewAnswerText } from '../../../demo-backend/fixtures/payroll';
 import { PayrollOverviewModel, PayrollRowModel } from './payroll_model';

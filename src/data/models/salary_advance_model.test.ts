@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import { parseJson, type JsonMap } from '../../core/json/json_reader';
 import { DateTime } from '../../core/format/date_time';
 import { requestsAnswerText } from '../../../demo-backend/fixtures/salary_advances';

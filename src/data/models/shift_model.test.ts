@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import { parseJson, type JsonMap } from '../../core/json/json_reader';
 import { demoShifts } from '../../../demo-backend/fixtures/attendance_policy';
 import { ShiftModel } from './shift_model';

@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import { parseJson, type JsonMap } from '../../core/json/json_reader';
 import { submissionsAnswerText, targetsAnswerText } from '../../../demo-backend/fixtures/targets';
 import { AdminTargetModel, AdminTargetSubmissionModel } from './target_reward_model';

@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import { FakeApiClient } from '../../test/fake_api_client';
 import { branchDialogBody, branchesAnswerText } from '../../../demo-backend/fixtures/org_structure_answers';
 import { GeofenceRepository } from './geofence_repository';

@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/network/api_exception';
 import { FakeApiClient } from '../../test/fake_api_client';
 import { overviewAnswerText, payrollCsvSample } from '../../../demo-backend/fixtures/payroll';

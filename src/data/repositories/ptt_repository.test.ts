@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import { pttChannelsAnswerText, pttContactsAnswerText, pttTokenAnswerText } from '../../../demo-backend/fixtures/ptt';
 import { parseJson, type JsonMap } from '../../core/json/json_reader';
 import { ApiException } from '../../core/network/api_exception';

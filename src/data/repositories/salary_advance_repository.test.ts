@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import { writeJson } from '../../core/json/json_writer';
 import { ApiException } from '../../core/network/api_exception';
 import { ApiConnectTimeout } from '../../core/network/api_client';

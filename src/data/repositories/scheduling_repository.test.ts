@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import { FakeApiClient } from '../../test/fake_api_client';
 import { createShiftBody, shiftsAnswerText } from '../../../demo-backend/fixtures/attendance_policy';
 import { SchedulingRepository } from './scheduling_repository';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { platform, resetPlatform } from '../../platform';
 import type { MemoryForegroundService } from '../../platform/foreground_service';
 import { renderWithApp } from '../../test/render_with_app';
-import { channel, contact, pttFixture } from './ptt_test_support';
+import { channel, contact, pttFixture } from '../../test/ptt_fakes';
 import { _initialsOf, WalkieTalkieScreen } from './walkie_talkie_screen';
 
 beforeEach(() => {

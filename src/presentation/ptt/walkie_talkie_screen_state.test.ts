@@ -5,7 +5,7 @@ import type { MemoryForegroundService } from '../../platform/foreground_service'
 import type { MemoryHaptics } from '../../platform/haptics';
 import { VoiceState } from '../../services/voice_service';
 import { scaffoldMessenger } from '../../toolkit';
-import { channel, contact, notAuthenticated, pttFixture, type PttFixture } from './ptt_test_support';
+import { channel, contact, notAuthenticated, pttFixture, type PttFixture } from '../../test/ptt_fakes';
 import {
   _formatErrorMessage,
   _WalkieTalkieScreenState,

@@ -10,7 +10,7 @@ import {
   parseDecimal,
   type TimeOfDay,
 } from './attendance_policy_screen_state';
-import { flush, recordingMessenger } from './company_settings_test_support';
+import { flush, recordingMessenger } from '../../test/company_settings_fakes';
 
 const PATH = '/api/v1/reports/attendance-policy';
 

@@ -4,7 +4,7 @@ import { CompanySettingsRepository } from '../../data/repositories/company_setti
 import { FakeApiClient } from '../../test/fake_api_client';
 import { renderWithApp } from '../../test/render_with_app';
 import { BiometricSettingsScreen } from './biometric_settings_screen';
-import { settingsAnswer, SETTINGS_PATH } from './company_settings_test_support';
+import { settingsAnswer, SETTINGS_PATH } from '../../test/company_settings_fakes';
 
 describe('BiometricSettingsScreen', () => {
   it('shows the stored switches and radius, and saves a toggled switch', async () => {

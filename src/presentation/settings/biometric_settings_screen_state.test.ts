@@ -9,7 +9,7 @@ import {
   recordingMessenger,
   settingsAnswer,
   SETTINGS_PATH,
-} from './company_settings_test_support';
+} from '../../test/company_settings_fakes';
 
 async function loaded(store: Record<string, string>, later: (api: FakeApiClient) => void = () => {}) {
   const api = new FakeApiClient().answer('GET', SETTINGS_PATH, settingsAnswer(store));

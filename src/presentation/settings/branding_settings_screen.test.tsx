@@ -5,7 +5,7 @@ import { CompanySettingsRepository } from '../../data/repositories/company_setti
 import { FakeApiClient } from '../../test/fake_api_client';
 import { renderWithApp } from '../../test/render_with_app';
 import { BrandingSettingsScreen } from './branding_settings_screen';
-import { settingsAnswer, SETTINGS_PATH } from './company_settings_test_support';
+import { settingsAnswer, SETTINGS_PATH } from '../../test/company_settings_fakes';
 
 function open(api: FakeApiClient) {
   return renderWithApp(

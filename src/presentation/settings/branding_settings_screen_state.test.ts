@@ -10,7 +10,7 @@ import {
   recordingMessenger,
   settingsAnswer,
   SETTINGS_PATH,
-} from './company_settings_test_support';
+} from '../../test/company_settings_fakes';
 
 const tenant = new TenantModel({
   companyName: 'Tenant Co',

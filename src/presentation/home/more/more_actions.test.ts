@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthRepository } from '../../../core/auth/auth_repository';
 import { setSessionPushService } from '../../../core/auth/session_push';
-import { FakeBackend, makeJwt, settle } from '../../../core/auth/testing/fake_backend';
+import { FakeBackend, makeJwt, settle } from '../../../test/fake_backend';
 import { ApiClient } from '../../../core/network/api_client';
 import { StorageKeys } from '../../../core/storage/secure_storage_service';
 import { ThemeController } from '../../../core/theme';

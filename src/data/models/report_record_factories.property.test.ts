@@ -1,5 +1,6 @@
 // Every record factory of the report, audit, walkie-talkie and backup families, fed arbitrary
 // JSON: it gives a record or the strict rules' type error, never another exception.
+import { describe, it } from 'vitest';
 import fc from 'fast-check';
 import type { JsonMap } from '../../core/json/json_reader';
 import { anyJsonObjectProperty, leafText, ownKeysProperty } from '../../test/json_arbitraries';

@@ -1,10 +1,10 @@
 // Test helpers of the company-settings screens: store answers, a recording messenger and a
 // store whose answers the test releases by hand.
 import { vi } from 'vitest';
-import type { JsonMap } from '../../core/json/json_reader';
-import { CompanySettingsModel } from '../../data/models/company_settings_model';
-import type { SnackBarSpec } from '../../toolkit';
-import type { SettingsStore } from './company_settings_common';
+import type { JsonMap } from '../core/json/json_reader';
+import { CompanySettingsModel } from '../data/models/company_settings_model';
+import type { SnackBarSpec } from '../toolkit';
+import type { SettingsStore } from '../presentation/settings/company_settings_common';
 
 export const SETTINGS_PATH = '/api/company-settings';
 

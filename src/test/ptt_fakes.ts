@@ -1,11 +1,11 @@
 // Stand-ins for the walkie-talkie's services in its tests: a socket that records emits and lets a
 // test push events, a repository answering from lists, and voice clients on in-memory rooms.
-import type { JsonMap } from '../../core/json/json_rules';
-import { ApiException } from '../../core/network/api_exception';
-import { PttChannel, PttRoomInfo } from '../../data/models/ptt_model';
-import { Broadcast } from '../../toolkit';
-import { MemoryVoiceRoom, type MemoryVoiceRoomOptions, VoiceService } from '../../services/voice_service';
-import type { PttSocket, WalkieTalkieDeps } from './walkie_talkie_screen_state';
+import type { JsonMap } from '../core/json/json_rules';
+import { ApiException } from '../core/network/api_exception';
+import { PttChannel, PttRoomInfo } from '../data/models/ptt_model';
+import { Broadcast } from '../toolkit';
+import { MemoryVoiceRoom, type MemoryVoiceRoomOptions, VoiceService } from '../services/voice_service';
+import type { PttSocket, WalkieTalkieDeps } from '../presentation/ptt/walkie_talkie_screen_state';
 
 const view = <T>(b: Broadcast<T>) => ({ listen: (fn: (v: T) => void) => b.listen(fn) });
 

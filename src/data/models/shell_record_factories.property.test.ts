@@ -1,5 +1,6 @@
 // Every record factory of the home shell's families, fed arbitrary JSON: it gives a record or
 // the strict rules' type error, never another exception. The lenient selfie item never fails.
+import { describe, it } from 'vitest';
 import fc from 'fast-check';
 import type { JsonMap } from '../../core/json/json_reader';
 import { expectOutcome, leafText, ownKeysProperty, type ReadOutcome } from '../../test/json_arbitraries';

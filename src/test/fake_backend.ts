@@ -1,6 +1,6 @@
 // A fetch stand-in for session tests: answers by method and path, records every request,
 // and can hold an answer back until the test releases it.
-import { ApiClient, type FetchLike } from '../../network/api_client';
+import { ApiClient, type FetchLike } from '../core/network/api_client';
 
 export interface RecordedRequest {
   method: string;
