@@ -1,19 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { demoAdmin, demoOrganisationCode } from '../demo-backend/fixtures/organisation';
-import { adminPasswordSetting } from '../demo-backend/settings';
 import { ChecklistApprovalsPage } from './pages/checklist_approvals_page';
 import { ChecklistManagementPage } from './pages/checklist_management_page';
-import { HomeShell } from './pages/home_shell';
-import { LoginPage } from './pages/login_page';
-import { MoreTab } from './pages/more_tab';
-import { SplashPage } from './pages/splash_page';
 import { demo, useConsole } from './support/browser';
-
-const admin = {
-  organisation: demoOrganisationCode,
-  staffId: demoAdmin.staff_id,
-  password: adminPasswordSetting().value,
-};
 
 interface Submission {
   id: number;
@@ -40,11 +28,7 @@ describe('closing checklists', () => {
     { timeout: 90_000 },
     async () => {
       const { page } = session;
-      await page.goto('/');
-      await new SplashPage(page).skip();
-      await new LoginPage(page).signIn(admin);
-      const shell = new HomeShell(page);
-      await shell.waitUntilShown();
+      const shell = await session.signIn();
       // The shell opens the socket when it starts; wait until it has joined.
       await expect.poll(() => demo.emit('e2e-ping', {}), { timeout: 15_000 }).toBeGreaterThan(0);
 
@@ -74,14 +58,8 @@ describe('closing checklists', () => {
       expect(await card.getByRole('button', { name: 'Approve Punch-Out' }).count()).toBe(0);
 
       await queue.back();
-      await shell.openTab('More');
-      const more = new MoreTab(page);
-      await more.waitUntilShown();
-      await more.tile('Checklist Management').scrollIntoViewIfNeeded();
-      await more.tile('Checklist Management').click();
-
-      const management = new ChecklistManagementPage(page);
-      await management.waitUntilShown();
+      const more = await shell.openMore();
+      const management = await more.open('Checklist Management', ChecklistManagementPage);
       await management.templateCard('End-of-Day Closing').waitFor();
       await demo.clearRequests();
       await management.createTemplate({

@@ -1,19 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoAdmin, demoOrganisationCode } from '../demo-backend/fixtures/organisation';
-import { adminPasswordSetting } from '../demo-backend/settings';
-import { AttendanceTab } from './pages/attendance_tab';
-import { HomeShell } from './pages/home_shell';
-import { LoginPage } from './pages/login_page';
-import { MoreTab } from './pages/more_tab';
-import { SplashPage } from './pages/splash_page';
 import { demo, useConsole } from './support/browser';
-
-const admin = {
-  organisation: demoOrganisationCode,
-  staffId: demoAdmin.staff_id,
-  password: adminPasswordSetting().value,
-};
 
 /** Today in India, as the console sends it ("2024-03-07"). */
 function indiaToday(): string {
@@ -105,22 +92,10 @@ class SchedulingPage {
 describe('Manual attendance and work shifts', () => {
   const session = useConsole();
 
-  async function signIn(): Promise<HomeShell> {
-    const { page } = session;
-    await page.goto('/');
-    await new SplashPage(page).skip();
-    await new LoginPage(page).signIn(admin);
-    const shell = new HomeShell(page);
-    await shell.waitUntilShown();
-    return shell;
-  }
-
   it('records a manual entry from the Attendance tab', { timeout: 60_000 }, async () => {
     const { page } = session;
-    const shell = await signIn();
-    await shell.openTab('Attendance');
-    const tab = new AttendanceTab(page);
-    await tab.waitUntilShown();
+    const shell = await session.signIn();
+    const tab = await shell.openAttendance();
     await page.getByRole('button', { name: 'Manual Entry' }).click();
 
     const form = new ManualAttendancePage(page);
@@ -178,10 +153,8 @@ describe('Manual attendance and work shifts', () => {
 
   it('opens work shifts from the More tab and adds a shift', { timeout: 60_000 }, async () => {
     const { page } = session;
-    const shell = await signIn();
-    await shell.openTab('More');
-    const more = new MoreTab(page);
-    await more.waitUntilShown();
+    const shell = await session.signIn();
+    const more = await shell.openMore();
     const tile = more.tile('Workforce Shifts & Scheduling');
     await tile.scrollIntoViewIfNeeded();
     await tile.click();

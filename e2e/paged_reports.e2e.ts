@@ -1,19 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { demoAdmin, demoOrganisationCode } from '../demo-backend/fixtures/organisation';
 import { workingHoursCsvHeader } from '../demo-backend/fixtures/reports';
-import { adminPasswordSetting } from '../demo-backend/settings';
-import { HomeShell } from './pages/home_shell';
-import { LoginPage } from './pages/login_page';
 import { MoreTab } from './pages/more_tab';
 import { PagedReportPage } from './pages/paged_report_page';
-import { SplashPage } from './pages/splash_page';
 import { demo, useConsole } from './support/browser';
-
-const admin = {
-  organisation: demoOrganisationCode,
-  staffId: demoAdmin.staff_id,
-  password: adminPasswordSetting().value,
-};
 
 interface WrittenFile {
   path: string;
@@ -24,22 +13,8 @@ interface WrittenFile {
 describe('Paged reports', () => {
   const session = useConsole();
 
-  async function signInToMore(): Promise<{ shell: HomeShell; more: MoreTab }> {
-    const page = session.page;
-    await page.goto('/');
-    await new SplashPage(page).skip();
-    await new LoginPage(page).signIn(admin);
-    const shell = new HomeShell(page);
-    await shell.waitUntilShown();
-    await shell.openTab('More');
-    const more = new MoreTab(page);
-    await more.waitUntilShown();
-    return { shell, more };
-  }
-
   async function openFromMore(more: MoreTab, tile: string, title: string): Promise<PagedReportPage> {
-    await more.tile(tile).scrollIntoViewIfNeeded();
-    await more.tile(tile).click();
+    await more.tap(tile);
     const report = new PagedReportPage(session.page, title);
     await report.waitUntilShown();
     return report;
@@ -60,7 +35,7 @@ describe('Paged reports', () => {
   }
 
   it('pages and searches late arrivals, filters leave analytics and exports the muster roll', async () => {
-    const { more } = await signInToMore();
+    const more = await (await session.signIn()).openMore();
     const LATE = '/api/reports/late-arrivals';
 
     // Late arrivals: page 1, then page 2, then a search for a name seen there.

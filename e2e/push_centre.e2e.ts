@@ -1,19 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoAdmin, demoOrganisationCode } from '../demo-backend/fixtures/organisation';
-import { adminPasswordSetting } from '../demo-backend/settings';
 import { HomeShell } from './pages/home_shell';
 import { HomeTab } from './pages/home_tab';
-import { LoginPage } from './pages/login_page';
 import { MoreTab } from './pages/more_tab';
-import { SplashPage } from './pages/splash_page';
 import { demo, useConsole } from './support/browser';
-
-const admin = {
-  organisation: demoOrganisationCode,
-  staffId: demoAdmin.staff_id,
-  password: adminPasswordSetting().value,
-};
 
 /** The push and alert centre as a person sees it: the app bar, three tabs and their bodies. */
 class PushCentrePage {
@@ -55,14 +45,10 @@ class PushCentrePage {
 describe('push and alert centre', () => {
   const session = useConsole();
 
+  /** Signs in and waits for the Home tab, whose top bar holds the bell. */
   async function signIn(): Promise<HomeShell> {
-    const page = session.page;
-    await page.goto('/');
-    await new SplashPage(page).skip();
-    await new LoginPage(page).signIn(admin);
-    const shell = new HomeShell(page);
-    await shell.waitUntilShown();
-    await new HomeTab(page).waitUntilShown();
+    const shell = await session.signIn();
+    await new HomeTab(session.page).waitUntilShown();
     return shell;
   }
 

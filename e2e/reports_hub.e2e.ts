@@ -1,19 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page, Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoAdmin, demoOrganisationCode } from '../demo-backend/fixtures/organisation';
-import { adminPasswordSetting } from '../demo-backend/settings';
-import { HomeShell } from './pages/home_shell';
-import { LoginPage } from './pages/login_page';
-import { MoreTab } from './pages/more_tab';
-import { SplashPage } from './pages/splash_page';
 import { demo, useConsole } from './support/browser';
-
-const admin = {
-  organisation: demoOrganisationCode,
-  staffId: demoAdmin.staff_id,
-  password: adminPasswordSetting().value,
-};
 
 const KPIS = '/api/v1/reports/kpis';
 const ATTENDANCE_CSV = '/api/reports/attendance.csv';
@@ -79,19 +67,10 @@ describe('Reports hub', () => {
 
   async function openHub(): Promise<{ hub: ReportsHubPage; today: Record<string, number> }> {
     const page = session.page;
-    await page.goto('/');
-    await new SplashPage(page).skip();
-    await new LoginPage(page).signIn(admin);
-    const shell = new HomeShell(page);
-    await shell.waitUntilShown();
-    await shell.openTab('More');
-    const more = new MoreTab(page);
-    await more.waitUntilShown();
+    const shell = await session.signIn();
+    const more = await shell.openMore();
     const first = kpiAnswer(page, indiaToday());
-    await more.tile('Executive Reports Hub').scrollIntoViewIfNeeded();
-    await more.tile('Executive Reports Hub').click();
-    const hub = new ReportsHubPage(page);
-    await hub.waitUntilShown();
+    const hub = await more.open('Executive Reports Hub', ReportsHubPage);
     return { hub, today: (await (await first).json()) as Record<string, number> };
   }
 

@@ -1,18 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { demoAdmin, demoOrganisationCode } from '../demo-backend/fixtures/organisation';
-import { adminPasswordSetting } from '../demo-backend/settings';
-import { HomeShell } from './pages/home_shell';
-import { LoginPage } from './pages/login_page';
-import { MoreTab } from './pages/more_tab';
 import { SalaryAdvancesPage } from './pages/salary_advances_page';
-import { SplashPage } from './pages/splash_page';
 import { demo, useConsole } from './support/browser';
-
-const admin = {
-  organisation: demoOrganisationCode,
-  staffId: demoAdmin.staff_id,
-  password: adminPasswordSetting().value,
-};
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -24,14 +12,8 @@ describe('salary advances', () => {
     { timeout: 90_000 },
     async () => {
       const { page } = session;
-      await page.goto('/');
-      await new SplashPage(page).skip();
-      await new LoginPage(page).signIn(admin);
-      const shell = new HomeShell(page);
-      await shell.waitUntilShown();
-      await shell.openTab('More');
-      const more = new MoreTab(page);
-      await more.waitUntilShown();
+      const shell = await session.signIn();
+      const more = await shell.openMore();
       const tile = more.tile('Salary Advances & Repayments');
       await tile.scrollIntoViewIfNeeded();
       await tile.click();

@@ -1,18 +1,6 @@
 import type { Locator, Page, Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoAdmin, demoOrganisationCode } from '../demo-backend/fixtures/organisation';
-import { adminPasswordSetting } from '../demo-backend/settings';
-import { HomeShell } from './pages/home_shell';
-import { LoginPage } from './pages/login_page';
-import { MoreTab } from './pages/more_tab';
-import { SplashPage } from './pages/splash_page';
 import { demo, useConsole } from './support/browser';
-
-const admin = {
-  organisation: demoOrganisationCode,
-  staffId: demoAdmin.staff_id,
-  password: adminPasswordSetting().value,
-};
 
 const OVERVIEW = '/api/payroll/overview';
 const CSV = '/api/payroll/export.csv';
@@ -101,14 +89,8 @@ describe('Salary register', () => {
 
   it('shows the month from the More tab, steps back, exports the CSV and opens a salary card', async () => {
     const page = session.page;
-    await page.goto('/');
-    await new SplashPage(page).skip();
-    await new LoginPage(page).signIn(admin);
-    const shell = new HomeShell(page);
-    await shell.waitUntilShown();
-    await shell.openTab('More');
-    const more = new MoreTab(page);
-    await more.waitUntilShown();
+    const shell = await session.signIn();
+    const more = await shell.openMore();
 
     const first = overviewAnswer(page);
     const tile = more.tile('Current Salary & Compensation Register');

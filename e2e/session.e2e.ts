@@ -1,19 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { demoAdmin, demoOrganisationCode } from '../demo-backend/fixtures/organisation';
-import { adminPasswordSetting } from '../demo-backend/settings';
+import { demoAdmin } from '../demo-backend/fixtures/organisation';
 import { ConsoleWindow } from './pages/console_window';
 import { HomeShell } from './pages/home_shell';
 import { HomeTab } from './pages/home_tab';
 import { LoginPage } from './pages/login_page';
-import { MoreTab } from './pages/more_tab';
 import { SplashPage } from './pages/splash_page';
-import { demo, useConsole } from './support/browser';
-
-const admin = {
-  organisation: demoOrganisationCode,
-  staffId: demoAdmin.staff_id,
-  password: adminPasswordSetting().value,
-};
+import { admin, demo, useConsole } from './support/browser';
 
 const RED = 'rgb(220, 38, 38)';
 const LIGHT_BACKGROUND = 'rgb(248, 250, 252)';
@@ -34,21 +26,9 @@ describe('session', () => {
   const sawLoginPage = () => session.page.evaluate(() => sessionStorage.getItem('sawLogin') === '1');
   const forgetLoginPage = () => session.page.evaluate(() => sessionStorage.removeItem('sawLogin'));
 
-  async function signInAsAdmin(): Promise<HomeShell> {
-    const { page } = session;
-    await page.goto('/');
-    await new SplashPage(page).skip();
-    await new LoginPage(page).signIn(admin);
-    const shell = new HomeShell(page);
-    await shell.waitUntilShown();
-    return shell;
-  }
-
   /** "Sign Out" on the More tab, confirmed with "Logout" in "Confirm Logout". */
   async function logOut(shell: HomeShell): Promise<void> {
-    await shell.openTab('More');
-    const more = new MoreTab(session.page);
-    await more.waitUntilShown();
+    const more = await shell.openMore();
     await more.signOut(true);
   }
 
@@ -69,18 +49,15 @@ describe('session', () => {
   });
 
   it('shows the backend message for a wrong password', async () => {
-    const { page } = session;
-    await page.goto('/');
-    await new SplashPage(page).skip();
-    const login = new LoginPage(page);
-    await login.signIn({ ...admin, password: 'not-the-password' });
+    const login = await session.openLogin();
+    await login.submit({ ...admin, password: 'not-the-password' });
     expect(await login.errorText()).toBe('Invalid staff ID or password');
     expect(await login.isShown()).toBe(true);
   });
 
   it('signs in to "/home", and a reload restores the session without the login screen', async () => {
     await watchForLoginPage();
-    const shell = await signInAsAdmin();
+    const shell = await session.signIn();
     const home = new HomeTab(session.page);
     await expect.poll(() => home.displayName()).toBe(demoAdmin.name);
     expect(await shell.selectedTab()).toBe('Home');
@@ -111,7 +88,7 @@ describe('session', () => {
   });
 
   it('a 401 from the backend lands on "/login" with the red floating "Session expired" bar', async () => {
-    await signInAsAdmin();
+    await session.signIn();
     await demo.override({
       method: 'GET',
       path: '/api/auth/me',
@@ -145,7 +122,7 @@ describe('session', () => {
   });
 
   it('logout lands on "/login" with "Logged out successfully."', async () => {
-    const shell = await signInAsAdmin();
+    const shell = await session.signIn();
     await demo.clearRequests();
     await logOut(shell);
 
@@ -161,16 +138,11 @@ describe('session', () => {
 
   it('keeps the theme mode chosen on the More tab across a reload, and after logout', async () => {
     const { page } = session;
-    await page.goto('/');
-    await new SplashPage(page).skip();
+    const login = await session.openLogin();
     expect(await routeBackground('/login')).toBe(DARK_BACKGROUND);
 
-    await new LoginPage(page).signIn(admin);
-    const shell = new HomeShell(page);
-    await shell.waitUntilShown();
-    await shell.openTab('More');
-    const more = new MoreTab(page);
-    await more.waitUntilShown();
+    const shell = await login.signIn();
+    const more = await shell.openMore();
     await more.themeSwitch().click();
     await more.appBar.getByRole('button', { name: 'Switch to Dark Mode' }).waitFor({ timeout: 15_000 });
     await expect.poll(() => routeBackground('/home')).toBe(LIGHT_BACKGROUND);
@@ -214,7 +186,6 @@ describe('session', () => {
       ['Error: rejected later', true],
     ]);
     await expect.poll(() => zoneLines.length).toBe(2);
-    await new LoginPage(page).signIn(admin);
-    await new HomeShell(page).waitUntilShown();
+    await new LoginPage(page).signIn();
   });
 });

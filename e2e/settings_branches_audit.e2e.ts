@@ -1,19 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { demoAdmin, demoOrganisationCode } from '../demo-backend/fixtures/organisation';
-import { adminPasswordSetting } from '../demo-backend/settings';
 import { BranchesPage } from './pages/branches_page';
-import { HomeShell } from './pages/home_shell';
-import { LoginPage } from './pages/login_page';
-import { MoreTab } from './pages/more_tab';
 import { SecurityAuditPage } from './pages/security_audit_page';
-import { SplashPage } from './pages/splash_page';
 import { demo, useConsole } from './support/browser';
-
-const admin = {
-  organisation: demoOrganisationCode,
-  staffId: demoAdmin.staff_id,
-  password: adminPasswordSetting().value,
-};
 
 const AUDIT = '/api/security/audit-logs';
 
@@ -24,24 +12,6 @@ interface AuditAnswer {
 
 describe('Organisation settings: audit log and branches', () => {
   const session = useConsole();
-
-  async function signInToMore(): Promise<MoreTab> {
-    const { page } = session;
-    await page.goto('/');
-    await new SplashPage(page).skip();
-    await new LoginPage(page).signIn(admin);
-    const shell = new HomeShell(page);
-    await shell.waitUntilShown();
-    await shell.openTab('More');
-    const more = new MoreTab(page);
-    await more.waitUntilShown();
-    return more;
-  }
-
-  async function openTile(more: MoreTab, title: string): Promise<void> {
-    await more.tile(title).scrollIntoViewIfNeeded();
-    await more.tile(title).click();
-  }
 
   /** Waits for the audit request with exactly this query and gives its answer. */
   async function auditAnswer(query: Record<string, string>): Promise<AuditAnswer> {
@@ -59,11 +29,11 @@ describe('Organisation settings: audit log and branches', () => {
 
   it('pages and searches the audit log, then adds a branch and edits it', { timeout: 120_000 }, async () => {
     const { page } = session;
-    const more = await signInToMore();
+    const more = await (await session.signIn()).openMore();
 
     // Audit log: page 1, then page 2, then a search from page 1.
     const firstAnswer = auditAnswer({ page: '1', limit: '50' });
-    await openTile(more, 'Security & Audit Logs');
+    await more.tap('Security & Audit Logs');
     const audit = new SecurityAuditPage(page);
     await audit.waitUntilShown();
     const first = await firstAnswer;
@@ -91,7 +61,7 @@ describe('Organisation settings: audit log and branches', () => {
     await audit.back();
 
     // Branches: add one with coordinates and radius, then edit it.
-    await openTile(more, 'Office Geofencing & Branches');
+    await more.tap('Office Geofencing & Branches');
     const branches = new BranchesPage(page);
     await branches.waitUntilShown();
     await page.getByRole('list', { name: 'Branches' }).getByRole('article').first().waitFor();

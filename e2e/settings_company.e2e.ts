@@ -1,18 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { demoAdmin, demoOrganisationCode } from '../demo-backend/fixtures/organisation';
-import { adminPasswordSetting } from '../demo-backend/settings';
 import { CompanySettingsScreen } from './pages/company_settings_screen';
-import { HomeShell } from './pages/home_shell';
-import { LoginPage } from './pages/login_page';
 import { MoreTab } from './pages/more_tab';
-import { SplashPage } from './pages/splash_page';
 import { demo, useConsole } from './support/browser';
-
-const admin = {
-  organisation: demoOrganisationCode,
-  staffId: demoAdmin.staff_id,
-  password: adminPasswordSetting().value,
-};
 
 describe('company settings', () => {
   const session = useConsole();
@@ -20,8 +9,7 @@ describe('company settings', () => {
   async function openFromMore(tile: string): Promise<MoreTab> {
     const more = new MoreTab(session.page);
     await more.waitUntilShown();
-    await more.tile(tile).scrollIntoViewIfNeeded();
-    await more.tile(tile).click();
+    await more.tap(tile);
     return more;
   }
 
@@ -29,11 +17,7 @@ describe('company settings', () => {
     'keeps an edited company profile, and saves the attendance grace period',
     { timeout: 90_000 },
     async () => {
-      await session.page.goto('/');
-      await new SplashPage(session.page).skip();
-      await new LoginPage(session.page).signIn(admin);
-      const shell = new HomeShell(session.page);
-      await shell.waitUntilShown();
+      const shell = await session.signIn();
       await shell.openTab('More');
 
       // Company profile: change the phone, save, reopen and find it kept.

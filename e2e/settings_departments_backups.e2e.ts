@@ -1,18 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoAdmin, demoOrganisationCode } from '../demo-backend/fixtures/organisation';
-import { adminPasswordSetting } from '../demo-backend/settings';
-import { HomeShell } from './pages/home_shell';
-import { LoginPage } from './pages/login_page';
-import { MoreTab } from './pages/more_tab';
-import { SplashPage } from './pages/splash_page';
 import { demo, useConsole } from './support/browser';
-
-const admin = {
-  organisation: demoOrganisationCode,
-  staffId: demoAdmin.staff_id,
-  password: adminPasswordSetting().value,
-};
 
 /** The departments and roles screen: two tabs, a floating add button, one card per record. */
 class DepartmentsPage {
@@ -97,20 +85,11 @@ describe('departments, roles and data backups', () => {
 
   it('adds a department and a role, then takes a backup and restores it', { timeout: 90_000 }, async () => {
     const { page } = session;
-    await page.goto('/');
-    await new SplashPage(page).skip();
-    await new LoginPage(page).signIn(admin);
-    const shell = new HomeShell(page);
-    await shell.waitUntilShown();
-    await shell.openTab('More');
-    const more = new MoreTab(page);
-    await more.waitUntilShown();
+    const shell = await session.signIn();
+    const more = await shell.openMore();
 
     // ---- departments and roles ----
-    await more.tile('Departments & Designations').scrollIntoViewIfNeeded();
-    await more.tile('Departments & Designations').click();
-    const org = new DepartmentsPage(page);
-    await org.waitUntilShown();
+    const org = await more.open('Departments & Designations', DepartmentsPage);
     await org.tab('Departments').waitFor();
     await page.getByRole('list', { name: 'Departments' }).waitFor();
 
@@ -149,10 +128,7 @@ describe('departments, roles and data backups', () => {
 
     // ---- backup ----
     await more.waitUntilShown();
-    await more.tile('Data Backup & Restore').scrollIntoViewIfNeeded();
-    await more.tile('Data Backup & Restore').click();
-    const backups = new DataBackupPage(page);
-    await backups.waitUntilShown();
+    const backups = await more.open('Data Backup & Restore', DataBackupPage);
     const before = await backups.historyCount();
 
     await demo.clearRequests();

@@ -1,19 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Response } from 'playwright-core';
-import { demoAdmin, demoOrganisationCode } from '../demo-backend/fixtures/organisation';
-import { adminPasswordSetting } from '../demo-backend/settings';
+import { demoAdmin } from '../demo-backend/fixtures/organisation';
 import { AttendanceTab } from './pages/attendance_tab';
 import { HomeShell } from './pages/home_shell';
-import { LoginPage } from './pages/login_page';
-import { SplashPage } from './pages/splash_page';
 import { demo, useConsole } from './support/browser';
 import { answerHandled } from './support/responses';
-
-const admin = {
-  organisation: demoOrganisationCode,
-  staffId: demoAdmin.staff_id,
-  password: adminPasswordSetting().value,
-};
 
 /** The parts of a log of "/api/attendance/logs" the board lists. */
 interface LogAnswer {
@@ -33,15 +24,8 @@ describe('Attendance tab', () => {
   const session = useConsole();
 
   async function openAttendance(): Promise<{ shell: HomeShell; tab: AttendanceTab }> {
-    const { page } = session;
-    await page.goto('/');
-    await new SplashPage(page).skip();
-    await new LoginPage(page).signIn(admin);
-    const shell = new HomeShell(page);
-    await shell.waitUntilShown();
-    await shell.openTab('Attendance');
-    const tab = new AttendanceTab(page);
-    await tab.waitUntilShown();
+    const shell = await session.signIn();
+    const tab = await shell.openAttendance();
     await tab.waitForLogs();
     return { shell, tab };
   }

@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { demoAdmin, demoOrganisationCode } from '../demo-backend/fixtures/organisation';
-import { adminPasswordSetting } from '../demo-backend/settings';
-import { HomeShell, SHELL_TABS } from './pages/home_shell';
-import { LoginPage } from './pages/login_page';
-import { SplashPage } from './pages/splash_page';
+import { SHELL_TABS } from './pages/home_shell';
 import { demo, useConsole } from './support/browser';
 import { answerHandled } from './support/responses';
-
-const admin = {
-  organisation: demoOrganisationCode,
-  staffId: demoAdmin.staff_id,
-  password: adminPasswordSetting().value,
-};
 
 /** A push as window.__tarvikTest.push takes it. */
 interface TestPush {
@@ -23,18 +13,6 @@ interface TestPush {
 
 describe('home shell', () => {
   const session = useConsole();
-
-  async function openLogin(): Promise<void> {
-    await session.page.goto('/');
-    await new SplashPage(session.page).skip();
-  }
-
-  async function signIn(): Promise<HomeShell> {
-    await new LoginPage(session.page).signIn(admin);
-    const shell = new HomeShell(session.page);
-    await shell.waitUntilShown();
-    return shell;
-  }
 
   /** Emits until the console's socket has joined (it connects when the shell starts). */
   async function emitToConsole(event: string, payload: unknown): Promise<void> {
@@ -50,11 +28,11 @@ describe('home shell', () => {
     }, message);
 
   it('signs in to the shell: five tabs, Home first, a tap switches and loads lazily', async () => {
-    await openLogin();
+    const login = await session.openLogin();
     const directory = session.page.waitForResponse(
       (r) => new URL(r.url()).pathname === '/api/employees/directory' && r.ok(),
     );
-    const shell = await signIn();
+    const shell = await login.signIn();
     for (const tab of SHELL_TABS) expect(await shell.tabButton(tab).isVisible()).toBe(true);
     expect(await shell.selectedTab()).toBe('Home');
     expect(await shell.tabPanel('Home').isVisible()).toBe(true);
@@ -84,8 +62,7 @@ describe('home shell', () => {
   });
 
   it('a checklist submission from the backend raises "Checklist Awaiting Approval" once', async () => {
-    await openLogin();
-    const shell = await signIn();
+    const shell = await session.signIn();
     const payload = {
       submissionId: 9001,
       employeeName: 'Asha Rao',
@@ -116,8 +93,7 @@ describe('home shell', () => {
   });
 
   it('a foreground push shows its snack bar, and "OPEN" routes it', async () => {
-    await openLogin();
-    const shell = await signIn();
+    const shell = await session.signIn();
     await deliverForeground({
       data: { type: 'attendance_alert' },
       messageId: 'e2e-fg-1',
@@ -141,7 +117,7 @@ describe('home shell', () => {
   });
 
   it('a cold-start push opens its target after sign-in', async () => {
-    await openLogin();
+    await session.openLogin();
     await session.page.evaluate(() => {
       const hooks = window.__tarvikTest as { push: { setColdStartMessage(m: unknown): void } };
       hooks.push.setColdStartMessage({
@@ -152,8 +128,7 @@ describe('home shell', () => {
     });
     // The next launch of the console starts from that push.
     await session.page.goto('about:blank');
-    await openLogin();
-    const shell = await signIn();
+    const shell = await session.signIn();
     await session.page.getByRole('dialog').getByText('Leave Approvals Workflow').waitFor();
     expect(await shell.selectedTab()).toBe('Home');
   });

@@ -1,18 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { demoAdmin, demoOrganisationCode, demoTenant } from '../demo-backend/fixtures/organisation';
-import { adminPasswordSetting } from '../demo-backend/settings';
+import { demoAdmin, demoTenant } from '../demo-backend/fixtures/organisation';
 import { HomeShell } from './pages/home_shell';
 import { HomeTab } from './pages/home_tab';
 import { LoginPage } from './pages/login_page';
 import { MoreTab } from './pages/more_tab';
 import { SplashPage } from './pages/splash_page';
 import { demo, useConsole } from './support/browser';
-
-const admin = {
-  organisation: demoOrganisationCode,
-  staffId: demoAdmin.staff_id,
-  password: adminPasswordSetting().value,
-};
 
 /** The parts of the dashboard answer the Home tab shows. */
 interface DashboardAnswer {
@@ -38,16 +31,12 @@ describe('Home and More tabs', () => {
 
   /** Signs in from a fresh start and gives the dashboard answer the console received. */
   async function signIn(): Promise<{ shell: HomeShell; answer: DashboardAnswer }> {
-    const page = session.page;
-    await page.goto('/');
-    await new SplashPage(page).skip();
-    const response = page.waitForResponse(
+    const login = await session.openLogin();
+    const response = session.page.waitForResponse(
       (r) => new URL(r.url()).pathname === '/api/admin/dashboard-aggregate' && r.status() === 200,
       { timeout: 20_000 },
     );
-    await new LoginPage(page).signIn(admin);
-    const shell = new HomeShell(page);
-    await shell.waitUntilShown();
+    const shell = await login.signIn();
     return { shell, answer: (await (await response).json()) as DashboardAnswer };
   }
 

@@ -1,34 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { demoAdmin, demoOrganisationCode } from '../demo-backend/fixtures/organisation';
-import { adminPasswordSetting } from '../demo-backend/settings';
 import { AnnouncementsSheet } from './pages/announcements_sheet';
 import { HomeShell } from './pages/home_shell';
 import { LeaveApprovalsSheet } from './pages/leave_approvals_sheet';
-import { LoginPage } from './pages/login_page';
-import { MoreTab } from './pages/more_tab';
-import { SplashPage } from './pages/splash_page';
-import { demo, useConsole } from './support/browser';
-
-const admin = {
-  organisation: demoOrganisationCode,
-  staffId: demoAdmin.staff_id,
-  password: adminPasswordSetting().value,
-};
+import { admin, demo, useConsole } from './support/browser';
 
 describe('Leave approvals and announcements sheets', () => {
   const session = useConsole();
 
   /** Signs in and taps the More tab's tile of that title. */
   async function openFromMore(tile: string): Promise<HomeShell> {
-    const { page } = session;
-    await page.goto('/');
-    await new SplashPage(page).skip();
-    await new LoginPage(page).signIn(admin);
-    const shell = new HomeShell(page);
-    await shell.waitUntilShown();
-    await shell.openTab('More');
-    const more = new MoreTab(page);
-    await more.waitUntilShown();
+    const shell = await session.signIn();
+    const more = await shell.openMore();
     const entry = more.root.getByText(tile, { exact: true });
     await entry.scrollIntoViewIfNeeded();
     await entry.click();

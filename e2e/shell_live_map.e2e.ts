@@ -1,18 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Response } from 'playwright-core';
-import { demoAdmin, demoOrganisationCode } from '../demo-backend/fixtures/organisation';
-import { adminPasswordSetting } from '../demo-backend/settings';
 import { HomeShell } from './pages/home_shell';
 import { LiveMapTab } from './pages/live_map_tab';
-import { LoginPage } from './pages/login_page';
-import { SplashPage } from './pages/splash_page';
 import { demo, useConsole } from './support/browser';
-
-const admin = {
-  organisation: demoOrganisationCode,
-  staffId: demoAdmin.staff_id,
-  password: adminPasswordSetting().value,
-};
 
 const FEED_PATH = '/api/admin/live-locations';
 
@@ -36,29 +26,17 @@ const hasPosition = (p: { latitude: number | null; longitude: number | null }) =
 describe('Live Map tab', () => {
   const session = useConsole();
 
-  async function signIn(): Promise<HomeShell> {
-    const page = session.page;
-    await page.goto('/');
-    await new SplashPage(page).skip();
-    await new LoginPage(page).signIn(admin);
-    const shell = new HomeShell(page);
-    await shell.waitUntilShown();
-    return shell;
-  }
-
   /** Taps "Live Map" and gives the feed that the tap loaded. */
   async function openLiveMap(shell: HomeShell): Promise<{ tab: LiveMapTab; feed: Response }> {
     const feed = session.page.waitForResponse((r) => new URL(r.url()).pathname === FEED_PATH, {
       timeout: 20_000,
     });
-    await shell.openTab('Live Map');
-    const tab = new LiveMapTab(session.page);
-    await tab.waitUntilShown();
+    const tab = await shell.openLiveMap();
     return { tab, feed: await feed };
   }
 
   it('shows the counters, branch circles and staff markers of the feed, and opens a location sheet', async () => {
-    const shell = await signIn();
+    const shell = await session.signIn();
     const { tab, feed } = await openLiveMap(shell);
     const answer = (await feed.json()) as FeedAnswer;
     await tab.waitForMap();
@@ -128,7 +106,7 @@ describe('Live Map tab', () => {
       body: { success: false, message: 'Radar offline' },
       times: 2,
     });
-    const shell = await signIn();
+    const shell = await session.signIn();
     const { tab } = await openLiveMap(shell);
 
     await tab.errorBanner.waitFor({ timeout: 15_000 });

@@ -1,38 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { staffRoster } from '../demo-backend/fixtures/employees';
-import { demoAdmin, demoOrganisationCode } from '../demo-backend/fixtures/organisation';
-import { adminPasswordSetting } from '../demo-backend/settings';
+import { demoAdmin } from '../demo-backend/fixtures/organisation';
 import { EmployeeProfileSheet } from './pages/employee_profile_sheet';
-import { HomeShell } from './pages/home_shell';
-import { LoginPage } from './pages/login_page';
-import { SplashPage } from './pages/splash_page';
 import { StaffTab } from './pages/staff_tab';
 import { demo, useConsole } from './support/browser';
-
-const admin = {
-  organisation: demoOrganisationCode,
-  staffId: demoAdmin.staff_id,
-  password: adminPasswordSetting().value,
-};
 
 const DIR = '/api/employees/directory';
 
 describe('staff directory', () => {
   const session = useConsole();
 
-  async function signIn(): Promise<HomeShell> {
-    await session.page.goto('/');
-    await new SplashPage(session.page).skip();
-    await new LoginPage(session.page).signIn(admin);
-    const shell = new HomeShell(session.page);
-    await shell.waitUntilShown();
-    return shell;
-  }
-
   it('searches the directory and opens a profile', async () => {
-    await signIn();
-    const staff = new StaffTab(session.page);
-    await staff.open();
+    const staff = await (await session.signIn()).openStaff();
     expect(await staff.headCountValue()).toBe(staffRoster.length + 1);
     // The administrator's own card says so and offers no call.
     const own = staff.card(demoAdmin.name);
@@ -68,9 +47,8 @@ describe('staff directory', () => {
   });
 
   it('deactivates a member, then restores them', async () => {
-    const shell = await signIn();
-    const staff = new StaffTab(session.page);
-    await staff.open();
+    const shell = await session.signIn();
+    const staff = await shell.openStaff();
     const rahul = staffRoster.find((m) => m.name === 'Rahul Sharma')!;
     await staff.searchFor('Rahul Sharma');
     await staff.openProfile('Rahul Sharma');
@@ -98,9 +76,8 @@ describe('staff directory', () => {
   });
 
   it('resets a password from the profile in a masked field', async () => {
-    const shell = await signIn();
-    const staff = new StaffTab(session.page);
-    await staff.open();
+    const shell = await session.signIn();
+    const staff = await shell.openStaff();
     await staff.searchFor('Sneha');
     await staff.openProfile('Sneha Iyer');
     const profile = new EmployeeProfileSheet(session.page);
@@ -122,7 +99,7 @@ describe('staff directory', () => {
   });
 
   it('registers a member from the quick sheet and finds them in the directory', async () => {
-    const shell = await signIn();
+    const shell = await session.signIn();
     await shell.tabPanel('Home').getByRole('button', { name: 'Add Staff' }).click();
     const sheet = session.page.getByRole('form', { name: 'Register New Employee' });
     await sheet.waitFor();
@@ -165,9 +142,7 @@ describe('staff directory', () => {
       body: { success: true, data: many },
       times: 5,
     });
-    await signIn();
-    const staff = new StaffTab(session.page);
-    await staff.open();
+    const staff = await (await session.signIn()).openStaff();
     expect(await staff.headCountValue()).toBe(5000);
     const drawn = await staff.cards.count();
     expect(drawn).toBeGreaterThan(5);

@@ -5,22 +5,9 @@ import {
   departmentsFixture,
   designationsFixture,
 } from '../demo-backend/fixtures/org_structure';
-import { demoOrganisationCode, demoAdmin } from '../demo-backend/fixtures/organisation';
-import { adminPasswordSetting } from '../demo-backend/settings';
 import { StaffFormScreen } from './pages/add_staff_screen';
 import { EmployeeProfileSheet } from './pages/employee_profile_sheet';
-import { HomeShell } from './pages/home_shell';
-import { LoginPage } from './pages/login_page';
-import { MoreTab } from './pages/more_tab';
-import { SplashPage } from './pages/splash_page';
-import { StaffTab } from './pages/staff_tab';
 import { demo, useConsole } from './support/browser';
-
-const admin = {
-  organisation: demoOrganisationCode,
-  staffId: demoAdmin.staff_id,
-  password: adminPasswordSetting().value,
-};
 
 const DIR = '/api/employees/directory';
 
@@ -28,19 +15,9 @@ const DIR = '/api/employees/directory';
 describe('staff forms', () => {
   const session = useConsole();
 
-  async function signIn(): Promise<HomeShell> {
-    await session.page.goto('/');
-    await new SplashPage(session.page).skip();
-    await new LoginPage(session.page).signIn(admin);
-    const shell = new HomeShell(session.page);
-    await shell.waitUntilShown();
-    return shell;
-  }
-
   it('adds a member from the Staff tab, who then shows in the directory', { timeout: 90_000 }, async () => {
-    const shell = await signIn();
-    const staff = new StaffTab(session.page);
-    await staff.open();
+    const shell = await session.signIn();
+    const staff = await shell.openStaff();
     await staff.addStaffButton.click();
 
     const form = new StaffFormScreen(session.page, 'add');
@@ -91,9 +68,8 @@ describe('staff forms', () => {
   });
 
   it('edits a member from the profile, and the directory shows the change', { timeout: 90_000 }, async () => {
-    const shell = await signIn();
-    const staff = new StaffTab(session.page);
-    await staff.open();
+    const shell = await session.signIn();
+    const staff = await shell.openStaff();
     const priya = staffRoster.find((m) => m.name === 'Priya Nair')!;
     await staff.searchFor('Priya Nair');
     await staff.openProfile('Priya Nair');
@@ -132,12 +108,9 @@ describe('staff forms', () => {
   });
 
   it('opens the form from the More tab and leaves it with the back button', { timeout: 90_000 }, async () => {
-    const shell = await signIn();
-    await shell.openTab('More');
-    const more = new MoreTab(session.page);
-    await more.waitUntilShown();
-    await more.tile('Register New Employee').scrollIntoViewIfNeeded();
-    await more.tile('Register New Employee').click();
+    const shell = await session.signIn();
+    const more = await shell.openMore();
+    await more.tap('Register New Employee');
     const form = new StaffFormScreen(session.page, 'add');
     await form.waitUntilShown();
     await demo.clearRequests();

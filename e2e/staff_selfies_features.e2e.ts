@@ -1,38 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { demoAdmin, demoOrganisationCode } from '../demo-backend/fixtures/organisation';
-import { adminPasswordSetting } from '../demo-backend/settings';
 import { EmployeeProfileSheet } from './pages/employee_profile_sheet';
-import { HomeShell } from './pages/home_shell';
-import { LoginPage } from './pages/login_page';
-import { MoreTab } from './pages/more_tab';
-import { SplashPage } from './pages/splash_page';
 import { StaffFeatureControlScreen } from './pages/staff_feature_control_screen';
 import { StaffSelfieGallerySheet } from './pages/staff_selfie_gallery_sheet';
-import { StaffTab } from './pages/staff_tab';
 import { demo, useConsole } from './support/browser';
-
-const admin = {
-  organisation: demoOrganisationCode,
-  staffId: demoAdmin.staff_id,
-  password: adminPasswordSetting().value,
-};
 
 describe('staff selfies and feature switchboard', () => {
   const session = useConsole();
 
-  async function signIn(): Promise<HomeShell> {
-    await session.page.goto('/');
-    await new SplashPage(session.page).skip();
-    await new LoginPage(session.page).signIn(admin);
-    const shell = new HomeShell(session.page);
-    await shell.waitUntilShown();
-    return shell;
-  }
-
   it('opens a member selfie gallery from the profile and the full viewer', { timeout: 60_000 }, async () => {
-    await signIn();
-    const staff = new StaffTab(session.page);
-    await staff.open();
+    const staff = await (await session.signIn()).openStaff();
     await staff.searchFor('Priya Nair');
     await staff.openProfile('Priya Nair');
     const profile = new EmployeeProfileSheet(session.page);
@@ -77,15 +53,9 @@ describe('staff selfies and feature switchboard', () => {
     'switches a parent feature off from the More tab, and its dependant follows',
     { timeout: 60_000 },
     async () => {
-      const shell = await signIn();
-      await shell.openTab('More');
-      const more = new MoreTab(session.page);
-      await more.waitUntilShown();
-      await more.tile('Staff Feature Control').scrollIntoViewIfNeeded();
-      await more.tile('Staff Feature Control').click();
-
-      const board = new StaffFeatureControlScreen(session.page);
-      await board.waitUntilShown();
+      const shell = await session.signIn();
+      const more = await shell.openMore();
+      const board = await more.open('Staff Feature Control', StaffFeatureControlScreen);
       const exposedBefore = await board.metric('Exposed to Staff');
       expect(await board.switchOf('Closing Checklist').isChecked()).toBe(true);
       expect(await board.switchOf('Checklist Photos').isChecked()).toBe(true);

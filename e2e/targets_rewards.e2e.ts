@@ -1,18 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { demoAdmin, demoOrganisationCode } from '../demo-backend/fixtures/organisation';
-import { adminPasswordSetting } from '../demo-backend/settings';
-import { HomeShell } from './pages/home_shell';
-import { LoginPage } from './pages/login_page';
-import { MoreTab } from './pages/more_tab';
-import { SplashPage } from './pages/splash_page';
+import { demoAdmin } from '../demo-backend/fixtures/organisation';
 import { TargetsRewardsPage } from './pages/targets_rewards_page';
 import { demo, useConsole } from './support/browser';
-
-const admin = {
-  organisation: demoOrganisationCode,
-  staffId: demoAdmin.staff_id,
-  password: adminPasswordSetting().value,
-};
 
 const INVOICE = /INV-\d{4}-\d{5}/;
 
@@ -24,19 +13,9 @@ describe('targets and incentives', () => {
     { timeout: 120_000 },
     async () => {
       const { page } = session;
-      await page.goto('/');
-      await new SplashPage(page).skip();
-      await new LoginPage(page).signIn(admin);
-      const shell = new HomeShell(page);
-      await shell.waitUntilShown();
-      await shell.openTab('More');
-      const more = new MoreTab(page);
-      await more.waitUntilShown();
-      await more.tile('Targets & Staff Incentives').scrollIntoViewIfNeeded();
-      await more.tile('Targets & Staff Incentives').click();
-
-      const targets = new TargetsRewardsPage(page);
-      await targets.waitUntilShown();
+      const shell = await session.signIn();
+      const more = await shell.openMore();
+      const targets = await more.open('Targets & Staff Incentives', TargetsRewardsPage);
       await targets.card('Quarterly Revenue Push').waitFor();
       await targets.tab('Targets (4)').waitFor();
 

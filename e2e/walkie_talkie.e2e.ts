@@ -1,19 +1,9 @@
 import { io as connectSocket, type Socket } from 'socket.io-client';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { demoAdmin, demoOrganisationCode } from '../demo-backend/fixtures/organisation';
-import { adminPasswordSetting } from '../demo-backend/settings';
-import { HomeShell } from './pages/home_shell';
+import { demoAdmin } from '../demo-backend/fixtures/organisation';
 import { HomeTab } from './pages/home_tab';
-import { LoginPage } from './pages/login_page';
-import { SplashPage } from './pages/splash_page';
-import { demo, useConsole } from './support/browser';
-
-const admin = {
-  organisation: demoOrganisationCode,
-  staffId: demoAdmin.staff_id,
-  password: adminPasswordSetting().value,
-};
+import { admin, demo, useConsole } from './support/browser';
 
 interface ForegroundState {
   running: boolean;
@@ -156,10 +146,7 @@ describe('Walkie-talkie', () => {
 
   async function openWalkieTalkie(): Promise<WalkieTalkiePage> {
     const page = session.page;
-    await page.goto('/');
-    await new SplashPage(page).skip();
-    await new LoginPage(page).signIn(admin);
-    await new HomeShell(page).waitUntilShown();
+    await session.signIn();
     const home = new HomeTab(page);
     await home.waitUntilShown();
     await home.root.getByRole('button', { name: 'PTT Radio', exact: true }).click();

@@ -1,6 +1,11 @@
 // The home shell as a person sees it: the bottom bar with its five tabs, the tab shown above
 // it, snack bars and dialogs over it.
 import type { Locator, Page } from 'playwright-core';
+import { AttendanceTab } from './attendance_tab';
+import { HomeTab } from './home_tab';
+import { LiveMapTab } from './live_map_tab';
+import { MoreTab } from './more_tab';
+import { StaffTab } from './staff_tab';
 
 export const SHELL_TABS = ['Home', 'Staff', 'Attendance', 'Live Map', 'More'] as const;
 export type ShellTabName = (typeof SHELL_TABS)[number];
@@ -22,8 +27,41 @@ export class HomeShell {
     return this.bottomBar.getByRole('button', { name, exact: true, includeHidden: true });
   }
 
+  /** A tap on the bottom bar, without waiting for what the tab draws. */
   async openTab(name: ShellTabName): Promise<void> {
     await this.tabButton(name).click();
+  }
+
+  async openHome(): Promise<HomeTab> {
+    return this.showTab('Home', new HomeTab(this.page));
+  }
+
+  /** The Staff tab once its first cards are drawn. */
+  async openStaff(): Promise<StaffTab> {
+    const staff = new StaffTab(this.page);
+    await staff.open();
+    return staff;
+  }
+
+  async openAttendance(): Promise<AttendanceTab> {
+    return this.showTab('Attendance', new AttendanceTab(this.page));
+  }
+
+  async openLiveMap(): Promise<LiveMapTab> {
+    return this.showTab('Live Map', new LiveMapTab(this.page));
+  }
+
+  async openMore(): Promise<MoreTab> {
+    return this.showTab('More', new MoreTab(this.page));
+  }
+
+  private async showTab<T extends { waitUntilShown(): Promise<void> }>(
+    name: ShellTabName,
+    tab: T,
+  ): Promise<T> {
+    await this.openTab(name);
+    await tab.waitUntilShown();
+    return tab;
   }
 
   /** The body of one tab (present for every tab; only the selected one is visible). */

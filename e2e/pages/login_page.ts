@@ -1,12 +1,10 @@
 // The login screen as a person sees it: three fields, "Sign In", an error box, and the
 // snack bar a session end leaves on it.
 import type { Locator, Page } from 'playwright-core';
+import { admin, type Credentials } from '../support/admin';
+import { HomeShell } from './home_shell';
 
-export interface Credentials {
-  organisation?: string;
-  staffId: string;
-  password: string;
-}
+export type { Credentials };
 
 export class LoginPage {
   readonly form: Locator;
@@ -31,12 +29,21 @@ export class LoginPage {
     return this.signInButton.isVisible();
   }
 
-  async signIn({ organisation, staffId, password }: Credentials): Promise<void> {
+  /** Fills the three fields and taps "Sign In", whatever the backend then answers. */
+  async submit({ organisation, staffId, password }: Credentials): Promise<void> {
     await this.waitUntilShown();
     await this.organisation.fill(organisation ?? '');
     await this.staffId.fill(staffId);
     await this.password.fill(password);
     await this.signInButton.click();
+  }
+
+  /** Signs in, as the seeded administrator unless told otherwise, and gives the shell once shown. */
+  async signIn(credentials: Credentials = admin): Promise<HomeShell> {
+    await this.submit(credentials);
+    const shell = new HomeShell(this.page);
+    await shell.waitUntilShown();
+    return shell;
   }
 
   /** The text of the error box above the fields. */

@@ -2,6 +2,10 @@
 // and the sign-out with its confirmation.
 import type { Locator, Page } from 'playwright-core';
 
+interface ShownPage {
+  waitUntilShown(): Promise<void>;
+}
+
 export class MoreTab {
   readonly root: Locator;
   readonly appBar: Locator;
@@ -25,6 +29,20 @@ export class MoreTab {
 
   tile(title: string): Locator {
     return this.root.getByRole('button', { name: title, exact: true });
+  }
+
+  /** Taps a tile, scrolled into view first. */
+  async tap(title: string): Promise<void> {
+    await this.tile(title).scrollIntoViewIfNeeded();
+    await this.tile(title).click();
+  }
+
+  /** Taps a tile and gives the page it opens, once that page is shown. */
+  async open<P extends ShownPage>(title: string, next: new (page: Page) => P): Promise<P> {
+    await this.tap(title);
+    const opened = new next(this.page);
+    await opened.waitUntilShown();
+    return opened;
   }
 
   /** The sign-out confirmation, once "Sign Out" has been tapped. */

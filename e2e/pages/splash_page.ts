@@ -1,5 +1,7 @@
 // The splash: the full-screen image with its light animation, shown while the session restores.
 import type { Locator, Page } from 'playwright-core';
+import { HomeShell } from './home_shell';
+import { LoginPage } from './login_page';
 
 export class SplashPage {
   readonly root: Locator;
@@ -29,5 +31,21 @@ export class SplashPage {
       await this.page.waitForTimeout(250);
     }
     await this.waitUntilGone();
+  }
+
+  /** Skips the splash of a start without a session: the login screen follows. */
+  async skipToLogin(): Promise<LoginPage> {
+    await this.skip();
+    const login = new LoginPage(this.page);
+    await login.waitUntilShown();
+    return login;
+  }
+
+  /** Skips the splash of a start that restores a session: the shell follows. */
+  async skipToShell(): Promise<HomeShell> {
+    await this.skip();
+    const shell = new HomeShell(this.page);
+    await shell.waitUntilShown();
+    return shell;
   }
 }

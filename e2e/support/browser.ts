@@ -2,10 +2,14 @@
 // context per test, and the demo data reset before each test.
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { HomeShell } from '../pages/home_shell';
+import { LoginPage } from '../pages/login_page';
+import { SplashPage } from '../pages/splash_page';
+import { admin } from './admin';
 import { launchChromium, PHONE } from './chromium_launch';
 import { demo } from './demo';
 
-export { demo, launchChromium, PHONE };
+export { admin, demo, launchChromium, PHONE };
 
 export interface ConsoleSession {
   readonly browser: Browser;
@@ -13,6 +17,10 @@ export interface ConsoleSession {
   readonly page: Page;
   /** Uncaught errors of the page ("pageerror") during this test. */
   readonly pageErrors: Error[];
+  /** Opens the console without a session and skips the splash: the login screen. */
+  openLogin(): Promise<LoginPage>;
+  /** Opens the console without a session and signs in as the seeded administrator: the shell. */
+  signIn(): Promise<HomeShell>;
 }
 
 export interface UseConsoleOptions {
@@ -69,5 +77,14 @@ export function useConsole(options: UseConsoleOptions = {}): ConsoleSession {
       return need(page, 'page');
     },
     pageErrors,
+    async openLogin() {
+      const current = need(page, 'page');
+      await current.goto('/');
+      return new SplashPage(current).skipToLogin();
+    },
+    async signIn(this: ConsoleSession) {
+      const login = await this.openLogin();
+      return login.signIn(admin);
+    },
   };
 }
