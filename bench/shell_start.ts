@@ -3,9 +3,8 @@
 // times; once with the demo seed and once with a directory of 5,000 staff. Prints both and
 // their ratio. A measurement, not a test: it never fails on the figures.
 import type { Browser, Page } from 'playwright-core';
-import { demoAdmin, demoOrganisationCode } from '../demo-backend/fixtures/organisation';
 import { BENCH_STAFF_ENV } from '../demo-backend/seed/90_bench';
-import { adminPasswordSetting } from '../demo-backend/settings';
+import { admin } from '../e2e/support/admin';
 import { findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/support/chromium_path.mjs';
 import { launchChromium, PHONE } from '../e2e/support/chromium_launch';
 import { buildConsole, removeBuild, startBackend } from '../e2e/support/demo_backend_process';
@@ -40,9 +39,9 @@ async function timeOneLogin(browser: Browser, url: string): Promise<number> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto('/');
     await reachLogin(page);
-    await page.getByLabel('Organization Code / Tenant Slug').fill(demoOrganisationCode);
-    await page.getByLabel('Staff ID / Username').fill(demoAdmin.staff_id);
-    await page.getByLabel('Password', { exact: true }).fill(adminPasswordSetting().value);
+    await page.getByLabel('Organization Code / Tenant Slug').fill(admin.organisation);
+    await page.getByLabel('Staff ID / Username').fill(admin.staffId);
+    await page.getByLabel('Password', { exact: true }).fill(admin.password);
     // The tap's moment, taken by the page itself.
     await page.evaluate(() => {
       const w = window as unknown as { __benchTap?: number };
