@@ -1,92 +1,11 @@
-import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demo, useConsole } from './support/browser';
+import { SchedulingPage } from './pages/scheduling_page';
+import { ManualAttendancePage } from './pages/manual_attendance_page';
 
 /** Today in India, as the console sends it ("2024-03-07"). */
 function indiaToday(): string {
   return new Date(Date.now() + 5.5 * 3_600_000).toISOString().slice(0, 10);
-}
-
-/** The manual attendance page: its form, its pickers and its submit button. */
-class ManualAttendancePage {
-  readonly heading: Locator;
-  readonly employee: Locator;
-  readonly status: Locator;
-  readonly date: Locator;
-  readonly checkIn: Locator;
-  readonly checkOut: Locator;
-  readonly remarks: Locator;
-  readonly submit: Locator;
-
-  constructor(readonly page: Page) {
-    this.heading = page.getByRole('heading', { name: 'Manual Attendance', exact: true });
-    this.employee = page.getByRole('combobox', { name: 'Select Employee *' });
-    this.status = page.getByRole('combobox', { name: 'Attendance Status *' });
-    this.date = page.getByRole('textbox', { name: 'Attendance Date *' });
-    this.checkIn = page.getByRole('textbox', { name: 'Check-in', exact: true });
-    this.checkOut = page.getByRole('textbox', { name: 'Check-out', exact: true });
-    this.remarks = page.getByRole('textbox', { name: 'Reason / Notes *' });
-    this.submit = page.getByRole('button', { name: 'Submit Attendance' });
-  }
-
-  async waitUntilShown(): Promise<void> {
-    await this.employee.waitFor({ state: 'visible', timeout: 15_000 });
-  }
-
-  /** Opens the employee list and picks the entry at `index`; gives the entry's text. */
-  async chooseEmployee(index: number): Promise<string> {
-    await this.employee.click();
-    const option = this.page.getByRole('listbox').getByRole('option').nth(index);
-    const text = (await option.innerText()).trim();
-    await option.click();
-    return text;
-  }
-
-  async chooseStatus(label: string): Promise<void> {
-    await this.status.click();
-    await this.page.getByRole('listbox').getByRole('option', { name: label, exact: true }).click();
-  }
-
-  /** Taps a time field and picks `value` ("08:30") in its dialog. */
-  async pickTime(field: Locator, title: string, value: string): Promise<void> {
-    await field.click();
-    const dialog = this.page.getByRole('dialog', { name: title });
-    await dialog.getByLabel('Time').fill(value);
-    await dialog.getByRole('button', { name: 'OK' }).click();
-    await dialog.waitFor({ state: 'detached' });
-  }
-}
-
-/** The work-shift page: the shift cards and the create dialog. */
-class SchedulingPage {
-  readonly heading: Locator;
-  readonly dialog: Locator;
-
-  constructor(readonly page: Page) {
-    this.heading = page.getByRole('heading', { name: 'Workforce Shifts', exact: true });
-    this.dialog = page.getByRole('dialog', { name: 'Create Work Shift' });
-  }
-
-  card(name: string): Locator {
-    return this.page.getByRole('listitem', { name, exact: true });
-  }
-
-  async openCreate(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Add Shift', exact: true }).click();
-    await this.dialog.waitFor({ state: 'visible' });
-  }
-
-  field(label: string): Locator {
-    return this.dialog.getByRole('textbox', { name: label, exact: true });
-  }
-
-  async pickTime(label: 'Start Time' | 'End Time', value: string): Promise<void> {
-    await this.dialog.getByRole('button', { name: new RegExp(`^${label} `) }).click();
-    const picker = this.page.getByRole('dialog', { name: 'Select time' });
-    await picker.getByLabel('Time').fill(value);
-    await picker.getByRole('button', { name: 'OK' }).click();
-    await picker.waitFor({ state: 'detached' });
-  }
 }
 
 describe('Manual attendance and work shifts', () => {

@@ -2,13 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { workingHoursCsvHeader } from '../demo-backend/fixtures/reports';
 import { MoreTab } from './pages/more_tab';
 import { PagedReportPage } from './pages/paged_report_page';
+import { ConsoleWindow } from './pages/console_window';
 import { demo, useConsole } from './support/browser';
-
-interface WrittenFile {
-  path: string;
-  name: string;
-  text: string;
-}
 
 describe('Paged reports', () => {
   const session = useConsole();
@@ -95,11 +90,7 @@ describe('Paged reports', () => {
     const csv = await (await csvResponse).text();
     const done = session.page.locator('.MuiSnackbarContent-root', { hasText: 'Muster Roll exported to: ' });
     await done.waitFor({ timeout: 15_000 });
-    const files = await session.page.evaluate(() =>
-      (
-        window as unknown as { __tarvikTest: { documents: { files(): WrittenFile[] } } }
-      ).__tarvikTest.documents.files(),
-    );
+    const files = await new ConsoleWindow(session.page).writtenFiles();
     expect(files).toHaveLength(1);
     expect(files[0].name).toMatch(/^muster_roll_\d+\.csv$/);
     expect(files[0].text).toBe(csv);

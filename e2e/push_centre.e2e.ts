@@ -1,46 +1,10 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { HomeShell } from './pages/home_shell';
 import { HomeTab } from './pages/home_tab';
 import { MoreTab } from './pages/more_tab';
 import { demo, useConsole } from './support/browser';
-
-/** The push and alert centre as a person sees it: the app bar, three tabs and their bodies. */
-class PushCentrePage {
-  readonly heading: Locator;
-
-  constructor(readonly page: Page) {
-    this.heading = page.getByRole('heading', { name: 'Push & Alert Center', exact: true });
-  }
-
-  async waitUntilShown(timeout = 15_000): Promise<void> {
-    await this.heading.waitFor({ state: 'visible', timeout });
-  }
-
-  tab(name: 'Inbox' | 'Push Composer' | 'History & Logs'): Locator {
-    return this.page.getByRole('tab', { name: new RegExp(`^${name.replace(/&/g, '\\&')}`) });
-  }
-
-  /** The visible tab body. */
-  get panel(): Locator {
-    return this.page.getByRole('tabpanel');
-  }
-
-  /** The number on the Inbox tab's pill, or null without one. */
-  async unreadPill(): Promise<number | null> {
-    const pill = this.tab('Inbox').getByLabel(/ unread$/);
-    if ((await pill.count()) === 0) return null;
-    return Number((await pill.innerText()).trim());
-  }
-
-  cards(): Locator {
-    return this.panel.getByRole('listitem');
-  }
-
-  chip(label: string | RegExp): Locator {
-    return this.panel.getByRole('group', { name: 'Category filter' }).getByRole('button', { name: label });
-  }
-}
+import { PushCentrePage } from './pages/push_centre_page';
 
 describe('push and alert centre', () => {
   const session = useConsole();

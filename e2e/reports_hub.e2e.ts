@@ -1,7 +1,8 @@
 import { readFile } from 'node:fs/promises';
-import type { Locator, Page, Response } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demo, useConsole } from './support/browser';
+import { ReportsHubPage } from './pages/reports_hub_page';
 
 const KPIS = '/api/v1/reports/kpis';
 const ATTENDANCE_CSV = '/api/reports/attendance.csv';
@@ -10,50 +11,6 @@ const DEPARTMENTS = '/api/reports/departments-analytics';
 /** Today in India, as the console sends it ("2024-03-07"). */
 function indiaToday(): string {
   return new Date(Date.now() + 5.5 * 3_600_000).toISOString().slice(0, 10);
-}
-
-interface WrittenFile {
-  path: string;
-  name: string;
-  text: string;
-}
-
-/** The reports hub as a person sees it: the preset bar, the KPI tiles, the export and the menu. */
-class ReportsHubPage {
-  readonly heading: Locator;
-  readonly exportButton: Locator;
-  readonly menu: Locator;
-
-  constructor(readonly page: Page) {
-    this.heading = page.getByRole('heading', { name: 'Reports & Analytics Suite', exact: true });
-    this.exportButton = page.getByRole('button', { name: 'Export Attendance CSV', exact: true });
-    this.menu = page.getByRole('navigation', { name: 'Reports' });
-  }
-
-  async waitUntilShown(): Promise<void> {
-    await this.heading.waitFor({ state: 'visible', timeout: 15_000 });
-  }
-
-  preset(name: string): Locator {
-    return this.page.getByRole('group', { name: 'Period' }).getByRole('button', { name, exact: true });
-  }
-
-  tile(label: string): Locator {
-    return this.page.getByRole('list', { name: 'KPIs' }).getByRole('listitem', { name: label, exact: true });
-  }
-
-  async tileValue(label: string): Promise<string> {
-    return (await this.tile(label).getByTestId('kpi-value').innerText()).trim();
-  }
-
-  /** The files the console wrote, read through its end-to-end hook. */
-  writtenFiles(): Promise<WrittenFile[]> {
-    return this.page.evaluate(() =>
-      (
-        window as unknown as { __tarvikTest: { documents: { files(): WrittenFile[] } } }
-      ).__tarvikTest.documents.files(),
-    );
-  }
 }
 
 const kpiAnswer = (page: Page, startDate: string) =>

@@ -1,15 +1,10 @@
-import type { Locator, Page, Response } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demo, useConsole } from './support/browser';
+import { SalaryRegisterPage } from './pages/salary_register_page';
 
 const OVERVIEW = '/api/payroll/overview';
 const CSV = '/api/payroll/export.csv';
-
-interface WrittenFile {
-  path: string;
-  name: string;
-  text: string;
-}
 
 interface RegisterRow {
   user_id: number;
@@ -35,43 +30,6 @@ const rupees = (n: number) => `₹${Math.sign(n) * Math.round(Math.abs(n)) || 0}
 function previousMonth(month: string): string {
   const [y, m] = month.split('-').map(Number);
   return m === 1 ? `${y - 1}-12` : `${y}-${String(m - 1).padStart(2, '0')}`;
-}
-
-/** The salary register as a person sees it. */
-class SalaryRegisterPage {
-  readonly heading: Locator;
-  readonly cards: Locator;
-
-  constructor(readonly page: Page) {
-    this.heading = page.getByRole('heading', { name: 'Current Salary Register', exact: true });
-    this.cards = page.getByRole('list', { name: 'Employees' }).getByRole('listitem');
-  }
-
-  async waitUntilShown(): Promise<void> {
-    await this.heading.waitFor({ state: 'visible', timeout: 15_000 });
-  }
-
-  button(name: string): Locator {
-    return this.page.getByRole('button', { name, exact: true });
-  }
-
-  monthTag(): Promise<string> {
-    return this.page.getByTestId('month-tag').innerText();
-  }
-
-  card(name: string): Locator {
-    return this.cards.filter({
-      has: this.page.getByRole('button', { name: `${name} salary details`, exact: true }),
-    });
-  }
-
-  writtenFiles(): Promise<WrittenFile[]> {
-    return this.page.evaluate(() =>
-      (
-        window as unknown as { __tarvikTest: { documents: { files(): WrittenFile[] } } }
-      ).__tarvikTest.documents.files(),
-    );
-  }
 }
 
 const overviewAnswer = (page: Page, month?: string) =>

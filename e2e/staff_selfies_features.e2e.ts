@@ -81,7 +81,7 @@ describe('staff selfies and feature switchboard', () => {
       expect(await board.switchOf('Closing Checklist').isChecked()).toBe(false);
 
       await board.search.fill('photos');
-      await expect.poll(() => session.page.getByTestId('feature-card').count()).toBe(1);
+      await expect.poll(() => board.cards().count()).toBe(1);
       await board.backButton.click();
       await more.waitUntilShown();
       expect(session.pageErrors).toEqual([]);

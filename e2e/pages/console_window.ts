@@ -4,6 +4,14 @@ import type { Page } from 'playwright-core';
 /** What the console's end-to-end build exposes on window.__tarvikTest (the part used here). */
 interface TarvikTestHooks {
   crashReports(): unknown[] | Promise<unknown[]>;
+  documents: { files(): WrittenFile[] };
+}
+
+/** A file the console wrote (a CSV export), as the in-memory documents adapter keeps it. */
+export interface WrittenFile {
+  path: string;
+  name: string;
+  text: string;
 }
 
 export class ConsoleWindow {
@@ -26,6 +34,13 @@ export class ConsoleWindow {
 
   hasTestHooks(): Promise<boolean> {
     return this.page.evaluate(() => typeof (window as { __tarvikTest?: unknown }).__tarvikTest === 'object');
+  }
+
+  /** The files the console wrote, oldest first. */
+  writtenFiles(): Promise<WrittenFile[]> {
+    return this.page.evaluate(() =>
+      (window as unknown as { __tarvikTest: TarvikTestHooks }).__tarvikTest.documents.files(),
+    );
   }
 
   /** The crash reporter's reports in an end-to-end build; none when the build has no test hooks. */

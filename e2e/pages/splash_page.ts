@@ -1,4 +1,5 @@
 // The splash: the full-screen image with its light animation, shown while the session restores.
+// A tap anywhere on it counts, so the image stands for the whole screen.
 import type { Locator, Page } from 'playwright-core';
 import { HomeShell } from './home_shell';
 import { LoginPage } from './login_page';
@@ -7,7 +8,7 @@ export class SplashPage {
   readonly root: Locator;
 
   constructor(readonly page: Page) {
-    this.root = page.getByTestId('splash-screen');
+    this.root = page.getByRole('img', { name: 'Tarvik HRMS admin', exact: true });
   }
 
   async waitUntilShown(timeout = 15_000): Promise<void> {

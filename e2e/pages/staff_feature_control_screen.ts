@@ -20,6 +20,11 @@ export class StaffFeatureControlScreen {
     await this.page.getByText('Tenant Capability Authority').waitFor({ state: 'visible', timeout });
   }
 
+  /** Every feature card in view. */
+  cards(): Locator {
+    return this.page.getByRole('list', { name: 'Features', exact: true }).getByRole('listitem');
+  }
+
   card(featureName: string): Locator {
     return this.page.getByRole('listitem', { name: featureName, exact: true });
   }

@@ -12,7 +12,7 @@ export class StaffSelfieGallerySheet {
     memberName: string,
   ) {
     this.root = page.getByRole('dialog').filter({ hasText: `${memberName} • Selfies` });
-    this.cards = this.root.getByTestId('selfie-card');
+    this.cards = this.root.getByRole('listitem', { name: /^Selfie log / });
     this.total = this.root.getByTestId('selfie-total');
     this.closeButton = this.root.getByRole('button', { name: 'Close' });
   }
