@@ -29,10 +29,14 @@ export class HomeTab {
     return this.root.getByText(text, { exact: true });
   }
 
-  /** The big number of a KPI tile, by its title ("TOTAL WORKFORCE", ...). */
+  /** The big number of a KPI tile, by its title ("TOTAL WORKFORCE", ...): the line under the title. */
   async kpiValue(title: string): Promise<string> {
     const tile = this.root.getByRole('button', { name: new RegExp(`^${title}`) });
-    return (await tile.getByTestId('kpi-value').innerText()).trim();
+    const [, value] = (await tile.innerText())
+      .split('\n')
+      .map((l) => l.trim())
+      .filter((l) => l !== '');
+    return value;
   }
 
   async kpiSubtitle(title: string): Promise<string> {

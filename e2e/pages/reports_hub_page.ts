@@ -2,6 +2,12 @@
 import { ConsoleWindow, type WrittenFile } from './console_window';
 import type { Locator, Page } from 'playwright-core';
 
+const lines = (text: string) =>
+  text
+    .split('\n')
+    .map((l) => l.trim())
+    .filter((l) => l !== '');
+
 export class ReportsHubPage {
   readonly heading: Locator;
   readonly exportButton: Locator;
@@ -25,8 +31,10 @@ export class ReportsHubPage {
     return this.page.getByRole('list', { name: 'KPIs' }).getByRole('listitem', { name: label, exact: true });
   }
 
+  /** The figure of a tile: the line drawn above its label. */
   async tileValue(label: string): Promise<string> {
-    return (await this.tile(label).getByTestId('kpi-value').innerText()).trim();
+    const [value] = lines(await this.tile(label).innerText());
+    return value;
   }
 
   /** The files the console wrote, read through its end-to-end hook. */

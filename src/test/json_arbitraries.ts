@@ -2,6 +2,7 @@
 // reals written "2.0", so the reader keeps them reals), objects keyed mostly from one record's own
 // keys, and the check that a factory gives a record or the strict rules' type error, nothing else.
 import fc from 'fast-check';
+import { expect } from 'vitest';
 import { readJson, type JsonMap } from '../core/json/json_reader';
 import { isMap, JsonTypeError } from '../core/json/json_rules';
 
