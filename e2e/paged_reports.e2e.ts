@@ -3,6 +3,7 @@ import { workingHoursCsvHeader } from '../demo-backend/fixtures/reports';
 import { MoreTab } from './pages/more_tab';
 import { PagedReportPage } from './pages/paged_report_page';
 import { ConsoleWindow } from './pages/console_window';
+import { snackBars } from './pages/snack_bars';
 import { demo, useConsole } from './support/browser';
 
 describe('Paged reports', () => {
@@ -88,7 +89,7 @@ describe('Paged reports', () => {
     );
     await muster.action('Export CSV').click();
     const csv = await (await csvResponse).text();
-    const done = session.page.locator('.MuiSnackbarContent-root', { hasText: 'Muster Roll exported to: ' });
+    const done = snackBars(session.page, 'Muster Roll exported to: ');
     await done.waitFor({ timeout: 15_000 });
     const files = await new ConsoleWindow(session.page).writtenFiles();
     expect(files).toHaveLength(1);

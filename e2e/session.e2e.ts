@@ -4,6 +4,7 @@ import { ConsoleWindow } from './pages/console_window';
 import { HomeShell } from './pages/home_shell';
 import { HomeTab } from './pages/home_tab';
 import { LoginPage } from './pages/login_page';
+import { snackBars } from './pages/snack_bars';
 import { SplashPage } from './pages/splash_page';
 import { admin, demo, useConsole } from './support/browser';
 
@@ -27,9 +28,8 @@ describe('session', () => {
   const forgetLoginPage = () => session.page.evaluate(() => sessionStorage.removeItem('sawLogin'));
 
   /** "Sign Out" on the More tab, confirmed with "Logout" in "Confirm Logout". */
-  async function logOut(shell: HomeShell): Promise<void> {
-    const more = await shell.openMore();
-    await more.signOut(true);
+  async function logOut(shell: HomeShell): Promise<LoginPage> {
+    return (await shell.openMore()).logOut();
   }
 
   async function routeBackground(name: string): Promise<string> {
@@ -109,7 +109,7 @@ describe('session', () => {
     expect(box.x).toBeGreaterThan(8);
     // Only one session end, also once every answer of the restore is in, and the stored session is gone.
     await session.page.waitForLoadState('networkidle', { timeout: 15_000 });
-    expect(await session.page.locator('.MuiSnackbarContent-root').count()).toBe(1);
+    expect(await snackBars(session.page).count()).toBe(1);
     await expect
       .poll(() =>
         session.page.evaluate(() =>
@@ -124,10 +124,7 @@ describe('session', () => {
   it('logout lands on "/login" with "Logged out successfully."', async () => {
     const shell = await session.signIn();
     await demo.clearRequests();
-    await logOut(shell);
-
-    const login = new LoginPage(session.page);
-    await login.waitUntilShown();
+    const login = await logOut(shell);
     await login.snackBar('Logged out successfully.').waitFor({ timeout: 15_000 });
     const calls = (await demo.requests({ method: 'POST' })).map((r) => r.path);
     expect(calls).toEqual(expect.arrayContaining(['/api/fcm/unregister', '/api/auth/logout']));
@@ -155,7 +152,6 @@ describe('session', () => {
 
     // Logout clears the session, not the theme: the login screen stays light, also after a reload.
     await logOut(shell);
-    await new LoginPage(page).waitUntilShown();
     await expect.poll(() => routeBackground('/login')).toBe(LIGHT_BACKGROUND);
     await page.reload();
     await new SplashPage(page).skip();

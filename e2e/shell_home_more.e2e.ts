@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { demoAdmin, demoTenant } from '../demo-backend/fixtures/organisation';
 import { HomeShell } from './pages/home_shell';
 import { HomeTab } from './pages/home_tab';
-import { LoginPage } from './pages/login_page';
 import { MoreTab } from './pages/more_tab';
 import { SplashPage } from './pages/splash_page';
 import { demo, useConsole } from './support/browser';
@@ -132,9 +131,7 @@ describe('Home and More tabs', () => {
     expect(await more.tile('Sign Out').isVisible()).toBe(true);
     expect(await demo.requests({ path: '/api/auth/logout' })).toEqual([]);
 
-    await more.signOut(true);
-    const login = new LoginPage(session.page);
-    await login.waitUntilShown();
+    const login = await more.logOut();
     await login.snackBar('Logged out successfully.').waitFor({ state: 'visible' });
     expect((await demo.requests({ method: 'POST', path: '/api/auth/logout' })).length).toBe(1);
     // The session end emptied the stack onto "/login": no shell underneath.

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { staffRoster } from '../demo-backend/fixtures/employees';
 import { demoAdmin } from '../demo-backend/fixtures/organisation';
-import { EmployeeProfileSheet } from './pages/employee_profile_sheet';
 import { StaffTab } from './pages/staff_tab';
 import { demo, useConsole } from './support/browser';
 
@@ -31,9 +30,7 @@ describe('staff directory', () => {
     await staff.searchFor(priya.staff_id.toLowerCase());
     await expect.poll(() => staff.shownNames()).toEqual(['Priya Nair']);
 
-    await staff.openProfile('Priya Nair');
-    const profile = new EmployeeProfileSheet(session.page);
-    await profile.waitUntilShown();
+    const profile = await staff.openProfile('Priya Nair');
     expect(await profile.root.getByText(`${priya.staff_id} • ${priya.designation}`).isVisible()).toBe(true);
     expect(await profile.status.innerText()).toBe('ACTIVE');
     expect(await profile.detail('Department')).toBe(priya.department);
@@ -51,9 +48,7 @@ describe('staff directory', () => {
     const staff = await shell.openStaff();
     const rahul = staffRoster.find((m) => m.name === 'Rahul Sharma')!;
     await staff.searchFor('Rahul Sharma');
-    await staff.openProfile('Rahul Sharma');
-    const profile = new EmployeeProfileSheet(session.page);
-    await profile.waitUntilShown();
+    const profile = await staff.openProfile('Rahul Sharma');
     await demo.clearRequests();
 
     await profile.deactivate();
@@ -63,7 +58,6 @@ describe('staff directory', () => {
     await expect.poll(() => staff.statusOf('Rahul Sharma')).toBe('INACTIVE');
 
     await staff.openProfile('Rahul Sharma');
-    await profile.waitUntilShown();
     expect(await profile.status.innerText()).toBe('INACTIVE');
     expect(await profile.action('Deactivate Employee').count()).toBe(0);
     await profile.restore();
@@ -79,9 +73,7 @@ describe('staff directory', () => {
     const shell = await session.signIn();
     const staff = await shell.openStaff();
     await staff.searchFor('Sneha');
-    await staff.openProfile('Sneha Iyer');
-    const profile = new EmployeeProfileSheet(session.page);
-    await profile.waitUntilShown();
+    const profile = await staff.openProfile('Sneha Iyer');
     await profile.action('Reset Account Password').click();
     const dialog = session.page.getByRole('dialog', { name: 'Reset Password: Sneha Iyer' });
     const field = dialog.getByLabel('New Password');

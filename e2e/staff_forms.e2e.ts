@@ -6,7 +6,6 @@ import {
   designationsFixture,
 } from '../demo-backend/fixtures/org_structure';
 import { StaffFormScreen } from './pages/add_staff_screen';
-import { EmployeeProfileSheet } from './pages/employee_profile_sheet';
 import { demo, useConsole } from './support/browser';
 
 const DIR = '/api/employees/directory';
@@ -72,9 +71,7 @@ describe('staff forms', () => {
     const staff = await shell.openStaff();
     const priya = staffRoster.find((m) => m.name === 'Priya Nair')!;
     await staff.searchFor('Priya Nair');
-    await staff.openProfile('Priya Nair');
-    const profile = new EmployeeProfileSheet(session.page);
-    await profile.waitUntilShown();
+    const profile = await staff.openProfile('Priya Nair');
     await profile.action('Edit Staff').click();
 
     const form = new StaffFormScreen(session.page, 'edit');
@@ -102,7 +99,6 @@ describe('staff forms', () => {
       .poll(async () => (await demo.requests({ method: 'GET', path: DIR })).length)
       .toBeGreaterThan(0);
     await staff.openProfile('Priya Nair');
-    await profile.waitUntilShown();
     expect(await profile.detail('Email Address')).toBe('priya.nair@tarvik.example');
     expect(session.pageErrors).toEqual([]);
   });

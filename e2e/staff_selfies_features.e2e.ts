@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { EmployeeProfileSheet } from './pages/employee_profile_sheet';
 import { StaffFeatureControlScreen } from './pages/staff_feature_control_screen';
 import { StaffSelfieGallerySheet } from './pages/staff_selfie_gallery_sheet';
 import { demo, useConsole } from './support/browser';
@@ -10,9 +9,7 @@ describe('staff selfies and feature switchboard', () => {
   it('opens a member selfie gallery from the profile and the full viewer', { timeout: 60_000 }, async () => {
     const staff = await (await session.signIn()).openStaff();
     await staff.searchFor('Priya Nair');
-    await staff.openProfile('Priya Nair');
-    const profile = new EmployeeProfileSheet(session.page);
-    await profile.waitUntilShown();
+    const profile = await staff.openProfile('Priya Nair');
     await demo.clearRequests();
     await profile.root.getByRole('button', { name: /Attendance Selfies/ }).click();
 

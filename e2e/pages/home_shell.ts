@@ -1,6 +1,7 @@
 // The home shell as a person sees it: the bottom bar with its five tabs, the tab shown above
 // it, snack bars and dialogs over it.
 import type { Locator, Page } from 'playwright-core';
+import { snackBars } from './snack_bars';
 import { AttendanceTab } from './attendance_tab';
 import { HomeTab } from './home_tab';
 import { LiveMapTab } from './live_map_tab';
@@ -83,7 +84,7 @@ export class HomeShell {
   }
 
   snackBar(text: string): Locator {
-    return this.page.locator('.MuiSnackbarContent-root', { hasText: text });
+    return snackBars(this.page, text);
   }
 
   /**

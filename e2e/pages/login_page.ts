@@ -1,10 +1,9 @@
 // The login screen as a person sees it: three fields, "Sign In", an error box, and the
 // snack bar a session end leaves on it.
 import type { Locator, Page } from 'playwright-core';
+import { snackBars } from './snack_bars';
 import { admin, type Credentials } from '../support/admin';
 import { HomeShell } from './home_shell';
-
-export type { Credentials };
 
 export class LoginPage {
   readonly form: Locator;
@@ -55,6 +54,6 @@ export class LoginPage {
 
   /** The snack bar at the bottom of the screen (it lives outside every page). */
   snackBar(text: string): Locator {
-    return this.page.locator('.MuiSnackbarContent-root', { hasText: text });
+    return snackBars(this.page, text);
   }
 }

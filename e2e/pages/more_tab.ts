@@ -1,6 +1,7 @@
 // The More tab as a person sees it: the profile card, the sections of tiles, the theme switch
 // and the sign-out with its confirmation.
 import type { Locator, Page } from 'playwright-core';
+import { LoginPage } from './login_page';
 
 interface ShownPage {
   waitUntilShown(): Promise<void>;
@@ -56,6 +57,14 @@ export class MoreTab {
     const dialog = this.logoutDialog();
     await dialog.waitFor({ state: 'visible' });
     await dialog.getByRole('button', { name: confirm ? 'Logout' : 'Cancel', exact: true }).click();
+  }
+
+  /** "Sign Out", confirmed: the login screen follows. */
+  async logOut(): Promise<LoginPage> {
+    await this.signOut(true);
+    const login = new LoginPage(this.page);
+    await login.waitUntilShown();
+    return login;
   }
 
   background(): Promise<string> {

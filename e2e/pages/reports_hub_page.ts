@@ -1,6 +1,6 @@
 // The reports hub as a person sees it: the preset bar, the KPI tiles, the export and the menu.
-import { ConsoleWindow, type WrittenFile } from './console_window';
 import type { Locator, Page } from 'playwright-core';
+import { ConsoleWindow, type WrittenFile } from './console_window';
 
 const lines = (text: string) =>
   text

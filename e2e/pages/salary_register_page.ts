@@ -1,6 +1,6 @@
 // The salary register as a person sees it.
-import { ConsoleWindow, type WrittenFile } from './console_window';
 import type { Locator, Page } from 'playwright-core';
+import { ConsoleWindow, type WrittenFile } from './console_window';
 
 export class SalaryRegisterPage {
   readonly heading: Locator;

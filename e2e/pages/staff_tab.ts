@@ -1,6 +1,7 @@
 // The Staff tab as a person sees it: the title with the head count, the search field, the
 // department chips, one card per member in view, and "Add Staff".
 import type { Locator, Page } from 'playwright-core';
+import { EmployeeProfileSheet } from './employee_profile_sheet';
 import { HomeShell } from './home_shell';
 
 export class StaffTab {
@@ -44,8 +45,12 @@ export class StaffTab {
     return (await this.card(name).getByTestId('staff-card-status').innerText()).trim();
   }
 
-  async openProfile(name: string): Promise<void> {
+  /** Taps a member's name and gives their profile sheet once it is shown. */
+  async openProfile(name: string): Promise<EmployeeProfileSheet> {
     await this.card(name).getByTestId('staff-card-name').click();
+    const profile = new EmployeeProfileSheet(this.page);
+    await profile.waitUntilShown();
+    return profile;
   }
 
   chip(department: string): Locator {

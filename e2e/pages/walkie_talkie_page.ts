@@ -1,5 +1,6 @@
 // The walkie-talkie as a person sees it, plus the test hook that stands in for the audio room.
 import type { Locator, Page } from 'playwright-core';
+import { snackBars } from './snack_bars';
 
 /** The walkie-talkie's keep-alive as the test hook reports it. */
 export interface ForegroundState {
@@ -41,7 +42,7 @@ export class WalkieTalkiePage {
   }
 
   snackBar(text: string): Locator {
-    return this.page.locator('.MuiSnackbarContent-root', { hasText: text });
+    return snackBars(this.page, text);
   }
 
   /** New audio rooms connect in memory, with the publish permission given. */
