@@ -65,8 +65,8 @@ describe('Salary register', () => {
     expect(current.rows.length).toBeGreaterThan(0);
     await register.cards.first().waitFor({ state: 'visible' });
     expect(await register.cards.count()).toBe(current.rows.length);
-    expect(await page.getByTestId('net-total').innerText()).toBe(rupees(current.totalSalary));
-    expect(await page.getByTestId('employee-count').innerText()).toBe(`${current.rows.length} Employees`);
+    expect(await register.netTotal()).toBe(rupees(current.totalSalary));
+    expect(await register.employeeCount()).toBe(`${current.rows.length} Employees`);
 
     // One month back.
     const before = previousMonth(month);

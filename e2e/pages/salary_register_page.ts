@@ -23,6 +23,15 @@ export class SalaryRegisterPage {
     return this.page.getByTestId('month-tag').innerText();
   }
 
+  /** The banner's net payable total and its employee count ("12 Employees"). */
+  netTotal(): Promise<string> {
+    return this.page.getByTestId('net-total').innerText();
+  }
+
+  employeeCount(): Promise<string> {
+    return this.page.getByTestId('employee-count').innerText();
+  }
+
   card(name: string): Locator {
     return this.cards.filter({
       has: this.page.getByRole('button', { name: `${name} salary details`, exact: true }),
