@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -141,6 +141,10 @@ describe('showModalBottomSheet', () => {
   });
 
   it('closes when dragged down far enough and springs back otherwise', async () => {
+    // A slow drag: a busy machine must not turn the short one into a fling.
+    let clock = 0;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 500));
+    onTestFinished(() => now.mockRestore());
     renderWithApp({ routes });
     const result = open(() => sheet());
     const panel = screen.getByRole('dialog');
