@@ -1,18 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { demoAdmin, demoOrganisationCode } from '../demo-backend/fixtures/organisation';
-import { adminPasswordSetting } from '../demo-backend/settings';
 import { HomeShell } from './pages/home_shell';
 import { HomeTab } from './pages/home_tab';
 import { LoginPage } from './pages/login_page';
 import { SplashPage } from './pages/splash_page';
-import { demo, useConsole } from './support/browser';
+import { admin, demo, useConsole } from './support/browser';
 import { waitForWorkerInCharge } from './support/service_worker';
-
-const admin = {
-  organisation: demoOrganisationCode,
-  staffId: demoAdmin.staff_id,
-  password: adminPasswordSetting().value,
-};
 
 const CONNECTION_FAILED = 'Login failed. Please check your connection and try again.';
 
@@ -27,10 +19,8 @@ describe('offline start', () => {
     await context.setOffline(true);
     const reloaded = await page.reload();
     expect(reloaded?.fromServiceWorker()).toBe(true);
-    const splash = new SplashPage(page);
-    await splash.skip();
-    const login = new LoginPage(page);
-    await login.signIn(admin);
+    const login = await new SplashPage(page).skipToLogin();
+    await login.submit(admin);
     expect(await login.errorText()).toBe(CONNECTION_FAILED);
     expect(await demo.requests({ path: '/api/auth/login' })).toEqual([]);
 
@@ -44,10 +34,7 @@ describe('offline start', () => {
     const { page, context } = session;
     await page.goto('/');
     await waitForWorkerInCharge(page);
-    await new SplashPage(page).skip();
-    await new LoginPage(page).signIn(admin);
-    const shell = new HomeShell(page);
-    await shell.waitUntilShown();
+    const shell = await (await new SplashPage(page).skipToLogin()).signIn();
 
     // The restore needs the backend: offline the splash leaves for the login page...
     await context.setOffline(true);

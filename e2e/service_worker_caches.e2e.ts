@@ -1,8 +1,5 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoAdmin, demoOrganisationCode } from '../demo-backend/fixtures/organisation';
-import { adminPasswordSetting } from '../demo-backend/settings';
-import { HomeShell } from './pages/home_shell';
 import { LiveMapTab } from './pages/live_map_tab';
 import { LoginPage } from './pages/login_page';
 import { MoreTab } from './pages/more_tab';
@@ -10,12 +7,6 @@ import { SplashPage } from './pages/splash_page';
 import { useConsole } from './support/browser';
 import { buildConsole, removeBuild, startBackend, type Backend } from './support/demo_backend_process';
 import { cachedUrls, entryScript, waitForWorkerInCharge } from './support/service_worker';
-
-const admin = {
-  organisation: demoOrganisationCode,
-  staffId: demoAdmin.staff_id,
-  password: adminPasswordSetting().value,
-};
 
 /** Paths whose answers carry a person's data or a token. */
 const PRIVATE = /\/(api|uploads|tiles|socket\.io|__demo)(\/|$|\?)/;
@@ -29,10 +20,7 @@ describe("the service worker's caches", () => {
     const { page } = session;
     await page.goto('/');
     await waitForWorkerInCharge(page);
-    await new SplashPage(page).skip();
-    await new LoginPage(page).signIn(admin);
-    const shell = new HomeShell(page);
-    await shell.waitUntilShown();
+    const shell = await (await new SplashPage(page).skipToLogin()).signIn();
     await shell.openTab('Staff');
     await shell.openTab('Live Map');
     await new LiveMapTab(page).waitForMap();
@@ -46,8 +34,7 @@ describe("the service worker's caches", () => {
 
     const more = new MoreTab(page);
     await more.waitUntilShown();
-    await more.signOut(true);
-    await new LoginPage(page).waitUntilShown();
+    await more.logOut();
     const signedOut = allUrls(await cachedUrls(page));
     expect(signedOut.filter((u) => PRIVATE.test(new URL(u).pathname))).toEqual([]);
     expect(signedOut.filter((u) => !signedIn.includes(u))).toEqual([]);
