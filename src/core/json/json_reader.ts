@@ -1,10 +1,13 @@
 // A strict JSON reader that remembers which numbers were written as reals (with a fraction or
-// an exponent). JSON.parse loses that, and several record rules depend on it: 5 and 5.0 are
-// different values here.
+// an exponent) and the order in which each object's members were written. JSON.parse loses
+// both: 5 and 5.0 are different values here, and an object's integer-like names ("10", "2")
+// would otherwise come first whatever the text said.
 
 export type JsonMap = Record<string, unknown>;
 
 const realMarks = new WeakMap<object, Set<string>>();
+/** Only objects whose written order may differ from the engine's (a member name led by a digit). */
+const memberOrders = new WeakMap<object, readonly string[]>();
 
 export function markReal(container: object, key: string | number): void {
   let set = realMarks.get(container);
@@ -24,6 +27,26 @@ export function isRealAt(container: unknown, key: string | number): boolean {
 /** Copies the real marks of one container's key to another's (used when a value moves). */
 export function copyRealMark(from: unknown, fromKey: string | number, to: object, toKey: string | number): void {
   if (isRealAt(from, fromKey)) markReal(to, toKey);
+}
+
+/**
+ * The object's own member names in the order of the JSON text it was read from; members added
+ * since come after them. For an object that was not read, the engine's order (Object.keys).
+ */
+export function membersOf(map: object): string[] {
+  const keys = Object.keys(map);
+  const written = memberOrders.get(map);
+  if (!written) return keys;
+  const own = new Set(keys);
+  const out = written.filter((k) => own.has(k));
+  if (out.length === keys.length) return out;
+  const listed = new Set(out);
+  for (const k of keys) if (!listed.has(k)) out.push(k);
+  return out;
+}
+
+function isDigit(code: number): boolean {
+  return code >= 0x30 && code <= 0x39;
 }
 
 export class JsonSyntaxError extends SyntaxError {
@@ -205,10 +228,18 @@ class Reader {
       this.i++;
       return out;
     }
+    let written: string[] | null = null;
+    let digitKey = false;
     for (;;) {
       this.ws();
       if (this.s[this.i] !== '"') this.fail('Expected a key');
+      const keyStart = this.i + 1;
       const key = this.string();
+      if (!digitKey && isDigit(this.s.charCodeAt(keyStart))) {
+        digitKey = true;
+        written = Object.keys(out);
+      }
+      if (written && !Object.prototype.hasOwnProperty.call(out, key)) written.push(key);
       this.ws();
       if (this.s[this.i] !== ':') this.fail('Expected :');
       this.i++;
@@ -221,7 +252,10 @@ class Reader {
       else set?.delete(key); // a repeated key: the last one wins, its form too
       this.ws();
       const c = this.s[this.i++];
-      if (c === '}') return out;
+      if (c === '}') {
+        if (written) memberOrders.set(out, written);
+        return out;
+      }
       if (c !== ',') {
         this.i--;
         this.fail('Expected , or }');
@@ -230,9 +264,177 @@ class Reader {
   }
 }
 
+/**
+ * The reference reader: character by character, every rule spelled out. Slow on big answers;
+ * `readJson` uses it only where the fast road cannot be sure (repeated member names, bad text).
+ */
+export function readJsonStepwise(text: string): JsonDocument {
+  return new Reader(text).document();
+}
+
+const MAX_DEPTH = 5000;
+
 /** Parses JSON text strictly; throws JsonSyntaxError for anything that is not JSON. */
 export function readJson(text: string): JsonDocument {
-  return new Reader(text).document();
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    // The reference reader says where and why (and throws JsonSyntaxError).
+    return readJsonStepwise(text);
+  }
+  const doc = scanMarks(text, value);
+  return doc ?? readJsonStepwise(text);
+}
+
+/**
+ * Walks the text beside the value JSON.parse made from it, tracking nesting and string state,
+ * and marks the members whose number token holds ".", "e" or "E", and records the written
+ * member order of objects with digit-led names. Member names are sliced out of the text only
+ * where needed (a real, a nested container, a digit-led name). Gives null when the text repeats
+ * a member name (the walk can then not tell which occurrence JSON.parse kept) or nests too deep.
+ */
+function scanMarks(text: string, root: unknown): JsonDocument | null {
+  const n = text.length;
+  // The level being read; outer levels wait on the stacks.
+  let cur: object | null = null;
+  let arr = false;
+  let idx = 0; // array: index of the current element; object: members seen
+  let ks = -1; // object: quotes around the current member name
+  let ke = -1;
+  let expectKey = false;
+  let digitKey = false;
+  let start = 0;
+  let depth = 0;
+  let docReal = false;
+  const curS: (object | null)[] = [];
+  const arrS: boolean[] = [];
+  const idxS: number[] = [];
+  const ksS: number[] = [];
+  const keS: number[] = [];
+  const digitS: boolean[] = [];
+  const startS: number[] = [];
+
+  const keyAt = (qs: number, qe: number): string => {
+    const raw = text.slice(qs + 1, qe);
+    return raw.indexOf('\\') < 0 ? raw : (JSON.parse(text.slice(qs, qe + 1)) as string);
+  };
+
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      // A string: find its closing quote, past escaped ones.
+      let j = text.indexOf('"', i + 1);
+      for (;;) {
+        let b = j - 1;
+        while (text.charCodeAt(b) === 0x5c) b--;
+        if ((j - 1 - b) % 2 === 0) break;
+        j = text.indexOf('"', j + 1);
+      }
+      if (expectKey) {
+        ks = i;
+        ke = j;
+        if (isDigit(text.charCodeAt(i + 1))) digitKey = true;
+        expectKey = false;
+        idx++;
+      }
+      i = j + 1;
+    } else if (c === 0x7b || c === 0x5b) {
+      // "{" or "[": find the container JSON.parse made for it.
+      let child: unknown;
+      if (depth === 0) child = root;
+      else if (cur === null) child = null;
+      else child = arr ? (cur as unknown[])[idx] : (cur as JsonMap)[keyAt(ks, ke)];
+      const isArr = c === 0x5b;
+      if (child === null || typeof child !== 'object' || Array.isArray(child) !== isArr) child = null;
+      if (depth === MAX_DEPTH) return null;
+      curS.push(cur);
+      arrS.push(arr);
+      idxS.push(idx);
+      ksS.push(ks);
+      keS.push(ke);
+      digitS.push(digitKey);
+      startS.push(start);
+      depth++;
+      cur = child as object | null;
+      arr = isArr;
+      idx = 0;
+      expectKey = !isArr;
+      digitKey = false;
+      start = i;
+      i++;
+    } else if (c === 0x7d || c === 0x5d) {
+      if (c === 0x7d && cur !== null) {
+        // Fewer own members than written ones: a name was repeated.
+        if (Object.keys(cur).length !== idx) return null;
+        if (digitKey) memberOrders.set(cur, writtenOrder(text, start, i));
+      }
+      depth--;
+      cur = curS.pop()!;
+      arr = arrS.pop()!;
+      idx = idxS.pop()!;
+      ks = ksS.pop()!;
+      ke = keS.pop()!;
+      digitKey = digitS.pop()!;
+      start = startS.pop()!;
+      i++;
+    } else if (c === 0x2c) {
+      if (arr) idx++;
+      else expectKey = true;
+      i++;
+    } else if (c === 0x2d || isDigit(c)) {
+      let real = false;
+      let j = i + 1;
+      for (; j < n; j++) {
+        const d = text.charCodeAt(j);
+        if (isDigit(d) || d === 0x2b || d === 0x2d) continue;
+        if (d === 0x2e || d === 0x65 || d === 0x45) real = true;
+        else break;
+      }
+      if (real) {
+        if (depth === 0) docReal = true;
+        else if (cur !== null) markReal(cur, arr ? idx : keyAt(ks, ke));
+      }
+      i = j;
+    } else {
+      // White space, ":" and the letters of true, false and null.
+      i++;
+    }
+  }
+  return { value: root, isReal: docReal };
+}
+
+/** The member names of the object written at text[open..close], first occurrences in order. */
+function writtenOrder(text: string, open: number, close: number): string[] {
+  const out: string[] = [];
+  const seen = new Set<string>();
+  let depth = 0;
+  let expectKey = true;
+  for (let i = open + 1; i < close; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      let j = text.indexOf('"', i + 1);
+      for (;;) {
+        let b = j - 1;
+        while (text.charCodeAt(b) === 0x5c) b--;
+        if ((j - 1 - b) % 2 === 0) break;
+        j = text.indexOf('"', j + 1);
+      }
+      if (depth === 0 && expectKey) {
+        const key = JSON.parse(text.slice(i, j + 1)) as string;
+        if (!seen.has(key)) {
+          seen.add(key);
+          out.push(key);
+        }
+        expectKey = false;
+      }
+      i = j;
+    } else if (c === 0x7b || c === 0x5b) depth++;
+    else if (c === 0x7d || c === 0x5d) depth--;
+    else if (c === 0x2c && depth === 0) expectKey = true;
+  }
+  return out;
 }
 
 export function parseJson(text: string): unknown {
