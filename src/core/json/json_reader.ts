@@ -98,10 +98,16 @@ class Reader {
     const c = this.s[this.i];
     this.lastReal = false;
     switch (c) {
-      case '{':
-        return this.object(depth);
-      case '[':
-        return this.array(depth);
+      case '{': {
+        const o = this.object(depth);
+        this.lastReal = false; // its last member's form is not its own
+        return o;
+      }
+      case '[': {
+        const a = this.array(depth);
+        this.lastReal = false;
+        return a;
+      }
       case '"':
         return this.string();
       case 't':
@@ -378,6 +384,7 @@ function scanMarks(text: string, root: unknown): JsonDocument | null {
       ke = keS.pop()!;
       digitKey = digitS.pop()!;
       start = startS.pop()!;
+      expectKey = false; // the parent waits for "," or its own end
       i++;
     } else if (c === 0x2c) {
       if (arr) idx++;

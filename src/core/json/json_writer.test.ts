@@ -20,6 +20,11 @@ describe('writeJson', () => {
     expect(writeJson(body)).toBe('{"salary":25000.0,"days":26}');
   });
 
+  it('writes a read object back in its written member order', () => {
+    const text = '{"b":1,"10":{"9":1.0,"1":2},"2":[{"3":1,"x":2}]}';
+    expect(writeJson(parseJson(text))).toBe(text);
+  });
+
   it('follows toJSON and drops undefined members like JSON.stringify', () => {
     expect(writeJson({ a: undefined, b: { toJSON: () => ({ x: 1 }) }, c: [undefined] })).toBe('{"b":{"x":1},"c":[null]}');
   });

@@ -1,9 +1,9 @@
-import { isRealAt } from './json_reader';
+import { isRealAt, membersOf } from './json_reader';
 
 /**
  * JSON text as JSON.stringify writes it, except that a whole number marked as a real (the
  * reader's marks, or markReal on a body being built) keeps its ".0", as the backend expects
- * for decimal fields.
+ * for decimal fields, and an object that was read keeps the member order of its text.
  */
 export function writeJson(value: unknown): string {
   return write(value, false) ?? 'null';
@@ -34,7 +34,7 @@ function write(value: unknown, real: boolean): string | undefined {
     return `[${value.map((v, i) => write(v, isRealAt(value, i)) ?? 'null').join(',')}]`;
   }
   const parts: string[] = [];
-  for (const key of Object.keys(value as object)) {
+  for (const key of membersOf(value as object)) {
     const text = write((value as Record<string, unknown>)[key], isRealAt(value, key));
     if (text !== undefined) parts.push(`${JSON.stringify(key)}:${text}`);
   }

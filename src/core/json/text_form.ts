@@ -1,4 +1,4 @@
-import { isRealAt } from './json_reader';
+import { isRealAt, membersOf } from './json_reader';
 
 /** Text form of a number: a whole real keeps ".0" (5.0), an integer its digits. */
 export function numberText(n: number, real: boolean): string {
@@ -56,7 +56,7 @@ function form(value: unknown, real: boolean, depth: number): string {
         // fall through to the map form
       }
     }
-    const entries = Object.keys(value).map(
+    const entries = membersOf(value).map(
       (k) => `${k}: ${form((value as Record<string, unknown>)[k], isRealAt(value, k), depth + 1)}`,
     );
     return `{${entries.join(', ')}}`;

@@ -10,6 +10,7 @@ import {
   strictReal,
   type JsonMap,
 } from '../../core/json/json_rules';
+import { membersOf } from '../../core/json/json_reader';
 
 // ---- KPIs ----
 
@@ -136,7 +137,7 @@ function salaryBands(m: JsonMap): SalaryDistributionItem[] {
   const value = m[key];
   if (Array.isArray(value)) return elements(value, 'objectsOnly', SalaryDistributionItem.fromJson);
   if (!isMap(value)) return [];
-  return Object.keys(value).map(
+  return membersOf(value).map(
     (band) => new SalaryDistributionItem(salaryBandLabels.get(band) ?? band, strictInt(value, band, 0)),
   );
 }

@@ -1,7 +1,7 @@
 // Stored backups, the backup summary and the automatic-backup schedule. Backup records use
 // camelCase keys with snake_case fallbacks; their texts are strict.
 import { DateTime } from '../../core/format/date_time';
-import { isRealAt } from '../../core/json/json_reader';
+import { isRealAt, membersOf } from '../../core/json/json_reader';
 import {
   flagTrueOnly,
   isMap,
@@ -33,7 +33,7 @@ function firstMap(m: JsonMap, keys: readonly string[]): JsonMap | null {
 function recordCountsOf(counts: JsonMap | null): Map<string, number> {
   const out = new Map<string, number>();
   if (!counts) return out;
-  for (const key of Object.keys(counts)) {
+  for (const key of membersOf(counts)) {
     const v = counts[key];
     if (typeof v === 'number') out.set(key, Math.trunc(v) || 0);
     else out.set(key, parseIntStrict(textForm(v, isRealAt(counts, key))) ?? 0);

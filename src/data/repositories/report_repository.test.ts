@@ -140,6 +140,11 @@ describe('ReportRepository.getPayrollAnalytics', () => {
       '{"salaryDistribution": {"under_5k": 4, "interns": 2, "over_15k": 1}}',
       [['< ₹5,000', 4], ['interns', 2], ['> ₹15,000', 1]],
     ],
+    [
+      'an object keeps its written order when band names look like integers',
+      '{"salaryDistribution": {"15000": 3, "5000": 8, "over_15k": 1, "10000": 2}}',
+      [['15000', 3], ['5000', 8], ['> ₹15,000', 1], ['10000', 2]],
+    ],
     ['a null band count is 0', '{"salaryDistribution": {"between_5k_10k": null}}', [['₹5,000 - ₹10,000', 0]]],
     [
       'a list is read objects only, without labels',

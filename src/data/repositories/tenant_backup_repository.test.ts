@@ -42,6 +42,11 @@ describe('TenantBackupModel', () => {
   it.each([
     ['a text recordCounts falls to record_counts', '{"recordCounts": "x", "record_counts": {"a": 2}}', [['a', 2]]],
     ['neither an object gives none', '{"recordCounts": [1], "record_counts": 5}', []],
+    [
+      'table names that look like integers keep the written order',
+      '{"recordCounts": {"employees": 4, "2024": 7, "10": 1, "2": "3"}}',
+      [['employees', 4], ['2024', 7], ['10', 1], ['2', 3]],
+    ],
   ])('%s', (_, json, counts) => {
     expect([...backup(json).recordCounts]).toEqual(counts);
   });
