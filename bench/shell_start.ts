@@ -1,4 +1,4 @@
-// `npm run bench`: how long the console takes from the login tap to the Home tab drawn with the
+// Part of `npm run bench`: how long the console takes from the login tap to the Home tab drawn with the
 // organisation's figures, in headless Chromium on a phone screen with the CPU slowed down four
 // times; once with the demo seed and once with a directory of 5,000 staff. Prints both and
 // their ratio. A measurement, not a test: it never fails on the figures.
@@ -98,11 +98,12 @@ async function measure(browser: Browser, staff: number | null): Promise<number> 
   }
 }
 
-async function main(): Promise<void> {
+export async function benchShellStart(): Promise<void> {
   // Before the build, so a machine without Chromium learns it at once.
   if (!findChromium()) {
     console.error(NO_CHROMIUM_MESSAGE);
-    process.exit(1);
+    process.exitCode = 1;
+    return;
   }
   console.log('Building the console...');
   // The console as users get it, without its end-to-end hooks.
@@ -120,8 +121,3 @@ async function main(): Promise<void> {
     removeBuild(OUT_DIR);
   }
 }
-
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
-});
