@@ -346,6 +346,26 @@ function scanMarks(text: string, root: unknown): JsonDocument | null {
         idx++;
       }
       i = j + 1;
+    } else if (c === 0x3a) {
+      i++;
+    } else if (c === 0x2c) {
+      if (arr) idx++;
+      else expectKey = true;
+      i++;
+    } else if (c === 0x2d || isDigit(c)) {
+      let real = false;
+      let j = i + 1;
+      for (; j < n; j++) {
+        const d = text.charCodeAt(j);
+        if (isDigit(d) || d === 0x2b || d === 0x2d) continue;
+        if (d === 0x2e || d === 0x65 || d === 0x45) real = true;
+        else break;
+      }
+      if (real) {
+        if (depth === 0) docReal = true;
+        else if (cur !== null) markReal(cur, arr ? idx : keyAt(ks, ke));
+      }
+      i = j;
     } else if (c === 0x7b || c === 0x5b) {
       // "{" or "[": find the container JSON.parse made for it.
       let child: unknown;
@@ -386,27 +406,12 @@ function scanMarks(text: string, root: unknown): JsonDocument | null {
       start = startS.pop()!;
       expectKey = false; // the parent waits for "," or its own end
       i++;
-    } else if (c === 0x2c) {
-      if (arr) idx++;
-      else expectKey = true;
-      i++;
-    } else if (c === 0x2d || isDigit(c)) {
-      let real = false;
-      let j = i + 1;
-      for (; j < n; j++) {
-        const d = text.charCodeAt(j);
-        if (isDigit(d) || d === 0x2b || d === 0x2d) continue;
-        if (d === 0x2e || d === 0x65 || d === 0x45) real = true;
-        else break;
-      }
-      if (real) {
-        if (depth === 0) docReal = true;
-        else if (cur !== null) markReal(cur, arr ? idx : keyAt(ks, ke));
-      }
-      i = j;
+    } else if (c === 0x74 || c === 0x6e) {
+      i += 4; // true, null
+    } else if (c === 0x66) {
+      i += 5; // false
     } else {
-      // White space, ":" and the letters of true, false and null.
-      i++;
+      i++; // white space
     }
   }
   return { value: root, isReal: docReal };

@@ -1,5 +1,6 @@
 import { Settings } from '../constants/settings';
-import { markReal, readJson, type JsonMap } from '../json/json_reader';
+import { markReal, readJson, type JsonDocument, type JsonMap } from '../json/json_reader';
+import { readJsonInSlices } from '../json/json_slices';
 import { SecureStorageService } from '../storage/secure_storage_service';
 import { ApiException } from './api_exception';
 import { charsetFor, decodeBody } from './charset';
@@ -10,6 +11,8 @@ export const CLIENT_PLATFORM = 'tarvik-admin-console/web-react';
 
 const CONNECT_TIMEOUT_MS = 25_000;
 const EXEMPT_401_PATHS = ['/api/auth/login', '/api/auth/logout', '/api/fcm/unregister'];
+/** Answers at least this long are read in slices, so that a big list never holds the page. */
+const SLICED_READ_LENGTH = 1_000_000;
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -118,24 +121,28 @@ export class ApiClient {
   private async _send(
     method: string,
     path: string,
-    opts: { body?: JsonMap; query?: Record<string, string>; authenticated?: boolean } = {},
-  ): Promise<{ status: number; text: string }> {
+    opts: { body?: JsonMap; query?: Record<string, string>; authenticated?: boolean; raw?: boolean } = {},
+  ): Promise<{ status: number; text: string; document: JsonDocument | null }> {
     const headers = await this._headers(opts.authenticated ?? true);
     const init: RequestInit = { method, headers };
     if (opts.body !== undefined) init.body = new TextEncoder().encode(writeJson(opts.body));
     const response = await this._client(this._url(path, opts.query), init);
     const bytes = new Uint8Array(await response.arrayBuffer());
     const text = decodeBody(bytes, charsetFor(response.headers.get('content-type')));
-    return { status: response.status, text };
+    // A text that is not JSON gives null here and is judged by _parseResponse.
+    const document =
+      !opts.raw && text.length >= SLICED_READ_LENGTH ? await readJsonInSlices(text).catch(() => null) : null;
+    return { status: response.status, text, document };
   }
 
-  private _parseResponse(status: number, text: string, path: string): JsonMap {
+  private _parseResponse(r: { status: number; text: string; document: JsonDocument | null }, path: string): JsonMap {
+    const { status, text } = r;
     let map: JsonMap;
     if (text === '') {
       map = {};
     } else {
       try {
-        const doc = readJson(text);
+        const doc = r.document ?? readJson(text);
         if (doc.value !== null && typeof doc.value === 'object' && !Array.isArray(doc.value)) {
           map = doc.value as JsonMap;
         } else {
@@ -169,32 +176,32 @@ export class ApiClient {
 
   async get(path: string, opts: { queryParams?: Record<string, string> } = {}): Promise<JsonMap> {
     const r = await this._send('GET', path, { query: opts.queryParams });
-    return this._parseResponse(r.status, r.text, path);
+    return this._parseResponse(r, path);
   }
 
   async post(path: string, body: JsonMap, opts: { authenticated?: boolean } = {}): Promise<JsonMap> {
     const r = await this._send('POST', path, { body, authenticated: opts.authenticated ?? true });
-    return this._parseResponse(r.status, r.text, path);
+    return this._parseResponse(r, path);
   }
 
   async put(path: string, body: JsonMap): Promise<JsonMap> {
     const r = await this._send('PUT', path, { body });
-    return this._parseResponse(r.status, r.text, path);
+    return this._parseResponse(r, path);
   }
 
   async patch(path: string, body: JsonMap): Promise<JsonMap> {
     const r = await this._send('PATCH', path, { body });
-    return this._parseResponse(r.status, r.text, path);
+    return this._parseResponse(r, path);
   }
 
   async delete(path: string): Promise<JsonMap> {
     const r = await this._send('DELETE', path);
-    return this._parseResponse(r.status, r.text, path);
+    return this._parseResponse(r, path);
   }
 
   /** The body text of a 2xx answer, never parsed (CSV files). */
   async getRawString(path: string, queryParams?: Record<string, string>): Promise<string> {
-    const r = await this._send('GET', path, { query: queryParams });
+    const r = await this._send('GET', path, { query: queryParams, raw: true });
     if (r.status >= 200 && r.status <= 299) return r.text;
     if (r.status === 401) this._handleUnauthorized(path);
     throw ApiException.fromResponse({ raw: r.text }, r.status);

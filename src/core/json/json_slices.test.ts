@@ -1,0 +1,95 @@
+import fc from 'fast-check';
+import { isRealAt, membersOf, readJson } from './json_reader';
+import { readJsonInSlices, type SliceOptions } from './json_slices';
+import { jsonText, shape } from './json_test_support';
+
+/** Every array is "big" and every run one element: the slicing at its finest. */
+function finest(yields: { count: number }): SliceOptions {
+  return {
+    minLength: 0,
+    bigArrayLength: 0,
+    runLength: 1,
+    sliceMs: 0,
+    yieldToMain: async () => {
+      yields.count++;
+    },
+  };
+}
+
+async function errorOf(read: () => unknown): Promise<unknown> {
+  try {
+    await read();
+  } catch (e) {
+    return e;
+  }
+  return null;
+}
+
+describe('readJsonInSlices', () => {
+  it('gives what readJson gives, reals and member order included', async () => {
+    await fc.assert(
+      fc.asyncProperty(jsonText, async (text) => {
+        const sliced = await readJsonInSlices(text, finest({ count: 0 }));
+        const whole = readJson(text);
+        expect(sliced.value).toEqual(whole.value);
+        expect(sliced.isReal).toBe(whole.isReal);
+        expect(shape(sliced.value)).toEqual(shape(whole.value));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('throws the error readJson throws for a broken text', async () => {
+    await fc.assert(
+      fc.asyncProperty(jsonText, fc.nat(), fc.constantFrom('', ',', ']', '[', '"', '}'), async (text, at, insert) => {
+        const cut = at % (text.length + 1);
+        const broken = text.slice(0, cut) + insert + text.slice(cut + 1);
+        const expected = await errorOf(() => readJson(broken));
+        const got = await errorOf(() => readJsonInSlices(broken, finest({ count: 0 })));
+        expect(String(got)).toBe(String(expected));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('reads a long list in runs with yields between them', async () => {
+    const rows = Array.from({ length: 3000 }, (_, i) => `{"id": ${i}, "pct": ${i}.0, "note": "a, [b] \\" c", "7": 1, "b": 2}`);
+    const text = `{"success": true, "total": 3000.0, "data": [${rows.join(', ')}], "10": {"rows": [[1.5], [2]]}}`;
+    const yields = { count: 0 };
+    const doc = await readJsonInSlices(text, {
+      minLength: 0,
+      bigArrayLength: 1000,
+      runLength: 4096,
+      sliceMs: 0,
+      yieldToMain: async () => {
+        yields.count++;
+      },
+    });
+    const m = doc.value as { data: Record<string, unknown>[]; '10': { rows: unknown[][] } };
+    expect(yields.count).toBeGreaterThan(20);
+    expect(m.data).toHaveLength(3000);
+    expect(isRealAt(m, 'total')).toBe(true);
+    expect(isRealAt(m.data[2999], 'pct')).toBe(true);
+    expect(isRealAt(m.data[2999], 'id')).toBe(false);
+    expect(membersOf(m)).toEqual(['success', 'total', 'data', '10']);
+    expect(membersOf(m.data[5])).toEqual(['id', 'pct', 'note', '7', 'b']);
+    expect(isRealAt(m['10'].rows[0], 0)).toBe(true);
+    expect(shape(doc.value)).toEqual(shape(readJson(text).value));
+  });
+
+  it.each([
+    ['a top-level list', '[1.0, 2, {"a": [3.5]}]'],
+    ['a list under a repeated name', '{"d": [1, 2.5], "d": [3]}'],
+    ['a list whose repeat comes first', '{"d": 1, "d": [1.5, 2]}'],
+    ['an empty list', '{"d": [ ]}'],
+  ])('reads %s as readJson does', async (_, text) => {
+    const doc = await readJsonInSlices(text, finest({ count: 0 }));
+    expect(shape(doc.value)).toEqual(shape(readJson(text).value));
+  });
+
+  it('reads short texts in one go', async () => {
+    const yields = { count: 0 };
+    await readJsonInSlices('[1, 2, 3]', { sliceMs: 0, yieldToMain: async () => void yields.count++ });
+    expect(yields.count).toBe(0);
+  });
+});
