@@ -1,17 +1,22 @@
 // The console's JSON reader against the browser's own JSON.parse, in headless Chromium, on the
 // directory answer of an organisation of 20,000 staff as the demo backend writes it. Prints the
 // medians of several runs and their ratio, with the character-by-character reference reader
-// beside them. A measurement, not a test: it never fails on the figures.
+// beside them; then the sliced reading the API client uses for big answers: its whole time and
+// its longest task, at full speed and with the CPU slowed down four times. A measurement, not a
+// test: it never fails on the figures.
 import { readFileSync } from 'node:fs';
 import ts from 'typescript';
+import type { Page } from 'playwright-core';
 import { buildDemoServer } from '../demo-backend/app';
 import { BENCH_STAFF_ENV } from '../demo-backend/seed/90_bench';
 import { findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/support/chromium_path.mjs';
 import { launchChromium } from '../e2e/support/chromium_launch';
 
 const STAFF = 20_000;
-const RUNS = Number(process.env.BENCH_JSON_RUNS ?? 7);
-const READER_SOURCE = 'src/core/json/json_reader.ts';
+const RUNS = Number(process.env.BENCH_JSON_RUNS ?? 9);
+const CPU_SLOWDOWN = 4;
+/** In dependency order; each one's imports of the others are dropped when they are joined. */
+const SOURCES = ['src/core/json/json_reader.ts', 'src/core/json/json_slices.ts'];
 const DIRECTORY_PATH = '/api/employees/directory';
 
 /** The directory answer's text, from the demo backend built in this process with STAFF members. */
@@ -35,18 +40,22 @@ async function directoryText(): Promise<string> {
   }
 }
 
-/** The reader as a module script that hands its functions to the page. */
+/** The readers as one module script, with the page's measuring functions after them. */
 function readerScript(): string {
-  const { outputText } = ts.transpileModule(readFileSync(READER_SOURCE, 'utf8'), {
-    compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext },
+  const modules = SOURCES.map((file) => {
+    const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
+      compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext },
+    });
+    return outputText.replace(/^import [^;]*from '\.\/[a-z_]+';$/gm, '');
   });
-  return `${outputText}\n${MEASURE}\n`;
+  return `${modules.join('\n')}\n${MEASURE}\n`;
 }
 
-// Runs in the page: a warm-up of each, then the runs in alternating order so drift hits both alike.
+// Runs in the page. Whole reads: a warm-up of each, then runs in alternating order so drift hits
+// both alike. Sliced reads: the longest stretch between yields is the longest task they make.
 const MEASURE = `
-window.__benchReader = (text, runs) => {
-  const time = (f) => { const t0 = performance.now(); f(); return performance.now() - t0; };
+const time = (f) => { const t0 = performance.now(); f(); return performance.now() - t0; };
+window.__benchWhole = (text, runs, withStepwise) => {
   const out = { parse: [], reader: [], stepwise: [] };
   JSON.parse(text);
   readJson(text);
@@ -59,18 +68,67 @@ window.__benchReader = (text, runs) => {
       out.parse.push(time(() => JSON.parse(text)));
     }
   }
-  for (let r = 0; r < Math.min(runs, 3); r++) out.stepwise.push(time(() => readJsonStepwise(text)));
+  if (withStepwise) for (let r = 0; r < 3; r++) out.stepwise.push(time(() => readJsonStepwise(text)));
+  return out;
+};
+window.__benchSliced = async (text, runs) => {
+  const out = { total: [], longest: [] };
+  for (let r = 0; r < runs; r++) {
+    let longest = 0;
+    let last = performance.now();
+    const t0 = last;
+    await readJsonInSlices(text, {
+      yieldToMain: async () => {
+        longest = Math.max(longest, performance.now() - last);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        last = performance.now();
+      },
+    });
+    const end = performance.now();
+    out.longest.push(Math.max(longest, end - last));
+    out.total.push(end - t0);
+  }
   return out;
 };`;
 
-interface Figures {
+interface Whole {
   parse: number[];
   reader: number[];
   stepwise: number[];
 }
 
+interface Sliced {
+  total: number[];
+  longest: number[];
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const range = (xs: number[]) => `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}`;
+const figure = (xs: number[]) => `${median(xs).toFixed(0)} ms (${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)})`;
+
+async function measure(page: Page, text: string, withStepwise: boolean): Promise<{ whole: Whole; sliced: Sliced }> {
+  // Through globals: functions passed to evaluate must not define named helpers of their own.
+  const whole = await page.evaluate(
+    ({ text, runs, withStepwise }) =>
+      (window as unknown as { __benchWhole: (t: string, n: number, s: boolean) => Whole }).__benchWhole(text, runs, withStepwise),
+    { text, runs: RUNS, withStepwise },
+  );
+  const sliced = await page.evaluate(
+    ({ text, runs }) => (window as unknown as { __benchSliced: (t: string, n: number) => Promise<Sliced> }).__benchSliced(text, runs),
+    { text, runs: RUNS },
+  );
+  return { whole, sliced };
+}
+
+function report(title: string, whole: Whole, sliced: Sliced): void {
+  console.log(title);
+  console.log(`  JSON.parse:                 ${figure(whole.parse)}`);
+  console.log(`  readJson:                   ${figure(whole.reader)}`);
+  if (whole.stepwise.length > 0) console.log(`  reference reader:           ${figure(whole.stepwise)}`);
+  console.log(`  readJson / JSON.parse:      ${(median(whole.reader) / median(whole.parse)).toFixed(2)}x`);
+  console.log(`  sliced read, whole time:    ${figure(sliced.total)}`);
+  console.log(`  sliced read, longest task:  ${figure(sliced.longest)}`);
+  console.log(`  sliced read / JSON.parse:   ${(median(sliced.total) / median(whole.parse)).toFixed(2)}x`);
+}
 
 export async function benchJsonReader(): Promise<void> {
   if (!findChromium()) {
@@ -82,30 +140,18 @@ export async function benchJsonReader(): Promise<void> {
   const browser = await launchChromium();
   try {
     const page = await browser.newPage();
+    page.on('pageerror', (error) => console.error(`Page error: ${error.message}`));
     await page.setContent('<!doctype html><title>JSON reader</title>');
     await page.addScriptTag({ type: 'module', content: readerScript() });
-    await page.waitForFunction(() => '__benchReader' in window);
-    // Through a global: functions passed to evaluate must not define named helpers of their own.
-    const figures = await page.evaluate(
-      ({ text, runs }) => (window as unknown as { __benchReader: (t: string, n: number) => Figures }).__benchReader(text, runs),
-      { text, runs: RUNS },
-    );
-    report(text, figures);
+    await page.waitForFunction(() => '__benchSliced' in window, undefined, { timeout: 10_000 });
+    const size = `${STAFF.toLocaleString('en-US')}-staff directory answer (${(text.length / 1e6).toFixed(1)} MB)`;
+    const full = await measure(page, text, true);
+    report(`JSON reader on the ${size}, Chromium, median of ${RUNS} (min-max):`, full.whole, full.sliced);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const slow = await measure(page, text, false);
+    report(`The same with the CPU slowed ${CPU_SLOWDOWN}x:`, slow.whole, slow.sliced);
   } finally {
     await browser.close();
   }
-}
-
-function report(text: string, f: Figures): void {
-  const parse = median(f.parse);
-  const reader = median(f.reader);
-  const stepwise = median(f.stepwise);
-  console.log(
-    `JSON reader on the ${STAFF.toLocaleString('en-US')}-staff directory answer ` +
-      `(${(text.length / 1e6).toFixed(1)} MB), Chromium, median of ${f.parse.length} (min-max):`,
-  );
-  console.log(`  JSON.parse:          ${parse.toFixed(0)} ms (${range(f.parse)})`);
-  console.log(`  readJson:            ${reader.toFixed(0)} ms (${range(f.reader)})`);
-  console.log(`  reference reader:    ${stepwise.toFixed(0)} ms (${range(f.stepwise)}, ${f.stepwise.length} runs)`);
-  console.log(`  readJson/JSON.parse: ${(reader / parse).toFixed(2)}x`);
 }

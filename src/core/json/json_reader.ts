@@ -278,7 +278,8 @@ export function readJsonStepwise(text: string): JsonDocument {
   return new Reader(text).document();
 }
 
-const MAX_DEPTH = 5000;
+/** Deepest nesting the readers accept. */
+export const MAX_DEPTH = 5000;
 
 /** Parses JSON text strictly; throws JsonSyntaxError for anything that is not JSON. */
 export function readJson(text: string): JsonDocument {

@@ -2,7 +2,7 @@
 // a day of logs) are parsed a run of elements at a time, with a yield to the browser between
 // runs, so no single task grows with the organisation. The result, real marks and member order
 // included, is the one readJson gives; for any text readJson refuses, readJson's error is thrown.
-import { isRealAt, markReal, readJson, type JsonDocument, type JsonMap } from './json_reader';
+import { isRealAt, markReal, MAX_DEPTH, readJson, type JsonDocument, type JsonMap } from './json_reader';
 
 export interface SliceOptions {
   /** Texts shorter than this are read in one go. */
@@ -17,7 +17,6 @@ export interface SliceOptions {
   yieldToMain?: () => Promise<void>;
 }
 
-const MAX_DEPTH = 5000;
 
 interface BigArray {
   open: number;
