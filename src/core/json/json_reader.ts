@@ -45,7 +45,12 @@ export function membersOf(map: object): string[] {
   return out;
 }
 
-function isDigit(code: number): boolean {
+/** Records the order in which an object's members were written (readers only). */
+export function markMemberOrder(map: object, names: readonly string[]): void {
+  memberOrders.set(map, names);
+}
+
+export function isDigit(code: number): boolean {
   return code >= 0x30 && code <= 0x39;
 }
 
@@ -419,7 +424,7 @@ function scanMarks(text: string, root: unknown): JsonDocument | null {
 }
 
 /** The member names of the object written at text[open..close], first occurrences in order. */
-function writtenOrder(text: string, open: number, close: number): string[] {
+export function writtenOrder(text: string, open: number, close: number): string[] {
   const out: string[] = [];
   const seen = new Set<string>();
   let depth = 0;
@@ -429,6 +434,7 @@ function writtenOrder(text: string, open: number, close: number): string[] {
     if (c === 0x22) {
       let j = text.indexOf('"', i + 1);
       for (;;) {
+        if (j < 0) throw new SyntaxError('Unterminated string');
         let b = j - 1;
         while (text.charCodeAt(b) === 0x5c) b--;
         if ((j - 1 - b) % 2 === 0) break;

@@ -1,8 +1,19 @@
 // Reading a big JSON answer without holding the main thread: the long arrays in it (a directory,
 // a day of logs) are parsed a run of elements at a time, with a yield to the browser between
-// runs, so no single task grows with the organisation. The result, real marks and member order
-// included, is the one readJson gives; for any text readJson refuses, readJson's error is thrown.
-import { isRealAt, markReal, MAX_DEPTH, readJson, type JsonDocument, type JsonMap } from './json_reader';
+// runs, so no single task grows with the organisation. One walk over the text finds those arrays
+// and notes, by path, the numbers written as reals and the objects whose member order the engine
+// would change; JSON.parse builds the values. The result, real marks and member order included,
+// is the one readJson gives; for any text readJson refuses, readJson's error is thrown.
+import {
+  isDigit,
+  markMemberOrder,
+  markReal,
+  MAX_DEPTH,
+  readJson,
+  writtenOrder,
+  type JsonDocument,
+  type JsonMap,
+} from './json_reader';
 
 export interface SliceOptions {
   /** Texts shorter than this are read in one go. */
@@ -17,6 +28,7 @@ export interface SliceOptions {
   yieldToMain?: () => Promise<void>;
 }
 
+type Step = string | number;
 
 interface BigArray {
   open: number;
@@ -30,9 +42,24 @@ interface BigArray {
 interface Frame {
   isArr: boolean;
   open: number;
-  /** The name under which the parent holds this container; null in arrays and at the root. */
-  name: string | null;
-  starts: number[] | null;
+  /** Where the parent holds this container; null at the root. */
+  step: Step | null;
+  /** Arrays: where each element starts. */
+  starts: number[];
+  /** Objects: members written. */
+  members: number;
+  digitKey: boolean;
+  /** Objects on the way to a note: their written member count must match what JSON.parse kept. */
+  checked: boolean;
+}
+
+interface Survey {
+  bigs: BigArray[];
+  reals: Step[][];
+  orders: { path: Step[]; names: string[] }[];
+  /** A repeated member name in one of these would put a note in the wrong place. */
+  counts: { path: Step[]; members: number }[];
+  rootIsReal: boolean;
 }
 
 type SchedulerLike = { yield?: () => Promise<void> };
@@ -66,8 +93,8 @@ export async function readJsonInSlices(text: string, opts: SliceOptions = {}): P
   const clock = new Clock(opts.sliceMs ?? 40, opts.yieldToMain ?? defaultYield);
   let doc: JsonDocument | null = null;
   try {
-    const bigs = await findBigArrays(text, opts.bigArrayLength ?? 256 * 1024, clock);
-    if (bigs !== null && bigs.length > 0) doc = await assemble(text, bigs, opts.runLength ?? 64 * 1024, clock);
+    const survey = await surveyText(text, opts.bigArrayLength ?? 256 * 1024, clock);
+    if (survey !== null && survey.bigs.length > 0) doc = await assemble(text, survey, opts.runLength ?? 64 * 1024, clock);
   } catch {
     doc = null; // bad text somewhere: readJson says what and where
   }
@@ -76,20 +103,26 @@ export async function readJsonInSlices(text: string, opts: SliceOptions = {}): P
   return readJson(text);
 }
 
+const pathOf = (frames: Frame[]): Step[] => frames.slice(1).map((f) => f.step as Step);
+
 /**
- * One pass over the text, tracking nesting and string state, that finds the outermost arrays
- * at least `bigLength` long and where their elements start. Null when the text cannot be
+ * One pass over the text, tracking nesting and string state: the outermost arrays at least
+ * `bigLength` long and where their elements start, and the notes. Null when the text cannot be
  * valid JSON or nests deeper than readJson accepts.
  */
-async function findBigArrays(text: string, bigLength: number, clock: Clock): Promise<BigArray[] | null> {
+async function surveyText(text: string, bigLength: number, clock: Clock): Promise<Survey | null> {
   const n = text.length;
   const frames: Frame[] = [];
-  const bigs: BigArray[] = [];
+  const survey: Survey = { bigs: [], reals: [], orders: [], counts: [], rootIsReal: false };
   let top: Frame | null = null;
   let keyStart = -1;
   let keyEnd = -1;
   let expectKey = false;
   let steps = 0;
+  const key = (): string => JSON.parse(text.slice(keyStart, keyEnd + 1)) as string;
+  const checkWayDown = () => {
+    for (const f of frames) if (!f.isArr) f.checked = true;
+  };
   let i = 0;
   while (i < n) {
     if (++steps === 0x4000) {
@@ -106,63 +139,100 @@ async function findBigArrays(text: string, bigLength: number, clock: Clock): Pro
         if ((j - 1 - b) % 2 === 0) break;
         j = text.indexOf('"', j + 1);
       }
-      if (expectKey) {
+      if (expectKey && top !== null) {
         keyStart = i;
         keyEnd = j;
+        top.members++;
+        if (isDigit(text.charCodeAt(i + 1))) top.digitKey = true;
         expectKey = false;
       }
       i = j + 1;
+    } else if (c === 0x3a) {
+      i++;
     } else if (c === 0x2c) {
       if (top === null) return null;
-      if (top.isArr) top.starts?.push(i + 1);
+      if (top.isArr) top.starts.push(i + 1);
       else expectKey = true;
       i++;
+    } else if (c === 0x2d || isDigit(c)) {
+      let real = false;
+      let j = i + 1;
+      for (; j < n; j++) {
+        const d = text.charCodeAt(j);
+        if (isDigit(d) || d === 0x2b || d === 0x2d) continue;
+        if (d === 0x2e || d === 0x65 || d === 0x45) real = true;
+        else break;
+      }
+      if (real) {
+        if (top === null) survey.rootIsReal = true;
+        else {
+          if (!top.isArr && keyStart < 0) return null;
+          survey.reals.push([...pathOf(frames), top.isArr ? top.starts.length - 1 : key()]);
+          checkWayDown();
+        }
+      }
+      i = j;
     } else if (c === 0x7b || c === 0x5b) {
       if (frames.length === MAX_DEPTH) return null;
-      let name: string | null = null;
-      if (top !== null && !top.isArr) {
-        if (keyStart < 0) return null;
-        name = JSON.parse(text.slice(keyStart, keyEnd + 1)) as string;
+      let step: Step | null = null;
+      if (top !== null) {
+        if (!top.isArr && keyStart < 0) return null;
+        step = top.isArr ? top.starts.length - 1 : key();
       }
       const isArr = c === 0x5b;
-      const frame: Frame = { isArr, open: i, name, starts: isArr ? [i + 1] : null };
-      frames.push(frame);
-      top = frame;
+      top = { isArr, open: i, step, starts: isArr ? [i + 1] : [], members: 0, digitKey: false, checked: false };
+      frames.push(top);
       expectKey = !isArr;
       keyStart = -1;
       i++;
     } else if (c === 0x7d || c === 0x5d) {
-      const frame = frames.pop();
-      if (frame === undefined || frame.isArr !== (c === 0x5d)) return null;
-      if (frame.isArr && i - frame.open >= bigLength) {
-        // Arrays inside this one closed first: this one is read in runs and they with it.
-        while (bigs.length > 0 && bigs[bigs.length - 1].open > frame.open) bigs.pop();
-        const path: string[] = [];
-        let insideArray = false;
-        for (const f of frames) {
-          if (f.isArr) insideArray = true;
-          else if (f.name !== null) path.push(f.name);
-        }
-        // Outermost arrays only: one inside another array is a part of a bigger one.
-        if (!insideArray) bigs.push({ open: frame.open, close: i, path: frame.name === null ? path : [...path, frame.name], starts: frame.starts ?? [] });
+      const frame: Frame | null = top;
+      if (frame === null || frame.isArr !== (c === 0x5d)) return null;
+      if (!frame.isArr && frame.digitKey) {
+        survey.orders.push({ path: pathOf(frames), names: writtenOrder(text, frame.open, i) });
+        checkWayDown();
       }
+      if (frame.checked) survey.counts.push({ path: pathOf(frames), members: frame.members });
+      if (frame.isArr && i - frame.open >= bigLength && frames.every((f) => f === frame || !f.isArr)) {
+        // Outermost only: the long arrays inside it closed first and are read as a part of it.
+        const { bigs } = survey;
+        while (bigs.length > 0 && bigs[bigs.length - 1].open > frame.open) bigs.pop();
+        bigs.push({ open: frame.open, close: i, path: pathOf(frames) as string[], starts: frame.starts });
+      }
+      frames.pop();
       top = frames.length > 0 ? frames[frames.length - 1] : null;
       expectKey = false;
       keyStart = -1;
       i++;
+    } else if (c === 0x74 || c === 0x6e) {
+      i += 4; // true, null
+    } else if (c === 0x66) {
+      i += 5; // false
     } else {
-      i++;
+      i++; // white space
     }
   }
-  return frames.length === 0 ? bigs : null;
+  return frames.length === 0 ? survey : null;
 }
 
+function resolve(root: unknown, path: Step[], upTo = path.length): unknown {
+  let v = root;
+  for (let k = 0; k < upTo; k++) {
+    if (v === null || typeof v !== 'object') return undefined;
+    v = (v as JsonMap)[path[k] as string];
+  }
+  return v;
+}
+
+const isObject = (v: unknown): v is object => v !== null && typeof v === 'object';
+
 /**
- * Reads the text with each big array stood in for by a unique text, then reads each big array a
- * run of elements at a time and puts it in its stand-in's place. Null when a stand-in is not
- * where the walk found it (a repeated member name hid it).
+ * Parses the text with each long array stood in for by a unique text, then each long array a
+ * run of elements at a time, puts them in place and applies the notes. Null when something is
+ * not where the walk found it (a repeated member name moved it).
  */
-async function assemble(text: string, bigs: BigArray[], runLength: number, clock: Clock): Promise<JsonDocument | null> {
+async function assemble(text: string, survey: Survey, runLength: number, clock: Clock): Promise<JsonDocument | null> {
+  const { bigs } = survey;
   const tag = `\u0000slices:${Math.random().toString(36).slice(2)}:`;
   const pieces: string[] = [];
   let from = 0;
@@ -171,23 +241,34 @@ async function assemble(text: string, bigs: BigArray[], runLength: number, clock
     from = big.close + 1;
   });
   pieces.push(text.slice(from));
-  const frame = readJson(pieces.join(''));
-  let root = frame.value;
+  let root: unknown = JSON.parse(pieces.join(''));
   for (let k = 0; k < bigs.length; k++) {
     const big = bigs[k];
     const array = await readArray(text, big, runLength, clock);
     if (big.path.length === 0) {
-      if (root !== tag + String(k)) return null;
       root = array;
       continue;
     }
-    let parent: unknown = root;
-    for (const name of big.path.slice(0, -1)) parent = (parent as JsonMap | null)?.[name];
+    const parent = resolve(root, big.path, big.path.length - 1);
     const last = big.path[big.path.length - 1];
-    if (parent === null || typeof parent !== 'object' || (parent as JsonMap)[last] !== tag + String(k)) return null;
+    if (!isObject(parent) || (parent as JsonMap)[last] !== tag + String(k)) return null;
     (parent as JsonMap)[last] = array;
   }
-  return { value: root, isReal: frame.isReal };
+  for (const { path, members } of survey.counts) {
+    const o = resolve(root, path);
+    if (!isObject(o) || Object.keys(o).length !== members) return null;
+  }
+  for (const path of survey.reals) {
+    const container = resolve(root, path, path.length - 1);
+    if (!isObject(container)) return null;
+    markReal(container, path[path.length - 1]);
+  }
+  for (const { path, names } of survey.orders) {
+    const o = resolve(root, path);
+    if (!isObject(o)) return null;
+    markMemberOrder(o, names);
+  }
+  return { value: root, isReal: survey.rootIsReal };
 }
 
 async function readArray(text: string, big: BigArray, runLength: number, clock: Clock): Promise<unknown[]> {
@@ -197,14 +278,11 @@ async function readArray(text: string, big: BigArray, runLength: number, clock: 
     let b = a + 1;
     while (b < starts.length && starts[b] - starts[a] < runLength) b++;
     const end = b < starts.length ? starts[b] - 1 : big.close;
-    const run = readJson(`[${text.slice(starts[a], end)}]`).value;
+    const run: unknown = JSON.parse(`[${text.slice(starts[a], end)}]`);
     // Fewer elements than separators: a "," was not where the walk thought.
     if (!Array.isArray(run) || (run.length !== b - a && !(starts.length === 1 && run.length === 0)))
       throw new SyntaxError('Misplaced element boundary');
-    for (let k = 0; k < run.length; k++) {
-      if (isRealAt(run, k)) markReal(out, out.length);
-      out.push(run[k]);
-    }
+    for (const v of run) out.push(v);
     a = b;
     if (clock.due()) await clock.pause();
   }
