@@ -72,20 +72,24 @@ window.__benchWhole = (text, runs, withStepwise) => {
   return out;
 };
 window.__benchSliced = async (text, runs) => {
-  const out = { total: [], longest: [] };
+  const out = { total: [], work: [], longest: [] };
   for (let r = 0; r < runs; r++) {
     let longest = 0;
+    let work = 0;
     let last = performance.now();
     const t0 = last;
     await readJsonInSlices(text, {
       yieldToMain: async () => {
-        longest = Math.max(longest, performance.now() - last);
+        const busy = performance.now() - last;
+        work += busy;
+        longest = Math.max(longest, busy);
         await new Promise((resolve) => setTimeout(resolve, 0));
         last = performance.now();
       },
     });
     const end = performance.now();
     out.longest.push(Math.max(longest, end - last));
+    out.work.push(work + end - last);
     out.total.push(end - t0);
   }
   return out;
@@ -99,6 +103,8 @@ interface Whole {
 
 interface Sliced {
   total: number[];
+  /** The whole time less the other tasks that ran while it yielded. */
+  work: number[];
   longest: number[];
 }
 
@@ -126,8 +132,9 @@ function report(title: string, whole: Whole, sliced: Sliced): void {
   if (whole.stepwise.length > 0) console.log(`  reference reader:           ${figure(whole.stepwise)}`);
   console.log(`  readJson / JSON.parse:      ${(median(whole.reader) / median(whole.parse)).toFixed(2)}x`);
   console.log(`  sliced read, whole time:    ${figure(sliced.total)}`);
+  console.log(`  sliced read, its own work:  ${figure(sliced.work)}`);
   console.log(`  sliced read, longest task:  ${figure(sliced.longest)}`);
-  console.log(`  sliced read / JSON.parse:   ${(median(sliced.total) / median(whole.parse)).toFixed(2)}x`);
+  console.log(`  sliced work / JSON.parse:   ${(median(sliced.work) / median(whole.parse)).toFixed(2)}x`);
 }
 
 export async function benchJsonReader(): Promise<void> {

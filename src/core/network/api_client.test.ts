@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { type AddressInfo } from 'node:net';
 import { overrideApiOrigin } from '../constants/settings';
-import { isRealAt } from '../json/json_reader';
+import { isRealAt, membersOf } from '../json/json_reader';
 import { AuthBundle } from '../storage/auth_bundle';
 import { SecureStorageService } from '../storage/secure_storage_service';
 import { resetPlatform } from '../../platform';
@@ -114,6 +114,20 @@ describe('ApiClient against a loopback server', () => {
     handler = reply(200, 'application/json', '5.0');
     const map = await new ApiClient().get('/api/x');
     expect(isRealAt(map, 'data')).toBe(true);
+  });
+
+  it('reads a big answer as it reads a small one: reals, member order, and raw text when broken', async () => {
+    const rows = Array.from({ length: 20_000 }, (_, i) => `{"id": ${i}, "pct": ${i % 7}.0, "name": "Staff, \\"${i}\\" [x]"}`);
+    const text = `{"success": true, "data": [${rows.join(',')}], "bands": {"15000": 1, "5000": 2}}`;
+    expect(text.length).toBeGreaterThan(1_000_000);
+    handler = reply(200, 'application/json', text);
+    const map = (await new ApiClient().get('/api/big')) as { data: Record<string, unknown>[]; bands: object };
+    expect(map.data).toHaveLength(20_000);
+    expect(map.data[19_999]).toEqual({ id: 19_999, pct: 19_999 % 7, name: 'Staff, "19999" [x]' });
+    expect([isRealAt(map.data[7], 'pct'), isRealAt(map.data[7], 'id')]).toEqual([true, false]);
+    expect(membersOf(map.bands)).toEqual(['15000', '5000']);
+    handler = reply(200, 'application/json', text.slice(0, -2));
+    expect(await new ApiClient().get('/api/big')).toEqual({ raw: text.slice(0, -2) });
   });
 
   it('decodes by charset: true Latin-1 bytes, UTF-8 for bare JSON, Latin-1 without a type', async () => {
