@@ -109,17 +109,30 @@ interface Sliced {
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const figure = (xs: number[]) => `${median(xs).toFixed(0)} ms (${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)})`;
+const figure = (xs: number[]) =>
+  `${median(xs).toFixed(0)} ms (${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)})`;
 
-async function measure(page: Page, text: string, withStepwise: boolean): Promise<{ whole: Whole; sliced: Sliced }> {
+async function measure(
+  page: Page,
+  text: string,
+  withStepwise: boolean,
+): Promise<{ whole: Whole; sliced: Sliced }> {
   // Through globals: functions passed to evaluate must not define named helpers of their own.
   const whole = await page.evaluate(
     ({ text, runs, withStepwise }) =>
-      (window as unknown as { __benchWhole: (t: string, n: number, s: boolean) => Whole }).__benchWhole(text, runs, withStepwise),
+      (window as unknown as { __benchWhole: (t: string, n: number, s: boolean) => Whole }).__benchWhole(
+        text,
+        runs,
+        withStepwise,
+      ),
     { text, runs: RUNS, withStepwise },
   );
   const sliced = await page.evaluate(
-    ({ text, runs }) => (window as unknown as { __benchSliced: (t: string, n: number) => Promise<Sliced> }).__benchSliced(text, runs),
+    ({ text, runs }) =>
+      (window as unknown as { __benchSliced: (t: string, n: number) => Promise<Sliced> }).__benchSliced(
+        text,
+        runs,
+      ),
     { text, runs: RUNS },
   );
   return { whole, sliced };

@@ -41,19 +41,27 @@ describe('readJsonInSlices', () => {
 
   it('throws the error readJson throws for a broken text', async () => {
     await fc.assert(
-      fc.asyncProperty(jsonText, fc.nat(), fc.constantFrom('', ',', ']', '[', '"', '}'), async (text, at, insert) => {
-        const cut = at % (text.length + 1);
-        const broken = text.slice(0, cut) + insert + text.slice(cut + 1);
-        const expected = await errorOf(() => readJson(broken));
-        const got = await errorOf(() => readJsonInSlices(broken, finest({ count: 0 })));
-        expect(String(got)).toBe(String(expected));
-      }),
+      fc.asyncProperty(
+        jsonText,
+        fc.nat(),
+        fc.constantFrom('', ',', ']', '[', '"', '}'),
+        async (text, at, insert) => {
+          const cut = at % (text.length + 1);
+          const broken = text.slice(0, cut) + insert + text.slice(cut + 1);
+          const expected = await errorOf(() => readJson(broken));
+          const got = await errorOf(() => readJsonInSlices(broken, finest({ count: 0 })));
+          expect(String(got)).toBe(String(expected));
+        },
+      ),
       { numRuns: 500 },
     );
   });
 
   it('reads a long list in runs with yields between them', async () => {
-    const rows = Array.from({ length: 3000 }, (_, i) => `{"id": ${i}, "pct": ${i}.0, "note": "a, [b] \\" c", "7": 1, "b": 2}`);
+    const rows = Array.from(
+      { length: 3000 },
+      (_, i) => `{"id": ${i}, "pct": ${i}.0, "note": "a, [b] \\" c", "7": 1, "b": 2}`,
+    );
     const text = `{"success": true, "total": 3000.0, "data": [${rows.join(', ')}], "10": {"rows": [[1.5], [2]]}}`;
     const yields = { count: 0 };
     const doc = await readJsonInSlices(text, {

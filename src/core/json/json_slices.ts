@@ -94,7 +94,8 @@ export async function readJsonInSlices(text: string, opts: SliceOptions = {}): P
   let doc: JsonDocument | null = null;
   try {
     const survey = await surveyText(text, opts.bigArrayLength ?? 256 * 1024, clock);
-    if (survey !== null && survey.bigs.length > 0) doc = await assemble(text, survey, opts.runLength ?? 64 * 1024, clock);
+    if (survey !== null && survey.bigs.length > 0)
+      doc = await assemble(text, survey, opts.runLength ?? 64 * 1024, clock);
   } catch {
     doc = null; // bad text somewhere: readJson says what and where
   }
@@ -180,7 +181,15 @@ async function surveyText(text: string, bigLength: number, clock: Clock): Promis
         step = top.isArr ? top.starts.length - 1 : key();
       }
       const isArr = c === 0x5b;
-      top = { isArr, open: i, step, starts: isArr ? [i + 1] : [], members: 0, digitKey: false, checked: false };
+      top = {
+        isArr,
+        open: i,
+        step,
+        starts: isArr ? [i + 1] : [],
+        members: 0,
+        digitKey: false,
+        checked: false,
+      };
       frames.push(top);
       expectKey = !isArr;
       keyStart = -1;
@@ -231,7 +240,12 @@ const isObject = (v: unknown): v is object => v !== null && typeof v === 'object
  * run of elements at a time, puts them in place and applies the notes. Null when something is
  * not where the walk found it (a repeated member name moved it).
  */
-async function assemble(text: string, survey: Survey, runLength: number, clock: Clock): Promise<JsonDocument | null> {
+async function assemble(
+  text: string,
+  survey: Survey,
+  runLength: number,
+  clock: Clock,
+): Promise<JsonDocument | null> {
   const { bigs } = survey;
   const tag = `\u0000slices:${Math.random().toString(36).slice(2)}:`;
   const pieces: string[] = [];
@@ -274,7 +288,7 @@ async function assemble(text: string, survey: Survey, runLength: number, clock: 
 async function readArray(text: string, big: BigArray, runLength: number, clock: Clock): Promise<unknown[]> {
   const out: unknown[] = [];
   const { starts } = big;
-  for (let a = 0; a < starts.length; ) {
+  for (let a = 0; a < starts.length;) {
     let b = a + 1;
     while (b < starts.length && starts[b] - starts[a] < runLength) b++;
     const end = b < starts.length ? starts[b] - 1 : big.close;

@@ -24,18 +24,36 @@ export const jsonText: fc.Arbitrary<string> = (() => {
     fc.constantFrom('0', '-0', '-0.0', '1e3', '2E-2', '1.5e+2', '10.25'),
   );
   const name = fc.oneof(
-    fc.constantFrom('a', 'b', '10', '2', '0', '01', '-1', '4294967295', '__proto__', 'a\\u0062', 'q\\"x', '\\\\', '1.5'),
+    fc.constantFrom(
+      'a',
+      'b',
+      '10',
+      '2',
+      '0',
+      '01',
+      '-1',
+      '4294967295',
+      '__proto__',
+      'a\\u0062',
+      'q\\"x',
+      '\\\\',
+      '1.5',
+    ),
     fc.string({ maxLength: 4 }).map((s) => JSON.stringify(s).slice(1, -1)),
   );
   const space = fc.constantFrom('', ' ', '\n  ', '\t');
-  const leaf = fc.oneof(number, fc.constantFrom('true', 'false', 'null', '"x"', '"a\\"b"', '"[{,:"', '"\\\\"'));
+  const leaf = fc.oneof(
+    number,
+    fc.constantFrom('true', 'false', 'null', '"x"', '"a\\"b"', '"[{,:"', '"\\\\"'),
+  );
   const { value } = fc.letrec<{ value: string; obj: string; arr: string }>((tie) => ({
     value: fc.oneof({ depthSize: 'small', withCrossShrink: true }, leaf, tie('obj'), tie('arr')),
     obj: fc
       .array(fc.tuple(name, tie('value'), space), { maxLength: 6 })
       .map((ms) => `{${ms.map(([k, v, s]) => `${s}"${k}"${s}:${s}${v}`).join(',')}}`),
-    arr: fc.array(fc.tuple(tie('value'), space), { maxLength: 5 }).map((xs) => `[${xs.map(([v, s]) => `${s}${v}${s}`).join(',')}]`),
+    arr: fc
+      .array(fc.tuple(tie('value'), space), { maxLength: 5 })
+      .map((xs) => `[${xs.map(([v, s]) => `${s}${v}${s}`).join(',')}]`),
   }));
   return fc.tuple(space, value, space).map(([a, v, b]) => `${a}${v}${b}`);
 })();
-
