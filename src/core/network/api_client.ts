@@ -18,6 +18,13 @@ export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
 export type SessionExpiredCallback = () => unknown;
 
+interface Answer {
+  status: number;
+  text: string;
+  /** Read beforehand (big answers only): the document, or null when the text is not JSON. */
+  document?: JsonDocument | null;
+}
+
 let globalLogoutMutex = false;
 
 /** Form-style query component: blanks as "+". */
@@ -122,26 +129,26 @@ export class ApiClient {
     method: string,
     path: string,
     opts: { body?: JsonMap; query?: Record<string, string>; authenticated?: boolean; raw?: boolean } = {},
-  ): Promise<{ status: number; text: string; document: JsonDocument | null }> {
+  ): Promise<Answer> {
     const headers = await this._headers(opts.authenticated ?? true);
     const init: RequestInit = { method, headers };
     if (opts.body !== undefined) init.body = new TextEncoder().encode(writeJson(opts.body));
     const response = await this._client(this._url(path, opts.query), init);
     const bytes = new Uint8Array(await response.arrayBuffer());
     const text = decodeBody(bytes, charsetFor(response.headers.get('content-type')));
-    // A text that is not JSON gives null here and is judged by _parseResponse.
-    const document =
-      !opts.raw && text.length >= SLICED_READ_LENGTH ? await readJsonInSlices(text).catch(() => null) : null;
+    let document: Answer['document'];
+    if (!opts.raw && text.length >= SLICED_READ_LENGTH) document = await readJsonInSlices(text).catch(() => null);
     return { status: response.status, text, document };
   }
 
-  private _parseResponse(r: { status: number; text: string; document: JsonDocument | null }, path: string): JsonMap {
+  private _parseResponse(r: Answer, path: string): JsonMap {
     const { status, text } = r;
     let map: JsonMap;
     if (text === '') {
       map = {};
     } else {
       try {
+        if (r.document === null) throw new SyntaxError('Not JSON');
         const doc = r.document ?? readJson(text);
         if (doc.value !== null && typeof doc.value === 'object' && !Array.isArray(doc.value)) {
           map = doc.value as JsonMap;
