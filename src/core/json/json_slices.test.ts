@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { isRealAt, membersOf, readJson } from './json_reader';
 import { readJsonInSlices, type SliceOptions } from './json_slices';
