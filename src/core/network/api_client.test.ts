@@ -237,3 +237,72 @@ describe('the connect time-out', () => {
     }
   });
 });
+
+describe('a burst of 401s against a session coordinator', () => {
+  const tokenOf = (req: IncomingMessage) => (req.headers.authorization ?? '').replace(/^Bearer /, '');
+  let refused: Set<string>;
+  let delays: number[];
+  let arrivals: number;
+
+  beforeEach(() => {
+    refused = new Set();
+    arrivals = 0;
+    // Refused tokens get their 401 after this request's delay; others get a plain answer.
+    handler = (req, res) => {
+      const wait = delays[arrivals++ % delays.length];
+      setTimeout(() => {
+        if (refused.has(tokenOf(req))) reply(401, 'application/json', '{"message": "Token revoked"}')(req, res);
+        else reply(200, 'application/json', '{"ok": true}')(req, res);
+      }, wait);
+    };
+  });
+
+  async function burst(paths: string[]) {
+    return Promise.allSettled(paths.map((p) => new ApiClient().get(p)));
+  }
+
+  it.each([
+    ['arriving together', [5, 5, 5, 5, 5, 5]],
+    ['spread over a second', [0, 150, 300, 500, 750, 1000]],
+  ])('six reads refused %s end the session once; the next session ends once more', async (_, spread) => {
+    delays = spread;
+    const { SessionLifecycleCoordinator } = await import('../auth/session_lifecycle_coordinator');
+    const coordinator = new SessionLifecycleCoordinator();
+    const ends = vi.fn();
+    coordinator.onSessionEnd = ends;
+    const shellReads = ['/api/auth/me', '/api/tenant/current', '/api/features/my-settings', '/api/a', '/api/b', '/api/c'];
+
+    await signIn('tok-old');
+    refused.add('tok-old');
+    const results = await burst(shellReads);
+    await coordinator.whenIdle();
+    expect(results.map((r) => r.status)).toEqual(Array(6).fill('rejected'));
+    expect(ends.mock.calls).toEqual([['Session expired. Please log in again.']]);
+    expect(await new SecureStorageService().getToken()).toBeNull();
+
+    // A new session: late refusals of the old token start nothing, its own refusal ends it.
+    delays = [0];
+    await signIn('tok-new');
+    await new ApiClient().get('/api/late').catch(() => {});
+    expect(ends).toHaveBeenCalledTimes(1);
+    refused.add('tok-new');
+    await burst(['/api/x', '/api/y']);
+    await coordinator.whenIdle();
+    expect(ends).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refusal of an old token that arrives after a new sign-in leaves the new session alone', async () => {
+    delays = [300, 0];
+    const ends = vi.fn();
+    ApiClient.globalOnSessionExpired = ends;
+    await signIn('tok-a');
+    refused.add('tok-a');
+    const slow = new ApiClient().get('/api/slow').catch((e: unknown) => e);
+    await new Promise((r) => setTimeout(r, 50));
+    await signIn('tok-b');
+    const e = (await slow) as ApiException;
+    expect(e.statusCode).toBe(401);
+    expect(ends).not.toHaveBeenCalled();
+    expect(await new SecureStorageService().getToken()).toBe('tok-b');
+  });
+});

@@ -23,6 +23,8 @@ interface Answer {
   text: string;
   /** Read beforehand (big answers only): the document, or null when the text is not JSON. */
   document?: JsonDocument | null;
+  /** The token the request went out with, if any. */
+  token: string | null;
 }
 
 let globalLogoutMutex = false;
@@ -111,7 +113,7 @@ export class ApiClient {
     return url.toString();
   }
 
-  private async _headers(authenticated: boolean): Promise<[string, string][]> {
+  private async _headers(authenticated: boolean, sent: { token: string | null }): Promise<[string, string][]> {
     // The browser sets User-Agent itself; a page cannot.
     const headers: [string, string][] = [
       ['Content-Type', 'application/json'],
@@ -120,7 +122,10 @@ export class ApiClient {
     ];
     if (authenticated) {
       const token = await this._storage.getToken();
-      if (token) headers.push(['Authorization', `Bearer ${token}`]);
+      if (token) {
+        headers.push(['Authorization', `Bearer ${token}`]);
+        sent.token = token;
+      }
     }
     return headers;
   }
@@ -130,7 +135,8 @@ export class ApiClient {
     path: string,
     opts: { body?: JsonMap; query?: Record<string, string>; authenticated?: boolean; raw?: boolean } = {},
   ): Promise<Answer> {
-    const headers = await this._headers(opts.authenticated ?? true);
+    const sent = { token: null as string | null };
+    const headers = await this._headers(opts.authenticated ?? true, sent);
     const init: RequestInit = { method, headers };
     if (opts.body !== undefined) init.body = new TextEncoder().encode(writeJson(opts.body));
     const response = await this._client(this._url(path, opts.query), init);
@@ -138,11 +144,11 @@ export class ApiClient {
     const text = decodeBody(bytes, charsetFor(response.headers.get('content-type')));
     let document: Answer['document'];
     if (!opts.raw && text.length >= SLICED_READ_LENGTH) document = await readJsonInSlices(text).catch(() => null);
-    return { status: response.status, text, document };
+    return { status: response.status, text, document, token: sent.token };
   }
 
   private _parseResponse(r: Answer, path: string): JsonMap {
-    const { status, text } = r;
+    const { status, text, token } = r;
     let map: JsonMap;
     if (text === '') {
       map = {};
@@ -161,12 +167,16 @@ export class ApiClient {
       }
     }
     if (status >= 200 && status <= 299) return map;
-    if (status === 401) this._handleUnauthorized(path);
+    if (status === 401) this._handleUnauthorized(path, token);
     throw ApiException.fromResponse(map, status);
   }
 
-  private _handleUnauthorized(path: string): void {
+  private _handleUnauthorized(path: string, sentToken: string | null): void {
     if (EXEMPT_401_PATHS.some((p) => path.includes(p))) return;
+    // A refusal of a token that is no longer stored belongs to a session that has already
+    // ended (or been replaced); ending "again" would tear down the current one.
+    const stored = SecureStorageService.knownToken;
+    if (stored !== undefined && (stored || null) !== sentToken) return;
     if (this._logoutMutex || globalLogoutMutex) return;
     this._logoutMutex = true;
     globalLogoutMutex = true;
@@ -210,7 +220,7 @@ export class ApiClient {
   async getRawString(path: string, queryParams?: Record<string, string>): Promise<string> {
     const r = await this._send('GET', path, { query: queryParams, raw: true });
     if (r.status >= 200 && r.status <= 299) return r.text;
-    if (r.status === 401) this._handleUnauthorized(path);
+    if (r.status === 401) this._handleUnauthorized(path, r.token);
     throw ApiException.fromResponse({ raw: r.text }, r.status);
   }
 }

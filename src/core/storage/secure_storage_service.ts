@@ -10,8 +10,24 @@ export const StorageKeys = {
   themeMode: 'tarvik_admin_theme_mode',
 } as const;
 
+// The token last read from or written to the store, for callers that must compare without
+// waiting (a 401 answer). `undefined` means not known yet. A read that started before a
+// later write or delete does not overwrite what that write left.
+let knownToken: string | null | undefined = undefined;
+let storeGeneration = 0;
+
+function noteToken(token: string | null): void {
+  storeGeneration += 1;
+  knownToken = token;
+}
+
 /** Session storage over the encrypted store; every instance addresses the same store. */
 export class SecureStorageService {
+  /** The stored token as last seen by any instance, without a store read. */
+  static get knownToken(): string | null | undefined {
+    return knownToken;
+  }
+
   private get store() {
     return platform().secureStore;
   }
@@ -28,16 +44,23 @@ export class SecureStorageService {
     }
   }
 
-  getAuthBundle(): Promise<AuthBundle | null> {
-    return this.readBundle(StorageKeys.authBundle);
+  async getAuthBundle(): Promise<AuthBundle | null> {
+    const generation = storeGeneration;
+    const bundle = await this.readBundle(StorageKeys.authBundle);
+    if (generation === storeGeneration) noteToken(bundle?.token ?? null);
+    return bundle;
   }
 
   async saveAuthBundle(bundle: AuthBundle): Promise<void> {
+    noteToken(bundle.token);
     await this.store.write(StorageKeys.authBundle, JSON.stringify(bundle.toJson()));
+    noteToken(bundle.token);
   }
 
   async deleteAuthBundle(): Promise<void> {
+    noteToken(null);
     await this.store.delete(StorageKeys.authBundle);
+    noteToken(null);
   }
 
   async getToken(): Promise<string | null> {
@@ -85,10 +108,12 @@ export class SecureStorageService {
   }
 
   async clearAll(): Promise<void> {
+    noteToken(null);
     await Promise.all([
       this.store.delete(StorageKeys.authBundle),
       this.store.delete(StorageKeys.rootBundle),
       this.store.delete(StorageKeys.pendingTerminationSessionId),
     ]);
+    noteToken(null);
   }
 }
