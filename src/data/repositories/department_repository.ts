@@ -30,6 +30,16 @@ export class DepartmentRepository {
     return elements(strictList(answer, ['departments', 'data']), 'objectsOnly', DepartmentModel.fromJson);
   }
 
+  /** The departments answer as sent, for pick lists that read their own keys. */
+  getDepartmentsAnswer(): Promise<JsonMap> {
+    return this.client.get(DEPARTMENTS);
+  }
+
+  /** The designations answer as sent, for pick lists that read their own keys. */
+  getDesignationsAnswer(): Promise<JsonMap> {
+    return this.client.get(DESIGNATIONS);
+  }
+
   createDepartment(name: string, code?: string | null): Promise<JsonMap> {
     const n = name.trim();
     const c = givenCode(code) ?? deriveCode(n);

@@ -82,9 +82,12 @@ describe('PunchoutChecklistRepository reads', () => {
     expect(fake.last.query).toEqual(query);
   });
 
-  it('keeps its client reachable for the pick-list reads', () => {
+  it('reads the staff and branch pick lists as sent', async () => {
     const { fake, repo } = setup();
-    expect(repo.client).toBe(fake.client);
+    fake.answer('GET', '/api/staff/directory', { employees: [{ id: 9 }], extra: 1 });
+    fake.answer('GET', '/api/branches', { data: [{ id: 2 }] });
+    expect(await repo.getStaffPickListAnswer()).toEqual({ employees: [{ id: 9 }], extra: 1 });
+    expect(await repo.getBranchesAnswer()).toEqual({ data: [{ id: 2 }] });
   });
 
   it('passes a non-2xx failure on', async () => {

@@ -7,16 +7,13 @@ import { isMap, listUnder, queryOrNone, type JsonMap } from '../../core/json/jso
 const TEMPLATES = '/api/attendance/admin/closing-checklists';
 const ASSIGNMENTS = '/api/attendance/admin/checklist-assignments';
 const SUBMISSIONS = '/api/attendance/admin/punch-out-checklists';
+const STAFF_PICK_LIST = '/api/staff/directory';
+const BRANCHES = '/api/branches';
 
 const objectsUnder = (answer: JsonMap, key: string): JsonMap[] => listUnder(answer, key).filter(isMap);
 
 export class PunchoutChecklistRepository {
-  /** Reachable by its owner: the assignments tab sends its pick-list reads through it. */
-  readonly client: ApiClient;
-
-  constructor(client: ApiClient = new ApiClient()) {
-    this.client = client;
-  }
+  constructor(private readonly client: ApiClient = new ApiClient()) {}
 
   async getTemplates(): Promise<JsonMap[]> {
     return objectsUnder(await this.client.get(TEMPLATES), 'templates');
@@ -42,6 +39,16 @@ export class PunchoutChecklistRepository {
     const body: JsonMap = { template_id: templateId, assignment_type: assignmentType };
     if (assignmentValue) body.assignment_value = assignmentValue;
     return this.client.post(ASSIGNMENTS, body);
+  }
+
+  /** The staff answer behind the assignment dialog's employee list, as sent. */
+  getStaffPickListAnswer(): Promise<JsonMap> {
+    return this.client.get(STAFF_PICK_LIST);
+  }
+
+  /** The branches answer behind the assignment dialog's branch list, as sent. */
+  getBranchesAnswer(): Promise<JsonMap> {
+    return this.client.get(BRANCHES);
   }
 
   deleteAssignment(id: number): Promise<JsonMap> {

@@ -24,6 +24,7 @@ import PersonOutline from '@mui/icons-material/PersonOutline';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import type { JsonMap } from '../../core/json/json_rules';
 import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
+import type { DepartmentRepository } from '../../data/repositories/department_repository';
 import type { PunchoutChecklistRepository } from '../../data/repositories/punchout_checklist_repository';
 import { RefreshIndicator, showDialog, useScreenState, type OverlayContext } from '../../toolkit';
 import {
@@ -62,12 +63,14 @@ export function _typeIcon(type: string): ReactNode {
 
 export function AssignmentsTab({
   repository,
+  departments,
   dialogs = assignmentDialogs,
 }: {
   repository: PunchoutChecklistRepository;
+  departments?: DepartmentRepository;
   dialogs?: AssignmentsTabDialogs;
 }) {
-  const state = useScreenState(() => new _AssignmentsTabState(repository, dialogs));
+  const state = useScreenState(() => new _AssignmentsTabState(repository, dialogs, undefined, departments));
   if (state._loading) return <LoadingPanel />;
   if (state._error !== null) return <ErrorPanel error={state._error} onRetry={() => void state._load()} />;
   const noTemplates = state._templates.length === 0;
@@ -197,8 +200,8 @@ function _buildAssignmentCard(state: _AssignmentsTabState, assignment: JsonMap) 
 
 // ---- dialogs ----
 
-/** `_dropDec(hint)`: grey hint, dense, filled, outlined, no label. */
-function selectProps(hint: string, value: string) {
+/** `_dropDec(hint)`: grey hint, dense, filled, outlined, no label; the chosen item's label once chosen. */
+function selectProps(hint: string, value: string, labelOf: (value: string) => string) {
   return {
     select: true,
     fullWidth: true,
@@ -212,7 +215,9 @@ function selectProps(hint: string, value: string) {
             <Box component="span" sx={{ color: AppColors.textMuted }}>
               {hint}
             </Box>
-          ) : undefined,
+          ) : (
+            labelOf(String(v))
+          ),
         inputProps: { 'aria-label': hint },
       },
     },
@@ -244,7 +249,10 @@ export function CreateAssignmentDialog({
           Checklist Template
         </Typography>
         <TextField
-          {...selectProps('Select Template', templateIndex < 0 ? '' : String(templateIndex))}
+          {...selectProps('Select Template', templateIndex < 0 ? '' : String(templateIndex), (v) => {
+            const t = tab._templates[Number(v)];
+            return t ? labelFor(t) : '';
+          })}
           onChange={(e) =>
             setChoice((c) => ({ ...c, template: tab._templates[Number(e.target.value)] ?? null }))
           }
@@ -259,7 +267,7 @@ export function CreateAssignmentDialog({
           Assign To
         </Typography>
         <TextField
-          {...selectProps('Assignment Type', choice.type)}
+          {...selectProps('Assignment Type', choice.type, typeLabel)}
           onChange={(e) => setChoice((c) => ({ ...c, type: e.target.value || 'all', value: null }))}
         >
           {ASSIGNMENT_TYPES.map((t) => (
@@ -275,6 +283,7 @@ export function CreateAssignmentDialog({
               {...selectProps(
                 hint,
                 choice.value !== null && items.some((it) => it.value === choice.value) ? choice.value : '',
+                (v) => items.find((it) => it.value === v)?.label ?? v,
               )}
               onChange={(e) => setChoice((c) => ({ ...c, value: e.target.value }))}
             >

@@ -1,7 +1,8 @@
-// The assignments tab: assignments grouped by template, the dialog's pick lists (read through
-// the repository's client), creation and removal.
+// The assignments tab: assignments grouped by template, the dialog's pick lists, creation and
+// removal.
 import { isMap, type JsonMap } from '../../core/json/json_rules';
 import { errorTextForm } from '../../core/json/text_form';
+import { DepartmentRepository } from '../../data/repositories/department_repository';
 import type { PunchoutChecklistRepository } from '../../data/repositories/punchout_checklist_repository';
 import { scaffoldMessenger, ScreenState, type ScaffoldMessenger } from '../../toolkit';
 import { _showSnack, strictIntegerId, textOr } from './checklist_management_state';
@@ -160,6 +161,7 @@ export class _AssignmentsTabState extends ScreenState {
     readonly repository: PunchoutChecklistRepository,
     readonly dialogs: AssignmentsTabDialogs,
     readonly messenger: ScaffoldMessenger = scaffoldMessenger,
+    readonly departments: DepartmentRepository = new DepartmentRepository(),
   ) {
     super();
   }
@@ -203,13 +205,12 @@ export class _AssignmentsTabState extends ScreenState {
 
   /** A failure is silent: the dialog then offers a free-text field. */
   async _fetchOrgData(): Promise<void> {
-    const client = this.repository.client;
     try {
       const [staff, departments, designations, branches] = await Promise.all([
-        client.get('/api/staff/directory'),
-        client.get('/api/org/departments'),
-        client.get('/api/org/designations'),
-        client.get('/api/branches'),
+        this.repository.getStaffPickListAnswer(),
+        this.departments.getDepartmentsAnswer(),
+        this.departments.getDesignationsAnswer(),
+        this.repository.getBranchesAnswer(),
       ]);
       if (!this.mounted) return;
       this.setState(() => {
@@ -257,7 +258,9 @@ export class _AssignmentsTabState extends ScreenState {
   async _deleteAssignment(assignment: JsonMap): Promise<void> {
     const rawType = textOr(assignment, 'assignment_type', 'null');
     const valueLabel = rawType === 'all' ? 'All Staff' : textOr(assignment, 'assignment_value', '—');
-    const text = `Remove "${typeLabel(rawType)}: ${valueLabel}" from "${textOr(assignment, 'template_title', 'null')}"?`;
+    const templateTitle = textOr(assignment, 'template_title', null);
+    const from = templateTitle === null ? 'this template' : `"${templateTitle}"`;
+    const text = `Remove "${typeLabel(rawType)}: ${valueLabel}" from ${from}?`;
     const answer = await this.dialogs.confirmRemove(text);
     if (answer !== true || !this.mounted) return;
     try {

@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { DepartmentRepository } from '../../data/repositories/department_repository';
 import { PunchoutChecklistRepository } from '../../data/repositories/punchout_checklist_repository';
 import { FakeApiClient } from '../../test/fake_api_client';
 import { renderWithApp } from '../../test/render_with_app';
@@ -21,7 +22,10 @@ const closing = {
 
 function renderScreen(api: FakeApiClient) {
   return renderWithApp(
-    <ChecklistManagementScreen repository={new PunchoutChecklistRepository(api.client)} />,
+    <ChecklistManagementScreen
+      repository={new PunchoutChecklistRepository(api.client)}
+      departmentRepository={new DepartmentRepository(api.client)}
+    />,
   );
 }
 
@@ -103,12 +107,18 @@ describe('ChecklistManagementScreen', () => {
     expect(
       within(dialog).getByText('This checklist will apply to ALL employees at punch-out.'),
     ).toBeInTheDocument();
+    // Each drop-down shows what it holds: the first template and "All Staff" on opening.
+    expect(within(dialog).getByRole('combobox', { name: 'Select Template' })).toHaveTextContent('Store Closing');
+    expect(within(dialog).getByRole('combobox', { name: 'Assignment Type' })).toHaveTextContent('All Staff');
     await user.click(within(dialog).getByRole('combobox', { name: 'Assignment Type' }));
     await user.click(await screen.findByRole('option', { name: 'By Department' }));
+    expect(within(dialog).getByRole('combobox', { name: 'Assignment Type' })).toHaveTextContent('By Department');
+    expect(within(dialog).getByRole('combobox', { name: 'Select Department' })).toHaveTextContent('Select Department');
     await user.click(within(dialog).getByRole('button', { name: 'Assign' }));
     expect(await screen.findByText('Please specify who to assign to.')).toBeInTheDocument();
     await user.click(within(dialog).getByRole('combobox', { name: 'Select Department' }));
     await user.click(await screen.findByRole('option', { name: 'Sales' }));
+    expect(within(dialog).getByRole('combobox', { name: 'Select Department' })).toHaveTextContent('Sales');
     await user.click(within(dialog).getByRole('button', { name: 'Assign' }));
     await waitFor(() => expect(api.calls.some((c) => c.method === 'POST')).toBe(true));
     expect(api.calls.find((c) => c.method === 'POST')?.body).toEqual({

@@ -11,6 +11,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Checklist from '@mui/icons-material/Checklist';
 import People from '@mui/icons-material/People';
 import { AppColors, cssColor } from '../../core/theme';
+import type { DepartmentRepository } from '../../data/repositories/department_repository';
 import type { PunchoutChecklistRepository } from '../../data/repositories/punchout_checklist_repository';
 import { appNavigator, useScreenState } from '../../toolkit';
 import { AssignmentsTab } from './checklist_assignments_tab';
@@ -20,10 +21,11 @@ import { TemplatesTab } from './checklist_templates_tab';
 export interface ChecklistManagementScreenProps {
   /** Tests inject a repository on a fake client; the route passes none. */
   repository?: PunchoutChecklistRepository;
+  departmentRepository?: DepartmentRepository;
 }
 
-export function ChecklistManagementScreen({ repository }: ChecklistManagementScreenProps = {}) {
-  const state = useScreenState(() => new _ChecklistManagementScreenState(repository));
+export function ChecklistManagementScreen({ repository, departmentRepository }: ChecklistManagementScreenProps = {}) {
+  const state = useScreenState(() => new _ChecklistManagementScreenState(repository, departmentRepository));
   const accent = cssColor(ACCENT);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}>
@@ -74,7 +76,11 @@ export function ChecklistManagementScreen({ repository }: ChecklistManagementScr
         {state._tabIndex === 0 ? (
           <TemplatesTab key="templates" repository={state._repository} />
         ) : (
-          <AssignmentsTab key="assignments" repository={state._repository} />
+          <AssignmentsTab
+            key="assignments"
+            repository={state._repository}
+            departments={state._departmentRepository}
+          />
         )}
       </Box>
     </Box>

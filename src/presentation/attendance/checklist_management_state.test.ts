@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { parseJson } from '../../core/json/json_reader';
 import { ApiException } from '../../core/network/api_exception';
 import type { JsonMap } from '../../core/json/json_rules';
+import { DepartmentRepository } from '../../data/repositories/department_repository';
 import { PunchoutChecklistRepository } from '../../data/repositories/punchout_checklist_repository';
 import { FakeApiClient } from '../../test/fake_api_client';
 import { ScaffoldMessenger } from '../../toolkit';
@@ -91,6 +92,7 @@ describe('templates tab', () => {
       h.repo,
       { createTemplate: async () => undefined, confirmDelete: async () => true, ...dialogs },
       h.messenger,
+      new DepartmentRepository(h.api.client),
     );
     return { ...h, state };
   }
@@ -224,6 +226,7 @@ describe('assignments tab', () => {
       h.repo,
       { createAssignment: async () => choice, confirmRemove },
       h.messenger,
+      new DepartmentRepository(h.api.client),
     );
     h.api.answer('GET', ASSIGNMENTS, { assignments: [] });
     h.api.answer('GET', TEMPLATES, { templates: [{ id: 5, title: 'Closing' }] });
@@ -303,6 +306,14 @@ describe('assignments tab', () => {
       'Remove "All Staff: All Staff" from "Closing"?',
     ],
     [{ id: 4, assignment_type: 'shift', template_title: 'Closing' }, 'Remove "shift: —" from "Closing"?'],
+    [
+      { id: 4, template_id: 7, assignment_type: 'branch', assignment_value: '2' },
+      'Remove "By Branch: 2" from this template?',
+    ],
+    [
+      { id: 4, template_title: null, assignment_type: 'branch', assignment_value: '2' },
+      'Remove "By Branch: 2" from this template?',
+    ],
   ])('asks before removing %j', async (assignment, text) => {
     const t = setup();
     t.api.answer('DELETE', `${ASSIGNMENTS}/4`, { success: true });

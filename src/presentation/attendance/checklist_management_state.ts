@@ -4,6 +4,7 @@ import { isRealAt } from '../../core/json/json_reader';
 import { JsonTypeError, type JsonMap } from '../../core/json/json_rules';
 import { textFormAt } from '../../core/json/text_form';
 import { cssColor } from '../../core/theme';
+import { DepartmentRepository } from '../../data/repositories/department_repository';
 import { PunchoutChecklistRepository } from '../../data/repositories/punchout_checklist_repository';
 import { ScreenState, type ScaffoldMessenger } from '../../toolkit';
 
@@ -42,10 +43,15 @@ export class _ChecklistManagementScreenState extends ScreenState {
   /** The tab controller's index: 0 templates, 1 assignments. */
   _tabIndex = 0;
   readonly _repository: PunchoutChecklistRepository;
+  readonly _departmentRepository: DepartmentRepository;
 
-  constructor(repository: PunchoutChecklistRepository = new PunchoutChecklistRepository()) {
+  constructor(
+    repository: PunchoutChecklistRepository = new PunchoutChecklistRepository(),
+    departmentRepository: DepartmentRepository = new DepartmentRepository(),
+  ) {
     super();
     this._repository = repository;
+    this._departmentRepository = departmentRepository;
   }
 
   _selectTab(index: number): void {
