@@ -151,4 +151,22 @@ describe('Walkie-talkie', () => {
     expect((await walkie.foregroundService()).running).toBe(false);
     expect(session.pageErrors).toEqual([]);
   });
+  it.each([412, 360])('a direct contact card at %i px keeps the button small and the contact readable', async (width) => {
+    const walkie = await openWalkieTalkie();
+    await session.page.setViewportSize({ width, height: 915 });
+    await session.page.getByRole('tab', { name: 'Direct Contacts' }).click();
+    const card = session.page.getByRole('listitem').first();
+    await card.waitFor();
+    const cardBox = (await card.boundingBox())!;
+    const button = card.getByRole('button', { name: 'PTT TALK' });
+    const buttonBox = (await button.boundingBox())!;
+    const name = (await card.getAttribute('aria-label'))!;
+    const nameBox = (await card.getByText(name, { exact: true }).boundingBox())!;
+    expect(buttonBox.width).toBeLessThan(110);
+    expect(buttonBox.x + buttonBox.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
+    expect(cardBox.x + cardBox.width).toBeLessThanOrEqual(width);
+    // The name sits between the avatar and the button and gets the room that is left.
+    expect(nameBox.x + nameBox.width).toBeLessThanOrEqual(buttonBox.x);
+    expect(nameBox.width).toBeGreaterThan(width / 3);
+  });
 });

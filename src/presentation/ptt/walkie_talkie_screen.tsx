@@ -360,7 +360,10 @@ export function _buildContactsList(state: _WalkieTalkieScreenState): ReactNode {
                 void state._switchChannel(contact);
               }}
               sx={{
+                // The theme's buttons fill their row; this one stays small beside the name.
                 flexShrink: 0,
+                width: 'auto',
+                minHeight: 0,
                 fontSize: 10,
                 fontWeight: 800,
                 minWidth: 0,
