@@ -204,6 +204,48 @@ describe('backup job', () => {
     expect(snacks()).toEqual([]);
   });
 
+  it.each(['backup', 'restore'])(
+    'a %s job answered slower than the tick has one request out at a time and none after its end',
+    async (kind) => {
+      let inFlight = 0;
+      let most = 0;
+      let sent = 0;
+      const repo = {
+        getSummary: async () => TenantBackupSummaryModel.fromJson(summaryJson),
+        getBackups: async () => [TenantBackupModel.fromJson(backupJson)],
+        createBackup: async () => 'job_1',
+        restoreBackup: async () => 'job_1',
+        pollJobStatus: async () => {
+          const n = ++sent;
+          inFlight++;
+          most = Math.max(most, inFlight);
+          await new Promise((r) => setTimeout(r, 1600));
+          inFlight--;
+          return { status: n >= 3 ? 'completed' : 'running', progress: n * 30 };
+        },
+      } as unknown as TenantBackupRepository;
+      const ui: DataBackupUi = {
+        confirmDelete: async () => false,
+        openConfigureSheet: async () => undefined,
+        openRestoreConfirmation: async () => true,
+        openRestoreProgress: () => ({ close: () => {} }),
+        showRestoreSuccessReport: () => {},
+        showRestoreFailedDialog: () => {},
+      };
+      const state = new _DataBackupScreenState({ repository: repo, ui });
+      state.initState();
+      await vi.advanceTimersByTimeAsync(0);
+      if (kind === 'backup') await state._createBackupNow();
+      else await state._executeRestore('bkp_1');
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(state.activePolls).toBe(0);
+      const atEnd = sent;
+      await vi.advanceTimersByTimeAsync(2000);
+      expect([most, sent, atEnd]).toEqual([1, 3, 3]);
+      state.dispose();
+    },
+  );
+
   it('answers that arrive after the run ended are dropped', async () => {
     let release: (() => void) | null = null;
     const gate = new Promise<void>((r) => (release = r));
@@ -219,7 +261,7 @@ describe('backup job', () => {
     const state = new _DataBackupScreenState({ repository: repo });
     state.initState();
     await state._createBackupNow();
-    await vi.advanceTimersByTimeAsync(2100); // three requests outstanding
+    await vi.advanceTimersByTimeAsync(2100); // three ticks, one request outstanding
     release!();
     await vi.advanceTimersByTimeAsync(0);
     expect(snacks()).toHaveLength(1);
@@ -363,9 +405,13 @@ describe('texts of the screen', () => {
     [{ backupType: 'Automatic' }, 'manual'],
   ])('kind of %o', (over, kind) => expect(backupKind(backup(over))).toBe(kind));
 
-  it('dates: the card in the zone given, the confirmation in local time', () => {
+  it('dates: the card and the confirmation in local time', () => {
+    // Unit tests run in Asia/Kolkata: 20:30 UTC on the 26th is 02:00 on the 27th.
+    expect(cardDateText(DateTime.tryParse('2026-12-26T20:30:00Z')!)).toBe('27 Dec 2026');
+    expect(lastSnapshotText(DateTime.tryParse('2026-12-26T20:30:00Z'))).toBe('27/12');
+    expect(cardDateText(DateTime.tryParse('2024-03-07T02:00:00+05:30')!)).toBe('7 Mar 2024');
     const at = DateTime.tryParse('2024-03-06T20:00:00Z')!;
-    expect(cardDateText(at)).toBe('6 Mar 2024');
+    expect(cardDateText(at)).toBe('7 Mar 2024');
     const local = at.toLocal();
     const pad = (n: number) => String(n).padStart(2, '0');
     expect(localStampText(at)).toBe(

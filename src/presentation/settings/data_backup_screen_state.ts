@@ -38,12 +38,15 @@ export function scheduleLine(s: TenantBackupSummaryModel): string {
 
 /** Day and month of the last backup as it was given, unpadded (7/3); "None" without one. */
 export function lastSnapshotText(at: DateTime | null): string {
-  return at === null ? 'None' : `${at.day}/${at.month}`;
+  if (at === null) return 'None';
+  const t = at.toLocal();
+  return `${t.day}/${t.month}`;
 }
 
-/** "7 Mar 2024" in the zone the time was given in. */
+/** "7 Mar 2024", the local date: a UTC time before 05:30 in India is already the next day. */
 export function cardDateText(at: DateTime): string {
-  return `${at.day} ${MONTHS[at.month - 1]} ${at.year}`;
+  const t = at.toLocal();
+  return `${t.day} ${MONTHS[t.month - 1]} ${t.year}`;
 }
 
 /** "2024-03-07 14:30:05" in local time. */
@@ -194,9 +197,10 @@ export interface DataBackupDeps {
   ui?: DataBackupUi;
 }
 
-/** One polling run: its timer, and whether its outcome was already handled. */
+/** One polling run: its timer, whether a job request is out, and whether its outcome was handled. */
 interface Poller {
   timer: ReturnType<typeof setInterval> | null;
+  inFlight: boolean;
   ended: boolean;
 }
 
@@ -407,17 +411,21 @@ export class _DataBackupScreenState extends ScreenState {
   // ---- polling ----
 
   /**
-   * Polls the job every 700 ms, the first time 700 ms from now. Each tick asks without waiting
-   * for the previous answer; answers are handled as they arrive, and once one has ended the run
-   * (an outcome, or a failed poll, which ends it silently via `onPollFailed`) later ones are dropped.
+   * Polls the job every 700 ms, the first time 700 ms from now. At most one job request is out:
+   * a tick that finds the last one unanswered sends nothing, so slow answers never pile up
+   * requests that would go out after the job has ended. Once an answer has ended the run (an
+   * outcome, or a failed poll, which ends it silently via `onPollFailed`) nothing more is sent.
    */
   #poll(jobId: string, onRecord: (m: JsonMap) => boolean, onPollFailed: () => void): void {
-    const poller: Poller = { timer: null, ended: false };
+    const poller: Poller = { timer: null, inFlight: false, ended: false };
     this.#pollers.add(poller);
     poller.timer = setInterval(() => {
+      if (poller.inFlight || poller.ended) return;
+      poller.inFlight = true;
       void (async () => {
         try {
           const record = await this._repository.pollJobStatus(jobId);
+          poller.inFlight = false;
           if (poller.ended) return;
           if (!this.mounted) {
             this.#end(poller);
@@ -425,6 +433,7 @@ export class _DataBackupScreenState extends ScreenState {
           }
           if (onRecord(record)) this.#end(poller);
         } catch {
+          poller.inFlight = false;
           if (poller.ended) return;
           this.#end(poller);
           if (this.mounted) onPollFailed();
