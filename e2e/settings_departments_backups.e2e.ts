@@ -95,4 +95,38 @@ describe('departments, roles and data backups', () => {
 
     expect(session.pageErrors).toEqual([]);
   });
+
+  it('a backup job answered slower than its tick is asked once at a time and not after it ends', { timeout: 60_000 }, async () => {
+    const { page } = session;
+    await page.goto('/');
+    await new SplashPage(page).skip();
+    await new LoginPage(page).signIn(admin);
+    const shell = new HomeShell(page);
+    await shell.waitUntilShown();
+    await shell.openTab('More');
+    const more = new MoreTab(page);
+    await more.waitUntilShown();
+    await more.tile('Data Backup & Restore').scrollIntoViewIfNeeded();
+    await more.tile('Data Backup & Restore').click();
+    const backups = new DataBackupPage(page);
+    await backups.waitUntilShown();
+
+    const jobPath = '/api/tenant/backup/jobs/job_slow';
+    await demo.override({ method: 'POST', path: '/api/tenant/backup/create', body: { success: true, jobId: 'job_slow' } });
+    const running = { success: true, job: { id: 'job_slow', status: 'running', progress: 40, current_stage: 'Copying' } };
+    await demo.override({ method: 'GET', path: jobPath, body: running, delayMs: 1500, times: 2 });
+    const done = { success: true, job: { id: 'job_slow', status: 'completed', progress: 100 } };
+    await demo.override({ method: 'GET', path: jobPath, body: done, delayMs: 1500 });
+    await demo.clearRequests();
+    await page.getByRole('button', { name: 'CREATE BACKUP NOW', exact: true }).click();
+    await shell.snackBar('Backup snapshot created and verified successfully!').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(2000);
+
+    const polls = await demo.requests({ method: 'GET', path: jobPath });
+    expect(polls).toHaveLength(3);
+    const at = polls.map((r) => Date.parse(r.at));
+    // Each request waits for the answer before it: 1.5 s apart at least, never a tick's 0.7 s.
+    for (let i = 1; i < at.length; i++) expect(at[i] - at[i - 1]).toBeGreaterThanOrEqual(1400);
+    expect(session.pageErrors).toEqual([]);
+  });
 });
