@@ -92,7 +92,6 @@ describe('templates tab', () => {
       h.repo,
       { createTemplate: async () => undefined, confirmDelete: async () => true, ...dialogs },
       h.messenger,
-      new DepartmentRepository(h.api.client),
     );
     return { ...h, state };
   }

@@ -60,20 +60,28 @@ describe('AppAvatar', () => {
     expect(screen.getByTestId('app-avatar-fallback')).toHaveStyle({ backgroundColor: 'rgb(1, 2, 3)' });
   });
 
-  it('a photo elsewhere loads as a plain image: initials until its first frame, then the photo', () => {
+  it('a photo elsewhere is fetched without the token: initials until its first frame, then the photo', async () => {
+    vi.spyOn(SecureStorageService.prototype, 'getToken').mockResolvedValue('tok-1');
+    const fetchMock = vi.fn(async () => new Response(new Uint8Array([1]), { status: 200 }));
+    vi.stubGlobal('fetch', fetchMock);
     render(<AppAvatar imageUrl="https://cdn.example/a.png" fallbackText="AK" size={50} borderRadius={8} />);
+    await waitFor(() => expect(document.querySelector('img')).not.toBeNull());
+    expect(fetchMock).toHaveBeenCalledWith('https://cdn.example/a.png', expect.objectContaining({ headers: {} }));
     const img = document.querySelector('img')!;
-    expect(img.getAttribute('src')).toBe('https://cdn.example/a.png');
+    expect(img.getAttribute('src')).toBe('blob:photo-1');
     expect(screen.getByText('AK')).toBeInTheDocument();
     fireEvent.load(img);
     expect(screen.queryByText('AK')).toBeNull();
     expect(screen.getByRole('img', { name: 'AK' })).toHaveStyle({ objectFit: 'cover' });
   });
 
-  it('a failing photo keeps the initials', () => {
+  it('a photo elsewhere that allows no cross-origin read is left to the image element; a broken one keeps the initials', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
     render(
       <AppAvatar imageUrl="https://cdn.example/broken.png" fallbackText="AK" size={50} borderRadius={8} />,
     );
+    await waitFor(() => expect(document.querySelector('img')).not.toBeNull());
+    expect(document.querySelector('img')!.getAttribute('src')).toBe('https://cdn.example/broken.png');
     fireEvent.error(document.querySelector('img')!);
     expect(screen.getByText('AK')).toBeInTheDocument();
     expect(document.querySelector('img')).toBeNull();

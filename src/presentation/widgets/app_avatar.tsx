@@ -1,8 +1,8 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
-import { Settings } from '../../core/constants/settings';
-import { SecureStorageService } from '../../core/storage/secure_storage_service';
+import { isApiOrigin } from '../../core/network/image_loader';
 import { StaffSelfieItem } from '../../data/models/employee_model';
+import { useLoadedImage } from './loaded_image';
 
 export interface AppAvatarProps {
   /** Photo location, absolute or relative to the backend origin. */
@@ -24,51 +24,14 @@ export function avatarDecodeSize(size: number): number {
   return Math.min(300, Math.max(64, Math.trunc(size * 2.5)));
 }
 
-/** Photos on the backend's own origin may need the session token, which an <img> cannot send. */
+/** Photos on the backend's own origin may need the session token; no other origin gets it. */
 export function needsSessionToken(url: string): boolean {
-  try {
-    return new URL(url).origin === new URL(Settings.apiOrigin).origin;
-  } catch {
-    return false;
-  }
+  return isApiOrigin(url);
 }
 
 // A bare number in `sx` would be read as a multiple of the theme's radius unit.
 function cssRadius(radius: number | string): string {
   return typeof radius === 'number' ? `${radius}px` : radius;
-}
-
-type Load = { url: string; src: string | null; failed: boolean };
-
-/** Fetches a backend photo with the token and exposes it as an object URL, revoked on unmount. */
-function useBackendImage(url: string | null): Load | null {
-  const [load, setLoad] = useState<Load | null>(null);
-  useEffect(() => {
-    if (url === null) return;
-    const abort = new AbortController();
-    let objectUrl: string | null = null;
-    (async () => {
-      try {
-        const token = await new SecureStorageService().getToken();
-        const response = await fetch(url, {
-          headers: token ? { Authorization: `Bearer ${token}` } : {},
-          signal: abort.signal,
-        });
-        if (!response.ok) throw new Error(`HTTP ${response.status}`);
-        const blob = await response.blob();
-        if (abort.signal.aborted) return;
-        objectUrl = URL.createObjectURL(blob);
-        setLoad({ url, src: objectUrl, failed: false });
-      } catch {
-        if (!abort.signal.aborted) setLoad({ url, src: null, failed: true });
-      }
-    })();
-    return () => {
-      abort.abort();
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
-    };
-  }, [url]);
-  return load !== null && load.url === url ? load : null;
 }
 
 /** A square photo of a person, with their initials while it loads, when it fails, or without one. */
@@ -81,12 +44,11 @@ export function AppAvatar({
   textStyle,
 }: AppAvatarProps) {
   const url = StaffSelfieItem.resolveUrl(imageUrl);
-  const viaFetch = url !== null && needsSessionToken(url);
-  const fetched = useBackendImage(viaFetch ? url : null);
+  const fetched = useLoadedImage(url);
   const [shown, setShown] = useState<{ src: string; ok: boolean } | null>(null);
 
-  const src = viaFetch ? (fetched?.src ?? null) : url;
-  const failed = (viaFetch && fetched?.failed === true) || (shown !== null && shown.src === src && !shown.ok);
+  const src = fetched.src;
+  const failed = fetched.failed || (shown !== null && shown.src === src && !shown.ok);
   const ready = src !== null && shown !== null && shown.src === src && shown.ok;
   const radius = cssRadius(borderRadius);
 
