@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/json/json_rules';
+import { SecureStorageService } from '../../core/storage/secure_storage_service';
 import { PunchoutChecklistRepository } from '../../data/repositories/punchout_checklist_repository';
 import { FakeApiClient } from '../../test/fake_api_client';
 import { renderWithApp } from '../../test/render_with_app';
@@ -47,6 +48,28 @@ function renderQueue(api: FakeApiClient, submissionId?: number) {
 }
 
 describe('PunchoutChecklistApprovalsScreen', () => {
+  const fetchMock = vi.fn(async (_url: string, _init?: RequestInit) => new Response(new Uint8Array([1])));
+  beforeEach(() => {
+    vi.spyOn(SecureStorageService.prototype, 'getToken').mockResolvedValue('tok-4');
+    vi.stubGlobal('fetch', fetchMock);
+    Object.assign(URL, { createObjectURL: () => 'blob:selfie-4', revokeObjectURL: () => {} });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    fetchMock.mockClear();
+  });
+
+  it('a selfie the backend refuses shows the placeholder', async () => {
+    fetchMock.mockResolvedValueOnce(new Response('no', { status: 401 }));
+    const api = new FakeApiClient();
+    api.answer('GET', LIST, { submissions: [pending] });
+    renderQueue(api);
+    const card = await screen.findByRole('article', { name: 'asha Rao' });
+    await waitFor(() => expect(within(card).queryByLabelText('Loading selfie')).toBeNull());
+    expect(within(card).queryByRole('img', { name: 'Checklist selfie' })).toBeNull();
+  });
+
   it('draws a pending card with its tasks, selfie block and note, and the focused one pinned first', async () => {
     const api = new FakeApiClient();
     api.answer('GET', LIST, { submissions: [pending] });
@@ -77,8 +100,12 @@ describe('PunchoutChecklistApprovalsScreen', () => {
       'Note: All done',
     ])
       expect(within(card).getByText(text)).toBeInTheDocument();
-    expect(within(card).getByRole('img', { name: 'Checklist selfie' }).getAttribute('src')).toMatch(
-      /\/uploads\/selfies\/4\/thumbnail$/,
+    // The selfie is fetched with the token, as the backend asks, and shown from an object URL.
+    const selfie = await within(card).findByRole('img', { name: 'Checklist selfie' });
+    expect(selfie.getAttribute('src')).toBe('blob:selfie-4');
+    expect(fetchMock).toHaveBeenCalledWith(
+      expect.stringMatching(/\/uploads\/selfies\/4\/thumbnail$/),
+      expect.objectContaining({ headers: { Authorization: 'Bearer tok-4' } }),
     );
     expect(within(card).getByRole('button', { name: 'Approve Punch-Out' })).toBeInTheDocument();
   });

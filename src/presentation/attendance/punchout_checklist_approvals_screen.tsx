@@ -50,6 +50,7 @@ import {
   type ChecklistDecisionDialogs,
   type PunchoutChecklistApprovalsDeps,
 } from './punchout_checklist_approvals_screen_state';
+import { useLoadedImage } from '../widgets/loaded_image';
 
 const INDIGO = 0xff4f46e5;
 
@@ -428,9 +429,11 @@ function SmallTag({ text }: { text: string }) {
   );
 }
 
+/** The selfie comes through the image loader, which adds the token the backend asks for. */
 function SelfieThumb({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) {
+  const load = useLoadedImage(url);
+  const [broken, setBroken] = useState<string | null>(null);
+  if (load.failed || (load.src !== null && broken === load.src)) {
     return (
       <Box
         sx={{
@@ -448,12 +451,21 @@ function SelfieThumb({ url }: { url: string }) {
       </Box>
     );
   }
+  if (load.src === null) {
+    return (
+      <Box
+        aria-label="Loading selfie"
+        sx={{ width: 48, height: 48, borderRadius: '8px', bgcolor: cssColor(0xffe2e8f0), flexShrink: 0 }}
+      />
+    );
+  }
+  const src = load.src;
   return (
     <Box
       component="img"
-      src={url}
+      src={src}
       alt="Checklist selfie"
-      onError={() => setFailed(true)}
+      onError={() => setBroken(src)}
       sx={{ width: 48, height: 48, objectFit: 'cover', borderRadius: '8px', flexShrink: 0 }}
     />
   );

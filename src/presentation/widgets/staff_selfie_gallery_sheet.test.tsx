@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { type JsonMap } from '../../core/json/json_reader';
 import { ApiException } from '../../core/network/api_exception';
+import { SecureStorageService } from '../../core/storage/secure_storage_service';
 import { EmployeeModel, StaffSelfiesPageResponse } from '../../data/models/employee_model';
 import { renderWithApp } from '../../test/render_with_app';
 import { scaffoldMessenger } from '../../toolkit';
@@ -71,12 +72,14 @@ describe('StaffSelfieGallerySheet', () => {
   });
   afterEach(() => {
     vi.unstubAllGlobals();
+    vi.unstubAllEnvs();
+    vi.restoreAllMocks();
     fetchMock.mockClear();
     createObjectURL.mockClear();
     revokeObjectURL.mockClear();
   });
 
-  it('shows the header, the banner and one card per selfie, thumbnails fetched with the token', async () => {
+  it('shows the header, the banner and one card per selfie, thumbnails from another host fetched without the token', async () => {
     const { deps: d } = deps(
       pageOf(
         [
@@ -111,7 +114,7 @@ describe('StaffSelfieGallerySheet', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
     const [url, init] = fetchMock.mock.calls[0];
     expect(url).toBe('https://media.example/selfies/11/thumbnail');
-    expect(init?.headers).toEqual({ Authorization: 'Bearer tok-9' });
+    expect(init?.headers).toEqual({});
 
     expect(within(expired).getByText('Selfie expired after 30-day retention')).toBeInTheDocument();
     expect(within(expired).getByText('Log #12 preserved')).toBeInTheDocument();
@@ -129,6 +132,20 @@ describe('StaffSelfieGallerySheet', () => {
     await user.click(screen.getByRole('button', { name: 'Close' }));
     await closed;
     expect(revokeObjectURL).toHaveBeenCalledWith('blob:selfie-1');
+  });
+
+  it('selfies on the backend origin go with the session token, in the grid and in the viewer', async () => {
+    vi.stubEnv('VITE_API_ORIGIN', 'https://media.example');
+    vi.spyOn(SecureStorageService.prototype, 'getToken').mockResolvedValue('tok-9');
+    const { deps: d } = deps(pageOf([active(31)]));
+    const { user } = await open(d);
+    await user.click(await screen.findByTestId('selfie-card'));
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+    expect(fetchMock.mock.calls.map(([url, init]) => [url, init?.headers])).toEqual([
+      ['https://media.example/selfies/31/thumbnail', { Authorization: 'Bearer tok-9' }],
+      ['https://media.example/selfies/31/full', { Authorization: 'Bearer tok-9' }],
+    ]);
+    vi.unstubAllEnvs();
   });
 
   it('opens the viewer with its information panel and copies the coordinates', async () => {

@@ -1,0 +1,37 @@
+// A selfie fetched through the console's image loader, with its own loading and failure views.
+import { useState, type ReactNode } from 'react';
+import { progressValue, useLoadedImage } from './loaded_image';
+
+/** A fetched image with its own loading ring (with progress when the length is known) and failure view. */
+export function SelfieImage({
+  url,
+  alt,
+  fit,
+  width,
+  loading,
+  failure,
+}: {
+  url: string;
+  alt: string;
+  fit: 'cover' | 'contain';
+  width?: number;
+  loading: (value: number | undefined) => ReactNode;
+  failure: ReactNode;
+}) {
+  const load = useLoadedImage(url, { withProgress: true });
+  const [broken, setBroken] = useState<string | null>(null);
+  if (load.failed || (load.src !== null && broken === load.src)) return <>{failure}</>;
+  if (load.src === null) return <>{loading(progressValue(load))}</>;
+  const src = load.src;
+  return (
+    <img
+      src={src}
+      alt={alt}
+      width={width}
+      decoding="async"
+      onError={() => setBroken(src)}
+      style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
+    />
+  );
+}
+
