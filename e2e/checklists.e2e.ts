@@ -89,4 +89,75 @@ describe('closing checklists', () => {
       expect(session.pageErrors).toEqual([]);
     },
   );
+
+  it('the "New Assignment" dialog shows the template, the type and each choice made', { timeout: 60_000 }, async () => {
+    const { page } = session;
+    await page.goto('/');
+    await new SplashPage(page).skip();
+    await new LoginPage(page).signIn(admin);
+    const shell = new HomeShell(page);
+    await shell.waitUntilShown();
+    await shell.openTab('More');
+    const more = new MoreTab(page);
+    await more.waitUntilShown();
+    await more.tile('Checklist Management').scrollIntoViewIfNeeded();
+    await more.tile('Checklist Management').click();
+    const management = new ChecklistManagementPage(page);
+    await management.waitUntilShown();
+    await management.tab('Assignments').click();
+    await page.getByRole('button', { name: 'New Assignment' }).click();
+    const dialog = page.getByRole('dialog').filter({ hasText: 'New Assignment' });
+    await dialog.waitFor();
+    const template = dialog.getByRole('combobox', { name: 'Select Template' });
+    const type = dialog.getByRole('combobox', { name: 'Assignment Type' });
+    expect((await template.innerText()).trim()).not.toBe('');
+    expect(await type.innerText()).toBe('All Staff');
+
+    await type.click();
+    await page.getByRole('option', { name: 'Specific Employee' }).click();
+    expect(await type.innerText()).toBe('Specific Employee');
+    const employee = dialog.getByRole('combobox', { name: 'Select Employee' });
+    expect(await employee.innerText()).toBe('Select Employee');
+    await employee.click();
+    const first = page.getByRole('option').first();
+    const label = (await first.innerText()).trim();
+    expect(label).toMatch(/ \(ID: \d+\)$/);
+    await first.click();
+    expect(await employee.innerText()).toBe(label);
+
+    await type.click();
+    await page.getByRole('option', { name: 'By Branch' }).click();
+    const branch = dialog.getByRole('combobox', { name: 'Select Branch' });
+    await branch.click();
+    const firstBranch = page.getByRole('option').first();
+    const branchName = (await firstBranch.innerText()).trim();
+    await firstBranch.click();
+    expect(await branch.innerText()).toBe(branchName);
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('review-queue selfies load with the session token', { timeout: 60_000 }, async () => {
+    const { page } = session;
+    await page.goto('/');
+    await new SplashPage(page).skip();
+    await new LoginPage(page).signIn(admin);
+    const shell = new HomeShell(page);
+    await shell.waitUntilShown();
+    await expect.poll(() => demo.emit('e2e-ping', {}), { timeout: 15_000 }).toBeGreaterThan(0);
+    await submitChecklist();
+    const popup = shell.dialog('Checklist Awaiting Approval');
+    await popup.waitFor();
+    await popup.getByRole('button', { name: 'Review & Decide' }).click();
+    const queue = new ChecklistApprovalsPage(page);
+    await queue.waitUntilShown();
+    await queue.chip('All').click();
+    const selfie = page.getByRole('img', { name: 'Checklist selfie' }).first();
+    await selfie.waitFor({ timeout: 15_000 });
+    await expect
+      .poll(() => selfie.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    // Drawn from the fetched bytes: the backend answers the photo only to the token.
+    expect(await selfie.getAttribute('src')).toMatch(/^blob:/);
+    expect(session.pageErrors).toEqual([]);
+  });
 });

@@ -121,6 +121,63 @@ describe('session', () => {
       .toBeNull();
   });
 
+  it.each([
+    ['arriving together', [300, 320, 340, 360, 380, 400]],
+    ['spread over a second', [0, 200, 400, 600, 800, 1000]],
+  ])('a burst of 401s on the shell reads, %s, ends the session once', async (_, delays) => {
+    const { page } = session;
+    // Counts, across the whole page life, each login page built and each bar shown.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __ends: { logins: number; bars: number } };
+      w.__ends = { logins: 0, bars: 0 };
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes) {
+            if (!(n instanceof Element)) continue;
+            w.__ends.logins += (n.matches('[data-route="/login"]') ? 1 : 0) + n.querySelectorAll('[data-route="/login"]').length;
+            const bars = [n, ...n.querySelectorAll('.MuiSnackbarContent-root')].filter(
+              (e) => e.matches('.MuiSnackbarContent-root') && e.textContent?.includes('Session expired'),
+            );
+            w.__ends.bars += bars.length;
+          }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await new SplashPage(page).skip();
+    const login = new LoginPage(page);
+    await login.waitUntilShown();
+    const ends = () => page.evaluate(() => (window as unknown as { __ends: { logins: number; bars: number } }).__ends);
+    const before = await ends();
+
+    // Every shell read after the sign-in is refused, each answer at its own moment.
+    const reads = [
+      '/api/admin/dashboard-aggregate',
+      '/api/employees/directory',
+      '/api/attendance/logs',
+      '/api/admin/live-locations',
+      '/api/company-settings',
+      '/api/notifications',
+    ];
+    for (const [i, path] of reads.entries())
+      await demo.override({ method: 'GET', path, status: 401, body: { success: false, message: 'Token revoked' }, delayMs: delays[i], times: 5 });
+    await demo.clearRequests();
+    await login.signIn(admin);
+    await login.snackBar('Session expired. Please log in again.').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(2500);
+    const refused = (await demo.requests({ method: 'GET' })).filter((r) => reads.includes(r.path));
+    expect(refused.length).toBeGreaterThanOrEqual(5);
+    const after = await ends();
+    expect([after.logins - before.logins, after.bars - before.bars]).toEqual([1, 1]);
+
+    // A new session refused again ends once more.
+    await login.signIn(admin);
+    await login.snackBar('Session expired. Please log in again.').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(2500);
+    const again = await ends();
+    expect([again.logins - after.logins, again.bars - after.bars]).toEqual([1, 1]);
+    expect(session.pageErrors).toEqual([]);
+  });
+
   it('logout lands on "/login" with "Logged out successfully."', async () => {
     const shell = await session.signIn();
     await demo.clearRequests();

@@ -151,8 +151,9 @@ describe('Walkie-talkie', () => {
     expect((await walkie.foregroundService()).running).toBe(false);
     expect(session.pageErrors).toEqual([]);
   });
+
   it.each([412, 360])('a direct contact card at %i px keeps the button small and the contact readable', async (width) => {
-    const walkie = await openWalkieTalkie();
+    await openWalkieTalkie();
     await session.page.setViewportSize({ width, height: 915 });
     await session.page.getByRole('tab', { name: 'Direct Contacts' }).click();
     const card = session.page.getByRole('listitem').first();
