@@ -121,10 +121,11 @@ describe('activation', () => {
     expect(socket.events).toContain('ptt_heartbeat:user_77');
   });
 
-  it('goes on when notifications are refused', async () => {
+  it('goes on when notifications are refused, and says so in the log', async () => {
     const { state } = await open();
     fg().permissionAnswer = 'permanentlyDenied';
     await activate(state);
+    expect(vi.mocked(console.log).mock.calls).toContainEqual(['[PTT] Notification permission not granted']);
   });
 
   it('asks for a selection first', async () => {
@@ -302,8 +303,8 @@ describe('the talk button and the floor', () => {
     await vi.waitFor(() => expect(state._currentSpeakerName).toBeNull());
   });
 
-  it('a stuck floor resets the button but leaves the voice client publishing', async () => {
-    const { state, socket, voice } = await open();
+  it('a stuck floor resets the button and stops the microphone with it', async () => {
+    const { state, socket, voice, rooms } = await open();
     await activate(state);
     state._onPttDown();
     socket.granted.add({ user_id: 1 });
@@ -311,8 +312,51 @@ describe('the talk button and the floor', () => {
     socket.stuck.add({});
     expect(state._isTransmitting).toBe(false);
     expect(state._currentSpeakerName).toBe('You');
-    expect(voice.state).toBe(VoiceState.publishing);
+    await vi.waitFor(() => expect(voice.state).toBe(VoiceState.connected));
+    expect(rooms[0].published).toEqual([]);
+    expect(rooms[0].tracksStopped).toBe(1);
     expect(bars()).toEqual([['Floor state reset. You may talk again.', '#F59E0B', 4000]]);
+  });
+
+  it('a grant that arrives after a deny, with the button let go, is given back and publishes nothing', async () => {
+    const { state, socket, voice, rooms } = await open();
+    await activate(state);
+    state._onPttDown();
+    socket.denied.add({ reason: 'Floor occupied by Priya' });
+    await state._onPttUp();
+    expect(voice._pendingPublish).toBe(true);
+    socket.granted.add({ user_id: 1 });
+    await vi.waitFor(() => expect(socket.events[socket.events.length - 1]).toBe('ptt_release_floor:general'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(rooms[0].published).toEqual([]);
+    expect(rooms[0].tracksCreated).toBe(0);
+    expect(voice._pendingPublish).toBe(false);
+    expect(state).toMatchObject({ _isTransmitting: false, _isRequestingFloor: false });
+    expect(haptics().events).toEqual(['vibrate']);
+  });
+
+  it('a switch while transmitting releases the floor first, then listens on the new channel', async () => {
+    const { state, socket, voice, rooms } = await open();
+    await activate(state);
+    state._onPttDown();
+    socket.granted.add({ user_id: 1 });
+    await vi.waitFor(() => expect(state._isTransmitting).toBe(true));
+    await state._switchChannel(rohan);
+    expect(rooms[0].published).toEqual([]);
+    expect(rooms[0].tracksStopped).toBe(1);
+    const events = socket.events;
+    expect(events.indexOf('ptt_release_floor:general')).toBeGreaterThan(-1);
+    expect(events.indexOf('ptt_release_floor:general')).toBeLessThan(events.indexOf('ptt_leave_channel:general'));
+    expect(events.indexOf('ptt_leave_channel:general')).toBeLessThan(events.indexOf('ptt_join_channel:user_31'));
+    expect(state).toMatchObject({
+      _selectedChannel: rohan,
+      _isTransmitting: false,
+      _isRequestingFloor: false,
+      _currentSpeakerName: null,
+      _isActive: true,
+    });
+    expect(voice.state).toBe(VoiceState.connected);
+    expect(rooms[1].published).toEqual([]);
   });
 
   it('a release during the grant takes the late publish down again', async () => {

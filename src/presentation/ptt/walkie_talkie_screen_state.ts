@@ -123,6 +123,8 @@ export class _WalkieTalkieScreenState extends ScreenState {
   _heartbeatTimer: ReturnType<typeof setInterval> | null = null;
   /** Counts the releases of the talk button, so a grant can tell one happened while it ran. */
   private _releaseCount = 0;
+  /** The talk button is pressed right now; only then may the microphone go live. */
+  _pttHeld = false;
 
   constructor(props: WalkieTalkieScreenProps = {}, deps: WalkieTalkieDeps = {}) {
     super();
@@ -242,6 +244,15 @@ export class _WalkieTalkieScreenState extends ScreenState {
   async _onFloorGranted(payload: JsonMap): Promise<void> {
     const userId = payload.user_id;
     if (this._myUserId === null || typeof userId !== 'number' || userId !== this._myUserId) return;
+    // A grant nobody is holding the button for (it may follow an earlier deny): give it back
+    // at once, so the microphone never opens unasked.
+    if (!this._pttHeld) {
+      await this._voiceService.onFloorRevoked();
+      const selected = this._selectedChannel;
+      if (selected && this._isActive) void this._socketService.releaseFloor(selected.id);
+      if (this.mounted && this._isRequestingFloor) this.setState(() => (this._isRequestingFloor = false));
+      return;
+    }
     platform().haptics.heavyImpact();
     const releases = this._releaseCount;
     try {
@@ -257,7 +268,7 @@ export class _WalkieTalkieScreenState extends ScreenState {
       return;
     }
     // The button was let go while the microphone was being published: take it down again.
-    if (releases !== this._releaseCount) {
+    if (releases !== this._releaseCount || !this._pttHeld) {
       if (this._voiceService.state === VoiceState.publishing) await this._voiceService.onFloorRevoked();
       return;
     }
@@ -300,6 +311,9 @@ export class _WalkieTalkieScreenState extends ScreenState {
 
   _onFloorStuck(): void {
     if (!this.mounted) return;
+    // The display goes back to listening, so the microphone must too.
+    if (this._isTransmitting || this._voiceService.state === VoiceState.publishing)
+      void this._voiceService.onFloorRevoked();
     this.setState(() => {
       this._isTransmitting = false;
       this._isRequestingFloor = false;
@@ -387,7 +401,7 @@ export class _WalkieTalkieScreenState extends ScreenState {
     let joinedId: string | null = null;
     try {
       const granted = await VoiceForegroundService.requestActivation();
-      if (!granted) log('Notification permission not granted');
+      if (!granted) console.log('[PTT] Notification permission not granted');
       this._checkOpen();
       await this._socketService.connect();
       this._checkOpen();
@@ -454,13 +468,26 @@ export class _WalkieTalkieScreenState extends ScreenState {
       this.setState(() => (this._selectedChannel = channel));
       return;
     }
-    await this._voiceService.disconnect();
     const old = this._selectedChannel;
+    // Talking on the old channel ends first: microphone down, floor given back.
+    const talking = this._isTransmitting || this._isRequestingFloor;
+    if (talking) {
+      this._releaseCount += 1;
+      await this._voiceService.onFloorRevoked();
+      if (old) await this._socketService.releaseFloor(old.id);
+    }
+    await this._voiceService.disconnect();
     if (old) await this._socketService.leaveChannel(old.id);
     if (!this.mounted) return;
     this.setState(() => {
       this._selectedChannel = channel;
       this._isToggling = true;
+      if (talking) {
+        this._isTransmitting = false;
+        this._isRequestingFloor = false;
+        this._currentSpeakerName = null;
+        this._currentSpeakerId = null;
+      }
     });
     let joinedId: string | null = null;
     try {
@@ -490,6 +517,7 @@ export class _WalkieTalkieScreenState extends ScreenState {
   // ---- the talk button ----
 
   _onPttDown(): void {
+    this._pttHeld = true;
     if (!this._isActive) {
       this._messenger.showSnackBar({
         content: 'Turn "Walkie-Talkie Active" ON to transmit.',
@@ -513,6 +541,7 @@ export class _WalkieTalkieScreenState extends ScreenState {
   }
 
   async _onPttUp(): Promise<void> {
+    this._pttHeld = false;
     if (!this._isActive || !(this._isRequestingFloor || this._isTransmitting) || !this._selectedChannel)
       return;
     this._releaseCount += 1;
