@@ -152,6 +152,55 @@ describe('Walkie-talkie', () => {
     expect(session.pageErrors).toEqual([]);
   });
 
+  it('the microphone is live only while the button is held and the screen says so', { timeout: 60_000 }, async () => {
+    const walkie = await openWalkieTalkie();
+    await walkie.useMemoryRoom();
+    await walkie.activeSwitch.click();
+    await walkie.badgeChip('LISTENING').waitFor();
+    const other = await secondClient('general');
+    const published = async () => (await walkie.room())?.published ?? null;
+
+    // A grant that comes after a deny, once the button is let go, opens nothing.
+    const granted = other.next('ptt_floor_granted');
+    other.emit('ptt_request_floor');
+    await granted;
+    await walkie.hold();
+    await walkie.snackBar(`Floor occupied by ${demoAdmin.name}`).waitFor();
+    await walkie.release();
+    await demo.emit('ptt_floor_granted', { channel_id: 'general', user_id: demoAdmin.id });
+    await session.page.waitForTimeout(500);
+    expect(await published()).toEqual([]);
+    expect(await walkie.badgeChip('TRANSMITTING').count()).toBe(0);
+    const freed = other.next('ptt_floor_released');
+    other.emit('ptt_release_floor');
+    await freed;
+
+    // A stuck floor while talking takes the microphone down with the display.
+    await walkie.hold();
+    await walkie.badgeChip('TRANSMITTING').waitFor();
+    expect(await published()).toEqual(['ptt_audio']);
+    await demo.emit('ptt_floor_stuck', { channel_id: 'general' });
+    await walkie.badgeChip('LISTENING').waitFor();
+    await expect.poll(published).toEqual([]);
+    await walkie.release();
+
+    // Switching to a contact while talking first gives the floor back on the old channel.
+    await session.page.getByRole('tab', { name: 'Direct Contacts' }).click();
+    const contactCard = session.page.getByRole('listitem').first();
+    await contactCard.waitFor();
+    await walkie.hold();
+    await walkie.badgeChip('TRANSMITTING').waitFor();
+    const released = other.next('ptt_floor_released');
+    const box = (await contactCard.boundingBox())!;
+    await session.page.touchscreen.tap(box.x + 30, box.y + box.height / 2);
+    await released;
+    await walkie.badgeChip('LISTENING').waitFor();
+    expect(await contactCard.getAttribute('aria-current')).toBe('true');
+    expect(await published()).toEqual([]);
+    await walkie.release();
+    expect(session.pageErrors).toEqual([]);
+  });
+
   it.each([412, 360])('a direct contact card at %i px keeps the button small and the contact readable', async (width) => {
     await openWalkieTalkie();
     await session.page.setViewportSize({ width, height: 915 });
