@@ -29,7 +29,6 @@ import Sensors from '@mui/icons-material/Sensors';
 import SensorsOff from '@mui/icons-material/SensorsOff';
 import { AppColors, cssColor, cssWithOpacity, ThemeController } from '../../core/theme';
 import type { PttChannel } from '../../data/models/ptt_model';
-import { VoiceForegroundService } from '../../services/voice_foreground_service';
 import { appNavigator, showDialog, useListenable, useScreenState } from '../../toolkit';
 import { AppAvatar } from '../widgets/app_avatar';
 import {
@@ -429,8 +428,7 @@ export function _buildPttButtonArea(state: _WalkieTalkieScreenState): ReactNode 
     } catch {
       // an already released pointer cannot be captured
     }
-    state._voiceService.resumeAudio();
-    state._onPttDown();
+    state._onPttPointerDown();
   };
   const up = () => void state._onPttUp();
 
@@ -493,7 +491,7 @@ export function _buildPttButtonArea(state: _WalkieTalkieScreenState): ReactNode 
   );
 }
 
-export function _showBatteryTroubleshooting(): void {
+export function _showBatteryTroubleshooting(state: _WalkieTalkieScreenState): void {
   void showDialog<boolean>((ctx) => (
     <>
       <DialogTitle>Background Voice Optimization</DialogTitle>
@@ -515,7 +513,7 @@ export function _showBatteryTroubleshooting(): void {
       </DialogActions>
     </>
   )).then((configure) => {
-    if (configure === true) void VoiceForegroundService.requestBatteryOptimizationTroubleshooting();
+    if (configure === true) state._openBatterySettings();
   });
 }
 
@@ -590,7 +588,7 @@ export function WalkieTalkieScreen({ channelId, targetUserId, deps }: WalkieTalk
             <IconButton
               color="inherit"
               aria-label="Battery Troubleshooting"
-              onClick={_showBatteryTroubleshooting}
+              onClick={() => _showBatteryTroubleshooting(state)}
             >
               <BatteryAlert />
             </IconButton>

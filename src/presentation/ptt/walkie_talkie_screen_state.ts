@@ -516,6 +516,17 @@ export class _WalkieTalkieScreenState extends ScreenState {
 
   // ---- the talk button ----
 
+  /** A press on the talk button: audio may start only from a gesture, so it starts here. */
+  _onPttPointerDown(): void {
+    this._voiceService.resumeAudio();
+    this._onPttDown();
+  }
+
+  /** "Configure Battery" in the battery help dialog. */
+  _openBatterySettings(): void {
+    void VoiceForegroundService.requestBatteryOptimizationTroubleshooting();
+  }
+
   _onPttDown(): void {
     this._pttHeld = true;
     if (!this._isActive) {
