@@ -14,6 +14,11 @@ export class GeofenceRepository {
     return elements(looseList(answer, ['data', 'branches']) ?? [], 'objectsOnly', BranchModel.fromJson);
   }
 
+  /** The branches answer as sent, for pick lists that read their own keys. */
+  getBranchesAnswer(): Promise<JsonMap> {
+    return this.client.get(BRANCHES);
+  }
+
   /** Updates the branch with the given id (above 0), else creates one; the body goes unchanged. */
   saveBranch(body: JsonMap, id?: number | null): Promise<JsonMap> {
     if (id !== null && id !== undefined && id > 0) return this.client.put(ApiConstants.branch(id), body);

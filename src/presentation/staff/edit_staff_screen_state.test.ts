@@ -94,8 +94,9 @@ describe('prefill', () => {
   });
 
   it.each([
-    ['an unknown role', { role: 'super_admin' }, (s: _EditStaffScreenState) => s._selectedRole, 'staff'],
-    ['a capitalised role', { role: 'Admin' }, (s: _EditStaffScreenState) => s._selectedRole, 'staff'],
+    ['a role the form does not offer', { role: 'super_admin' }, (s: _EditStaffScreenState) => s._selectedRole, 'super_admin'],
+    ['a capitalised role', { role: 'Admin' }, (s: _EditStaffScreenState) => s._selectedRole, 'admin'],
+    ['an empty role', { role: '' }, (s: _EditStaffScreenState) => s._selectedRole, 'staff'],
     [
       'an unknown employment type',
       { employment_type: 'intern' },
@@ -148,6 +149,26 @@ describe('prefill', () => {
 });
 
 describe('the update body', () => {
+  it.each([
+    ['super_admin', 'super_admin'],
+    ['Admin', 'admin'],
+    ['MANAGER', 'manager'],
+  ])('editing a member stored as %s sends the role %s back', async (stored, sent) => {
+    const json = { ...(parseJson(priyaJson) as JsonMap), role: stored };
+    const { state } = await setup(employee(json));
+    state._setText(state._mobileController, '9000000000');
+    expect(state._buildBody().role).toBe(sent);
+    expect(state._roleOptions.map((o) => o.value)).toContain(sent);
+  });
+
+  it('a kept role is offered beside the usual ones and can be changed', async () => {
+    const json = { ...(parseJson(priyaJson) as JsonMap), role: 'super_admin' };
+    const { state } = await setup(employee(json));
+    expect(state._roleOptions.map((o) => o.label)).toEqual(['Staff', 'Manager', 'Hr', 'Admin', 'super_admin']);
+    state._setRole('manager');
+    expect(state._buildBody().role).toBe('manager');
+  });
+
   it('sends the whole prefilled record without changes, amounts as reals', async () => {
     const { state } = await setup();
     const body = state._buildBody();

@@ -58,7 +58,14 @@ export class _EditStaffScreenState extends StaffFormState {
     const e = this.employee;
     this._nameController.text = e.name;
     this._staffIdController.text = e.staffId;
-    this._selectedRole = isOption(roleOptions, e.role) ? e.role : 'staff';
+    // Editing must never demote anyone: "Admin" is the option "admin", and a role the form does
+    // not offer ("super_admin") stays selected as its own option.
+    const offered = roleOptions.find((o) => o.value.toLowerCase() === e.role.trim().toLowerCase());
+    if (offered) this._selectedRole = offered.value;
+    else if (e.role.trim() !== '') {
+      this._keptRole = e.role;
+      this._selectedRole = e.role;
+    } else this._selectedRole = 'staff';
     this._mobileController.text = e.mobile ?? '';
     this._emailController.text = e.email ?? '';
     this._employmentType = isOption(employmentOptions, e.employmentType) ? e.employmentType : 'full_time';

@@ -27,7 +27,6 @@ import {
   designationItems,
   employmentOptions,
   genderOptions,
-  roleOptions,
   salaryTypeOptions,
   STAFF_FORM_ACCENT,
   weekdayOptions,
@@ -299,7 +298,7 @@ export function StaffFormSections({
       <Choice
         label="Role *"
         value={state._selectedRole}
-        options={roleOptions}
+        options={state._roleOptions}
         onChange={(v) => state._setRole(v)}
       />
       <Gap />

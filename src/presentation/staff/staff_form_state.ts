@@ -4,7 +4,9 @@ import { DateTime } from '../../core/format/date_time';
 import { isRealAt, markReal, type JsonMap } from '../../core/json/json_reader';
 import { isMap, parseIntStrict, parseRealStrict } from '../../core/json/json_rules';
 import { errorTextForm, textForm } from '../../core/json/text_form';
-import { ApiClient } from '../../core/network/api_client';
+import type { ApiClient } from '../../core/network/api_client';
+import { DepartmentRepository } from '../../data/repositories/department_repository';
+import { GeofenceRepository } from '../../data/repositories/geofence_repository';
 import { ApiException } from '../../core/network/api_exception';
 import { ChangeNotifier, isDisposed, ScreenState, scaffoldMessenger } from '../../toolkit';
 
@@ -193,8 +195,10 @@ export interface StaffFormPickers {
 }
 
 export interface StaffFormDeps {
-  /** The client of the three direct pick-list reads. */
+  /** The client under the default repositories (tests pass a fake). */
   apiClient?: Pick<ApiClient, 'get'>;
+  departmentRepository?: Pick<DepartmentRepository, 'getDepartmentsAnswer' | 'getDesignationsAnswer'>;
+  branchRepository?: Pick<GeofenceRepository, 'getBranchesAnswer'>;
   pickers?: StaffFormPickers;
   /** Closes this page with a result. */
   close?: (result?: unknown) => void;
@@ -206,17 +210,17 @@ const noPickers: StaffFormPickers = {
   pickTime: async () => null,
 };
 
-export const DEPARTMENTS_PATH = '/api/org/departments';
-export const DESIGNATIONS_PATH = '/api/org/designations';
-export const BRANCHES_PATH = '/api/branches';
 
 /** The fields and behaviour both staff forms have; each form adds its load and its save. */
 export abstract class StaffFormState extends ScreenState {
   readonly _formKey = new StaffFormKey();
-  readonly _apiClient: Pick<ApiClient, 'get'>;
+  readonly _departmentRepository: NonNullable<StaffFormDeps['departmentRepository']>;
+  readonly _branchRepository: NonNullable<StaffFormDeps['branchRepository']>;
   readonly _nameController = new TextEditingController();
   readonly _staffIdController = new TextEditingController();
   _selectedRole = 'staff';
+  /** A stored role outside `roleOptions`, offered and sent back as it is. */
+  _keptRole: string | null = null;
   readonly _mobileController = new TextEditingController();
   readonly _emailController = new TextEditingController();
   _employmentType = 'full_time';
@@ -264,7 +268,9 @@ export abstract class StaffFormState extends ScreenState {
 
   constructor(deps: StaffFormDeps) {
     super();
-    this._apiClient = deps.apiClient ?? new ApiClient();
+    const client = deps.apiClient as ApiClient | undefined;
+    this._departmentRepository = deps.departmentRepository ?? new DepartmentRepository(client);
+    this._branchRepository = deps.branchRepository ?? new GeofenceRepository(client);
     this._pickers = deps.pickers ?? noPickers;
     this._close = deps.close ?? (() => {});
     this._now = deps.now ?? (() => DateTime.now());
@@ -287,9 +293,9 @@ export abstract class StaffFormState extends ScreenState {
     extra: Promise<unknown>[] = [],
   ): Promise<{ lists: [JsonMap[], JsonMap[], JsonMap[]]; extra: unknown[] } | null> {
     const settled = await Promise.allSettled([
-      this._apiClient.get(DEPARTMENTS_PATH),
-      this._apiClient.get(DESIGNATIONS_PATH),
-      this._apiClient.get(BRANCHES_PATH),
+      this._departmentRepository.getDepartmentsAnswer(),
+      this._departmentRepository.getDesignationsAnswer(),
+      this._branchRepository.getBranchesAnswer(),
       ...extra,
     ]);
     if (settled.some((r) => r.status === 'rejected')) return null;
@@ -315,8 +321,14 @@ export abstract class StaffFormState extends ScreenState {
     controller.text = text;
   }
 
+  /** The role options, with a stored role the list does not offer kept as an option of its own. */
+  get _roleOptions(): readonly FormOption[] {
+    const kept = this._keptRole;
+    return kept === null ? roleOptions : [...roleOptions, { value: kept, label: kept }];
+  }
+
   _setRole(value: string): void {
-    if (isOption(roleOptions, value)) this.setState(() => (this._selectedRole = value));
+    if (isOption(this._roleOptions, value)) this.setState(() => (this._selectedRole = value));
   }
 
   _setEmploymentType(value: string): void {
