@@ -20,7 +20,8 @@ const ASCII = new Set([
 ]);
 const UTF8 = new Set(['utf-8', 'utf8', 'csutf8']);
 
-export type Charset = 'utf-8' | 'latin1' | 'ascii';
+/** `utf-8-else-latin1`: UTF-8 when the bytes are valid UTF-8, else Latin-1 (CSV without a charset). */
+export type Charset = 'utf-8' | 'latin1' | 'ascii' | 'utf-8-else-latin1';
 
 export interface ContentType {
   mimeType: string;
@@ -41,7 +42,10 @@ export function parseContentType(header: string | null): ContentType {
   return { mimeType: type.trim().toLowerCase(), charset };
 }
 
-/** A known named charset wins; JSON without one is UTF-8; anything else is Latin-1. */
+/**
+ * A known named charset wins; JSON without one is UTF-8; CSV without one is UTF-8 when its bytes
+ * are valid UTF-8 (exports carry "₹"), else Latin-1; anything else is Latin-1.
+ */
 export function charsetFor(header: string | null): Charset {
   const ct = parseContentType(header);
   if (ct.charset) {
@@ -49,7 +53,8 @@ export function charsetFor(header: string | null): Charset {
     if (LATIN1.has(ct.charset)) return 'latin1';
     if (ASCII.has(ct.charset)) return 'ascii';
   }
-  return ct.mimeType === 'application/json' ? 'utf-8' : 'latin1';
+  if (ct.mimeType === 'application/json') return 'utf-8';
+  return ct.mimeType === 'text/csv' ? 'utf-8-else-latin1' : 'latin1';
 }
 
 export function decodeLatin1(bytes: Uint8Array): string {
@@ -76,5 +81,11 @@ export function decodeBody(bytes: Uint8Array, charset: Charset): string {
       return decodeLatin1(bytes);
     case 'latin1':
       return decodeLatin1(bytes);
+    case 'utf-8-else-latin1':
+      try {
+        return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+      } catch {
+        return decodeLatin1(bytes);
+      }
   }
 }
