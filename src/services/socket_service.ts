@@ -8,6 +8,7 @@ import { copyRealMark } from '../core/json/json_reader';
 import { errorTextForm, textForm } from '../core/json/text_form';
 import { SecureStorageService } from '../core/storage/secure_storage_service';
 import { setSessionTeardown } from '../core/auth/session_push';
+import { SocketReconnector } from './socket_reconnector';
 import { Broadcast, type Subscription } from '../toolkit/broadcast';
 
 /** A stream without replay, as listeners see it. */
@@ -81,6 +82,7 @@ export class SocketService {
 
   /** Test hook: closes the shared instance's socket and forgets the instance. */
   static resetInstance(): void {
+    _instance?._reconnector.stop();
     _instance?._dropSocket();
     _instance = null;
   }
@@ -94,6 +96,8 @@ export class SocketService {
   private _socketToken: string | null = null;
   private _attempt: Attempt | null = null;
   private readonly _storage = new SecureStorageService();
+  /** Re-connects after a long outage, from the first connect of a session to its end. */
+  private readonly _reconnector = new SocketReconnector(this);
 
   private readonly _connection = new Broadcast<boolean>();
   private readonly _floorGranted = new Broadcast<JsonMap>();
@@ -158,12 +162,14 @@ export class SocketService {
   private async _connect(): Promise<void> {
     const token = await this._storage.getToken();
     if (!token) {
+      this._reconnector.stop();
       log('Cannot connect: missing auth token');
       // No session, so no connection of an earlier one either.
       if (this._socket) this._dropSocket();
       this._connection.add(false);
       return;
     }
+    this._reconnector.start();
     if (this._socket?.connected && this._socketToken === token) {
       this._connection.add(true);
       return;
@@ -212,6 +218,7 @@ export class SocketService {
 
   /** Closes the connection, e.g. when the session ends; the next `connect()` opens a new one. */
   disconnect(): void {
+    this._reconnector.stop();
     const hadSocket = this._socket !== null;
     this._dropSocket();
     if (hadSocket) this._connection.add(false);
