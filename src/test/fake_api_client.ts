@@ -1,6 +1,6 @@
 // A stand-in for ApiClient in repository tests: records every call and answers from
 // fixtures. JSON texts go through the console's reader, so reals stay reals.
-import { ApiClient } from '../core/network/api_client';
+import { ApiClient, markNotJsonObject } from '../core/network/api_client';
 import { markReal, readJson, type JsonMap } from '../core/json/json_reader';
 
 export interface FakeCall {
@@ -15,16 +15,16 @@ export type FakeAnswer = string | JsonMap | Error;
 
 function asMap(answer: string | JsonMap): JsonMap {
   if (typeof answer !== 'string') return answer;
-  if (answer === '') return {};
+  if (answer === '') return markNotJsonObject({});
   try {
     const doc = readJson(answer);
     if (doc.value !== null && typeof doc.value === 'object' && !Array.isArray(doc.value))
       return doc.value as JsonMap;
-    const map: JsonMap = { data: doc.value };
+    const map: JsonMap = markNotJsonObject({ data: doc.value });
     if (doc.isReal) markReal(map, 'data');
     return map;
   } catch {
-    return { raw: answer };
+    return markNotJsonObject({ raw: answer });
   }
 }
 

@@ -7,7 +7,7 @@ import { isRealAt, membersOf } from '../json/json_reader';
 import { AuthBundle } from '../storage/auth_bundle';
 import { SecureStorageService } from '../storage/secure_storage_service';
 import { resetPlatform } from '../../platform';
-import { ApiClient, CLIENT_PLATFORM } from './api_client';
+import { ApiClient, CLIENT_PLATFORM, isJsonObjectAnswer } from './api_client';
 import { ApiException } from './api_exception';
 
 interface Seen {
@@ -151,6 +151,18 @@ describe('ApiClient against a loopback server', () => {
     const e = (await new ApiClient().get('/api/x').catch((x) => x)) as ApiException;
     expect(e).toBeInstanceOf(ApiException);
     expect([e.statusCode, e.message, e.body]).toEqual([status, message, parsed]);
+  });
+
+  it.each([
+    [204, null, '', true],
+    [200, null, '', false],
+    [200, 'text/html', '<html></html>', false],
+    [200, 'application/json', '{"a": 1', false],
+    [200, 'application/json', '[1, 2]', false],
+    [200, 'application/json', '{"a": 1}', true],
+  ])('a %i %s answer %j counts as a JSON object answer: %s', async (status, type, body, object) => {
+    handler = reply(status, type, body);
+    expect(isJsonObjectAnswer(await new ApiClient().post('/api/save', {}))).toBe(object);
   });
 
   it('a raw-text request never reads the message of a JSON error body', async () => {

@@ -3,7 +3,7 @@ import { markReal, readJson, type JsonDocument, type JsonMap } from '../json/jso
 import { readJsonInSlices } from '../json/json_slices';
 import { SecureStorageService } from '../storage/secure_storage_service';
 import { ApiException } from './api_exception';
-import { charsetFor, decodeBody } from './charset';
+import { charsetFor, decodeBody, FormatException } from './charset';
 import { writeJson } from '../json/json_writer';
 
 /** Identifies this client to the backend. */
@@ -28,6 +28,27 @@ interface Answer {
 }
 
 let globalLogoutMutex = false;
+
+// Answers whose body was not a JSON object (empty, an HTML page, truncated JSON, a bare value).
+// Reads accept them as the decoding rules say; a save must not be reported done on one.
+const notJsonObjectAnswers = new WeakSet<JsonMap>();
+
+/** Marks a decoded answer as not having come from a JSON object (test fakes use it too). */
+export function markNotJsonObject(map: JsonMap): JsonMap {
+  notJsonObjectAnswers.add(map);
+  return map;
+}
+
+export function isJsonObjectAnswer(map: JsonMap): boolean {
+  return !notJsonObjectAnswers.has(map);
+}
+
+/** The answer of a save, or a failure when its body was not a JSON object. */
+export async function jsonObjectAnswer(answer: Promise<JsonMap>): Promise<JsonMap> {
+  const map = await answer;
+  if (!isJsonObjectAnswer(map)) throw new FormatException('The answer is not a JSON object');
+  return map;
+}
 
 /** Form-style query component: blanks as "+". */
 function queryComponent(text: string): string {
@@ -151,7 +172,8 @@ export class ApiClient {
     const { status, text, token } = r;
     let map: JsonMap;
     if (text === '') {
-      map = {};
+      // 204 says outright that there is no body; an empty 200 is not an answer.
+      map = status === 204 ? {} : markNotJsonObject({});
     } else {
       try {
         if (r.document === null) throw new SyntaxError('Not JSON');
@@ -159,11 +181,11 @@ export class ApiClient {
         if (doc.value !== null && typeof doc.value === 'object' && !Array.isArray(doc.value)) {
           map = doc.value as JsonMap;
         } else {
-          map = { data: doc.value };
+          map = markNotJsonObject({ data: doc.value });
           if (doc.isReal) markReal(map, 'data');
         }
       } catch {
-        map = { raw: text };
+        map = markNotJsonObject({ raw: text });
       }
     }
     if (status >= 200 && status <= 299) return map;

@@ -1,5 +1,5 @@
 // The organisation's attendance policy, read and saved whole.
-import { ApiClient } from '../../core/network/api_client';
+import { ApiClient, jsonObjectAnswer } from '../../core/network/api_client';
 import { writeRefused, type JsonMap } from '../../core/json/json_rules';
 import { AttendancePolicyModel } from '../models/attendance_policy_model';
 
@@ -19,7 +19,7 @@ export class AttendancePolicyRepository {
    * refusal: read as a policy it would be all defaults and pass for a saved one.
    */
   async updatePolicy(policy: AttendancePolicyModel): Promise<AttendancePolicyModel> {
-    const answer: JsonMap = await this.client.post(POLICY, policy.toJson());
+    const answer: JsonMap = await jsonObjectAnswer(this.client.post(POLICY, policy.toJson()));
     if (answer.success === false) throw writeRefused(answer, POLICY_SAVE_FAILED);
     return AttendancePolicyModel.fromJson(answer);
   }

@@ -1,6 +1,6 @@
 // Reads and writes the organisation's company settings.
 import { type JsonMap } from '../../core/json/json_rules';
-import { ApiClient } from '../../core/network/api_client';
+import { ApiClient, jsonObjectAnswer } from '../../core/network/api_client';
 import { CompanySettingsModel } from '../models/company_settings_model';
 
 export const COMPANY_SETTINGS_PATH = '/api/company-settings';
@@ -14,6 +14,6 @@ export class CompanySettingsRepository {
 
   /** The caller's flat map of setting key to text value; the answer's map comes back as is. */
   async updateSettings(body: JsonMap): Promise<JsonMap> {
-    return this._client.patch(COMPANY_SETTINGS_PATH, body);
+    return jsonObjectAnswer(this._client.patch(COMPANY_SETTINGS_PATH, body));
   }
 }

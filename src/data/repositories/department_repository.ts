@@ -1,6 +1,6 @@
 // Departments and designations: lists as records, writes as the backend's raw answer for the
 // screen to judge.
-import { ApiClient } from '../../core/network/api_client';
+import { ApiClient, jsonObjectAnswer } from '../../core/network/api_client';
 import { ApiConstants } from '../../core/constants/api_constants';
 import { elements, strictList, type JsonMap } from '../../core/json/json_rules';
 import { DepartmentModel, DesignationModel } from '../models/department_model';
@@ -43,7 +43,7 @@ export class DepartmentRepository {
   createDepartment(name: string, code?: string | null): Promise<JsonMap> {
     const n = name.trim();
     const c = givenCode(code) ?? deriveCode(n);
-    return this.client.post(DEPARTMENTS, { department_name: n, name: n, department_code: c, code: c });
+    return jsonObjectAnswer(this.client.post(DEPARTMENTS, { department_name: n, name: n, department_code: c, code: c }));
   }
 
   updateDepartment(id: number, name: string, code?: string | null): Promise<JsonMap> {
@@ -54,11 +54,11 @@ export class DepartmentRepository {
       body.department_code = c;
       body.code = c;
     }
-    return this.client.patch(ApiConstants.orgDepartment(id), body);
+    return jsonObjectAnswer(this.client.patch(ApiConstants.orgDepartment(id), body));
   }
 
   deleteDepartment(id: number): Promise<JsonMap> {
-    return this.client.delete(ApiConstants.orgDepartment(id));
+    return jsonObjectAnswer(this.client.delete(ApiConstants.orgDepartment(id)));
   }
 
   async getDesignations(): Promise<DesignationModel[]> {
@@ -71,7 +71,7 @@ export class DepartmentRepository {
     const c = givenCode(code) ?? deriveCode(t);
     const body: JsonMap = { designation_name: t, title: t, name: t, designation_code: c, code: c };
     if (departmentId !== null && departmentId !== undefined) body.department_id = departmentId;
-    return this.client.post(DESIGNATIONS, body);
+    return jsonObjectAnswer(this.client.post(DESIGNATIONS, body));
   }
 
   updateDesignation(
@@ -88,10 +88,10 @@ export class DepartmentRepository {
       body.code = c;
     }
     if (departmentId !== null && departmentId !== undefined) body.department_id = departmentId;
-    return this.client.patch(ApiConstants.orgDesignation(id), body);
+    return jsonObjectAnswer(this.client.patch(ApiConstants.orgDesignation(id), body));
   }
 
   deleteDesignation(id: number): Promise<JsonMap> {
-    return this.client.delete(ApiConstants.orgDesignation(id));
+    return jsonObjectAnswer(this.client.delete(ApiConstants.orgDesignation(id)));
   }
 }

@@ -1,5 +1,5 @@
 // Office branches and their geofences.
-import { ApiClient } from '../../core/network/api_client';
+import { ApiClient, jsonObjectAnswer } from '../../core/network/api_client';
 import { ApiConstants } from '../../core/constants/api_constants';
 import { elements, looseList, type JsonMap } from '../../core/json/json_rules';
 import { BranchModel } from '../models/branch_model';
@@ -21,7 +21,7 @@ export class GeofenceRepository {
 
   /** Updates the branch with the given id (above 0), else creates one; the body goes unchanged. */
   saveBranch(body: JsonMap, id?: number | null): Promise<JsonMap> {
-    if (id !== null && id !== undefined && id > 0) return this.client.put(ApiConstants.branch(id), body);
-    return this.client.post(BRANCHES, body);
+    if (id !== null && id !== undefined && id > 0) return jsonObjectAnswer(this.client.put(ApiConstants.branch(id), body));
+    return jsonObjectAnswer(this.client.post(BRANCHES, body));
   }
 }

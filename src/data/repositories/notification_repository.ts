@@ -1,6 +1,6 @@
 import { ApiConstants } from '../../core/constants/api_constants';
 import { elements, isMap, isSuccess, type JsonMap } from '../../core/json/json_rules';
-import { ApiClient } from '../../core/network/api_client';
+import { ApiClient, jsonObjectAnswer } from '../../core/network/api_client';
 import { NotificationItemModel } from '../models/notification_item_model';
 
 export interface ComposePushArguments {
@@ -67,7 +67,7 @@ export class NotificationRepository {
     const body: JsonMap = { title, message, audience, channel_id: channelId };
     const image = imageUrl?.trim();
     if (image) body.image_url = image;
-    return this._api.post('/api/notifications/compose', body);
+    return jsonObjectAnswer(this._api.post('/api/notifications/compose', body));
   }
 
   /** True only for an answer whose "success" is true; every failure gives false. */

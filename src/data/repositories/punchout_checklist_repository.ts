@@ -1,6 +1,6 @@
 // Closing (punch-out) checklists: templates, assignments and the submissions to review. No
 // records here: screens read the backend's maps and judge success themselves.
-import { ApiClient } from '../../core/network/api_client';
+import { ApiClient, jsonObjectAnswer } from '../../core/network/api_client';
 import { ApiConstants } from '../../core/constants/api_constants';
 import { isMap, listUnder, queryOrNone, type JsonMap } from '../../core/json/json_rules';
 
@@ -20,11 +20,11 @@ export class PunchoutChecklistRepository {
   }
 
   createTemplate(body: JsonMap): Promise<JsonMap> {
-    return this.client.post(TEMPLATES, body);
+    return jsonObjectAnswer(this.client.post(TEMPLATES, body));
   }
 
   deleteTemplate(id: number): Promise<JsonMap> {
-    return this.client.delete(ApiConstants.closingChecklistTemplateDetail(id));
+    return jsonObjectAnswer(this.client.delete(ApiConstants.closingChecklistTemplateDetail(id)));
   }
 
   async getAssignments(): Promise<JsonMap[]> {
@@ -38,7 +38,7 @@ export class PunchoutChecklistRepository {
   ): Promise<JsonMap> {
     const body: JsonMap = { template_id: templateId, assignment_type: assignmentType };
     if (assignmentValue) body.assignment_value = assignmentValue;
-    return this.client.post(ASSIGNMENTS, body);
+    return jsonObjectAnswer(this.client.post(ASSIGNMENTS, body));
   }
 
   /** The staff answer behind the assignment dialog's employee list, as sent. */
@@ -52,7 +52,7 @@ export class PunchoutChecklistRepository {
   }
 
   deleteAssignment(id: number): Promise<JsonMap> {
-    return this.client.delete(ApiConstants.checklistAssignmentDetail(id));
+    return jsonObjectAnswer(this.client.delete(ApiConstants.checklistAssignmentDetail(id)));
   }
 
   /** "all" (any case), empty or none sends no query string. */
@@ -65,10 +65,10 @@ export class PunchoutChecklistRepository {
   }
 
   approveSubmission(id: number): Promise<JsonMap> {
-    return this.client.post(ApiConstants.punchOutChecklistApprove(id), {});
+    return jsonObjectAnswer(this.client.post(ApiConstants.punchOutChecklistApprove(id), {}));
   }
 
   rejectSubmission(id: number, reason: string): Promise<JsonMap> {
-    return this.client.post(ApiConstants.punchOutChecklistReject(id), { reason: reason.trim() });
+    return jsonObjectAnswer(this.client.post(ApiConstants.punchOutChecklistReject(id), { reason: reason.trim() }));
   }
 }

@@ -1,5 +1,5 @@
 // Work shift definitions.
-import { ApiClient } from '../../core/network/api_client';
+import { ApiClient, jsonObjectAnswer } from '../../core/network/api_client';
 import { elements, strictList, type JsonMap } from '../../core/json/json_rules';
 import { ShiftModel } from '../models/shift_model';
 
@@ -15,6 +15,6 @@ export class SchedulingRepository {
 
   /** Posts the create-shift dialog's map unchanged. */
   createShift(body: JsonMap): Promise<JsonMap> {
-    return this.client.post(SHIFTS, body);
+    return jsonObjectAnswer(this.client.post(SHIFTS, body));
   }
 }

@@ -477,6 +477,23 @@ describe('composer', () => {
     expect(state._isSending).toBe(false);
   });
 
+  it.each([
+    ['success false with a message', { success: false, message: 'No devices registered' }, 'Failed to dispatch broadcast: No devices registered'],
+    ['success false without one', { success: false }, 'Failed to dispatch broadcast: the broadcast was not accepted'],
+    ['an HTML page', '<html>Bad gateway</html>', 'Failed to dispatch broadcast: FormatException: The answer is not a JSON object'],
+    ['an empty body', '', 'Failed to dispatch broadcast: FormatException: The answer is not a JSON object'],
+  ])('a broadcast answered with %s is a failure and the draft stays', async (_, answer, text) => {
+    const { state, api } = await started();
+    state._setFieldText(state._titleController, 'T');
+    state._setFieldText(state._messageController, 'M');
+    api.answer('POST', COMPOSE, answer as never);
+    await state._confirmAndDispatchBroadcast();
+    expect(lastSnack()).toMatchObject({ content: text, backgroundColor: '#EF4444' });
+    expect([state._titleController.text, state._messageController.text]).toEqual(['T', 'M']);
+    expect(state._tabController.index).toBe(0);
+    expect(state._isSending).toBe(false);
+  });
+
   it('sending is on while the call runs', async () => {
     const gate = deferred<JsonMap>();
     const { state } = await started();

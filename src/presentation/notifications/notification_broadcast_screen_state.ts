@@ -511,6 +511,18 @@ export class _NotificationBroadcastScreenState extends ScreenState {
         imageUrl: imageUrl === '' ? null : imageUrl,
       });
       if (!this.mounted) return;
+      if (answer.success === false) {
+        // Refused by the backend: nothing went out, so the draft stays for another try.
+        const reason = answer.message;
+        scaffoldMessenger.showSnackBar({
+          content: `Failed to dispatch broadcast: ${
+            typeof reason === 'string' && reason.trim() !== '' ? reason : 'the broadcast was not accepted'
+          }`,
+          backgroundColor: FAILURE_RED,
+          behavior: 'floating',
+        });
+        return;
+      }
       const delivered = countText(answer, ['accepted', 'accepted_count', 'delivered']);
       const failed = countText(answer, ['failed', 'failed_count']);
       scaffoldMessenger.showSnackBar({

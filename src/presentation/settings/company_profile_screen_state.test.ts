@@ -233,6 +233,25 @@ describe('_CompanyProfileScreenState saving', () => {
     ]);
   });
 
+  it.each([
+    ['an HTML page', '<html><body>Proxy error</body></html>'],
+    ['an empty body', ''],
+    ['truncated JSON', '{"success": tr'],
+    ['a bare value', 'true'],
+  ])('a 200 answered with %s is a failure with the client error text', async (_, text) => {
+    const api = new FakeApiClient()
+      .answer('GET', SETTINGS_PATH, settingsAnswer(fullStore))
+      .answer('PATCH', SETTINGS_PATH, text);
+    const { state, messenger } = await loaded(api);
+    await state._saveSettings();
+    expect(messenger.shown).toEqual([
+      {
+        content: 'Failed to save company settings: FormatException: The answer is not a JSON object',
+        backgroundColor: '#EF4444',
+      },
+    ]);
+  });
+
   it('a save answered with success false is a failure, not "persisted"', async () => {
     const api = new FakeApiClient()
       .answer('GET', SETTINGS_PATH, settingsAnswer(fullStore))
