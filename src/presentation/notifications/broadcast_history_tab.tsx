@@ -15,14 +15,20 @@ import { RefreshIndicator } from '../../toolkit';
 import {
   ACCENT,
   broadcastView,
-  type _NotificationBroadcastScreenState,
+  type _BroadcastHistoryTabState,
   type BroadcastView,
 } from './notification_broadcast_screen_state';
 import { CentredSpinner, ErrorPanel } from './centre_parts';
 
 const ACCENT_CSS = cssColor(ACCENT);
 
-export function BroadcastHistoryTab({ state }: { state: _NotificationBroadcastScreenState }) {
+export function BroadcastHistoryTab({
+  state,
+  onCompose,
+}: {
+  state: _BroadcastHistoryTabState;
+  onCompose: () => void;
+}) {
   if (state._isLoadingHistory) return <CentredSpinner label="Loading broadcast history" />;
   if (state._historyError !== null) {
     return <ErrorPanel error={state._historyError} onRetry={() => void state._loadBroadcastHistory()} />;
@@ -37,12 +43,7 @@ export function BroadcastHistoryTab({ state }: { state: _NotificationBroadcastSc
         <Typography sx={{ color: AppColors.textMuted, fontSize: 12, textAlign: 'center' }}>
           Compose your first push notification from the Push Composer tab.
         </Typography>
-        <Button
-          variant="contained"
-          startIcon={<Send />}
-          onClick={() => state._tabController.animateTo(1)}
-          sx={{ bgcolor: ACCENT_CSS }}
-        >
+        <Button variant="contained" startIcon={<Send />} onClick={onCompose} sx={{ bgcolor: ACCENT_CSS }}>
           Go to Push Composer
         </Button>
       </Stack>

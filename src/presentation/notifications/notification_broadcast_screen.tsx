@@ -34,6 +34,7 @@ import { ACCENT_CSS, CentredSpinner, ErrorPanel } from './centre_parts';
 import {
   ACCENT,
   _NotificationBroadcastScreenState,
+  type _InboxTabState,
   type InboxFilterKey,
   type NotificationBroadcastDeps,
   type TypeIconName,
@@ -163,13 +164,13 @@ export function NotificationBroadcastScreen({
         </Tabs>
       </AppBar>
       <TabPanel index={0} current={tab}>
-        <InboxTab state={state} />
+        <InboxTab state={state.inbox} onCompose={() => state._tabController.animateTo(1)} />
       </TabPanel>
       <TabPanel index={1} current={tab}>
-        <PushComposerTab state={state} />
+        <PushComposerTab state={state.composer} />
       </TabPanel>
       <TabPanel index={2} current={tab}>
-        <BroadcastHistoryTab state={state} />
+        <BroadcastHistoryTab state={state.history} onCompose={() => state._tabController.animateTo(1)} />
       </TabPanel>
     </Box>
   );
@@ -193,7 +194,7 @@ function TabPanel({ index, current, children }: { index: number; current: number
 
 const FILTERS: readonly InboxFilterKey[] = ['all', 'requests', 'announcements'];
 
-function InboxTab({ state }: { state: _NotificationBroadcastScreenState }) {
+function InboxTab({ state, onCompose }: { state: _InboxTabState; onCompose: () => void }) {
   const items = state._filteredNotifications;
   let body: ReactNode;
   if (state._isLoading) {
@@ -205,12 +206,7 @@ function InboxTab({ state }: { state: _NotificationBroadcastScreenState }) {
       <Stack spacing={2} sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', p: 3 }}>
         <NotificationsOff sx={{ fontSize: 56, color: AppColors.textMuted }} />
         <Typography sx={{ color: AppColors.textSecondary }}>No notifications in this category.</Typography>
-        <Button
-          variant="contained"
-          startIcon={<Add />}
-          onClick={() => state._tabController.animateTo(1)}
-          sx={{ bgcolor: ACCENT_CSS }}
-        >
+        <Button variant="contained" startIcon={<Add />} onClick={onCompose} sx={{ bgcolor: ACCENT_CSS }}>
           Compose Push Broadcast
         </Button>
       </Stack>
@@ -303,7 +299,7 @@ function NotificationCard({
   item,
   onTap,
 }: {
-  state: _NotificationBroadcastScreenState;
+  state: _InboxTabState;
   item: NotificationItemModel;
   onTap: () => void;
 }) {

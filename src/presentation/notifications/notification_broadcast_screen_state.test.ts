@@ -478,9 +478,21 @@ describe('composer', () => {
   });
 
   it.each([
-    ['success false with a message', { success: false, message: 'No devices registered' }, 'Failed to dispatch broadcast: No devices registered'],
-    ['success false without one', { success: false }, 'Failed to dispatch broadcast: the broadcast was not accepted'],
-    ['an HTML page', '<html>Bad gateway</html>', 'Failed to dispatch broadcast: FormatException: The answer is not a JSON object'],
+    [
+      'success false with a message',
+      { success: false, message: 'No devices registered' },
+      'Failed to dispatch broadcast: No devices registered',
+    ],
+    [
+      'success false without one',
+      { success: false },
+      'Failed to dispatch broadcast: the broadcast was not accepted',
+    ],
+    [
+      'an HTML page',
+      '<html>Bad gateway</html>',
+      'Failed to dispatch broadcast: FormatException: The answer is not a JSON object',
+    ],
     ['an empty body', '', 'Failed to dispatch broadcast: FormatException: The answer is not a JSON object'],
   ])('a broadcast answered with %s is a failure and the draft stays', async (_, answer, text) => {
     const { state, api } = await started();

@@ -1,581 +1,201 @@
-// The push and alert centre's state: the inbox, the push composer and the broadcast history
-// share one repository and one tab controller.
-import { DateTime, parseIsoDateTime } from '../../core/format/date_time';
+// The push and alert centre's state: the inbox, the push composer and the broadcast history,
+// one area state each, sharing one repository and one tab controller.
 import type { JsonMap } from '../../core/json/json_reader';
-import { anyText, firstPresentKey, numberOnly } from '../../core/json/json_rules';
-import { errorTextForm, textFormAt } from '../../core/json/text_form';
 import { ApiClient } from '../../core/network/api_client';
 import { NotificationService } from '../../core/services/notification_service';
 import type { NotificationItemModel } from '../../data/models/notification_item_model';
 import { NotificationRepository } from '../../data/repositories/notification_repository';
-import { appNavigator, scaffoldMessenger, ScreenState } from '../../toolkit';
-import { TextEditingController } from '../auth/login_screen_state';
-import { pushTemplates, type PushTemplate } from './push_templates';
+import { appNavigator, ScreenState } from '../../toolkit';
+import type { TextEditingController } from '../auth/login_screen_state';
+import { _BroadcastHistoryTabState } from './broadcast_history_tab_state';
+import {
+  clampInitialTab,
+  TabController,
+  type Audience,
+  type InboxFilterKey,
+  type NotificationBroadcastDeps,
+  type NotificationRepositoryPort,
+  type TypeIconName,
+} from './notification_centre_common';
+import { _InboxTabState } from './notification_inbox_tab_state';
+import { _PushComposerTabState } from './push_composer_tab_state';
+import type { PushTemplate } from './push_templates';
 
-export const ACCENT = 0xff4f46e5;
-export const SUCCESS_GREEN = '#10B981';
-export const FAILURE_RED = '#EF4444';
-export const WARNING_AMBER = '#F59E0B';
-
-export type InboxFilterKey = 'all' | 'requests' | 'announcements';
-export type Audience = 'all' | 'staff' | 'admin';
-
-export const channelIds = [
-  'channel_announcements',
-  'channel_general',
-  'channel_attendance',
-  'channel_tasks',
-  'channel_payroll',
-] as const;
-
-const REQUEST_WORDS = ['leave', 'advance', 'task', 'target', 'attendance'];
-const ANNOUNCEMENT_WORDS = ['announcement', 'broadcast', 'festival'];
-
-export type TypeIconName =
-  'holiday' | 'payments' | 'assignment' | 'trophy' | 'alarm' | 'campaign' | 'celebration' | 'bell';
-
-const TYPE_STYLES: readonly [word: string, icon: TypeIconName, color: number][] = [
-  ['leave', 'holiday', 0xfff59e0b],
-  ['advance', 'payments', 0xff10b981],
-  ['payroll', 'payments', 0xff10b981],
-  ['task', 'assignment', 0xff3b82f6],
-  ['reward', 'trophy', 0xff8b5cf6],
-  ['target', 'trophy', 0xff8b5cf6],
-  ['attendance', 'alarm', 0xffef4444],
-  ['announcement', 'campaign', 0xff6366f1],
-  ['broadcast', 'campaign', 0xff6366f1],
-  ['festival', 'celebration', 0xff6366f1],
-];
-
-function typeStyle(type: string): readonly [TypeIconName, number] {
-  const t = type.toLowerCase();
-  const row = TYPE_STYLES.find(([word]) => t.includes(word));
-  return row ? [row[1], row[2]] : ['bell', ACCENT];
-}
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** "07 Mar 2024, 03:05 PM" in local time; "" for blank text; unreadable text comes back as given. */
-export function formatDateTime(text: string): string {
-  const trimmed = text.trim();
-  if (trimmed === '') return '';
-  const parsed = parseIsoDateTime(trimmed);
-  if (parsed === null) return text;
-  const t = parsed.toLocal();
-  const hour12 = t.hour % 12 === 0 ? 12 : t.hour % 12;
-  const half = t.hour < 12 ? 'AM' : 'PM';
-  return `${pad2(t.day)} ${MONTHS[t.month - 1]} ${t.year}, ${pad2(hour12)}:${pad2(t.minute)} ${half}`;
-}
-
-const CHANNEL_LABELS: Record<string, string> = {
-  channel_announcements: 'Announcements (Official)',
-  channel_general: 'General Alerts',
-  channel_attendance: 'Attendance & Shifts',
-  channel_tasks: 'Tasks & Work Orders',
-  channel_payroll: 'Payroll & Finance',
-};
-
-export function formatChannelLabel(channelId: string): string {
-  return Object.prototype.hasOwnProperty.call(CHANNEL_LABELS, channelId)
-    ? CHANNEL_LABELS[channelId]
-    : 'Announcements';
-}
-
-/** The deep-link route of an inbox item: the first matching keyword rule, else the URL or type. */
-export function inboxRoute(type: string, actionUrl: string | null): string {
-  const t = type.toLowerCase();
-  const u = (actionUrl ?? '').toLowerCase();
-  if (u.includes('checklist') || u.includes('punchout') || t.includes('checklist'))
-    return 'punchout-checklists';
-  if (u.includes('leave') || t.includes('leave')) return 'leaves';
-  if (u.includes('advance') || u.includes('payroll') || t.includes('advance')) return 'payroll/advances';
-  if (u.includes('attendance') || t.includes('attendance')) return 'attendance';
-  if (u.includes('task') || t.includes('task')) return 'tasks';
-  if (u.includes('reward') || u.includes('target') || t.includes('target')) return 'rewards';
-  if (u.includes('scheduling') || t.includes('scheduling') || t.includes('swap')) return 'scheduling';
-  if (u.includes('face') || t.includes('face') || u.includes('security')) return 'security';
-  return u !== '' ? u : t;
-}
-
-/** What the confirmation dialog shows before a send. */
-export interface BroadcastSummary {
-  audienceLabel: string;
-  channelLabel: string;
-  reachText: string;
-  title: string;
-  message: string;
-  hasImage: boolean;
-}
-
-/** One history card's values, with the defaults of missing keys. */
-export interface BroadcastView {
-  title: string;
-  message: string;
-  audience: string;
-  channelLabel: string;
-  time: string;
-  imageUrl: string | null;
-  totalDevices: number;
-  acceptedCount: number;
-  failedCount: number;
-}
-
-export function broadcastView(map: JsonMap): BroadcastView {
-  const image = anyText(map, 'image_url');
-  return {
-    title: anyText(map, 'title', 'Broadcast Notification'),
-    message: anyText(map, 'message', ''),
-    audience: anyText(map, 'audience', 'all').toUpperCase(),
-    channelLabel: formatChannelLabel(anyText(map, 'channel_id', 'channel_announcements')),
-    time: formatDateTime(anyText(map, 'created_at', '')),
-    imageUrl: image !== null && image !== '' ? image : null,
-    totalDevices: numberOnly(map, 'total_devices', 0),
-    acceptedCount: numberOnly(map, 'accepted_count', 0),
-    failedCount: numberOnly(map, 'failed_count', 0),
-  };
-}
-
-/** The text form of the first present key, "0" when none is. */
-function countText(map: JsonMap, keys: readonly string[]): string {
-  const key = firstPresentKey(map, keys);
-  return key === undefined ? '0' : textFormAt(map, key);
-}
-
-/** The tab strip's selection; moves are drawn animated by the view. */
-export class TabController {
-  #index: number;
-
-  constructor(
-    initialIndex: number,
-    readonly length: number,
-    private readonly onChange: () => void,
-  ) {
-    this.#index = initialIndex;
-  }
-
-  get index(): number {
-    return this.#index;
-  }
-
-  animateTo(index: number): void {
-    const next = Math.min(Math.max(Math.trunc(index), 0), this.length - 1);
-    if (next === this.#index) return;
-    this.#index = next;
-    this.onChange();
-  }
-
-  dispose(): void {}
-}
-
-export type NotificationRepositoryPort = Pick<
-  NotificationRepository,
-  | 'getNotifications'
-  | 'markAsRead'
-  | 'markAllAsRead'
-  | 'getBroadcastHistory'
-  | 'getDeviceStats'
-  | 'composePushNotification'
->;
-
-export interface NotificationBroadcastDeps {
-  repository?: NotificationRepositoryPort;
-  /** Hands a tapped inbox entry to the shell; the shared notification service by default. */
-  dispatchDeepLink?: (payload: JsonMap) => void;
-  /** Closes the centre's page. */
-  closePage?: () => void;
-  /** Opens the confirmation; resolves true only for "Send Blast Now". */
-  openConfirmDialog?: (summary: BroadcastSummary) => Promise<boolean>;
-}
-
-export function clampInitialTab(initialTab: number): number {
-  const n = Number.isFinite(initialTab) ? Math.trunc(initialTab) : 0;
-  return Math.min(Math.max(n, 0), 2);
-}
+export * from './notification_centre_common';
+export { _BroadcastHistoryTabState } from './broadcast_history_tab_state';
+export { _InboxTabState } from './notification_inbox_tab_state';
+export { _PushComposerTabState } from './push_composer_tab_state';
 
 export class _NotificationBroadcastScreenState extends ScreenState {
   readonly _tabController: TabController;
   readonly _repository: NotificationRepositoryPort;
-
-  // inbox
-  _notifications: NotificationItemModel[] = [];
-  _isLoading = true;
-  _error: string | null = null;
-  _selectedFilter: InboxFilterKey = 'all';
-
-  // composer
-  readonly _titleController = new TextEditingController();
-  readonly _messageController = new TextEditingController();
-  readonly _imageUrlController = new TextEditingController();
-  _selectedAudience: Audience = 'all';
-  _selectedChannel: string = 'channel_announcements';
-  _isSending = false;
-  _deviceStats: JsonMap | null = null;
-  _isLoadingStats = false;
-  readonly _templates: readonly PushTemplate[] = pushTemplates;
-
-  // history
-  _broadcastHistory: JsonMap[] = [];
-  _isLoadingHistory = false;
-  _historyError: string | null = null;
-
-  readonly #dispatchDeepLink: (payload: JsonMap) => void;
-  readonly #closePage: () => void;
-  readonly #openConfirmDialog: (summary: BroadcastSummary) => Promise<boolean>;
-  // Overlapping loads (quick refreshes, the reload after a send) keep only the newest answer.
-  #inboxGeneration = 0;
-  #historyGeneration = 0;
+  readonly inbox: _InboxTabState;
+  readonly composer: _PushComposerTabState;
+  readonly history: _BroadcastHistoryTabState;
 
   constructor(initialTab: number, deps: NotificationBroadcastDeps = {}) {
     super();
     this._tabController = new TabController(clampInitialTab(initialTab), 3, () => this.setState());
     this._repository = deps.repository ?? new NotificationRepository(new ApiClient());
-    this.#dispatchDeepLink =
-      deps.dispatchDeepLink ?? ((payload) => NotificationService.instance.dispatchDeepLink(payload));
-    this.#closePage = deps.closePage ?? (() => appNavigator.pop());
-    this.#openConfirmDialog = deps.openConfirmDialog ?? (async () => false);
+    this.inbox = new _InboxTabState(
+      this,
+      this._repository,
+      deps.closePage ?? (() => appNavigator.pop()),
+      deps.dispatchDeepLink ?? ((payload) => NotificationService.instance.dispatchDeepLink(payload)),
+    );
+    this.composer = new _PushComposerTabState(
+      this,
+      this._repository,
+      deps.openConfirmDialog ?? (async () => false),
+      () => {
+        void this.history._loadBroadcastHistory();
+        void this.inbox._loadNotifications();
+        this._tabController.animateTo(2);
+      },
+    );
+    this.history = new _BroadcastHistoryTabState(this, this._repository);
   }
 
   override initState(): void {
     super.initState();
-    void this._loadNotifications();
-    void this._loadDeviceStats();
-    void this._loadBroadcastHistory();
+    this._refreshAll();
   }
 
   override dispose(): void {
     this._tabController.dispose();
-    this._titleController.dispose();
-    this._messageController.dispose();
-    this._imageUrlController.dispose();
+    this.composer.dispose();
     super.dispose();
   }
 
   /** "Refresh All": the three loads side by side. */
   _refreshAll(): void {
-    void this._loadNotifications();
-    void this._loadDeviceStats();
-    void this._loadBroadcastHistory();
+    void this.inbox._loadNotifications();
+    void this.composer._loadDeviceStats();
+    void this.history._loadBroadcastHistory();
   }
 
-  // ---- inbox ----
+  // ---- the names of the centre, on the area that owns them ----
 
-  async _loadNotifications(): Promise<void> {
-    const generation = ++this.#inboxGeneration;
-    this.setState(() => {
-      this._isLoading = true;
-      this._error = null;
-    });
-    try {
-      const items = await this._repository.getNotifications(100);
-      if (!this.mounted || generation !== this.#inboxGeneration) return;
-      this.setState(() => {
-        this._notifications = items;
-        this._isLoading = false;
-      });
-    } catch (e) {
-      if (!this.mounted || generation !== this.#inboxGeneration) return;
-      this.setState(() => {
-        this._error = errorTextForm(e);
-        this._isLoading = false;
-      });
-    }
+  get _notifications(): NotificationItemModel[] {
+    return this.inbox._notifications;
   }
-
+  get _isLoading(): boolean {
+    return this.inbox._isLoading;
+  }
+  get _error(): string | null {
+    return this.inbox._error;
+  }
+  get _selectedFilter(): InboxFilterKey {
+    return this.inbox._selectedFilter;
+  }
   get _unreadCount(): number {
-    return this._notifications.filter((n) => !n.isRead).length;
+    return this.inbox._unreadCount;
   }
-
   get _filteredNotifications(): NotificationItemModel[] {
-    const words =
-      this._selectedFilter === 'requests'
-        ? REQUEST_WORDS
-        : this._selectedFilter === 'announcements'
-          ? ANNOUNCEMENT_WORDS
-          : null;
-    if (words === null) return this._notifications;
-    return this._notifications.filter((n) => {
-      const t = n.type.toLowerCase();
-      return words.some((w) => t.includes(w));
-    });
+    return this.inbox._filteredNotifications;
   }
-
+  _loadNotifications(): Promise<void> {
+    return this.inbox._loadNotifications();
+  }
   _filterLabel(key: InboxFilterKey): string {
-    if (key === 'all') return `All (${this._notifications.length})`;
-    return key === 'requests' ? 'Requests & Alerts' : 'Announcements';
+    return this.inbox._filterLabel(key);
   }
-
   _selectFilter(key: InboxFilterKey): void {
-    this.setState(() => {
-      this._selectedFilter = key;
-    });
+    this.inbox._selectFilter(key);
   }
-
   _getTypeIcon(type: string): TypeIconName {
-    return typeStyle(type)[0];
+    return this.inbox._getTypeIcon(type);
   }
-
   _getTypeColor(type: string): number {
-    return typeStyle(type)[1];
+    return this.inbox._getTypeColor(type);
   }
-
   _onNotificationTap(item: NotificationItemModel): void {
-    if (!item.isRead) {
-      // The mark is shown at once; a failed call is put right by the next load.
-      void this._repository.markAsRead(item.id);
-      this.setState(() => {
-        const index = this._notifications.findIndex((n) => n.id === item.id);
-        if (index < 0) return;
-        const old = this._notifications[index];
-        const next = [...this._notifications];
-        next[index] = old.copyWith({
-          readAt: DateTime.now().toIso8601String(),
-          readCount: old.readCount + 1,
-        });
-        this._notifications = next;
-      });
-    }
-    const payload: JsonMap = {
-      type: item.type,
-      title: item.title,
-      route: inboxRoute(item.type, item.actionUrl),
-      id: String(item.id),
-    };
-    this.#closePage();
-    this.#dispatchDeepLink(payload);
+    this.inbox._onNotificationTap(item);
   }
-
-  async _markAllAsRead(): Promise<void> {
-    try {
-      const ok = await this._repository.markAllAsRead();
-      if (!ok || !this.mounted) return;
-      const at = DateTime.now().toIso8601String();
-      this.setState(() => {
-        this._notifications = this._notifications.map((n) =>
-          n.copyWith({ readAt: at, readCount: n.readCount + 1 }),
-        );
-      });
-      scaffoldMessenger.showSnackBar({
-        content: 'All notifications marked as read',
-        backgroundColor: SUCCESS_GREEN,
-        behavior: 'floating',
-        durationMs: 4000,
-      });
-    } catch (e) {
-      if (!this.mounted) return;
-      scaffoldMessenger.showSnackBar({
-        content: `Failed to mark all as read: ${errorTextForm(e)}`,
-        backgroundColor: FAILURE_RED,
-        behavior: 'floating',
-      });
-    }
+  _markAllAsRead(): Promise<void> {
+    return this.inbox._markAllAsRead();
   }
-
   _formatDateTime(text: string): string {
-    return formatDateTime(text);
+    return this.inbox._formatDateTime(text);
   }
-
   _formatChannelLabel(channelId: string): string {
-    return formatChannelLabel(channelId);
+    return this.inbox._formatChannelLabel(channelId);
   }
 
-  // ---- composer ----
-
-  async _loadDeviceStats(): Promise<void> {
-    if (this._isLoadingStats) return;
-    this.setState(() => {
-      this._isLoadingStats = true;
-    });
-    try {
-      const stats = await this._repository.getDeviceStats();
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._deviceStats = stats;
-        this._isLoadingStats = false;
-      });
-    } catch {
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._isLoadingStats = false;
-      });
-    }
+  get _titleController(): TextEditingController {
+    return this.composer._titleController;
   }
-
+  get _messageController(): TextEditingController {
+    return this.composer._messageController;
+  }
+  get _imageUrlController(): TextEditingController {
+    return this.composer._imageUrlController;
+  }
+  get _selectedAudience(): Audience {
+    return this.composer._selectedAudience;
+  }
+  get _selectedChannel(): string {
+    return this.composer._selectedChannel;
+  }
+  get _isSending(): boolean {
+    return this.composer._isSending;
+  }
+  get _deviceStats(): JsonMap | null {
+    return this.composer._deviceStats;
+  }
+  get _isLoadingStats(): boolean {
+    return this.composer._isLoadingStats;
+  }
+  get _templates(): readonly PushTemplate[] {
+    return this.composer._templates;
+  }
   get _staffDevices(): number {
-    return this._deviceStats === null ? 0 : numberOnly(this._deviceStats, 'staff_devices', 0);
+    return this.composer._staffDevices;
   }
-
   get _adminDevices(): number {
-    return this._deviceStats === null ? 0 : numberOnly(this._deviceStats, 'admin_devices', 0);
+    return this.composer._adminDevices;
   }
-
-  /** The banner's total: staff + admin when the backend gives no total. */
   get _bannerTotal(): number {
-    const total = this._deviceStats === null ? null : numberOnly(this._deviceStats, 'total_devices');
-    return total ?? this._staffDevices + this._adminDevices;
+    return this.composer._bannerTotal;
   }
-
-  _getAudienceCount(audience: string): number {
-    if (this._deviceStats === null) return 0;
-    if (audience === 'staff') return this._staffDevices;
-    if (audience === 'admin') return this._adminDevices;
-    return numberOnly(this._deviceStats, 'total_devices', 0);
-  }
-
-  /** A field changed: the tab redraws (clear buttons and preview follow the texts). */
-  _setFieldText(controller: TextEditingController, text: string): void {
-    this.setState(() => {
-      controller.text = text;
-    });
-  }
-
-  _setAudience(audience: Audience): void {
-    this.setState(() => {
-      this._selectedAudience = audience;
-    });
-  }
-
-  _setChannel(channelId: string): void {
-    this.setState(() => {
-      this._selectedChannel = channelId;
-    });
-  }
-
   get _showPreview(): boolean {
-    return (
-      this._titleController.text !== '' ||
-      this._messageController.text !== '' ||
-      this._imageUrlController.text !== ''
-    );
+    return this.composer._showPreview;
   }
-
+  _loadDeviceStats(): Promise<void> {
+    return this.composer._loadDeviceStats();
+  }
+  _getAudienceCount(audience: string): number {
+    return this.composer._getAudienceCount(audience);
+  }
+  _setFieldText(controller: TextEditingController, text: string): void {
+    this.composer._setFieldText(controller, text);
+  }
+  _setAudience(audience: Audience): void {
+    this.composer._setAudience(audience);
+  }
+  _setChannel(channelId: string): void {
+    this.composer._setChannel(channelId);
+  }
   _applyTemplate(template: Partial<PushTemplate>): void {
-    this.setState(() => {
-      this._titleController.text = template.title ?? '';
-      this._messageController.text = template.message ?? '';
-      this._selectedChannel = template.channel ?? 'channel_announcements';
-      this._imageUrlController.text = template.image_url ?? '';
-    });
+    this.composer._applyTemplate(template);
+  }
+  _confirmAndDispatchBroadcast(): Promise<void> {
+    return this.composer._confirmAndDispatchBroadcast();
+  }
+  _dispatchBroadcast(title: string, message: string, imageUrl: string): Promise<void> {
+    return this.composer._dispatchBroadcast(title, message, imageUrl);
   }
 
-  async _confirmAndDispatchBroadcast(): Promise<void> {
-    const title = this._titleController.text.trim();
-    const message = this._messageController.text.trim();
-    const imageUrl = this._imageUrlController.text.trim();
-    if (title === '') {
-      this.#warn('Please enter a broadcast title');
-      return;
-    }
-    if (message === '') {
-      this.#warn('Please enter notification message body');
-      return;
-    }
-    const reach = this._getAudienceCount(this._selectedAudience);
-    const audienceLabel =
-      this._selectedAudience === 'staff'
-        ? 'Staff Mobile App Only'
-        : this._selectedAudience === 'admin'
-          ? 'Admin Mobile App Only'
-          : 'All Employees (Staff & Admin)';
-    const confirmed = await this.#openConfirmDialog({
-      audienceLabel,
-      channelLabel: formatChannelLabel(this._selectedChannel),
-      reachText: `${reach} active device(s)`,
-      title,
-      message,
-      hasImage: imageUrl !== '',
-    });
-    if (confirmed !== true || !this.mounted) return;
-    await this._dispatchBroadcast(title, message, imageUrl);
+  get _broadcastHistory(): JsonMap[] {
+    return this.history._broadcastHistory;
   }
-
-  #warn(text: string): void {
-    scaffoldMessenger.showSnackBar({
-      content: text,
-      backgroundColor: WARNING_AMBER,
-      behavior: 'floating',
-      durationMs: 4000,
-    });
+  get _isLoadingHistory(): boolean {
+    return this.history._isLoadingHistory;
   }
-
-  async _dispatchBroadcast(title: string, message: string, imageUrl: string): Promise<void> {
-    this.setState(() => {
-      this._isSending = true;
-    });
-    try {
-      const answer = await this._repository.composePushNotification({
-        title,
-        message,
-        audience: this._selectedAudience,
-        channelId: this._selectedChannel,
-        imageUrl: imageUrl === '' ? null : imageUrl,
-      });
-      if (!this.mounted) return;
-      if (answer.success === false) {
-        // Refused by the backend: nothing went out, so the draft stays for another try.
-        const reason = answer.message;
-        scaffoldMessenger.showSnackBar({
-          content: `Failed to dispatch broadcast: ${
-            typeof reason === 'string' && reason.trim() !== '' ? reason : 'the broadcast was not accepted'
-          }`,
-          backgroundColor: FAILURE_RED,
-          behavior: 'floating',
-        });
-        return;
-      }
-      const delivered = countText(answer, ['accepted', 'accepted_count', 'delivered']);
-      const failed = countText(answer, ['failed', 'failed_count']);
-      scaffoldMessenger.showSnackBar({
-        content: `✅ Broadcast sent! ${delivered} delivered, ${failed} failed.`,
-        backgroundColor: SUCCESS_GREEN,
-        behavior: 'floating',
-      });
-      this.setState(() => {
-        this._titleController.text = '';
-        this._messageController.text = '';
-        this._imageUrlController.text = '';
-      });
-      void this._loadBroadcastHistory();
-      void this._loadDeviceStats();
-      void this._loadNotifications();
-      this._tabController.animateTo(2);
-    } catch (e) {
-      if (!this.mounted) return;
-      scaffoldMessenger.showSnackBar({
-        content: `Failed to dispatch broadcast: ${errorTextForm(e)}`,
-        backgroundColor: FAILURE_RED,
-        behavior: 'floating',
-      });
-    } finally {
-      if (this.mounted) {
-        this.setState(() => {
-          this._isSending = false;
-        });
-      }
-    }
+  get _historyError(): string | null {
+    return this.history._historyError;
   }
-
-  // ---- history ----
-
-  async _loadBroadcastHistory(): Promise<void> {
-    const generation = ++this.#historyGeneration;
-    this.setState(() => {
-      this._isLoadingHistory = true;
-      this._historyError = null;
-    });
-    try {
-      const list = await this._repository.getBroadcastHistory();
-      if (!this.mounted || generation !== this.#historyGeneration) return;
-      this.setState(() => {
-        this._broadcastHistory = list;
-        this._isLoadingHistory = false;
-      });
-    } catch (e) {
-      if (!this.mounted || generation !== this.#historyGeneration) return;
-      this.setState(() => {
-        this._historyError = errorTextForm(e);
-        this._isLoadingHistory = false;
-      });
-    }
+  _loadBroadcastHistory(): Promise<void> {
+    return this.history._loadBroadcastHistory();
   }
 }

@@ -30,7 +30,7 @@ import {
   ACCENT,
   channelIds,
   formatChannelLabel,
-  type _NotificationBroadcastScreenState,
+  type _PushComposerTabState,
   type Audience,
   type BroadcastSummary,
 } from './notification_broadcast_screen_state';
@@ -47,7 +47,7 @@ const CHANNEL_ITEMS: Record<(typeof channelIds)[number], string> = {
   channel_payroll: 'Payroll',
 };
 
-export function PushComposerTab({ state }: { state: _NotificationBroadcastScreenState }) {
+export function PushComposerTab({ state }: { state: _PushComposerTabState }) {
   const staff = state._staffDevices;
   const admin = state._adminDevices;
   const total = state._bannerTotal;
@@ -269,7 +269,7 @@ function ClearableField({
   multiline = false,
   inputMode,
 }: {
-  state: _NotificationBroadcastScreenState;
+  state: _PushComposerTabState;
   controller: TextEditingController;
   label: string;
   placeholder: string;
