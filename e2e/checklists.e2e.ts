@@ -92,18 +92,9 @@ describe('closing checklists', () => {
 
   it('the "New Assignment" dialog shows the template, the type and each choice made', { timeout: 60_000 }, async () => {
     const { page } = session;
-    await page.goto('/');
-    await new SplashPage(page).skip();
-    await new LoginPage(page).signIn(admin);
-    const shell = new HomeShell(page);
-    await shell.waitUntilShown();
-    await shell.openTab('More');
-    const more = new MoreTab(page);
-    await more.waitUntilShown();
-    await more.tile('Checklist Management').scrollIntoViewIfNeeded();
-    await more.tile('Checklist Management').click();
-    const management = new ChecklistManagementPage(page);
-    await management.waitUntilShown();
+    const shell = await session.signIn();
+    const more = await shell.openMore();
+    const management = await more.open('Checklist Management', ChecklistManagementPage);
     await management.tab('Assignments').click();
     await page.getByRole('button', { name: 'New Assignment' }).click();
     const dialog = page.getByRole('dialog').filter({ hasText: 'New Assignment' });
@@ -138,11 +129,7 @@ describe('closing checklists', () => {
 
   it('review-queue selfies load with the session token', { timeout: 60_000 }, async () => {
     const { page } = session;
-    await page.goto('/');
-    await new SplashPage(page).skip();
-    await new LoginPage(page).signIn(admin);
-    const shell = new HomeShell(page);
-    await shell.waitUntilShown();
+    const shell = await session.signIn();
     await expect.poll(() => demo.emit('e2e-ping', {}), { timeout: 15_000 }).toBeGreaterThan(0);
     await submitChecklist();
     const popup = shell.dialog('Checklist Awaiting Approval');

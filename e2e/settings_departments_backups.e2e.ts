@@ -98,18 +98,9 @@ describe('departments, roles and data backups', () => {
 
   it('a backup job answered slower than its tick is asked once at a time and not after it ends', { timeout: 60_000 }, async () => {
     const { page } = session;
-    await page.goto('/');
-    await new SplashPage(page).skip();
-    await new LoginPage(page).signIn(admin);
-    const shell = new HomeShell(page);
-    await shell.waitUntilShown();
-    await shell.openTab('More');
-    const more = new MoreTab(page);
-    await more.waitUntilShown();
-    await more.tile('Data Backup & Restore').scrollIntoViewIfNeeded();
-    await more.tile('Data Backup & Restore').click();
-    const backups = new DataBackupPage(page);
-    await backups.waitUntilShown();
+    const shell = await session.signIn();
+    const more = await shell.openMore();
+    await more.open('Data Backup & Restore', DataBackupPage);
 
     const jobPath = '/api/tenant/backup/jobs/job_slow';
     await demo.override({ method: 'POST', path: '/api/tenant/backup/create', body: { success: true, jobId: 'job_slow' } });
