@@ -161,7 +161,7 @@ describe('session', () => {
     for (const [i, path] of reads.entries())
       await demo.override({ method: 'GET', path, status: 401, body: { success: false, message: 'Token revoked' }, delayMs: delays[i], times: 5 });
     await demo.clearRequests();
-    await login.signIn(admin);
+    await login.submit(admin);
     await login.snackBar('Session expired. Please log in again.').waitFor({ timeout: 15_000 });
     await page.waitForTimeout(2500);
     const refused = (await demo.requests({ method: 'GET' })).filter((r) => reads.includes(r.path));
@@ -170,7 +170,7 @@ describe('session', () => {
     expect([after.logins - before.logins, after.bars - before.bars]).toEqual([1, 1]);
 
     // A new session refused again ends once more.
-    await login.signIn(admin);
+    await login.submit(admin);
     await login.snackBar('Session expired. Please log in again.').waitFor({ timeout: 15_000 });
     await page.waitForTimeout(2500);
     const again = await ends();
