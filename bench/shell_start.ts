@@ -3,7 +3,7 @@
 // times; once with the demo seed and once with a directory of 5,000 staff. Prints both and
 // their ratio. A measurement, not a test: it never fails on the figures.
 import type { Browser, Page } from 'playwright-core';
-import { BENCH_STAFF_ENV } from '../demo-backend/seed/90_bench';
+import { BENCH_STAFF_ENV } from '../demo-backend/seed/bench';
 import { admin } from '../e2e/support/admin';
 import { findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/support/chromium_path.mjs';
 import { launchChromium, PHONE } from '../e2e/support/chromium_launch';

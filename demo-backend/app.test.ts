@@ -21,7 +21,18 @@ describe('demo backend in test mode', () => {
   beforeAll(async () => {
     const staticDir = mkdtempSync(join(tmpdir(), 'demo-console-'));
     writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>Tarvik HRMS admin</title>');
-    server = await buildDemoServer({ test: true, staticDir, adminPassword: 'Secret#1' });
+    server = await buildDemoServer({
+      test: true,
+      staticDir,
+      adminPassword: 'Secret#1',
+      extraAccess: {
+        'GET /api/test/private': 'session',
+        'GET /api/test/echo': 'public',
+        'DELETE /api/test/echo': 'public',
+        'POST /api/test/echo': 'public',
+        'GET /api/test/csv': 'public',
+      },
+    });
     const { app, ctx } = server;
     // Routes only these tests need.
     app.get('/api/test/private', async (req, reply) => {
@@ -212,7 +223,7 @@ describe('demo backend in test mode', () => {
     const { ctx } = server;
     const token = issueAdminToken();
     ctx.db.users[0].name = 'Changed';
-    ctx.db.extra = [{ id: 1 }];
+    ctx.orgDb(1).extra = [{ id: 1 }];
     await fetch(`${base}/__demo/override`, {
       method: 'POST',
       headers: JSON_TYPE,
@@ -222,7 +233,7 @@ describe('demo backend in test mode', () => {
 
     expect((await fetch(`${base}/__demo/reset`, { method: 'POST', headers: JSON_TYPE })).status).toBe(200);
     expect(ctx.db.users[0].name).toBe('Ananya Krishnan');
-    expect(ctx.db.extra).toBeUndefined();
+    expect(ctx.orgDb(1).extra).toBeUndefined();
     expect(ctx.sessions.size).toBe(0);
     expect(ctx.requestLog).toEqual([]);
     expect((await fetch(`${base}/api/test/echo`)).status).toBe(200);

@@ -1,18 +1,19 @@
 // Builds the demo backend: one Fastify server with Socket.IO on the same http server, the
-// built console with an SPA fallback, and the routes, socket handlers and seeds found in
-// routes/, sockets/ and seed/.
+// built console with an SPA fallback, and the routes, socket handlers and seeds listed in
+// modules.ts.
 import { existsSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { Server as SocketServer } from 'socket.io';
+import { installAccessControl } from './access';
 import { createAuth, type DemoSession } from './auth';
 import type { DemoContext, DemoDb } from './context';
-import { loadModules } from './discovery';
+import { routeModules, seedModules, socketModules, type RouteAccess } from './modules';
 import { sendError } from './replies';
 import { seedHelpers } from './seed/helpers';
-import { loadSeedModules, runSeeds } from './seed/index';
+import { emptyOrgDb, runSeeds } from './seed/index';
+import { cancelBackupJobs } from './seed/tenant_backups';
 import { adminPasswordSetting } from './settings';
 import { installSeamHooks, registerSeamRoutes } from './test_seams';
 
@@ -26,6 +27,8 @@ export interface DemoServerOptions {
   /** The backend's clock; default the real one. */
   now?: () => Date;
   logger?: boolean;
+  /** Access rules of routes a caller adds itself (tests), as in the table of modules.ts. */
+  extraAccess?: Readonly<Record<string, RouteAccess>>;
 }
 
 export interface DemoServer {
@@ -36,16 +39,6 @@ export interface DemoServer {
   listen(options?: { port?: number; host?: string }): Promise<string>;
   close(): Promise<void>;
 }
-
-export interface RouteModule {
-  register(app: FastifyInstance, ctx: DemoContext): void | Promise<void>;
-}
-
-export interface SocketModule {
-  registerSocket(io: SocketServer, ctx: DemoContext): void;
-}
-
-const here = dirname(fileURLToPath(import.meta.url));
 
 /** Paths the backend answers itself; everything else may fall back to the console's page. */
 const BACKEND_PREFIXES = ['/api', '/socket.io', '/__demo', '/tiles', '/uploads'];
@@ -71,10 +64,18 @@ export async function buildDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   });
   const io = new SocketServer(app.server, { serveClient: false });
   const sessions = new Map<string, DemoSession>();
-  const seeds = await loadSeedModules();
+  const orgs = new Map<number, DemoDb>();
 
   const ctx: DemoContext = {
     db: { tenants: [], users: [] } as unknown as DemoDb,
+    orgDb(tenantId) {
+      let db = orgs.get(tenantId);
+      if (!db) {
+        db = emptyOrgDb(ctx.db.tenants, ctx.db.users, tenantId);
+        orgs.set(tenantId, db);
+      }
+      return db;
+    },
     sessions,
     auth: createAuth(sessions, now),
     io,
@@ -85,7 +86,13 @@ export async function buildDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     },
     now,
     reseed() {
-      runSeeds(ctx.db, seeds, seedHelpers(now(), ctx.options.adminPassword));
+      // Jobs still running on the old data must not go on touching it.
+      for (const db of orgs.values()) cancelBackupJobs(db);
+      const seeded = runSeeds(seedModules, seedHelpers(now(), ctx.options.adminPassword));
+      for (const key of Object.keys(ctx.db)) delete ctx.db[key];
+      Object.assign(ctx.db, seeded.platform);
+      orgs.clear();
+      for (const [id, db] of seeded.orgs) orgs.set(id, db);
     },
     reset() {
       ctx.reseed();
@@ -145,13 +152,10 @@ export async function buildDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     return reply.header('cache-control', 'no-cache').sendFile('index.html');
   });
 
+  installAccessControl(app, ctx, opts.extraAccess);
   if (ctx.options.test) registerSeamRoutes(app, ctx);
-  for (const { module } of await loadModules<RouteModule>(join(here, 'routes'), 'register')) {
-    await module.register(app, ctx);
-  }
-  for (const { module } of await loadModules<SocketModule>(join(here, 'sockets'), 'registerSocket')) {
-    module.registerSocket(io, ctx);
-  }
+  for (const module of routeModules) await module.register(app, ctx);
+  for (const module of socketModules) module.registerSocket(io, ctx);
 
   let closed = false;
   return {

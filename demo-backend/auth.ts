@@ -1,5 +1,6 @@
 // Sessions of the demo backend: opaque bearer tokens shaped like a JSON Web Token (the
-// console reads their claims), kept in a map. A token is valid while it is in the map.
+// console reads their claims), kept in a map. A token is valid while it is in the map and
+// its expiry ("exp") has not passed on the backend's clock.
 import { createHmac, randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ExtendedError, Socket } from 'socket.io';
@@ -61,7 +62,14 @@ export function createAuth(sessions: Map<string, DemoSession>, now: () => Date):
 
   const sessionForToken = (token: string | null | undefined): DemoSession | null => {
     if (typeof token !== 'string' || token === '') return null;
-    return sessions.get(token.replace(/^Bearer\s+/i, '')) ?? null;
+    const key = token.replace(/^Bearer\s+/i, '');
+    const session = sessions.get(key);
+    if (!session) return null;
+    if (session.expiresAt.getTime() <= now().getTime()) {
+      sessions.delete(key);
+      return null;
+    }
+    return session;
   };
 
   const auth: DemoAuth = {

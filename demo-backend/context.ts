@@ -25,16 +25,24 @@ export interface DemoUser {
 }
 
 /**
- * The in-memory database: a plain object of collections (arrays of JSON-like records).
- * A family that wants typed access adds its collection by declaration merging:
- *   declare module '../context' { interface DemoDb { staff: StaffRecord[] } }
- * Read `ctx.db.<name>` on every request; a reset rebuilds the collections.
+ * An in-memory database: a plain object of collections (arrays of JSON-like records).
+ *
+ * `ctx.db` is the platform's: the organisations (`tenants`), the sign-in accounts (`users`),
+ * the module switches and the support sessions. Everything else belongs to one organisation
+ * and lives in that organisation's own database, `ctx.orgDb(tenantId)`, where every record
+ * carries the organisation's `tenant_id`; there `tenants` holds only that organisation and
+ * `users` only its accounts (the platform's own objects). A route reaches the database of its
+ * session's organisation only, so no answer can mix organisations.
+ * Read the collections on every request; a reset rebuilds them.
  */
 export interface DemoDb {
   tenants: DemoTenant[];
   users: DemoUser[];
   [collection: string]: any[];
 }
+
+/** Collections of the platform itself; every other collection is an organisation's. */
+export const PLATFORM_COLLECTIONS: readonly string[] = ['tenants', 'users', 'module_switches', 'support_sessions'];
 
 export interface DemoOptions {
   /** Test controls (/__demo/*) are on. */
@@ -53,7 +61,9 @@ export interface DemoContext {
   options: DemoOptions;
   /** The backend's clock; tests may fix it. */
   now(): Date;
-  /** Rebuild `db` from the seed modules (in place: the same object, new collections). */
+  /** The database of one organisation (an empty one for an organisation without records). */
+  orgDb(tenantId: number): DemoDb;
+  /** Rebuild every database from the seed modules (`db` in place: the same object, new collections). */
   reseed(): void;
   /** Reseed, drop every session, override and logged request, and disconnect every socket. */
   reset(): void;

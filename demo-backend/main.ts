@@ -1,5 +1,5 @@
 // Runs the demo backend: `tsx demo-backend/main.ts [--port N] [--host H] [--static DIR] [--test]`.
-import { authSeedPasswords } from './seed/05_auth';
+import { authSeedPasswords } from './seed/auth';
 import { buildDemoServer, MISSING_CONSOLE_MESSAGE } from './app';
 import { demoAdmin, demoOrganisationCode } from './fixtures/organisation';
 import { adminPasswordSetting, hostSetting, parsePort, portSetting } from './settings';

@@ -11,8 +11,8 @@ const announcementsOf = (db: DemoDb) => collection(db, 'announcements') as Annou
 export function register(app: FastifyInstance, ctx: DemoContext): void {
   app.get(
     '/api/announcements/admin/all',
-    guarded(ctx, () => {
-      const list = [...announcementsOf(ctx.db)].sort(
+    guarded(ctx, (_req, _reply, scope) => {
+      const list = [...announcementsOf(scope.db)].sort(
         (a, b) =>
           b.is_pinned - a.is_pinned ||
           (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : b.id - a.id),
@@ -23,14 +23,14 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
 
   app.post(
     '/api/announcements/create',
-    guarded(ctx, (req, reply) => {
+    guarded(ctx, (req, reply, scope) => {
       const body = bodyOf(req);
       const title = typeof body.title === 'string' ? body.title.trim() : '';
       if (title === '') return reply.code(400).send({ success: false, message: 'Title is required' });
       if (body.content !== undefined && body.content !== null && typeof body.content !== 'string') {
         return reply.code(400).send({ success: false, message: 'Content must be text' });
       }
-      const list = announcementsOf(ctx.db);
+      const list = announcementsOf(scope.db);
       const announcement: AnnouncementWire = {
         id: nextId(list),
         title,
@@ -53,8 +53,8 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
 
   app.delete(
     '/api/announcements/:id',
-    guarded(ctx, (req, reply) => {
-      const list = announcementsOf(ctx.db);
+    guarded(ctx, (req, reply, scope) => {
+      const list = announcementsOf(scope.db);
       const at = list.findIndex((a) => a.id === idParam(req));
       if (at < 0) return reply.code(404).send({ success: false, message: 'Announcement not found' });
       list.splice(at, 1);

@@ -43,22 +43,22 @@ const clockOf = (iso: string | null) => (iso ? parseClock(iso.slice(11, 16)) : n
 export function register(app: FastifyInstance, ctx: DemoContext): void {
   app.get(
     '/api/attendance/logs',
-    guarded(ctx, (req, reply) => {
+    guarded(ctx, (req, reply, scope) => {
       const q = req.query as Record<string, unknown>;
       const date = typeof q.date === 'string' && q.date !== '' ? q.date : isoDateInIndia(ctx.now());
       if (!DATE.test(date))
         return reply.code(400).send({ success: false, message: 'Date must be YYYY-MM-DD' });
-      const data = attendanceOf(ctx.db).filter((l) => l.date === date);
+      const data = attendanceOf(scope.db).filter((l) => l.date === date);
       return { success: true, date, count: data.length, data };
     }),
   );
 
   app.post(
     '/api/attendance/admin/manual',
-    guarded(ctx, (req) => {
-      const session = ctx.auth.sessionFor(req)!;
+    guarded(ctx, (req, _reply, scope) => {
+      const session = scope.session;
       const body = bodyOf(req);
-      const member = employeesOf(ctx.db).find((e) => e.id === body.user_id);
+      const member = employeesOf(scope.db).find((e) => e.id === body.user_id);
       if (!member) return { success: false, message: 'Employee not found' };
       if (typeof body.date !== 'string' || !DATE.test(body.date))
         return { success: false, message: 'Date must be YYYY-MM-DD' };
@@ -78,8 +78,8 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
         if (outAt <= inAt)
           return { success: false, message: 'Check-out time must be later than check-in time' };
       }
-      const admin = employeesOf(ctx.db).find((e) => e.id === session.userId);
-      const logs = attendanceOf(ctx.db);
+      const admin = employeesOf(scope.db).find((e) => e.id === session.userId);
+      const logs = attendanceOf(scope.db);
       const existing = logs.find((l) => l.user_id === member.id && l.date === body.date);
       const fields: Partial<AttendanceLogWire> = {
         status: kind.status,
@@ -105,7 +105,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
         Object.assign(existing, fields);
         return { success: true, updated: true, message: 'Attendance updated', data: existing };
       }
-      const branch = (ctx.db.branches ?? []).find((b: { id: number }) => b.id === member.branch_id);
+      const branch = (scope.db.branches ?? []).find((b: { id: number }) => b.id === member.branch_id);
       const log: AttendanceLogWire = {
         ...attendanceLogSamples.manual,
         ...fields,
@@ -129,10 +129,10 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
 
   app.post(
     '/api/attendance/admin/edit-checkout',
-    guarded(ctx, (req) => {
-      const session = ctx.auth.sessionFor(req)!;
+    guarded(ctx, (req, _reply, scope) => {
+      const session = scope.session;
       const body = bodyOf(req);
-      const log = attendanceOf(ctx.db).find((l) => l.id === body.logId);
+      const log = attendanceOf(scope.db).find((l) => l.id === body.logId);
       if (!log) return { success: false, message: 'Attendance log not found' };
       if (log.check_in === null) return { success: false, message: 'This log has no check-in' };
       const outAt = parseClock(body.checkoutTime);
@@ -140,7 +140,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
       const inAt = clockOf(log.check_in)!;
       if (outAt <= inAt)
         return { success: false, message: 'Checkout time must be later than the check-in time' };
-      const admin = employeesOf(ctx.db).find((e) => e.id === session.userId);
+      const admin = employeesOf(scope.db).find((e) => e.id === session.userId);
       Object.assign(log, {
         check_out: indiaDateTime(log.date, clock(outAt)),
         hours_worked: Number(((outAt - inAt) / 60).toFixed(2)),

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The attendance policy and shift endpoints, through the console's repositories.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoBackend, type DemoBackendClient } from '../../src/test/demo_backend_client';
+import { startDemoBackend, type DemoBackendClient } from '../test_support';
 import { AttendancePolicyRepository } from '../../src/data/repositories/attendance_policy_repository';
 import { SchedulingRepository } from '../../src/data/repositories/scheduling_repository';
 import { AttendancePolicyModel } from '../../src/data/models/attendance_policy_model';
@@ -32,7 +32,7 @@ describe('attendance policy', () => {
     const stored = await repo.updatePolicy(changed);
     expect(stored).toEqual(changed);
     expect((await repo.getPolicy()).graceMinutes).toBe(20);
-    expect(demo.server.ctx.db.attendance_policies[0].version).toBe(demoAttendancePolicy.version + 1);
+    expect(demo.server.ctx.orgDb(1).attendance_policies[0].version).toBe(demoAttendancePolicy.version + 1);
   });
 
   it.each([

@@ -96,15 +96,15 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
 
   app.get(
     POLICY,
-    guarded(ctx, () => ({ success: true, policy: currentPolicy(ctx.db) })),
+    guarded(ctx, (_req, _reply, scope) => ({ success: true, policy: currentPolicy(scope.db) })),
   );
 
   app.post(
     POLICY,
-    guarded(ctx, (req, reply) => {
+    guarded(ctx, (req, reply, scope) => {
       const fields = policyFields(bodyOf(req));
       if (typeof fields === 'string') return sendError(reply, 400, fields);
-      const policy = currentPolicy(ctx.db);
+      const policy = currentPolicy(scope.db);
       Object.assign(policy, fields, {
         version: (typeof policy.version === 'number' ? policy.version : 0) + 1,
         effective_from: new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(ctx.now()),
@@ -113,19 +113,19 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     }),
   );
 
-  const shifts = () => collection(ctx.db, 'shifts');
+  const shifts = (db: DemoDb) => collection(db, 'shifts');
 
   app.get(
     '/api/scheduling/shifts',
-    guarded(ctx, () => ({ success: true, shifts: shifts() })),
+    guarded(ctx, (_req, _reply, scope) => ({ success: true, shifts: shifts(scope.db) })),
   );
 
   app.post(
     '/api/scheduling/shifts',
-    guarded(ctx, (req, reply) => {
+    guarded(ctx, (req, reply, scope) => {
       const fields = shiftFields(bodyOf(req));
       if (typeof fields === 'string') return sendError(reply, 400, fields);
-      const clash = shifts().find(
+      const clash = shifts(scope.db).find(
         (s) =>
           s.shift_name.toLowerCase() === fields.shift_name.toLowerCase() ||
           (fields.shift_code && s.shift_code === fields.shift_code),
@@ -136,8 +136,8 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
           409,
           `A shift named "${clash.shift_name}" or with the same code already exists`,
         );
-      const shift = { id: nextId(shifts()), ...fields };
-      shifts().push(shift);
+      const shift = { id: nextId(shifts(scope.db)), ...fields };
+      shifts(scope.db).push(shift);
       return reply.code(201).send({ success: true, message: 'Shift created successfully', shift });
     }),
   );

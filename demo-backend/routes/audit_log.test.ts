@@ -3,7 +3,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { readJson, type JsonMap } from '../../src/core/json/json_reader';
 import { AuditRepository } from '../../src/data/repositories/audit_repository';
-import { startDemoBackend, type DemoBackendClient } from '../../src/test/demo_backend_client';
+import { startDemoBackend, type DemoBackendClient } from '../test_support';
 import { auditLogPageText } from '../fixtures/audit_log';
 
 let demo: DemoBackendClient;
@@ -16,7 +16,7 @@ beforeEach(async () => {
 afterAll(() => demo?.server.close());
 
 const repo = () => new AuditRepository(demo.client);
-const seeded = () => demo.server.ctx.db.audit_logs as { action: string; target: string | null; admin_name: string | null; created_at: string }[];
+const seeded = () => demo.server.ctx.orgDb(1).audit_logs as { action: string; target: string | null; admin_name: string | null; created_at: string }[];
 
 describe('audit log', () => {
   it('pages the seeded events newest first, 50 a page, with the total', async () => {

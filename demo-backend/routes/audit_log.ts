@@ -5,7 +5,7 @@ import type { DemoContext } from '../context';
 import type { DemoSession } from '../auth';
 import { auditPageSize } from '../fixtures/audit_log';
 import { sendError } from '../replies';
-import type { AuditLogRecord } from '../seed/31_audit_log';
+import type { AuditLogRecord } from '../seed/audit_log';
 
 const ADMIN_ROLES = ['admin', 'super_admin'];
 
@@ -35,9 +35,10 @@ export function recordAudit(
   target: string | null,
   ip: string | null,
 ): void {
-  if (!Array.isArray(ctx.db.audit_logs)) ctx.db.audit_logs = [];
+  const db = ctx.orgDb(session.tenantId);
+  if (!Array.isArray(db.audit_logs)) db.audit_logs = [];
   const user = ctx.db.users.find((u) => u.id === session.userId);
-  const logs = ctx.db.audit_logs;
+  const logs = db.audit_logs;
   logs.push({
     id: logs.reduce((max, l) => Math.max(max, l.id), 0) + 1,
     tenant_id: session.tenantId,
@@ -77,7 +78,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     const limit = positiveInt(q.limit, auditPageSize, 200);
     if (page === null || limit === null) return sendError(reply, 400, 'page and limit must be whole numbers of at least 1');
     const search = typeof q.search === 'string' ? q.search.trim().toLowerCase() : '';
-    const matching = (ctx.db.audit_logs ?? [])
+    const matching = (ctx.orgDb(session.tenantId).audit_logs ?? [])
       .filter((l) => l.tenant_id === session.tenantId)
       .filter(
         (l) =>

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildDemoServer, type DemoServer } from '../app';
 import { demoAdmin } from '../fixtures/organisation';
-import { authSeedPasswords } from '../seed/05_auth';
+import { authSeedPasswords } from '../seed/auth';
 
 const passwords = authSeedPasswords();
 const ADMIN_PASSWORD = 'Secret#1';

@@ -1,12 +1,12 @@
 // Sign-in and the session endpoints: login, "/api/auth/me", "/api/tenant/current",
-// "/api/features/my-settings", logout, the push unregistration of a sign-out and the
-// termination of a support session.
+// "/api/features/my-settings", logout and the termination of a support session.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isSuspended } from '../access';
 import { verifyPassword, type DemoSession } from '../auth';
 import type { DemoContext, DemoTenant, DemoUser } from '../context';
 import { INVALID_CREDENTIALS_MESSAGE, TENANT_SUSPENDED_ANSWER } from '../fixtures/auth';
 import { sendError } from '../replies';
-import { moduleSwitchRecords, supportSessionRecords } from '../seed/05_auth';
+import { moduleSwitchRecords, supportSessionRecords } from '../seed/auth';
 
 const USER_KEYS = [
   'id',
@@ -42,7 +42,6 @@ function publicTenant(tenant: DemoTenant): Record<string, unknown> {
   return rest;
 }
 
-export const isSuspended = (tenant: DemoTenant | undefined): boolean => tenant?.status === 'suspended';
 export const isInactive = (user: DemoUser): boolean => user.is_active === false;
 
 function text(value: unknown): string | null {
@@ -157,15 +156,6 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
       ctx.auth.revoke(record.token);
     }
     return { success: true, message: 'Support session terminated' };
-  });
-
-  // The push family may answer the sign-out's unregistration itself; this one only fills in.
-  void app.register(async (late) => {
-    if (late.hasRoute({ method: 'POST', url: '/api/fcm/unregister' })) return;
-    late.post('/api/fcm/unregister', async (req, reply) => {
-      if (!ctx.auth.requireAuth(req, reply)) return reply;
-      return { success: true };
-    });
   });
 
   if (ctx.options.test) registerTestTokens(app, ctx);

@@ -2,7 +2,7 @@
 // The closing-checklist endpoints, through the console's repository, and the socket events
 // that a decision sends.
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDemoBackend, type DemoBackendClient } from '../../src/test/demo_backend_client';
+import { startDemoBackend, type DemoBackendClient } from '../test_support';
 import { PunchoutChecklistRepository } from '../../src/data/repositories/punchout_checklist_repository';
 
 let demo: DemoBackendClient;
@@ -72,17 +72,29 @@ describe('review queue', () => {
     expect(pending.every((s) => s.status === 'pending_approval' && typeof s.id === 'number')).toBe(true);
   });
 
+  /** What is sent to which room; only the demo organisation's consoles may hear of its checklists. */
+  const roomEvents = () => {
+    const sent: unknown[][] = [];
+    vi.spyOn(demo.server.io, 'to').mockImplementation(((room: string) => ({
+      emit: (...args: unknown[]) => sent.push([room, ...args]),
+    })) as never);
+    return sent;
+  };
+
   it('approves once, reports a second approval as already processed, and tells the consoles', async () => {
-    const emit = vi.spyOn(demo.server.io, 'emit');
+    const sent = roomEvents();
     const [first] = await repo.getSubmissions('pending_approval');
     expect(await repo.approveSubmission(first.id as number)).toMatchObject({
       success: true,
       alreadyProcessed: false,
     });
-    expect(emit).toHaveBeenCalledWith(
-      'punchout-checklist-status-updated',
-      expect.objectContaining({ submissionId: first.id, status: 'punch_out_completed' }),
-    );
+    expect(sent).toEqual([
+      [
+        'tenant:1:admins',
+        'punchout-checklist-status-updated',
+        expect.objectContaining({ submissionId: first.id, status: 'punch_out_completed' }),
+      ],
+    ]);
     expect(await repo.approveSubmission(first.id as number)).toMatchObject({
       success: true,
       alreadyProcessed: true,
@@ -103,12 +115,11 @@ describe('review queue', () => {
   });
 
   it('lets a test create a submission and announce it', async () => {
-    const emit = vi.spyOn(demo.server.io, 'emit');
+    const sent = roomEvents();
     const r = await demo.raw('POST', '/__demo/checklist-submission', { body: {} });
     expect(r.status).toBe(200);
-    expect(emit).toHaveBeenCalledWith(
-      'punchout-checklist-submitted',
-      expect.objectContaining({ status: 'pending_approval' }),
-    );
+    expect(sent).toEqual([
+      ['tenant:1:admins', 'punchout-checklist-submitted', expect.objectContaining({ status: 'pending_approval' })],
+    ]);
   });
 });

@@ -2,7 +2,13 @@
 // staff submissions. A decision is pushed to every connected console over Socket.IO.
 import type { FastifyInstance } from 'fastify';
 import type { DemoContext, DemoDb } from '../context';
+import { demoTenant } from '../fixtures/organisation';
 import { nextId } from '../seed/helpers';
+import {
+  CHECKLIST_STATUS_UPDATED_EVENT,
+  CHECKLIST_SUBMITTED_EVENT,
+  emitChecklistEvent,
+} from '../sockets/checklists';
 import { sendError } from '../replies';
 import { activeStaff, bodyOf, collection, guarded, idParam, textOf } from './org_structure';
 
@@ -44,8 +50,14 @@ export function submissionEvent(s: Rec): Rec {
   };
 }
 
-function emit(ctx: DemoContext, event: string, payload: Rec): void {
-  ctx.io?.emit(event, payload);
+/** Tells the consoles of one organisation only. */
+function emit(
+  ctx: DemoContext,
+  tenantId: number,
+  event: typeof CHECKLIST_SUBMITTED_EVENT | typeof CHECKLIST_STATUS_UPDATED_EVENT,
+  payload: Rec,
+): void {
+  if (ctx.io) emitChecklistEvent(ctx.io, tenantId, event, payload);
 }
 
 /** Validates an assignment's type and value against the organisation; an error text or null. */
@@ -94,17 +106,17 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
 
   app.get(
     TEMPLATES,
-    guarded(ctx, () => ({
+    guarded(ctx, (_req, _reply, scope) => ({
       success: true,
-      templates: templatesOf(ctx.db)
+      templates: templatesOf(scope.db)
         .filter((t) => t.is_active)
-        .map((t) => templateWire(ctx.db, t)),
+        .map((t) => templateWire(scope.db, t)),
     })),
   );
 
   app.post(
     TEMPLATES,
-    guarded(ctx, (req, reply) => {
+    guarded(ctx, (req, reply, scope) => {
       const body = bodyOf(req);
       const title = textOf(body, 'title');
       if (!title) return sendError(reply, 400, 'Template title is required');
@@ -115,11 +127,11 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
       const assignments = body.assignments ?? [];
       if (!Array.isArray(assignments)) return sendError(reply, 400, 'assignments must be a list');
       for (const a of assignments) {
-        const problem = assignmentProblem(ctx.db, a?.assignment_type, a?.assignment_value);
+        const problem = assignmentProblem(scope.db, a?.assignment_type, a?.assignment_value);
         if (problem) return sendError(reply, 400, problem);
       }
       const template = {
-        id: nextId(templatesOf(ctx.db)),
+        id: nextId(templatesOf(scope.db)),
         title,
         description:
           typeof body.description === 'string' && body.description.trim() !== ''
@@ -134,10 +146,10 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
         created_at: ctx.now().toISOString(),
         items,
       };
-      templatesOf(ctx.db).push(template);
+      templatesOf(scope.db).push(template);
       for (const a of assignments) {
-        assignmentsOf(ctx.db).push({
-          id: nextId(assignmentsOf(ctx.db)),
+        assignmentsOf(scope.db).push({
+          id: nextId(assignmentsOf(scope.db)),
           template_id: template.id,
           assignment_type: a.assignment_type,
           assignment_value: a.assignment_type === 'all' ? null : String(a.assignment_value).trim(),
@@ -148,7 +160,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
         .send({
           success: true,
           message: 'Checklist template created',
-          template: templateWire(ctx.db, template),
+          template: templateWire(scope.db, template),
         });
     }),
   );
@@ -156,8 +168,8 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
   // Deactivates: past submissions keep pointing at the template.
   app.delete(
     `${TEMPLATES}/:id`,
-    guarded(ctx, (req, reply) => {
-      const template = templatesOf(ctx.db).find((t) => t.id === idParam(req) && t.is_active);
+    guarded(ctx, (req, reply, scope) => {
+      const template = templatesOf(scope.db).find((t) => t.id === idParam(req) && t.is_active);
       if (!template) return sendError(reply, 404, 'Checklist template not found');
       template.is_active = false;
       return { success: true, message: 'Checklist template deactivated' };
@@ -166,32 +178,32 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
 
   app.get(
     ASSIGNMENTS,
-    guarded(ctx, () => {
+    guarded(ctx, (_req, _reply, scope) => {
       const active = new Set(
-        templatesOf(ctx.db)
+        templatesOf(scope.db)
           .filter((t) => t.is_active)
           .map((t) => t.id),
       );
       return {
         success: true,
-        assignments: assignmentsOf(ctx.db)
+        assignments: assignmentsOf(scope.db)
           .filter((a) => active.has(a.template_id))
-          .map((a) => assignmentWire(ctx.db, a)),
+          .map((a) => assignmentWire(scope.db, a)),
       };
     }),
   );
 
   app.post(
     ASSIGNMENTS,
-    guarded(ctx, (req, reply) => {
+    guarded(ctx, (req, reply, scope) => {
       const body = bodyOf(req);
-      const template = templatesOf(ctx.db).find((t) => t.id === body.template_id && t.is_active);
+      const template = templatesOf(scope.db).find((t) => t.id === body.template_id && t.is_active);
       if (!template) return sendError(reply, 400, 'Choose an active checklist template');
-      const problem = assignmentProblem(ctx.db, body.assignment_type, body.assignment_value);
+      const problem = assignmentProblem(scope.db, body.assignment_type, body.assignment_value);
       if (problem) return sendError(reply, 400, problem);
       const value = body.assignment_type === 'all' ? null : String(body.assignment_value).trim();
       if (
-        assignmentsOf(ctx.db).some(
+        assignmentsOf(scope.db).some(
           (a) =>
             a.template_id === template.id &&
             a.assignment_type === body.assignment_type &&
@@ -201,26 +213,26 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
         return sendError(reply, 409, 'This assignment already exists');
       }
       const assignment = {
-        id: nextId(assignmentsOf(ctx.db)),
+        id: nextId(assignmentsOf(scope.db)),
         template_id: template.id,
         assignment_type: body.assignment_type,
         assignment_value: value,
       };
-      assignmentsOf(ctx.db).push(assignment);
+      assignmentsOf(scope.db).push(assignment);
       return reply
         .code(201)
         .send({
           success: true,
           message: 'Assignment created',
-          assignment: assignmentWire(ctx.db, assignment),
+          assignment: assignmentWire(scope.db, assignment),
         });
     }),
   );
 
   app.delete(
     `${ASSIGNMENTS}/:id`,
-    guarded(ctx, (req, reply) => {
-      const list = assignmentsOf(ctx.db);
+    guarded(ctx, (req, reply, scope) => {
+      const list = assignmentsOf(scope.db);
       const index = list.findIndex((a) => a.id === idParam(req));
       if (index < 0) return sendError(reply, 404, 'Assignment not found');
       list.splice(index, 1);
@@ -230,9 +242,9 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
 
   app.get(
     SUBMISSIONS,
-    guarded(ctx, (req) => {
+    guarded(ctx, (req, _reply, scope) => {
       const status = (req.query as Record<string, unknown>).status;
-      const all = submissionsOf(ctx.db);
+      const all = submissionsOf(scope.db);
       const list =
         typeof status === 'string' && status !== '' && status !== 'all'
           ? all.filter((s) => s.status === status)
@@ -248,9 +260,9 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
 
   app.post(
     `${SUBMISSIONS}/:id/approve`,
-    guarded(ctx, (req, reply) => {
-      const session = ctx.auth.sessionFor(req)!;
-      const s = submissionsOf(ctx.db).find((x) => x.id === idParam(req));
+    guarded(ctx, (req, reply, scope) => {
+      const session = scope.session;
+      const s = submissionsOf(scope.db).find((x) => x.id === idParam(req));
       if (!s) return sendError(reply, 404, 'Checklist submission not found');
       if (s.status === 'punch_out_completed')
         return { success: true, alreadyProcessed: true, message: 'Punch-out was already completed' };
@@ -265,16 +277,16 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
         decided_at: ctx.now().toISOString(),
         decided_by: session.userId,
       });
-      emit(ctx, 'punchout-checklist-status-updated', submissionEvent(s));
+      emit(ctx, scope.tenantId, CHECKLIST_STATUS_UPDATED_EVENT, submissionEvent(s));
       return { success: true, alreadyProcessed: false, message: `Punch-out approved for ${s.employee_name}` };
     }),
   );
 
   app.post(
     `${SUBMISSIONS}/:id/reject`,
-    guarded(ctx, (req, reply) => {
-      const session = ctx.auth.sessionFor(req)!;
-      const s = submissionsOf(ctx.db).find((x) => x.id === idParam(req));
+    guarded(ctx, (req, reply, scope) => {
+      const session = scope.session;
+      const s = submissionsOf(scope.db).find((x) => x.id === idParam(req));
       if (!s) return sendError(reply, 404, 'Checklist submission not found');
       const reason = textOf(bodyOf(req), 'reason');
       if (!reason) return sendError(reply, 400, 'Rejection reason is required');
@@ -286,7 +298,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
         decided_at: ctx.now().toISOString(),
         decided_by: session.userId,
       });
-      emit(ctx, 'punchout-checklist-status-updated', submissionEvent(s));
+      emit(ctx, scope.tenantId, CHECKLIST_STATUS_UPDATED_EVENT, submissionEvent(s));
       return { success: true, message: `Checklist rejected; ${s.employee_name} has been asked to resubmit` };
     }),
   );
@@ -295,14 +307,16 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
   if (ctx.options.test) {
     app.post('/__demo/checklist-submission', async (req, reply) => {
       const body = bodyOf(req);
-      const staff = activeStaff(ctx.db);
+      const tenantId = typeof body.tenantId === 'number' ? body.tenantId : demoTenant.id;
+      const scope = { db: ctx.orgDb(tenantId), tenantId };
+      const staff = activeStaff(scope.db);
       const member = staff.find((e) => e.id === body.userId) ?? staff[0];
       const template =
-        templatesOf(ctx.db).find((t) => t.id === body.templateId && t.is_active) ??
-        templatesOf(ctx.db).find((t) => t.is_active && t.requires_admin_approval);
+        templatesOf(scope.db).find((t) => t.id === body.templateId && t.is_active) ??
+        templatesOf(scope.db).find((t) => t.is_active && t.requires_admin_approval);
       if (!member || !template) return sendError(reply, 409, 'No staff member or template to submit with');
-      const s = buildSubmission(ctx.db, {
-        id: nextId(submissionsOf(ctx.db)),
+      const s = buildSubmission(scope.db, {
+        id: nextId(submissionsOf(scope.db)),
         member,
         template,
         submittedAt: ctx.now().toISOString(),
@@ -310,8 +324,8 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
         log: null,
         completedOptional: () => true,
       });
-      submissionsOf(ctx.db).push(s);
-      emit(ctx, 'punchout-checklist-submitted', submissionEvent(s));
+      submissionsOf(scope.db).push(s);
+      emit(ctx, tenantId, CHECKLIST_SUBMITTED_EVENT, submissionEvent(s));
       return { success: true, submission: s };
     });
   }
@@ -332,7 +346,7 @@ export interface SubmissionInput {
 
 /** One submission in the wire form the review queue reads. */
 export function buildSubmission(db: DemoDb, input: SubmissionInput): Rec {
-  const tenant = collection(db, 'tenants')[0] ?? {};
+  const tenant = collection(db, 'tenants')[0] ?? {}; // an organisation's database holds its own tenant only
   const { member, template, log } = input;
   const selfie = log && log.selfie_status === 'active' ? `/uploads/selfies/${log.id}/thumbnail` : null;
   return {

@@ -20,18 +20,18 @@ function exposed(list: StaffFeatureWire[], f: StaffFeatureWire, depth = 0): bool
 export function register(app: FastifyInstance, ctx: DemoContext): void {
   app.get(
     '/api/company-settings',
-    guarded(ctx, () => ({ success: true, settings: settingsOf(ctx.db) })),
+    guarded(ctx, (_req, _reply, scope) => ({ success: true, settings: settingsOf(scope.db) })),
   );
 
   app.patch(
     '/api/company-settings',
-    guarded(ctx, (req) => {
+    guarded(ctx, (req, _reply, scope) => {
       const body = bodyOf(req);
       const entries = Object.entries(body).filter(([k]) => SETTING_KEY.test(k));
       const bad = entries.find(([, v]) => !['string', 'number', 'boolean'].includes(typeof v));
       if (bad) return { success: false, message: `Setting ${bad[0]} must be a text value` };
       if (entries.length === 0) return { success: false, message: 'Nothing to update' };
-      const rows = settingsOf(ctx.db);
+      const rows = settingsOf(scope.db);
       for (const [key, raw] of entries) {
         const value = typeof raw === 'boolean' ? (raw ? '1' : '0') : String(raw);
         const row = rows.find((r) => r.key === key);
@@ -44,8 +44,8 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
 
   app.get(
     '/api/features/admin/settings',
-    guarded(ctx, () => {
-      const list = featuresOf(ctx.db);
+    guarded(ctx, (_req, _reply, scope) => {
+      const list = featuresOf(scope.db);
       return {
         success: true,
         features: list.map((f) => {
@@ -58,9 +58,9 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
 
   app.post(
     '/api/features/admin/save',
-    guarded(ctx, (req) => {
+    guarded(ctx, (req, _reply, scope) => {
       const body = bodyOf(req);
-      const feature = featuresOf(ctx.db).find((f) => f.feature_key === body.feature_key);
+      const feature = featuresOf(scope.db).find((f) => f.feature_key === body.feature_key);
       if (!feature) return { success: false, message: 'Unknown feature' };
       if (typeof body.enabled !== 'boolean')
         return { success: false, message: 'enabled must be true or false' };

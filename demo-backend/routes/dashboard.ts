@@ -132,6 +132,6 @@ export function dashboardAggregate(db: DemoDb, now: Date, tenantId: number): Rec
 export function register(app: FastifyInstance, ctx: DemoContext): void {
   app.get(
     '/api/admin/dashboard-aggregate',
-    guarded(ctx, (req) => dashboardAggregate(ctx.db, ctx.now(), ctx.auth.sessionFor(req)!.tenantId)),
+    guarded(ctx, (req, _reply, scope) => dashboardAggregate(scope.db, ctx.now(), scope.session.tenantId)),
   );
 }

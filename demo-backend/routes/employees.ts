@@ -149,22 +149,22 @@ function linkStructure(db: DemoDb, e: Rec): void {
 
 export function register(app: FastifyInstance, ctx: DemoContext): void {
   const DIR = '/api/employees/directory';
-  const find = (id: number | null) =>
-    id === null ? undefined : employeesOf(ctx.db).find((e) => e.id === id);
+  const find = (db: DemoDb, id: number | null) =>
+    id === null ? undefined : employeesOf(db).find((e) => e.id === id);
 
   app.get(
     DIR,
-    guarded(ctx, () => ({ success: true, data: employeesOf(ctx.db).map(memberWire) })),
+    guarded(ctx, (_req, _reply, scope) => ({ success: true, data: employeesOf(scope.db).map(memberWire) })),
   );
 
   app.get(
     `${DIR}/next-id`,
-    guarded(ctx, () => ({ success: true, next_id: nextStaffId(ctx.db) })),
+    guarded(ctx, (_req, _reply, scope) => ({ success: true, next_id: nextStaffId(scope.db) })),
   );
 
   app.post(
     DIR,
-    guarded(ctx, (req, reply) => {
+    guarded(ctx, (req, reply, scope) => {
       const body = bodyOf(req);
       const fields = fieldsOf(body);
       const name = typeof fields.name === 'string' ? fields.name : '';
@@ -172,8 +172,8 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
       const staffId =
         typeof fields.staff_id === 'string' && fields.staff_id !== ''
           ? fields.staff_id.toUpperCase()
-          : nextStaffId(ctx.db);
-      if (employeesOf(ctx.db).some((e) => String(e.staff_id).toUpperCase() === staffId)) {
+          : nextStaffId(scope.db);
+      if (employeesOf(scope.db).some((e) => String(e.staff_id).toUpperCase() === staffId)) {
         return reply.code(409).send({ success: false, message: `Staff ID ${staffId} already exists` });
       }
       if (
@@ -183,7 +183,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
       ) {
         return reply.code(400).send({ success: false, message: 'Enter a valid email address' });
       }
-      const id = Math.max(nextId(employeesOf(ctx.db)), 101);
+      const id = Math.max(nextId(employeesOf(scope.db)), 101);
       const role = fields.role === 'admin' || fields.role === 'manager' ? fields.role : 'staff';
       const shiftStart = typeof fields.shift_start === 'string' ? fields.shift_start : '09:00';
       const shiftEnd = typeof fields.shift_end === 'string' ? fields.shift_end : '18:00';
@@ -222,10 +222,10 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
       member.staff_id = staffId;
       member.role = role;
       member.name = name;
-      linkStructure(ctx.db, member);
+      linkStructure(scope.db, member);
       if (typeof body.password === 'string' && body.password !== '')
         member.password_hash = hashPassword(body.password);
-      employeesOf(ctx.db).push(member as EmployeeWire & Rec);
+      employeesOf(scope.db).push(member as EmployeeWire & Rec);
       return reply
         .code(201)
         .send({ success: true, message: 'Employee created successfully', user: memberWire(member) });
@@ -234,8 +234,8 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
 
   app.patch(
     `${DIR}/:id`,
-    guarded(ctx, (req, reply) => {
-      const member = find(idParam(req));
+    guarded(ctx, (req, reply, scope) => {
+      const member = find(scope.db, idParam(req));
       if (!member) return reply.code(404).send({ success: false, message: 'Employee not found' });
       const fields = fieldsOf(bodyOf(req));
       if ('name' in fields && !fields.name)
@@ -243,7 +243,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
       if (typeof fields.staff_id === 'string') {
         fields.staff_id = fields.staff_id.toUpperCase();
         if (
-          employeesOf(ctx.db).some(
+          employeesOf(scope.db).some(
             (e) => e !== member && String(e.staff_id).toUpperCase() === fields.staff_id,
           )
         ) {
@@ -263,16 +263,16 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
       Object.assign(member, fields);
       if ('shift_start' in fields || 'shift_end' in fields)
         member.shift_timing = `${member.shift_start} - ${member.shift_end}`;
-      linkStructure(ctx.db, member);
+      linkStructure(scope.db, member);
       return { success: true, message: 'Employee updated successfully', user: memberWire(member) };
     }),
   );
 
   app.delete(
     `${DIR}/:id`,
-    guarded(ctx, (req, reply) => {
-      const session = ctx.auth.sessionFor(req)!;
-      const member = find(idParam(req));
+    guarded(ctx, (req, reply, scope) => {
+      const session = scope.session;
+      const member = find(scope.db, idParam(req));
       if (!member) return reply.code(404).send({ success: false, message: 'Employee not found' });
       if (member.id === session.userId)
         return { success: false, message: 'You cannot deactivate your own account' };
@@ -283,8 +283,8 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
 
   app.post(
     `${DIR}/:id/restore`,
-    guarded(ctx, (req, reply) => {
-      const member = find(idParam(req));
+    guarded(ctx, (req, reply, scope) => {
+      const member = find(scope.db, idParam(req));
       if (!member) return reply.code(404).send({ success: false, message: 'Employee not found' });
       Object.assign(member, { account_status: 'active', employee_status: 'active' });
       return { success: true, message: `${member.name} restored` };
@@ -293,8 +293,8 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
 
   app.post(
     `${DIR}/:id/reset-password`,
-    guarded(ctx, (req, reply) => {
-      const member = find(idParam(req));
+    guarded(ctx, (req, reply, scope) => {
+      const member = find(scope.db, idParam(req));
       if (!member) return reply.code(404).send({ success: false, message: 'Employee not found' });
       const password = bodyOf(req).password;
       if (typeof password !== 'string' || password.length < 6) {
@@ -307,13 +307,13 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
 
   app.get(
     `${DIR}/:id/attendance-selfies`,
-    guarded(ctx, (req, reply) => {
-      const member = find(idParam(req));
+    guarded(ctx, (req, reply, scope) => {
+      const member = find(scope.db, idParam(req));
       if (!member) return reply.code(404).send({ success: false, message: 'Employee not found' });
       const q = req.query as Record<string, unknown>;
       const page = Math.max(1, Number.parseInt(String(q.page ?? '1'), 10) || 1);
       const limit = Math.min(100, Math.max(1, Number.parseInt(String(q.limit ?? '20'), 10) || 20));
-      const logs = attendanceOf(ctx.db)
+      const logs = attendanceOf(scope.db)
         .filter((l) => l.user_id === member.id && l.check_in !== null)
         .sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : b.id - a.id));
       const items = logs.slice((page - 1) * limit, page * limit).map(selfieItemWire);

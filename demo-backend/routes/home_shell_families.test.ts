@@ -4,9 +4,9 @@
 // records cannot read fails here.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildDemoServer, type DemoServer } from '../app';
-import { markReal, readJson, type JsonMap } from '../../src/core/json/json_reader';
-import { ApiClient } from '../../src/core/network/api_client';
-import { ApiException } from '../../src/core/network/api_exception';
+import type { ApiClient } from '../../src/core/network/api_client';
+import { DemoBackendClient, sessionsOf } from '../test_support';
+import type { JsonMap } from '../../src/core/json/json_reader';
 import { AnnouncementRepository } from '../../src/data/repositories/announcement_repository';
 import { AttendanceRepository } from '../../src/data/repositories/attendance_repository';
 import { DashboardRepository } from '../../src/data/repositories/dashboard_repository';
@@ -17,53 +17,6 @@ import { SettingsRepository } from '../../src/data/repositories/settings_reposit
 import { CompanySettingsRepository } from '../../src/data/repositories/company_settings_repository';
 import { isoDateInIndia } from '../seed/helpers';
 
-/** The client's verbs over Fastify's inject, answers read as the client reads them. */
-class InjectClient {
-  constructor(
-    private readonly server: DemoServer,
-    private readonly token: string | null,
-  ) {}
-
-  private async send(
-    method: string,
-    path: string,
-    body?: JsonMap,
-    query?: Record<string, string>,
-  ): Promise<JsonMap> {
-    const res = await this.server.app.inject({
-      method: method as 'GET',
-      url: path,
-      query,
-      headers: {
-        'content-type': 'application/json',
-        ...(this.token ? { authorization: `Bearer ${this.token}` } : {}),
-      },
-      payload: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const doc = readJson(res.body);
-    let map: JsonMap;
-    if (doc.value !== null && typeof doc.value === 'object' && !Array.isArray(doc.value))
-      map = doc.value as JsonMap;
-    else {
-      map = { data: doc.value };
-      if (doc.isReal) markReal(map, 'data');
-    }
-    if (res.statusCode < 200 || res.statusCode > 299) throw ApiException.fromResponse(map, res.statusCode);
-    return map;
-  }
-
-  get = (path: string, opts: { queryParams?: Record<string, string> } = {}) =>
-    this.send('GET', path, undefined, opts.queryParams);
-  post = (path: string, body: JsonMap) => this.send('POST', path, body);
-  put = (path: string, body: JsonMap) => this.send('PUT', path, body);
-  patch = (path: string, body: JsonMap) => this.send('PATCH', path, body);
-  delete = (path: string) => this.send('DELETE', path);
-
-  get client(): ApiClient {
-    return this as unknown as ApiClient;
-  }
-}
-
 let server: DemoServer;
 let client: ApiClient;
 
@@ -73,8 +26,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.ctx.reset();
-  client = new InjectClient(server, server.ctx.auth.issueToken({ id: 1, tenant_id: 1, role: 'admin' }))
-    .client;
+  client = new DemoBackendClient(server, sessionsOf(server).admin()).client;
 });
 
 const today = () => isoDateInIndia(server.ctx.now());
@@ -89,7 +41,7 @@ describe('directory', () => {
   });
 
   it('refuses a call without a token', async () => {
-    const anonymous = new InjectClient(server, null).client;
+    const anonymous = new DemoBackendClient(server, null).client;
     await expect(new EmployeeRepository(anonymous).getDirectory()).rejects.toMatchObject({ statusCode: 401 });
   });
 
@@ -116,7 +68,7 @@ describe('directory', () => {
     expect(await repo.resetPassword(id, 'Welcome@2024')).toBe(true);
     const member = (await repo.getDirectory()).find((e) => e.id === id);
     expect(member).toMatchObject({ monthlySalary: 31000, weeklyOffPaid: false, accountStatus: 'active' });
-    expect(JSON.stringify(server.ctx.db.employees.find((e) => e.id === id))).not.toContain('Welcome@2024');
+    expect(JSON.stringify(server.ctx.orgDb(1).employees.find((e) => e.id === id))).not.toContain('Welcome@2024');
   });
 
   it.each([
@@ -142,7 +94,7 @@ describe('directory', () => {
   });
 
   it('serves staff photos without a token and nothing else under the photo path', async () => {
-    const member = server.ctx.db.employees.find((e) => e.photo_url !== null)!;
+    const member = server.ctx.orgDb(1).employees.find((e) => e.photo_url !== null)!;
     expect((await server.app.inject({ url: member.photo_url })).statusCode).toBe(200);
     expect((await server.app.inject({ url: '/uploads/photos/..%2Fsecret.svg' })).statusCode).toBe(404);
   });
@@ -154,7 +106,7 @@ describe('attendance', () => {
     const logs = await repo.getLogs('');
     expect(logs.length).toBeGreaterThan(30);
     expect(logs.every((l) => l.date === today())).toBe(true);
-    const all = server.ctx.db.attendance.map((l) => l.date as string);
+    const all = server.ctx.orgDb(1).attendance.map((l) => l.date as string);
     const month = await Promise.all([...new Set(all)].map((d) => repo.getLogs(d)));
     const flat = month.flat();
     expect(flat).toHaveLength(all.length);
@@ -174,7 +126,7 @@ describe('attendance', () => {
   it('records and then updates a manual entry', async () => {
     const repo = new AttendanceRepository(client);
     const date =
-      server.ctx.db.attendance.find((l) => l.user_id === 105 && l.status === 'Absent')?.date ?? today();
+      server.ctx.orgDb(1).attendance.find((l) => l.user_id === 105 && l.status === 'Absent')?.date ?? today();
     const body = {
       user_id: 105,
       date,

@@ -10,10 +10,10 @@ const requestsOf = (db: DemoDb) => collection(db, 'leave_requests') as LeaveRequ
 export function register(app: FastifyInstance, ctx: DemoContext): void {
   app.get(
     '/api/leave/requests',
-    guarded(ctx, (req) => {
+    guarded(ctx, (req, _reply, scope) => {
       const q = req.query as Record<string, unknown>;
       const status = typeof q.status === 'string' ? q.status.trim().toLowerCase() : '';
-      const all = [...requestsOf(ctx.db)].sort((a, b) =>
+      const all = [...requestsOf(scope.db)].sort((a, b) =>
         a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : b.id - a.id,
       );
       const data = status === '' || status === 'all' ? all : all.filter((r) => r.status === status);
@@ -23,10 +23,10 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
 
   app.patch(
     '/api/leave/requests/:id',
-    guarded(ctx, (req, reply) => {
-      const session = ctx.auth.sessionFor(req)!;
+    guarded(ctx, (req, reply, scope) => {
+      const session = scope.session;
       const id = idParam(req);
-      const request = requestsOf(ctx.db).find((r) => r.id === id);
+      const request = requestsOf(scope.db).find((r) => r.id === id);
       if (!request) return reply.code(404).send({ success: false, message: 'Leave request not found' });
       const status = bodyOf(req).status;
       if (status !== 'approved' && status !== 'rejected') {

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoContext, DemoDb } from '../context';
 import type { BranchWire } from '../fixtures/org_structure';
-import type { LiveLocationRecord } from '../seed/10_org';
+import type { LiveLocationRecord } from '../seed/org';
 import { isoDateInIndia } from '../seed/helpers';
 import { collection, guarded } from './org_structure';
 import { attendanceOf, employeesOf } from './employees';
@@ -129,6 +129,6 @@ export function liveFeed(db: DemoDb, now: Date): LiveFeed {
 export function register(app: FastifyInstance, ctx: DemoContext): void {
   app.get(
     '/api/admin/live-locations',
-    guarded(ctx, () => liveFeed(ctx.db, ctx.now())),
+    guarded(ctx, (_req, _reply, scope) => liveFeed(scope.db, ctx.now())),
   );
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The notification endpoints, read through the console's own repository so the answers are
 // checked against the records that read them.
+import { sessionsOf } from '../test_support';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../src/core/network/api_exception';
 import { AuthBundle } from '../../src/core/storage/auth_bundle';
@@ -72,11 +73,13 @@ describe('inbox', () => {
     await post('/api/notifications/read-all', {}, other);
     expect((await repository().getNotifications(100)).some((i) => !i.isRead)).toBe(true);
 
-    const stranger = server.ctx.auth.issueToken({ id: 900, tenant_id: 999, role: 'admin' });
+    const stranger = sessionsOf(server).otherAdmin();
     const answer = await fetch(`${base}/api/notifications`, {
       headers: { authorization: `Bearer ${stranger}` },
     });
-    expect((await answer.json()).notifications).toEqual([]);
+    const theirs = (await answer.json()).notifications as { tenant_id: number }[];
+    expect(theirs.length).toBeGreaterThan(0);
+    expect(theirs.filter((n) => n.tenant_id !== 3)).toEqual([]);
   });
 
   it('refuses calls without a valid session', async () => {

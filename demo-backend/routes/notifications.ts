@@ -10,7 +10,7 @@ import {
   type BroadcastRecord,
   type NotificationRecord,
   type PushDeviceRecord,
-} from '../seed/40_notifications';
+} from '../seed/notifications';
 
 const AUDIENCES = ['all', 'staff', 'admin'] as const;
 const MAX_TOKEN_LENGTH = 4096;
@@ -48,7 +48,8 @@ function nextId(items: readonly { id: number }[]): number {
 }
 
 export function register(app: FastifyInstance, ctx: DemoContext): void {
-  const db = () => ctx.db;
+  // The caller's organisation only.
+  const db = (session: DemoSession) => ctx.orgDb(session.tenantId);
   const guard = (req: FastifyRequest, reply: FastifyReply): DemoSession | null =>
     ctx.auth.requireAuth(req, reply);
 
@@ -56,7 +57,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     n.tenant_id === session.tenantId && (n.recipient_id === null || n.recipient_id === session.userId);
 
   const readOf = (session: DemoSession, id: number) =>
-    col.reads(db()).find((r) => r.notification_id === id && r.user_id === session.userId) ?? null;
+    col.reads(db(session)).find((r) => r.notification_id === id && r.user_id === session.userId) ?? null;
 
   const inboxItem = (session: DemoSession, n: NotificationRecord) => {
     const read = readOf(session, n.id);
@@ -91,7 +92,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
       return sendError(reply, 400, 'fcmToken is required');
     }
     const appType = body.appType === 'staff' ? 'staff' : 'admin';
-    const devices = col.devices(db());
+    const devices = col.devices(db(session));
     // One record per token: a token registered again belongs to whoever registered it last.
     const existing = devices.find((d) => d.fcm_token === token);
     const record: PushDeviceRecord = {
@@ -112,10 +113,10 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     return { success: true, message: 'Device registered', device_id: record.id };
   });
 
-  const removeDevices = (keep: (d: PushDeviceRecord) => boolean): number => {
-    const before = col.devices(db());
+  const removeDevices = (session: DemoSession, keep: (d: PushDeviceRecord) => boolean): number => {
+    const before = col.devices(db(session));
     const after = before.filter(keep);
-    col.setDevices(db(), after);
+    col.setDevices(db(session), after);
     return before.length - after.length;
   };
 
@@ -126,6 +127,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     if (token !== undefined && token !== null && typeof token !== 'string')
       return sendError(reply, 400, 'fcmToken must be a text');
     const removed = removeDevices(
+      session,
       (d) => !(d.user_id === session.userId && (typeof token !== 'string' || d.fcm_token === token)),
     );
     return { success: true, message: 'Device unregistered', removed };
@@ -135,14 +137,14 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
   app.post('/api/fcm/unregister', async (req, reply) => {
     const session = guard(req, reply);
     if (!session) return reply;
-    const removed = removeDevices((d) => !(d.user_id === session.userId && d.session_jti === session.jti));
+    const removed = removeDevices(session, (d) => !(d.user_id === session.userId && d.session_jti === session.jti));
     return { success: true, removed };
   });
 
   app.get('/api/notifications/devices/stats', async (req, reply) => {
     const session = guard(req, reply);
     if (!session) return reply;
-    const mine = col.devices(db()).filter((d) => d.tenant_id === session.tenantId);
+    const mine = col.devices(db(session)).filter((d) => d.tenant_id === session.tenantId);
     const staff = mine.filter((d) => d.app_type === 'staff').length;
     return {
       success: true,
@@ -158,7 +160,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     const session = guard(req, reply);
     if (!session) return reply;
     const limit = intParam(queryOf(req).limit, 50, 1, 200);
-    const all = col.notifications(db()).filter(visibleTo(session)).sort(newestFirst);
+    const all = col.notifications(db(session)).filter(visibleTo(session)).sort(newestFirst);
     const items = all.slice(0, limit).map((n) => inboxItem(session, n));
     const unread = all.filter((n) => !readOf(session, n.id)).length;
     return { success: true, notifications: items, unread_count: unread, total: all.length };
@@ -169,11 +171,11 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     if (!session) return reply;
     const { id } = req.params as { id: string };
     if (!/^\d{1,9}$/.test(id)) return sendError(reply, 400, 'Invalid notification id');
-    const item = col.notifications(db()).find((n) => n.id === Number(id) && visibleTo(session)(n));
+    const item = col.notifications(db(session)).find((n) => n.id === Number(id) && visibleTo(session)(n));
     if (!item) return sendError(reply, 404, 'Notification not found');
     if (!readOf(session, item.id)) {
       col
-        .reads(db())
+        .reads(db(session))
         .push({ notification_id: item.id, user_id: session.userId, read_at: indiaNow(ctx.now()) });
     }
     return { success: true, message: 'Notification marked as read' };
@@ -184,9 +186,9 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     if (!session) return reply;
     const at = indiaNow(ctx.now());
     let updated = 0;
-    for (const n of col.notifications(db()).filter(visibleTo(session))) {
+    for (const n of col.notifications(db(session)).filter(visibleTo(session))) {
       if (readOf(session, n.id)) continue;
-      col.reads(db()).push({ notification_id: n.id, user_id: session.userId, read_at: at });
+      col.reads(db(session)).push({ notification_id: n.id, user_id: session.userId, read_at: at });
       updated += 1;
     }
     return { success: true, message: 'All notifications marked as read', updated };
@@ -220,12 +222,12 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     }
 
     const devices = col
-      .devices(db())
+      .devices(db(session))
       .filter((d) => d.tenant_id === session.tenantId && (audience === 'all' || d.app_type === audience));
-    const author = db().users.find((u) => u.id === session.userId);
+    const author = db(session).users.find((u) => u.id === session.userId);
     const createdAt = indiaNow(ctx.now());
     const broadcast: BroadcastRecord = {
-      id: nextId(col.broadcasts(db())),
+      id: nextId(col.broadcasts(db(session))),
       tenant_id: session.tenantId,
       title,
       message,
@@ -239,10 +241,10 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
       accepted_count: devices.length,
       failed_count: 0,
     };
-    col.broadcasts(db()).push(broadcast);
+    col.broadcasts(db(session)).push(broadcast);
     if (audience !== 'staff') {
-      col.notifications(db()).push({
-        id: nextId(col.notifications(db())),
+      col.notifications(db(session)).push({
+        id: nextId(col.notifications(db(session))),
         tenant_id: session.tenantId,
         recipient_id: null,
         title,
@@ -271,7 +273,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     const q = queryOf(req);
     const page = intParam(q.page, 1, 1, 10_000);
     const limit = intParam(q.limit, 40, 1, 100);
-    const all = db()
+    const all = db(session)
       .notification_broadcasts.filter((b) => b.tenant_id === session.tenantId)
       .sort(newestFirst);
     const rows = all.slice((page - 1) * limit, page * limit).map((b) => ({

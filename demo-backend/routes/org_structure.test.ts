@@ -2,7 +2,7 @@
 // The departments, designations and branches endpoints, read through the console's own
 // repositories and records.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoBackend, type DemoBackendClient } from '../../src/test/demo_backend_client';
+import { startDemoBackend, type DemoBackendClient } from '../test_support';
 import { DepartmentRepository } from '../../src/data/repositories/department_repository';
 import { GeofenceRepository } from '../../src/data/repositories/geofence_repository';
 import { ApiException } from '../../src/core/network/api_exception';
@@ -21,7 +21,7 @@ beforeEach(async () => {
 
 afterAll(() => demo?.server.close());
 
-const employees = () => demo.server.ctx.db.employees as Record<string, any>[];
+const employees = () => demo.server.ctx.orgDb(1).employees as Record<string, any>[];
 
 describe('departments', () => {
   it('lists the organisation with staff counts that match the directory', async () => {

@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoContext, DemoDb } from '../context';
 import { nextId } from '../seed/helpers';
+import { scopeOf, type RequestScope } from '../access';
 import { sendError } from '../replies';
 
 type Rec = Record<string, any>;
@@ -38,12 +39,15 @@ export function textOf(body: Rec, ...keys: string[]): string | undefined {
   return undefined;
 }
 
-/** Authenticated handler: answers 401 itself when the session is missing. */
-export function guarded(ctx: DemoContext, handler: (req: FastifyRequest, reply: FastifyReply) => unknown) {
-  return async (req: FastifyRequest, reply: FastifyReply) => {
-    if (!ctx.auth.requireAuth(req, reply)) return reply;
-    return handler(req, reply);
-  };
+/**
+ * A handler that works on the caller's organisation: the access check (access.ts) has passed
+ * and `scope` holds the session and the organisation's database.
+ */
+export function guarded(
+  _ctx: DemoContext,
+  handler: (req: FastifyRequest, reply: FastifyReply, scope: RequestScope) => unknown,
+) {
+  return async (req: FastifyRequest, reply: FastifyReply) => handler(req, reply, scopeOf(req));
 }
 
 /** The code rule the console uses too: ASCII letters and digits, padded with X to 4, cut at 6. */
@@ -87,67 +91,67 @@ function readCode(body: Rec, keys: string[], name: string): string {
 }
 
 export function register(app: FastifyInstance, ctx: DemoContext): void {
-  const departments = () => collection(ctx.db, 'departments');
-  const designations = () => collection(ctx.db, 'designations');
-  const branches = () => collection(ctx.db, 'branches');
+  const departments = (db: DemoDb) => collection(db, 'departments');
+  const designations = (db: DemoDb) => collection(db, 'designations');
+  const branches = (db: DemoDb) => collection(db, 'branches');
 
   // ---- departments ----
 
   app.get(
     '/api/org/departments',
-    guarded(ctx, () => ({
+    guarded(ctx, (_req, _reply, scope) => ({
       success: true,
-      departments: departments().map((d) => departmentWire(ctx.db, d)),
+      departments: departments(scope.db).map((d) => departmentWire(scope.db, d)),
     })),
   );
 
   app.post(
     '/api/org/departments',
-    guarded(ctx, (req, reply) => {
+    guarded(ctx, (req, reply, scope) => {
       const body = bodyOf(req);
       const name = textOf(body, 'department_name', 'name');
       if (!name) return sendError(reply, 400, 'Department name is required');
-      if (departments().some((d) => same(d.name, name)))
+      if (departments(scope.db).some((d) => same(d.name, name)))
         return sendError(reply, 409, `A department named "${name}" already exists`);
       const code = readCode(body, ['department_code', 'code'], name);
-      if (departments().some((d) => same(d.code, code)))
+      if (departments(scope.db).some((d) => same(d.code, code)))
         return sendError(reply, 409, `The department code ${code} is already in use`);
       const dept = {
-        id: nextId(departments()),
+        id: nextId(departments(scope.db)),
         name,
         department_name: name,
         code,
         department_code: code,
         manager_id: null,
       };
-      departments().push(dept);
+      departments(scope.db).push(dept);
       return reply
         .code(201)
         .send({
           success: true,
           message: 'Department created successfully',
-          department: departmentWire(ctx.db, dept),
+          department: departmentWire(scope.db, dept),
         });
     }),
   );
 
   app.patch(
     '/api/org/departments/:id',
-    guarded(ctx, (req, reply) => {
+    guarded(ctx, (req, reply, scope) => {
       const id = idParam(req);
-      const dept = departments().find((d) => d.id === id);
+      const dept = departments(scope.db).find((d) => d.id === id);
       if (!dept) return sendError(reply, 404, 'Department not found');
       const body = bodyOf(req);
       const name = textOf(body, 'department_name', 'name');
       if (name === '') return sendError(reply, 400, 'Department name is required');
-      if (name && departments().some((d) => d !== dept && same(d.name, name)))
+      if (name && departments(scope.db).some((d) => d !== dept && same(d.name, name)))
         return sendError(reply, 409, `A department named "${name}" already exists`);
       const code = textOf(body, 'department_code', 'code')?.toUpperCase();
-      if (code && departments().some((d) => d !== dept && same(d.code, code)))
+      if (code && departments(scope.db).some((d) => d !== dept && same(d.code, code)))
         return sendError(reply, 409, `The department code ${code} is already in use`);
       if (name && name !== dept.name) {
-        for (const e of everyoneOf(ctx.db, 'department_id', 'department', dept, 'name')) e.department = name;
-        for (const g of designations()) if (g.department_id === dept.id) g.department_name = name;
+        for (const e of everyoneOf(scope.db, 'department_id', 'department', dept, 'name')) e.department = name;
+        for (const g of designations(scope.db)) if (g.department_id === dept.id) g.department_name = name;
         dept.name = name;
         dept.department_name = name;
       }
@@ -158,27 +162,27 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
       return {
         success: true,
         message: 'Department updated successfully',
-        department: departmentWire(ctx.db, dept),
+        department: departmentWire(scope.db, dept),
       };
     }),
   );
 
   app.delete(
     '/api/org/departments/:id',
-    guarded(ctx, (req, reply) => {
+    guarded(ctx, (req, reply, scope) => {
       const id = idParam(req);
-      const index = departments().findIndex((d) => d.id === id);
+      const index = departments(scope.db).findIndex((d) => d.id === id);
       if (index < 0) return sendError(reply, 404, 'Department not found');
-      const dept = departments()[index];
-      const staff = staffOf(ctx.db, 'department_id', 'department', dept, 'name').length;
+      const dept = departments(scope.db)[index];
+      const staff = staffOf(scope.db, 'department_id', 'department', dept, 'name').length;
       if (staff > 0)
         return sendError(
           reply,
           409,
           `Cannot delete ${dept.name}: ${staff} staff member${staff === 1 ? ' is' : 's are'} assigned to it`,
         );
-      departments().splice(index, 1);
-      for (const g of designations()) {
+      departments(scope.db).splice(index, 1);
+      for (const g of designations(scope.db)) {
         if (g.department_id === dept.id) {
           g.department_id = null;
           g.department_name = null;
@@ -192,32 +196,32 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
 
   app.get(
     '/api/org/designations',
-    guarded(ctx, () => ({
+    guarded(ctx, (_req, _reply, scope) => ({
       success: true,
-      designations: designations().map((d) => designationWire(ctx.db, d)),
+      designations: designations(scope.db).map((d) => designationWire(scope.db, d)),
     })),
   );
 
-  const departmentFor = (body: Rec): Rec | null | 'invalid' => {
+  const departmentFor = (db: DemoDb, body: Rec): Rec | null | 'invalid' => {
     const v = body.department_id;
     if (v === undefined || v === null) return null;
-    return (typeof v === 'number' && departments().find((d) => d.id === v)) || 'invalid';
+    return (typeof v === 'number' && departments(db).find((d) => d.id === v)) || 'invalid';
   };
 
   app.post(
     '/api/org/designations',
-    guarded(ctx, (req, reply) => {
+    guarded(ctx, (req, reply, scope) => {
       const body = bodyOf(req);
       const title = textOf(body, 'designation_name', 'title', 'name');
       if (!title) return sendError(reply, 400, 'Designation title is required');
-      const dept = departmentFor(body);
+      const dept = departmentFor(scope.db, body);
       if (dept === 'invalid') return sendError(reply, 400, 'Unknown department');
-      if (designations().some((d) => same(d.title, title) && d.department_id === (dept?.id ?? null))) {
+      if (designations(scope.db).some((d) => same(d.title, title) && d.department_id === (dept?.id ?? null))) {
         return sendError(reply, 409, `A designation titled "${title}" already exists`);
       }
       const code = readCode(body, ['designation_code', 'code'], title);
       const desig = {
-        id: nextId(designations()),
+        id: nextId(designations(scope.db)),
         title,
         designation_name: title,
         code,
@@ -225,31 +229,31 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
         department_id: dept?.id ?? null,
         department_name: dept?.name ?? null,
       };
-      designations().push(desig);
+      designations(scope.db).push(desig);
       return reply
         .code(201)
         .send({
           success: true,
           message: 'Designation created successfully',
-          designation: designationWire(ctx.db, desig),
+          designation: designationWire(scope.db, desig),
         });
     }),
   );
 
   app.patch(
     '/api/org/designations/:id',
-    guarded(ctx, (req, reply) => {
+    guarded(ctx, (req, reply, scope) => {
       const id = idParam(req);
-      const desig = designations().find((d) => d.id === id);
+      const desig = designations(scope.db).find((d) => d.id === id);
       if (!desig) return sendError(reply, 404, 'Designation not found');
       const body = bodyOf(req);
       const title = textOf(body, 'designation_name', 'title', 'name');
       if (title === '') return sendError(reply, 400, 'Designation title is required');
-      const dept = departmentFor(body);
+      const dept = departmentFor(scope.db, body);
       if (dept === 'invalid') return sendError(reply, 400, 'Unknown department');
       const code = textOf(body, 'designation_code', 'code')?.toUpperCase();
       if (title && title !== desig.title) {
-        for (const e of everyoneOf(ctx.db, 'designation_id', 'designation', desig, 'title'))
+        for (const e of everyoneOf(scope.db, 'designation_id', 'designation', desig, 'title'))
           e.designation = title;
         desig.title = title;
         desig.designation_name = title;
@@ -265,26 +269,26 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
       return {
         success: true,
         message: 'Designation updated successfully',
-        designation: designationWire(ctx.db, desig),
+        designation: designationWire(scope.db, desig),
       };
     }),
   );
 
   app.delete(
     '/api/org/designations/:id',
-    guarded(ctx, (req, reply) => {
+    guarded(ctx, (req, reply, scope) => {
       const id = idParam(req);
-      const index = designations().findIndex((d) => d.id === id);
+      const index = designations(scope.db).findIndex((d) => d.id === id);
       if (index < 0) return sendError(reply, 404, 'Designation not found');
-      const desig = designations()[index];
-      const staff = staffOf(ctx.db, 'designation_id', 'designation', desig, 'title').length;
+      const desig = designations(scope.db)[index];
+      const staff = staffOf(scope.db, 'designation_id', 'designation', desig, 'title').length;
       if (staff > 0)
         return sendError(
           reply,
           409,
           `Cannot delete ${desig.title}: ${staff} staff member${staff === 1 ? ' holds' : 's hold'} it`,
         );
-      designations().splice(index, 1);
+      designations(scope.db).splice(index, 1);
       return { success: true, message: 'Designation deleted successfully' };
     }),
   );
@@ -294,7 +298,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
   app.get(
     '/api/branches',
     // "name" too: the staff forms label their branch entries with it.
-    guarded(ctx, () => ({ success: true, data: branches().map((b) => ({ ...b, name: b.branch_name })) })),
+    guarded(ctx, (_req, _reply, scope) => ({ success: true, data: branches(scope.db).map((b) => ({ ...b, name: b.branch_name })) })),
   );
 
   /** The branch fields of a dialog body, or an error text. */
@@ -328,13 +332,13 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
 
   app.post(
     '/api/branches',
-    guarded(ctx, (req, reply) => {
+    guarded(ctx, (req, reply, scope) => {
       const fields = branchFields(bodyOf(req), null);
       if (typeof fields === 'string') return sendError(reply, 400, fields);
-      if (branches().some((b) => same(b.branch_name, fields.branch_name)))
+      if (branches(scope.db).some((b) => same(b.branch_name, fields.branch_name)))
         return sendError(reply, 409, `A branch named "${fields.branch_name}" already exists`);
       const branch = {
-        id: nextId(branches()),
+        id: nextId(branches(scope.db)),
         latitude: null,
         longitude: null,
         geofence_radius: 200,
@@ -342,23 +346,23 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
         is_active: 1,
         ...fields,
       };
-      branches().push(branch);
+      branches(scope.db).push(branch);
       return reply.code(201).send({ success: true, message: 'Branch created successfully', data: branch });
     }),
   );
 
   app.put(
     '/api/branches/:id',
-    guarded(ctx, (req, reply) => {
+    guarded(ctx, (req, reply, scope) => {
       const id = idParam(req);
-      const branch = branches().find((b) => b.id === id);
+      const branch = branches(scope.db).find((b) => b.id === id);
       if (!branch) return sendError(reply, 404, 'Branch not found');
       const fields = branchFields(bodyOf(req), branch);
       if (typeof fields === 'string') return sendError(reply, 400, fields);
-      if (branches().some((b) => b !== branch && same(b.branch_name, fields.branch_name)))
+      if (branches(scope.db).some((b) => b !== branch && same(b.branch_name, fields.branch_name)))
         return sendError(reply, 409, `A branch named "${fields.branch_name}" already exists`);
       if (fields.branch_name !== branch.branch_name) {
-        for (const e of collection(ctx.db, 'employees')) {
+        for (const e of collection(scope.db, 'employees')) {
           if (
             e.branch_id === branch.id ||
             (typeof e.branch_id !== 'number' && same(e.branch_name, branch.branch_name))

@@ -2,7 +2,7 @@
 // The payroll register, read through the console's repository and records, checked against the
 // seeded salaries, attendance and advance repayment plans.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoBackend, type DemoBackendClient } from '../../src/test/demo_backend_client';
+import { startDemoBackend, type DemoBackendClient } from '../test_support';
 import { PayrollRepository } from '../../src/data/repositories/payroll_repository';
 import { payrollCsvHeader } from '../fixtures/payroll';
 import { advanceRecovery } from './payroll';
@@ -20,7 +20,7 @@ beforeEach(async () => {
 
 afterAll(() => demo?.server.close());
 
-const db = () => demo.server.ctx.db as Record<string, Record<string, any>[]>;
+const db = () => demo.server.ctx.orgDb(1) as Record<string, Record<string, any>[]>;
 const staff = () => db().employees.filter((e) => e.account_status === 'active' && e.role !== 'admin');
 
 describe('payroll overview', () => {

@@ -288,21 +288,21 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
 
   app.get(
     '/api/payroll/overview',
-    guarded(ctx, (req, reply) => {
+    guarded(ctx, (req, reply, scope) => {
       const month = monthOf(req.query);
       if (!month) return sendError(reply, 400, 'month must be given as YYYY-MM');
-      return payrollRegister(ctx.db, month, ctx.now());
+      return payrollRegister(scope.db, month, ctx.now());
     }),
   );
 
   app.get(
     '/api/payroll/export.csv',
-    guarded(ctx, (req, reply) => {
+    guarded(ctx, (req, reply, scope) => {
       const month = monthOf(req.query);
       if (!month) return sendError(reply, 400, 'month must be given as YYYY-MM');
       return sendCsv(
         reply,
-        payrollCsv(payrollRegister(ctx.db, month, ctx.now())),
+        payrollCsv(payrollRegister(scope.db, month, ctx.now())),
         `salary_register_${month}.csv`,
       );
     }),

@@ -4,7 +4,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../src/core/json/json_reader';
 import { SecureStorageService } from '../../src/core/storage/secure_storage_service';
 import { PttRepository } from '../../src/data/repositories/ptt_repository';
-import { startDemoBackend, type DemoBackendClient } from '../../src/test/demo_backend_client';
+import { startDemoBackend, type DemoBackendClient } from '../test_support';
 import { activeStaff } from './org_structure';
 
 // 12:00 in India: today's shift is under way.
@@ -22,7 +22,7 @@ afterAll(() => demo?.server.close());
 /** A storage that reports the administrator's session, as a signed-in console has it. */
 const signedIn = { getUserId: async () => 1, getTenantId: async () => 1 } as unknown as SecureStorageService;
 const repo = () => new PttRepository(demo.client, signedIn);
-const db = () => demo.server.ctx.db;
+const db = () => demo.server.ctx.orgDb(1);
 
 describe('channels and contacts', () => {
   it('lists the organisation channel and one per department, with who is on shift', async () => {

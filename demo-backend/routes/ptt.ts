@@ -46,8 +46,8 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
   app.get('/api/ptt/channels', async (req, reply) => {
     const session = ctx.auth.requireAuth(req, reply);
     if (!session) return reply;
-    const live = onShift(ctx.db, session.tenantId, ctx.now());
-    const channels = listOf(ctx.db, 'ptt_channels')
+    const live = onShift(ctx.orgDb(session.tenantId), session.tenantId, ctx.now());
+    const channels = listOf(ctx.orgDb(session.tenantId), 'ptt_channels')
       .filter(ofTenant(session.tenantId))
       .map((c) => ({
         id: c.id,
@@ -63,7 +63,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
   app.get('/api/ptt/contacts', async (req, reply) => {
     const session = ctx.auth.requireAuth(req, reply);
     if (!session) return reply;
-    const contacts = activeStaff(ctx.db, session.tenantId)
+    const contacts = activeStaff(ctx.orgDb(session.tenantId), session.tenantId)
       .filter((e) => userIdOf(e) !== null && userIdOf(e) !== session.userId)
       .map((e) => ({
         id: userIdOf(e),
@@ -96,7 +96,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     const directId = directTarget(channelId);
     if (directId !== null) {
       const known =
-        activeStaff(ctx.db, session.tenantId).some((e) => userIdOf(e) === directId) ||
+        activeStaff(ctx.orgDb(session.tenantId), session.tenantId).some((e) => userIdOf(e) === directId) ||
         ctx.db.users.some((u) => u.id === directId && u.tenant_id === session.tenantId);
       if (!known || directId === session.userId) return sendError(reply, 404, 'Contact not found');
       if (typeof target === 'number' && target !== directId) return sendError(reply, 400, 'target_user_id does not match the channel');
@@ -104,7 +104,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
       const [a, b] = [session.userId, directId].sort((x, y) => x - y);
       roomName = `tenant_${session.tenantId}_direct_${a}_${b}`;
     } else {
-      const channel = listOf(ctx.db, 'ptt_channels').filter(ofTenant(session.tenantId)).find((c) => c.id === channelId);
+      const channel = listOf(ctx.orgDb(session.tenantId), 'ptt_channels').filter(ofTenant(session.tenantId)).find((c) => c.id === channelId);
       if (!channel) return sendError(reply, 404, 'Channel not found');
       roomName = `tenant_${session.tenantId}_${channel.id}`;
     }

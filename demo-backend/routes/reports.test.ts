@@ -5,7 +5,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { readJson, type JsonMap } from '../../src/core/json/json_reader';
 import { ApiException } from '../../src/core/network/api_exception';
 import { ReportRepository } from '../../src/data/repositories/report_repository';
-import { startDemoBackend, type DemoBackendClient } from '../../src/test/demo_backend_client';
+import { startDemoBackend, type DemoBackendClient } from '../test_support';
 import {
   attendanceCsvHeader,
   departmentsAnalyticsAnswerText,
@@ -37,7 +37,7 @@ beforeEach(async () => {
 afterAll(() => demo?.server.close());
 
 const repo = () => new ReportRepository(demo.client);
-const db = () => demo.server.ctx.db;
+const db = () => demo.server.ctx.orgDb(1);
 const keysOf = (text: string, list?: string) => {
   const m = readJson(text).value as JsonMap;
   return Object.keys(list ? (m[list] as JsonMap[])[0] : m).sort();
@@ -234,7 +234,7 @@ describe('access', () => {
       headers: { authorization: `Bearer ${staffToken}` },
     });
     expect(staff.statusCode).toBe(403);
-    expect(JSON.parse(staff.body)).toEqual({ success: false, message: 'Access denied: administrators only' });
+    expect(JSON.parse(staff.body)).toMatchObject({ success: false, message: 'Access denied: administrators only' });
   });
 
   it('fails the read with ApiException for a refused call', async () => {

@@ -504,7 +504,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
       if (!session) return reply;
       const f = filterOf(req);
       if (!f) return sendError(reply, 400, 'page and limit must be whole numbers of at least 1');
-      const rows = rowsOf(ctx.db, session.tenantId, nowOf(ctx.now())).filter((r) => matches(f.search, r));
+      const rows = rowsOf(ctx.orgDb(session.tenantId), session.tenantId, nowOf(ctx.now())).filter((r) => matches(f.search, r));
       return pageOf(f, rows, summary(rows));
     });
   };
@@ -519,19 +519,19 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     const from = to === null ? null : dateOf(q.start_date, to);
     if (from === null || to === null) return sendError(reply, 400, 'start_date and end_date must be given as YYYY-MM-DD');
     if (from > to) return sendError(reply, 400, 'start_date must not be after end_date');
-    return kpis(ctx.db, session.tenantId, from, to, nowOf(ctx.now()));
+    return kpis(ctx.orgDb(session.tenantId), session.tenantId, from, to, nowOf(ctx.now()));
   });
 
   app.get('/api/reports/departments-analytics', async (req, reply) => {
     const session = adminSession(ctx, req, reply);
     if (!session) return reply;
-    return departmentsAnalytics(ctx.db, session.tenantId, nowOf(ctx.now()));
+    return departmentsAnalytics(ctx.orgDb(session.tenantId), session.tenantId, nowOf(ctx.now()));
   });
 
   app.get('/api/reports/payroll-analytics', async (req, reply) => {
     const session = adminSession(ctx, req, reply);
     if (!session) return reply;
-    return payrollAnalytics(ctx.db, ctx.now());
+    return payrollAnalytics(ctx.orgDb(session.tenantId), ctx.now());
   });
 
   paged('/api/reports/early-exits', earlyExitRows, (rows) => ({
@@ -553,7 +553,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     if (!f) return sendError(reply, 400, 'page and limit must be whole numbers of at least 1');
     const status = (req.query as Record<string, unknown>).status;
     const wanted = typeof status === 'string' && status.trim() !== '' && status.trim().toLowerCase() !== 'all' ? status.trim().toLowerCase() : null;
-    const all = leaveRows(ctx.db, session.tenantId);
+    const all = leaveRows(ctx.orgDb(session.tenantId), session.tenantId);
     const count = (s: string) => all.filter((r) => String(r.status).toLowerCase() === s).length;
     // The four figures describe every request, whichever status the list shows.
     return pageOf(
@@ -574,12 +574,12 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     const q = req.query as Record<string, unknown>;
     if (q.report !== 'working_hours') return sendError(reply, 400, 'Unknown report');
     if (q.format !== 'csv') return sendError(reply, 400, 'Unknown format');
-    return sendCsv(reply, workingHoursCsv(ctx.db, session.tenantId, nowOf(ctx.now())), `working_hours_${isoDateInIndia(ctx.now())}.csv`);
+    return sendCsv(reply, workingHoursCsv(ctx.orgDb(session.tenantId), session.tenantId, nowOf(ctx.now())), `working_hours_${isoDateInIndia(ctx.now())}.csv`);
   });
 
   app.get('/api/reports/attendance.csv', async (req, reply) => {
     const session = adminSession(ctx, req, reply);
     if (!session) return reply;
-    return sendCsv(reply, attendanceCsv(ctx.db, session.tenantId, nowOf(ctx.now())), `attendance_${isoDateInIndia(ctx.now())}.csv`);
+    return sendCsv(reply, attendanceCsv(ctx.orgDb(session.tenantId), session.tenantId, nowOf(ctx.now())), `attendance_${isoDateInIndia(ctx.now())}.csv`);
   });
 }

@@ -2,7 +2,7 @@
 // The salary-advance endpoints, through the console's repository: every status is seeded and
 // every action answers the message-and-flag pair.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoBackend, type DemoBackendClient } from '../../src/test/demo_backend_client';
+import { startDemoBackend, type DemoBackendClient } from '../test_support';
 import { SalaryAdvanceRepository } from '../../src/data/repositories/salary_advance_repository';
 
 let demo: DemoBackendClient;
@@ -46,7 +46,7 @@ describe('salary advances', () => {
       'UTR42',
       'OK',
     ]);
-    const stored = demo.server.ctx.db.salary_advances.find((a: { id: number }) => a.id === pending.id);
+    const stored = demo.server.ctx.orgDb(1).salary_advances.find((a: { id: number }) => a.id === pending.id);
     expect(stored.deduction_plan).toMatchObject({
       start_month: 4,
       start_year: 2025,

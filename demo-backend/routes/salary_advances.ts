@@ -1,7 +1,7 @@
 // Salary-advance requests and the administrator's decisions on them. A paid advance is
 // recovered by payroll through its repayment plan (see payroll.ts).
 import type { FastifyInstance } from 'fastify';
-import type { DemoContext } from '../context';
+import type { DemoContext, DemoDb } from '../context';
 import { sendError } from '../replies';
 import { bodyOf, collection, guarded, textOf } from './org_structure';
 
@@ -31,13 +31,13 @@ export function defaultPlan(amount: number, months: number, paidAt: Date): Rec {
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
 export function register(app: FastifyInstance, ctx: DemoContext): void {
-  const advances = () => collection(ctx.db, 'salary_advances');
+  const advances = (db: DemoDb) => collection(db, 'salary_advances');
 
   app.get(
     '/api/advances/admin/requests',
-    guarded(ctx, () => ({
+    guarded(ctx, (_req, _reply, scope) => ({
       success: true,
-      data: [...advances()].sort(
+      data: [...advances(scope.db)].sort(
         (a, b) => String(b.created_at).localeCompare(String(a.created_at)) || b.id - a.id,
       ),
     })),
@@ -45,11 +45,11 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
 
   app.post(
     '/api/advances/admin/action',
-    guarded(ctx, (req, reply) => {
-      const session = ctx.auth.sessionFor(req)!;
+    guarded(ctx, (req, reply, scope) => {
+      const session = scope.session;
       const body = bodyOf(req);
       if (!isInt(body.requestId)) return sendError(reply, 400, 'requestId must be a whole number');
-      const a = advances().find((x) => x.id === body.requestId);
+      const a = advances(scope.db).find((x) => x.id === body.requestId);
       if (!a) return sendError(reply, 404, 'Advance request not found');
       const remarks = textOf(body, 'adminRemarks') || null;
       const at = ctx.now().toISOString();
@@ -95,10 +95,10 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
 
   app.post(
     '/api/advances/admin/set-deduction',
-    guarded(ctx, (req, reply) => {
+    guarded(ctx, (req, reply, scope) => {
       const body = bodyOf(req);
       if (!isInt(body.requestId)) return sendError(reply, 400, 'requestId must be a whole number');
-      const a = advances().find((x) => x.id === body.requestId);
+      const a = advances(scope.db).find((x) => x.id === body.requestId);
       if (!a) return sendError(reply, 404, 'Advance request not found');
       if (a.status !== 'approved' && a.status !== 'paid')
         return sendError(

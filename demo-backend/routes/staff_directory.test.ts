@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The short staff directory and the designation names that the checklist assignment pick lists read.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoBackend, type DemoBackendClient } from '../../src/test/demo_backend_client';
+import { startDemoBackend, type DemoBackendClient } from '../test_support';
 
 let demo: DemoBackendClient;
 

@@ -18,9 +18,9 @@ const PICK_FIELDS = [
 export function register(app: FastifyInstance, ctx: DemoContext): void {
   app.get(
     '/api/staff/directory',
-    guarded(ctx, () => ({
+    guarded(ctx, (_req, _reply, scope) => ({
       success: true,
-      employees: activeStaff(ctx.db).map((e) =>
+      employees: activeStaff(scope.db).map((e) =>
         Object.fromEntries(PICK_FIELDS.map((k) => [k, e[k] ?? null])),
       ),
     })),

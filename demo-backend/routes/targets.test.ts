@@ -2,7 +2,7 @@
 // Targets and incentive claims, through the console's repository: progress is made of the
 // approved claims, and approving one adds to it.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoBackend, type DemoBackendClient } from '../../src/test/demo_backend_client';
+import { startDemoBackend, type DemoBackendClient } from '../test_support';
 import { TargetRewardRepository } from '../../src/data/repositories/target_reward_repository';
 import { demoTargets } from '../fixtures/targets';
 
@@ -17,7 +17,7 @@ beforeEach(async () => {
 
 afterAll(() => demo?.server.close());
 
-const db = () => demo.server.ctx.db as Record<string, Record<string, any>[]>;
+const db = () => demo.server.ctx.orgDb(1) as Record<string, Record<string, any>[]>;
 
 describe('targets', () => {
   it('lists the targets with their assignees, some of whom achieved them', async () => {

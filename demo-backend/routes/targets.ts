@@ -52,17 +52,17 @@ function targetWire(db: DemoDb, t: Rec): Rec {
 export function register(app: FastifyInstance, ctx: DemoContext): void {
   app.get(
     '/api/rewards/admin/targets',
-    guarded(ctx, () => ({
+    guarded(ctx, (_req, _reply, scope) => ({
       success: true,
-      data: targetsOf(ctx.db).map((t) => targetWire(ctx.db, t)),
+      data: targetsOf(scope.db).map((t) => targetWire(scope.db, t)),
     })),
   );
 
   app.get(
     '/api/rewards/admin/submissions',
-    guarded(ctx, () => ({
+    guarded(ctx, (_req, _reply, scope) => ({
       success: true,
-      data: [...claimsOf(ctx.db)].sort(
+      data: [...claimsOf(scope.db)].sort(
         (a, b) => String(b.created_at).localeCompare(String(a.created_at)) || b.id - a.id,
       ),
     })),
@@ -70,8 +70,8 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
 
   app.post(
     '/api/rewards/target/create',
-    guarded(ctx, (req, reply) => {
-      const session = ctx.auth.sessionFor(req)!;
+    guarded(ctx, (req, reply, scope) => {
+      const session = scope.session;
       const b = bodyOf(req);
       const name = textOf(b, 'name');
       if (!name) return sendError(reply, 400, 'Target name is required');
@@ -92,17 +92,17 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
       let employeeId: number | null = null;
       if (type === 'department') {
         department = textOf(b, 'assigned_department') ?? '';
-        if (!collection(ctx.db, 'departments').some((d) => d.name === department))
+        if (!collection(scope.db, 'departments').some((d) => d.name === department))
           return sendError(reply, 400, 'Choose an existing department');
       } else if (type === 'employee') {
         employeeId = typeof b.assigned_employee_id === 'number' ? b.assigned_employee_id : null;
-        if (!activeStaff(ctx.db, true).some((e) => e.id === employeeId))
+        if (!activeStaff(scope.db, true).some((e) => e.id === employeeId))
           return sendError(reply, 400, 'Choose an active staff member');
       } else if (type !== 'all') {
         return sendError(reply, 400, 'assignment_type must be all, department or employee');
       }
       const target = {
-        id: nextId(targetsOf(ctx.db)),
+        id: nextId(targetsOf(scope.db)),
         name,
         description: textOf(b, 'description') ?? '',
         target_value: b.target_value,
@@ -125,19 +125,19 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
         created_by: session.userId,
         created_at: ctx.now().toISOString(),
       };
-      targetsOf(ctx.db).push(target);
-      for (const member of assignees(ctx.db, target))
-        progressOf(ctx.db).push(progressEntry(nextId(progressOf(ctx.db)), target, member, 0));
+      targetsOf(scope.db).push(target);
+      for (const member of assignees(scope.db, target))
+        progressOf(scope.db).push(progressEntry(nextId(progressOf(scope.db)), target, member, 0));
       return reply
         .code(201)
-        .send({ success: true, message: 'Target created and assigned', data: targetWire(ctx.db, target) });
+        .send({ success: true, message: 'Target created and assigned', data: targetWire(scope.db, target) });
     }),
   );
 
   const review = (decision: 'approved' | 'rejected') =>
-    guarded(ctx, (req, reply) => {
-      const session = ctx.auth.sessionFor(req)!;
-      const claim = claimsOf(ctx.db).find((c) => c.id === idParam(req));
+    guarded(ctx, (req, reply, scope) => {
+      const session = scope.session;
+      const claim = claimsOf(scope.db).find((c) => c.id === idParam(req));
       if (!claim) return sendError(reply, 404, 'Claim not found');
       const notes = textOf(bodyOf(req), 'notes') ?? '';
       if (decision === 'rejected' && notes === '')
@@ -151,8 +151,8 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
         reviewed_by: session.userId,
       });
       if (decision === 'approved') {
-        const target = targetsOf(ctx.db).find((t) => t.id === claim.target_id);
-        const entry = progressOf(ctx.db).find(
+        const target = targetsOf(scope.db).find((t) => t.id === claim.target_id);
+        const entry = progressOf(scope.db).find(
           (p) => p.target_id === claim.target_id && p.user_id === claim.user_id,
         );
         if (target && entry) {

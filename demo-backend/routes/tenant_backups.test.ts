@@ -6,7 +6,7 @@ import { readJson, type JsonMap } from '../../src/core/json/json_reader';
 import { ApiException } from '../../src/core/network/api_exception';
 import { TenantBackupSettingsModel } from '../../src/data/models/tenant_backup_model';
 import { TenantBackupRepository } from '../../src/data/repositories/tenant_backup_repository';
-import { startDemoBackend, type DemoBackendClient } from '../../src/test/demo_backend_client';
+import { startDemoBackend, type DemoBackendClient } from '../test_support';
 import {
   backupJobStages,
   backupJobStepMs,
@@ -32,7 +32,7 @@ afterEach(() => vi.useRealTimers());
 afterAll(() => demo?.server.close());
 
 const repo = () => new TenantBackupRepository(demo.client);
-const db = () => demo.server.ctx.db;
+const db = () => demo.server.ctx.orgDb(1);
 
 /** Polls a job once per step until it ends, as the backup screen does. */
 async function runToEnd(jobId: string): Promise<JsonMap[]> {

@@ -11,10 +11,11 @@ import { backupJobStages, backupJobStepMs, backupScheduleTypes } from '../fixtur
 import { sendError } from '../replies';
 import {
   backupJobTimers,
+  cancelBackupJobs,
   type TenantBackupJob,
   type TenantBackupRecord,
   type TenantBackupSettingsRecord,
-} from '../seed/39_tenant_backups';
+} from '../seed/tenant_backups';
 import { indiaTimestamp, recordAudit } from './audit_log';
 
 type Rec = Record<string, any>;
@@ -240,7 +241,7 @@ interface JobHooks {
 }
 
 function startJob(ctx: DemoContext, session: DemoSession, type: 'backup' | 'restore', backupId: string | null, hooks: JobHooks): TenantBackupJob {
-  const db = ctx.db;
+  const db = ctx.orgDb(session.tenantId);
   const jobs = db.tenant_backup_jobs;
   const job: TenantBackupJob = {
     id: `job_${jobs.length + 1}_${randomBytes(4).toString('hex')}`,
@@ -321,28 +322,27 @@ function settingsError(body: Rec): string | null {
 
 export function register(app: FastifyInstance, ctx: DemoContext): void {
   app.addHook('onClose', async () => {
-    for (const t of backupJobTimers(ctx.db)) clearTimeout(t);
-    backupJobTimers(ctx.db).clear();
+    for (const tenant of ctx.db.tenants) cancelBackupJobs(ctx.orgDb(tenant.id));
   });
 
   app.get('/api/tenant/backup/list', async (req, reply) => {
     const session = adminSession(ctx, req, reply);
     if (!session) return reply;
-    return { success: true, backups: backupsOf(ctx.db, session.tenantId).map(wire) };
+    return { success: true, backups: backupsOf(ctx.orgDb(session.tenantId), session.tenantId).map(wire) };
   });
 
   app.get('/api/tenant/backup/summary', async (req, reply) => {
     const session = adminSession(ctx, req, reply);
     if (!session) return reply;
-    return { success: true, summary: summaryOf(ctx.db, session.tenantId, ctx.now()) };
+    return { success: true, summary: summaryOf(ctx.orgDb(session.tenantId), session.tenantId, ctx.now()) };
   });
 
   app.post('/api/tenant/backup/create', async (req, reply) => {
     const session = adminSession(ctx, req, reply);
     if (!session) return reply;
-    materialise(ctx.db, session.tenantId);
-    if (runningJob(ctx.db, session.tenantId)) return sendError(reply, 409, 'A backup or restore is already running');
-    const db = ctx.db;
+    materialise(ctx.orgDb(session.tenantId), session.tenantId);
+    if (runningJob(ctx.orgDb(session.tenantId), session.tenantId)) return sendError(reply, 409, 'A backup or restore is already running');
+    const db = ctx.orgDb(session.tenantId);
     // The snapshot is of this moment; it is stored once the job has verified it.
     const at = ctx.now();
     const id = newBackupId(db, at);
@@ -363,10 +363,10 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     if (!session) return reply;
     const body = bodyOf(req);
     if (body.confirm !== true) return sendError(reply, 400, 'Restore must be confirmed');
-    const backup = backupsOf(ctx.db, session.tenantId).find((b) => b.id === req.params.id);
+    const backup = backupsOf(ctx.orgDb(session.tenantId), session.tenantId).find((b) => b.id === req.params.id);
     if (!backup) return sendError(reply, 404, 'Backup not found');
-    if (runningJob(ctx.db, session.tenantId)) return sendError(reply, 409, 'A backup or restore is already running');
-    const db = ctx.db;
+    if (runningJob(ctx.orgDb(session.tenantId), session.tenantId)) return sendError(reply, 409, 'A backup or restore is already running');
+    const db = ctx.orgDb(session.tenantId);
     let safetyId: string | null = null;
     const job = startJob(ctx, session, 'restore', backup.id, {
       onStage: (index) => {
@@ -394,7 +394,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
   app.get<{ Params: { jobId: string } }>('/api/tenant/backup/jobs/:jobId', async (req, reply) => {
     const session = adminSession(ctx, req, reply);
     if (!session) return reply;
-    const job = (ctx.db.tenant_backup_jobs ?? []).find((j) => j.id === req.params.jobId && j.tenant_id === session.tenantId);
+    const job = (ctx.orgDb(session.tenantId).tenant_backup_jobs ?? []).find((j) => j.id === req.params.jobId && j.tenant_id === session.tenantId);
     if (!job) return sendError(reply, 404, 'Job not found');
     return { success: true, job: jobWire(job) };
   });
@@ -402,7 +402,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
   app.delete<{ Params: { id: string } }>('/api/tenant/backup/:id', async (req, reply) => {
     const session = adminSession(ctx, req, reply);
     if (!session) return reply;
-    const db = ctx.db;
+    const db = ctx.orgDb(session.tenantId);
     const backup = backupsOf(db, session.tenantId).find((b) => b.id === req.params.id);
     if (!backup) return sendError(reply, 404, 'Backup not found');
     const job = runningJob(db, session.tenantId);
@@ -421,7 +421,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     const body = bodyOf(req);
     const error = settingsError(body);
     if (error) return sendError(reply, 400, error);
-    const s = settingsOf(ctx.db, session.tenantId);
+    const s = settingsOf(ctx.orgDb(session.tenantId), session.tenantId);
     Object.assign(s, {
       autoBackupEnabled: body.autoBackupEnabled,
       scheduleType: body.scheduleType,

@@ -2,6 +2,7 @@
 // selfies, which need the bearer token like every other attendance record.
 import type { FastifyInstance } from 'fastify';
 import type { DemoContext } from '../context';
+import { scopeOf } from '../access';
 import { sendError } from '../replies';
 import { attendanceOf, employeesOf } from './employees';
 
@@ -44,9 +45,14 @@ export function portraitSvg(name: string, size: number, caption?: string): strin
 export function register(app: FastifyInstance, ctx: DemoContext): void {
   app.get<{ Params: { file: string } }>('/uploads/photos/:file', async (req, reply) => {
     const m = /^([A-Za-z0-9_-]{1,40})\.svg$/.exec(req.params.file);
-    const member = m ? employeesOf(ctx.db).find((e) => e.staff_id === m[1]) : undefined;
-    if (!member || member.photo_url !== `/uploads/photos/${req.params.file}`)
-      return sendError(reply, 404, 'Not found');
+    // A plain image request carries no token: the photo is looked up by its own path.
+    const path = `/uploads/photos/${req.params.file}`;
+    const member = m
+      ? ctx.db.tenants
+          .flatMap((t) => employeesOf(ctx.orgDb(t.id)))
+          .find((e) => e.staff_id === m[1] && e.photo_url === path)
+      : undefined;
+    if (!member) return sendError(reply, 404, 'Not found');
     return reply
       .type('image/svg+xml; charset=utf-8')
       .header('cache-control', 'no-cache')
@@ -54,11 +60,11 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
   });
 
   app.get<{ Params: { id: string; size: string } }>('/uploads/selfies/:id/:size', async (req, reply) => {
-    if (!ctx.auth.requireAuth(req, reply)) return reply;
+    const { db } = scopeOf(req);
     const { id, size } = req.params;
     if (!/^\d{1,9}$/.test(id) || (size !== 'thumbnail' && size !== 'full'))
       return sendError(reply, 404, 'Not found');
-    const log = attendanceOf(ctx.db).find((l) => l.id === Number(id));
+    const log = attendanceOf(db).find((l) => l.id === Number(id));
     if (!log || log.selfie_status !== 'active') return sendError(reply, 404, 'Selfie not available');
     const caption = `${log.date} ${log.check_in ? log.check_in.slice(11, 16) : ''}`.trim();
     return reply

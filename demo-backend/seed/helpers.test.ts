@@ -2,8 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { addDays, indiaDateTime, isoDateInIndia, isoWeekday, nextId, rng } from './helpers';
 import { seedHelpers } from './helpers';
-import { loadSeedModules, runSeeds } from './index';
-import type { DemoDb } from '../context';
+import { seedModules } from '../modules';
+import { runSeeds } from './index';
+import * as seedOrganisation from './organisation';
 
 describe('seed helpers', () => {
   it('draws the same sequence for the same seed, numeric or text, and another for another seed', () => {
@@ -40,14 +41,28 @@ describe('seed helpers', () => {
     expect(nextId([{ id: 4 }, { id: 9 }, { id: 'x' }])).toBe(10);
   });
 
-  it('builds the same database on every reseed, with the organisation first', async () => {
-    const modules = await loadSeedModules();
-    expect(modules[0].name).toBe('organisation');
+  it('builds the same databases on every reseed, the demo organisation first', () => {
+    expect(seedModules[0]).toBe(seedOrganisation);
     const build = () => {
-      const db = { tenants: [], users: [] } as unknown as DemoDb;
-      runSeeds(db, modules, seedHelpers(new Date('2024-03-07T06:00:00Z'), 'pw'));
-      return JSON.parse(JSON.stringify(db, (k, v) => (k === 'password_hash' ? undefined : v)));
+      const { platform, orgs } = runSeeds(seedModules, seedHelpers(new Date('2024-03-07T06:00:00Z'), 'pw'));
+      const plain = { platform, orgs: Object.fromEntries(orgs) };
+      return JSON.parse(JSON.stringify(plain, (k, v) => (k === 'password_hash' ? undefined : v)));
     };
-    expect(build()).toEqual(build());
+    const first = build();
+    expect(first.platform.users[0].staff_id).toBe('ADMIN001');
+    expect(first).toEqual(build());
+  });
+
+  it('gives every record of an organisation its tenant_id and nothing of another', () => {
+    const { platform, orgs } = runSeeds(seedModules, seedHelpers(new Date('2024-03-07T06:00:00Z'), 'pw'));
+    expect([...orgs.keys()].sort()).toEqual(platform.tenants.map((t) => t.id).sort());
+    for (const [tenantId, db] of orgs) {
+      expect(db.tenants.map((t) => t.id)).toEqual([tenantId]);
+      for (const [name, records] of Object.entries(db)) {
+        if (name === 'tenants') continue;
+        const strangers = records.filter((r) => r.tenant_id !== tenantId);
+        expect(strangers, `${name} of organisation ${tenantId}`).toEqual([]);
+      }
+    }
   });
 });

@@ -1,32 +1,57 @@
-// Builds the demo database from the seed modules of this directory: "organisation" first
-// (every family refers to the tenant and its admin), then the others in file-name order.
-import { fileURLToPath } from 'node:url';
-import { dirname } from 'node:path';
-import type { DemoDb } from '../context';
-import { loadModules, type LoadedModule } from '../discovery';
+// Builds the databases from the seed modules (listed in modules.ts): the seeds fill one working
+// database, which is then split into the platform's collections and one database per
+// organisation. A record without a `tenant_id` belongs to the demo organisation.
+import { PLATFORM_COLLECTIONS, type DemoDb, type DemoTenant, type DemoUser } from '../context';
+import { demoTenant } from '../fixtures/organisation';
+import type { SeedModule } from '../modules';
 import type { SeedHelpers } from './helpers';
 
-export interface SeedModule {
-  seed(db: DemoDb, helpers: SeedHelpers): void;
+export interface SeededData {
+  platform: DemoDb;
+  orgs: Map<number, DemoDb>;
 }
 
-const BASE_SEED = 'organisation';
-const seedDir = dirname(fileURLToPath(import.meta.url));
-
-export async function loadSeedModules(dir: string = seedDir): Promise<LoadedModule<SeedModule>[]> {
-  const modules = await loadModules<SeedModule>(dir, 'seed', ['index.ts', 'helpers.ts']);
-  const base = modules.filter((m) => m.name === BASE_SEED);
-  return [...base, ...modules.filter((m) => m.name !== BASE_SEED)];
+/** An empty database of one organisation: its tenant row and its accounts, nothing else yet. */
+export function emptyOrgDb(tenants: readonly DemoTenant[], users: readonly DemoUser[], tenantId: number): DemoDb {
+  return {
+    tenants: tenants.filter((t) => t.id === tenantId),
+    users: users.filter((u) => u.tenant_id === tenantId),
+  };
 }
 
-/** Empties `db` in place and fills it again. */
-export function runSeeds(
-  db: DemoDb,
-  modules: readonly LoadedModule<SeedModule>[],
-  helpers: SeedHelpers,
-): void {
-  for (const key of Object.keys(db)) delete db[key];
-  db.tenants = [];
-  db.users = [];
-  for (const { module } of modules) module.seed(db, helpers);
+/** Splits a seeded working database; every organisation record gets its `tenant_id`. */
+export function partition(all: DemoDb, defaultTenantId: number = demoTenant.id): SeededData {
+  const platform = { tenants: all.tenants, users: all.users } as DemoDb;
+  const orgs = new Map<number, DemoDb>();
+  const orgOf = (tenantId: number): DemoDb => {
+    let db = orgs.get(tenantId);
+    if (!db) {
+      db = emptyOrgDb(all.tenants, all.users, tenantId);
+      orgs.set(tenantId, db);
+    }
+    return db;
+  };
+  for (const tenant of all.tenants) orgOf(tenant.id);
+  for (const [name, records] of Object.entries(all)) {
+    if (name === 'tenants' || name === 'users') continue;
+    if (PLATFORM_COLLECTIONS.includes(name)) {
+      platform[name] = records;
+      continue;
+    }
+    for (const db of orgs.values()) db[name] ??= [];
+    for (const record of records) {
+      if (record === null || typeof record !== 'object') continue;
+      if (typeof record.tenant_id !== 'number') record.tenant_id = defaultTenantId;
+      const db = orgOf(record.tenant_id);
+      (db[name] ??= []).push(record);
+    }
+  }
+  return { platform, orgs };
+}
+
+/** Runs the seeds on a fresh working database and splits it. */
+export function runSeeds(modules: readonly SeedModule[], helpers: SeedHelpers): SeededData {
+  const all = { tenants: [], users: [] } as unknown as DemoDb;
+  for (const module of modules) module.seed(all, helpers);
+  return partition(all);
 }

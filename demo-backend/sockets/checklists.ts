@@ -1,7 +1,8 @@
-// Closing-checklist notices for the consoles. Each socket joins its organisation's room, so a
-// route can tell one organisation's administrators of a submission or a decision. The test
-// control POST /__demo/emit reaches every socket instead.
+// Closing-checklist notices for the consoles. An administrator's socket joins its
+// organisation's room, so a route tells one organisation's administrators of a submission or
+// a decision and no one else. The test control POST /__demo/emit reaches every socket instead.
 import type { Server, Socket } from 'socket.io';
+import { ADMIN_ROLES } from '../access';
 import type { DemoSession } from '../auth';
 import type { DemoContext } from '../context';
 
@@ -26,6 +27,6 @@ export function emitChecklistEvent(
 export function registerSocket(io: Server, _ctx: DemoContext): void {
   io.on('connection', (socket: Socket) => {
     const session = socket.data.session as DemoSession | undefined;
-    if (session) void socket.join(tenantAdminsRoom(session.tenantId));
+    if (session && ADMIN_ROLES.includes(session.role)) void socket.join(tenantAdminsRoom(session.tenantId));
   });
 }

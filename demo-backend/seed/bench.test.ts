@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import type { DemoDb } from '../context';
 import { seedHelpers } from './helpers';
-import { seed as seedOrganisation } from './10_org';
-import { benchStaffSetting, seed } from './90_bench';
+import { seed as seedOrganisation } from './org';
+import { benchStaffSetting, seed } from './bench';
 
 const NOW = new Date('2024-03-07T06:00:00Z');
 

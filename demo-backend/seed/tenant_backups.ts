@@ -52,8 +52,8 @@ export interface TenantBackupSettingsRecord {
   lastBackupStatus: string | null;
 }
 
-// The pending steps of running jobs, per database: a reset reseeds the same database object,
-// and its jobs must not go on touching the new data.
+// The pending steps of running jobs, per organisation database: a reset cancels them, so a job
+// never goes on touching data that has been replaced.
 const timersByDb = new WeakMap<DemoDb, Set<ReturnType<typeof setTimeout>>>();
 
 export function backupJobTimers(db: DemoDb): Set<ReturnType<typeof setTimeout>> {
@@ -75,7 +75,6 @@ export function cancelBackupJobs(db: DemoDb): void {
 const compact = (date: string, time: string) => `${date.replace(/-/g, '')}_${time.replace(/:/g, '')}00`;
 
 export function seed(db: DemoDb, helpers: SeedHelpers): void {
-  cancelBackupJobs(db);
   db.tenant_backup_settings = [{ tenant_id: demoTenant.id, ...defaultBackupSettings, lastBackupStatus: 'completed' }];
   db.tenant_backup_snapshots = [];
   db.tenant_backup_jobs = [];

@@ -16,8 +16,10 @@ export interface PttChannelRecord {
 }
 
 export function seed(db: DemoDb): void {
-  const departments: readonly Record<string, any>[] =
-    Array.isArray(db.departments) && db.departments.length > 0 ? db.departments : departmentsFixture;
+  const own = (Array.isArray(db.departments) ? db.departments : []).filter(
+    (d) => (d.tenant_id ?? demoTenant.id) === demoTenant.id,
+  );
+  const departments: readonly Record<string, any>[] = own.length > 0 ? own : departmentsFixture;
   db.ptt_channels = [
     { ...pttGeneralChannel, tenant_id: demoTenant.id, department_id: null },
     ...departments.map((d) => ({

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DemoDb } from '../context';
 import { seedHelpers } from './helpers';
-import { ATTENDANCE_DAYS, seed } from './10_org';
+import { ATTENDANCE_DAYS, seed } from './org';
 
 const NOW = new Date('2024-03-07T06:00:00Z'); // 11:30 in India, a Thursday
 

@@ -1,8 +1,10 @@
 // Accounts that reach every sign-in and restore outcome: a super-administrator without an
 // organisation code, an inactive account, a suspended organisation and one that has the
-// salary-advance module switched off. The base admin comes from organisation.ts.
+// salary-advance module switched off; and a staff member of the demo organisation. The base
+// admin comes from organisation.ts.
 import type { DemoDb, DemoTenant, DemoUser } from '../context';
 import {
+  demoStaffAccount,
   demoSuperAdmin,
   inactiveAdmin,
   moduleSwitches,
@@ -74,6 +76,11 @@ export function seed(db: DemoDb, helpers: SeedHelpers): void {
       password_hash: helpers.hashPassword(password),
     } as DemoUser);
   }
+  // The staff account keeps the id of its directory entry.
+  db.users.push({
+    ...structuredClone(demoStaffAccount),
+    password_hash: helpers.hashPassword(passwords.user.value),
+  } as DemoUser);
   moduleSwitchRecords(db).push(
     ...db.tenants.map((t) => ({ tenant_id: t.id, features: structuredClone(moduleSwitches[t.id] ?? {}) })),
   );
