@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DemoContext } from '../context';
 import { attendanceLogSamples, type AttendanceLogWire } from '../fixtures/attendance';
 import { indiaDateTime, isoDateInIndia, nextId } from '../seed/helpers';
+import { sendError } from '../replies';
 import { bodyOf, guarded } from './org_structure';
 import { attendanceOf, employeesOf } from './employees';
 
@@ -55,11 +56,11 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
 
   app.post(
     '/api/attendance/admin/manual',
-    guarded(ctx, (req, _reply, scope) => {
+    guarded(ctx, (req, reply, scope) => {
       const session = scope.session;
       const body = bodyOf(req);
       const member = employeesOf(scope.db).find((e) => e.id === body.user_id);
-      if (!member) return { success: false, message: 'Employee not found' };
+      if (!member) return sendError(reply, 404, 'Employee not found');
       if (typeof body.date !== 'string' || !DATE.test(body.date))
         return { success: false, message: 'Date must be YYYY-MM-DD' };
       if (body.date > isoDateInIndia(ctx.now()))
@@ -129,11 +130,11 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
 
   app.post(
     '/api/attendance/admin/edit-checkout',
-    guarded(ctx, (req, _reply, scope) => {
+    guarded(ctx, (req, reply, scope) => {
       const session = scope.session;
       const body = bodyOf(req);
       const log = attendanceOf(scope.db).find((l) => l.id === body.logId);
-      if (!log) return { success: false, message: 'Attendance log not found' };
+      if (!log) return sendError(reply, 404, 'Attendance log not found');
       if (log.check_in === null) return { success: false, message: 'This log has no check-in' };
       const outAt = parseClock(body.checkoutTime);
       if (outAt === null) return { success: false, message: 'Enter the time as HH:MM, for example 18:30' };

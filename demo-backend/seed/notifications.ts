@@ -1,6 +1,7 @@
 // The notification inbox, the push broadcasts sent so far and the registered push devices of
 // every organisation present when this seed runs (the demo organisation above all).
 import type { DemoDb } from '../context';
+import { demoTenant } from '../fixtures/organisation';
 import { demoBroadcasts, demoDevices, demoInboxItems } from '../fixtures/notifications';
 import type { SeedHelpers } from './helpers';
 
@@ -81,7 +82,12 @@ export function seed(db: DemoDb, helpers: SeedHelpers): void {
 
   for (const tenant of db.tenants) {
     const admins = db.users.filter((u) => u.tenant_id === tenant.id && u.role !== 'staff');
+    // Other organisations get only the announcements, signed by their own administrator: the
+    // rest of the inbox names the demo organisation's staff.
+    const own = tenant.id === demoTenant.id;
     demoInboxItems.forEach((item, index) => {
+      const general = item.audience === 'all';
+      if (!own && !general) return;
       const id = helpers.nextId(notifications);
       const createdAt = helpers.indiaDateTime(helpers.addDays(helpers.today, -item.daysAgo), item.time);
       notifications.push({
@@ -93,7 +99,7 @@ export function seed(db: DemoDb, helpers: SeedHelpers): void {
         type: item.type,
         audience: item.audience,
         created_at: createdAt,
-        created_by_name: item.createdByName,
+        created_by_name: own ? item.createdByName : (admins[0]?.name ?? 'Admin'),
         action_url: item.route,
         event_key: `${item.type}:${tenant.id}:${index + 1}`,
       });

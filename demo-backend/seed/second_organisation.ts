@@ -56,6 +56,8 @@ export function seed(db: DemoDb, helpers: SeedHelpers): void {
       email: `${m.staff_id.toLowerCase()}@lakshmi-textiles.example`,
       mobile: `+91 94430 ${String(m.id).padStart(5, '0')}`,
       photo_url: null,
+      address: `${m.id - 9100}, Mill Street, Erode, Tamil Nadu`,
+      emergency_contact: null,
       department: o.department.name,
       department_id: o.department.id,
       designation: o.designation.title,

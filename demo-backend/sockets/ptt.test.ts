@@ -2,6 +2,7 @@
 import { io as connectSocket, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildDemoServer, type DemoServer } from '../app';
+import { sessionsOf } from '../test_support';
 import { emitChecklistEvent } from './checklists';
 
 let server: DemoServer;
@@ -182,5 +183,32 @@ describe('checklist events', () => {
     await until(() => !!last(a, 'punchout-checklist-status-updated'), 'the tenant event');
     await new Promise((r) => setTimeout(r, 50));
     expect(last(other, 'punchout-checklist-status-updated')).toBeUndefined();
+  });
+
+  it('from a submission reach only the administrators of its organisation', async () => {
+    const connect = async (token: string) => {
+      const socket = connectSocket(base, { transports: ['websocket'], auth: { token }, reconnection: false });
+      sockets.push(socket);
+      const events: string[] = [];
+      socket.onAny((event: string) => events.push(event));
+      await new Promise<void>((resolve, reject) => {
+        socket.once('connect', () => resolve());
+        socket.once('connect_error', reject);
+      });
+      return events;
+    };
+    const sessions = sessionsOf(server);
+    const admin = await connect(sessions.admin());
+    const staff = await connect(sessions.staff());
+    const otherAdmin = await connect(sessions.otherAdmin());
+    const answer = await fetch(`${base}/__demo/checklist-submission`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    expect(answer.status).toBe(200);
+    await until(() => admin.includes('punchout-checklist-submitted'), 'the submission');
+    await new Promise((r) => setTimeout(r, 50));
+    expect([staff, otherAdmin]).toEqual([[], []]);
   });
 });
