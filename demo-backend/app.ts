@@ -9,6 +9,7 @@ import { Server as SocketServer } from 'socket.io';
 import { installAccessControl } from './access';
 import { createAuth, type DemoSession } from './auth';
 import type { DemoContext, DemoDb } from './context';
+import { LoginThrottle } from './login_throttle';
 import { routeModules, seedModules, socketModules, type RouteAccess } from './modules';
 import { sendError } from './replies';
 import { seedHelpers } from './seed/helpers';
@@ -78,6 +79,7 @@ export async function buildDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     },
     sessions,
     auth: createAuth(sessions, now),
+    loginThrottle: new LoginThrottle(now),
     io,
     options: {
       test: opts.test === true,
@@ -97,6 +99,7 @@ export async function buildDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     reset() {
       ctx.reseed();
       sessions.clear();
+      ctx.loginThrottle.clear();
       ctx.overrides.length = 0;
       ctx.requestLog.length = 0;
       io.disconnectSockets(true);

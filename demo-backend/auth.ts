@@ -140,6 +140,16 @@ export function hashPassword(password: string): string {
   return `scrypt$${salt.toString('base64url')}$${hash.toString('base64url')}`;
 }
 
+// A hash no password matches, checked when there is no account, so that an unknown staff id
+// takes as long to refuse as a wrong password.
+const NO_ACCOUNT_HASH = hashPassword(randomBytes(24).toString('base64url'));
+
+/** `verifyPassword` against the account's hash, or against a stand-in when there is no account. */
+export function verifyLogin(password: unknown, user: { password_hash?: unknown } | undefined): boolean {
+  const matches = verifyPassword(password, user?.password_hash ?? NO_ACCOUNT_HASH);
+  return user !== undefined && matches;
+}
+
 export function verifyPassword(password: unknown, stored: unknown): boolean {
   if (typeof password !== 'string' || typeof stored !== 'string') return false;
   const [scheme, saltText, hashText] = stored.split('$');

@@ -1,6 +1,7 @@
 // The shared state every route, socket handler and seed module works on.
 import type { Server as SocketServer } from 'socket.io';
 import type { DemoAuth, DemoSession } from './auth';
+import type { LoginThrottle } from './login_throttle';
 import type { DemoOverride, LoggedRequest } from './test_seams';
 
 export interface DemoTenant {
@@ -57,6 +58,8 @@ export interface DemoContext {
   /** Bearer token -> session. */
   sessions: Map<string, DemoSession>;
   auth: DemoAuth;
+  /** Failed sign-ins per account and address; a reset forgets them. */
+  loginThrottle: LoginThrottle;
   io: SocketServer;
   options: DemoOptions;
   /** The backend's clock; tests may fix it. */

@@ -160,3 +160,56 @@ describe('demo sign-in', () => {
     expect((await call('POST', path, { token: admin.json.token, body: {} })).status).toBe(403);
   });
 });
+
+describe('sign-in throttling', () => {
+  const wrong = (staffId = 'ADMIN001') => login({ tenantCode: 'demo', staffId, password: 'not-it' });
+  const right = () => login({ tenantCode: 'demo', staffId: 'ADMIN001', password: ADMIN_PASSWORD });
+
+  it('refuses an account after five failures with the wrong-password answer, even the right password', async () => {
+    for (let i = 0; i < 5; i++) expect((await wrong()).status).toBe(401);
+    const refused = await fetch(`${base}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ tenantCode: 'demo', staffId: 'admin001', password: ADMIN_PASSWORD }),
+    });
+    expect(refused.status).toBe(401);
+    expect(await refused.json()).toEqual({ success: false, message: 'Invalid staff ID or password' });
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    // Another account from the same address is still judged.
+    expect((await login({ tenantCode: 'lakshmi', staffId: 'LAKS001', password: passwords.user.value })).status).toBe(200);
+  });
+
+  it('forgets an account’s failures after a successful sign-in, and all of them on a reset', async () => {
+    for (let i = 0; i < 4; i++) await wrong();
+    expect((await right()).status).toBe(200);
+    for (let i = 0; i < 4; i++) await wrong();
+    expect((await right()).status).toBe(200);
+    for (let i = 0; i < 5; i++) await wrong();
+    await fetch(`${base}/__demo/reset`, { method: 'POST' });
+    expect((await right()).status).toBe(200);
+  });
+
+  it('counts failures per address across accounts, unknown ones included', async () => {
+    for (let i = 0; i < 20; i++) expect((await wrong(`NOBODY${i}`)).status).toBe(401);
+    expect((await right()).status).toBe(401);
+  });
+
+  it('lets the window move on', async () => {
+    let now = new Date('2025-03-20T06:30:00Z');
+    const timed = await buildDemoServer({ test: true, staticDir: null, adminPassword: ADMIN_PASSWORD, now: () => now });
+    try {
+      const send = (password: string) =>
+        timed.app.inject({
+          method: 'POST',
+          url: '/api/auth/login',
+          payload: { tenantCode: 'demo', staffId: 'ADMIN001', password },
+        });
+      for (let i = 0; i < 5; i++) await send('not-it');
+      expect((await send(ADMIN_PASSWORD)).statusCode).toBe(401);
+      now = new Date(now.getTime() + 15 * 60_000 + 1000);
+      expect((await send(ADMIN_PASSWORD)).statusCode).toBe(200);
+    } finally {
+      await timed.close();
+    }
+  });
+});

@@ -2,7 +2,7 @@
 // "/api/features/my-settings", logout and the termination of a support session.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isSuspended } from '../access';
-import { verifyPassword, type DemoSession } from '../auth';
+import { verifyLogin, type DemoSession } from '../auth';
 import type { DemoContext, DemoTenant, DemoUser } from '../context';
 import { INVALID_CREDENTIALS_MESSAGE, TENANT_SUSPENDED_ANSWER } from '../fixtures/auth';
 import { sendError } from '../replies';
@@ -83,10 +83,23 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     if (!staffId || password === null || password === '') {
       return sendError(reply, 400, 'Staff ID and password are required');
     }
+    const account = `${tenantCode}|${staffId.toLowerCase()}`;
+    const address = req.ip;
+    const refuse = () => sendError(reply, 401, INVALID_CREDENTIALS_MESSAGE);
+    const wait = ctx.loginThrottle.retryAfter(account, address);
+    if (wait > 0) {
+      // Judged like any attempt, so a refusal costs the same time as a wrong password.
+      verifyLogin(password, undefined);
+      reply.header('retry-after', String(wait));
+      return refuse();
+    }
     let user: DemoUser | undefined;
     if (tenantCode) {
       const tenant = ctx.db.tenants.find((t) => t.slug === tenantCode || t.code === tenantCode);
-      if (!tenant) return sendError(reply, 404, 'Organization not found');
+      if (!tenant) {
+        ctx.loginThrottle.fail(account, address);
+        return sendError(reply, 404, 'Organization not found');
+      }
       user = ctx.db.users.find(
         (u) => u.tenant_id === tenant.id && (sameId(u.staff_id, staffId) || sameId(u.username, staffId)),
       );
@@ -96,9 +109,11 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
         (u) => u.role === 'super_admin' && (sameId(u.staff_id, staffId) || sameId(u.username, staffId)),
       );
     }
-    if (!user || !verifyPassword(password, user.password_hash)) {
-      return sendError(reply, 401, INVALID_CREDENTIALS_MESSAGE);
+    if (!verifyLogin(password, user) || !user) {
+      ctx.loginThrottle.fail(account, address);
+      return refuse();
     }
+    ctx.loginThrottle.succeed(account);
     if (user.role !== 'super_admin' && isSuspended(findTenant(user.tenant_id))) {
       return reply.code(403).send(TENANT_SUSPENDED_ANSWER);
     }
