@@ -16,6 +16,7 @@ import { seedHelpers } from './seed/helpers';
 import { emptyOrgDb, runSeeds } from './seed/index';
 import { cancelBackupJobs } from './seed/tenant_backups';
 import { adminPasswordSetting } from './settings';
+import { installSecurityHeaders } from './security_headers';
 import { installSeamHooks, registerSeamRoutes } from './test_seams';
 
 export interface DemoServerOptions {
@@ -130,6 +131,7 @@ export async function buildDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     );
   });
 
+  await installSecurityHeaders(app);
   if (ctx.options.test) installSeamHooks(app, ctx);
 
   io.use(ctx.auth.socketMiddleware());
