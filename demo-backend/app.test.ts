@@ -42,7 +42,7 @@ describe('demo backend in test mode', () => {
     });
     app.get('/api/test/echo', async (req) => ({ success: true, query: req.query }));
     app.delete('/api/test/echo', async (req) => ({ success: true, body: req.body }));
-    app.post('/api/test/echo', async (req) => ({ success: true, body: req.body }));
+    app.post('/api/test/echo', { schema: { body: {} } }, async (req) => ({ success: true, body: req.body }));
     app.get('/api/test/csv', async (_req, reply) => sendCsv(reply, 'name,amount\nRavi,₹500\n', 'salary.csv'));
     base = await server.listen({ port: 0 });
   });

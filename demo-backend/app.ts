@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import fastifyStatic from '@fastify/static';
 import { Server as SocketServer } from 'socket.io';
 import { installAccessControl } from './access';
+import { AJV_OPTIONS, BODY_LIMIT_BYTES, installBodySchemas } from './body_schemas';
 import { createAuth, type DemoSession } from './auth';
 import type { DemoContext, DemoDb } from './context';
 import { LoginThrottle } from './login_throttle';
@@ -61,7 +62,8 @@ export async function buildDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const now = opts.now ?? (() => new Date());
   const app = Fastify({
     logger: opts.logger ?? false,
-    bodyLimit: 16 * 1024 * 1024,
+    bodyLimit: BODY_LIMIT_BYTES,
+    ajv: AJV_OPTIONS,
     forceCloseConnections: true,
   });
   const io = new SocketServer(app.server, { serveClient: false });
@@ -158,6 +160,7 @@ export async function buildDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   });
 
   installAccessControl(app, ctx, opts.extraAccess);
+  installBodySchemas(app);
   if (ctx.options.test) registerSeamRoutes(app, ctx);
   for (const module of routeModules) await module.register(app, ctx);
   for (const module of socketModules) module.registerSocket(io, ctx);

@@ -104,7 +104,11 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     guarded(ctx, (req, reply, scope) => {
       const fields = policyFields(bodyOf(req));
       if (typeof fields === 'string') return sendError(reply, 400, fields);
+      if (Object.keys(fields).length === 0) return sendError(reply, 400, 'Nothing to update');
       const policy = currentPolicy(scope.db);
+      // Saving the values it already has changes nothing, not even the version.
+      if (Object.entries(fields).every(([k, v]) => policy[k] === v))
+        return { success: true, message: 'Attendance policy updated successfully', policy };
       Object.assign(policy, fields, {
         version: (typeof policy.version === 'number' ? policy.version : 0) + 1,
         effective_from: new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(ctx.now()),

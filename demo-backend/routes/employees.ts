@@ -238,6 +238,8 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
       const member = find(scope.db, idParam(req));
       if (!member) return reply.code(404).send({ success: false, message: 'Employee not found' });
       const fields = fieldsOf(bodyOf(req));
+      if (Object.keys(fields).length === 0)
+        return reply.code(400).send({ success: false, message: 'Nothing to update' });
       if ('role' in fields && fields.role !== member.role && member.id === scope.session.userId)
         return reply.code(403).send({ success: false, message: 'You cannot change your own role' });
       if ('name' in fields && !fields.name)

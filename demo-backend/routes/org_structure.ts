@@ -144,6 +144,8 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
       const body = bodyOf(req);
       const name = textOf(body, 'department_name', 'name');
       if (name === '') return sendError(reply, 400, 'Department name is required');
+      if (name === undefined && textOf(body, 'department_code', 'code') === undefined)
+        return sendError(reply, 400, 'Nothing to update');
       if (name && departments(scope.db).some((d) => d !== dept && same(d.name, name)))
         return sendError(reply, 409, `A department named "${name}" already exists`);
       const code = textOf(body, 'department_code', 'code')?.toUpperCase();
@@ -249,6 +251,8 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
       const body = bodyOf(req);
       const title = textOf(body, 'designation_name', 'title', 'name');
       if (title === '') return sendError(reply, 400, 'Designation title is required');
+      if (title === undefined && textOf(body, 'designation_code', 'code') === undefined && body.department_id === undefined)
+        return sendError(reply, 400, 'Nothing to update');
       const dept = departmentFor(scope.db, body);
       if (dept === 'invalid') return sendError(reply, 400, 'Unknown department');
       const code = textOf(body, 'designation_code', 'code')?.toUpperCase();
