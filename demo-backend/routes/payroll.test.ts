@@ -86,7 +86,7 @@ describe('payroll overview', () => {
 });
 
 describe('payroll CSV', () => {
-  it('answers text/csv in UTF-8 with rupee amounts, one line per row and a total', async () => {
+  it('answers text/csv in UTF-8 with plain amounts, one line per row and a total', async () => {
     const r = await demo.raw('GET', '/api/payroll/export.csv', { query: { month: '2025-03' } });
     expect(r.status).toBe(200);
     expect(r.contentType).toBe('text/csv; charset=utf-8');
@@ -94,8 +94,14 @@ describe('payroll CSV', () => {
     const lines = text.trimEnd().split('\n');
     expect(lines[0]).toBe(payrollCsvHeader);
     expect(lines).toHaveLength(staff().length + 2);
-    expect(lines[1]).toMatch(/₹\d+/);
+    expect(lines.join('\n')).not.toContain('₹');
+    // Net pay of each row, as the register has it, and the total adds them up.
+    const register = await demo.get('/api/payroll/overview', { queryParams: { month: '2025-03' } });
+    const rows = register.rows as { staff_id: string; final_salary: number }[];
+    const net = lines.slice(1, -1).map((l) => Number(l.split(',').at(-1)));
+    expect(net).toEqual(rows.map((r) => Math.round(r.final_salary * 100) / 100));
     expect(lines.at(-1)).toMatch(/^,Total,/);
+    expect(Number(lines.at(-1)!.split(',').at(-1))).toBeCloseTo(net.reduce((a, b) => a + b, 0), 1);
   });
 });
 

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DemoContext, DemoDb } from '../context';
 import { payrollCsvHeader, payrollRules as R } from '../fixtures/payroll';
 import { addDays, isoDateInIndia, isoWeekday } from '../seed/helpers';
+import { amount, csvField } from '../csv';
 import { sendCsv, sendError } from '../replies';
 import { currentPolicy } from './attendance_policy';
 import { activeStaff, collection, guarded } from './org_structure';
@@ -222,13 +223,6 @@ export function payrollRegister(db: DemoDb, month: string, now: Date): Rec {
   };
 }
 
-/** "₹" and whole rupees, halves away from zero. */
-const rupees = (n: number) => `₹${Math.sign(n) * Math.round(Math.abs(n)) || 0}`;
-
-function csvField(v: unknown): string {
-  const s = v === null || v === undefined ? '' : String(v);
-  return /[",\r\n]/.test(s) ? `"${s.replace(/"/g, '""')}"` : s;
-}
 
 /** The register as the CSV export writes it. */
 export function payrollCsv(register: Rec): string {
@@ -241,19 +235,17 @@ export function payrollCsv(register: Rec): string {
         r.department,
         r.designation,
         r.salary_type,
-        rupees(r.monthly_salary),
+        amount(r.monthly_salary),
         r.present_days,
         r.absent_days,
         r.half_days,
         r.weekly_off_days,
         r.paid_days,
-        rupees(r.gross_salary),
-        rupees(r.total_bonus),
-        rupees(r.total_deductions),
-        rupees(r.final_salary),
-      ]
-        .map(csvField)
-        .join(','),
+        amount(r.gross_salary),
+        amount(r.total_bonus),
+        amount(r.total_deductions),
+        amount(r.final_salary),
+      ].map(csvField).join(','),
     );
   }
   lines.push(
@@ -270,9 +262,9 @@ export function payrollCsv(register: Rec): string {
       '',
       '',
       '',
-      rupees(register.totalBonus),
-      rupees(register.totalDeductions),
-      rupees(register.totalSalary),
+      amount(register.totalBonus),
+      amount(register.totalDeductions),
+      amount(register.totalSalary),
     ].join(','),
   );
   return `${lines.join('\n')}\n`;

@@ -201,7 +201,7 @@ describe('CSV exports', () => {
   it.each([
     ['/api/reports/export', { report: 'working_hours', format: 'csv' }, workingHoursCsvHeader],
     ['/api/reports/attendance.csv', undefined, attendanceCsvHeader],
-  ])('%s is UTF-8 CSV with a line per log and rupee amounts', async (path, query, header) => {
+  ])('%s is UTF-8 CSV with a line per log and plain amounts', async (path, query, header) => {
     const res = await demo.raw('GET', path, { query });
     expect(res.status).toBe(200);
     expect(res.contentType).toBe('text/csv; charset=utf-8');
@@ -209,7 +209,8 @@ describe('CSV exports', () => {
     expect(lines[0]).toBe(header);
     expect(lines.at(-1)).toBe('');
     expect(lines.length - 2).toBe(db().attendance.length);
-    expect(lines[1]).toMatch(/,₹\d+$/);
+    expect(lines[1]).toMatch(/,\d+(\.\d{1,2})?$/);
+    expect(res.text).not.toContain('₹');
   });
 
   it('is what the repository returns, unchanged', async () => {

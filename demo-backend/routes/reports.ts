@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoSession } from '../auth';
 import type { DemoContext, DemoDb } from '../context';
 import { attendanceCsvHeader, minimumDailyHours, reportPageSize, salaryBands, workingHoursCsvHeader } from '../fixtures/reports';
+import { amount, csvText } from '../csv';
 import { sendCsv, sendError } from '../replies';
 import { isoDateInIndia } from '../seed/helpers';
 import { currentPolicy } from './attendance_policy';
@@ -18,8 +19,6 @@ const DATE = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
 
 const round1 = (n: number) => Math.round(n * 10) / 10;
 const round2 = (n: number) => Math.round(n * 100) / 100;
-/** "₹" and whole rupees, halves away from zero. */
-const rupees = (n: number) => `₹${Math.sign(n) * Math.round(Math.abs(n)) || 0}`;
 
 function adminSession(ctx: DemoContext, req: FastifyRequest, reply: FastifyReply): DemoSession | null {
   const session = ctx.auth.requireAuth(req, reply);
@@ -453,13 +452,6 @@ function performanceRows(db: DemoDb, tenantId: number, now: Now): Rec[] {
 
 // ---- CSV ----
 
-function csvField(v: unknown): string {
-  const s = v === null || v === undefined ? '' : String(v);
-  return /[",\r\n]/.test(s) ? `"${s.replace(/"/g, '""')}"` : s;
-}
-
-const csv = (header: string, lines: unknown[][]) => `${[header, ...lines.map((l) => l.map(csvField).join(','))].join('\n')}\n`;
-
 /** What a day earns at the member's per-day rate: a half day half, an absence nothing. */
 function dayPay(e: Rec | undefined, kind: DayKind): number {
   const perDay = typeof e?.daily_salary === 'number' ? e.daily_salary : 0;
@@ -472,25 +464,25 @@ function dayPay(e: Rec | undefined, kind: DayKind): number {
 function workingHoursCsv(db: DemoDb, tenantId: number, now: Now): string {
   const employees = employeeMap(db);
   const facts = new Map(factsOf(db, tenantId, now).map((f) => [f.log.id, f]));
-  return csv(
+  return csvText(
     workingHoursCsvHeader,
     workingHoursRows(db, tenantId, now).map((r) => [
       r.date, r.staff_id, r.name, r.department, r.check_in ?? '-', r.check_out ?? '-', r.effective_hours, r.status,
-      rupees(dayPay(employees.get(r.user_id), facts.get(r.id)!.kind)),
+      amount(dayPay(employees.get(r.user_id), facts.get(r.id)!.kind)),
     ]),
   );
 }
 
 function attendanceCsv(db: DemoDb, tenantId: number, now: Now): string {
   const employees = employeeMap(db);
-  return csv(
+  return csvText(
     attendanceCsvHeader,
     factsOf(db, tenantId, now)
       .sort(newestFirst)
       .map((f) => [
         f.log.date, f.log.staff_id, f.log.name, f.log.department, f.log.status,
         clock(indiaMinutes(f.log.check_in)) ?? '-', clock(indiaMinutes(f.log.check_out)) ?? '-',
-        f.log.hours_worked ?? 0, f.lateMinutes, rupees(dayPay(employees.get(f.log.user_id), f.kind)),
+        f.log.hours_worked ?? 0, f.lateMinutes, amount(dayPay(employees.get(f.log.user_id), f.kind)),
       ]),
   );
 }
