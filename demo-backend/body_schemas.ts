@@ -239,7 +239,7 @@ export const bodySchemas: Readonly<Record<string, Schema>> = {
 export const BODY_LIMIT_BYTES = 1024 * 1024;
 
 /** Fastify's own checking, without its type coercion: a number sent as text stays text. */
-export const AJV_OPTIONS = { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } } as const;
+export const AJV_OPTIONS = { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allowUnionTypes: true } } as const;
 
 /**
  * Gives every write route its body schema (a route registered by a test may bring its own); a

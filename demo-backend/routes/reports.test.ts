@@ -20,7 +20,7 @@ import {
   workingHoursCsvHeader,
   workingHoursPageText,
 } from '../fixtures/reports';
-import { activeStaff } from './org_structure';
+import { INACTIVE_STAFF_IDS, staffRoster } from '../fixtures/employees';
 import { payrollRegister } from './payroll';
 
 // Thursday 20 March 2025, 12:00 in India.
@@ -46,9 +46,21 @@ async function answer(path: string, query?: Record<string, string>): Promise<Jso
   return (await demo.client.get(path, { queryParams: query })) as JsonMap;
 }
 
+// Figures of the seed at NOW, written out rather than worked out the way the routes do.
+const SEED = {
+  activeStaff: 38,
+  monthlySalaries: 1_796_000,
+  today: { logs: 38, present: 28, late: 3, absent: 1, onLeave: 2, halfDay: 4 },
+  pendingLeave: 4,
+  departmentSalaries: { Engineering: 840_000, Sales: 332_000, Operations: 214_000, 'Human Resources': 152_000, Finance: 258_000 } as Record<string, number>,
+};
+
+/** The roster's active staff, from the fixture. */
+const activeRoster = staffRoster.filter((e) => !INACTIVE_STAFF_IDS.includes(e.staff_id));
+
 /** The seeded logs of active staff, optionally of one day. */
 function staffLogs(date?: string): any[] {
-  const ids = new Set(activeStaff(db()).map((e) => e.id));
+  const ids = new Set(activeRoster.map((e) => e.id));
   return db().attendance.filter((l: any) => ids.has(l.user_id) && (!date || l.date === date));
 }
 
@@ -56,14 +68,14 @@ describe('KPIs', () => {
   it("counts today's attendance of the active staff", async () => {
     const k = await repo().getKpis(TODAY, TODAY);
     const logs = staffLogs(TODAY);
-    const status = (s: string) => logs.filter((l) => l.status === s).length;
-    expect(k.totalEmployees).toBe(activeStaff(db()).length);
-    expect(k.absentToday).toBe(status('Absent'));
-    expect(k.onLeaveToday).toBe(status('On Leave'));
-    expect(k.halfDayToday).toBe(status('Half Day'));
-    expect(k.lateToday).toBe(status('Late'));
-    expect(k.presentToday).toBe(status('Present') + status('Late'));
-    expect(k.presentToday + k.absentToday + k.onLeaveToday + k.halfDayToday).toBe(logs.length);
+    expect(logs.length).toBe(SEED.today.logs);
+    expect(k.totalEmployees).toBe(SEED.activeStaff);
+    expect(k.absentToday).toBe(SEED.today.absent);
+    expect(k.onLeaveToday).toBe(SEED.today.onLeave);
+    expect(k.halfDayToday).toBe(SEED.today.halfDay);
+    expect(k.lateToday).toBe(SEED.today.late);
+    expect(k.presentToday).toBe(SEED.today.present + SEED.today.late);
+    expect(k.presentToday + k.absentToday + k.onLeaveToday + k.halfDayToday).toBe(SEED.today.logs);
     // Open check-ins count the hours so far (it is 12:00 in India).
     const hours = logs.reduce((s, l) => {
       if (l.check_out || !l.check_in) return s + l.hours_worked;
@@ -72,8 +84,8 @@ describe('KPIs', () => {
     }, 0);
     expect(k.totalWorkingHoursToday).toBeCloseTo(hours, 1);
     expect(k.avgWorkingHoursPerEmp).toBeGreaterThan(0);
-    expect(k.pendingLeaveRequests).toBe(db().leave_requests.filter((l: any) => l.status === 'pending').length);
-    expect(k.monthlyPayrollAmount).toBe(activeStaff(db()).reduce((s, e) => s + e.monthly_salary, 0));
+    expect(k.pendingLeaveRequests).toBe(SEED.pendingLeave);
+    expect(k.monthlyPayrollAmount).toBe(SEED.monthlySalaries);
   });
 
   it('answers today without dates and grows with the period', async () => {
@@ -102,14 +114,11 @@ describe('analytics', () => {
   it('gives one row per department whose head counts add up to the staff', async () => {
     const { rows } = await repo().getDepartmentsAnalytics();
     expect(rows.map((r) => r.department)).toEqual(db().departments.map((d: any) => d.name));
-    expect(rows.reduce((s, r) => s + r.totalEmployees, 0)).toBe(activeStaff(db()).length);
-    const today = staffLogs(TODAY);
-    expect(rows.reduce((s, r) => s + r.absentToday, 0)).toBe(today.filter((l) => l.status === 'Absent').length);
+    expect(rows.reduce((s, r) => s + r.totalEmployees, 0)).toBe(SEED.activeStaff);
+    expect(rows.reduce((s, r) => s + r.absentToday, 0)).toBe(SEED.today.absent);
     for (const r of rows) {
       expect(r.avgAttendancePct).toBeGreaterThan(0);
-      expect(r.monthlyPayrollCost).toBe(
-        activeStaff(db()).filter((e) => e.department === r.department).reduce((s, e) => s + e.monthly_salary, 0),
-      );
+      expect(r.monthlyPayrollCost).toBe(SEED.departmentSalaries[r.department]);
     }
     expect(keysOf(JSON.stringify(await answer('/api/reports/departments-analytics')), 'rows')).toEqual(
       keysOf(departmentsAnalyticsAnswerText, 'rows'),
@@ -124,7 +133,8 @@ describe('analytics', () => {
     expect(p.finalPayrollAmount).toBeCloseTo(register.totalSalary, 2);
     expect(p.bonusPaid).toBeCloseTo(register.totalBonus, 2);
     expect([p.highestSalary, p.lowestSalary]).toEqual([Math.max(...salaries), Math.min(...salaries)]);
-    expect(p.departmentCost.reduce((s, d) => s + d.cost, 0)).toBeCloseTo(p.monthlyPayrollCost, 2);
+    // Each department's share of what is paid out: the shares add up to the final amount.
+    expect(p.departmentCost.reduce((s, d) => s + d.cost, 0)).toBeCloseTo(p.finalPayrollAmount, 1);
     expect(p.salaryDistribution.map((b) => b.range)).toEqual(['< ₹5,000', '₹5,000 - ₹10,000', '₹10,000 - ₹15,000', '> ₹15,000']);
     expect(p.salaryDistribution.reduce((s, b) => s + b.count, 0)).toBe(salaries.length);
     expect(Object.keys(await answer('/api/reports/payroll-analytics')).sort()).toEqual(keysOf(payrollAnalyticsAnswerText));
@@ -141,9 +151,9 @@ const reports: [string, string, string, Read, () => number][] = [
     db().attendance.filter((l: any) => l.status === 'Late').length],
   ['working hours', '/api/reports/working-hours', workingHoursPageText, (r, p, f) => r.getWorkingHoursReport(p, f), () => db().attendance.length],
   ['location analytics', '/api/reports/location-analytics', locationAnalyticsPageText, (r, p, f) => r.getLocationAnalytics(p, f), () =>
-    activeStaff(db()).length],
+    SEED.activeStaff],
   ['staff performance', '/api/v1/reports/staff-performance', staffPerformancePageText, (r, p, f) => r.getStaffPerformanceReport(p, f), () =>
-    activeStaff(db()).length],
+    SEED.activeStaff],
 ];
 
 describe.each(reports)('%s report', (_, path, fixture, read, expectedTotal) => {

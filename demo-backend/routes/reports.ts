@@ -237,7 +237,8 @@ function payrollAnalytics(db: DemoDb, now: Date): Rec {
   const cost = new Map<string, number>();
   for (const r of rows) {
     const name = r.department ?? 'Other';
-    cost.set(name, (cost.get(name) ?? 0) + r.monthly_salary);
+    // What the department is paid this month, so the shares add up to the final payroll amount.
+    cost.set(name, (cost.get(name) ?? 0) + r.final_salary);
   }
   const bands: Record<string, number> = {};
   for (const band of salaryBands) bands[band.key] = 0;

@@ -80,6 +80,14 @@ export function seed(db: DemoDb, helpers: SeedHelpers): void {
   const broadcasts = notificationCollections.broadcasts(db);
   const devices = notificationCollections.devices(db);
 
+  // Nothing is dated after the seed's own moment: a time of today still to come becomes a
+  // few minutes ago (`step` keeps the newest-first order of the fixtures).
+  const notLater = (indiaDateTime: string, step: number): string => {
+    const latest = helpers.now.getTime() - step * 60_000;
+    if (Date.parse(indiaDateTime) <= latest) return indiaDateTime;
+    return `${new Date(latest + 330 * 60_000).toISOString().slice(0, 19)}+05:30`;
+  };
+
   for (const tenant of db.tenants) {
     const admins = db.users.filter((u) => u.tenant_id === tenant.id && u.role !== 'staff');
     // Other organisations get only the announcements, signed by their own administrator: the
@@ -89,7 +97,7 @@ export function seed(db: DemoDb, helpers: SeedHelpers): void {
       const general = item.audience === 'all';
       if (!own && !general) return;
       const id = helpers.nextId(notifications);
-      const createdAt = helpers.indiaDateTime(helpers.addDays(helpers.today, -item.daysAgo), item.time);
+      const createdAt = notLater(helpers.indiaDateTime(helpers.addDays(helpers.today, -item.daysAgo), item.time), index + 1);
       notifications.push({
         id,
         tenant_id: tenant.id,
@@ -108,7 +116,7 @@ export function seed(db: DemoDb, helpers: SeedHelpers): void {
           reads.push({
             notification_id: id,
             user_id: admin.id,
-            read_at: helpers.indiaDateTime(helpers.addDays(helpers.today, -item.daysAgo), '19:30'),
+            read_at: [notLater(helpers.indiaDateTime(helpers.addDays(helpers.today, -item.daysAgo), '19:30'), 0), createdAt].sort()[1],
           });
         }
       }
@@ -123,7 +131,7 @@ export function seed(db: DemoDb, helpers: SeedHelpers): void {
         audience: b.audience,
         channel_id: b.channel_id,
         image_url: b.image_url,
-        created_at: helpers.indiaDateTime(helpers.addDays(helpers.today, -b.daysAgo), b.time),
+        created_at: notLater(helpers.indiaDateTime(helpers.addDays(helpers.today, -b.daysAgo), b.time), demoBroadcasts.indexOf(b) + 1),
         created_by: admins[0]?.id ?? null,
         created_by_name: admins[0]?.name ?? 'Admin',
         total_devices: b.total_devices,
