@@ -11,9 +11,23 @@ type Rec = Record<string, any>;
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 /** The stored policy, created from the demo defaults when the seed left none. */
+/** The office hours: kept by the policy, shown in the company settings too. */
+export const OFFICE_HOUR_KEYS = ['office_start_time', 'office_end_time'] as const;
+
+/** Writes the policy's office hours into the company settings, so both tell the same. */
+export function syncOfficeHours(db: DemoDb): void {
+  const policy = currentPolicy(db);
+  const rows = collection(db, 'company_settings');
+  for (const key of OFFICE_HOUR_KEYS) {
+    const row = rows.find((r) => r.key === key);
+    if (row) row.value = policy[key];
+    else rows.push({ key, value: policy[key] });
+  }
+}
+
 export function currentPolicy(db: DemoDb): Rec {
   const list = collection(db, 'attendance_policies');
-  if (list.length === 0) list.push({ ...demoAttendancePolicy });
+  if (list.length === 0) list.push({ ...demoAttendancePolicy, tenant_id: db.tenants?.[0]?.id ?? demoAttendancePolicy.tenant_id });
   return list[0];
 }
 
@@ -113,6 +127,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
         version: (typeof policy.version === 'number' ? policy.version : 0) + 1,
         effective_from: new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(ctx.now()),
       });
+      syncOfficeHours(scope.db);
       return { success: true, message: 'Attendance policy updated successfully', policy };
     }),
   );

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoContext, DemoDb } from '../context';
 import type { SettingRow, StaffFeatureWire } from '../fixtures/company_settings';
+import { currentPolicy, OFFICE_HOUR_KEYS } from './attendance_policy';
 import { bodyOf, collection, guarded } from './org_structure';
 
 const SETTING_KEY = /^[a-z][a-z0-9_]{0,63}$/;
@@ -31,7 +32,16 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
       const bad = entries.find(([, v]) => !['string', 'number', 'boolean'].includes(typeof v));
       if (bad) return { success: false, message: `Setting ${bad[0]} must be a text value` };
       if (entries.length === 0) return { success: false, message: 'Nothing to update' };
+      const hours = entries.filter(([k]) => (OFFICE_HOUR_KEYS as readonly string[]).includes(k));
+      const badHour = hours.find(([, v]) => typeof v !== 'string' || !/^([01]\d|2[0-3]):[0-5]\d$/.test(v));
+      if (badHour) return { success: false, message: `${badHour[0]} must be a 24-hour time like 09:30` };
       const rows = settingsOf(scope.db);
+      // The office hours belong to the attendance policy; the settings show them.
+      const policy = currentPolicy(scope.db);
+      if (hours.some(([k, v]) => policy[k] !== v)) {
+        for (const [k, v] of hours) policy[k] = v;
+        policy.version = (typeof policy.version === 'number' ? policy.version : 0) + 1;
+      }
       for (const [key, raw] of entries) {
         const value = typeof raw === 'boolean' ? (raw ? '1' : '0') : String(raw);
         const row = rows.find((r) => r.key === key);

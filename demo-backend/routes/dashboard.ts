@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DemoContext, DemoDb } from '../context';
 import { pendingActionIds } from '../fixtures/dashboard';
 import { isoDateInIndia } from '../seed/helpers';
+import { currentPolicy } from './attendance_policy';
 import { collection, guarded } from './org_structure';
 import { attendanceOf, employeesOf } from './employees';
 import { indiaIso, liveFeed } from './live_locations';
@@ -72,8 +73,8 @@ export function dashboardAggregate(db: DemoDb, now: Date, tenantId: number): Rec
       brandName: settingOf(db, 'brand_name') ?? tenant.brand_name ?? null,
       tenantCode: tenant.code ?? '',
       logoUrl: null,
-      workStartTime: settingOf(db, 'office_start_time') ?? '09:00',
-      workEndTime: settingOf(db, 'office_end_time') ?? '18:00',
+      workStartTime: String(currentPolicy(db).office_start_time ?? '09:00'),
+      workEndTime: String(currentPolicy(db).office_end_time ?? '18:00'),
     },
     kpis: {
       totalEmployees: staff.length,

@@ -1,0 +1,117 @@
+// @vitest-environment node
+// Figures that several screens show, each worked out twice: from the seeded data and from the
+// answers the screens read. They must agree.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildDemoServer, type DemoServer } from './app';
+import { demoDb, sessionsOf } from './test_support';
+
+type Rec = Record<string, any>;
+
+// Thursday 20 March 2025, 12:00 in India.
+const NOW = new Date('2025-03-20T06:30:00Z');
+let server: DemoServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await buildDemoServer({ test: true, staticDir: null, now: () => NOW });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.ctx.reset();
+  token = sessionsOf(server).admin();
+});
+
+async function get(url: string): Promise<Rec> {
+  const res = await server.app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}` } });
+  expect(res.statusCode, url).toBe(200);
+  return JSON.parse(res.body);
+}
+
+async function post(url: string, body: Rec, method: 'POST' | 'PATCH' = 'POST'): Promise<Rec> {
+  const res = await server.app.inject({ method, url, payload: body, headers: { authorization: `Bearer ${token}` } });
+  return JSON.parse(res.body);
+}
+
+const settingOf = (answer: Rec, key: string) => (answer.settings as Rec[]).find((r) => r.key === key)?.value;
+
+describe('office hours', () => {
+  it('are one setting: the policy, the company settings and Home agree, before and after a change', async () => {
+    const db = demoDb(server);
+    const seeded = db.attendance_policies[0];
+    const rows = db.company_settings as Rec[];
+    expect(rows.find((r) => r.key === 'office_start_time')?.value).toBe(seeded.office_start_time);
+    expect(rows.find((r) => r.key === 'office_end_time')?.value).toBe(seeded.office_end_time);
+
+    const shown = async () => {
+      const home = (await get('/api/admin/dashboard-aggregate')).tenant;
+      const policy = (await get('/api/v1/reports/attendance-policy')).policy;
+      const settings = await get('/api/company-settings');
+      return [
+        [home.workStartTime, home.workEndTime],
+        [policy.office_start_time, policy.office_end_time],
+        [settingOf(settings, 'office_start_time'), settingOf(settings, 'office_end_time')],
+      ];
+    };
+    const start = [seeded.office_start_time, seeded.office_end_time];
+    expect(await shown()).toEqual([start, start, start]);
+
+    await post('/api/v1/reports/attendance-policy', { office_start_time: '10:00', office_end_time: '19:00' });
+    expect(await shown()).toEqual([['10:00', '19:00'], ['10:00', '19:00'], ['10:00', '19:00']]);
+
+    await post('/api/company-settings', { office_start_time: '08:30' }, 'PATCH');
+    expect(await shown()).toEqual([['08:30', '19:00'], ['08:30', '19:00'], ['08:30', '19:00']]);
+  });
+});
+
+describe('payroll analytics', () => {
+  it('split the final payroll amount over the departments, as the register pays it', async () => {
+    const analytics = await get('/api/reports/payroll-analytics');
+    const register = await get('/api/payroll/overview');
+    const byDepartment = new Map<string, number>();
+    for (const r of register.rows as Rec[])
+      byDepartment.set(r.department, (byDepartment.get(r.department) ?? 0) + r.final_salary);
+    const shares = analytics.departmentCost as { name: string; cost: number }[];
+    expect(shares.reduce((s, d) => s + d.cost, 0)).toBeCloseTo(analytics.finalPayrollAmount, 1);
+    expect(analytics.finalPayrollAmount).toBeCloseTo(register.totalSalary, 2);
+    for (const d of shares) expect(d.cost).toBeCloseTo(byDepartment.get(d.name)!, 1);
+  });
+});
+
+describe('live locations', () => {
+  it('count alike on Home and the Live Map, and as the seeded positions say', async () => {
+    const db = demoDb(server);
+    const today = '2025-03-20';
+    const active = new Set((db.employees as Rec[]).filter((e) => e.role !== 'admin' && e.account_status === 'active').map((e) => e.id));
+    const onShift = new Set(
+      (db.attendance as Rec[]).filter((l) => l.date === today && active.has(l.user_id) && l.check_in && !l.check_out).map((l) => l.user_id),
+    );
+    const positions = (db.live_locations as Rec[]).filter((p) => onShift.has(p.user_id) && p.sharing);
+    const live = positions.filter((p) => p.lag_seconds <= 300).length;
+    const stale = positions.filter((p) => p.lag_seconds > 300 && p.lag_seconds <= 1800).length;
+
+    const home = (await get('/api/admin/dashboard-aggregate')).liveLocation;
+    const map = (await get('/api/admin/live-locations')).summary;
+    expect([home.live, home.stale, home.sharing]).toEqual([live, stale, live + stale]);
+    expect([map.currently_live, map.currently_stale, map.currently_sharing]).toEqual([live, stale, live + stale]);
+    expect([home.totalStaff, home.offline, home.insideOffice, home.outsideOffice]).toEqual([
+      map.total_staff,
+      map.currently_offline,
+      map.inside_office,
+      map.outside_office,
+    ]);
+  });
+});
+
+describe('notifications', () => {
+  it('are all dated in the past, in the seed and in the answers', async () => {
+    const seeded = [...demoDb(server).notifications, ...demoDb(server).notification_broadcasts] as Rec[];
+    expect(seeded.filter((n) => Date.parse(n.created_at) > NOW.getTime())).toEqual([]);
+    const inbox = (await get('/api/notifications?limit=200')).notifications as Rec[];
+    const history = (await get('/api/notifications/history?limit=100')).broadcasts as Rec[];
+    expect(inbox.length).toBeGreaterThan(0);
+    expect([...inbox, ...history].filter((n) => Date.parse(n.created_at) > NOW.getTime())).toEqual([]);
+    // Still newest first.
+    const times = inbox.map((n) => Date.parse(n.created_at));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+  });
+});
