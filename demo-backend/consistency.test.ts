@@ -115,3 +115,19 @@ describe('notifications', () => {
     expect(times).toEqual([...times].sort((a, b) => b - a));
   });
 });
+
+describe('attendance percentage', () => {
+  it('is one rule on Home and in the reports, and matches the seeded logs of the day', async () => {
+    const db = demoDb(server);
+    const active = new Set((db.employees as Rec[]).filter((e) => e.role !== 'admin' && e.account_status === 'active').map((e) => e.id));
+    const statuses = (db.attendance as Rec[]).filter((l) => l.date === '2025-03-20' && active.has(l.user_id)).map((l) => String(l.status));
+    const working = statuses.filter((s) => !/leave|weekly/i.test(s));
+    const attended = working.reduce((n, s) => n + (/absent/i.test(s) ? 0 : /half/i.test(s) ? 0.5 : 1), 0);
+    const rate = (attended / working.length) * 100;
+
+    const home = (await get('/api/admin/dashboard-aggregate')).attendance.presentPct;
+    const kpis = await get('/api/v1/reports/kpis?start_date=2025-03-20&end_date=2025-03-20');
+    expect(home).toBe(Number(rate.toFixed(0)));
+    expect(kpis.avgAttendancePct).toBe(Math.round(rate * 10) / 10);
+  });
+});

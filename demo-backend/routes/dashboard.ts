@@ -4,6 +4,7 @@ import type { DemoContext, DemoDb } from '../context';
 import { pendingActionIds } from '../fixtures/dashboard';
 import { isoDateInIndia } from '../seed/helpers';
 import { currentPolicy } from './attendance_policy';
+import { attendanceRate, dayKindOf } from './attendance_rate';
 import { collection, guarded } from './org_structure';
 import { attendanceOf, employeesOf } from './employees';
 import { indiaIso, liveFeed } from './live_locations';
@@ -93,7 +94,8 @@ export function dashboardAggregate(db: DemoDb, now: Date, tenantId: number): Rec
       absent,
       onLeave,
       activeSessions: active,
-      presentPct: pct(present, staff.length),
+      // The reports' rule, so Home and the reports agree.
+      presentPct: Number(attendanceRate(logs.map((l) => dayKindOf(String(l.status)))).toFixed(0)),
       latePct: pct(late, staff.length, 1),
       absentPct: pct(absent, staff.length, 1),
       onLeavePct: pct(onLeave, staff.length, 1),

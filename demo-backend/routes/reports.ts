@@ -5,6 +5,7 @@ import type { DemoSession } from '../auth';
 import type { DemoContext, DemoDb } from '../context';
 import { attendanceCsvHeader, minimumDailyHours, reportPageSize, salaryBands, workingHoursCsvHeader } from '../fixtures/reports';
 import { amount, csvText } from '../csv';
+import { attendanceRate, dayKindOf, type DayKind } from './attendance_rate';
 import { sendCsv, sendError } from '../replies';
 import { isoDateInIndia } from '../seed/helpers';
 import { currentPolicy } from './attendance_policy';
@@ -54,7 +55,6 @@ function clock(minutes: number | null): string | null {
   return `${String(h % 12 === 0 ? 12 : h % 12).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')} ${suffix}`;
 }
 
-type DayKind = 'present' | 'half' | 'absent' | 'leave' | 'weeklyOff';
 
 interface DayFact {
   log: Rec;
@@ -66,15 +66,6 @@ interface DayFact {
   hours: number;
   /** Checked in and out. */
   complete: boolean;
-}
-
-function kindOf(status: string): DayKind {
-  const s = status.toLowerCase();
-  if (s.includes('weekly') || s.includes('week off') || s === 'wo' || s.includes('holiday')) return 'weeklyOff';
-  if (s.includes('leave')) return 'leave';
-  if (s.includes('absent')) return 'absent';
-  if (s.includes('half')) return 'half';
-  return 'present';
 }
 
 /** Hours of a day: as recorded once checked out; for today's open check-in, the hours so far. */
@@ -108,7 +99,7 @@ function factOf(log: Rec, now: Now): DayFact {
       : Math.max(0, (checkIn ?? shiftStart) - shiftStart);
   return {
     log,
-    kind: kindOf(status),
+    kind: dayKindOf(status),
     late,
     lateMinutes,
     earlyMinutes: checkOut !== null && checkOut < shiftEnd ? shiftEnd - checkOut : null,
@@ -142,10 +133,7 @@ function minimumHours(db: DemoDb): number {
 
 /** Attended days (a half day counts half) of the working days, in per cent. */
 function attendancePct(facts: readonly DayFact[]): number {
-  const working = facts.filter((f) => f.kind !== 'weeklyOff' && f.kind !== 'leave');
-  if (working.length === 0) return 0;
-  const attended = working.reduce((n, f) => n + (f.kind === 'present' ? 1 : f.kind === 'half' ? 0.5 : 0), 0);
-  return round1((attended / working.length) * 100);
+  return round1(attendanceRate(facts.map((f) => f.kind)));
 }
 
 function byUser(facts: readonly DayFact[]): Map<number, DayFact[]> {
