@@ -131,3 +131,35 @@ describe('attendance percentage', () => {
     expect(kpis.avgAttendancePct).toBe(Math.round(rate * 10) / 10);
   });
 });
+
+describe('leave', () => {
+  it('totals alike in the leave requests and in Leave Analytics, and as the seed says', async () => {
+    const seeded = demoDb(server).leave_requests as Rec[];
+    const requests = (await get('/api/leave/requests?status=all')).data as Rec[];
+    const analytics = await get('/api/reports/leaves-analytics?limit=100');
+    const days = (list: Rec[]) => list.reduce((s, r) => s + r.days, 0);
+    const count = (list: Rec[], status: string) => list.filter((r) => r.status === status).length;
+    expect(days(requests)).toBe(days(seeded));
+    expect(analytics.totalLeaveDays).toBe(days(seeded));
+    for (const [status, key] of [['approved', 'approvedLeaves'], ['rejected', 'rejectedLeaves'], ['pending', 'pendingLeaves']])
+      expect([count(requests, status), analytics[key]]).toEqual([count(seeded, status), count(seeded, status)]);
+    // Every request's days are the days its dates span.
+    for (const r of seeded) expect((Date.parse(r.to_date) - Date.parse(r.from_date)) / 86_400_000 + 1).toBe(r.days);
+  });
+});
+
+describe('per-day rate', () => {
+  it("is the salary over the payroll setting's working days, in the register and the directory", async () => {
+    const db = demoDb(server);
+    const setting = Number((db.company_settings as Rec[]).find((r) => r.key === 'payroll_days')!.value);
+    expect(setting).toBe(26);
+    const directory = new Map(((await get('/api/employees/directory')).data as Rec[]).map((e) => [e.id, e]));
+    const register = await get('/api/payroll/overview');
+    for (const r of register.rows as Rec[]) {
+      expect(r.per_day_salary).toBeCloseTo(r.monthly_salary / setting, 2);
+      expect(Math.abs(directory.get(r.user_id)!.daily_salary - r.per_day_salary)).toBeLessThan(0.5);
+      // Paid working days at that rate, never more than the month's salary.
+      expect(r.gross_salary - r.total_bonus).toBeCloseTo(Math.min(r.monthly_salary, r.per_day_salary * r.paid_days), 0);
+    }
+  });
+});

@@ -58,12 +58,19 @@ interface DayCounts {
 }
 
 /** One employee's register row from the day counts of the month (so far). */
-function payrollRow(db: DemoDb, e: Rec, c: DayCounts, year: number, month: number, daysInMonth: number): Rec {
+/** Working days a month's salary pays for: the member's own figure, else the payroll setting. */
+export function workingDaysOf(db: DemoDb, e: Rec): number {
+  if (typeof e.working_days_per_month === 'number' && e.working_days_per_month > 0) return e.working_days_per_month;
+  const setting = Number(collection(db, 'company_settings').find((r) => r.key === 'payroll_days')?.value);
+  return Number.isFinite(setting) && setting > 0 ? setting : 26;
+}
+
+function payrollRow(db: DemoDb, e: Rec, c: DayCounts, year: number, month: number): Rec {
   const monthly = typeof e.monthly_salary === 'number' ? e.monthly_salary : 0;
-  const perDay = monthly / daysInMonth;
-  const paidOffs = e.weekly_off_paid === false ? 0 : c.weeklyOff;
-  const paid = c.present + c.leave + paidOffs + 0.5 * c.half;
-  const earned = perDay * paid;
+  // The salary pays for the working days; weekly offs are part of it, not paid on top.
+  const perDay = monthly / workingDaysOf(db, e);
+  const paid = c.present + c.leave + 0.5 * c.half;
+  const earned = Math.min(monthly, perDay * paid);
   const overtime = round2(c.overtimeHours * (typeof e.overtime_bonus === 'number' ? e.overtime_bonus : 0));
   const holiday = round2(
     c.weeklyOffWorked *
@@ -204,7 +211,7 @@ export function payrollRegister(db: DemoDb, month: string, now: Date): Rec {
       c.overtimeHours = round2(c.overtimeHours);
       overtimeHours += c.overtimeHours;
       offDaysWorked += c.weeklyOffWorked;
-      rows.push(payrollRow(db, e, c, year, mon, daysInMonth));
+      rows.push(payrollRow(db, e, c, year, mon));
     }
   }
   const sum = (key: string) => round2(rows.reduce((s, r) => s + r[key], 0));
