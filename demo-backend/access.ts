@@ -87,7 +87,10 @@ export function installAccessControl(
       // Runs after the body is read and before it is validated: a caller without the right to
       // a route learns nothing about what the route accepts.
       const existing = route.preValidation;
-      route.preValidation = [check(access), ...(existing ? (Array.isArray(existing) ? existing : [existing]) : [])];
+      route.preValidation = [
+        check(access),
+        ...(existing ? (Array.isArray(existing) ? existing : [existing]) : []),
+      ];
     }
   });
 }

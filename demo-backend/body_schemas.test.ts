@@ -101,7 +101,12 @@ describe('bodies', () => {
     const policy = demoDb(server).attendance_policies[0];
     const version = policy.version;
     const same = { office_start_time: policy.office_start_time, grace_minutes: policy.grace_minutes };
-    const answer = await send('POST /api/v1/reports/attendance-policy', '/api/v1/reports/attendance-policy', JSON.stringify(same), token);
+    const answer = await send(
+      'POST /api/v1/reports/attendance-policy',
+      '/api/v1/reports/attendance-policy',
+      JSON.stringify(same),
+      token,
+    );
     expect(answer.body.success).toBe(true);
     expect(demoDb(server).attendance_policies[0].version).toBe(version);
   });

@@ -35,7 +35,27 @@ const member = object({
   address: loose(LIMITS.remark),
   password: loose(LIMITS.title),
   ...Object.fromEntries(
-    ['role', 'department', 'designation', 'branch_name', 'shift_timing', 'shift_start', 'shift_end', 'weekly_off_day', 'salary_type', 'emergency_contact', 'gender', 'date_of_birth', 'dob', 'blood_group', 'employment_type', 'joining_date', 'date_of_joining', 'employee_grade', 'photo_url'].map((k) => [k, loose(LIMITS.title)]),
+    [
+      'role',
+      'department',
+      'designation',
+      'branch_name',
+      'shift_timing',
+      'shift_start',
+      'shift_end',
+      'weekly_off_day',
+      'salary_type',
+      'emergency_contact',
+      'gender',
+      'date_of_birth',
+      'dob',
+      'blood_group',
+      'employment_type',
+      'joining_date',
+      'date_of_joining',
+      'employee_grade',
+      'photo_url',
+    ].map((k) => [k, loose(LIMITS.title)]),
   ),
 });
 
@@ -89,7 +109,10 @@ export const bodySchemas: Readonly<Record<string, Schema>> = {
   'POST /api/notifications/unregister-device': object({ fcmToken: optText(LIMITS.token) }),
   'PATCH /api/notifications/:id/read': anything,
   'POST /api/notifications/read-all': anything,
-  'POST /api/ptt/token': object({ channel_id: text(LIMITS.title), target_user_id: { type: ['integer', 'null'] } }, ['channel_id']),
+  'POST /api/ptt/token': object(
+    { channel_id: text(LIMITS.title), target_user_id: { type: ['integer', 'null'] } },
+    ['channel_id'],
+  ),
   'POST /api/employees/directory': member,
   'PATCH /api/employees/directory/:id': member,
   'POST /api/employees/directory/:id/restore': anything,
@@ -131,7 +154,9 @@ export const bodySchemas: Readonly<Record<string, Schema>> = {
     ['template_id', 'assignment_type'],
   ),
   'POST /api/attendance/admin/punch-out-checklists/:id/approve': anything,
-  'POST /api/attendance/admin/punch-out-checklists/:id/reject': object({ reason: text(LIMITS.remark) }, ['reason']),
+  'POST /api/attendance/admin/punch-out-checklists/:id/reject': object({ reason: text(LIMITS.remark) }, [
+    'reason',
+  ]),
   'POST /api/v1/reports/attendance-policy': object({
     office_start_time: text(8),
     office_end_time: text(8),
@@ -156,7 +181,9 @@ export const bodySchemas: Readonly<Record<string, Schema>> = {
     is_night_shift: flag,
     status: text(LIMITS.code),
   }),
-  'PATCH /api/leave/requests/:id': object({ status: text(LIMITS.code), remarks: optText(LIMITS.remark) }, ['status']),
+  'PATCH /api/leave/requests/:id': object({ status: text(LIMITS.code), remarks: optText(LIMITS.remark) }, [
+    'status',
+  ]),
   'POST /api/announcements/create': object(
     {
       title: text(LIMITS.title),
@@ -239,7 +266,9 @@ export const bodySchemas: Readonly<Record<string, Schema>> = {
 export const BODY_LIMIT_BYTES = 1024 * 1024;
 
 /** Fastify's own checking, without its type coercion: a number sent as text stays text. */
-export const AJV_OPTIONS = { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allowUnionTypes: true } } as const;
+export const AJV_OPTIONS = {
+  customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allowUnionTypes: true },
+} as const;
 
 /**
  * Gives every write route its body schema (a route registered by a test may bring its own); a

@@ -28,7 +28,12 @@ async function get(url: string): Promise<Rec> {
 }
 
 async function post(url: string, body: Rec, method: 'POST' | 'PATCH' = 'POST'): Promise<Rec> {
-  const res = await server.app.inject({ method, url, payload: body, headers: { authorization: `Bearer ${token}` } });
+  const res = await server.app.inject({
+    method,
+    url,
+    payload: body,
+    headers: { authorization: `Bearer ${token}` },
+  });
   return JSON.parse(res.body);
 }
 
@@ -56,10 +61,18 @@ describe('office hours', () => {
     expect(await shown()).toEqual([start, start, start]);
 
     await post('/api/v1/reports/attendance-policy', { office_start_time: '10:00', office_end_time: '19:00' });
-    expect(await shown()).toEqual([['10:00', '19:00'], ['10:00', '19:00'], ['10:00', '19:00']]);
+    expect(await shown()).toEqual([
+      ['10:00', '19:00'],
+      ['10:00', '19:00'],
+      ['10:00', '19:00'],
+    ]);
 
     await post('/api/company-settings', { office_start_time: '08:30' }, 'PATCH');
-    expect(await shown()).toEqual([['08:30', '19:00'], ['08:30', '19:00'], ['08:30', '19:00']]);
+    expect(await shown()).toEqual([
+      ['08:30', '19:00'],
+      ['08:30', '19:00'],
+      ['08:30', '19:00'],
+    ]);
   });
 });
 
@@ -81,9 +94,15 @@ describe('live locations', () => {
   it('count alike on Home and the Live Map, and as the seeded positions say', async () => {
     const db = demoDb(server);
     const today = '2025-03-20';
-    const active = new Set((db.employees as Rec[]).filter((e) => e.role !== 'admin' && e.account_status === 'active').map((e) => e.id));
+    const active = new Set(
+      (db.employees as Rec[])
+        .filter((e) => e.role !== 'admin' && e.account_status === 'active')
+        .map((e) => e.id),
+    );
     const onShift = new Set(
-      (db.attendance as Rec[]).filter((l) => l.date === today && active.has(l.user_id) && l.check_in && !l.check_out).map((l) => l.user_id),
+      (db.attendance as Rec[])
+        .filter((l) => l.date === today && active.has(l.user_id) && l.check_in && !l.check_out)
+        .map((l) => l.user_id),
     );
     const positions = (db.live_locations as Rec[]).filter((p) => onShift.has(p.user_id) && p.sharing);
     const live = positions.filter((p) => p.lag_seconds <= 300).length;
@@ -92,7 +111,11 @@ describe('live locations', () => {
     const home = (await get('/api/admin/dashboard-aggregate')).liveLocation;
     const map = (await get('/api/admin/live-locations')).summary;
     expect([home.live, home.stale, home.sharing]).toEqual([live, stale, live + stale]);
-    expect([map.currently_live, map.currently_stale, map.currently_sharing]).toEqual([live, stale, live + stale]);
+    expect([map.currently_live, map.currently_stale, map.currently_sharing]).toEqual([
+      live,
+      stale,
+      live + stale,
+    ]);
     expect([home.totalStaff, home.offline, home.insideOffice, home.outsideOffice]).toEqual([
       map.total_staff,
       map.currently_offline,
@@ -119,8 +142,14 @@ describe('notifications', () => {
 describe('attendance percentage', () => {
   it('is one rule on Home and in the reports, and matches the seeded logs of the day', async () => {
     const db = demoDb(server);
-    const active = new Set((db.employees as Rec[]).filter((e) => e.role !== 'admin' && e.account_status === 'active').map((e) => e.id));
-    const statuses = (db.attendance as Rec[]).filter((l) => l.date === '2025-03-20' && active.has(l.user_id)).map((l) => String(l.status));
+    const active = new Set(
+      (db.employees as Rec[])
+        .filter((e) => e.role !== 'admin' && e.account_status === 'active')
+        .map((e) => e.id),
+    );
+    const statuses = (db.attendance as Rec[])
+      .filter((l) => l.date === '2025-03-20' && active.has(l.user_id))
+      .map((l) => String(l.status));
     const working = statuses.filter((s) => !/leave|weekly/i.test(s));
     const attended = working.reduce((n, s) => n + (/absent/i.test(s) ? 0 : /half/i.test(s) ? 0.5 : 1), 0);
     const rate = (attended / working.length) * 100;
@@ -141,10 +170,18 @@ describe('leave', () => {
     const count = (list: Rec[], status: string) => list.filter((r) => r.status === status).length;
     expect(days(requests)).toBe(days(seeded));
     expect(analytics.totalLeaveDays).toBe(days(seeded));
-    for (const [status, key] of [['approved', 'approvedLeaves'], ['rejected', 'rejectedLeaves'], ['pending', 'pendingLeaves']])
-      expect([count(requests, status), analytics[key]]).toEqual([count(seeded, status), count(seeded, status)]);
+    for (const [status, key] of [
+      ['approved', 'approvedLeaves'],
+      ['rejected', 'rejectedLeaves'],
+      ['pending', 'pendingLeaves'],
+    ])
+      expect([count(requests, status), analytics[key]]).toEqual([
+        count(seeded, status),
+        count(seeded, status),
+      ]);
     // Every request's days are the days its dates span.
-    for (const r of seeded) expect((Date.parse(r.to_date) - Date.parse(r.from_date)) / 86_400_000 + 1).toBe(r.days);
+    for (const r of seeded)
+      expect((Date.parse(r.to_date) - Date.parse(r.from_date)) / 86_400_000 + 1).toBe(r.days);
   });
 });
 
@@ -159,7 +196,10 @@ describe('per-day rate', () => {
       expect(r.per_day_salary).toBeCloseTo(r.monthly_salary / setting, 2);
       expect(Math.abs(directory.get(r.user_id)!.daily_salary - r.per_day_salary)).toBeLessThan(0.5);
       // Paid working days at that rate, never more than the month's salary.
-      expect(r.gross_salary - r.total_bonus).toBeCloseTo(Math.min(r.monthly_salary, r.per_day_salary * r.paid_days), 0);
+      expect(r.gross_salary - r.total_bonus).toBeCloseTo(
+        Math.min(r.monthly_salary, r.per_day_salary * r.paid_days),
+        0,
+      );
     }
   });
 });

@@ -11,8 +11,8 @@ describe('CSV cells', () => {
     ['-2+3', "'-2+3"],
     ['@cmd', "'@cmd"],
     ['\tTabbed', "'\tTabbed"],
-    ['\rCR', "\"'\rCR\""],
-    ['=HYPERLINK("http://x","y")', "\"'=HYPERLINK(\"\"http://x\"\",\"\"y\"\")\""],
+    ['\rCR', '"\'\rCR"'],
+    ['=HYPERLINK("http://x","y")', '"\'=HYPERLINK(""http://x"",""y"")"'],
     ['Rahul, Sharma', '"Rahul, Sharma"'],
     ['-', '-'],
     ['Plain', 'Plain'],
@@ -25,7 +25,12 @@ describe('CSV cells', () => {
   });
 
   it('writes a header, one line per row and a final line break', () => {
-    expect(csvText('A,B', [['x', 1], ['=y', -2]])).toBe("A,B\nx,1\n'=y,-2\n");
+    expect(
+      csvText('A,B', [
+        ['x', 1],
+        ['=y', -2],
+      ]),
+    ).toBe("A,B\nx,1\n'=y,-2\n");
   });
 });
 
@@ -46,7 +51,11 @@ describe('exports of names a member typed', () => {
     const formula = '=HYPERLINK("http://evil.example","Click")';
     member.name = formula;
     for (const log of demoDb(server).attendance) if (log.user_id === member.id) log.name = formula;
-    const res = await server.app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${sessionsOf(server).admin()}` } });
+    const res = await server.app.inject({
+      method: 'GET',
+      url,
+      headers: { authorization: `Bearer ${sessionsOf(server).admin()}` },
+    });
     expect(res.statusCode).toBe(200);
     const cells = res.body.split('\n').flatMap((line) => line.split(','));
     expect(res.body).toContain(`"'=HYPERLINK(""http://evil.example""`);

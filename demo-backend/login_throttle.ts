@@ -43,7 +43,8 @@ export class LoginThrottle {
 
   fail(account: string, address: string): void {
     const at = this.now().getTime();
-    for (const key of [`account:${account}`, `address:${address}`]) this.failures.set(key, [...this.recent(key), at]);
+    for (const key of [`account:${account}`, `address:${address}`])
+      this.failures.set(key, [...this.recent(key), at]);
   }
 
   succeed(account: string): void {

@@ -97,7 +97,7 @@ async function main(): Promise<void> {
     p.isDefault ? `"${p.value}"` : `from ${name}`;
   console.log(
     `  Also: super-administrator "SUPER001" without a code, password ${shown(others.superAdmin, 'DEMO_SUPER_ADMIN_PASSWORD')};` +
-      ` other accounts (INACT001 / demo, SAHY001 / suspended, LAKS001 / lakshmi), password ${shown(others.user, 'DEMO_USER_PASSWORD')}`,
+      ` other accounts (TRV001 / demo, a staff member; INACT001 / demo; SAHY001 / suspended; LAKS001 / lakshmi), password ${shown(others.user, 'DEMO_USER_PASSWORD')}`,
   );
   if (args.test)
     console.log('  Test controls: on (/__demo/reset, /__demo/requests, /__demo/override, /__demo/emit)');

@@ -19,7 +19,9 @@ export interface RouteSample {
 
 type SampleOf = (db: Rec, server: DemoServer) => RouteSample;
 
-const plain = (path: string, body?: Rec): SampleOf => () => ({ path, body, namesRecord: false });
+const plain =
+  (path: string, body?: Rec): SampleOf =>
+  () => ({ path, body, namesRecord: false });
 
 const first = (db: Rec, name: string, pick: (r: Rec) => boolean = () => true): Rec => {
   const found = (db[name] as Rec[]).find(pick);
@@ -27,7 +29,8 @@ const first = (db: Rec, name: string, pick: (r: Rec) => boolean = () => true): R
   return found;
 };
 
-const staffMember = (db: Rec) => first(db, 'employees', (e) => e.role !== 'admin' && e.account_status === 'active' && e.id !== 101);
+const staffMember = (db: Rec) =>
+  first(db, 'employees', (e) => e.role !== 'admin' && e.account_status === 'active' && e.id !== 101);
 
 export const routeSamples: Readonly<Record<string, SampleOf>> = {
   'POST /api/auth/login': (_db, server) => ({
@@ -40,14 +43,19 @@ export const routeSamples: Readonly<Record<string, SampleOf>> = {
   'GET /api/features/my-settings': plain('/api/features/my-settings'),
   'POST /api/auth/logout': plain('/api/auth/logout', {}),
   'POST /api/fcm/unregister': plain('/api/fcm/unregister', {}),
-  'POST /api/super-admin/support-sessions/:id/terminate': plain('/api/super-admin/support-sessions/ss-1/terminate', {}),
+  'POST /api/super-admin/support-sessions/:id/terminate': plain(
+    '/api/super-admin/support-sessions/ss-1/terminate',
+    {},
+  ),
   'GET /api/staff/directory': plain('/api/staff/directory'),
   'POST /api/notifications/register-device': plain('/api/notifications/register-device', {
     fcmToken: 'device-token-1',
     appType: 'admin',
     platform: 'web',
   }),
-  'POST /api/notifications/unregister-device': plain('/api/notifications/unregister-device', { fcmToken: 'device-token-1' }),
+  'POST /api/notifications/unregister-device': plain('/api/notifications/unregister-device', {
+    fcmToken: 'device-token-1',
+  }),
   'GET /api/notifications': plain('/api/notifications'),
   'PATCH /api/notifications/:id/read': (db) => ({
     path: `/api/notifications/${first(db, 'notifications', (n) => n.recipient_id === null).id}/read`,
@@ -101,7 +109,10 @@ export const routeSamples: Readonly<Record<string, SampleOf>> = {
   }),
   'POST /api/attendance/admin/edit-checkout': (db) => ({
     path: '/api/attendance/admin/edit-checkout',
-    body: { logId: first(db, 'attendance', (l) => l.check_in !== null && l.check_in.slice(11, 13) < '12').id, checkoutTime: '19:30' },
+    body: {
+      logId: first(db, 'attendance', (l) => l.check_in !== null && l.check_in.slice(11, 13) < '12').id,
+      checkoutTime: '19:30',
+    },
     namesRecord: true,
   }),
   'GET /api/attendance/admin/closing-checklists': plain('/api/attendance/admin/closing-checklists'),
@@ -164,7 +175,10 @@ export const routeSamples: Readonly<Record<string, SampleOf>> = {
     namesRecord: true,
   }),
   'GET /api/announcements/admin/all': plain('/api/announcements/admin/all'),
-  'POST /api/announcements/create': plain('/api/announcements/create', { title: 'Diwali holiday', content: 'Office closed' }),
+  'POST /api/announcements/create': plain('/api/announcements/create', {
+    title: 'Diwali holiday',
+    content: 'Office closed',
+  }),
   'DELETE /api/announcements/:id': (db) => ({
     path: `/api/announcements/${first(db, 'announcements').id}`,
     namesRecord: true,
@@ -188,7 +202,13 @@ export const routeSamples: Readonly<Record<string, SampleOf>> = {
     const a = first(db, 'salary_advances', (x) => x.status === 'approved' || x.status === 'paid');
     return {
       path: '/api/advances/admin/set-deduction',
-      body: { requestId: a.id, monthlyDeduction: a.amount, startMonth: 4, startYear: 2030, durationMonths: 1 },
+      body: {
+        requestId: a.id,
+        monthlyDeduction: a.amount,
+        startMonth: 4,
+        startYear: 2030,
+        durationMonths: 1,
+      },
       namesRecord: true,
     };
   },
@@ -224,11 +244,16 @@ export const routeSamples: Readonly<Record<string, SampleOf>> = {
   'GET /api/reports/export': plain('/api/reports/export?report=working_hours&format=csv'),
   'GET /api/reports/attendance.csv': plain('/api/reports/attendance.csv'),
   'GET /api/company-settings': plain('/api/company-settings'),
-  'PATCH /api/company-settings': plain('/api/company-settings', { company_email: 'office@tarvik-demo.example' }),
+  'PATCH /api/company-settings': plain('/api/company-settings', {
+    company_email: 'office@tarvik-demo.example',
+  }),
   'GET /api/features/admin/settings': plain('/api/features/admin/settings'),
   'POST /api/features/admin/save': (db) => ({
     path: '/api/features/admin/save',
-    body: { feature_key: first(db, 'staff_features', (f) => f.is_toggleable && !f.is_system).feature_key, enabled: false },
+    body: {
+      feature_key: first(db, 'staff_features', (f) => f.is_toggleable && !f.is_system).feature_key,
+      enabled: false,
+    },
     // A key of the catalogue every organisation has, not a record of one.
     namesRecord: false,
   }),
@@ -279,7 +304,13 @@ export const routeSamples: Readonly<Record<string, SampleOf>> = {
   'GET /api/tenant/backup/jobs/:jobId': (_db, server) => {
     // A job exists only once a backup has been asked for.
     const db = server.ctx.orgDb(demoTenant.id);
-    db.tenant_backup_jobs.push({ id: 'job_sample', tenant_id: demoTenant.id, type: 'backup', status: 'completed', progress: 100 });
+    db.tenant_backup_jobs.push({
+      id: 'job_sample',
+      tenant_id: demoTenant.id,
+      type: 'backup',
+      status: 'completed',
+      progress: 100,
+    });
     return { path: '/api/tenant/backup/jobs/job_sample', namesRecord: true };
   },
   'DELETE /api/tenant/backup/:id': (db) => ({

@@ -71,7 +71,8 @@ describe.each(routes)('%s (%s)', (route, access) => {
         if (access !== 'session') expect(other.status, 'other organisation').toBeGreaterThanOrEqual(400);
         if (!sample.body || route.includes('/:')) expect(other.status, 'other organisation').toBe(404);
       }
-      for (const marker of DEMO_MARKERS) expect(other.text, `other organisation sees "${marker}"`).not.toContain(marker);
+      for (const marker of DEMO_MARKERS)
+        expect(other.text, `other organisation sees "${marker}"`).not.toContain(marker);
       expect(JSON.stringify(demoDb(server)) === before, 'the demo organisation is unchanged').toBe(true);
     }
 

@@ -48,6 +48,10 @@ describe('security headers', () => {
       VITE_LIVEKIT_URL: 'wss://audio.tarvik.example/rtc',
       VITE_TILE_ORIGIN: '/tiles',
     });
-    expect(configured['connect-src']).toEqual(["'self'", 'https://api.tarvik.example', 'wss://audio.tarvik.example']);
+    expect(configured['connect-src']).toEqual([
+      "'self'",
+      'https://api.tarvik.example',
+      'wss://audio.tarvik.example',
+    ]);
   });
 });

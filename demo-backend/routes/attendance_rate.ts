@@ -6,7 +6,8 @@ export type DayKind = 'present' | 'half' | 'absent' | 'leave' | 'weeklyOff';
 /** What a log's status makes of the day. */
 export function dayKindOf(status: string): DayKind {
   const s = status.toLowerCase();
-  if (s.includes('weekly') || s.includes('week off') || s === 'wo' || s.includes('holiday')) return 'weeklyOff';
+  if (s.includes('weekly') || s.includes('week off') || s === 'wo' || s.includes('holiday'))
+    return 'weeklyOff';
   if (s.includes('leave')) return 'leave';
   if (s.includes('absent')) return 'absent';
   if (s.includes('half')) return 'half';

@@ -1,5 +1,6 @@
 // The security audit log, newest first, 50 events a page, searched over the action, the target
 // and the administrator.
+import { scopeOf } from '../access';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoContext } from '../context';
 import type { DemoSession } from '../auth';
@@ -7,16 +8,9 @@ import { auditPageSize } from '../fixtures/audit_log';
 import { sendError } from '../replies';
 import type { AuditLogRecord } from '../seed/audit_log';
 
-const ADMIN_ROLES = ['admin', 'super_admin'];
-
-function adminSession(ctx: DemoContext, req: FastifyRequest, reply: FastifyReply): DemoSession | null {
-  const session = ctx.auth.requireAuth(req, reply);
-  if (!session) return null;
-  if (!ADMIN_ROLES.includes(session.role)) {
-    sendError(reply, 403, 'Access denied: administrators only');
-    return null;
-  }
-  return session;
+/** The caller, whose administrator's rights the access check (access.ts) has confirmed. */
+function adminSession(_ctx: DemoContext, req: FastifyRequest, _reply: FastifyReply): DemoSession | null {
+  return scopeOf(req).session;
 }
 
 /** A whole number of at least 1 from a query text; the default when absent, null when invalid. */

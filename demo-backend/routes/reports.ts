@@ -1,5 +1,6 @@
 // Reports, computed on every request from the organisation's staff, attendance, leave and
 // payroll register, so every figure agrees with the screens that show the same data.
+import { scopeOf } from '../access';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoSession } from '../auth';
 import type { DemoContext, DemoDb } from '../context';
@@ -15,20 +16,14 @@ import { payrollRegister } from './payroll';
 
 type Rec = Record<string, any>;
 
-const ADMIN_ROLES = ['admin', 'super_admin'];
 const DATE = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
 
 const round1 = (n: number) => Math.round(n * 10) / 10;
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
-function adminSession(ctx: DemoContext, req: FastifyRequest, reply: FastifyReply): DemoSession | null {
-  const session = ctx.auth.requireAuth(req, reply);
-  if (!session) return null;
-  if (!ADMIN_ROLES.includes(session.role)) {
-    sendError(reply, 403, 'Access denied: administrators only');
-    return null;
-  }
-  return session;
+/** The caller, whose administrator's rights the access check (access.ts) has confirmed. */
+function adminSession(_ctx: DemoContext, req: FastifyRequest, _reply: FastifyReply): DemoSession | null {
+  return scopeOf(req).session;
 }
 
 // ---- attendance facts ----

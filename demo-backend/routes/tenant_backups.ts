@@ -3,6 +3,7 @@
 // records are captured or replaced; accounts, sessions, the audit trail and the backups
 // themselves are never part of a snapshot.
 import { createHash, randomBytes } from 'node:crypto';
+import { scopeOf } from '../access';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoSession } from '../auth';
 import type { DemoContext, DemoDb } from '../context';
@@ -20,8 +21,6 @@ import { indiaTimestamp, recordAudit } from './audit_log';
 
 type Rec = Record<string, any>;
 
-const ADMIN_ROLES = ['admin', 'super_admin'];
-
 /** Collections a snapshot never holds: accounts and sessions, the audit trail, backups. */
 const NOT_SNAPSHOTTED = new Set([
   'tenants',
@@ -37,14 +36,9 @@ const NOT_SNAPSHOTTED = new Set([
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-function adminSession(ctx: DemoContext, req: FastifyRequest, reply: FastifyReply): DemoSession | null {
-  const session = ctx.auth.requireAuth(req, reply);
-  if (!session) return null;
-  if (!ADMIN_ROLES.includes(session.role)) {
-    sendError(reply, 403, 'Access denied: administrators only');
-    return null;
-  }
-  return session;
+/** The caller, whose administrator's rights the access check (access.ts) has confirmed. */
+function adminSession(_ctx: DemoContext, req: FastifyRequest, _reply: FastifyReply): DemoSession | null {
+  return scopeOf(req).session;
 }
 
 function bodyOf(req: FastifyRequest): Rec {

@@ -12,7 +12,11 @@ export interface SeededData {
 }
 
 /** An empty database of one organisation: its tenant row and its accounts, nothing else yet. */
-export function emptyOrgDb(tenants: readonly DemoTenant[], users: readonly DemoUser[], tenantId: number): DemoDb {
+export function emptyOrgDb(
+  tenants: readonly DemoTenant[],
+  users: readonly DemoUser[],
+  tenantId: number,
+): DemoDb {
   return {
     tenants: tenants.filter((t) => t.id === tenantId),
     users: users.filter((u) => u.tenant_id === tenantId),
