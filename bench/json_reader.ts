@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import ts from 'typescript';
 import type { Page } from 'playwright-core';
 import { buildDemoServer } from '../demo-backend/app';
-import { BENCH_STAFF_ENV } from '../demo-backend/seed/90_bench';
+import { BENCH_STAFF_ENV } from '../demo-backend/seed/bench';
 import { findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/support/chromium_path.mjs';
 import { launchChromium } from '../e2e/support/chromium_launch';
 
