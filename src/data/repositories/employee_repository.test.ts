@@ -128,6 +128,20 @@ describe('EmployeeRepository writes', () => {
     ]);
   });
 
+  it.each([
+    ['{"success": true}', { done: true, message: null }],
+    [
+      '{"success": false, "message": "Password must be at least 6 characters"}',
+      { done: false, message: 'Password must be at least 6 characters' },
+    ],
+    ['{"success": false, "message": "  "}', { done: false, message: null }],
+    ['{"success": false}', { done: false, message: null }],
+  ])('reads the reset answer %s with its message', async (answer, outcome) => {
+    const { fake, repo } = setup();
+    fake.answer('POST', `${DIR}/9/reset-password`, answer);
+    expect(await repo.resetPasswordAnswer(9, 'abc')).toEqual(outcome);
+  });
+
   it('passes on the client failure of a flag operation', async () => {
     const { fake, repo } = setup();
     fake.answer('DELETE', `${DIR}/9`, new ApiException(404, 'Not found'));

@@ -7,6 +7,7 @@ import {
   isMap,
   isSuccess,
   looseList,
+  messageOr,
   readUnusable,
   requireWriteSuccess,
   strictText,
@@ -65,7 +66,14 @@ export class EmployeeRepository {
   }
 
   async resetPassword(id: number, password: string): Promise<boolean> {
-    return isSuccess(await this._client.post(ApiConstants.employeeResetPassword(id), { password }));
+    return (await this.resetPasswordAnswer(id, password)).done;
+  }
+
+  /** The reset's answer: whether it was done and, for a refusal, the backend's message (none when blank). */
+  async resetPasswordAnswer(id: number, password: string): Promise<{ done: boolean; message: string | null }> {
+    const answer = await this._client.post(ApiConstants.employeeResetPassword(id), { password });
+    const message = messageOr(answer, '');
+    return { done: isSuccess(answer), message: message.trim() === '' ? null : message };
   }
 
   async getNextStaffId(): Promise<string | null> {

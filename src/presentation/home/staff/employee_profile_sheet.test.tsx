@@ -142,6 +142,24 @@ describe('Employee 360 profile sheet', () => {
     expect(screen.queryByRole('dialog', { name: 'Reset Password: Rahul Sharma' })).toBeNull();
   });
 
+  it('a refused reset says so in the red bar and leaves the profile open', async () => {
+    const { user, sheet, api } = await openProfile(wireMember(8, { name: 'Rahul Sharma' }));
+    api.answer('POST', `${DIR}/8/reset-password`, {
+      success: false,
+      message: 'Password must be at least 6 characters',
+    });
+    await user.click(within(sheet()).getByRole('button', { name: 'Reset Account Password' }));
+    const dialog = screen.getByRole('dialog', { name: 'Reset Password: Rahul Sharma' });
+    await user.type(within(dialog).getByLabelText('New Password'), 'abc');
+    await user.click(within(dialog).getByRole('button', { name: 'Reset' }));
+    await act(flush);
+    expect(scaffoldMessenger.current).toMatchObject({
+      content: 'Reset failed: Password must be at least 6 characters',
+      backgroundColor: '#EF4444',
+    });
+    expect(sheet()).toBeInTheDocument();
+  });
+
   it('the selfie tile closes the profile and opens the gallery for the member', async () => {
     const saved = profileSheetLinks.StaffSelfieGallerySheet;
     const show = vi.fn();

@@ -213,15 +213,18 @@ describe('reset password', () => {
     expect(directoryLoads()).toBe(0);
   });
 
-  it('a refusal ("success" not true) shows nothing; a failure shows the error in red', async () => {
+  it('a refusal shows the red bar with the server\'s reason, or a plain one; a failure shows the error', async () => {
     const { state, api } = await startShell();
-    api.answer('POST', RESET, { success: false, message: 'Too short' });
+    api.answer('POST', RESET, { success: false, message: 'Password must be at least 6 characters' });
+    api.answer('POST', RESET, { success: false });
     api.answer('POST', RESET, new ApiException(500, 'Server down'));
     answerDialog(state, true, 'abc');
     await state._handleResetPassword(rahul);
-    expect(scaffoldMessenger.history).toEqual([]);
+    await state._handleResetPassword(rahul);
     await state._handleResetPassword(rahul);
     expect(snackBars()).toEqual([
+      ['Reset failed: Password must be at least 6 characters', '#EF4444'],
+      ['Reset failed: the password was not accepted', '#EF4444'],
       ['Reset failed: ApiException(500, code: null, reason: null): Server down', '#EF4444'],
     ]);
   });

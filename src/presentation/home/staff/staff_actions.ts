@@ -144,6 +144,9 @@ proto._confirmDeactivation = function (employee: EmployeeModel) {
   return showDeactivateEmployeeDialog(employee);
 };
 
+/** The reason shown for a refused reset whose answer gives none. */
+export const REFUSED_RESET_TEXT = 'the password was not accepted';
+
 function report(messenger: typeof scaffoldMessenger, text: string, color: string): void {
   messenger.showSnackBar({ content: text, backgroundColor: color });
 }
@@ -166,14 +169,16 @@ proto._handleResetPassword = async function (
     controller.dispose();
   }
   if (password === '') return;
-  let done: boolean;
+  let answer: { done: boolean; message: string | null };
   try {
-    done = await this._employeeRepository.resetPassword(employee.id, password);
+    answer = await this._employeeRepository.resetPasswordAnswer(employee.id, password);
   } catch (e) {
     report(messenger, `Reset failed: ${errorTextForm(e)}`, FAILURE_RED);
     return;
   }
-  if (done) report(messenger, `Password for ${employee.name} reset successfully.`, SUCCESS_GREEN);
+  if (answer.done) report(messenger, `Password for ${employee.name} reset successfully.`, SUCCESS_GREEN);
+  // A refusal is said, so the administrator does not take the old password for the new one.
+  else report(messenger, `Reset failed: ${answer.message ?? REFUSED_RESET_TEXT}`, FAILURE_RED);
 };
 
 proto._handleDeleteEmployee = async function (
