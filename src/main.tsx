@@ -116,7 +116,7 @@ function bounded(work: Promise<void>, ms: number): Promise<void> {
 export async function main(steps: StartUpSteps = defaultStartUpSteps()): Promise<CrashHooks> {
   // 1. The binding: the page, and in an end-to-end build its test hooks (window.__tarvikTest),
   // before anything uses the platform.
-  installTestHooks();
+  installTestHooks(platform);
   if (typeof document !== 'undefined' && !document.title) document.title = APP_TITLE;
   const hooks = new CrashHooks(steps.reporter);
 

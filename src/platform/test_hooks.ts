@@ -1,7 +1,6 @@
 // End-to-end builds only (VITE_E2E=1): window.__tarvikTest exposes the platform adapters so a
 // scenario can seed or read them. Production builds drop every call below, since the flag is
 // replaced at build time.
-import { platform } from './index';
 
 type Hooks = Record<string, unknown>;
 
@@ -20,7 +19,17 @@ export function registerTestHook(name: string, value: unknown): void {
   if (typeof window !== 'undefined' && window.__tarvikTest) window.__tarvikTest[name] = value;
 }
 
-export function installTestHooks(): void {
+/** What the hooks read of the platform; start-up passes the one in use. */
+export interface HookedPlatform {
+  readonly crashReporter: { readonly reports: readonly object[] };
+  readonly secureStore: {
+    read(key: string): Promise<string | null>;
+    write(key: string, value: string): Promise<void>;
+    delete(key: string): Promise<void>;
+  };
+}
+
+export function installTestHooks(platform: () => HookedPlatform): void {
   if (import.meta.env.VITE_E2E !== '1' || typeof window === 'undefined') return;
   const p = platform();
   window.__tarvikTest = {

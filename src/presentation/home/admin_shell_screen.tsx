@@ -1,7 +1,7 @@
-// The screen of "/home": the shell's five tabs over one state object.
-import './shell_areas';
+// The screen of "/home": the shell's five tabs, each drawn from its own area of the shell state.
 import { ThemeController } from '../../core/theme';
 import { useListenable, useScreenState } from '../../toolkit';
+import type { ScreenPages } from '../navigation/screen_names';
 import { _AdminShellScreenState } from './admin_shell_screen_state';
 import { AttendanceTab } from './attendance/attendance_tab';
 import { HomeTab } from './home/home_tab';
@@ -10,11 +10,17 @@ import { MoreTab } from './more/more_tab';
 import { ShellFrame, type ShellTabView } from './shell_frame';
 import { StaffTab } from './staff/staff_tab';
 
-const TABS: readonly ShellTabView[] = [HomeTab, StaffTab, AttendanceTab, LiveMapTab, MoreTab];
+export const SHELL_TABS: readonly ShellTabView[] = [
+  ({ shell }) => <HomeTab home={shell.home} />,
+  ({ shell }) => <StaffTab staff={shell.staff} />,
+  ({ shell }) => <AttendanceTab attendance={shell.attendance} />,
+  ({ shell }) => <LiveMapTab liveMap={shell.liveMap} />,
+  ({ shell }) => <MoreTab more={shell.more} />,
+];
 
-export function AdminShellScreen() {
-  const shell = useScreenState(() => new _AdminShellScreenState());
+export function AdminShellScreen({ screens }: { screens: ScreenPages }) {
+  const shell = useScreenState(() => new _AdminShellScreenState({ screens }));
   // A change of theme mode redraws the whole shell.
   useListenable(ThemeController.instance);
-  return <ShellFrame shell={shell} tabs={TABS} />;
+  return <ShellFrame shell={shell} tabs={SHELL_TABS} />;
 }

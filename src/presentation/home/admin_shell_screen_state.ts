@@ -1,16 +1,13 @@
-// The home shell's one state object: repositories, the data sets of the five tabs, the selected
-// tab, the subscriptions to pushes and real-time checklist events, and the live-map timer.
-// Areas of the shell (routing, notices, sheets, tab actions) add their members to this class
-// from their own modules (see shell_areas.ts): the deep-link, foreground-push and checklist
-// pop-up handlers called below live in shell_routing.ts and shell_notices.tsx.
+// The home shell's state: the lifecycle, the selected tab, the subscriptions to pushes and
+// real-time checklist events, and the live-map timer. Each area keeps its own data and actions in
+// a state of its own, built here from the shell's repositories (home, staff, attendance, live map,
+// more, and the deep links and notices); the members the shell is known by delegate to them.
 import { AuthRepository } from '../../core/auth/auth_repository';
-import { formatCalendarDate } from '../../core/format/formatters';
 import { DateTime } from '../../core/format/date_time';
 import { type JsonMap } from '../../core/json/json_reader';
-import { errorTextForm, textForm } from '../../core/json/text_form';
+import { errorTextForm } from '../../core/json/text_form';
 import { AppUpdateService, type UpdateCheckContext } from '../../core/services/app_update_service';
 import { NotificationService, type RemoteMessage } from '../../core/services/notification_service';
-import { ApiClient } from '../../core/network/api_client';
 import { AnnouncementRepository } from '../../data/repositories/announcement_repository';
 import { AttendanceRepository } from '../../data/repositories/attendance_repository';
 import { DashboardRepository } from '../../data/repositories/dashboard_repository';
@@ -20,49 +17,44 @@ import { LiveMapRepository } from '../../data/repositories/live_map_repository';
 import { NotificationRepository } from '../../data/repositories/notification_repository';
 import { SettingsRepository } from '../../data/repositories/settings_repository';
 import { type AttendanceLogModel } from '../../data/models/attendance_log_model';
-import { type CompanySettingsModel } from '../../data/models/company_settings_model';
-import { type DashboardData } from '../../data/models/dashboard_model';
 import { type EmployeeModel } from '../../data/models/employee_model';
-import { type LiveLocationsResponse } from '../../data/models/live_location_model';
 import { SocketService } from '../../services/socket_service';
-import { scaffoldMessenger, ScreenState, type Subscription } from '../../toolkit';
+import { ScreenState, type Subscription } from '../../toolkit';
+import type { ScreenPages } from '../navigation/screen_names';
+import { AttendanceTabState } from './attendance/attendance_tab_state';
+import { HomeTabState } from './home/home_tab_state';
+import { LiveMapTabState } from './live_map/live_map_tab_state';
+import { MoreTabState } from './more/more_tab_state';
+import {
+  ATTENDANCE_TAB,
+  LIVE_MAP_TAB,
+  STAFF_TAB,
+  type ShellAppUpdateService,
+  type ShellLink,
+  type ShellNotificationService,
+  type ShellSocketService,
+  type ShellTimer,
+  type WalkieTalkieTarget,
+} from './shell_host';
+import { ShellNoticesState } from './shell_notices_state';
+import { StaffTabState } from './staff/staff_tab_state';
 
-/** A stream as the shell listens to it. */
-export interface ShellStream<T> {
-  listen(fn: (value: T) => void): Subscription;
-}
-
-/** What the shell uses of the push service. */
-export interface ShellNotificationService {
-  readonly onDeepLink: ShellStream<JsonMap>;
-  readonly onForegroundMessage: ShellStream<RemoteMessage>;
-  consumePendingDeepLink(): JsonMap | null;
-}
-
-/** What the shell uses of the real-time connection. */
-export interface ShellSocketService {
-  connect(): Promise<void>;
-  readonly checklistSubmittedStream: ShellStream<JsonMap>;
-  readonly checklistStatusUpdatedStream: ShellStream<JsonMap>;
-}
-
-/** What the shell uses of the installed-version service. */
-export interface ShellAppUpdateService {
-  getLocalAppInfo(): Promise<{ versionName: string; versionCode: number }>;
-  checkForUpdate(context: UpdateCheckContext, opts?: { manual?: boolean }): Promise<void>;
-}
-
-/** A periodic timer that can be stopped. */
-export interface ShellTimer {
-  cancel(): void;
-}
+export type {
+  ShellAppUpdateService,
+  ShellNotificationService,
+  ShellSocketService,
+  ShellStream,
+  ShellTimer,
+} from './shell_host';
 
 /**
- * Everything the shell talks to. Each is optional: by default the repositories are built on a
- * new `ApiClient` each and the services are the process-wide instances. Tests pass fakes.
- * Pages, dialogs and snack bars go through the toolkit's one navigator and messenger.
+ * Everything the shell talks to. The screens it pushes come from the route table; the rest is
+ * optional: by default the repositories are built on a new `ApiClient` each and the services are
+ * the process-wide instances. Tests pass fakes. Pages, dialogs and snack bars go through the
+ * toolkit's one navigator and messenger.
  */
 export interface AdminShellDeps {
+  screens: ScreenPages;
   authRepository?: AuthRepository;
   dashboardRepository?: DashboardRepository;
   employeeRepository?: EmployeeRepository;
@@ -104,7 +96,7 @@ function log(text: string): void {
   console.log(`[AdminShell] ${text}`);
 }
 
-export class _AdminShellScreenState extends ScreenState {
+export class _AdminShellScreenState extends ScreenState implements ShellLink {
   _currentIndex = 0;
   readonly _authRepository: AuthRepository;
   readonly _dashboardRepository: DashboardRepository;
@@ -119,59 +111,56 @@ export class _AdminShellScreenState extends ScreenState {
   _foregroundMessageSubscription: Subscription | null = null;
   _checklistSubmittedSubscription: Subscription | null = null;
   _checklistStatusSubscription: Subscription | null = null;
-  readonly _shownChecklistPopupIds = new Set<string>();
-  _unreadNotificationCount = 0;
-  _dashboardData: DashboardData | null = null;
-  _isDashboardLoading = false;
-  _dashboardError: string | null = null;
-  _staffDirectory: EmployeeModel[] = [];
-  _isStaffLoading = false;
-  _staffError: string | null = null;
-  _staffSearchQuery = '';
-  _selectedDepartment = 'All';
-  _selectedAttendanceDate: DateTime;
-  _attendanceLogs: AttendanceLogModel[] = [];
-  _isAttendanceLoading = false;
-  _attendanceError: string | null = null;
-  _attendanceFilter = 'All';
-  _liveMapData: LiveLocationsResponse | null = null;
-  _isLiveMapLoading = false;
-  _liveMapError: string | null = null;
   _liveMapTimer: ShellTimer | null = null;
-  _companySettings: CompanySettingsModel | null = null;
-  _appVersionName = '1.0.0';
-  _appVersionCode = 1;
 
   // Collaborators (not part of the screen's data).
+  readonly _screens: ScreenPages;
   readonly _notificationService: ShellNotificationService;
   readonly _socketService: ShellSocketService;
   readonly _appUpdateService: ShellAppUpdateService;
   readonly _schedulePostFrame: (fn: () => void) => void;
   readonly _startPeriodic: (periodMs: number, tick: () => void) => ShellTimer;
 
-  _employeeMapSource: readonly EmployeeModel[] | null = null;
-  _employeeMapCache: Map<string, EmployeeModel> | null = null;
+  // The areas.
+  readonly home: HomeTabState;
+  readonly staff: StaffTabState;
+  readonly attendance: AttendanceTabState;
+  readonly liveMap: LiveMapTabState;
+  readonly more: MoreTabState;
+  readonly notices: ShellNoticesState;
 
-  /** Counts day-log requests, so only the answer of the newest one is stored. */
-  _attendanceRequestSerial = 0;
-
-  constructor(deps: AdminShellDeps = {}) {
+  constructor(deps: AdminShellDeps) {
     super();
+    this._screens = deps.screens;
     this._authRepository = deps.authRepository ?? AuthRepository.instance;
-    this._dashboardRepository = deps.dashboardRepository ?? new DashboardRepository(new ApiClient());
-    this._employeeRepository = deps.employeeRepository ?? new EmployeeRepository(new ApiClient());
-    this._attendanceRepository = deps.attendanceRepository ?? new AttendanceRepository(new ApiClient());
-    this._liveMapRepository = deps.liveMapRepository ?? new LiveMapRepository(new ApiClient());
-    this._leaveRepository = deps.leaveRepository ?? new LeaveRepository(new ApiClient());
-    this._announcementRepository = deps.announcementRepository ?? new AnnouncementRepository(new ApiClient());
-    this._settingsRepository = deps.settingsRepository ?? new SettingsRepository(new ApiClient());
-    this._notificationRepository = deps.notificationRepository ?? new NotificationRepository(new ApiClient());
+    this._dashboardRepository = deps.dashboardRepository ?? new DashboardRepository();
+    this._employeeRepository = deps.employeeRepository ?? new EmployeeRepository();
+    this._attendanceRepository = deps.attendanceRepository ?? new AttendanceRepository();
+    this._liveMapRepository = deps.liveMapRepository ?? new LiveMapRepository();
+    this._leaveRepository = deps.leaveRepository ?? new LeaveRepository();
+    this._announcementRepository = deps.announcementRepository ?? new AnnouncementRepository();
+    this._settingsRepository = deps.settingsRepository ?? new SettingsRepository();
+    this._notificationRepository = deps.notificationRepository ?? new NotificationRepository();
     this._notificationService = deps.notificationService ?? NotificationService.instance;
     this._socketService = deps.socketService ?? SocketService.instance;
     this._appUpdateService = deps.appUpdateService ?? AppUpdateService.instance;
     this._schedulePostFrame = deps.schedulePostFrame ?? defaultSchedulePostFrame;
     this._startPeriodic = deps.startPeriodic ?? defaultStartPeriodic;
-    this._selectedAttendanceDate = (deps.now ?? DateTime.now)();
+
+    this.home = new HomeTabState(this, {
+      dashboardRepository: this._dashboardRepository,
+      leaveRepository: this._leaveRepository,
+      announcementRepository: this._announcementRepository,
+    });
+    this.staff = new StaffTabState(this, this._employeeRepository);
+    this.attendance = new AttendanceTabState(
+      this,
+      this._attendanceRepository,
+      (deps.now ?? DateTime.now)(),
+    );
+    this.liveMap = new LiveMapTabState(this, this._liveMapRepository);
+    this.more = new MoreTabState(this, this._settingsRepository, this._appUpdateService);
+    this.notices = new ShellNoticesState(this, this._notificationRepository, this._notificationService);
   }
 
   // ---- lifecycle ----
@@ -189,10 +178,10 @@ export class _AdminShellScreenState extends ScreenState {
       // The service reports its own failures; the shell works without the connection.
     });
     this._checklistSubmittedSubscription = this._socketService.checklistSubmittedStream.listen((payload) =>
-      this._onChecklistSubmitted(payload),
+      this.notices._onChecklistSubmitted(payload),
     );
     this._checklistStatusSubscription = this._socketService.checklistStatusUpdatedStream.listen((payload) =>
-      this._onChecklistStatusUpdated(payload),
+      this.notices._onChecklistStatusUpdated(payload),
     );
     this._schedulePostFrame(() => {
       if (!this.mounted) return;
@@ -216,8 +205,6 @@ export class _AdminShellScreenState extends ScreenState {
     super.dispose();
   }
 
-  // ---- first load ----
-
   async _loadInitialData(): Promise<void> {
     try {
       await this._authRepository.ensureSessionLoaded();
@@ -235,163 +222,6 @@ export class _AdminShellScreenState extends ScreenState {
     ]);
   }
 
-  // ---- the four data sets ----
-
-  async _loadDashboard(): Promise<void> {
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._isDashboardLoading = true;
-      this._dashboardError = null;
-    });
-    try {
-      const data = await this._dashboardRepository.getDashboardAggregate();
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._dashboardData = data;
-        this._isDashboardLoading = false;
-      });
-    } catch (e) {
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._dashboardError = errorTextForm(e);
-        this._isDashboardLoading = false;
-      });
-    }
-  }
-
-  async _loadStaffDirectory(): Promise<void> {
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._isStaffLoading = true;
-      this._staffError = null;
-    });
-    try {
-      const directory = await this._employeeRepository.getDirectory();
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._staffDirectory = directory;
-        this._isStaffLoading = false;
-      });
-    } catch (e) {
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._staffError = errorTextForm(e);
-        this._isStaffLoading = false;
-      });
-    }
-  }
-
-  /**
-   * The logs of the selected day. The day can be stepped again before an answer arrives, so only
-   * the newest request stores its answer (an older day's late answer would show the wrong day).
-   */
-  async _loadAttendanceLogs(): Promise<void> {
-    if (!this.mounted) return;
-    const serial = ++this._attendanceRequestSerial;
-    this.setState(() => {
-      this._isAttendanceLoading = true;
-      this._attendanceError = null;
-    });
-    try {
-      const logs = await this._attendanceRepository.getLogs(formatCalendarDate(this._selectedAttendanceDate));
-      if (!this.mounted || serial !== this._attendanceRequestSerial) return;
-      const members = this._employeeMap;
-      const filled = logs.map((log) => {
-        if (log.photoUrl) return log;
-        const photo = members.get(log.staffId)?.photoUrl;
-        return photo ? log.copyWith({ photoUrl: photo }) : log;
-      });
-      this.setState(() => {
-        this._attendanceLogs = filled;
-        this._isAttendanceLoading = false;
-      });
-    } catch (e) {
-      if (!this.mounted || serial !== this._attendanceRequestSerial) return;
-      this.setState(() => {
-        this._attendanceError = errorTextForm(e);
-        this._isAttendanceLoading = false;
-      });
-    }
-  }
-
-  async _loadLiveMap(): Promise<void> {
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._isLiveMapLoading = true;
-      this._liveMapError = null;
-    });
-    try {
-      const feed = await this._liveMapRepository.getLiveLocations();
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._liveMapData = feed;
-        this._isLiveMapLoading = false;
-      });
-    } catch (e) {
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._liveMapError = errorTextForm(e);
-        this._isLiveMapLoading = false;
-      });
-    }
-  }
-
-  /** The timer's refresh: no spinner, no error, and only while the Live Map tab shows. */
-  async _loadLiveMapSilent(): Promise<void> {
-    if (!this.mounted || this._currentIndex !== 3) return;
-    try {
-      const feed = await this._liveMapRepository.getLiveLocations();
-      if (!this.mounted || this._currentIndex !== 3) return;
-      this.setState(() => {
-        this._liveMapData = feed;
-      });
-    } catch {
-      // A failed silent refresh keeps the feed on screen.
-    }
-  }
-
-  async _loadSettings(): Promise<void> {
-    if (!this.mounted) return;
-    try {
-      const settings = await this._settingsRepository.getSettings();
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._companySettings = settings;
-      });
-    } catch {
-      // The More tab falls back to its other sources for the organisation name.
-    }
-  }
-
-  async _loadUnreadNotificationCount(): Promise<void> {
-    try {
-      const items = await this._notificationRepository.getNotifications(50);
-      if (!this.mounted) return;
-      const unread = items.filter((item) => !item.isRead).length;
-      this.setState(() => {
-        this._unreadNotificationCount = unread;
-      });
-    } catch {
-      // The bell keeps its last count.
-    }
-  }
-
-  /**
-   * Staff id to member, from the directory as it stands; a later repeat wins. The directory is
-   * only ever replaced whole, so the map is rebuilt when the list changes rather than on every
-   * read (rows of a large directory read it once each).
-   */
-  get _employeeMap(): ReadonlyMap<string, EmployeeModel> {
-    if (this._employeeMapSource !== this._staffDirectory || this._employeeMapCache === null) {
-      const map = new Map<string, EmployeeModel>();
-      // A member without a staff id must not lend a photo to every log without one.
-      for (const member of this._staffDirectory) if (member.staffId !== '') map.set(member.staffId, member);
-      this._employeeMapSource = this._staffDirectory;
-      this._employeeMapCache = map;
-    }
-    return this._employeeMapCache;
-  }
-
   // ---- tabs ----
 
   /** A tap on bottom-bar item `index`. */
@@ -399,9 +229,9 @@ export class _AdminShellScreenState extends ScreenState {
     this.setState(() => {
       this._currentIndex = index;
     });
-    if (index === 1 && this._staffDirectory.length === 0) void this._loadStaffDirectory();
-    if (index === 2 && this._attendanceLogs.length === 0) void this._loadAttendanceLogs();
-    if (index === 3) {
+    if (index === STAFF_TAB && this._staffDirectory.length === 0) void this._loadStaffDirectory();
+    if (index === ATTENDANCE_TAB && this._attendanceLogs.length === 0) void this._loadAttendanceLogs();
+    if (index === LIVE_MAP_TAB) {
       void this._loadLiveMap();
       this._startLiveMapAutoRefresh();
     } else {
@@ -409,10 +239,17 @@ export class _AdminShellScreenState extends ScreenState {
     }
   }
 
+  _selectTab(index: number, attendanceFilter?: string): void {
+    this.setState(() => {
+      this._currentIndex = index;
+      if (attendanceFilter !== undefined) this.attendance._attendanceFilter = attendanceFilter;
+    });
+  }
+
   _startLiveMapAutoRefresh(): void {
     this._liveMapTimer?.cancel();
     this._liveMapTimer = this._startPeriodic(LIVE_MAP_REFRESH_MS, () => {
-      if (!this.mounted || this._currentIndex !== 3) {
+      if (!this.mounted || this._currentIndex !== LIVE_MAP_TAB) {
         this._stopLiveMapAutoRefresh();
         return;
       }
@@ -425,44 +262,173 @@ export class _AdminShellScreenState extends ScreenState {
     this._liveMapTimer = null;
   }
 
-  // ---- first-frame steps and real-time events ----
+  // ---- the areas' members, by the names the shell is known by ----
 
-  async _loadAppInfoAndCheckUpdates(): Promise<void> {
-    try {
-      const info = await this._appUpdateService.getLocalAppInfo();
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._appVersionName = info.versionName;
-        this._appVersionCode = info.versionCode;
-      });
-      if (!this.mounted) return;
-      await this._appUpdateService.checkForUpdate(this._updateCheckContext(), { manual: false });
-    } catch {
-      // The initial version stays.
-    }
+  get _dashboardData() {
+    return this.home._dashboardData;
+  }
+  get _isDashboardLoading(): boolean {
+    return this.home._isDashboardLoading;
+  }
+  get _dashboardError(): string | null {
+    return this.home._dashboardError;
+  }
+  _loadDashboard(): Promise<void> {
+    return this.home._loadDashboard();
+  }
+  _formatCurrentDate(): string {
+    return this.home._formatCurrentDate();
+  }
+  _showLeaveApprovalsModal(): void {
+    this.home._showLeaveApprovalsModal();
+  }
+  _showAnnouncementsModal(): void {
+    this.home._showAnnouncementsModal();
+  }
+  _showPayrollModal(): void {
+    this.home._showPayrollModal();
   }
 
+  get _staffDirectory(): EmployeeModel[] {
+    return this.staff._staffDirectory;
+  }
+  get _isStaffLoading(): boolean {
+    return this.staff._isStaffLoading;
+  }
+  get _staffError(): string | null {
+    return this.staff._staffError;
+  }
+  get _staffSearchQuery(): string {
+    return this.staff._staffSearchQuery;
+  }
+  get _selectedDepartment(): string {
+    return this.staff._selectedDepartment;
+  }
+  get _employeeMap(): ReadonlyMap<string, EmployeeModel> {
+    return this.staff._employeeMap;
+  }
+  _loadStaffDirectory(): Promise<void> {
+    return this.staff._loadStaffDirectory();
+  }
+  _showEmployeeDetailModal(employee: EmployeeModel): void {
+    this.staff._showEmployeeDetailModal(employee);
+  }
+  _showAddStaffModal(): void {
+    this.staff._showAddStaffModal();
+  }
+  _handleResetPassword(employee: EmployeeModel): Promise<void> {
+    return this.staff._handleResetPassword(employee);
+  }
+  _handleDeleteEmployee(employee: EmployeeModel): Promise<void> {
+    return this.staff._handleDeleteEmployee(employee);
+  }
+  _handleRestoreEmployee(employee: EmployeeModel): Promise<void> {
+    return this.staff._handleRestoreEmployee(employee);
+  }
+
+  get _selectedAttendanceDate(): DateTime {
+    return this.attendance._selectedAttendanceDate;
+  }
+  get _attendanceLogs(): AttendanceLogModel[] {
+    return this.attendance._attendanceLogs;
+  }
+  get _isAttendanceLoading(): boolean {
+    return this.attendance._isAttendanceLoading;
+  }
+  get _attendanceError(): string | null {
+    return this.attendance._attendanceError;
+  }
+  get _attendanceFilter(): string {
+    return this.attendance._attendanceFilter;
+  }
+  _loadAttendanceLogs(): Promise<void> {
+    return this.attendance._loadAttendanceLogs();
+  }
+  _formatCurrentSelectedDate(): string {
+    return this.attendance._formatCurrentSelectedDate();
+  }
+  _formatTime(value: string | null | undefined): string {
+    return this.attendance._formatTime(value);
+  }
+
+  get _liveMapData() {
+    return this.liveMap._liveMapData;
+  }
+  get _isLiveMapLoading(): boolean {
+    return this.liveMap._isLiveMapLoading;
+  }
+  get _liveMapError(): string | null {
+    return this.liveMap._liveMapError;
+  }
+  _loadLiveMap(): Promise<void> {
+    return this.liveMap._loadLiveMap();
+  }
+  _loadLiveMapSilent(): Promise<void> {
+    return this.liveMap._loadLiveMapSilent();
+  }
+  _showStaffLocationModal(...args: Parameters<LiveMapTabState['_showStaffLocationModal']>): void {
+    this.liveMap._showStaffLocationModal(...args);
+  }
+
+  get _companySettings() {
+    return this.more._companySettings;
+  }
+  get _appVersionName(): string {
+    return this.more._appVersionName;
+  }
+  get _appVersionCode(): number {
+    return this.more._appVersionCode;
+  }
+  _loadSettings(): Promise<void> {
+    return this.more._loadSettings();
+  }
+  _loadAppInfoAndCheckUpdates(): Promise<void> {
+    return this.more._loadAppInfoAndCheckUpdates();
+  }
   _updateCheckContext(): UpdateCheckContext {
-    // eslint-disable-next-line @typescript-eslint/no-this-alias
-    const shell = this;
-    return {
-      get mounted() {
-        return shell.mounted;
-      },
-      messenger: scaffoldMessenger,
-    };
+    return this.more._updateCheckContext();
+  }
+  _logout(): Promise<void> {
+    return this.more._logout();
+  }
+  _showDocumentsModal(): void {
+    this.more._showDocumentsModal();
+  }
+  _showDiagnosticsModal(): void {
+    this.more._showDiagnosticsModal();
   }
 
-  _onChecklistSubmitted(payload: JsonMap): void {
-    log(`Realtime checklist submission received: ${textForm(payload)}`);
-    if (!this.mounted) return;
-    void this._loadDashboard();
-    this._showChecklistApprovalPopup(payload);
+  get _shownChecklistPopupIds(): Set<string> {
+    return this.notices._shownChecklistPopupIds;
   }
-
-  _onChecklistStatusUpdated(payload: JsonMap): void {
-    log(`Realtime checklist status updated: ${textForm(payload)}`);
-    if (!this.mounted) return;
-    void this._loadDashboard();
+  get _unreadNotificationCount(): number {
+    return this.notices._unreadNotificationCount;
+  }
+  _loadUnreadNotificationCount(): Promise<void> {
+    return this.notices._loadUnreadNotificationCount();
+  }
+  _checkPendingInitialDeepLink(): void {
+    this.notices._checkPendingInitialDeepLink();
+  }
+  _handleDeepLink(payload: JsonMap): void {
+    this.notices._handleDeepLink(payload);
+  }
+  _openNotificationCenter(): Promise<void> {
+    return this.notices._openNotificationCenter();
+  }
+  _showFaceNoticeDialog(payload: JsonMap): void {
+    this.notices._showFaceNoticeDialog(payload);
+  }
+  _showTaskNoticeDialog(payload: JsonMap): void {
+    this.notices._showTaskNoticeDialog(payload);
+  }
+  _openWalkieTalkie(target?: WalkieTalkieTarget): void {
+    this.notices._openWalkieTalkie(target);
+  }
+  _handleForegroundNotification(message: RemoteMessage): void {
+    this.notices._handleForegroundNotification(message);
+  }
+  _showChecklistApprovalPopup(payload: JsonMap): void {
+    this.notices._showChecklistApprovalPopup(payload);
   }
 }

@@ -1,5 +1,6 @@
-// What the shell raises by itself: the snack bar of a push received in the foreground, the
-// pop-up of a real-time closing-checklist submission, and the two notice dialogs of deep links.
+// What the shell raises by itself, as views: the snack bar content of a push received in the
+// foreground, the pop-up of a real-time closing-checklist submission, and the two notice dialogs
+// of deep links. The shell's notices state opens them.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -13,19 +14,10 @@ import FaceRetouchingNatural from '@mui/icons-material/FaceRetouchingNatural';
 import PersonOutline from '@mui/icons-material/PersonOutline';
 import RateReviewOutlined from '@mui/icons-material/RateReviewOutlined';
 import { type JsonMap } from '../../core/json/json_reader';
-import { parseIntStrict } from '../../core/json/json_rules';
 import { textForm, textFormAt } from '../../core/json/text_form';
 import { type RemoteMessage } from '../../core/services/notification_service';
 import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
-import { appNavigator, scaffoldMessenger, showDialog, type OverlayContext } from '../../toolkit';
-import { _AdminShellScreenState } from './admin_shell_screen_state';
-
-declare module './admin_shell_screen_state' {
-  interface _AdminShellScreenState {
-    _handleForegroundNotification(message: RemoteMessage): void;
-    _showChecklistApprovalPopup(payload: JsonMap): void;
-  }
-}
+import { type OverlayContext } from '../../toolkit';
 
 const CYAN = 0xff06b6d4;
 const INDIGO = 0xff4f46e5;
@@ -43,7 +35,7 @@ export function foregroundTexts(message: RemoteMessage): { title: string; body: 
   return { title, body };
 }
 
-function PushSnackContent({ title, body }: { title: string; body: string }) {
+export function PushSnackContent({ title, body }: { title: string; body: string }) {
   return (
     <Box>
       <Typography sx={{ fontWeight: 700, color: '#FFFFFF', fontSize: 14 }}>{title}</Typography>
@@ -53,30 +45,6 @@ function PushSnackContent({ title, body }: { title: string; body: string }) {
     </Box>
   );
 }
-
-_AdminShellScreenState.prototype._handleForegroundNotification = function (
-  this: _AdminShellScreenState,
-  message: RemoteMessage,
-): void {
-  void this._loadUnreadNotificationCount();
-  const { title, body } = foregroundTexts(message);
-  if (!this.mounted) return;
-  const data = message.data ?? {};
-  scaffoldMessenger.showSnackBar({
-    content: <PushSnackContent title={title} body={body} />,
-    backgroundColor: PUSH_SNACK_BAR_COLOR,
-    behavior: 'floating',
-    durationMs: 5000,
-    action: {
-      label: 'OPEN',
-      textColor: '#06B6D4',
-      onPressed: () => {
-        if (Object.keys(data).length === 0) void this._openNotificationCenter();
-        else this._handleDeepLink({ ...data });
-      },
-    },
-  });
-};
 
 // ---- real-time checklist pop-up ----
 
@@ -185,27 +153,6 @@ export function ChecklistApprovalDialog({
     </>
   );
 }
-
-_AdminShellScreenState.prototype._showChecklistApprovalPopup = function (
-  this: _AdminShellScreenState,
-  payload: JsonMap,
-): void {
-  const texts = checklistPopupTexts(payload);
-  if (texts.id !== null && texts.id !== '') {
-    if (this._shownChecklistPopupIds.has(texts.id)) return;
-    this._shownChecklistPopupIds.add(texts.id);
-  }
-  if (!this.mounted) return;
-  void showDialog<boolean>((ctx) => <ChecklistApprovalDialog texts={texts} ctx={ctx} />, {
-    barrierDismissible: true,
-    dialogProps: { PaperProps: { sx: { bgcolor: AppColors.card, borderRadius: '16px' } } },
-  }).then((review) => {
-    if (review !== true) return;
-    // The id text as an integer; a text that is none goes unchanged, and the route reads it as absent.
-    const args = texts.id === null ? undefined : { submissionId: parseIntStrict(texts.id) ?? texts.id };
-    void appNavigator.pushNamed('/punchout-checklists', args);
-  });
-};
 
 // ---- deep-link notices ----
 

@@ -7,9 +7,8 @@ import { PayrollRepository } from '../../data/repositories/payroll_repository';
 import { MemoryDocuments } from '../../platform/documents';
 import { FakeApiClient } from '../../test/fake_api_client';
 import { renderWithApp } from '../../test/render_with_app';
-import { routeTable } from '../navigation/route_table';
+import { reportPages, routeTable } from '../navigation/route_table';
 import { CurrentSalaryReportScreen } from './current_salary_report_screen';
-import { reportScreenPages } from './reports_hub_pages';
 
 const OVERVIEW = '/api/payroll/overview';
 const NOW = DateTime.local(2024, 3, 13, 10, 15);
@@ -209,7 +208,7 @@ describe('CurrentSalaryReportScreen', () => {
 describe('salary register wiring', () => {
   it.each([
     ['the route table', () => routeTable['/current-salary-report'](undefined)],
-    ['the reports hub', () => reportScreenPages.CurrentSalaryReportScreen()],
+    ['the reports hub', () => reportPages().CurrentSalaryReportScreen()],
   ])('%s opens the register', async (_, page) => {
     renderWithApp(<>{page()}</>);
     expect(await screen.findByRole('heading', { name: 'Current Salary Register' })).toBeInTheDocument();

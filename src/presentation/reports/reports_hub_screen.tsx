@@ -39,7 +39,7 @@ import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
 import { appNavigator, RefreshIndicator, useScreenState, type PageBuilder } from '../../toolkit';
 import { showDoneDialog } from '../widgets/done_dialog';
 import { ToolbarAction, ToolbarFrame } from '../widgets/toolbar_frame';
-import { reportScreenPages, type ReportScreenName } from './reports_hub_pages';
+import type { ReportScreenName } from '../navigation/screen_names';
 import {
   _ReportsHubScreenState,
   exportSizeText,
@@ -167,14 +167,14 @@ function showExportedDialog({ path, text }: ExportedCsv): void {
 export interface ReportsHubScreenProps {
   /** Tests inject fakes; the route passes none. */
   deps?: ReportsHubDeps;
-  /** The pages the menu opens; the real screens by default. */
-  pages?: Partial<Record<ReportScreenName, PageBuilder>>;
+  /** The pages the menu opens, handed over by the route table. */
+  pages: Readonly<Record<ReportScreenName, PageBuilder>>;
 }
 
 export function ReportsHubScreen({ deps, pages }: ReportsHubScreenProps) {
   const state = useScreenState(() => new _ReportsHubScreenState({ showExportedDialog, ...deps }));
   const open = (screen: ReportScreenName) =>
-    void appNavigator.push(pages?.[screen] ?? reportScreenPages[screen], { name: screen });
+    void appNavigator.push(pages[screen], { name: screen });
   return (
     <ToolbarFrame
       title="Reports & Analytics Suite"

@@ -10,15 +10,15 @@ import { renderWithApp } from '../../test/render_with_app';
 import { appNavigator } from '../../toolkit';
 import { DepartmentAnalyticsScreen } from './department_analytics_screen';
 import { PayrollAnalyticsScreen } from './payroll_analytics_screen';
-import { optionalScreenPage, reportScreenFiles, reportScreenPages } from './reports_hub_pages';
+import { reportPages } from '../navigation/route_table';
 import { ReportsHubScreen } from './reports_hub_screen';
 
 const KPIS = '/api/v1/reports/kpis';
 
 function hub(fake: FakeApiClient, documents = new MemoryDocuments()) {
   const pages = Object.fromEntries(
-    Object.keys(reportScreenPages).map((name) => [name, () => <p>{`page ${name}`}</p>]),
-  );
+    Object.keys(reportPages()).map((name) => [name, () => <p>{`page ${name}`}</p>]),
+  ) as ReturnType<typeof reportPages>;
   const view = renderWithApp(
     <ReportsHubScreen
       deps={{
@@ -126,36 +126,6 @@ describe('ReportsHubScreen', () => {
     await user.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   });
-});
-
-describe('report pages', () => {
-  it('finds the six paged report screens in this folder', () => {
-    expect(Object.keys(reportScreenFiles).sort()).toEqual([
-      './early_exits_report_screen.tsx',
-      './late_arrivals_report_screen.tsx',
-      './leave_analytics_report_screen.tsx',
-      './location_analytics_screen.tsx',
-      './muster_roll_report_screen.tsx',
-      './staff_performance_report_screen.tsx',
-    ]);
-  });
-
-  it('a report whose screen file is absent opens the unknown-route page under its name', () => {
-    const page = optionalScreenPage({}, './muster_roll_report_screen.tsx', 'MusterRollReportScreen');
-    renderWithApp(<>{page()}</>);
-    expect(screen.getByText('No route for MusterRollReportScreen')).toBeInTheDocument();
-  });
-
-  it('a present file is loaded lazily and its named screen shown', async () => {
-    const page = optionalScreenPage(
-      { './x_screen.tsx': async () => ({ XScreen: () => <p>the x screen</p> }) },
-      './x_screen.tsx',
-      'XScreen',
-    );
-    renderWithApp(<>{page()}</>);
-    expect(await screen.findByText('the x screen')).toBeInTheDocument();
-  });
-
 });
 
 describe('DepartmentAnalyticsScreen', () => {

@@ -37,9 +37,8 @@ import { type AttendanceLogModel } from '../../../data/models/attendance_log_mod
 import { RefreshIndicator } from '../../../toolkit';
 import { AppAvatar } from '../../widgets/app_avatar';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
-import { type _AdminShellScreenState } from '../admin_shell_screen_state';
 import { ATTENDANCE_FILTERS, attendanceSummary, isOpenLog } from './attendance_actions';
-import './checkout_correction_sheet';
+import { type AttendanceTabState } from './attendance_tab_state';
 import { showDatePicker } from './pickers';
 
 const INDIGO = 0xff4f46e5;
@@ -60,7 +59,7 @@ function cssTint(color: string, opacity: number): string {
   return m ? cssWithOpacity(0xff000000 | Number.parseInt(m[1], 16), opacity) : color;
 }
 
-export function AttendanceTab({ shell }: { shell: _AdminShellScreenState }) {
+export function AttendanceTab({ attendance }: { attendance: AttendanceTabState }) {
   return (
     <Box
       sx={{
@@ -71,19 +70,19 @@ export function AttendanceTab({ shell }: { shell: _AdminShellScreenState }) {
         bgcolor: AppColors.background,
       }}
     >
-      <AttendanceAppBar shell={shell} />
-      <RefreshIndicator onRefresh={() => shell._loadAttendanceLogs()} sx={{ flex: 1, minHeight: 0 }}>
+      <AttendanceAppBar attendance={attendance} />
+      <RefreshIndicator onRefresh={() => attendance._loadAttendanceLogs()} sx={{ flex: 1, minHeight: 0 }}>
         <Box sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <PendingChecklistBanner shell={shell} />
-          <DateBar shell={shell} />
-          <SummaryCard logs={shell._attendanceLogs} />
-          <StatusChips shell={shell} />
-          <BoardContent shell={shell} />
+          <PendingChecklistBanner attendance={attendance} />
+          <DateBar attendance={attendance} />
+          <SummaryCard logs={attendance._attendanceLogs} />
+          <StatusChips attendance={attendance} />
+          <BoardContent attendance={attendance} />
         </Box>
       </RefreshIndicator>
       <Fab
         variant="extended"
-        onClick={() => void shell._openManualAttendance()}
+        onClick={() => void attendance._openManualAttendance()}
         sx={{
           position: 'absolute',
           right: 16,
@@ -102,7 +101,7 @@ export function AttendanceTab({ shell }: { shell: _AdminShellScreenState }) {
   );
 }
 
-function AttendanceAppBar({ shell }: { shell: _AdminShellScreenState }) {
+function AttendanceAppBar({ attendance }: { attendance: AttendanceTabState }) {
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary }}>
       <Toolbar disableGutters sx={{ px: 2, gap: 0.5 }}>
@@ -111,23 +110,23 @@ function AttendanceAppBar({ shell }: { shell: _AdminShellScreenState }) {
         </Typography>
         <TooltipIconButton
           tooltip="Closing Checklist Approvals"
-          onClick={() => void shell._openChecklistApprovals()}
+          onClick={() => void attendance._openChecklistApprovals()}
         >
           <FactCheck />
         </TooltipIconButton>
         <TooltipIconButton
           tooltip="Manage Checklist Templates & Assignments"
-          onClick={() => shell._openChecklistManagement()}
+          onClick={() => attendance._openChecklistManagement()}
         >
           <Assignment />
         </TooltipIconButton>
         <TooltipIconButton
           tooltip="Attendance & Muster Reports"
-          onClick={() => shell._openAttendanceReports()}
+          onClick={() => attendance._openAttendanceReports()}
         >
           <Analytics />
         </TooltipIconButton>
-        <TooltipIconButton tooltip="Refresh Logs" onClick={() => void shell._loadAttendanceLogs()}>
+        <TooltipIconButton tooltip="Refresh Logs" onClick={() => void attendance._loadAttendanceLogs()}>
           <Refresh />
         </TooltipIconButton>
       </Toolbar>
@@ -135,8 +134,8 @@ function AttendanceAppBar({ shell }: { shell: _AdminShellScreenState }) {
   );
 }
 
-function PendingChecklistBanner({ shell }: { shell: _AdminShellScreenState }) {
-  const count = shell._pendingChecklistCount();
+function PendingChecklistBanner({ attendance }: { attendance: AttendanceTabState }) {
+  const count = attendance._pendingChecklistCount();
   if (count <= 0) return null;
   return (
     <Box
@@ -162,7 +161,7 @@ function PendingChecklistBanner({ shell }: { shell: _AdminShellScreenState }) {
       </Box>
       <Button
         variant="contained"
-        onClick={() => void shell._reviewPendingChecklists()}
+        onClick={() => void attendance._reviewPendingChecklists()}
         sx={{
           width: 'auto',
           minHeight: 36,
@@ -179,15 +178,15 @@ function PendingChecklistBanner({ shell }: { shell: _AdminShellScreenState }) {
   );
 }
 
-function DateBar({ shell }: { shell: _AdminShellScreenState }) {
-  const isToday = shell._isAttendanceDayToday();
+function DateBar({ attendance }: { attendance: AttendanceTabState }) {
+  const isToday = attendance._isAttendanceDayToday();
   const pickDate = async () => {
     const picked = await showDatePicker({
-      initialDate: shell._selectedAttendanceDate,
+      initialDate: attendance._selectedAttendanceDate,
       firstDate: PICKER_FIRST_DATE,
       lastDate: PICKER_LAST_DATE,
     });
-    if (picked !== null) shell._selectAttendanceDate(picked);
+    if (picked !== null) attendance._selectAttendanceDate(picked);
   };
   return (
     <Box
@@ -204,20 +203,20 @@ function DateBar({ shell }: { shell: _AdminShellScreenState }) {
       <Tooltip title="Previous Day">
         <IconButton
           aria-label="Previous Day"
-          onClick={() => shell._stepAttendanceDay(-1)}
+          onClick={() => attendance._stepAttendanceDay(-1)}
           sx={{ color: AppColors.textPrimary }}
         >
           <ChevronLeft />
         </IconButton>
       </Tooltip>
       <ButtonBase
-        aria-label={`Shown day ${shell._formatCurrentSelectedDate()}`}
+        aria-label={`Shown day ${attendance._formatCurrentSelectedDate()}`}
         onClick={() => void pickDate()}
         sx={{ flex: 1, justifyContent: 'center', gap: 1, py: 1, borderRadius: 2 }}
       >
         <CalendarToday sx={{ fontSize: 18, color: cssColor(CYAN) }} />
         <Typography sx={{ fontWeight: 700, color: AppColors.textPrimary }}>
-          {shell._formatCurrentSelectedDate()}
+          {attendance._formatCurrentSelectedDate()}
         </Typography>
       </ButtonBase>
       {/* A disabled button takes no pointer events, so the tooltip wraps a span. */}
@@ -226,7 +225,7 @@ function DateBar({ shell }: { shell: _AdminShellScreenState }) {
           <IconButton
             aria-label="Next Day"
             disabled={isToday}
-            onClick={() => shell._stepAttendanceDay(1)}
+            onClick={() => attendance._stepAttendanceDay(1)}
             sx={{ color: AppColors.textPrimary }}
           >
             <ChevronRight />
@@ -235,7 +234,7 @@ function DateBar({ shell }: { shell: _AdminShellScreenState }) {
       </Tooltip>
       {!isToday && (
         <Button
-          onClick={() => shell._showAttendanceToday()}
+          onClick={() => attendance._showAttendanceToday()}
           sx={{ color: cssColor(CYAN), textTransform: 'none', fontWeight: 700, minWidth: 0 }}
         >
           Today
@@ -289,7 +288,7 @@ function SummaryCard({ logs }: { logs: readonly AttendanceLogModel[] }) {
   );
 }
 
-function StatusChips({ shell }: { shell: _AdminShellScreenState }) {
+function StatusChips({ attendance }: { attendance: AttendanceTabState }) {
   return (
     <Box
       role="group"
@@ -297,7 +296,7 @@ function StatusChips({ shell }: { shell: _AdminShellScreenState }) {
       sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5, flexShrink: 0 }}
     >
       {ATTENDANCE_FILTERS.map((label) => {
-        const selected = shell._attendanceFilter === label;
+        const selected = attendance._attendanceFilter === label;
         return (
           <Chip
             key={label}
@@ -305,7 +304,7 @@ function StatusChips({ shell }: { shell: _AdminShellScreenState }) {
             clickable
             aria-pressed={selected}
             variant={selected ? 'filled' : 'outlined'}
-            onClick={() => shell._selectAttendanceFilter(label)}
+            onClick={() => attendance._selectAttendanceFilter(label)}
             sx={
               selected
                 ? {
@@ -323,16 +322,16 @@ function StatusChips({ shell }: { shell: _AdminShellScreenState }) {
   );
 }
 
-function BoardContent({ shell }: { shell: _AdminShellScreenState }) {
-  const logs = shell._attendanceLogs;
-  if (shell._isAttendanceLoading && logs.length === 0) {
+function BoardContent({ attendance }: { attendance: AttendanceTabState }) {
+  const logs = attendance._attendanceLogs;
+  if (attendance._isAttendanceLoading && logs.length === 0) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
         <CircularProgress aria-label="Loading attendance" sx={{ color: cssColor(INDIGO) }} />
       </Box>
     );
   }
-  if (shell._attendanceError !== null && logs.length === 0) {
+  if (attendance._attendanceError !== null && logs.length === 0) {
     return (
       <Box
         role="alert"
@@ -348,10 +347,10 @@ function BoardContent({ shell }: { shell: _AdminShellScreenState }) {
         <ErrorOutline sx={{ fontSize: 44, color: cssColor(RED) }} />
         <Typography
           sx={{ color: AppColors.textPrimary, wordBreak: 'break-word' }}
-        >{`Error: ${shell._attendanceError}`}</Typography>
+        >{`Error: ${attendance._attendanceError}`}</Typography>
         <Button
           variant="outlined"
-          onClick={() => void shell._loadAttendanceLogs()}
+          onClick={() => void attendance._loadAttendanceLogs()}
           sx={{ width: 'auto', px: 3 }}
         >
           Retry
@@ -359,18 +358,18 @@ function BoardContent({ shell }: { shell: _AdminShellScreenState }) {
       </Box>
     );
   }
-  const listed = shell._filteredAttendanceLogs();
+  const listed = attendance._filteredAttendanceLogs();
   if (listed.length > 0) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {listed.map((log, i) => (
-          <LogCard key={`${log.id}-${i}`} shell={shell} log={log} />
+          <LogCard key={`${log.id}-${i}`} attendance={attendance} log={log} />
         ))}
       </Box>
     );
   }
-  const isToday = shell._isAttendanceDayToday();
-  const filter = shell._attendanceFilter;
+  const isToday = attendance._isAttendanceDayToday();
+  const filter = attendance._attendanceFilter;
   return (
     <Box
       sx={{
@@ -397,7 +396,7 @@ function BoardContent({ shell }: { shell: _AdminShellScreenState }) {
         <Button
           variant="contained"
           startIcon={<History />}
-          onClick={() => shell._showAttendanceYesterday()}
+          onClick={() => attendance._showAttendanceYesterday()}
           sx={{
             mt: 1,
             width: 'auto',
@@ -468,7 +467,7 @@ function TimeBox(props: {
   );
 }
 
-function LogCard({ shell, log }: { shell: _AdminShellScreenState; log: AttendanceLogModel }) {
+function LogCard({ attendance, log }: { attendance: AttendanceTabState; log: AttendanceLogModel }) {
   const open = isOpenLog(log);
   const statusColor = AppColors.getAttendanceStatusColor(log.status);
   const outValue = log.isAbsent
@@ -477,7 +476,7 @@ function LogCard({ shell, log }: { shell: _AdminShellScreenState; log: Attendanc
       ? 'Weekly Off'
       : open
         ? 'Active Shift'
-        : shell._formatTime(log.checkOut);
+        : attendance._formatTime(log.checkOut);
   const outColor = log.isAbsent ? AppColors.textMuted : open ? cssColor(YELLOW) : AppColors.textPrimary;
   const inColor = log.isAbsent || log.isWeeklyOff ? AppColors.textMuted : AppColors.textPrimary;
   const note = log.correctionNote ?? '';
@@ -490,7 +489,7 @@ function LogCard({ shell, log }: { shell: _AdminShellScreenState; log: Attendanc
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
         <AppAvatar
-          imageUrl={shell._attendanceLogPhoto(log)}
+          imageUrl={attendance._attendanceLogPhoto(log)}
           fallbackText={log.name === '' ? 'S' : Array.from(log.name)[0]}
           size={42}
           borderRadius={12}
@@ -543,7 +542,7 @@ function LogCard({ shell, log }: { shell: _AdminShellScreenState; log: Attendanc
           look={inBoxLook(log)}
           icon={<Login sx={{ fontSize: 14 }} />}
           label="IN"
-          value={shell._formatTime(log.checkIn)}
+          value={attendance._formatTime(log.checkIn)}
           valueColor={inColor}
         />
         <TimeBox
@@ -581,7 +580,7 @@ function LogCard({ shell, log }: { shell: _AdminShellScreenState; log: Attendanc
               label="Set Checkout"
               icon={<EditCalendar sx={{ fontSize: 16 }} />}
               clickable
-              onClick={() => shell._showEditCheckoutModal(log)}
+              onClick={() => attendance._showEditCheckoutModal(log)}
               sx={{
                 color: cssColor(CYAN),
                 bgcolor: cssWithOpacity(CYAN, 0.12),

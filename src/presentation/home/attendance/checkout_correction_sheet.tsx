@@ -13,42 +13,22 @@ import Close from '@mui/icons-material/Close';
 import Person from '@mui/icons-material/Person';
 import Schedule from '@mui/icons-material/Schedule';
 import { AppColors, cssColor, cssWithOpacity } from '../../../core/theme';
-import { type AttendanceLogModel } from '../../../data/models/attendance_log_model';
-import { showModalBottomSheet, useListenable } from '../../../toolkit';
-import { _AdminShellScreenState } from '../admin_shell_screen_state';
-import { CheckoutCorrectionDraft } from './attendance_actions';
+import { useListenable } from '../../../toolkit';
+import { type CheckoutCorrectionDraft } from './attendance_actions';
 import { showTimePicker } from './pickers';
 
 const CYAN = 0xff06b6d4;
 const INDIGO = 0xff4f46e5;
 
-declare module '../admin_shell_screen_state' {
-  interface _AdminShellScreenState {
-    _showEditCheckoutModal(log: AttendanceLogModel): void;
-  }
-}
-
-_AdminShellScreenState.prototype._showEditCheckoutModal = function (this: _AdminShellScreenState, log) {
-  const draft = new CheckoutCorrectionDraft(log);
-  void showModalBottomSheet(
-    ({ pop }) => {
-      draft.close = () => pop();
-      return <CheckoutCorrectionSheet shell={this} draft={draft} />;
-    },
-    { isScrollControlled: true, backgroundColor: 'transparent' },
-  ).then(() => {
-    draft.isOpen = false;
-  });
-};
-
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 export function CheckoutCorrectionSheet({
-  shell,
   draft,
+  onConfirm,
 }: {
-  shell: _AdminShellScreenState;
   draft: CheckoutCorrectionDraft;
+  /** "Confirm Checkout Time". */
+  onConfirm: () => void;
 }) {
   useListenable(draft);
   const { log } = draft;
@@ -129,7 +109,7 @@ export function CheckoutCorrectionSheet({
         fullWidth
         variant="contained"
         disabled={draft.submitting}
-        onClick={() => void shell._submitCheckoutCorrection(draft)}
+        onClick={onConfirm}
         startIcon={draft.submitting ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : <Check />}
         sx={{
           py: 1.5,

@@ -1,18 +1,12 @@
-// What the Home tab shows, read from the shell state on every rebuild. Nothing here keeps state:
+// What the Home tab shows, read from its state on every rebuild. Nothing here keeps state:
 // a figure the dashboard lacks reads as 0 and a text as its default, so every card can be drawn
 // before the first dashboard arrives.
-import { DateTime } from '../../../core/format/date_time';
-import { MONTH_ABBREVIATIONS } from '../../../core/format/formatters';
 import type { DashboardData, RecentAttendanceItem } from '../../../data/models/dashboard_model';
 import { appNavigator } from '../../../toolkit';
-import { _AdminShellScreenState } from '../admin_shell_screen_state';
+import { LIVE_MAP_TAB } from '../shell_host';
+import type { HomeTabState } from './home_tab_state';
 
-declare module '../admin_shell_screen_state' {
-  interface _AdminShellScreenState {
-    /** Today's local date, e.g. "Tuesday, 16 Dec 2025". */
-    _formatCurrentDate(): string;
-  }
-}
+export { formatHomeDate } from './home_tab_state';
 
 /** The first character (a whole code point), or "" for an empty text. */
 export function firstCharacter(text: string): string {
@@ -20,22 +14,11 @@ export function firstCharacter(text: string): string {
   return '';
 }
 
-const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
-
-/** "Tuesday, 16 Dec 2025": full weekday, day without a leading zero, short month, year. */
-export function formatHomeDate(dt: DateTime): string {
-  return `${WEEKDAYS[dt.weekday - 1]}, ${dt.day} ${MONTH_ABBREVIATIONS[dt.month - 1]} ${dt.year}`;
-}
-
-_AdminShellScreenState.prototype._formatCurrentDate = function (this: _AdminShellScreenState): string {
-  return formatHomeDate(DateTime.now());
-};
-
 /** The module switch that shows the salary-advance entries (always on for a super administrator). */
 export const SALARY_ADVANCE_MODULE = 'payroll_advance_salary';
 
-export function showsSalaryAdvances(shell: _AdminShellScreenState): boolean {
-  return shell._authRepository.isFeatureEnabled(SALARY_ADVANCE_MODULE);
+export function showsSalaryAdvances(home: HomeTabState): boolean {
+  return home._authRepository.isFeatureEnabled(SALARY_ADVANCE_MODULE);
 }
 
 // ---- top bar ----
@@ -48,13 +31,13 @@ export interface HomeIdentity {
   photoUrl: string | null;
 }
 
-export function homeIdentity(shell: _AdminShellScreenState): HomeIdentity {
-  const user = shell._authRepository.currentUser;
-  const tenant = shell._authRepository.currentTenant;
+export function homeIdentity(home: HomeTabState): HomeIdentity {
+  const user = home._authRepository.currentUser;
+  const tenant = home._authRepository.currentTenant;
   const displayName = user && user.name !== '' ? user.name : 'Admin';
   const organisationName = tenant
     ? (tenant.appDisplayName ?? tenant.brandName ?? tenant.companyName)
-    : (shell._dashboardData?.tenant.companyName ?? 'TARVIK HRMS');
+    : (home._dashboardData?.tenant.companyName ?? 'TARVIK HRMS');
   return {
     displayName,
     avatarLetter: firstCharacter(displayName).toUpperCase(),
@@ -71,39 +54,36 @@ export function unreadBadgeText(count: number): string | null {
 }
 
 /** Refresh action and pull-to-refresh: the dashboard, directory and day logs together. */
-export function refreshHome(shell: _AdminShellScreenState): Promise<void> {
-  return Promise.all([shell._loadDashboard(), shell._loadStaffDirectory(), shell._loadAttendanceLogs()]).then(
+export function refreshHome(home: HomeTabState): Promise<void> {
+  return Promise.all([home._loadDashboard(), home._loadStaffDirectory(), home._loadAttendanceLogs()]).then(
     () => undefined,
   );
 }
 
 // ---- shift banner ----
 
-export function shiftTimes(shell: _AdminShellScreenState): { start: string; end: string } {
-  const tenant = shell._dashboardData?.tenant;
+export function shiftTimes(home: HomeTabState): { start: string; end: string } {
+  const tenant = home._dashboardData?.tenant;
   return { start: tenant?.workStartTime ?? '09:00', end: tenant?.workEndTime ?? '18:00' };
 }
 
 /** Whether the dashboard error banner shows: a failure with no dashboard to show instead. */
-export function dashboardErrorText(shell: _AdminShellScreenState): string | null {
-  return shell._dashboardData === null ? shell._dashboardError : null;
+export function dashboardErrorText(home: HomeTabState): string | null {
+  return home._dashboardData === null ? home._dashboardError : null;
 }
 
 // ---- shortcuts ----
 
 /** A shortcut to another tab: stores the index (and the Attendance filter) and loads nothing. */
-export function selectTab(shell: _AdminShellScreenState, index: number, attendanceFilter?: string): void {
-  shell.setState(() => {
-    shell._currentIndex = index;
-    if (attendanceFilter !== undefined) shell._attendanceFilter = attendanceFilter;
-  });
+export function selectTab(home: HomeTabState, index: number, attendanceFilter?: string): void {
+  home._selectTab(index, attendanceFilter);
 }
 
 /** "Open Radar" and "Live Radar": the Live Map tab with a full load and the 15-second refresh. */
-export function openLiveRadar(shell: _AdminShellScreenState): void {
-  selectTab(shell, 3);
-  void shell._loadLiveMap();
-  shell._startLiveMapAutoRefresh();
+export function openLiveRadar(home: HomeTabState): void {
+  selectTab(home, LIVE_MAP_TAB);
+  void home._loadLiveMap();
+  home._startLiveMapAutoRefresh();
 }
 
 // ---- KPI grid and attendance bar ----
@@ -122,9 +102,9 @@ export function attendanceRate(present: number, total: number): number {
   return total < 1 ? 0 : Math.round((present / total) * 100);
 }
 
-export function kpiFigures(shell: _AdminShellScreenState): KpiFigures {
-  const kpis = shell._dashboardData?.kpis;
-  const total = kpis ? kpis.totalEmployees : shell._staffDirectory.length;
+export function kpiFigures(home: HomeTabState): KpiFigures {
+  const kpis = home._dashboardData?.kpis;
+  const total = kpis ? kpis.totalEmployees : home._staffDirectory.length;
   const present = kpis?.presentToday ?? 0;
   return {
     total,
@@ -160,9 +140,9 @@ export const BAR_COLORS = {
   Absent: 0xffef4444,
 } as const;
 
-export function attendanceDistribution(shell: _AdminShellScreenState): AttendanceDistribution {
-  const data = shell._dashboardData;
-  const directorySize = shell._staffDirectory.length;
+export function attendanceDistribution(home: HomeTabState): AttendanceDistribution {
+  const data = home._dashboardData;
+  const directorySize = home._staffDirectory.length;
   const denominator = data ? data.workforce.totalEmployees : directorySize > 0 ? directorySize : 1;
   const a = data?.attendance;
   const counts: [BarSegment['label'], number][] = [
@@ -198,8 +178,8 @@ export interface ActionCentreFigures {
   pending: number;
 }
 
-export function actionCentreFigures(shell: _AdminShellScreenState): ActionCentreFigures {
-  const data = shell._dashboardData;
+export function actionCentreFigures(home: HomeTabState): ActionCentreFigures {
+  const data = home._dashboardData;
   const leave = pendingActionCount(data, 'leave') ?? data?.kpis.pendingApprovals ?? 0;
   const checklists = pendingActionCount(data, 'checklists') ?? 0;
   return {
@@ -211,8 +191,8 @@ export function actionCentreFigures(shell: _AdminShellScreenState): ActionCentre
 }
 
 /** "Review" on the checklist row: the review queue, then the dashboard again however it closes. */
-export function openChecklistApprovalsFromHome(shell: _AdminShellScreenState): void {
-  void appNavigator.pushNamed('/punchout-checklists').then(() => shell._loadDashboard());
+export function openChecklistApprovalsFromHome(home: HomeTabState): void {
+  void appNavigator.pushNamed('/punchout-checklists').then(() => home._loadDashboard());
 }
 
 // ---- department headcount, field radar, recent attendance ----
@@ -223,13 +203,13 @@ export interface DepartmentEntry {
 }
 
 /** Dashboard departments (a repeated name keeps its first place, takes the later count), else the directory's. */
-export function departmentEntries(shell: _AdminShellScreenState): DepartmentEntry[] {
-  const departments = shell._dashboardData?.workforce.departments ?? [];
+export function departmentEntries(home: HomeTabState): DepartmentEntry[] {
+  const departments = home._dashboardData?.workforce.departments ?? [];
   const counts = new Map<string, number>();
   if (departments.length > 0) {
     for (const d of departments) counts.set(d.department, d.count);
   } else {
-    for (const member of shell._staffDirectory) {
+    for (const member of home._staffDirectory) {
       const name = member.department && member.department.trim() !== '' ? member.department : 'General';
       counts.set(name, (counts.get(name) ?? 0) + 1);
     }
@@ -237,12 +217,12 @@ export function departmentEntries(shell: _AdminShellScreenState): DepartmentEntr
   return [...counts].map(([department, count]) => ({ department, count }));
 }
 
-export function radarFigures(shell: _AdminShellScreenState): {
+export function radarFigures(home: HomeTabState): {
   sharing: number;
   inside: number;
   outside: number;
 } {
-  const live = shell._dashboardData?.liveLocation;
+  const live = home._dashboardData?.liveLocation;
   return { sharing: live?.sharing ?? 0, inside: live?.insideOffice ?? 0, outside: live?.outsideOffice ?? 0 };
 }
 
@@ -268,8 +248,8 @@ export function recentAttendanceRow(item: RecentAttendanceItem): RecentAttendanc
   };
 }
 
-export function recentAttendanceRows(shell: _AdminShellScreenState): RecentAttendanceRow[] {
-  return (shell._dashboardData?.recentAttendance ?? [])
+export function recentAttendanceRows(home: HomeTabState): RecentAttendanceRow[] {
+  return (home._dashboardData?.recentAttendance ?? [])
     .slice(0, RECENT_ATTENDANCE_LIMIT)
     .map(recentAttendanceRow);
 }

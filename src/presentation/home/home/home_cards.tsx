@@ -1,4 +1,4 @@
-// The Home tab's cards. Each draws from the shell state as it stands at the rebuild and keeps no
+// The Home tab's cards. Each draws from the tab's state as it stands at the rebuild and keeps no
 // state of its own.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
@@ -31,8 +31,7 @@ import Schedule from '@mui/icons-material/Schedule';
 import { AppColors, cssColor, cssWithOpacity, ThemeController } from '../../../core/theme';
 import { appNavigator } from '../../../toolkit';
 import { AppAvatar } from '../../widgets/app_avatar';
-import type { _AdminShellScreenState } from '../admin_shell_screen_state';
-import { pushAdminScreen } from '../more/admin_screens';
+import type { HomeTabState } from './home_tab_state';
 import {
   actionCentreFigures,
   attendanceDistribution,
@@ -48,7 +47,7 @@ import {
   showsSalaryAdvances,
 } from './home_builders';
 
-type Shell = { shell: _AdminShellScreenState };
+type Home = { home: HomeTabState };
 
 const C = {
   blue: 0xff3b82f6,
@@ -149,9 +148,9 @@ function Dot({ color }: { color: number }) {
 
 // ---- shift banner and error banner ----
 
-export function ShiftContextBanner({ shell }: Shell) {
-  const { start, end } = shiftTimes(shell);
-  const syncing = shell._isDashboardLoading;
+export function ShiftContextBanner({ home }: Home) {
+  const { start, end } = shiftTimes(home);
+  const syncing = home._isDashboardLoading;
   const pillColor = syncing ? C.amber : C.green;
   return (
     <HomeCard label="Shift">
@@ -161,7 +160,7 @@ export function ShiftContextBanner({ shell }: Shell) {
         </TintedIcon>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700, fontSize: 15, color: AppColors.textPrimary }}>
-            {shell._formatCurrentDate()}
+            {home._formatCurrentDate()}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: AppColors.textSecondary }}>
             <Schedule sx={{ fontSize: 14 }} />
@@ -179,8 +178,8 @@ export function ShiftContextBanner({ shell }: Shell) {
   );
 }
 
-export function DashboardErrorBanner({ shell }: Shell) {
-  const error = dashboardErrorText(shell);
+export function DashboardErrorBanner({ home }: Home) {
+  const error = dashboardErrorText(home);
   if (error === null) return null;
   return (
     <Box
@@ -204,7 +203,7 @@ export function DashboardErrorBanner({ shell }: Shell) {
       </Typography>
       <Button
         size="small"
-        onClick={() => void shell._loadDashboard()}
+        onClick={() => void home._loadDashboard()}
         sx={{ color: cssColor(C.red), fontWeight: 800 }}
       >
         RETRY
@@ -260,8 +259,8 @@ export function KpiCard({ accent, value, icon, onTap, subtitle, title }: KpiCard
   );
 }
 
-export function KpiMetricsGrid({ shell }: Shell) {
-  const f = kpiFigures(shell);
+export function KpiMetricsGrid({ home }: Home) {
+  const f = kpiFigures(home);
   return (
     <Box
       role="group"
@@ -272,7 +271,7 @@ export function KpiMetricsGrid({ shell }: Shell) {
         accent={C.blue}
         value={f.total}
         icon={<People />}
-        onTap={() => selectTab(shell, 1)}
+        onTap={() => selectTab(home, 1)}
         subtitle="Active Personnel"
         title="TOTAL WORKFORCE"
       />
@@ -280,7 +279,7 @@ export function KpiMetricsGrid({ shell }: Shell) {
         accent={C.green}
         value={f.present}
         icon={<CheckCircle />}
-        onTap={() => selectTab(shell, 2)}
+        onTap={() => selectTab(home, 2)}
         subtitle={`${f.attendanceRate}% Attendance`}
         title="PRESENT TODAY"
       />
@@ -288,7 +287,7 @@ export function KpiMetricsGrid({ shell }: Shell) {
         accent={C.amber}
         value={f.late}
         icon={<AlarmOn />}
-        onTap={() => selectTab(shell, 2, 'Late')}
+        onTap={() => selectTab(home, 2, 'Late')}
         subtitle="Grace Period Over"
         title="LATE ARRIVALS"
       />
@@ -296,7 +295,7 @@ export function KpiMetricsGrid({ shell }: Shell) {
         accent={C.red}
         value={f.onLeave + f.absent}
         icon={<PersonOff />}
-        onTap={() => shell._showLeaveApprovalsModal()}
+        onTap={() => home._showLeaveApprovalsModal()}
         subtitle={`${f.onLeave} On Leave`}
         title="LEAVE & ABSENT"
       />
@@ -313,8 +312,8 @@ function LegendItem({ label, count, color }: { label: string; count: number; col
   );
 }
 
-export function StackedAttendanceBar({ shell }: Shell) {
-  const d = attendanceDistribution(shell);
+export function StackedAttendanceBar({ home }: Home) {
+  const d = attendanceDistribution(home);
   return (
     <HomeCard label="Attendance distribution">
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, mb: 1.5 }}>
@@ -407,8 +406,8 @@ export function PendingActionRow({
   );
 }
 
-export function ActionCenter({ shell }: Shell) {
-  const f = actionCentreFigures(shell);
+export function ActionCenter({ home }: Home) {
+  const f = actionCentreFigures(home);
   return (
     <HomeCard label="Executive action center">
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, mb: 0.5 }}>
@@ -419,7 +418,7 @@ export function ActionCenter({ shell }: Shell) {
         buttonLabel="Review"
         icon={<EventNote />}
         accent={C.amber}
-        onTap={() => shell._showLeaveApprovalsModal()}
+        onTap={() => home._showLeaveApprovalsModal()}
         subtitle={
           f.leave < 1
             ? 'All employee leave applications processed'
@@ -432,7 +431,7 @@ export function ActionCenter({ shell }: Shell) {
         buttonLabel="Review"
         icon={<FactCheck />}
         accent={C.teal}
-        onTap={() => openChecklistApprovalsFromHome(shell)}
+        onTap={() => openChecklistApprovalsFromHome(home)}
         subtitle={
           f.checklists < 1
             ? 'All staff closing checklists reviewed'
@@ -445,7 +444,7 @@ export function ActionCenter({ shell }: Shell) {
         buttonLabel="Muster"
         icon={<AccessTime />}
         accent={C.cyan}
-        onTap={() => selectTab(shell, 2)}
+        onTap={() => selectTab(home, 2)}
         subtitle={
           f.activeSessions < 1
             ? 'No active punches currently open'
@@ -551,8 +550,8 @@ function BannerRow(props: {
   );
 }
 
-export function ExecutiveReportsQuickBanner({ shell }: Shell) {
-  const advances = showsSalaryAdvances(shell);
+export function ExecutiveReportsQuickBanner({ home }: Home) {
+  const advances = showsSalaryAdvances(home);
   return (
     <HomeCard label="Reports and salary registers">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
@@ -561,7 +560,7 @@ export function ExecutiveReportsQuickBanner({ shell }: Shell) {
           <CardCaption>REPORTS & SALARY REGISTERS</CardCaption>
         </Box>
         <ButtonBase
-          onClick={() => void pushAdminScreen('ReportsHubScreen')}
+          onClick={() => void home._openScreen('ReportsHubScreen')}
           sx={{
             display: 'flex',
             alignItems: 'center',
@@ -581,7 +580,7 @@ export function ExecutiveReportsQuickBanner({ shell }: Shell) {
           tag="REGISTER"
           title="Current Salary"
           description="Base monthly pay, net payout & deductions"
-          onTap={() => void pushAdminScreen('CurrentSalaryReportScreen')}
+          onTap={() => void home._openScreen('CurrentSalaryReportScreen')}
         />
         <BannerTile
           accent={C.lightIndigo}
@@ -589,7 +588,7 @@ export function ExecutiveReportsQuickBanner({ shell }: Shell) {
           tag="15 KPIS"
           title="Reports Hub"
           description="Muster roll, overtime, late & leaves"
-          onTap={() => void pushAdminScreen('ReportsHubScreen')}
+          onTap={() => void home._openScreen('ReportsHubScreen')}
         />
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, mt: 1.25 }}>
@@ -608,7 +607,7 @@ export function ExecutiveReportsQuickBanner({ shell }: Shell) {
           icon={<EmojiEvents />}
           title="Targets & Staff Incentives"
           description="Create goals, review invoice proofs & disburse rewards"
-          onTap={() => void pushAdminScreen('TargetRewardAdminScreen')}
+          onTap={() => void home._openScreen('TargetRewardAdminScreen')}
         />
       </Box>
     </HomeCard>
@@ -672,8 +671,8 @@ export function ToolkitTile({
   );
 }
 
-export function QuickHrToolkit({ shell }: Shell) {
-  const advances = showsSalaryAdvances(shell);
+export function QuickHrToolkit({ home }: Home) {
+  const advances = showsSalaryAdvances(home);
   return (
     <Box component="section" aria-label="HR operations toolkit">
       <Box sx={{ mb: 1.25, px: 0.5 }}>
@@ -684,37 +683,37 @@ export function QuickHrToolkit({ shell }: Shell) {
           accent={C.blue}
           icon={<PersonAdd />}
           label="Add Staff"
-          onTap={() => shell._showAddStaffModal()}
+          onTap={() => home._showAddStaffModal()}
         />
         <ToolkitTile
           accent={C.amber}
           icon={<EventNote />}
           label="Leaves"
-          onTap={() => shell._showLeaveApprovalsModal()}
+          onTap={() => home._showLeaveApprovalsModal()}
         />
         <ToolkitTile
           accent={C.cyan}
           icon={<Campaign />}
           label="Broadcast"
-          onTap={() => shell._showAnnouncementsModal()}
+          onTap={() => home._showAnnouncementsModal()}
         />
         <ToolkitTile
           accent={C.green}
           icon={<Radar />}
           label="Live Radar"
-          onTap={() => openLiveRadar(shell)}
+          onTap={() => openLiveRadar(home)}
         />
         <ToolkitTile
           accent={C.violet}
           icon={<Assignment />}
           label="Muster Roll"
-          onTap={() => selectTab(shell, 2)}
+          onTap={() => selectTab(home, 2)}
         />
         <ToolkitTile
           accent={C.emerald}
           icon={<Payments />}
           label="Current Salary"
-          onTap={() => shell._showPayrollModal()}
+          onTap={() => home._showPayrollModal()}
         />
         {advances ? (
           <ToolkitTile
@@ -728,13 +727,13 @@ export function QuickHrToolkit({ shell }: Shell) {
           accent={C.lightIndigo}
           icon={<Analytics />}
           label="Reports Hub"
-          onTap={() => void pushAdminScreen('ReportsHubScreen')}
+          onTap={() => void home._openScreen('ReportsHubScreen')}
         />
         <ToolkitTile
           accent={C.lightIndigo}
           icon={<Radio />}
           label="PTT Radio"
-          onTap={() => shell._openWalkieTalkie()}
+          onTap={() => home._openWalkieTalkie()}
         />
       </Box>
     </Box>
@@ -743,8 +742,8 @@ export function QuickHrToolkit({ shell }: Shell) {
 
 // ---- department headcount, field radar, recent attendance ----
 
-export function DepartmentBreakdown({ shell }: Shell) {
-  const entries = departmentEntries(shell);
+export function DepartmentBreakdown({ home }: Home) {
+  const entries = departmentEntries(home);
   if (entries.length === 0) return null;
   return (
     <HomeCard label="Department headcount">
@@ -813,14 +812,14 @@ export function RadarMetric({ color, label, value }: { color: number; label: str
   );
 }
 
-export function FieldRadarCard({ shell }: Shell) {
-  const f = radarFigures(shell);
+export function FieldRadarCard({ home }: Home) {
+  const f = radarFigures(home);
   return (
     <HomeCard label="Live field telemetry">
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1.5 }}>
         <CardCaption>LIVE FIELD TELEMETRY</CardCaption>
         <ButtonBase
-          onClick={() => openLiveRadar(shell)}
+          onClick={() => openLiveRadar(home)}
           sx={{
             display: 'flex',
             alignItems: 'center',
@@ -843,8 +842,8 @@ export function FieldRadarCard({ shell }: Shell) {
   );
 }
 
-export function RecentAttendanceActivity({ shell }: Shell) {
-  const rows = recentAttendanceRows(shell);
+export function RecentAttendanceActivity({ home }: Home) {
+  const rows = recentAttendanceRows(home);
   if (rows.length === 0) return null;
   return (
     <HomeCard label="Recent attendance activity">

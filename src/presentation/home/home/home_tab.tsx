@@ -16,8 +16,7 @@ import { AppColors, cssColor, cssWithOpacity, ThemeController } from '../../../c
 import { RefreshIndicator, useListenable } from '../../../toolkit';
 import { AppAvatar } from '../../widgets/app_avatar';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
-import type { _AdminShellScreenState } from '../admin_shell_screen_state';
-import { pushAdminScreen } from '../more/admin_screens';
+import type { HomeTabState } from './home_tab_state';
 import { switchTheme, themeSwitchLook } from '../more/more_actions';
 import {
   ActionCenter,
@@ -37,9 +36,9 @@ const BLUE = 0xff2563eb;
 const GREEN = 0xff10b981;
 const RED = 0xffef4444;
 
-function HomeTopBar({ shell }: { shell: _AdminShellScreenState }) {
-  const id = homeIdentity(shell);
-  const badge = unreadBadgeText(shell._unreadNotificationCount);
+function HomeTopBar({ home }: { home: HomeTabState }) {
+  const id = homeIdentity(home);
+  const badge = unreadBadgeText(home._unreadNotificationCount);
   const themeLook = themeSwitchLook();
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary }}>
@@ -84,7 +83,7 @@ function HomeTopBar({ shell }: { shell: _AdminShellScreenState }) {
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, ml: 'auto' }}>
           <ButtonBase
-            onClick={() => shell._openWalkieTalkie()}
+            onClick={() => home._openWalkieTalkie()}
             sx={{
               flexShrink: 0,
               display: 'flex',
@@ -110,7 +109,7 @@ function HomeTopBar({ shell }: { shell: _AdminShellScreenState }) {
           <TooltipIconButton
             size="small"
             tooltip="Notifications & Alerts"
-            onClick={() => void shell._openNotificationCenter()}
+            onClick={() => void home._openNotificationCenter()}
           >
             <Badge
               badgeContent={badge}
@@ -130,7 +129,7 @@ function HomeTopBar({ shell }: { shell: _AdminShellScreenState }) {
           <TooltipIconButton
             size="small"
             tooltip="Reports & Salary Register"
-            onClick={() => void pushAdminScreen('ReportsHubScreen')}
+            onClick={() => void home._openScreen('ReportsHubScreen')}
           >
             <AnalyticsOutlined fontSize="small" />
           </TooltipIconButton>
@@ -141,7 +140,7 @@ function HomeTopBar({ shell }: { shell: _AdminShellScreenState }) {
               <DarkModeOutlined fontSize="small" />
             )}
           </TooltipIconButton>
-          <TooltipIconButton size="small" tooltip="Refresh Telemetry" onClick={() => void refreshHome(shell)}>
+          <TooltipIconButton size="small" tooltip="Refresh Telemetry" onClick={() => void refreshHome(home)}>
             <RefreshRounded fontSize="small" />
           </TooltipIconButton>
         </Box>
@@ -150,24 +149,24 @@ function HomeTopBar({ shell }: { shell: _AdminShellScreenState }) {
   );
 }
 
-export function HomeTab({ shell }: { shell: _AdminShellScreenState }) {
+export function HomeTab({ home }: { home: HomeTabState }) {
   useListenable(ThemeController.instance);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: AppColors.background }}>
-      <HomeTopBar shell={shell} />
+      <HomeTopBar home={home} />
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <RefreshIndicator onRefresh={() => refreshHome(shell)}>
+        <RefreshIndicator onRefresh={() => refreshHome(home)}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 4 }}>
-            <ShiftContextBanner shell={shell} />
-            <DashboardErrorBanner shell={shell} />
-            <KpiMetricsGrid shell={shell} />
-            <StackedAttendanceBar shell={shell} />
-            <ActionCenter shell={shell} />
-            <ExecutiveReportsQuickBanner shell={shell} />
-            <QuickHrToolkit shell={shell} />
-            <DepartmentBreakdown shell={shell} />
-            <FieldRadarCard shell={shell} />
-            <RecentAttendanceActivity shell={shell} />
+            <ShiftContextBanner home={home} />
+            <DashboardErrorBanner home={home} />
+            <KpiMetricsGrid home={home} />
+            <StackedAttendanceBar home={home} />
+            <ActionCenter home={home} />
+            <ExecutiveReportsQuickBanner home={home} />
+            <QuickHrToolkit home={home} />
+            <DepartmentBreakdown home={home} />
+            <FieldRadarCard home={home} />
+            <RecentAttendanceActivity home={home} />
           </Box>
         </RefreshIndicator>
       </Box>

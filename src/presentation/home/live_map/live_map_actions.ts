@@ -1,29 +1,14 @@
-// The Live Map's members of the shell state and the rules its views draw by: the presentation
+// The rules the Live Map's views draw by: the presentation
 // status of a member, the map's starting centre, which branches and staff get a place on the
 // map, and the texts of the cards and the location sheet. Nothing here draws.
 import { Settings } from '../../../core/constants/settings';
 import { ThemeController } from '../../../core/theme';
-import { type EmployeeModel } from '../../../data/models/employee_model';
 import {
   LiveLocationSummary,
   type LiveLocationBranch,
   type LiveLocationsResponse,
   type LiveStaffMember,
 } from '../../../data/models/live_location_model';
-import { _AdminShellScreenState } from '../admin_shell_screen_state';
-
-declare module '../admin_shell_screen_state' {
-  interface _AdminShellScreenState {
-    /** The directory employee with the member's staff id; none for an empty staff id. */
-    _liveDirectoryEmployee(member: LiveStaffMember): EmployeeModel | null;
-    /** The feed's photo, else the directory employee's, else none. */
-    _liveMemberPhoto(member: LiveStaffMember): string | null;
-    /** Whether the member is the signed-in administrator. */
-    _isSignedInLiveMember(member: LiveStaffMember): boolean;
-    /** A direct walkie-talkie call to the member. */
-    _callLiveStaff(member: LiveStaffMember): void;
-  }
-}
 
 export const LIVE_MAP_ZOOM = 15;
 export const LIVE_MAP_HEIGHT = 340;
@@ -210,24 +195,3 @@ export function liveSheetSubtitle(member: LiveStaffMember): string {
 export function liveCardSubtitle(member: LiveStaffMember): string {
   return `${member.staffId} • ${member.department || 'General'}`;
 }
-
-const proto = _AdminShellScreenState.prototype;
-
-proto._liveDirectoryEmployee = function (this: _AdminShellScreenState, member: LiveStaffMember) {
-  if (member.staffId === '') return null;
-  return this._employeeMap.get(member.staffId) ?? null;
-};
-
-proto._liveMemberPhoto = function (this: _AdminShellScreenState, member: LiveStaffMember) {
-  if (member.profilePhoto) return member.profilePhoto;
-  return this._liveDirectoryEmployee(member)?.photoUrl || null;
-};
-
-proto._isSignedInLiveMember = function (this: _AdminShellScreenState, member: LiveStaffMember): boolean {
-  const me = this._authRepository.currentUser;
-  return me !== null && me.id === member.id;
-};
-
-proto._callLiveStaff = function (this: _AdminShellScreenState, member: LiveStaffMember): void {
-  this._openWalkieTalkie({ channelId: `user_${member.id}`, targetUserId: member.id });
-};

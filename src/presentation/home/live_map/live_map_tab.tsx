@@ -24,7 +24,6 @@ import { AppColors, cssColor, cssWithOpacity, ThemeController } from '../../../c
 import { type LiveStaffMember } from '../../../data/models/live_location_model';
 import { RefreshIndicator } from '../../../toolkit';
 import { AppAvatar } from '../../widgets/app_avatar';
-import { type _AdminShellScreenState } from '../admin_shell_screen_state';
 import { RadarMetric } from '../home/home_cards';
 import {
   LIVE_MAP_HEIGHT,
@@ -40,15 +39,14 @@ import {
   mappedBranches,
   mappedStaff,
 } from './live_map_actions';
-import './staff_location_sheet';
+import { type LiveMapTabState } from './live_map_tab_state';
 
 const LiveMapView = lazy(() => import('./live_map_view'));
 
-type Shell = { shell: _AdminShellScreenState };
+type LiveMap = { liveMap: LiveMapTabState };
 
-const LIVE_TAB_INDEX = 3;
 
-export function LiveMapTab({ shell }: Shell) {
+export function LiveMapTab({ liveMap }: LiveMap) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}>
       <AppBar
@@ -63,7 +61,7 @@ export function LiveMapTab({ shell }: Shell) {
           <Tooltip title="Refresh Radar">
             <IconButton
               aria-label="Refresh Radar"
-              onClick={() => void shell._loadLiveMap()}
+              onClick={() => void liveMap._loadLiveMap()}
               sx={{ color: AppColors.textPrimary }}
             >
               <Refresh />
@@ -71,22 +69,22 @@ export function LiveMapTab({ shell }: Shell) {
           </Tooltip>
         </Toolbar>
       </AppBar>
-      <RefreshIndicator onRefresh={() => shell._loadLiveMap()} sx={{ flex: 1, minHeight: 0 }}>
+      <RefreshIndicator onRefresh={() => liveMap._loadLiveMap()} sx={{ flex: 1, minHeight: 0 }}>
         <Box sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <TelemetryErrorBanner shell={shell} />
-          <CounterRow shell={shell} />
-          <MapCard shell={shell} />
-          <SectionHeader shell={shell} />
-          <StaffContent shell={shell} />
+          <TelemetryErrorBanner liveMap={liveMap} />
+          <CounterRow liveMap={liveMap} />
+          <MapCard liveMap={liveMap} />
+          <SectionHeader liveMap={liveMap} />
+          <StaffContent liveMap={liveMap} />
         </Box>
       </RefreshIndicator>
     </Box>
   );
 }
 
-function TelemetryErrorBanner({ shell }: Shell) {
-  const error = shell._liveMapError;
-  if (error === null || liveFeedView(shell._liveMapData).staff.length > 0) return null;
+function TelemetryErrorBanner({ liveMap }: LiveMap) {
+  const error = liveMap._liveMapError;
+  if (error === null || liveFeedView(liveMap._liveMapData).staff.length > 0) return null;
   const red = cssColor(C.red);
   return (
     <Box
@@ -105,15 +103,15 @@ function TelemetryErrorBanner({ shell }: Shell) {
       <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, color: red, wordBreak: 'break-word' }}>
         {`Telemetry Error: ${error}`}
       </Typography>
-      <Button onClick={() => void shell._loadLiveMap()} sx={{ color: red, fontWeight: 700 }}>
+      <Button onClick={() => void liveMap._loadLiveMap()} sx={{ color: red, fontWeight: 700 }}>
         RETRY
       </Button>
     </Box>
   );
 }
 
-function CounterRow({ shell }: Shell) {
-  const { summary } = liveFeedView(shell._liveMapData);
+function CounterRow({ liveMap }: LiveMap) {
+  const { summary } = liveFeedView(liveMap._liveMapData);
   return (
     <Box sx={{ display: 'flex', gap: 1 }}>
       <RadarMetric color={C.cyan} label="TOTAL STAFF" value={String(summary.totalStaff)} />
@@ -156,9 +154,9 @@ function MapPlaceholder() {
   );
 }
 
-function MapCard({ shell }: Shell) {
-  const feed = shell._liveMapData;
-  const visible = shell._currentIndex === LIVE_TAB_INDEX;
+function MapCard({ liveMap }: LiveMap) {
+  const feed = liveMap._liveMapData;
+  const visible = liveMap.isShown;
   // The map is created the first time the tab is shown, and kept from then on.
   const [wanted, setWanted] = useState(visible);
   if (visible && !wanted) setWanted(true);
@@ -200,8 +198,8 @@ function MapCard({ shell }: Shell) {
                 staff={mappedStaff(feed)}
                 visible={visible}
                 dark={dark}
-                photoOf={(member) => shell._liveMemberPhoto(member)}
-                onStaffTap={(member) => shell._showStaffLocationModal(member)}
+                photoOf={(member) => liveMap._liveMemberPhoto(member)}
+                onStaffTap={(member) => liveMap._showStaffLocationModal(member)}
               />
             </Suspense>
           </MapLoadBoundary>
@@ -275,8 +273,8 @@ function MapCard({ shell }: Shell) {
   );
 }
 
-function SectionHeader({ shell }: Shell) {
-  const { staff } = liveFeedView(shell._liveMapData);
+function SectionHeader({ liveMap }: LiveMap) {
+  const { staff } = liveFeedView(liveMap._liveMapData);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
       <Typography
@@ -292,9 +290,9 @@ function SectionHeader({ shell }: Shell) {
   );
 }
 
-function StaffContent({ shell }: Shell) {
-  const { staff } = liveFeedView(shell._liveMapData);
-  if (shell._isLiveMapLoading && staff.length === 0) {
+function StaffContent({ liveMap }: LiveMap) {
+  const { staff } = liveFeedView(liveMap._liveMapData);
+  if (liveMap._isLiveMapLoading && staff.length === 0) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
         <CircularProgress aria-label="Loading live locations" sx={{ color: cssColor(C.indigo) }} />
@@ -325,13 +323,13 @@ function StaffContent({ shell }: Shell) {
       sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.25 }}
     >
       {staff.map((member, i) => (
-        <LiveStaffCard key={`${member.id}:${i}`} shell={shell} member={member} />
+        <LiveStaffCard key={`${member.id}:${i}`} liveMap={liveMap} member={member} />
       ))}
     </Box>
   );
 }
 
-function LiveStaffCard({ shell, member }: Shell & { member: LiveStaffMember }) {
+function LiveStaffCard({ liveMap, member }: LiveMap & { member: LiveStaffMember }) {
   const status = livePresentation(member);
   const statusColor = cssColor(status.color);
   const note = liveLocationNote(member);
@@ -339,9 +337,9 @@ function LiveStaffCard({ shell, member }: Shell & { member: LiveStaffMember }) {
   const NoteIcon = note.inside ? Place : NearMe;
   const battery = liveCardBattery(member);
   const BatteryIcon = member.isCharging ? BatteryChargingFull : BatteryStd;
-  const isMe = shell._isSignedInLiveMember(member);
+  const isMe = liveMap._isSignedInLiveMember(member);
   const cyan = cssColor(C.cyan);
-  const open = () => shell._showStaffLocationModal(member);
+  const open = () => liveMap._showStaffLocationModal(member);
 
   return (
     <Box
@@ -374,7 +372,7 @@ function LiveStaffCard({ shell, member }: Shell & { member: LiveStaffMember }) {
         }}
       >
         <AppAvatar
-          imageUrl={shell._liveMemberPhoto(member)}
+          imageUrl={liveMap._liveMemberPhoto(member)}
           fallbackText={liveAvatarFallback(member.name)}
           size={42}
           borderRadius={12}
@@ -457,7 +455,7 @@ function LiveStaffCard({ shell, member }: Shell & { member: LiveStaffMember }) {
             aria-label="Call PTT"
             onClick={(e) => {
               e.stopPropagation();
-              shell._callLiveStaff(member);
+              liveMap._callLiveStaff(member);
             }}
             sx={{ color: cyan, bgcolor: cssWithOpacity(C.cyan, 0.12), flexShrink: 0 }}
           >

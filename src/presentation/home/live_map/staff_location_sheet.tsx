@@ -1,6 +1,6 @@
 // The staff location sheet: one member's status, geofence, battery and coordinates as they were
 // when the sheet opened, and a direct walkie-talkie call (not to oneself).
-import { createElement, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -16,9 +16,8 @@ import Radio from '@mui/icons-material/Radio';
 import { AppColors, cssColor, cssWithOpacity, ThemeController } from '../../../core/theme';
 import { type EmployeeModel } from '../../../data/models/employee_model';
 import { type LiveStaffMember } from '../../../data/models/live_location_model';
-import { showModalBottomSheet, useListenable } from '../../../toolkit';
+import { useListenable } from '../../../toolkit';
 import { AppAvatar } from '../../widgets/app_avatar';
-import { _AdminShellScreenState } from '../admin_shell_screen_state';
 import {
   LiveMapColors as C,
   liveAvatarFallback,
@@ -28,36 +27,6 @@ import {
   liveSheetBattery,
   liveSheetSubtitle,
 } from './live_map_actions';
-
-declare module '../admin_shell_screen_state' {
-  interface _AdminShellScreenState {
-    /** Opens the location sheet of one member of the live feed; returns at once. */
-    _showStaffLocationModal(member: LiveStaffMember): void;
-  }
-}
-
-_AdminShellScreenState.prototype._showStaffLocationModal = function (
-  this: _AdminShellScreenState,
-  member: LiveStaffMember,
-): void {
-  const employee = this._liveDirectoryEmployee(member);
-  const isMe = this._isSignedInLiveMember(member);
-  void showModalBottomSheet(
-    (ctx) =>
-      createElement(_StaffLocationSheet, {
-        member,
-        employee,
-        onCallPtt: isMe
-          ? null
-          : () => {
-              ctx.pop();
-              this._callLiveStaff(member);
-            },
-        onClose: () => ctx.pop(),
-      }),
-    { isScrollControlled: true, backgroundColor: 'transparent' },
-  );
-};
 
 export interface StaffLocationSheetProps {
   member: LiveStaffMember;

@@ -1,35 +1,12 @@
-// The More tab's state members and what it shows, read from the shell on every rebuild: the
-// profile card's texts, the five sections of tiles with their actions, the theme switch, the
-// update check and the confirmed sign-out.
-import { errorTextForm } from '../../../core/json/text_form';
+// What the More tab shows, read from its state on every rebuild: the profile card's texts, the
+// five sections of tiles with their actions, the theme switch and the update check.
 import { ThemeController } from '../../../core/theme';
 import { appNavigator } from '../../../toolkit';
 import type { UserModel } from '../../../data/models/user_model';
-import { _AdminShellScreenState } from '../admin_shell_screen_state';
-import { pendingActionCount, selectTab, showsSalaryAdvances } from '../home/home_builders';
-import { shellScreens } from '../shell_routing';
-import { pushAdminScreen, type AdminScreenName } from './admin_screens';
-import { showLogoutConfirmation } from './logout_dialog';
-
-declare module '../admin_shell_screen_state' {
-  interface _AdminShellScreenState {
-    /** Confirms with "Confirm Logout", then ends the session; never throws. */
-    _logout(): Promise<void>;
-  }
-}
-
-_AdminShellScreenState.prototype._logout = async function (this: _AdminShellScreenState): Promise<void> {
-  const confirmed = await showLogoutConfirmation();
-  if (confirmed !== true) return;
-  try {
-    await this._authRepository.logout();
-  } catch (e) {
-    // The session end reports what it could not do; the shell does not navigate by itself.
-    console.log(`[AdminShell] Logout failed: ${errorTextForm(e)}`);
-    return;
-  }
-  if (this.mounted) void appNavigator.pushReplacementNamed('/login');
-};
+import { pendingActionCount, SALARY_ADVANCE_MODULE } from '../home/home_builders';
+import { type PageScreenName } from '../../navigation/screen_names';
+import { STAFF_TAB } from '../shell_host';
+import type { MoreTabState } from './more_tab_state';
 
 // ---- app bar ----
 
@@ -50,13 +27,13 @@ export function switchTheme(): Promise<void> {
 }
 
 /** "Check for Updates" and its "Check Now" button. */
-export function checkForUpdates(shell: _AdminShellScreenState): Promise<void> {
-  return shell._appUpdateService.checkForUpdate(shell._updateCheckContext(), { manual: true });
+export function checkForUpdates(more: MoreTabState): Promise<void> {
+  return more._checkForUpdates();
 }
 
 /** Pull-to-refresh of the More tab: the settings and the dashboard, side by side. */
-export function refreshMore(shell: _AdminShellScreenState): Promise<void> {
-  return Promise.all([shell._loadSettings(), shell._loadDashboard()]).then(() => undefined);
+export function refreshMore(more: MoreTabState): Promise<void> {
+  return Promise.all([more._loadSettings(), more._loadDashboard()]).then(() => undefined);
 }
 
 // ---- profile card ----
@@ -70,30 +47,30 @@ export interface MoreProfile {
 }
 
 /** The organisation: the session's tenant, else the company settings, else the dashboard header. */
-export function moreOrganisationName(shell: _AdminShellScreenState): string {
-  const tenant = shell._authRepository.currentTenant;
+export function moreOrganisationName(more: MoreTabState): string {
+  const tenant = more._authRepository.currentTenant;
   if (tenant) return tenant.appDisplayName ?? tenant.brandName ?? tenant.companyName;
-  if (shell._companySettings) return shell._companySettings.companyName;
-  if (shell._dashboardData) return shell._dashboardData.tenant.companyName;
+  if (more._companySettings) return more._companySettings.companyName;
+  if (more._dashboardData) return more._dashboardData.tenant.companyName;
   return 'Tarvik HRMS';
 }
 
-export function moreProfile(shell: _AdminShellScreenState): MoreProfile {
-  const user = shell._authRepository.currentUser;
+export function moreProfile(more: MoreTabState): MoreProfile {
+  const user = more._authRepository.currentUser;
   return {
     displayName: user && user.name !== '' ? user.name : 'Administrator',
     roleText: user ? user.role.toUpperCase() : 'ADMIN',
     staffId: user?.staffId ?? '',
-    organisationName: moreOrganisationName(shell),
+    organisationName: moreOrganisationName(more),
     user,
   };
 }
 
 /** The profile photo: the user's own, else that of the directory entry with the same staff id. */
-export function profilePhotoUrl(shell: _AdminShellScreenState, user: UserModel | null): string | null {
+export function profilePhotoUrl(more: MoreTabState, user: UserModel | null): string | null {
   if (!user) return null;
   if (user.photoUrl) return user.photoUrl;
-  return shell._employeeMap.get(user.staffId)?.photoUrl || null;
+  return more._employeeMap.get(user.staffId)?.photoUrl || null;
 }
 
 // ---- sections ----
@@ -174,13 +151,13 @@ export function pendingBadge(count: number): MoreBadge {
   return { text: `${count} PENDING`, color: count >= 1 ? PENDING_AMBER : mutedGrey() };
 }
 
-export function morePendingCounts(shell: _AdminShellScreenState): { leave: number; checklists: number } {
-  const data = shell._dashboardData;
+export function morePendingCounts(more: MoreTabState): { leave: number; checklists: number } {
+  const data = more._dashboardData;
   return { leave: data?.kpis.pendingApprovals ?? 0, checklists: pendingActionCount(data, 'checklists') ?? 0 };
 }
 
-function screen(name: AdminScreenName): () => void {
-  return () => void pushAdminScreen(name);
+function screen(more: MoreTabState, name: PageScreenName): () => void {
+  return () => void more._openScreen(name);
 }
 
 function route(name: string, then?: () => void): () => void {
@@ -197,9 +174,9 @@ function tile(fields: Omit<MoreTile, 'badge'> & { badge?: string }): MoreTile {
 }
 
 /** The five sections, in order, with the tiles the session allows. */
-export function moreSections(shell: _AdminShellScreenState): MoreSection[] {
-  const pending = morePendingCounts(shell);
-  const advances = showsSalaryAdvances(shell);
+export function moreSections(more: MoreTabState): MoreSection[] {
+  const pending = morePendingCounts(more);
+  const advances = more._authRepository.isFeatureEnabled(SALARY_ADVANCE_MODULE);
 
   const reports: MoreTile[] = [
     tile({
@@ -208,21 +185,21 @@ export function moreSections(shell: _AdminShellScreenState): MoreSection[] {
       icon: 'dashboard_customize_outlined',
       accent: 0xff2563eb,
       badge: '15 KPIS',
-      onTap: screen('ReportsHubScreen'),
+      onTap: screen(more, 'ReportsHubScreen'),
     }),
     tile({
       title: 'Muster Roll & Working Hours',
       subtitle: '175+ Detailed Daily Attendance & Shift Logs',
       icon: 'table_chart_outlined',
       accent: 0xff0284c7,
-      onTap: screen('MusterRollReportScreen'),
+      onTap: screen(more, 'MusterRollReportScreen'),
     }),
     tile({
       title: 'Staff Performance Scorecards',
       subtitle: 'Working days, attendance %, worked hours & score',
       icon: 'trending_up',
       accent: 0xff10b981,
-      onTap: screen('StaffPerformanceReportScreen'),
+      onTap: screen(more, 'StaffPerformanceReportScreen'),
     }),
     tile({
       title: 'Late Arrivals Analysis',
@@ -230,35 +207,35 @@ export function moreSections(shell: _AdminShellScreenState): MoreSection[] {
       icon: 'alarm_outlined',
       accent: 0xfff97316,
       badge: 'ALERT',
-      onTap: screen('LateArrivalsReportScreen'),
+      onTap: screen(more, 'LateArrivalsReportScreen'),
     }),
     tile({
       title: 'Early Exits Analysis',
       subtitle: 'Early checkouts, lost time & penalty thresholds',
       icon: 'logout_outlined',
       accent: 0xffec4899,
-      onTap: screen('EarlyExitsReportScreen'),
+      onTap: screen(more, 'EarlyExitsReportScreen'),
     }),
     tile({
       title: 'Leave Analytics & Balances',
       subtitle: 'Casual/Sick leaves, approved & pending totals',
       icon: 'event_note_outlined',
       accent: 0xff8b5cf6,
-      onTap: screen('LeaveAnalyticsReportScreen'),
+      onTap: screen(more, 'LeaveAnalyticsReportScreen'),
     }),
     tile({
       title: 'Department Performance',
       subtitle: 'Headcount, attendance %, average hours & costs',
       icon: 'apartment_outlined',
       accent: 0xff06b6d4,
-      onTap: screen('DepartmentAnalyticsScreen'),
+      onTap: screen(more, 'DepartmentAnalyticsScreen'),
     }),
     tile({
       title: 'Payroll & Cost Distribution',
       subtitle: 'Monthly payroll cost, advances & salary brackets',
       icon: 'account_balance_wallet_outlined',
       accent: 0xff14b8a6,
-      onTap: screen('PayrollAnalyticsScreen'),
+      onTap: screen(more, 'PayrollAnalyticsScreen'),
     }),
     tile({
       title: 'Current Salary & Compensation Register',
@@ -266,7 +243,7 @@ export function moreSections(shell: _AdminShellScreenState): MoreSection[] {
       icon: 'payments_outlined',
       accent: 0xff059669,
       badge: 'SALARY',
-      onTap: screen('CurrentSalaryReportScreen'),
+      onTap: screen(more, 'CurrentSalaryReportScreen'),
     }),
     ...(advances
       ? [
@@ -285,7 +262,7 @@ export function moreSections(shell: _AdminShellScreenState): MoreSection[] {
       subtitle: 'GPS distance from office, inside/outside %, accuracy',
       icon: 'pin_drop_outlined',
       accent: 0xff6366f1,
-      onTap: screen('LocationAnalyticsScreen'),
+      onTap: screen(more, 'LocationAnalyticsScreen'),
     }),
   ];
 
@@ -295,14 +272,14 @@ export function moreSections(shell: _AdminShellScreenState): MoreSection[] {
       subtitle: 'View and manage complete employee directory',
       icon: 'badge_outlined',
       accent: 0xff4f46e5,
-      onTap: () => selectTab(shell, 1),
+      onTap: () => more._selectTab(STAFF_TAB),
     }),
     tile({
       title: 'Register New Employee',
       subtitle: 'Add staff profile, department, role & wage',
       icon: 'person_add_alt_1_outlined',
       accent: 0xff0284c7,
-      onTap: route('/add-staff', () => void shell._loadStaffDirectory()),
+      onTap: route('/add-staff', () => void more._loadStaffDirectory()),
     }),
     {
       title: 'Leave Approvals & Workflow',
@@ -310,7 +287,7 @@ export function moreSections(shell: _AdminShellScreenState): MoreSection[] {
       icon: 'approval_outlined',
       accent: 0xfff59e0b,
       badge: pendingBadge(pending.leave),
-      onTap: () => shell._showLeaveApprovalsModal(),
+      onTap: () => more._showLeaveApprovalsModal(),
     },
     {
       title: 'Closing Checklist Approvals',
@@ -318,21 +295,21 @@ export function moreSections(shell: _AdminShellScreenState): MoreSection[] {
       icon: 'fact_check_outlined',
       accent: 0xff0891b2,
       badge: pendingBadge(pending.checklists),
-      onTap: route('/punchout-checklists', () => void shell._loadAttendanceLogs()),
+      onTap: route('/punchout-checklists', () => void more._loadAttendanceLogs()),
     },
     tile({
       title: 'Workforce Announcements',
       subtitle: 'Broadcast notices and emergency alerts',
       icon: 'campaign_outlined',
       accent: 0xff3b82f6,
-      onTap: () => shell._showAnnouncementsModal(),
+      onTap: () => more._showAnnouncementsModal(),
     }),
     tile({
       title: 'Company Documents & Policies',
       subtitle: 'HR handbook, SOPs, safety compliance',
       icon: 'folder_shared_outlined',
       accent: 0xff10b981,
-      onTap: () => shell._showDocumentsModal(),
+      onTap: () => more._showDocumentsModal(),
     }),
   ];
 
@@ -342,14 +319,14 @@ export function moreSections(shell: _AdminShellScreenState): MoreSection[] {
       subtitle: 'Monthly payroll cycle, hours & deductions',
       icon: 'payments_outlined',
       accent: 0xff10b981,
-      onTap: () => shell._showPayrollModal(),
+      onTap: () => more._showPayrollModal(),
     }),
     tile({
       title: 'Payroll Configuration & Rules',
       subtitle: 'Work days cycle, disbursements & penalties',
       icon: 'tune_outlined',
       accent: 0xff06b6d4,
-      onTap: screen('PayrollSettingsScreen'),
+      onTap: screen(more, 'PayrollSettingsScreen'),
     }),
   ];
 
@@ -359,7 +336,7 @@ export function moreSections(shell: _AdminShellScreenState): MoreSection[] {
       subtitle: 'CIN, GSTIN, PAN, Official Address & Contacts',
       icon: 'business_outlined',
       accent: 0xff4f46e5,
-      onTap: screen('CompanyProfileScreen'),
+      onTap: screen(more, 'CompanyProfileScreen'),
     }),
     tile({
       title: 'Attendance Policy (Decoupled)',
@@ -367,42 +344,42 @@ export function moreSections(shell: _AdminShellScreenState): MoreSection[] {
       icon: 'rule_outlined',
       accent: 0xff10b981,
       badge: 'SETTINGS',
-      onTap: screen('AttendancePolicyScreen'),
+      onTap: screen(more, 'AttendancePolicyScreen'),
     }),
     tile({
       title: 'Office Geofencing & Branches',
       subtitle: 'Configure branch boundaries and GPS coordinates',
       icon: 'share_location_outlined',
       accent: 0xff3b82f6,
-      onTap: screen('BranchManagementScreen'),
+      onTap: screen(more, 'BranchManagementScreen'),
     }),
     tile({
       title: 'Departments & Designations',
       subtitle: 'Manage organizational structure and job titles',
       icon: 'apartment_outlined',
       accent: 0xff8b5cf6,
-      onTap: screen('DepartmentsScreen'),
+      onTap: screen(more, 'DepartmentsScreen'),
     }),
     tile({
       title: 'Workforce Shifts & Scheduling',
       subtitle: 'Create and manage work shifts & night shifts',
       icon: 'schedule_outlined',
       accent: 0xfff97316,
-      onTap: screen('SchedulingScreen'),
+      onTap: screen(more, 'SchedulingScreen'),
     }),
     tile({
       title: 'Biometric & Face Recognition',
       subtitle: 'AI face verification, anti-spoofing & geofence rules',
       icon: 'face_retouching_natural_outlined',
       accent: 0xffec4899,
-      onTap: screen('BiometricSettingsScreen'),
+      onTap: screen(more, 'BiometricSettingsScreen'),
     }),
     tile({
       title: 'Branding & White-label',
       subtitle: 'Portal title, color theme & white-label settings',
       icon: 'palette_outlined',
       accent: 0xff0d9488,
-      onTap: screen('BrandingSettingsScreen'),
+      onTap: screen(more, 'BrandingSettingsScreen'),
     }),
     tile({
       title: 'Staff Feature Control',
@@ -410,7 +387,7 @@ export function moreSections(shell: _AdminShellScreenState): MoreSection[] {
       icon: 'tune_rounded',
       accent: 0xff6366f1,
       badge: 'CONTROLS',
-      onTap: screen('StaffFeatureControlScreen'),
+      onTap: screen(more, 'StaffFeatureControlScreen'),
     }),
     tile({
       title: 'Checklist Management',
@@ -426,7 +403,7 @@ export function moreSections(shell: _AdminShellScreenState): MoreSection[] {
       icon: 'emoji_events_outlined',
       accent: 0xfff59e0b,
       badge: 'REWARDS',
-      onTap: screen('TargetRewardAdminScreen'),
+      onTap: screen(more, 'TargetRewardAdminScreen'),
     }),
   ];
 
@@ -437,7 +414,7 @@ export function moreSections(shell: _AdminShellScreenState): MoreSection[] {
       icon: 'security_outlined',
       accent: 0xffdc2626,
       badge: 'AUDIT',
-      onTap: screen('SecurityAuditScreen'),
+      onTap: screen(more, 'SecurityAuditScreen'),
     }),
     tile({
       title: 'Data Backup & Restore',
@@ -445,7 +422,7 @@ export function moreSections(shell: _AdminShellScreenState): MoreSection[] {
       icon: 'cloud_sync_outlined',
       accent: 0xff0284c7,
       badge: 'CLOUD',
-      onTap: screen('DataBackupScreen'),
+      onTap: screen(more, 'DataBackupScreen'),
     }),
     tile({
       title: 'Push & System Notifications',
@@ -453,25 +430,22 @@ export function moreSections(shell: _AdminShellScreenState): MoreSection[] {
       icon: 'notifications_active_outlined',
       accent: 0xff2563eb,
       // Unlike the shell's own opener, nothing is recounted when it closes.
-      onTap: () =>
-        void appNavigator.push(shellScreens.NotificationBroadcastScreen({ initialTab: 0 }), {
-          name: 'NotificationBroadcastScreen',
-        }),
+      onTap: () => void more._openNotificationCentrePage(),
     }),
     {
       title: 'Check for Updates',
-      subtitle: `Installed: v${shell._appVersionName} (Build #${shell._appVersionCode})`,
+      subtitle: `Installed: v${more._appVersionName} (Build #${more._appVersionCode})`,
       icon: 'system_update_alt_rounded',
       accent: 0xff06b6d4,
       trailing: 'checkNow',
-      onTap: () => void checkForUpdates(shell),
+      onTap: () => void checkForUpdates(more),
     },
     {
       title: 'System Diagnostics',
       subtitle: 'API ping, session status & device info',
       icon: 'info_outline',
       accent: mutedGrey(),
-      onTap: () => shell._showDiagnosticsModal(),
+      onTap: () => more._showDiagnosticsModal(),
     },
     {
       title: 'Sign Out',
@@ -479,7 +453,7 @@ export function moreSections(shell: _AdminShellScreenState): MoreSection[] {
       icon: 'logout_rounded',
       accent: 0xffef4444,
       trailing: 'logoutChip',
-      onTap: () => void shell._logout(),
+      onTap: () => void more._logout(),
     },
   ];
 

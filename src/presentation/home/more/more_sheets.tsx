@@ -1,5 +1,4 @@
-// Three entry points of the shell: the salary register (a full page, despite the name), the
-// company documents sheet and the diagnostics dialog.
+// The company documents sheet and the diagnostics dialog of the More tab.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -15,18 +14,7 @@ import { Settings } from '../../../core/constants/settings';
 import { DateTime } from '../../../core/format/date_time';
 import { AppColors, cssColor, ThemeController } from '../../../core/theme';
 import type { DashboardTenant } from '../../../data/models/dashboard_model';
-import { scaffoldMessenger, showDialog, showModalBottomSheet, useListenable } from '../../../toolkit';
-import { _AdminShellScreenState } from '../admin_shell_screen_state';
-import { pushAdminScreen } from './admin_screens';
-
-declare module '../admin_shell_screen_state' {
-  interface _AdminShellScreenState {
-    /** Pushes the salary register as a full page; nothing waits for it. */
-    _showPayrollModal(): void;
-    _showDocumentsModal(): void;
-    _showDiagnosticsModal(): void;
-  }
-}
+import { scaffoldMessenger, useListenable } from '../../../toolkit';
 
 export interface CompanyDocument {
   title: string;
@@ -66,26 +54,6 @@ export function diagnosticsFacts(
     serverTime: serverTime ?? DateTime.now().toIso8601String(),
   };
 }
-
-const proto = _AdminShellScreenState.prototype;
-
-proto._showPayrollModal = function (this: _AdminShellScreenState): void {
-  void pushAdminScreen('CurrentSalaryReportScreen');
-};
-
-proto._showDocumentsModal = function (this: _AdminShellScreenState): void {
-  void showModalBottomSheet(({ pop }) => <DocumentsSheet onClose={() => pop()} />, {
-    backgroundColor: 'transparent',
-  });
-};
-
-proto._showDiagnosticsModal = function (this: _AdminShellScreenState): void {
-  const data = this._dashboardData;
-  const facts = diagnosticsFacts(data?.tenant ?? null, data?.serverTime ?? null);
-  void showDialog(({ pop }) => <DiagnosticsDialog facts={facts} onClose={() => pop()} />, {
-    dialogProps: { slotProps: { paper: { sx: { bgcolor: AppColors.card, backgroundImage: 'none' } } } },
-  });
-};
 
 const RED = cssColor(0xffef4444);
 const CYAN = cssColor(0xff06b6d4);

@@ -47,7 +47,7 @@ import TuneRounded from '@mui/icons-material/TuneRounded';
 import { AppColors, cssColor, cssWithOpacity, ThemeController } from '../../../core/theme';
 import { RefreshIndicator, useListenable } from '../../../toolkit';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
-import type { _AdminShellScreenState } from '../admin_shell_screen_state';
+import type { MoreTabState } from './more_tab_state';
 import {
   checkForUpdates,
   moreProfile,
@@ -154,17 +154,17 @@ function LogoutChip() {
   );
 }
 
-function tileTrailing(shell: _AdminShellScreenState, tile: MoreTile) {
-  if (tile.trailing === 'checkNow') return <CheckNowButton onClick={() => void checkForUpdates(shell)} />;
+function tileTrailing(more: MoreTabState, tile: MoreTile) {
+  if (tile.trailing === 'checkNow') return <CheckNowButton onClick={() => void checkForUpdates(more)} />;
   if (tile.trailing === 'logoutChip') return <LogoutChip />;
   if (tile.badge) return <TileBadge3D text={tile.badge.text} color={tile.badge.color} />;
   return undefined;
 }
 
-export function MoreTab({ shell }: { shell: _AdminShellScreenState }) {
+export function MoreTab({ more }: { more: MoreTabState }) {
   useListenable(ThemeController.instance);
   const dark = ThemeController.instance.isDark;
-  const profile = moreProfile(shell);
+  const profile = moreProfile(more);
   const themeLook = themeSwitchLook();
   const ThemeIcon = themeLook.icon === 'light_mode_outlined' ? LightModeOutlined : DarkModeOutlined;
 
@@ -191,7 +191,7 @@ export function MoreTab({ shell }: { shell: _AdminShellScreenState }) {
               bgcolor: cssWithOpacity(INDIGO, 0.12),
             }}
           >
-            {`v${shell._appVersionName}`}
+            {`v${more._appVersionName}`}
           </Box>
           <Box sx={{ flex: 1 }} />
           <TooltipIconButton
@@ -206,14 +206,14 @@ export function MoreTab({ shell }: { shell: _AdminShellScreenState }) {
             size="small"
             sx={tintedAction()}
             tooltip="System Diagnostics"
-            onClick={() => shell._showDiagnosticsModal()}
+            onClick={() => more._showDiagnosticsModal()}
           >
             <InfoOutlined fontSize="small" />
           </TooltipIconButton>
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, '& .MuiCircularProgress-root': { color: cssColor(INDIGO) } }}>
-        <RefreshIndicator onRefresh={() => refreshMore(shell)}>
+        <RefreshIndicator onRefresh={() => refreshMore(more)}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 3, p: 2, pb: 4 }}>
             <ProfileCard3D
               displayName={profile.displayName}
@@ -221,9 +221,9 @@ export function MoreTab({ shell }: { shell: _AdminShellScreenState }) {
               organisationName={profile.organisationName}
               dark={dark}
               staffId={profile.staffId}
-              photoUrl={profilePhotoUrl(shell, profile.user)}
+              photoUrl={profilePhotoUrl(more, profile.user)}
             />
-            {moreSections(shell).map((section) => (
+            {moreSections(more).map((section) => (
               <SectionContainer3D
                 key={section.title}
                 accent={section.accent}
@@ -245,7 +245,7 @@ export function MoreTab({ shell }: { shell: _AdminShellScreenState }) {
                     subtitle={tile.subtitle}
                     title={tile.title}
                     showDivider={i < section.tiles.length - 1}
-                    trailing={tileTrailing(shell, tile)}
+                    trailing={tileTrailing(more, tile)}
                   />
                 ))}
               </SectionContainer3D>

@@ -1,7 +1,7 @@
 // The Employee 360 profile sheet of one staff member: who they are, the facts of the
 // employment, and the actions on their account. It shows the member as handed over when it
 // opened; the directory reload after an action shows the change on the Staff tab.
-import { createElement, Fragment, type ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -18,52 +18,21 @@ import Restore from '@mui/icons-material/Restore';
 import CameraFront from '@mui/icons-material/CameraFront';
 import { AppColors, cssWithOpacity, ThemeController } from '../../../core/theme';
 import { type EmployeeModel } from '../../../data/models/employee_model';
-import { appNavigator, showModalBottomSheet, useListenable } from '../../../toolkit';
+import { useListenable } from '../../../toolkit';
 import { AppAvatar } from '../../widgets/app_avatar';
-import { _AdminShellScreenState } from '../admin_shell_screen_state';
-import { trackEmployeeDetailSheet } from './staff_actions';
 import { FAILURE_RED, mutedTint, STAFF_CYAN, STAFF_INDIGO, SUCCESS_GREEN } from './staff_style';
 import { isActiveForProfile, profileDetailRows, profileSubtitle } from './staff_filters';
 
-declare module '../admin_shell_screen_state' {
-  interface _AdminShellScreenState {
-    /** Opens the member's profile sheet; returns at once. */
-    _showEmployeeDetailModal(employee: EmployeeModel): void;
-  }
+/** What the sheet's buttons run: the Staff tab's member actions. */
+export interface ProfileSheetActions {
+  _isSignedInMember(employee: EmployeeModel): boolean;
+  _callStaffMember(employee: EmployeeModel): void;
+  _openEditStaffForm(employee: EmployeeModel): Promise<void>;
+  _openSelfieGallery(employee: EmployeeModel): void;
+  _handleResetPassword(employee: EmployeeModel): Promise<void>;
+  _handleDeleteEmployee(employee: EmployeeModel): Promise<void>;
+  _handleRestoreEmployee(employee: EmployeeModel): Promise<void>;
 }
-
-/**
- * Sheets of other areas that the profile opens. The gallery's code loads the first time it opens.
- */
-export const profileSheetLinks: {
-  StaffSelfieGallerySheet: { show(employee: EmployeeModel): void } | null;
-} = {
-  StaffSelfieGallerySheet: {
-    show: (employee) =>
-      void import('../../widgets/staff_selfie_gallery_sheet').then((m) =>
-        m.StaffSelfieGallerySheet.show(employee),
-      ),
-  },
-};
-
-_AdminShellScreenState.prototype._showEmployeeDetailModal = function (
-  this: _AdminShellScreenState,
-  employee: EmployeeModel,
-): void {
-  const closed = showModalBottomSheet(
-    (ctx) => createElement(EmployeeProfileSheet, { shell: this, employee, close: () => ctx.pop() }),
-    { heightFactor: 0.85, isScrollControlled: true, backgroundColor: 'transparent' },
-  );
-  // The push is synchronous: the sheet is the top route now.
-  const key = appNavigator.currentRoute?.key ?? null;
-  trackEmployeeDetailSheet(this, key);
-  void closed.then(() => {
-    if (key !== null && appNavigator.routes.every((r) => r.key !== key)) {
-      // Forget it only if no newer sheet took its place.
-      trackEmployeeDetailSheet(this, null);
-    }
-  });
-};
 
 /** One row of the details card: the label at the start, the value at the end. */
 export function _buildProfileDetailRow(label: string, value: string): ReactNode {
@@ -135,11 +104,11 @@ function ActionButton({
 }
 
 export function EmployeeProfileSheet({
-  shell,
+  staff,
   employee,
   close,
 }: {
-  shell: _AdminShellScreenState;
+  staff: ProfileSheetActions;
   employee: EmployeeModel;
   close: () => void;
 }) {
@@ -147,11 +116,9 @@ export function EmployeeProfileSheet({
   const active = isActiveForProfile(employee);
   const statusColor = active ? SUCCESS_GREEN : AppColors.textMuted;
   const rows = profileDetailRows(employee);
-  const gallery = profileSheetLinks.StaffSelfieGallerySheet;
   const openSelfies = () => {
-    if (gallery === null) return;
     close();
-    gallery.show(employee);
+    staff._openSelfieGallery(employee);
   };
 
   return (
@@ -263,14 +230,14 @@ export function EmployeeProfileSheet({
         </ButtonBase>
 
         <Box sx={{ mt: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          {!shell._isSignedInMember(employee) && (
+          {!staff._isSignedInMember(employee) && (
             <ActionButton
               label="1:1 Walkie-Talkie Call"
               icon={<Radio />}
               color={STAFF_INDIGO}
               onClick={() => {
                 close();
-                shell._callStaffMember(employee);
+                staff._callStaffMember(employee);
               }}
             />
           )}
@@ -280,7 +247,7 @@ export function EmployeeProfileSheet({
             color={STAFF_INDIGO}
             onClick={() => {
               close();
-              void shell._openEditStaffForm(employee);
+              void staff._openEditStaffForm(employee);
             }}
           />
           <ActionButton
@@ -288,21 +255,21 @@ export function EmployeeProfileSheet({
             icon={<LockReset />}
             color={STAFF_INDIGO}
             outlined
-            onClick={() => void shell._handleResetPassword(employee)}
+            onClick={() => void staff._handleResetPassword(employee)}
           />
           {active ? (
             <ActionButton
               label="Deactivate Employee"
               icon={<PersonOff />}
               color={FAILURE_RED}
-              onClick={() => void shell._handleDeleteEmployee(employee)}
+              onClick={() => void staff._handleDeleteEmployee(employee)}
             />
           ) : (
             <ActionButton
               label="Restore Employee Account"
               icon={<Restore />}
               color={SUCCESS_GREEN}
-              onClick={() => void shell._handleRestoreEmployee(employee)}
+              onClick={() => void staff._handleRestoreEmployee(employee)}
             />
           )}
         </Box>

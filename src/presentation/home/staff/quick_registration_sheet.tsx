@@ -1,6 +1,6 @@
 // The quick staff registration sheet: name, staff id, phone, e-mail, department, designation and
 // access role, sent as one create request; the full add-staff form is one tap away.
-import { createElement, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -19,30 +19,10 @@ import PersonAdd from '@mui/icons-material/PersonAdd';
 import Phone from '@mui/icons-material/Phone';
 import Work from '@mui/icons-material/Work';
 import { AppColors, ThemeController } from '../../../core/theme';
-import { showModalBottomSheet, useListenable } from '../../../toolkit';
+import { useListenable } from '../../../toolkit';
 import { type TextEditingController } from '../../auth/login_screen_state';
-import { _AdminShellScreenState } from '../admin_shell_screen_state';
 import { _QuickRegistrationSheetState, type QuickRegistrationRole } from './quick_registration_sheet_state';
 import { STAFF_INDIGO } from './staff_style';
-
-declare module '../admin_shell_screen_state' {
-  interface _AdminShellScreenState {
-    /** Opens a fresh quick registration sheet; returns at once. */
-    _showAddStaffModal(): void;
-  }
-}
-
-_AdminShellScreenState.prototype._showAddStaffModal = function (this: _AdminShellScreenState): void {
-  const sheet = new _QuickRegistrationSheetState(this);
-  sheet.initState();
-  void showModalBottomSheet(
-    (ctx) => {
-      sheet._close = () => ctx.pop();
-      return createElement(QuickRegistrationSheet, { sheet });
-    },
-    { isScrollControlled: true, backgroundColor: 'transparent' },
-  ).then(() => sheet.dispose());
-};
 
 interface FieldProps {
   label: string;

@@ -1,6 +1,6 @@
 // The Staff tab: the organisation's directory with a search field and department chips, one
 // card per member (profile sheet on a tap, a direct walkie-talkie call), and "Add Staff".
-// Everything it shows is read from the shell state; the list draws only the cards in view.
+// Everything it shows is read from the tab's state; the list draws only the cards in view.
 import { memo, useCallback, useEffect, type CSSProperties, type MouseEvent } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -24,8 +24,7 @@ import { AppColors, cssWithOpacity, ThemeController } from '../../../core/theme'
 import { type EmployeeModel } from '../../../data/models/employee_model';
 import { RefreshIndicator, useListenable } from '../../../toolkit';
 import { AppAvatar } from '../../widgets/app_avatar';
-import { type _AdminShellScreenState } from '../admin_shell_screen_state';
-import { staffTabNotifier } from './staff_actions';
+import { type StaffTabState } from './staff_tab_state';
 import { isActiveForBadge, staffCardDetail, staffSearchKeys } from './staff_filters';
 import { FAILURE_RED, mutedTint, STAFF_CYAN, STAFF_INDIGO, SUCCESS_GREEN } from './staff_style';
 import { WindowedList } from './windowed_list';
@@ -230,11 +229,11 @@ function CentredText({ children }: { children: string }) {
 }
 
 const DepartmentChips = memo(function DepartmentChips({
-  shell,
+  staff,
   departments,
   selectedDepartment,
 }: {
-  shell: _AdminShellScreenState;
+  staff: StaffTabState;
   departments: readonly string[];
   selectedDepartment: string;
   /** Only so that a theme change redraws the memoised view. */
@@ -261,7 +260,7 @@ const DepartmentChips = memo(function DepartmentChips({
             key={department}
             label={department}
             aria-pressed={selected}
-            onClick={() => shell._onStaffDepartmentSelected(department)}
+            onClick={() => staff._onStaffDepartmentSelected(department)}
             sx={{
               flexShrink: 0,
               fontWeight: selected ? 700 : 500,
@@ -281,10 +280,10 @@ const DepartmentChips = memo(function DepartmentChips({
 });
 
 const StaffAppBar = memo(function StaffAppBar({
-  shell,
+  staff,
   count,
 }: {
-  shell: _AdminShellScreenState;
+  staff: StaffTabState;
   count: number;
   /** Only so that a theme change redraws the memoised view. */
   dark: boolean;
@@ -323,7 +322,7 @@ const StaffAppBar = memo(function StaffAppBar({
         <Tooltip title="Refresh Directory">
           <IconButton
             aria-label="Refresh Directory"
-            onClick={() => void shell._loadStaffDirectory()}
+            onClick={() => void staff._loadStaffDirectory()}
             sx={{ color: AppColors.textSecondary }}
           >
             <Refresh />
@@ -334,11 +333,11 @@ const StaffAppBar = memo(function StaffAppBar({
   );
 });
 
-const AddStaffButton = memo(function AddStaffButton({ shell }: { shell: _AdminShellScreenState }) {
+const AddStaffButton = memo(function AddStaffButton({ staff }: { staff: StaffTabState }) {
   return (
     <Fab
       variant="extended"
-      onClick={() => void shell._openAddStaffForm()}
+      onClick={() => void staff._openAddStaffForm()}
       sx={{
         position: 'absolute',
         right: 16,
@@ -357,19 +356,19 @@ const AddStaffButton = memo(function AddStaffButton({ shell }: { shell: _AdminSh
 });
 
 function StaffContent({
-  shell,
+  staff,
   shown,
   onOpen,
   onCall,
 }: {
-  shell: _AdminShellScreenState;
+  staff: StaffTabState;
   shown: readonly EmployeeModel[];
   onOpen: (e: EmployeeModel) => void;
   onCall: (e: EmployeeModel) => void;
 }) {
-  const directory = shell._staffDirectory;
-  const query = shell._staffSearchQuery;
-  const meId = shell._authRepository.currentUser?.id ?? null;
+  const directory = staff._staffDirectory;
+  const query = staff._staffSearchQuery;
+  const meId = staff.shell._authRepository.currentUser?.id ?? null;
   const renderRow = useCallback(
     (e: EmployeeModel) => (
       <StaffCard employee={e} isSelf={meId !== null && e.id === meId} onOpen={onOpen} onCall={onCall} />
@@ -377,14 +376,14 @@ function StaffContent({
     [meId, onOpen, onCall],
   );
 
-  if (shell._isStaffLoading && directory.length === 0) {
+  if (staff._isStaffLoading && directory.length === 0) {
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress aria-label="Loading directory" sx={{ color: STAFF_INDIGO }} />
       </Box>
     );
   }
-  if (shell._staffError === null || directory.length > 0) {
+  if (staff._staffError === null || directory.length > 0) {
     if (shown.length > 0) {
       return (
         <WindowedList
@@ -417,11 +416,11 @@ function StaffContent({
     >
       <ErrorOutline sx={{ color: FAILURE_RED, fontSize: 48 }} />
       <Typography sx={{ color: AppColors.textPrimary, textAlign: 'center', wordBreak: 'break-word' }}>
-        {'Failed to load directory: ' + shell._staffError}
+        {'Failed to load directory: ' + staff._staffError}
       </Typography>
       <Button
         variant="contained"
-        onClick={() => void shell._loadStaffDirectory()}
+        onClick={() => void staff._loadStaffDirectory()}
         sx={{ bgcolor: STAFF_INDIGO }}
       >
         Retry
@@ -430,17 +429,17 @@ function StaffContent({
   );
 }
 
-export function StaffTab({ shell }: { shell: _AdminShellScreenState }) {
+export function StaffTab({ staff }: { staff: StaffTabState }) {
   // The search and the chips redraw this tab only; everything else arrives with the shell's rebuild.
-  useListenable(staffTabNotifier(shell));
+  useListenable(staff.filters);
   const dark = ThemeController.instance.isDark;
-  const shown = shell._filteredStaffDirectory();
-  const departments = shell._staffDepartmentList();
-  const query = shell._staffSearchQuery;
-  const onOpen = useCallback((e: EmployeeModel) => shell._showEmployeeDetailModal(e), [shell]);
-  const onCall = useCallback((e: EmployeeModel) => shell._callStaffMember(e), [shell]);
-  const refresh = useCallback(() => shell._loadStaffDirectory(), [shell]);
-  const directory = shell._staffDirectory;
+  const shown = staff._filteredStaffDirectory();
+  const departments = staff._staffDepartmentList();
+  const query = staff._staffSearchQuery;
+  const onOpen = useCallback((e: EmployeeModel) => staff._showEmployeeDetailModal(e), [staff]);
+  const onCall = useCallback((e: EmployeeModel) => staff._callStaffMember(e), [staff]);
+  const refresh = useCallback(() => staff._loadStaffDirectory(), [staff]);
+  const directory = staff._staffDirectory;
   // Work out a new directory's search texts while the page is idle, not on the first keystroke.
   useEffect(() => {
     if (directory.length === 0) return;
@@ -464,14 +463,14 @@ export function StaffTab({ shell }: { shell: _AdminShellScreenState }) {
         }}
       >
         <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <StaffAppBar shell={shell} count={directory.length} dark={dark} />
+          <StaffAppBar staff={staff} count={directory.length} dark={dark} />
           <Box sx={{ px: 2, pb: 1.5, flexShrink: 0 }}>
             <TextField
               fullWidth
               size="small"
               placeholder={SEARCH_HINT}
               value={query}
-              onChange={(e) => shell._onStaffSearchChanged(e.target.value)}
+              onChange={(e) => staff._onStaffSearchChanged(e.target.value)}
               slotProps={{
                 htmlInput: { 'aria-label': 'Search staff', enterKeyHint: 'search', autoComplete: 'off' },
                 input: {
@@ -487,7 +486,7 @@ export function StaffTab({ shell }: { shell: _AdminShellScreenState }) {
                           aria-label="Clear search"
                           edge="end"
                           size="small"
-                          onClick={() => shell._clearStaffSearch()}
+                          onClick={() => staff._clearStaffSearch()}
                         >
                           <Clear fontSize="small" />
                         </IconButton>
@@ -500,18 +499,18 @@ export function StaffTab({ shell }: { shell: _AdminShellScreenState }) {
           </Box>
           {departments.length > 1 && (
             <DepartmentChips
-              shell={shell}
+              staff={staff}
               departments={departments}
-              selectedDepartment={shell._selectedDepartment}
+              selectedDepartment={staff._selectedDepartment}
               dark={dark}
             />
           )}
           <Box sx={{ flex: 1, minHeight: 0 }}>
-            <StaffContent shell={shell} shown={shown} onOpen={onOpen} onCall={onCall} />
+            <StaffContent staff={staff} shown={shown} onOpen={onOpen} onCall={onCall} />
           </Box>
         </Box>
       </RefreshIndicator>
-      <AddStaffButton shell={shell} />
+      <AddStaffButton staff={staff} />
     </Box>
   );
 }

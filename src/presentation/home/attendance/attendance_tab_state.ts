@@ -1,0 +1,209 @@
+// The Attendance tab's state: the shown day and its logs with their loading flag and error text,
+// the status chip, and the tab's actions (day steps, the checklist screens, manual entry, the
+// reports hub and the checkout correction).
+import { createElement } from 'react';
+import { formatCalendarDate } from '../../../core/format/formatters';
+import { DateTime } from '../../../core/format/date_time';
+import { errorTextForm } from '../../../core/json/text_form';
+import { type AttendanceLogModel } from '../../../data/models/attendance_log_model';
+import type { AttendanceRepository } from '../../../data/repositories/attendance_repository';
+import { appNavigator, scaffoldMessenger, showModalBottomSheet } from '../../../toolkit';
+import { pushPage } from '../../navigation/screen_names';
+import type { ShellLink } from '../shell_host';
+import {
+  CHECKOUT_FAILURE_COLOR,
+  CHECKOUT_SUCCESS_COLOR,
+  CheckoutCorrectionDraft,
+  formatDayLabel,
+  formatLogTime,
+  matchesAttendanceFilter,
+} from './attendance_actions';
+import { CheckoutCorrectionSheet } from './checkout_correction_sheet';
+
+export class AttendanceTabState {
+  _selectedAttendanceDate: DateTime;
+  _attendanceLogs: AttendanceLogModel[] = [];
+  _isAttendanceLoading = false;
+  _attendanceError: string | null = null;
+  _attendanceFilter = 'All';
+
+  /** Counts day-log requests, so only the answer of the newest one is stored. */
+  #requestSerial = 0;
+
+  constructor(
+    readonly shell: ShellLink,
+    readonly _attendanceRepository: AttendanceRepository,
+    /** The day shown first: the local time at which the shell was created. */
+    day: DateTime,
+  ) {
+    this._selectedAttendanceDate = day;
+  }
+
+  get mounted(): boolean {
+    return this.shell.mounted;
+  }
+
+  /**
+   * The logs of the selected day. The day can be stepped again before an answer arrives, so only
+   * the newest request stores its answer (an older day's late answer would show the wrong day).
+   */
+  async _loadAttendanceLogs(): Promise<void> {
+    if (!this.mounted) return;
+    const serial = ++this.#requestSerial;
+    this.shell.setState(() => {
+      this._isAttendanceLoading = true;
+      this._attendanceError = null;
+    });
+    try {
+      const logs = await this._attendanceRepository.getLogs(formatCalendarDate(this._selectedAttendanceDate));
+      if (!this.mounted || serial !== this.#requestSerial) return;
+      const members = this.shell._employeeMap;
+      const filled = logs.map((log) => {
+        if (log.photoUrl) return log;
+        const photo = members.get(log.staffId)?.photoUrl;
+        return photo ? log.copyWith({ photoUrl: photo }) : log;
+      });
+      this.shell.setState(() => {
+        this._attendanceLogs = filled;
+        this._isAttendanceLoading = false;
+      });
+    } catch (e) {
+      if (!this.mounted || serial !== this.#requestSerial) return;
+      this.shell.setState(() => {
+        this._attendanceError = errorTextForm(e);
+        this._isAttendanceLoading = false;
+      });
+    }
+  }
+
+  // ---- what the tab shows ----
+
+  /** The shown day is the current calendar day (checked afresh at every build). */
+  _isAttendanceDayToday(): boolean {
+    return formatCalendarDate(this._selectedAttendanceDate) === formatCalendarDate(DateTime.now());
+  }
+
+  _formatCurrentSelectedDate(): string {
+    return formatDayLabel(this._selectedAttendanceDate);
+  }
+
+  _formatTime(value: string | null | undefined): string {
+    return formatLogTime(value);
+  }
+
+  /** The logs listed under the selected chip, in the order received. */
+  _filteredAttendanceLogs(): AttendanceLogModel[] {
+    return this._attendanceLogs.filter((log) => matchesAttendanceFilter(log, this._attendanceFilter));
+  }
+
+  /** Count of the dashboard's pending closing checklists; 0 without a dashboard. */
+  _pendingChecklistCount(): number {
+    return this.shell._dashboardData?.pendingActions.find((a) => a.id === 'checklists')?.count ?? 0;
+  }
+
+  /** The log's photo, else the directory photo of the same (non-empty) staff id. */
+  _attendanceLogPhoto(log: AttendanceLogModel): string | null {
+    if (log.photoUrl !== null) return log.photoUrl;
+    // An empty staff id matches nobody: it would pick an arbitrary member's photo.
+    if (log.staffId === '') return null;
+    return this.shell._employeeMap.get(log.staffId)?.photoUrl ?? null;
+  }
+
+  // ---- day and chip ----
+
+  /** Shows `day` and loads its logs; the chip and the logs on screen stay until the answer. */
+  _selectAttendanceDate(day: DateTime): void {
+    this.shell.setState(() => {
+      this._selectedAttendanceDate = day;
+    });
+    void this._loadAttendanceLogs();
+  }
+
+  /** One calendar day back (negative) or forward. */
+  // Calendar days, not 24-hour sums: across a clock change an hour sum can skip or repeat a day.
+  _stepAttendanceDay(days: number): void {
+    this._selectAttendanceDate(this._selectedAttendanceDate.addDays(days));
+  }
+
+  _showAttendanceToday(): void {
+    this._selectAttendanceDate(DateTime.now());
+  }
+
+  _showAttendanceYesterday(): void {
+    this._selectAttendanceDate(DateTime.now().addDays(-1));
+  }
+
+  _selectAttendanceFilter(label: string): void {
+    this.shell.setState(() => {
+      this._attendanceFilter = label;
+    });
+  }
+
+  // ---- screens ----
+
+  async _openChecklistApprovals(): Promise<void> {
+    await appNavigator.pushNamed('/punchout-checklists');
+    await this._loadAttendanceLogs();
+  }
+
+  async _reviewPendingChecklists(): Promise<void> {
+    await appNavigator.pushNamed('/punchout-checklists');
+    void this.shell._loadDashboard();
+    await this._loadAttendanceLogs();
+  }
+
+  _openChecklistManagement(): void {
+    void appNavigator.pushNamed('/checklist-management');
+  }
+
+  _openAttendanceReports(): void {
+    void pushPage(this.shell._screens, 'ReportsHubScreen');
+  }
+
+  async _openManualAttendance(): Promise<void> {
+    await appNavigator.pushNamed('/manual-attendance');
+    await this._loadAttendanceLogs();
+  }
+
+  // ---- checkout correction ----
+
+  _showEditCheckoutModal(log: AttendanceLogModel): void {
+    const draft = new CheckoutCorrectionDraft(log);
+    void showModalBottomSheet(
+      ({ pop }) => {
+        draft.close = () => pop();
+        return createElement(CheckoutCorrectionSheet, {
+          draft,
+          onConfirm: () => void this._submitCheckoutCorrection(draft),
+        });
+      },
+      { isScrollControlled: true, backgroundColor: 'transparent' },
+    ).then(() => {
+      draft.isOpen = false;
+    });
+  }
+
+  /** The correction sheet's confirm: sends the trimmed time, reports, and reloads on success. */
+  async _submitCheckoutCorrection(draft: CheckoutCorrectionDraft): Promise<void> {
+    const checkoutTime = draft.timeText.trim();
+    if (checkoutTime === '' || draft.submitting) return;
+    draft.setSubmitting(true);
+    try {
+      await this._attendanceRepository.editCheckout(checkoutTime, draft.log.id);
+    } catch (e) {
+      if (draft.isOpen) draft.setSubmitting(false);
+      scaffoldMessenger.showSnackBar({
+        content: `Update failed: ${errorTextForm(e)}`,
+        backgroundColor: CHECKOUT_FAILURE_COLOR,
+      });
+      return;
+    }
+    if (draft.isOpen) draft.close();
+    if (!this.mounted) return;
+    scaffoldMessenger.showSnackBar({
+      content: `Checkout updated for ${draft.log.name}.`,
+      backgroundColor: CHECKOUT_SUCCESS_COLOR,
+    });
+    await this._loadAttendanceLogs();
+  }
+}
