@@ -7,10 +7,8 @@ import { type AttendanceLogModel } from '../../data/models/attendance_log_model'
 import { NotificationItemModel } from '../../data/models/notification_item_model';
 import { appNavigator, scaffoldMessenger } from '../../toolkit';
 import { _AdminShellScreenState, LIVE_MAP_REFRESH_MS } from './admin_shell_screen_state';
-import './shell_routing';
-import './shell_notices';
-import './shell_sheets';
-import { deferred, employee, flush, log, notification, setupShell } from './shell_test_support';
+import { HOME_TAB } from './shell_host';
+import { deferred, employee, flush, log, notification, setupShell, testScreens } from './shell_test_support';
 
 beforeEach(() => {
   appNavigator.resetForTests();
@@ -19,54 +17,53 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-describe('construction', () => {
-  it('starts with the initial values', () => {
+/** Each data set as a tab reads it: the data, the loading flag, the error text. */
+const dataSets = (state: _AdminShellScreenState) => ({
+  dashboard: [state._dashboardData, state._isDashboardLoading, state._dashboardError],
+  directory: [state._staffDirectory, state._isStaffLoading, state._staffError],
+  logs: [state._attendanceLogs, state._isAttendanceLoading, state._attendanceError],
+  live: [state._liveMapData, state._isLiveMapLoading, state._liveMapError],
+});
+
+describe('a fresh shell', () => {
+  it('shows the Home tab with every data set empty, idle and without an error', () => {
     const { state } = setupShell();
-    expect({
-      index: state._currentIndex,
-      unread: state._unreadNotificationCount,
-      dashboard: [state._dashboardData, state._isDashboardLoading, state._dashboardError],
-      staff: [
-        state._staffDirectory,
-        state._isStaffLoading,
-        state._staffError,
-        state._staffSearchQuery,
-        state._selectedDepartment,
-      ],
-      logs: [
-        state._attendanceLogs,
-        state._isAttendanceLoading,
-        state._attendanceError,
-        state._attendanceFilter,
-      ],
-      live: [state._liveMapData, state._isLiveMapLoading, state._liveMapError, state._liveMapTimer],
-      settings: state._companySettings,
-      version: [state._appVersionName, state._appVersionCode],
-      subs: [
-        state._deepLinkSubscription,
-        state._foregroundMessageSubscription,
-        state._checklistSubmittedSubscription,
-        state._checklistStatusSubscription,
-      ],
-      shown: state._shownChecklistPopupIds.size,
-    }).toEqual({
-      index: 0,
-      unread: 0,
+    expect(state._currentIndex).toBe(HOME_TAB);
+    expect(dataSets(state)).toEqual({
       dashboard: [null, false, null],
-      staff: [[], false, null, '', 'All'],
-      logs: [[], false, null, 'All'],
-      live: [null, false, null, null],
-      settings: null,
-      version: ['1.0.0', 1],
-      subs: [null, null, null, null],
-      shown: 0,
+      directory: [[], false, null],
+      logs: [[], false, null],
+      live: [null, false, null],
     });
-    expect(state._selectedAttendanceDate.toIso8601String()).toBe('2024-03-07T09:30:00.000');
   });
 
-  it('builds its own repositories on new clients when none are given', () => {
-    const a = new _AdminShellScreenState();
-    const b = new _AdminShellScreenState();
+  it('shows no filter, today as the day, version 1.0.0 (1), no unread count and no settings', () => {
+    const { state } = setupShell();
+    expect([state._staffSearchQuery, state._selectedDepartment, state._attendanceFilter]).toEqual([
+      '',
+      'All',
+      'All',
+    ]);
+    expect(state._selectedAttendanceDate.toIso8601String()).toBe('2024-03-07T09:30:00.000');
+    expect(state.more._appVersionName + ' ' + state.more._appVersionCode).toBe('1.0.0 1');
+    expect([
+      state._unreadNotificationCount,
+      state._companySettings,
+      state._shownChecklistPopupIds.size,
+    ]).toEqual([0, null, 0]);
+  });
+
+  it('listens to nothing and runs no timer before it starts', () => {
+    const { state, streams, timers, calls } = setupShell();
+    expect(Object.values(streams).map((b) => b.hasListener)).toEqual([false, false, false, false]);
+    expect(timers.started).toEqual([]);
+    expect(calls).toEqual([]);
+    expect(state._liveMapTimer).toBeNull();
+  });
+
+  it('builds its own repositories, one client each, when none are given', () => {
+    const a = new _AdminShellScreenState({ screens: testScreens });
+    const b = new _AdminShellScreenState({ screens: testScreens });
     expect(a._dashboardRepository).not.toBe(b._dashboardRepository);
     expect(a._employeeRepository).not.toBe(b._employeeRepository);
     expect(a._notificationRepository).toBeDefined();
@@ -74,12 +71,8 @@ describe('construction', () => {
 });
 
 describe('start-up', () => {
-  it('subscribes and connects in order, loads after the session check, and runs the first-frame steps last', async () => {
-    const session = deferred<void>();
-    const { state, calls, repos, runFrames } = setupShell();
-    repos.auth.ensureSessionLoaded.mockImplementation(
-      () => (calls.push('ensureSessionLoaded'), session.promise),
-    );
+  it('starts the first load, then subscribes and connects in the order of its start', () => {
+    const { state, calls } = setupShell();
     state.initState();
     expect(calls).toEqual([
       'ensureSessionLoaded',
@@ -89,17 +82,32 @@ describe('start-up', () => {
       'listen:submitted',
       'listen:statusUpdated',
     ]);
+  });
+
+  it('loads the five data sets in order once the session is checked, the selected day as yyyy-MM-dd', async () => {
+    const session = deferred<void>();
+    const { state, calls, repos } = setupShell();
+    repos.auth.ensureSessionLoaded.mockImplementation(() => session.promise);
+    state.initState();
     calls.length = 0;
+    await flush();
+    expect(calls).toEqual([]);
     session.resolve();
     await flush();
     expect(calls).toEqual(['dashboard', 'directory', 'logs', 'liveMap', 'settings']);
+    expect(repos.attendance.getLogs).toHaveBeenCalledWith('2024-03-07');
+  });
+
+  it('after the first frame: version, launch payload and unread count in that order, then the update check', async () => {
+    const { state, calls, repos, runFrames } = setupShell();
+    state.initState();
+    await flush();
     calls.length = 0;
     runFrames();
+    expect(calls).toEqual(['appInfo', 'consumePendingDeepLink', 'unread']);
     await flush();
-    expect(calls).toEqual(['appInfo', 'consumePendingDeepLink', 'unread', 'checkForUpdate']);
-    expect(repos.attendance.getLogs).toHaveBeenCalledWith('2024-03-07');
     expect(repos.notification.getNotifications).toHaveBeenCalledWith(50);
-    expect(repos.appUpdate.checkForUpdate.mock.calls[0][1]).toEqual({ manual: false });
+    expect(repos.appUpdate.checkForUpdate.mock.calls.map((c) => c[1])).toEqual([{ manual: false }]);
     expect([state._appVersionName, state._appVersionCode]).toEqual(['2.3.4', 42]);
   });
 
@@ -211,7 +219,7 @@ describe('loader pattern', () => {
   ])('photo fill: %s', async (_name, logs, members, photos) => {
     const { state, repos, start } = setupShell();
     await start();
-    state._staffDirectory = members;
+    state.staff._staffDirectory = members;
     repos.attendance.getLogs.mockResolvedValueOnce(logs);
     await state._loadAttendanceLogs();
     expect(state._attendanceLogs.map((l) => l.photoUrl)).toEqual(photos);
@@ -219,9 +227,9 @@ describe('loader pattern', () => {
 
   it('the staff-id map follows the directory when it is replaced', async () => {
     const { state } = setupShell();
-    state._staffDirectory = [employee(1, 'S1', 'a.jpg')];
+    state.staff._staffDirectory = [employee(1, 'S1', 'a.jpg')];
     expect(state._employeeMap.get('S1')?.photoUrl).toBe('a.jpg');
-    state._staffDirectory = [employee(2, 'S2')];
+    state.staff._staffDirectory = [employee(2, 'S2')];
     expect([...state._employeeMap.keys()]).toEqual(['S2']);
   });
 
@@ -232,7 +240,7 @@ describe('loader pattern', () => {
     const newer = deferred<AttendanceLogModel[]>();
     repos.attendance.getLogs.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
     const a = state._loadAttendanceLogs();
-    state._selectedAttendanceDate = DateTime.local(2024, 3, 8);
+    state.attendance._selectedAttendanceDate = DateTime.local(2024, 3, 8);
     const b = state._loadAttendanceLogs();
     expect(repos.attendance.getLogs.mock.calls.map((c) => c[0])).toEqual(['2024-03-07', '2024-03-08']);
     newer.resolve([log(2, 'S2')]);
@@ -285,8 +293,8 @@ describe('tab switch', () => {
     async (index, dirFilled, logsFilled, loads, timer) => {
       const { state, calls, timers, start } = setupShell();
       await start();
-      if (dirFilled) state._staffDirectory = [employee(1, 'S1')];
-      if (logsFilled) state._attendanceLogs = [log(1, 'S1')];
+      if (dirFilled) state.staff._staffDirectory = [employee(1, 'S1')];
+      if (logsFilled) state.attendance._attendanceLogs = [log(1, 'S1')];
       state._startLiveMapAutoRefresh();
       calls.length = 0;
       state._onTabSelected(index);

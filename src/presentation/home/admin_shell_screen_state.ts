@@ -153,11 +153,7 @@ export class _AdminShellScreenState extends ScreenState implements ShellLink {
       announcementRepository: this._announcementRepository,
     });
     this.staff = new StaffTabState(this, this._employeeRepository);
-    this.attendance = new AttendanceTabState(
-      this,
-      this._attendanceRepository,
-      (deps.now ?? DateTime.now)(),
-    );
+    this.attendance = new AttendanceTabState(this, this._attendanceRepository, (deps.now ?? DateTime.now)());
     this.liveMap = new LiveMapTabState(this, this._liveMapRepository);
     this.more = new MoreTabState(this, this._settingsRepository, this._appUpdateService);
     this.notices = new ShellNoticesState(this, this._notificationRepository, this._notificationService);

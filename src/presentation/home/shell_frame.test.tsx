@@ -6,9 +6,6 @@ import { useListenable } from '../../toolkit';
 import { type _AdminShellScreenState } from './admin_shell_screen_state';
 import { ShellFrame, type ShellTabView } from './shell_frame';
 import { setupShell } from './shell_test_support';
-import './shell_routing';
-import './shell_notices';
-import './shell_sheets';
 
 /** A tab body with state of its own, to show that hidden tabs stay alive. */
 function counterTab(label: string): ShellTabView {
@@ -49,7 +46,7 @@ describe('ShellFrame', () => {
     expect(screen.getByRole('button', { name: 'Staff 0 unread 0' })).toBeVisible();
     // Home is hidden and still mounted with its own count.
     expect(screen.getByRole('button', { name: 'Home 1 unread 0', hidden: true })).not.toBeVisible();
-    act(() => shell.state.setState(() => (shell.state._unreadNotificationCount = 5)));
+    act(() => shell.state.setState(() => (shell.state.notices._unreadNotificationCount = 5)));
     expect(screen.getByRole('button', { name: 'Staff 0 unread 5' })).toBeVisible();
     await user.click(within(nav).getByRole('button', { name: 'Live Map' }));
     expect(shell.timers.running).toHaveLength(1);

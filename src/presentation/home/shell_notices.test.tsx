@@ -3,9 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithApp } from '../../test/render_with_app';
 import { appNavigator } from '../../toolkit';
 import { setupShell } from './shell_test_support';
-import './shell_routing';
-import './shell_notices';
-import './shell_sheets';
 
 beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());

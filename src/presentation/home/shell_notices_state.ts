@@ -109,7 +109,9 @@ export class ShellNoticesState {
   }
 
   async _openNotificationCenter(): Promise<void> {
-    await appNavigator.push(this.shell._screens.notificationCentre(0), { name: 'NotificationBroadcastScreen' });
+    await appNavigator.push(this.shell._screens.notificationCentre(0), {
+      name: 'NotificationBroadcastScreen',
+    });
     void this._loadUnreadNotificationCount();
   }
 

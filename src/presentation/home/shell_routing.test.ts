@@ -4,8 +4,6 @@ import { parseJson } from '../../core/json/json_reader';
 import { type JsonMap } from '../../core/json/json_reader';
 import { appNavigator, scaffoldMessenger } from '../../toolkit';
 import { checklistRouteArgs, deepLinkTarget, type DeepLinkTarget } from './shell_routing';
-import './shell_notices';
-import './shell_sheets';
 import { flush, setupShell } from './shell_test_support';
 
 beforeEach(() => {

@@ -8,6 +8,7 @@ import { AttendanceLogModel } from '../../data/models/attendance_log_model';
 import { EmployeeModel } from '../../data/models/employee_model';
 import { NotificationItemModel } from '../../data/models/notification_item_model';
 import { Broadcast } from '../../toolkit';
+import { pageScreenNames, type ScreenPages } from '../navigation/screen_names';
 import { _AdminShellScreenState, type AdminShellDeps, type ShellTimer } from './admin_shell_screen_state';
 
 export function deferred<T>() {
@@ -50,6 +51,15 @@ export class FakeTimers {
     return this.started.filter((t) => !t.cancelled);
   }
 }
+
+/** Pages that draw their own name, so a test sees which screen was pushed. */
+export const testScreens: ScreenPages = {
+  pages: Object.fromEntries(
+    pageScreenNames.map((name) => [name, () => `page ${name}`]),
+  ) as unknown as ScreenPages['pages'],
+  notificationCentre: (initialTab) => () => `page NotificationBroadcastScreen ${initialTab}`,
+  walkieTalkie: () => () => 'page WalkieTalkieScreen',
+};
 
 export function setupShell(overrides: Partial<AdminShellDeps> = {}) {
   const calls: string[] = [];
@@ -102,6 +112,7 @@ export function setupShell(overrides: Partial<AdminShellDeps> = {}) {
       return b.listen(fn);
     };
   const deps: AdminShellDeps = {
+    screens: testScreens,
     authRepository: repos.auth as never,
     dashboardRepository: repos.dashboard as never,
     employeeRepository: repos.employee as never,

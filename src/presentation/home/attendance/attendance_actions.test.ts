@@ -46,19 +46,19 @@ describe('day steps', () => {
   it.each([
     [
       'Previous Day',
-      (s: ReturnType<typeof attendanceShell>['state']) => s._stepAttendanceDay(-1),
+      (s: ReturnType<typeof attendanceShell>['state']) => s.attendance._stepAttendanceDay(-1),
       '2024-03-06',
       'Wed, 6 Mar 2024',
     ],
     [
       'View Yesterday',
-      (s: ReturnType<typeof attendanceShell>['state']) => s._showAttendanceYesterday(),
+      (s: ReturnType<typeof attendanceShell>['state']) => s.attendance._showAttendanceYesterday(),
       '2024-03-06',
       'Wed, 6 Mar 2024',
     ],
     [
       'Next Day',
-      (s: ReturnType<typeof attendanceShell>['state']) => s._stepAttendanceDay(1),
+      (s: ReturnType<typeof attendanceShell>['state']) => s.attendance._stepAttendanceDay(1),
       '2024-03-08',
       'Fri, 8 Mar 2024',
     ],
@@ -74,12 +74,12 @@ describe('day steps', () => {
   it('steps across month, leap-day and year ends by the calendar, keeping the chip', async () => {
     const { state, start, days } = attendanceShell({ now: () => DateTime.local(2024, 3, 1, 0, 15) });
     await start();
-    state._selectAttendanceFilter('Late');
-    state._stepAttendanceDay(-1);
-    state._selectAttendanceDate(DateTime.local(2025, 1, 1, 23, 50));
-    state._stepAttendanceDay(-1);
-    state._stepAttendanceDay(1);
-    state._stepAttendanceDay(1);
+    state.attendance._selectAttendanceFilter('Late');
+    state.attendance._stepAttendanceDay(-1);
+    state.attendance._selectAttendanceDate(DateTime.local(2025, 1, 1, 23, 50));
+    state.attendance._stepAttendanceDay(-1);
+    state.attendance._stepAttendanceDay(1);
+    state.attendance._stepAttendanceDay(1);
     await flush();
     expect(days()).toEqual(['2024-02-29', '2025-01-01', '2024-12-31', '2025-01-01', '2025-01-02']);
     expect(state._attendanceFilter).toBe('Late');
@@ -98,7 +98,7 @@ describe('day steps', () => {
         now: () => DateTime.local(next.year, next.month, next.day, 0, 30),
       });
       await start();
-      state._stepAttendanceDay(-1);
+      state.attendance._stepAttendanceDay(-1);
       await flush();
       expect(days()).toEqual([
         `${day.year}-${String(day.month).padStart(2, '0')}-${String(day.day).padStart(2, '0')}`,
@@ -109,29 +109,29 @@ describe('day steps', () => {
   it('knows today by the calendar date, checked afresh', async () => {
     const { state, start } = attendanceShell();
     await start();
-    expect(state._isAttendanceDayToday()).toBe(true);
-    state._stepAttendanceDay(-1);
-    expect(state._isAttendanceDayToday()).toBe(false);
-    state._showAttendanceToday();
-    expect(state._isAttendanceDayToday()).toBe(true);
+    expect(state.attendance._isAttendanceDayToday()).toBe(true);
+    state.attendance._stepAttendanceDay(-1);
+    expect(state.attendance._isAttendanceDayToday()).toBe(false);
+    state.attendance._showAttendanceToday();
+    expect(state.attendance._isAttendanceDayToday()).toBe(true);
     // Past midnight the same shown moment is yesterday.
     vi.setSystemTime(DateTime.local(2024, 3, 8, 0, 1).toDate());
-    expect(state._isAttendanceDayToday()).toBe(false);
+    expect(state.attendance._isAttendanceDayToday()).toBe(false);
   });
 
   it('a fast run of steps shows only the newest answer, under its own day', async () => {
     const { state, repos, start, days } = attendanceShell();
     await start();
-    state._attendanceLogs = [entry(99)];
+    state.attendance._attendanceLogs = [entry(99)];
     const answers = [
       deferred<AttendanceLogModel[]>(),
       deferred<AttendanceLogModel[]>(),
       deferred<AttendanceLogModel[]>(),
     ];
     answers.forEach((a) => repos.attendance.getLogs.mockReturnValueOnce(a.promise));
-    state._stepAttendanceDay(-1);
-    state._stepAttendanceDay(-1);
-    state._stepAttendanceDay(-1);
+    state.attendance._stepAttendanceDay(-1);
+    state.attendance._stepAttendanceDay(-1);
+    state.attendance._stepAttendanceDay(-1);
     expect(days()).toEqual(['2024-03-06', '2024-03-05', '2024-03-04']);
     // The old logs stay on screen while the day's answer is awaited.
     expect(state._attendanceLogs.map((l) => l.id)).toEqual([99]);
@@ -188,38 +188,38 @@ describe('board figures', () => {
   ])('the %s chip lists %j, without a reload', async (chip, ids) => {
     const { state, start, days } = attendanceShell();
     await start();
-    state._attendanceLogs = logs;
-    state._selectAttendanceFilter(chip);
-    expect(state._filteredAttendanceLogs().map((l) => l.id)).toEqual(ids);
+    state.attendance._attendanceLogs = logs;
+    state.attendance._selectAttendanceFilter(chip);
+    expect(state.attendance._filteredAttendanceLogs().map((l) => l.id)).toEqual(ids);
     expect(days()).toEqual([]);
   });
 
   it('reads the pending closing checklists from the dashboard', async () => {
     const { state, start } = attendanceShell();
     await start();
-    state._dashboardData = null;
-    expect(state._pendingChecklistCount()).toBe(0);
-    state._dashboardData = dashboard({
+    state.home._dashboardData = null;
+    expect(state.attendance._pendingChecklistCount()).toBe(0);
+    state.home._dashboardData = dashboard({
       pendingActions: [
         { id: 'leaves', count: 4 },
         { id: 'checklists', count: 3 },
       ],
     });
-    expect(state._pendingChecklistCount()).toBe(3);
+    expect(state.attendance._pendingChecklistCount()).toBe(3);
   });
 
   it('completes a missing photo from the directory, never through an empty staff id', async () => {
     const { state, start } = attendanceShell();
     await start();
-    state._staffDirectory = [
+    state.staff._staffDirectory = [
       employee(1, 'S1', 'old.jpg'),
       employee(2, '', 'blank.jpg'),
       employee(3, 'S1', 'new.jpg'),
     ];
-    expect(state._attendanceLogPhoto(entry(1))).toBe('new.jpg');
-    expect(state._attendanceLogPhoto(entry(1, { photo_url: 'own.jpg' }))).toBe('own.jpg');
-    expect(state._attendanceLogPhoto(entry(2, { staff_id: '' }))).toBeNull();
-    expect(state._attendanceLogPhoto(entry(7))).toBeNull();
+    expect(state.attendance._attendanceLogPhoto(entry(1))).toBe('new.jpg');
+    expect(state.attendance._attendanceLogPhoto(entry(1, { photo_url: 'own.jpg' }))).toBe('own.jpg');
+    expect(state.attendance._attendanceLogPhoto(entry(2, { staff_id: '' }))).toBeNull();
+    expect(state.attendance._attendanceLogPhoto(entry(7))).toBeNull();
   });
 });
 
@@ -257,7 +257,7 @@ describe('navigation from the tab', () => {
   ] as const)('%s reloads when the pushed screen closes', async (_name, member, reloads) => {
     const { state, start, calls } = attendanceShell();
     await start();
-    const done = state[member]();
+    const done = state.attendance[member]();
     await flush();
     expect(calls).toEqual([]);
     appNavigator.pop(true);
@@ -278,7 +278,7 @@ describe('checkout correction', () => {
   it('sends the trimmed time for the log, closes, reports in green and reloads', async () => {
     const { state, repos, draft, calls } = await opened();
     draft.setTimeText('  6:30 PM ');
-    const done = state._submitCheckoutCorrection(draft);
+    const done = state.attendance._submitCheckoutCorrection(draft);
     expect(draft.submitting).toBe(true);
     await done;
     expect(repos.editCheckout.mock.calls).toEqual([['6:30 PM', 5]]);
@@ -292,7 +292,7 @@ describe('checkout correction', () => {
   it('a blank time sends and shows nothing', async () => {
     const { state, repos, draft } = await opened();
     draft.setTimeText('   ');
-    await state._submitCheckoutCorrection(draft);
+    await state.attendance._submitCheckoutCorrection(draft);
     expect([
       repos.editCheckout.mock.calls.length,
       draft.submitting,
@@ -306,7 +306,7 @@ describe('checkout correction', () => {
       new ApiException(400, 'Checkout time must be later than the check-in time'),
     );
     draft.setTimeText('08:00');
-    await state._submitCheckoutCorrection(draft);
+    await state.attendance._submitCheckoutCorrection(draft);
     expect([draft.submitting, draft.timeText, draft.isOpen]).toEqual([false, '08:00', true]);
     expect(scaffoldMessenger.history).toEqual([
       {
@@ -322,8 +322,8 @@ describe('checkout correction', () => {
     const { state, repos, draft } = await opened();
     const answer = deferred<boolean>();
     repos.editCheckout.mockReturnValueOnce(answer.promise);
-    const first = state._submitCheckoutCorrection(draft);
-    await state._submitCheckoutCorrection(draft);
+    const first = state.attendance._submitCheckoutCorrection(draft);
+    await state.attendance._submitCheckoutCorrection(draft);
     answer.resolve(true);
     await first;
     expect(repos.editCheckout).toHaveBeenCalledTimes(1);
@@ -335,7 +335,7 @@ describe('checkout correction', () => {
     draft.close = vi.fn();
     const answer = deferred<boolean>();
     repos.editCheckout.mockReturnValueOnce(answer.promise);
-    const done = state._submitCheckoutCorrection(draft);
+    const done = state.attendance._submitCheckoutCorrection(draft);
     draft.isOpen = false;
     answer.resolve(true);
     await done;
@@ -346,7 +346,7 @@ describe('checkout correction', () => {
 
   it('after the shell is gone, a success neither reports nor reloads', async () => {
     const { state, draft, calls } = await opened();
-    const done = state._submitCheckoutCorrection(draft);
+    const done = state.attendance._submitCheckoutCorrection(draft);
     state.dispose();
     await done;
     expect([scaffoldMessenger.history.length, calls]).toEqual([0, []]);

@@ -6,13 +6,12 @@ import { renderWithApp } from '../../../test/render_with_app';
 import { scaffoldMessenger, useListenable } from '../../../toolkit';
 import type { _AdminShellScreenState } from '../admin_shell_screen_state';
 import { dashboard, homeShell } from '../home/home_fixtures';
-import '../shell_areas';
 import { flush } from '../shell_test_support';
 import { AttendanceTab } from './attendance_tab';
 
 function Harness({ shell }: { shell: _AdminShellScreenState }) {
   useListenable(shell);
-  return <AttendanceTab shell={shell} />;
+  return <AttendanceTab attendance={shell.attendance} />;
 }
 
 const entry = (id: number, fields: Record<string, unknown>) =>
@@ -44,7 +43,7 @@ async function board(logs: AttendanceLogModel[] = dayLogs) {
   const editCheckout = vi.fn((_time: string, _id: number) => Promise.resolve(true));
   Object.assign(setup.state._attendanceRepository, { editCheckout });
   await act(() => setup.start());
-  act(() => setup.state.setState(() => (setup.state._attendanceLogs = logs)));
+  act(() => setup.state.setState(() => (setup.state.attendance._attendanceLogs = logs)));
   const view = renderWithApp(<Harness shell={setup.state} />);
   return { ...setup, ...view, editCheckout };
 }
@@ -141,18 +140,26 @@ describe('AttendanceTab', () => {
 
   it('shows the spinner, then the error panel with Retry, only while no logs are held', async () => {
     const { state, repos, user } = await board([]);
-    act(() => state.setState(() => (state._isAttendanceLoading = true)));
+    act(() => state.setState(() => (state.attendance._isAttendanceLoading = true)));
     expect(screen.getByRole('progressbar', { name: 'Loading attendance' })).toBeInTheDocument();
     act(() =>
       state.setState(
-        () => ((state._isAttendanceLoading = false), (state._attendanceError = 'TypeError: Failed to fetch')),
+        () => (
+          (state.attendance._isAttendanceLoading = false),
+          (state.attendance._attendanceError = 'TypeError: Failed to fetch')
+        ),
       ),
     );
     expect(screen.getByRole('alert')).toHaveTextContent('Error: TypeError: Failed to fetch');
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     expect(repos.attendance.getLogs).toHaveBeenCalledTimes(1);
     act(() =>
-      state.setState(() => ((state._attendanceLogs = dayLogs), (state._attendanceError = 'still failing'))),
+      state.setState(
+        () => (
+          (state.attendance._attendanceLogs = dayLogs),
+          (state.attendance._attendanceError = 'still failing')
+        ),
+      ),
     );
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     expect(screen.getAllByRole('article')).toHaveLength(4);
@@ -166,7 +173,7 @@ describe('AttendanceTab', () => {
     const { state } = await board([]);
     act(() =>
       state.setState(
-        () => (state._dashboardData = dashboard({ pendingActions: [{ id: 'checklists', count }] })),
+        () => (state.home._dashboardData = dashboard({ pendingActions: [{ id: 'checklists', count }] })),
       ),
     );
     if (text === null) expect(screen.queryByText(/Closing Checklist/)).not.toBeInTheDocument();

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../../core/format/date_time';
-import '../shell_areas';
 import {
   actionCentreFigures,
   attendanceDistribution,
@@ -48,7 +47,7 @@ describe('date text', () => {
 
 describe('top bar identity', () => {
   it('falls back to Admin, ADMIN and TARVIK HRMS before the session and the dashboard', () => {
-    expect(homeIdentity(shellWith().state)).toEqual({
+    expect(homeIdentity(shellWith().state.home)).toEqual({
       displayName: 'Admin',
       avatarLetter: 'A',
       roleText: 'ADMIN',
@@ -62,7 +61,7 @@ describe('top bar identity', () => {
       user: user({ name: '', role: 'super_admin', photo_url: '/p.png' }),
       tenant: tenant({ app_display_name: 'Tarvik Console', brand_name: 'Tarvik Demo' }),
     });
-    expect(homeIdentity(state)).toMatchObject({
+    expect(homeIdentity(state.home)).toMatchObject({
       displayName: 'Admin',
       avatarLetter: 'A',
       roleText: 'SUPER_ADMIN',
@@ -76,13 +75,13 @@ describe('top bar identity', () => {
     [{ app_display_name: '', brand_name: 'Brand' }, ''],
     [{}, 'Tarvik Demo Pvt Ltd'],
   ])('a tenant %j is named %j', (fields, name) => {
-    expect(homeIdentity(shellWith({ tenant: tenant(fields) }).state).organisationName).toBe(name);
+    expect(homeIdentity(shellWith({ tenant: tenant(fields) }).state.home).organisationName).toBe(name);
   });
 
   it('takes the dashboard company without a tenant, and the lower-cased letter of a name in capitals', () => {
     const { state } = shellWith({ user: user({ name: 'zoya' }) });
-    state._dashboardData = dashboard({ tenant: { companyName: 'Dash Co' } });
-    expect(homeIdentity(state)).toMatchObject({
+    state.home._dashboardData = dashboard({ tenant: { companyName: 'Dash Co' } });
+    expect(homeIdentity(state.home)).toMatchObject({
       organisationName: 'Dash Co',
       displayName: 'zoya',
       avatarLetter: 'Z',
@@ -103,24 +102,24 @@ describe('top bar identity', () => {
 describe('shift banner and error banner', () => {
   it('uses 09:00 and 18:00 before a dashboard, then its work times as received', () => {
     const { state } = shellWith();
-    expect(shiftTimes(state)).toEqual({ start: '09:00', end: '18:00' });
-    state._dashboardData = dashboard({ tenant: { workStartTime: '8:30', workEndTime: '17:00' } });
-    expect(shiftTimes(state)).toEqual({ start: '8:30', end: '17:00' });
+    expect(shiftTimes(state.home)).toEqual({ start: '09:00', end: '18:00' });
+    state.home._dashboardData = dashboard({ tenant: { workStartTime: '8:30', workEndTime: '17:00' } });
+    expect(shiftTimes(state.home)).toEqual({ start: '8:30', end: '17:00' });
   });
 
   it('shows the error only while there is no dashboard', () => {
     const { state } = shellWith();
-    state._dashboardError = 'ApiException(500, code: null, reason: null): down';
-    expect(dashboardErrorText(state)).toBe('ApiException(500, code: null, reason: null): down');
-    state._dashboardData = dashboard();
-    expect(dashboardErrorText(state)).toBeNull();
+    state.home._dashboardError = 'ApiException(500, code: null, reason: null): down';
+    expect(dashboardErrorText(state.home)).toBe('ApiException(500, code: null, reason: null): down');
+    state.home._dashboardData = dashboard();
+    expect(dashboardErrorText(state.home)).toBeNull();
   });
 });
 
 describe('KPI grid', () => {
   it('reads 0 everywhere with no dashboard and an empty directory, and the directory size as total', () => {
     const { state } = shellWith();
-    expect(kpiFigures(state)).toEqual({
+    expect(kpiFigures(state.home)).toEqual({
       total: 0,
       present: 0,
       late: 0,
@@ -128,17 +127,17 @@ describe('KPI grid', () => {
       absent: 0,
       attendanceRate: 0,
     });
-    state._staffDirectory = [member(1, 'S1'), member(2, 'S2')];
-    expect(kpiFigures(state).total).toBe(2);
+    state.staff._staffDirectory = [member(1, 'S1'), member(2, 'S2')];
+    expect(kpiFigures(state.home).total).toBe(2);
   });
 
   it('takes the dashboard figures, the total included, once loaded', () => {
     const { state } = shellWith();
-    state._staffDirectory = [member(1, 'S1')];
-    state._dashboardData = dashboard({
+    state.staff._staffDirectory = [member(1, 'S1')];
+    state.home._dashboardData = dashboard({
       kpis: { totalEmployees: 8, presentToday: 1, lateToday: 2, onLeaveToday: 3, absentToday: 4 },
     });
-    expect(kpiFigures(state)).toEqual({
+    expect(kpiFigures(state.home)).toEqual({
       total: 8,
       present: 1,
       late: 2,
@@ -161,7 +160,7 @@ describe('KPI grid', () => {
 
 describe('attendance distribution', () => {
   it('draws the placeholder bar and four zero legend entries without a dashboard', () => {
-    const d = attendanceDistribution(shellWith().state);
+    const d = attendanceDistribution(shellWith().state.home);
     expect(d.presentPct).toBe(0);
     expect(d.segments).toEqual([]);
     expect(d.legend.map((s) => [s.label, s.count])).toEqual([
@@ -174,19 +173,19 @@ describe('attendance distribution', () => {
 
   it('splits the bar by truncated weights of the shares, clamped, and keeps the raw counts in the legend', () => {
     const { state } = shellWith();
-    state._dashboardData = dashboard({
+    state.home._dashboardData = dashboard({
       workforce: { totalEmployees: 20 },
       attendance: { present: 5, absent: 5, presentPct: 25 },
     });
-    expect(attendanceDistribution(state).segments.map((s) => [s.label, s.weight])).toEqual([
+    expect(attendanceDistribution(state.home).segments.map((s) => [s.label, s.weight])).toEqual([
       ['Present', 250],
       ['Absent', 250],
     ]);
-    state._dashboardData = dashboard({
+    state.home._dashboardData = dashboard({
       workforce: { totalEmployees: 3 },
       attendance: { present: 7, late: 1 },
     });
-    const d = attendanceDistribution(state);
+    const d = attendanceDistribution(state.home);
     expect(d.segments.map((s) => [s.label, s.weight])).toEqual([
       ['Present', 1000],
       ['Late', 333],
@@ -196,11 +195,11 @@ describe('attendance distribution', () => {
 
   it('draws the placeholder for a workforce of 0, yet shows the counts and the server percentage', () => {
     const { state } = shellWith();
-    state._dashboardData = dashboard({
+    state.home._dashboardData = dashboard({
       workforce: { totalEmployees: 0 },
       attendance: { present: 4, absent: 2, presentPct: 66 },
     });
-    const d = attendanceDistribution(state);
+    const d = attendanceDistribution(state.home);
     expect(d.segments).toEqual([]);
     expect(d.presentPct).toBe(66);
     expect(d.legend.map((s) => s.count)).toEqual([4, 0, 0, 2]);
@@ -243,14 +242,14 @@ describe('action centre', () => {
     ],
   ])('%s', (_name, data, figures) => {
     const { state } = shellWith();
-    state._dashboardData = data;
-    expect(actionCentreFigures(state)).toEqual(figures);
+    state.home._dashboardData = data;
+    expect(actionCentreFigures(state.home)).toEqual(figures);
   });
 
   it('reloads the dashboard when the checklist queue closes, however it closes', async () => {
     const { state, repos, start } = shellWith();
     await start();
-    openChecklistApprovalsFromHome(state);
+    openChecklistApprovalsFromHome(state.home);
     expect(appNavigator.currentRouteName).toBe('/punchout-checklists');
     expect(appNavigator.currentRoute?.args).toBeUndefined();
     expect(repos.dashboard.getDashboardAggregate).not.toHaveBeenCalled();
@@ -262,8 +261,8 @@ describe('action centre', () => {
 describe('department headcount, field radar and recent attendance', () => {
   it('keeps the first place of a repeated department and takes its later count', () => {
     const { state } = shellWith();
-    state._staffDirectory = [member(1, 'S1', { department: 'Ignored' })];
-    state._dashboardData = dashboard({
+    state.staff._staffDirectory = [member(1, 'S1', { department: 'Ignored' })];
+    state.home._dashboardData = dashboard({
       workforce: {
         departments: [
           { department: 'Sales', count: 4 },
@@ -272,7 +271,7 @@ describe('department headcount, field radar and recent attendance', () => {
         ],
       },
     });
-    expect(departmentEntries(state)).toEqual([
+    expect(departmentEntries(state.home)).toEqual([
       { department: 'Sales', count: 5 },
       { department: 'Ops', count: 2 },
     ]);
@@ -280,14 +279,14 @@ describe('department headcount, field radar and recent attendance', () => {
 
   it('counts the directory by department, without one under General, when the dashboard has none', () => {
     const { state } = shellWith();
-    expect(departmentEntries(state)).toEqual([]);
-    state._dashboardData = dashboard();
-    state._staffDirectory = [
+    expect(departmentEntries(state.home)).toEqual([]);
+    state.home._dashboardData = dashboard();
+    state.staff._staffDirectory = [
       member(1, 'S1', { department: 'Sales' }),
       member(2, 'S2'),
       member(3, 'S3', { department: 'Sales' }),
     ];
-    expect(departmentEntries(state)).toEqual([
+    expect(departmentEntries(state.home)).toEqual([
       { department: 'Sales', count: 2 },
       { department: 'General', count: 1 },
     ]);
@@ -295,10 +294,12 @@ describe('department headcount, field radar and recent attendance', () => {
 
   it('reads 0, 0, 0 from a dashboard without a live-location summary', () => {
     const { state } = shellWith();
-    state._dashboardData = dashboard();
-    expect(radarFigures(state)).toEqual({ sharing: 0, inside: 0, outside: 0 });
-    state._dashboardData = dashboard({ liveLocation: { sharing: 18, insideOffice: 12, outsideOffice: 6 } });
-    expect(radarFigures(state)).toEqual({ sharing: 18, inside: 12, outside: 6 });
+    state.home._dashboardData = dashboard();
+    expect(radarFigures(state.home)).toEqual({ sharing: 0, inside: 0, outside: 0 });
+    state.home._dashboardData = dashboard({
+      liveLocation: { sharing: 18, insideOffice: 12, outsideOffice: 6 },
+    });
+    expect(radarFigures(state.home)).toEqual({ sharing: 18, inside: 12, outside: 6 });
   });
 
   it('shows the first five punches with their texts as received', () => {
@@ -309,7 +310,7 @@ describe('department headcount, field radar and recent attendance', () => {
       check_in: '09:0' + i,
       ...fields,
     });
-    state._dashboardData = dashboard({
+    state.home._dashboardData = dashboard({
       recentAttendance: [
         entry(1, { name: 'rahul', status: 'Half Day', profile_photo: '/r.png' }),
         entry(2, { name: '', check_in: '2024-03-07T09:02:11' }),
@@ -320,7 +321,7 @@ describe('department headcount, field radar and recent attendance', () => {
         entry(7),
       ],
     });
-    const rows = recentAttendanceRows(state);
+    const rows = recentAttendanceRows(state.home);
     expect(rows).toHaveLength(5);
     expect(rows[0]).toEqual({
       name: 'rahul',
@@ -339,13 +340,13 @@ describe('shortcuts', () => {
   it('switch tabs without loading anything; LATE ARRIVALS also sets the Late filter', async () => {
     const { state, calls, start } = shellWith();
     await start();
-    selectTab(state, 2);
+    selectTab(state.home, 2);
     expect(state._currentIndex).toBe(2);
     expect(state._attendanceFilter).toBe('All');
-    state._attendanceFilter = 'Absent';
-    selectTab(state, 2, 'Late');
+    state.attendance._attendanceFilter = 'Absent';
+    selectTab(state.home, 2, 'Late');
     expect(state._attendanceFilter).toBe('Late');
-    selectTab(state, 1);
+    selectTab(state.home, 1);
     expect(state._currentIndex).toBe(1);
     expect(calls).toEqual([]);
   });
@@ -353,13 +354,13 @@ describe('shortcuts', () => {
   it('Open Radar shows the Live Map, loads it and refreshes it every 15 s while it shows', async () => {
     const { state, calls, timers, start, repos } = shellWith();
     await start();
-    openLiveRadar(state);
+    openLiveRadar(state.home);
     expect(state._currentIndex).toBe(3);
     expect(calls).toEqual(['liveMap']);
     expect(timers.running.map((t) => t.periodMs)).toEqual([15_000]);
     timers.running[0].tick();
     await vi.waitFor(() => expect(repos.liveMap.getLiveLocations).toHaveBeenCalledTimes(2));
-    selectTab(state, 0);
+    selectTab(state.home, 0);
     timers.running[0].tick();
     expect(timers.running).toEqual([]);
     expect(repos.liveMap.getLiveLocations).toHaveBeenCalledTimes(2);
@@ -368,7 +369,7 @@ describe('shortcuts', () => {
   it('the refresh reloads the dashboard, directory and day logs only, and ends when all three have', async () => {
     const { state, calls, start } = shellWith();
     await start();
-    await refreshHome(state);
+    await refreshHome(state.home);
     expect([...calls].sort()).toEqual(['dashboard', 'directory', 'logs']);
   });
 
@@ -376,7 +377,7 @@ describe('shortcuts', () => {
     const { state, repos, start } = shellWith();
     await start();
     repos.dashboard.getDashboardAggregate.mockRejectedValueOnce(new TypeError('Failed to fetch'));
-    await expect(refreshHome(state)).resolves.toBeUndefined();
+    await expect(refreshHome(state.home)).resolves.toBeUndefined();
     expect(state._dashboardError).toBe('TypeError: Failed to fetch');
   });
 });

@@ -697,12 +697,7 @@ export function QuickHrToolkit({ home }: Home) {
           label="Broadcast"
           onTap={() => home._showAnnouncementsModal()}
         />
-        <ToolkitTile
-          accent={C.green}
-          icon={<Radar />}
-          label="Live Radar"
-          onTap={() => openLiveRadar(home)}
-        />
+        <ToolkitTile accent={C.green} icon={<Radar />} label="Live Radar" onTap={() => openLiveRadar(home)} />
         <ToolkitTile
           accent={C.violet}
           icon={<Assignment />}

@@ -4,7 +4,6 @@ import { ThemeController } from '../../../core/theme';
 import { renderWithApp } from '../../../test/render_with_app';
 import { appNavigator, useListenable } from '../../../toolkit';
 import type { _AdminShellScreenState } from '../admin_shell_screen_state';
-import '../shell_areas';
 import { dashboard, homeShell, tenant, user } from './home_fixtures';
 import { HomeTab } from './home_tab';
 
@@ -12,7 +11,7 @@ afterEach(() => ThemeController.resetForTests());
 
 function Harness({ shell }: { shell: _AdminShellScreenState }) {
   useListenable(shell);
-  return <HomeTab shell={shell} />;
+  return <HomeTab home={shell.home} />;
 }
 
 function kpiTile(title: string) {
@@ -46,8 +45,8 @@ describe('HomeTab', () => {
       user: user({ name: 'Asha Rao' }),
       tenant: tenant({ brand_name: 'Tarvik Demo' }),
     });
-    state._unreadNotificationCount = 120;
-    state._dashboardData = dashboard({
+    state.notices._unreadNotificationCount = 120;
+    state.home._dashboardData = dashboard({
       tenant: { workStartTime: '10:00', workEndTime: '19:00' },
       kpis: {
         totalEmployees: 40,
@@ -90,7 +89,10 @@ describe('HomeTab', () => {
     await start();
     act(() =>
       state.setState(
-        () => ((state._dashboardData = null), (state._dashboardError = 'TypeError: Failed to fetch')),
+        () => (
+          (state.home._dashboardData = null),
+          (state.home._dashboardError = 'TypeError: Failed to fetch')
+        ),
       ),
     );
     const { user: u } = renderWithApp(<Harness shell={state} />);

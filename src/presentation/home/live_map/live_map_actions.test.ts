@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import '../shell_areas';
 import { employee, setupShell } from '../shell_test_support';
 import {
   liveAvatarFallback,
@@ -172,29 +171,29 @@ describe('card and sheet texts', () => {
 describe('shell members of the Live Map', () => {
   it('takes the photo from the feed, else from the directory entry of the staff id', () => {
     const { state } = setupShell();
-    state._staffDirectory = [employee(1, 'TRV021', '/p/dir.jpg'), employee(2, '', '/p/blank.jpg')];
-    expect(state._liveMemberPhoto(liveMember({ profile_photo: '/p/feed.jpg' }))).toBe('/p/feed.jpg');
-    expect(state._liveMemberPhoto(liveMember({ photo: '/p/other.jpg' }))).toBe('/p/other.jpg');
-    expect(state._liveMemberPhoto(liveMember())).toBe('/p/dir.jpg');
-    expect(state._liveDirectoryEmployee(liveMember())?.id).toBe(1);
-    expect(state._liveMemberPhoto(liveMember({ staff_id: 'TRV999' }))).toBeNull();
+    state.staff._staffDirectory = [employee(1, 'TRV021', '/p/dir.jpg'), employee(2, '', '/p/blank.jpg')];
+    expect(state.liveMap._liveMemberPhoto(liveMember({ profile_photo: '/p/feed.jpg' }))).toBe('/p/feed.jpg');
+    expect(state.liveMap._liveMemberPhoto(liveMember({ photo: '/p/other.jpg' }))).toBe('/p/other.jpg');
+    expect(state.liveMap._liveMemberPhoto(liveMember())).toBe('/p/dir.jpg');
+    expect(state.liveMap._liveDirectoryEmployee(liveMember())?.id).toBe(1);
+    expect(state.liveMap._liveMemberPhoto(liveMember({ staff_id: 'TRV999' }))).toBeNull();
     // An empty staff id matches nobody, not a directory entry without a staff id.
-    expect(state._liveDirectoryEmployee(liveMember({ staff_id: '' }))).toBeNull();
-    expect(state._liveMemberPhoto(liveMember({ staff_id: '' }))).toBeNull();
+    expect(state.liveMap._liveDirectoryEmployee(liveMember({ staff_id: '' }))).toBeNull();
+    expect(state.liveMap._liveMemberPhoto(liveMember({ staff_id: '' }))).toBeNull();
   });
 
   it('recognises the signed-in administrator by numeric id', () => {
     const { state } = setupShell();
-    expect(state._isSignedInLiveMember(liveMember({ id: 7 }))).toBe(true);
-    expect(state._isSignedInLiveMember(liveMember({ id: 8 }))).toBe(false);
+    expect(state.liveMap._isSignedInLiveMember(liveMember({ id: 7 }))).toBe(true);
+    expect(state.liveMap._isSignedInLiveMember(liveMember({ id: 8 }))).toBe(false);
     const signedOut = setupShell({ authRepository: { currentUser: null } as never }).state;
-    expect(signedOut._isSignedInLiveMember(liveMember({ id: 0 }))).toBe(false);
+    expect(signedOut.liveMap._isSignedInLiveMember(liveMember({ id: 0 }))).toBe(false);
   });
 
   it('calls a member on the channel "user_" and their id', () => {
     const { state } = setupShell();
     const open = vi.spyOn(state, '_openWalkieTalkie').mockImplementation(() => {});
-    state._callLiveStaff(liveMember({ id: 42 }));
+    state.liveMap._callLiveStaff(liveMember({ id: 42 }));
     expect(open).toHaveBeenCalledWith({ channelId: 'user_42', targetUserId: 42 });
   });
 });

@@ -4,7 +4,6 @@ import { ThemeController } from '../../../core/theme';
 import { renderWithApp } from '../../../test/render_with_app';
 import { useListenable } from '../../../toolkit';
 import type { _AdminShellScreenState } from '../admin_shell_screen_state';
-import '../shell_areas';
 import { setupShell } from '../shell_test_support';
 import { branchHq, liveFeed } from './live_map_fixtures';
 import { LiveMapTab } from './live_map_tab';
@@ -41,7 +40,7 @@ afterEach(() => {
 
 function Harness({ shell }: { shell: _AdminShellScreenState }) {
   useListenable(shell);
-  return <LiveMapTab shell={shell} />;
+  return <LiveMapTab liveMap={shell.liveMap} />;
 }
 
 function metric(label: string) {
@@ -101,7 +100,7 @@ describe('LiveMapTab', () => {
 
   it('shows a progress indicator while the first load runs', () => {
     const { state } = setupShell();
-    state._isLiveMapLoading = true;
+    state.liveMap._isLiveMapLoading = true;
     renderWithApp(<Harness shell={state} />);
     expect(screen.getByRole('progressbar', { name: 'Loading live locations' })).toBeInTheDocument();
     expect(screen.queryByText(/No active staff/)).not.toBeInTheDocument();
@@ -114,7 +113,7 @@ describe('LiveMapTab', () => {
     expect(await screen.findByTestId('map-stub')).toBeInTheDocument();
     expect(mapProps.last).toMatchObject({ visible: true, centerFromFeed: false, branches: [], staff: [] });
 
-    act(() => state.setState(() => void (state._liveMapData = feed())));
+    act(() => state.setState(() => void (state.liveMap._liveMapData = feed())));
     expect(mapProps.last!.center).toEqual([12.9716, 77.5946]);
     expect(mapProps.last!.centerFromFeed).toBe(true);
     expect(mapProps.last!.branches.map((b) => b.branch.branchName)).toEqual(['Bengaluru HQ']);
@@ -131,7 +130,7 @@ describe('LiveMapTab', () => {
 
   it('draws the counters, overlays and one card per member with status, notes and call action', () => {
     const { state } = setupShell();
-    state._liveMapData = feed();
+    state.liveMap._liveMapData = feed();
     renderWithApp(<Harness shell={state} />);
 
     expect(metric('TOTAL STAFF').getByText('41')).toBeInTheDocument();
@@ -165,8 +164,9 @@ describe('LiveMapTab', () => {
 
   it('shows "Telemetry Error: " and RETRY only while the feed holds no staff', async () => {
     const { state } = setupShell();
-    const load = vi.spyOn(state, '_loadLiveMap').mockResolvedValue();
-    state._liveMapError = 'ApiException(500, code: null, reason: null): Failed to fetch live locations';
+    const load = vi.spyOn(state.liveMap, '_loadLiveMap').mockResolvedValue();
+    state.liveMap._liveMapError =
+      'ApiException(500, code: null, reason: null): Failed to fetch live locations';
     const { user } = renderWithApp(<Harness shell={state} />);
 
     const banner = screen.getByRole('alert');
@@ -177,14 +177,14 @@ describe('LiveMapTab', () => {
     await user.click(within(banner).getByRole('button', { name: 'RETRY' }));
     expect(load).toHaveBeenCalledTimes(1);
 
-    act(() => state.setState(() => void (state._liveMapData = feed())));
+    act(() => state.setState(() => void (state.liveMap._liveMapData = feed())));
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     expect(screen.getByText('Nikhil Verma')).toBeInTheDocument();
   });
 
   it('"Refresh Radar" reloads the feed', async () => {
     const { state } = setupShell();
-    const load = vi.spyOn(state, '_loadLiveMap').mockResolvedValue();
+    const load = vi.spyOn(state.liveMap, '_loadLiveMap').mockResolvedValue();
     const { user } = renderWithApp(<Harness shell={state} />);
     await user.click(screen.getByRole('button', { name: 'Refresh Radar' }));
     expect(load).toHaveBeenCalledTimes(1);
@@ -192,9 +192,9 @@ describe('LiveMapTab', () => {
 
   it('a card or a marker opens the location sheet; "Call PTT" calls without opening it', async () => {
     const { state } = setupShell();
-    state._liveMapData = feed();
+    state.liveMap._liveMapData = feed();
     state._currentIndex = 3;
-    const show = vi.spyOn(state, '_showStaffLocationModal');
+    const show = vi.spyOn(state.liveMap, '_showStaffLocationModal');
     const call = vi.spyOn(state, '_openWalkieTalkie').mockImplementation(() => {});
     const { user } = renderWithApp(<Harness shell={state} />);
 

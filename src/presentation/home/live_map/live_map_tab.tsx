@@ -45,7 +45,6 @@ const LiveMapView = lazy(() => import('./live_map_view'));
 
 type LiveMap = { liveMap: LiveMapTabState };
 
-
 export function LiveMapTab({ liveMap }: LiveMap) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}>

@@ -2,7 +2,6 @@ import { act, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ThemeController } from '../../../core/theme';
 import { renderWithApp } from '../../../test/render_with_app';
-import '../shell_areas';
 import { employee, setupShell } from '../shell_test_support';
 import { liveMember } from './live_map_fixtures';
 
@@ -89,14 +88,14 @@ describe('staff location sheet', () => {
 
   it('falls back to the first letter of the name when neither feed nor directory has a photo', async () => {
     await openSheet(liveMember({ staff_id: 'TRV999', name: 'zoya' }), (state) => {
-      state._staffDirectory = [employee(1, 'TRV021', '/p/dir.jpg')];
+      state.staff._staffDirectory = [employee(1, 'TRV021', '/p/dir.jpg')];
     });
     expect(within(sheet().getByTestId('app-avatar-fallback')).getByText('z')).toBeInTheDocument();
   });
 
   it('keeps the snapshot it opened with when the feed is refreshed', async () => {
     const { state } = await openSheet(liveMember({ status: 'LIVE' }));
-    act(() => state.setState(() => void (state._liveMapData = null)));
+    act(() => state.setState(() => void (state.liveMap._liveMapData = null)));
     expect(sheet().getByText('LIVE (IN SHIFT)')).toBeInTheDocument();
   });
 });

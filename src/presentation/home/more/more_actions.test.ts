@@ -10,7 +10,6 @@ import { memoryPlatform, platform, resetPlatform, setPlatform } from '../../../p
 import { appNavigator } from '../../../toolkit';
 import { dashboard, homeShell, member, tenant, user } from '../home/home_fixtures';
 import { setupShell } from '../shell_test_support';
-import '../shell_areas';
 import {
   moreOrganisationName,
   moreProfile,
@@ -43,7 +42,7 @@ function tileOf(sections: MoreSection[], title: string) {
 
 describe('profile card texts', () => {
   it('before the session: Administrator, ADMIN and the organisation alone', () => {
-    expect(moreProfile(shellWith().state)).toEqual({
+    expect(moreProfile(shellWith().state.more)).toEqual({
       displayName: 'Administrator',
       roleText: 'ADMIN',
       staffId: '',
@@ -53,7 +52,7 @@ describe('profile card texts', () => {
   });
 
   it('shows an empty name as Administrator and the role upper-cased', () => {
-    const profile = moreProfile(shellWith({ user: user({ name: '', role: 'hr_manager' }) }).state);
+    const profile = moreProfile(shellWith({ user: user({ name: '', role: 'hr_manager' }) }).state.more);
     expect(profile).toMatchObject({
       displayName: 'Administrator',
       roleText: 'HR_MANAGER',
@@ -67,34 +66,34 @@ describe('profile card texts', () => {
     ['the company name', {}, 'Tarvik Demo Pvt Ltd'],
   ])('a tenant gives %s', (_name, fields, expected) => {
     const { state } = shellWith({ tenant: tenant(fields) });
-    state._companySettings = settings('Ignored Settings Co');
-    expect(moreOrganisationName(state)).toBe(expected);
+    state.more._companySettings = settings('Ignored Settings Co');
+    expect(moreOrganisationName(state.more)).toBe(expected);
   });
 
   it('without a tenant: the company settings, then the dashboard header, then Tarvik HRMS', () => {
     const { state } = shellWith();
-    state._dashboardData = dashboard({ tenant: { companyName: 'Dash Co' } });
-    expect(moreOrganisationName(state)).toBe('Dash Co');
-    state._companySettings = settings('  Settings Co  ');
-    expect(moreOrganisationName(state)).toBe('Settings Co');
-    state._companySettings = CompanySettingsModel.fromJson({ settings: [] });
-    expect(moreOrganisationName(state)).toBe('Organization');
+    state.home._dashboardData = dashboard({ tenant: { companyName: 'Dash Co' } });
+    expect(moreOrganisationName(state.more)).toBe('Dash Co');
+    state.more._companySettings = settings('  Settings Co  ');
+    expect(moreOrganisationName(state.more)).toBe('Settings Co');
+    state.more._companySettings = CompanySettingsModel.fromJson({ settings: [] });
+    expect(moreOrganisationName(state.more)).toBe('Organization');
   });
 
   it("takes the user's photo, else the directory entry's with the same staff id once loaded", () => {
     const { state } = shellWith();
     const admin = user();
-    expect(profilePhotoUrl(state, admin)).toBeNull();
-    state._staffDirectory = [member(1, 'ADMIN001', { photo_url: '/dir.png' })];
-    expect(profilePhotoUrl(state, admin)).toBe('/dir.png');
-    expect(profilePhotoUrl(state, user({ photo_url: '/own.png' }))).toBe('/own.png');
-    expect(profilePhotoUrl(state, null)).toBeNull();
+    expect(profilePhotoUrl(state.more, admin)).toBeNull();
+    state.staff._staffDirectory = [member(1, 'ADMIN001', { photo_url: '/dir.png' })];
+    expect(profilePhotoUrl(state.more, admin)).toBe('/dir.png');
+    expect(profilePhotoUrl(state.more, user({ photo_url: '/own.png' }))).toBe('/own.png');
+    expect(profilePhotoUrl(state.more, null)).toBeNull();
   });
 });
 
 describe('sections', () => {
   it('lists the five sections in order, with the tile counts of the table', () => {
-    const sections = moreSections(shellWith({ advances: true }).state);
+    const sections = moreSections(shellWith({ advances: true }).state.more);
     expect(sections.map((s) => [s.title, s.tiles.length])).toEqual([
       ['REPORTS & ANALYTICS', 11],
       ['HR & WORKFORCE OPERATIONS', 6],
@@ -127,7 +126,7 @@ describe('sections', () => {
       ['off, for a super administrator', 'super_admin', { payroll_advance_salary: false }, true],
       ['missing, for a super administrator', 'super_admin', {}, true],
     ])('%s: the advances tile shows = %s', (_name, role, features, shown) => {
-      const reports = moreSections(shellOnRealSession(role, features))[0].tiles.map((t) => t.title);
+      const reports = moreSections(shellOnRealSession(role, features).more)[0].tiles.map((t) => t.title);
       expect(reports).toHaveLength(shown ? 11 : 10);
       expect(reports.includes('Salary Advances & Repayments')).toBe(shown);
       expect(reports.at(-1)).toBe('Location & Geofencing Telemetry');
@@ -136,7 +135,7 @@ describe('sections', () => {
 
   it('shows 0 pending leave requests and grey 0 PENDING badges without a dashboard, in each mode', async () => {
     const { state } = shellWith();
-    const sections = () => moreSections(state);
+    const sections = () => moreSections(state.more);
     expect(tileOf(sections(), 'Leave Approvals & Workflow')).toMatchObject({
       subtitle: '0 Requests Pending Review',
       badge: { text: '0 PENDING', color: MUTED_GREY.dark },
@@ -153,7 +152,7 @@ describe('sections', () => {
 
   it('counts pending leave from the KPIs and checklists from the first "checklists" action, in amber', () => {
     const { state } = shellWith();
-    state._dashboardData = dashboard({
+    state.home._dashboardData = dashboard({
       kpis: { pendingApprovals: 3 },
       pendingActions: [
         { id: 'leave', count: 9 },
@@ -161,7 +160,7 @@ describe('sections', () => {
         { id: 'checklists', count: 7 },
       ],
     });
-    const sections = moreSections(state);
+    const sections = moreSections(state.more);
     expect(tileOf(sections, 'Leave Approvals & Workflow')).toMatchObject({
       subtitle: '3 Requests Pending Review',
       badge: { text: '3 PENDING', color: PENDING_AMBER },
@@ -170,17 +169,21 @@ describe('sections', () => {
       text: '1 PENDING',
       color: PENDING_AMBER,
     });
-    state._dashboardData = dashboard({ pendingActions: [{ id: 'leave', count: 2 }] });
-    expect(tileOf(moreSections(state), 'Closing Checklist Approvals').badge?.text).toBe('0 PENDING');
+    state.home._dashboardData = dashboard({ pendingActions: [{ id: 'leave', count: 2 }] });
+    expect(tileOf(moreSections(state.more), 'Closing Checklist Approvals').badge?.text).toBe('0 PENDING');
   });
 
   it('shows the installed version once read, 1.0.0 and build 1 before', async () => {
     const { state, start, runFrames } = shellWith();
-    expect(tileOf(moreSections(state), 'Check for Updates').subtitle).toBe('Installed: v1.0.0 (Build #1)');
+    expect(tileOf(moreSections(state.more), 'Check for Updates').subtitle).toBe(
+      'Installed: v1.0.0 (Build #1)',
+    );
     await start();
     runFrames();
     await settle();
-    expect(tileOf(moreSections(state), 'Check for Updates').subtitle).toBe('Installed: v2.3.4 (Build #42)');
+    expect(tileOf(moreSections(state.more), 'Check for Updates').subtitle).toBe(
+      'Installed: v2.3.4 (Build #42)',
+    );
   });
 });
 
@@ -188,7 +191,7 @@ describe('tile actions', () => {
   it('"Staff Directory & Profiles" switches to the Staff tab without loading the empty directory', async () => {
     const { state, calls, start } = shellWith();
     await start();
-    tileOf(moreSections(state), 'Staff Directory & Profiles').onTap();
+    tileOf(moreSections(state.more), 'Staff Directory & Profiles').onTap();
     expect(state._currentIndex).toBe(1);
     expect(calls).toEqual([]);
   });
@@ -199,7 +202,7 @@ describe('tile actions', () => {
   ])('"%s" opens %s with no arguments and reloads the %s when it closes', async (title, route, reload) => {
     const { state, calls, start } = shellWith();
     await start();
-    tileOf(moreSections(state), title).onTap();
+    tileOf(moreSections(state.more), title).onTap();
     expect(appNavigator.currentRoute).toMatchObject({ name: route, args: undefined });
     expect(calls).toEqual([]);
     appNavigator.pop();
@@ -213,7 +216,7 @@ describe('tile actions', () => {
   ])('"%s" opens the named route %s and reloads nothing', async (title, route) => {
     const { state, calls, start } = shellWith({ advances: true });
     await start();
-    tileOf(moreSections(state), title).onTap();
+    tileOf(moreSections(state.more), title).onTap();
     expect(appNavigator.currentRoute).toMatchObject({ name: route, args: undefined });
     appNavigator.pop();
     await settle();
@@ -231,7 +234,7 @@ describe('tile actions', () => {
   ])('"%s" pushes %s as a page and reloads nothing when it closes', async (title, screen) => {
     const { state, calls, start } = shellWith();
     await start();
-    tileOf(moreSections(state), title).onTap();
+    tileOf(moreSections(state.more), title).onTap();
     expect(appNavigator.currentRoute).toMatchObject({ name: screen, kind: 'page' });
     appNavigator.pop();
     await settle();
@@ -241,7 +244,7 @@ describe('tile actions', () => {
   it('"Check for Updates" runs the manual update check for the shell', async () => {
     const { state, repos, start } = shellWith();
     await start();
-    tileOf(moreSections(state), 'Check for Updates').onTap();
+    tileOf(moreSections(state.more), 'Check for Updates').onTap();
     expect(repos.appUpdate.checkForUpdate).toHaveBeenCalledTimes(1);
     const [context, opts] = repos.appUpdate.checkForUpdate.mock.calls[0];
     expect(opts).toEqual({ manual: true });
@@ -251,7 +254,7 @@ describe('tile actions', () => {
   it('the pull-to-refresh reloads the settings and the dashboard together and waits for both', async () => {
     const { state, calls, start } = shellWith();
     await start();
-    await refreshMore(state);
+    await refreshMore(state.more);
     expect([...calls].sort()).toEqual(['dashboard', 'settings']);
   });
 });

@@ -6,7 +6,6 @@ import { renderWithApp } from '../../../test/render_with_app';
 import { scaffoldMessenger, useListenable } from '../../../toolkit';
 import type { _AdminShellScreenState } from '../admin_shell_screen_state';
 import { dashboard, homeShell, tenant, user } from '../home/home_fixtures';
-import '../shell_areas';
 import { DIAGNOSTICS_FALLBACK_TENANT_CODE } from './more_sheets';
 import { MoreTab } from './more_tab';
 
@@ -17,7 +16,7 @@ afterEach(() => {
 
 function Harness({ shell }: { shell: _AdminShellScreenState }) {
   useListenable(shell);
-  return <MoreTab shell={shell} />;
+  return <MoreTab more={shell.more} />;
 }
 
 const tile = (title: string) => screen.getByRole('button', { name: title });
@@ -147,7 +146,7 @@ describe('MoreTab', () => {
       expect(within(dialog).getByText('Socket Telemetry: Active')).toBeInTheDocument();
       await u.click(within(dialog).getByRole('button', { name: 'Close' }));
 
-      state._dashboardData = dashboard({
+      state.home._dashboardData = dashboard({
         tenant: { companyName: 'Tarvik Demo Industries', workStartTime: '08:00', workEndTime: '17:30' },
         system: { serverTime: '2024-03-07T10:15:30+05:30' },
       });

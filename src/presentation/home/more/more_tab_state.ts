@@ -109,7 +109,9 @@ export class MoreTabState {
 
   /** The push and alert centre from its tile: unlike the shell's own opener, nothing follows it. */
   _openNotificationCentrePage(): Promise<unknown> {
-    return appNavigator.push(this.shell._screens.notificationCentre(0), { name: 'NotificationBroadcastScreen' });
+    return appNavigator.push(this.shell._screens.notificationCentre(0), {
+      name: 'NotificationBroadcastScreen',
+    });
   }
 
   // ---- the rest of the shell, as the tiles use it ----

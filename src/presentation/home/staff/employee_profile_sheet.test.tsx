@@ -5,7 +5,6 @@ import { EmployeeModel } from '../../../data/models/employee_model';
 import { appNavigator, scaffoldMessenger } from '../../../toolkit';
 import { renderWithApp } from '../../../test/render_with_app';
 import { flush } from '../shell_test_support';
-import { profileSheetLinks } from './employee_profile_sheet';
 import { appWith, DIR, startStaffShell, wireMember } from './staff_test_support';
 
 afterEach(() => {
@@ -161,17 +160,12 @@ describe('Employee 360 profile sheet', () => {
   });
 
   it('the selfie tile closes the profile and opens the gallery for the member', async () => {
-    const saved = profileSheetLinks.StaffSelfieGallerySheet;
+    const { user, sheet, state } = await openProfile(wireMember(8));
     const show = vi.fn();
-    profileSheetLinks.StaffSelfieGallerySheet = { show };
-    try {
-      const { user, sheet } = await openProfile(wireMember(8));
-      await user.click(within(sheet()).getByText('Attendance Selfies'));
-      expect(show).toHaveBeenCalledTimes(1);
-      expect((show.mock.calls[0][0] as EmployeeModel).id).toBe(8);
-      expect(appNavigator.routes).toHaveLength(1);
-    } finally {
-      profileSheetLinks.StaffSelfieGallerySheet = saved;
-    }
+    state.staff._openSelfieGallery = show;
+    await user.click(within(sheet()).getByText('Attendance Selfies'));
+    expect(show).toHaveBeenCalledTimes(1);
+    expect((show.mock.calls[0][0] as EmployeeModel).id).toBe(8);
+    expect(appNavigator.routes).toHaveLength(1);
   });
 });

@@ -24,7 +24,9 @@ const members = [
 
 async function renderTab(list: Parameters<typeof startStaffShell>[0] = members) {
   const shell = await startStaffShell(list);
-  const view = renderWithApp(appWith(<ShellView shell={shell.state} view={(s) => <StaffTab shell={s} />} />));
+  const view = renderWithApp(
+    appWith(<ShellView shell={shell.state} view={(s) => <StaffTab staff={s.staff} />} />),
+  );
   return { ...shell, ...view };
 }
 
@@ -113,7 +115,9 @@ describe('StaffTab', () => {
     await act(() => state._loadStaffDirectory());
     expect(cards()).toHaveLength(4);
     expect(screen.queryByRole('alert')).toBeNull();
-    act(() => state.setState(() => ((state._staffDirectory = []), (state._isStaffLoading = true))));
+    act(() =>
+      state.setState(() => ((state.staff._staffDirectory = []), (state.staff._isStaffLoading = true))),
+    );
     expect(screen.getByRole('progressbar', { name: 'Loading directory' })).toBeInTheDocument();
   });
 

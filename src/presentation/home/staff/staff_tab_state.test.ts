@@ -7,9 +7,7 @@ import { EmployeeRepository } from '../../../data/repositories/employee_reposito
 import { FakeApiClient } from '../../../test/fake_api_client';
 import { appNavigator, scaffoldMessenger } from '../../../toolkit';
 import { type TextEditingController } from '../../auth/login_screen_state';
-import '../shell_areas';
 import { deferred, flush, setupShell } from '../shell_test_support';
-import { employeeDetailSheetKey, staffTabNotifier } from './staff_actions';
 import { filterStaff, staffDepartmentList, staffSearchKeys } from './staff_filters';
 
 const DIR = '/api/employees/directory';
@@ -105,10 +103,10 @@ describe('directory search and department chips', () => {
     const { state } = await startShell();
     let tabRedraws = 0;
     let shellRedraws = 0;
-    staffTabNotifier(state).addListener(() => tabRedraws++);
+    state.staff.filters.addListener(() => tabRedraws++);
     state.addListener(() => shellRedraws++);
-    state._onStaffSearchChanged('  rahul ');
-    state._onStaffDepartmentSelected('Sales');
+    state.staff._onStaffSearchChanged('  rahul ');
+    state.staff._onStaffDepartmentSelected('Sales');
     expect([state._staffSearchQuery, state._selectedDepartment, tabRedraws, shellRedraws]).toEqual([
       '  rahul ',
       'Sales',
@@ -122,7 +120,7 @@ describe('directory search and department chips', () => {
       'Sales',
       'ApiException(500, code: null, reason: null): Down',
     ]);
-    state._clearStaffSearch();
+    state.staff._clearStaffSearch();
     expect(state._staffSearchQuery).toBe('');
     expect(state._selectedDepartment).toBe('Sales');
   });
@@ -132,20 +130,20 @@ describe('directory search and department chips', () => {
       { id: 2, name: 'Rahul Sharma', staff_id: 'TRV002', department: 'Sales' },
       { id: 3, name: 'Priya Nair', staff_id: 'TRV003', department: 'Finance' },
     ]);
-    expect(state._staffDepartmentList()).toEqual(['All', 'Sales', 'Finance']);
-    state._onStaffSearchChanged('PRIYA');
-    expect(names(state._filteredStaffDirectory())).toEqual(['Priya Nair']);
-    state._onStaffDepartmentSelected('Sales');
-    expect(state._filteredStaffDirectory()).toEqual([]);
+    expect(state.staff._staffDepartmentList()).toEqual(['All', 'Sales', 'Finance']);
+    state.staff._onStaffSearchChanged('PRIYA');
+    expect(names(state.staff._filteredStaffDirectory())).toEqual(['Priya Nair']);
+    state.staff._onStaffDepartmentSelected('Sales');
+    expect(state.staff._filteredStaffDirectory()).toEqual([]);
   });
 });
 
 describe('member shortcuts', () => {
   it('knows the signed-in administrator and calls anyone else on "user_" and their id', async () => {
     const { state } = await startShell();
-    expect(state._isSignedInMember(member(7))).toBe(true);
-    expect(state._isSignedInMember(member(8))).toBe(false);
-    state._callStaffMember(member(8));
+    expect(state.staff._isSignedInMember(member(7))).toBe(true);
+    expect(state.staff._isSignedInMember(member(8))).toBe(false);
+    state.staff._callStaffMember(member(8));
     expect(appNavigator.currentRoute).toMatchObject({
       name: 'WalkieTalkieScreen',
       args: { channelId: 'user_8', targetUserId: 8 },
@@ -153,11 +151,11 @@ describe('member shortcuts', () => {
   });
 
   it.each([
-    ['/add-staff', undefined, (s: ReturnType<typeof setupShell>['state']) => s._openAddStaffForm()],
+    ['/add-staff', undefined, (s: ReturnType<typeof setupShell>['state']) => s.staff._openAddStaffForm()],
     [
       '/edit-staff',
       member(3),
-      (s: ReturnType<typeof setupShell>['state']) => s._openEditStaffForm(member(3)),
+      (s: ReturnType<typeof setupShell>['state']) => s.staff._openEditStaffForm(member(3)),
     ],
   ])('%s reloads the directory when the form closes, whatever it returns', async (name, args, open) => {
     const { state, directoryLoads } = await startShell();
@@ -183,7 +181,7 @@ describe('reset password', () => {
     text?: string,
   ) {
     const seen: string[] = [];
-    state._showResetPasswordDialog = async (_e: EmployeeModel, c: TextEditingController) => {
+    state.staff._showResetPasswordDialog = async (_e: EmployeeModel, c: TextEditingController) => {
       seen.push(c.text);
       if (text !== undefined) c.text = text;
       return press;
@@ -213,7 +211,7 @@ describe('reset password', () => {
     expect(directoryLoads()).toBe(0);
   });
 
-  it('a refusal shows the red bar with the server\'s reason, or a plain one; a failure shows the error', async () => {
+  it("a refusal shows the red bar with the server's reason, or a plain one; a failure shows the error", async () => {
     const { state, api } = await startShell();
     api.answer('POST', RESET, { success: false, message: 'Password must be at least 6 characters' });
     api.answer('POST', RESET, { success: false });
@@ -247,7 +245,7 @@ describe('deactivate and restore', () => {
 
   it.each([false, undefined])('a deactivation answered %s sends nothing', async (answer) => {
     const { state, api } = await startShell();
-    state._confirmDeactivation = async () => answer;
+    state.staff._confirmDeactivation = async () => answer;
     await state._handleDeleteEmployee(rahul);
     expect(api.calls).toEqual([]);
     expect(scaffoldMessenger.history).toEqual([]);
@@ -275,17 +273,17 @@ describe('deactivate and restore', () => {
     async (_what, method, path, body, message, act) => {
       const { state, api, directoryLoads } = await startShell();
       api.answer(method, path, { success: true });
-      state._confirmDeactivation = async () => true;
+      state.staff._confirmDeactivation = async () => true;
       state._showEmployeeDetailModal(rahul);
       const sheet = appNavigator.currentRoute!;
-      expect(employeeDetailSheetKey(state)).toBe(sheet.key);
+      expect(state.staff._employeeDetailSheetKey).toBe(sheet.key);
       await act(state);
       await flush();
       expect(api.calls.find((c) => c.method === method)).toEqual({ method, path, query: undefined, body });
       expect(appNavigator.routes).toEqual([]);
       expect(snackBars()).toEqual([[message, '#10B981']]);
       expect(directoryLoads()).toBe(1);
-      expect(employeeDetailSheetKey(state)).toBeNull();
+      expect(state.staff._employeeDetailSheetKey).toBeNull();
     },
   );
 
@@ -310,7 +308,7 @@ describe('deactivate and restore', () => {
       const { state, api, directoryLoads } = await startShell();
       api.answer(method, path, { success: false, message: 'No' });
       api.answer(method, path, new TypeError('Failed to fetch'));
-      state._confirmDeactivation = async () => true;
+      state.staff._confirmDeactivation = async () => true;
       state._showEmployeeDetailModal(rahul);
       await act(state);
       expect(appNavigator.routes).toHaveLength(1);

@@ -146,7 +146,9 @@ export class StaffTabState {
 
   /** The member's selfie gallery; its code loads the first time it opens. Tests replace it. */
   _openSelfieGallery = (employee: EmployeeModel): void => {
-    void import('../../widgets/staff_selfie_gallery_sheet').then((m) => m.StaffSelfieGallerySheet.show(employee));
+    void import('../../widgets/staff_selfie_gallery_sheet').then((m) =>
+      m.StaffSelfieGallerySheet.show(employee),
+    );
   };
 
   // ---- sheets ----

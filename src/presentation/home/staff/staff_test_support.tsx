@@ -8,7 +8,6 @@ import { FakeApiClient } from '../../../test/fake_api_client';
 import { useListenable } from '../../../toolkit';
 import { unknownRoute } from '../../navigation/app_router';
 import { type _AdminShellScreenState } from '../admin_shell_screen_state';
-import '../shell_areas';
 import { setupShell } from '../shell_test_support';
 
 export const DIR = '/api/employees/directory';
