@@ -10,6 +10,7 @@ import { NotificationItemModel } from '../../data/models/notification_item_model
 import { Broadcast } from '../../toolkit';
 import { pageScreenNames, type ScreenPages } from '../navigation/screen_names';
 import { _AdminShellScreenState, type AdminShellDeps, type ShellTimer } from './admin_shell_screen_state';
+import type { ShellLink, WalkieTalkieTarget } from './shell_host';
 
 export function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -165,4 +166,44 @@ export function setupShell(overrides: Partial<AdminShellDeps> = {}) {
       }
     },
   };
+}
+
+/**
+ * A stand-in for the shell as an area sees it, so an area state can be tested on its own: the
+ * other areas' members are mocks, `setState` applies and counts, and `mounted` can be switched.
+ */
+export function fakeShellLink(overrides: Partial<ShellLink> = {}) {
+  const link = {
+    mounted: true,
+    redraws: 0,
+    setState(fn?: () => void) {
+      fn?.();
+      link.redraws++;
+    },
+    _currentIndex: 0,
+    _selectTab: vi.fn((_index: number, _filter?: string) => {}),
+    _schedulePostFrame: (fn: () => void) => fn(),
+    _authRepository: { currentUser: { id: 7 } } as never,
+    _screens: testScreens,
+    _dashboardData: null,
+    _staffDirectory: [] as EmployeeModel[],
+    _employeeMap: new Map<string, EmployeeModel>(),
+    _unreadNotificationCount: 0,
+    _loadDashboard: vi.fn(() => Promise.resolve()),
+    _loadStaffDirectory: vi.fn(() => Promise.resolve()),
+    _loadAttendanceLogs: vi.fn(() => Promise.resolve()),
+    _loadLiveMap: vi.fn(() => Promise.resolve()),
+    _loadSettings: vi.fn(() => Promise.resolve()),
+    _loadUnreadNotificationCount: vi.fn(() => Promise.resolve()),
+    _startLiveMapAutoRefresh: vi.fn(),
+    _handleDeepLink: vi.fn((_payload: JsonMap) => {}),
+    _openNotificationCenter: vi.fn(() => Promise.resolve()),
+    _openWalkieTalkie: vi.fn((_target?: WalkieTalkieTarget) => {}),
+    _showLeaveApprovalsModal: vi.fn(),
+    _showAnnouncementsModal: vi.fn(),
+    _showAddStaffModal: vi.fn(),
+    _showPayrollModal: vi.fn(),
+    ...overrides,
+  };
+  return link satisfies ShellLink;
 }

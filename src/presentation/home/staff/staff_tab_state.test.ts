@@ -7,7 +7,8 @@ import { EmployeeRepository } from '../../../data/repositories/employee_reposito
 import { FakeApiClient } from '../../../test/fake_api_client';
 import { appNavigator, scaffoldMessenger } from '../../../toolkit';
 import { type TextEditingController } from '../../auth/login_screen_state';
-import { deferred, flush, setupShell } from '../shell_test_support';
+import { deferred, fakeShellLink, flush, setupShell } from '../shell_test_support';
+import { StaffTabState } from './staff_tab_state';
 import { filterStaff, staffDepartmentList, staffSearchKeys } from './staff_filters';
 
 const DIR = '/api/employees/directory';
@@ -345,3 +346,27 @@ describe('deactivate and restore', () => {
 });
 
 type Shell = ReturnType<typeof setupShell>['state'];
+
+describe('StaffTabState on its own', () => {
+  it('a keystroke or a chip redraws the tab alone, not the shell', () => {
+    const link = fakeShellLink();
+    const staff = new StaffTabState(link, {} as never);
+    let tabRedraws = 0;
+    staff.filters.addListener(() => tabRedraws++);
+    staff._onStaffSearchChanged('ra');
+    staff._onStaffDepartmentSelected('Sales');
+    expect([staff._staffSearchQuery, staff._selectedDepartment, tabRedraws, link.redraws]).toEqual([
+      'ra',
+      'Sales',
+      2,
+      0,
+    ]);
+  });
+
+  it('calls a member on their direct channel through the shell', () => {
+    const link = fakeShellLink();
+    const staff = new StaffTabState(link, {} as never);
+    staff._callStaffMember(member(9));
+    expect(link._openWalkieTalkie).toHaveBeenCalledWith({ channelId: 'user_9', targetUserId: 9 });
+  });
+});

@@ -1,0 +1,54 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import { DateTime } from '../../../core/format/date_time';
+import { type AttendanceLogModel } from '../../../data/models/attendance_log_model';
+import { type EmployeeModel } from '../../../data/models/employee_model';
+import { appNavigator } from '../../../toolkit';
+import { dashboard } from '../home/home_fixtures';
+import { deferred, employee, fakeShellLink, log } from '../shell_test_support';
+import { AttendanceTabState } from './attendance_tab_state';
+
+afterEach(() => appNavigator.resetForTests());
+
+function attendanceOnItsOwn(getLogs: (day: string) => Promise<AttendanceLogModel[]>) {
+  const link = fakeShellLink();
+  const attendance = new AttendanceTabState(link, { getLogs } as never, DateTime.local(2024, 3, 7, 9));
+  return { link, attendance };
+}
+
+describe('AttendanceTabState on its own', () => {
+  it("fills photos from the shell's directory as it stands when the logs arrive", async () => {
+    const answer = deferred<AttendanceLogModel[]>();
+    const { link, attendance } = attendanceOnItsOwn(() => answer.promise);
+    const load = attendance._loadAttendanceLogs();
+    link._employeeMap = new Map<string, EmployeeModel>([['S1', employee(1, 'S1', 'm1.jpg')]]);
+    answer.resolve([log(1, 'S1'), log(2, 'S2')]);
+    await load;
+    expect(attendance._attendanceLogs.map((l) => l.photoUrl)).toEqual(['m1.jpg', null]);
+  });
+
+  it('a day step asks for the new day and keeps only its answer', async () => {
+    const answers = new Map([
+      ['2024-03-07', deferred<AttendanceLogModel[]>()],
+      ['2024-03-06', deferred<AttendanceLogModel[]>()],
+    ]);
+    const { attendance } = attendanceOnItsOwn((day) => answers.get(day)!.promise);
+    const first = attendance._loadAttendanceLogs();
+    attendance._stepAttendanceDay(-1);
+    answers.get('2024-03-06')!.resolve([log(6, 'S6')]);
+    answers.get('2024-03-07')!.resolve([log(7, 'S7')]);
+    await first;
+    await Promise.resolve();
+    expect(attendance._formatCurrentSelectedDate()).toBe('Wed, 6 Mar 2024');
+    expect(attendance._attendanceLogs.map((l) => l.id)).toEqual([6]);
+  });
+
+  it("reads the pending checklists from the shell's dashboard and opens the hub by its name", () => {
+    const { link, attendance } = attendanceOnItsOwn(() => Promise.resolve([]));
+    expect(attendance._pendingChecklistCount()).toBe(0);
+    Object.assign(link, { _dashboardData: dashboard({ pendingActions: [{ id: 'checklists', count: 3 }] }) });
+    expect(attendance._pendingChecklistCount()).toBe(3);
+    attendance._openAttendanceReports();
+    expect(appNavigator.currentRouteName).toBe('ReportsHubScreen');
+  });
+});
