@@ -13,14 +13,10 @@ export interface A11yException {
   reason: string;
 }
 
-export const A11Y_EXCEPTIONS: readonly A11yException[] = [
-  {
-    rule: 'color-contrast',
-    selector: /\.leaflet-control-attribution/,
-    reason:
-      "The map library's attribution line keeps the tile provider's own small print; it names the map data, it is not the console's text.",
-  },
-];
+// None yet: axe already leaves disabled controls out of the contrast rule, and every finding of
+// the last walk is in markup or colours of our own. An entry needs a reason that would convince a
+// reviewer, such as an image or a control whose look a third party fixes.
+export const A11Y_EXCEPTIONS: readonly A11yException[] = [];
 
 export interface ExceptionSubject {
   screen: string;
