@@ -26,6 +26,7 @@ describe('first paint', () => {
     await session.page.goto('/');
     const splash = new SplashPage(session.page);
     await splash.waitUntilShown();
-    expect(await splash.root.evaluate(background)).toBe('rgb(255, 255, 255)');
+    // The page the splash image lies on.
+    expect(await session.page.getByTestId('splash-screen').evaluate(background)).toBe('rgb(255, 255, 255)');
   });
 });

@@ -72,7 +72,7 @@ export class Walker {
   }
 
   /** Runs the tap that opens a page, sheet or dialog and waits for it (or for `shown`). */
-  async open(tap: () => Promise<void>, shown?: Locator): Promise<void> {
+  async open(tap: () => Promise<unknown>, shown?: Locator): Promise<void> {
     const before = await this.covered();
     await tap();
     if (shown) await shown.waitFor({ state: 'visible', timeout: 15_000 });
