@@ -1,10 +1,12 @@
-// `npm run bench [shell|json]`: the console's benchmarks, all of them when none is named.
+// `npm run bench [shell|json|scale]`: the console's benchmarks, all of them when none is named.
 import { benchJsonReader } from './json_reader';
+import { benchScale } from './scale';
 import { benchShellStart } from './shell_start';
 
 const BENCHES: Record<string, () => Promise<void>> = {
   shell: benchShellStart,
   json: benchJsonReader,
+  scale: benchScale,
 };
 
 async function main(): Promise<void> {

@@ -5,10 +5,12 @@ import { ConsoleWindow, type WrittenFile } from './console_window';
 export class SalaryRegisterPage {
   readonly heading: Locator;
   readonly cards: Locator;
+  readonly search: Locator;
 
   constructor(readonly page: Page) {
     this.heading = page.getByRole('heading', { name: 'Current Salary Register', exact: true });
     this.cards = page.getByRole('list', { name: 'Employees' }).getByRole('listitem');
+    this.search = page.getByRole('textbox', { name: 'Search employees' });
   }
 
   async waitUntilShown(): Promise<void> {

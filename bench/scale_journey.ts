@@ -1,0 +1,341 @@
+// One walk through the console as an administrator of an organisation, in headless Chromium on
+// a phone with the CPU slowed down: sign in, search and scroll the Staff tab, open the
+// Attendance tab and switch a chip, open the salary register and search it; the heap is taken
+// before each is opened and after it is left. Every time is taken by the page itself
+// (event time stamps, animation frames, long tasks, Event Timing), never by this process.
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
+import { admin } from '../e2e/support/admin';
+import { PHONE } from '../e2e/support/chromium_launch';
+import { AttendanceTab } from '../e2e/pages/attendance_tab';
+import { HomeShell } from '../e2e/pages/home_shell';
+import { MoreTab } from '../e2e/pages/more_tab';
+import { SalaryRegisterPage } from '../e2e/pages/salary_register_page';
+import { SplashPage } from '../e2e/pages/splash_page';
+import { StaffTab } from '../e2e/pages/staff_tab';
+import type { Figures } from './scale_report';
+
+export interface JourneyOptions {
+  cpuSlowdown: number;
+  /** The longest any one step may take before the journey gives up. */
+  stepTimeoutMs: number;
+}
+
+/** The search typed into the Staff tab and the salary register, a key at a time. */
+const SEARCH_KEYS = ['r', 'a'];
+const CHIP = 'Present';
+const SALARY_TILE = 'Current Salary & Compensation Register';
+const SCROLL_MS = 3000;
+/** A constant-speed fling, back and forth, so every size scrolls for the whole time. */
+const SCROLL_PX_PER_MS = 1.5;
+/** The main thread counts as quiet after this long without a long task. */
+const QUIET_MS = 2000;
+/** After a keystroke: settled once this long passes without a long task. */
+const SETTLE_MS = 500;
+const TAP_WINDOW_MS = 500;
+
+interface Probe {
+  longTasks: { start: number; end: number }[];
+  events: { name: string; start: number; duration: number; interaction: number }[];
+  tap?: number;
+}
+
+/** Runs before the console's own code: long tasks and Event Timing from the first moment on. */
+function installProbe(): void {
+  const w = window as unknown as { __bench: Probe };
+  const probe: Probe = { longTasks: [], events: [] };
+  w.__bench = probe;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, end: e.startTime + e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as PerformanceEventTiming[])
+        probe.events.push({
+          name: e.name,
+          start: e.startTime,
+          duration: e.duration,
+          interaction: (e as unknown as { interactionId?: number }).interactionId ?? 0,
+        });
+    }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
+  } catch {}
+}
+
+/** The steps of one journey, sharing its page and its limits. */
+class Walk {
+  readonly figures: Figures = {};
+
+  constructor(
+    readonly page: Page,
+    readonly cdp: CDPSession,
+    readonly options: JourneyOptions,
+  ) {}
+
+  now(): Promise<number> {
+    return this.page.evaluate(() => performance.now());
+  }
+
+  /** Marks the next pointer-down's time stamp; a tap's moment is when the input happened. */
+  async armTap(): Promise<void> {
+    await this.page.evaluate(() => {
+      const probe = (window as unknown as { __bench: Probe }).__bench;
+      probe.tap = undefined;
+      document.addEventListener('pointerdown', (e) => (probe.tap ??= e.timeStamp), { capture: true, once: true });
+    });
+  }
+
+  async tapStamp(): Promise<number> {
+    const stamp = await this.page.evaluate(() => (window as unknown as { __bench: Probe }).__bench.tap);
+    if (stamp === undefined) throw new Error('The tap was not seen by the page');
+    return stamp;
+  }
+
+  /** The time of the first animation frame in which `drawn` (run in the page) gives one. */
+  async frameWhen(drawn: (arg: string) => number | false, arg: string, what: string): Promise<number> {
+    try {
+      const handle = await this.page.waitForFunction(drawn, arg, {
+        polling: 'raf',
+        timeout: this.options.stepTimeoutMs,
+      });
+      return (await handle.jsonValue()) as number;
+    } catch (error) {
+      throw new Error(`${what} not drawn within ${this.options.stepTimeoutMs} ms (${String(error).split('\n')[0]})`);
+    }
+  }
+
+  /** The last long task's end after `since`, once the main thread has had `quietMs` without one. */
+  async quietAfter(since: number, quietMs: number): Promise<number> {
+    const deadline = Date.now() + this.options.stepTimeoutMs;
+    for (;;) {
+      const { now, lastEnd } = await this.page.evaluate((from) => {
+        const tasks = (window as unknown as { __bench: Probe }).__bench.longTasks;
+        const ends = tasks.filter((t) => t.end > from).map((t) => t.end);
+        return { now: performance.now(), lastEnd: ends.length ? Math.max(...ends) : from };
+      }, since);
+      if (now - lastEnd >= quietMs) return lastEnd;
+      if (Date.now() > deadline) throw new Error(`The main thread was not quiet within ${this.options.stepTimeoutMs} ms`);
+      await this.page.waitForTimeout(Math.min(250, quietMs / 2));
+    }
+  }
+
+  async longestTask(from: number, to: number): Promise<number> {
+    return this.page.evaluate(
+      ([a, b]) => {
+        const tasks = (window as unknown as { __bench: Probe }).__bench.longTasks;
+        return Math.max(0, ...tasks.filter((t) => t.start >= a && t.start <= b).map((t) => t.end - t.start));
+      },
+      [from, to] as const,
+    );
+  }
+
+  /**
+   * The worst Event Timing duration of events that began in [from, to]. Chromium reports only
+   * events of 16 ms and more, so "none" reads as 16.
+   */
+  async worstEvent(from: number, to: number): Promise<number> {
+    const worst = await this.page.evaluate(
+      ([a, b]) => {
+        const events = (window as unknown as { __bench: Probe }).__bench.events;
+        return Math.max(0, ...events.filter((e) => e.start >= a - 1 && e.start <= b).map((e) => e.duration));
+      },
+      [from, to] as const,
+    );
+    return Math.max(16, worst);
+  }
+
+  /** Event Timing reaches the observer only after the frame it waited for. */
+  async settleEvents(): Promise<void> {
+    await this.page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 50)))),
+    );
+  }
+
+  /** Megabytes of live JavaScript heap after a full collection. */
+  async heapMb(): Promise<number> {
+    await this.cdp.send('HeapProfiler.collectGarbage');
+    await this.cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await this.cdp.send('Runtime.getHeapUsage');
+    return usedSize / 1024 / 1024;
+  }
+
+  /** Types the search a key at a time, each once the last has settled; the worst answer. */
+  async typeSearch(field: Locator): Promise<number> {
+    await field.click();
+    await this.quietAfter(await this.now(), SETTLE_MS);
+    let worst = 0;
+    for (const key of SEARCH_KEYS) {
+      const from = await this.now();
+      await this.page.keyboard.press(key);
+      const settled = await this.quietAfter(from, SETTLE_MS);
+      await this.settleEvents();
+      worst = Math.max(worst, await this.worstEvent(from, Math.max(settled, from + TAP_WINDOW_MS)));
+    }
+    return worst;
+  }
+
+  async tapEvent(tap: number): Promise<number> {
+    await this.settleEvents();
+    return this.worstEvent(tap, tap + TAP_WINDOW_MS);
+  }
+
+  // --- the steps ---
+
+  async signIn(): Promise<HomeShell> {
+    const login = await new SplashPage(this.page).skipToLogin();
+    await login.organisation.fill(admin.organisation);
+    await login.staffId.fill(admin.staffId);
+    await login.password.fill(admin.password);
+    const dashboard = this.page.waitForResponse((r) => new URL(r.url()).pathname === '/api/admin/dashboard-aggregate', {
+      timeout: this.options.stepTimeoutMs,
+    });
+    await this.armTap();
+    await login.signInButton.click();
+    const tap = await this.tapStamp();
+    const answer = (await (await dashboard).json()) as { workforce?: { totalEmployees?: number } };
+    const total = String(answer.workforce?.totalEmployees ?? '');
+    const shell = new HomeShell(this.page);
+    await shell.waitUntilShown(this.options.stepTimeoutMs);
+    const drawn = await this.frameWhen(
+      (expected: string) => {
+        const home = document.querySelector('[role="tabpanel"][aria-label="Home"]');
+        const tile = home?.querySelector('[role="group"][aria-label="Key figures"] > *');
+        const shown =
+          !!tile && [...tile.querySelectorAll('*')].some((e) => e.childElementCount === 0 && e.textContent === expected);
+        return shown && performance.now();
+      },
+      total,
+      'The KPI tiles were',
+    );
+    this.figures['signIn.kpiTiles'] = drawn - tap;
+    this.figures['signIn.tapEvent'] = await this.tapEvent(tap);
+    const quiet = Math.max(drawn, await this.quietAfter(tap, QUIET_MS));
+    this.figures['signIn.quiet'] = quiet - tap;
+    this.figures['signIn.longestTask'] = await this.longestTask(tap, quiet);
+    this.figures['home.heap'] = await this.heapMb();
+    return shell;
+  }
+
+  async staff(shell: HomeShell): Promise<void> {
+    const before = this.figures['home.heap']!;
+    const staff = new StaffTab(this.page);
+    await shell.openTab('Staff');
+    await staff.cards.first().waitFor({ state: 'visible', timeout: this.options.stepTimeoutMs });
+    await this.quietAfter(await this.now(), SETTLE_MS);
+    this.figures['staff.keystroke'] = await this.typeSearch(staff.search);
+    await staff.search.fill('');
+    await staff.cards.nth(5).waitFor({ state: 'visible', timeout: this.options.stepTimeoutMs });
+    await this.quietAfter(await this.now(), SETTLE_MS);
+    const scroller = staff.list.locator('xpath=..');
+    this.figures['staff.scrollFrames'] = await scroller.evaluate(
+      (el, [ms, speed]) =>
+        new Promise<number>((done) => {
+          const range = Math.max(1, el.scrollHeight - el.clientHeight);
+          const start = performance.now();
+          let frames = 0;
+          const frame = () => {
+            const t = performance.now() - start;
+            if (t >= ms) {
+              el.scrollTop = 0;
+              done(frames);
+              return;
+            }
+            frames++;
+            const d = (t * speed) % (2 * range);
+            el.scrollTop = d <= range ? d : 2 * range - d;
+            requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+      [SCROLL_MS, SCROLL_PX_PER_MS] as const,
+    );
+    await shell.openTab('Home');
+    await this.quietAfter(await this.now(), SETTLE_MS);
+    const after = await this.heapMb();
+    this.figures['staff.heapGrowth'] = ((after - before) / before) * 100;
+    this.figures['staff.heapAfter'] = after;
+  }
+
+  async attendance(shell: HomeShell): Promise<void> {
+    const before = this.figures['staff.heapAfter'] ?? (await this.heapMb());
+    const tab = new AttendanceTab(this.page);
+    await this.armTap();
+    await shell.openTab('Attendance');
+    const tap = await this.tapStamp();
+    const drawn = await this.frameWhen(
+      () => !!document.querySelector('[role="tabpanel"][aria-label="Attendance"] [role="article"]') && performance.now(),
+      '',
+      'The first log row was',
+    );
+    this.figures['attendance.firstRow'] = drawn - tap;
+    this.figures['attendance.tapEvent'] = await this.tapEvent(tap);
+    await this.quietAfter(drawn, SETTLE_MS);
+    await this.armTap();
+    await tab.chip(CHIP).click();
+    const chipTap = await this.tapStamp();
+    await this.quietAfter(chipTap, SETTLE_MS);
+    this.figures['attendance.chip'] = await this.tapEvent(chipTap);
+    await tab.chip('All').click();
+    await this.quietAfter(await this.now(), SETTLE_MS);
+    await shell.openTab('Home');
+    await this.quietAfter(await this.now(), SETTLE_MS);
+    const after = await this.heapMb();
+    this.figures['attendance.heapGrowth'] = ((after - before) / before) * 100;
+  }
+
+  async salary(shell: HomeShell): Promise<void> {
+    const more = new MoreTab(this.page);
+    await shell.openTab('More');
+    await more.waitUntilShown(this.options.stepTimeoutMs);
+    const tile = more.tile(SALARY_TILE);
+    await tile.scrollIntoViewIfNeeded();
+    await this.quietAfter(await this.now(), SETTLE_MS);
+    const before = await this.heapMb();
+    await this.armTap();
+    await tile.click();
+    const tap = await this.tapStamp();
+    const drawn = await this.frameWhen(
+      () => !!document.querySelector('[role="list"][aria-label="Employees"] [role="listitem"]') && performance.now(),
+      '',
+      'The first salary row was',
+    );
+    this.figures['salary.firstRow'] = drawn - tap;
+    this.figures['salary.tapEvent'] = await this.tapEvent(tap);
+    await this.quietAfter(drawn, SETTLE_MS);
+    const register = new SalaryRegisterPage(this.page);
+    this.figures['salary.keystroke'] = await this.typeSearch(register.search);
+    await register.button('Back').click();
+    await register.heading.waitFor({ state: 'detached', timeout: this.options.stepTimeoutMs });
+    await this.quietAfter(await this.now(), SETTLE_MS);
+    const after = await this.heapMb();
+    this.figures['salary.heapGrowth'] = ((after - before) / before) * 100;
+  }
+}
+
+/** One journey in a fresh phone context; the figures reached, and why it stopped if it did. */
+export async function runJourney(
+  browser: Browser,
+  url: string,
+  options: JourneyOptions,
+): Promise<{ figures: Figures; error?: string }> {
+  const context = await browser.newContext({ ...PHONE, baseURL: url });
+  let walk: Walk | undefined;
+  try {
+    await context.addInitScript(installProbe);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
+    walk = new Walk(page, cdp, options);
+    await page.goto('/');
+    const shell = await walk.signIn();
+    await walk.staff(shell);
+    await walk.attendance(shell);
+    await walk.salary(shell);
+    return { figures: walk.figures };
+  } catch (error) {
+    const text = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    return { figures: walk?.figures ?? {}, error: text };
+  } finally {
+    await context.close();
+  }
+}
