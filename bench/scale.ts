@@ -60,6 +60,14 @@ export async function benchScale(): Promise<void> {
   let browser: Browser | undefined;
   const journeys: Journey[] = [];
   const startedAt = new Date();
+  mkdirSync(CACHE_DIR, { recursive: true });
+  const file = `${CACHE_DIR}/scale-${startedAt.toISOString().replace(/[:.]/g, '-')}.json`;
+  // Written after every journey, so a run cut short keeps what it measured.
+  const save = () =>
+    writeFileSync(
+      file,
+      `${JSON.stringify({ startedAt, cpuSlowdown: CPU_SLOWDOWN, rounds, sizes, stepTimeoutMs, journeys }, null, 2)}\n`,
+    );
   try {
     for (const staff of sizes) {
       backends.set(
@@ -80,6 +88,7 @@ export async function benchScale(): Promise<void> {
           stepTimeoutMs,
         });
         journeys.push({ round, staff, figures, ...(error ? { error } : {}) });
+        save();
         const took = ((Date.now() - begun) / 1000).toFixed(0);
         console.log(`  round ${round}, ${staff} staff: ${took} s${error ? `, stopped: ${error}` : ''}`);
       }
@@ -96,11 +105,5 @@ export async function benchScale(): Promise<void> {
   console.log('');
   console.log('Targets:');
   console.log(targetLines(targets(journeys, sizes)));
-  mkdirSync(CACHE_DIR, { recursive: true });
-  const file = `${CACHE_DIR}/scale-${startedAt.toISOString().replace(/[:.]/g, '-')}.json`;
-  writeFileSync(
-    file,
-    `${JSON.stringify({ startedAt, cpuSlowdown: CPU_SLOWDOWN, rounds, sizes, stepTimeoutMs, journeys }, null, 2)}\n`,
-  );
   console.log(`\nRaw figures: ${file}`);
 }

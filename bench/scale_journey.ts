@@ -227,26 +227,24 @@ class Walk {
     await staff.cards.nth(5).waitFor({ state: 'visible', timeout: this.options.stepTimeoutMs });
     await this.quietAfter(await this.now(), SETTLE_MS);
     const scroller = staff.list.locator('xpath=..');
+    // Back and forth at a constant speed, one step per animation frame; no named inner
+    // functions, as the page lacks the helpers a compiled one may call.
     this.figures['staff.scrollFrames'] = await scroller.evaluate(
-      (el, [ms, speed]) =>
-        new Promise<number>((done) => {
-          const range = Math.max(1, el.scrollHeight - el.clientHeight);
-          const start = performance.now();
-          let frames = 0;
-          const frame = () => {
-            const t = performance.now() - start;
-            if (t >= ms) {
-              el.scrollTop = 0;
-              done(frames);
-              return;
-            }
-            frames++;
-            const d = (t * speed) % (2 * range);
-            el.scrollTop = d <= range ? d : 2 * range - d;
-            requestAnimationFrame(frame);
-          };
-          requestAnimationFrame(frame);
-        }),
+      async (el, [ms, speed]) => {
+        const range = Math.max(1, el.scrollHeight - el.clientHeight);
+        const start = performance.now();
+        let frames = 0;
+        for (;;) {
+          await new Promise((next) => requestAnimationFrame(next));
+          const t = performance.now() - start;
+          if (t >= ms) break;
+          frames++;
+          const d = (t * speed) % (2 * range);
+          el.scrollTop = d <= range ? d : 2 * range - d;
+        }
+        el.scrollTop = 0;
+        return frames;
+      },
       [SCROLL_MS, SCROLL_PX_PER_MS] as const,
     );
     await shell.openTab('Home');
@@ -263,7 +261,7 @@ class Walk {
     await shell.openTab('Attendance');
     const tap = await this.tapStamp();
     const drawn = await this.frameWhen(
-      () => !!document.querySelector('[role="tabpanel"][aria-label="Attendance"] [role="article"]') && performance.now(),
+      () => !!document.querySelector('[role="tabpanel"][aria-label="Attendance"] :is(article, [role="article"])') && performance.now(),
       '',
       'The first log row was',
     );
@@ -295,7 +293,7 @@ class Walk {
     await tile.click();
     const tap = await this.tapStamp();
     const drawn = await this.frameWhen(
-      () => !!document.querySelector('[role="list"][aria-label="Employees"] [role="listitem"]') && performance.now(),
+      () => !!document.querySelector('[role="list"][aria-label="Employees"] :is(li, [role="listitem"])') && performance.now(),
       '',
       'The first salary row was',
     );
