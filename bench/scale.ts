@@ -26,7 +26,8 @@ const START_TIMEOUT_MS = 120_000;
 function wholeSetting(name: string, fallback: number): number {
   const text = process.env[name]?.trim();
   if (!text) return fallback;
-  if (!/^\d+$/.test(text) || Number(text) < 1) throw new Error(`${name} must be a whole number above 0, not "${text}"`);
+  if (!/^\d+$/.test(text) || Number(text) < 1)
+    throw new Error(`${name} must be a whole number above 0, not "${text}"`);
   return Number(text);
 }
 
@@ -35,7 +36,9 @@ export function sizesSetting(text: string | undefined): number[] {
   const sizes = text.split(',').map((t) => t.trim().replace(/_/g, ''));
   const bad = sizes.filter((t) => !/^\d+$/.test(t) || Number(t) < BASE_STAFF);
   if (bad.length > 0)
-    throw new Error(`BENCH_SIZES takes staff counts of ${BASE_STAFF} or more, separated by commas; not ${bad.join(', ')}`);
+    throw new Error(
+      `BENCH_SIZES takes staff counts of ${BASE_STAFF} or more, separated by commas; not ${bad.join(', ')}`,
+    );
   return [...new Set(sizes.map(Number))].sort((a, b) => a - b);
 }
 
@@ -99,7 +102,9 @@ export async function benchScale(): Promise<void> {
     removeBuild(OUT_DIR);
   }
   console.log('');
-  console.log(`Median (min–max) ×ratio to ${BASE_STAFF} staff within the round; [reached/runs] where a step was not reached.`);
+  console.log(
+    `Median (min–max) ×ratio to ${BASE_STAFF} staff within the round; [reached/runs] where a step was not reached.`,
+  );
   console.log('Event Timing counts only events of 16 ms or more: 16 ms means at most that.');
   console.log(table(journeys, sizes));
   console.log('');

@@ -46,7 +46,8 @@ function installProbe(): void {
   w.__bench = probe;
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, end: e.startTime + e.duration });
+      for (const e of list.getEntries())
+        probe.longTasks.push({ start: e.startTime, end: e.startTime + e.duration });
     }).observe({ type: 'longtask', buffered: true });
   } catch {}
   try {
@@ -81,7 +82,10 @@ class Walk {
     await this.page.evaluate(() => {
       const probe = (window as unknown as { __bench: Probe }).__bench;
       probe.tap = undefined;
-      document.addEventListener('pointerdown', (e) => (probe.tap ??= e.timeStamp), { capture: true, once: true });
+      document.addEventListener('pointerdown', (e) => (probe.tap ??= e.timeStamp), {
+        capture: true,
+        once: true,
+      });
     });
   }
 
@@ -100,7 +104,7 @@ class Walk {
       });
       return (await handle.jsonValue()) as number;
     } catch (error) {
-      throw new Error(`${what} not drawn within ${this.options.stepTimeoutMs} ms (${String(error).split('\n')[0]})`);
+      throw new Error(`${what} not drawn within ${this.options.stepTimeoutMs} ms`, { cause: error });
     }
   }
 
@@ -114,7 +118,8 @@ class Walk {
         return { now: performance.now(), lastEnd: ends.length ? Math.max(...ends) : from };
       }, since);
       if (now - lastEnd >= quietMs) return lastEnd;
-      if (Date.now() > deadline) throw new Error(`The main thread was not quiet within ${this.options.stepTimeoutMs} ms`);
+      if (Date.now() > deadline)
+        throw new Error(`The main thread was not quiet within ${this.options.stepTimeoutMs} ms`);
       await this.page.waitForTimeout(Math.min(250, quietMs / 2));
     }
   }
@@ -147,7 +152,8 @@ class Walk {
   /** Event Timing reaches the observer only after the frame it waited for. */
   async settleEvents(): Promise<void> {
     await this.page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 50)))),
+      () =>
+        new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 50)))),
     );
   }
 
@@ -186,9 +192,12 @@ class Walk {
     await login.organisation.fill(admin.organisation);
     await login.staffId.fill(admin.staffId);
     await login.password.fill(admin.password);
-    const dashboard = this.page.waitForResponse((r) => new URL(r.url()).pathname === '/api/admin/dashboard-aggregate', {
-      timeout: this.options.stepTimeoutMs,
-    });
+    const dashboard = this.page.waitForResponse(
+      (r) => new URL(r.url()).pathname === '/api/admin/dashboard-aggregate',
+      {
+        timeout: this.options.stepTimeoutMs,
+      },
+    );
     await this.armTap();
     await login.signInButton.click();
     const tap = await this.tapStamp();
@@ -201,7 +210,10 @@ class Walk {
         const home = document.querySelector('[role="tabpanel"][aria-label="Home"]');
         const tile = home?.querySelector('[role="group"][aria-label="Key figures"] > *');
         const shown =
-          !!tile && [...tile.querySelectorAll('*')].some((e) => e.childElementCount === 0 && e.textContent === expected);
+          !!tile &&
+          [...tile.querySelectorAll('*')].some(
+            (e) => e.childElementCount === 0 && e.textContent === expected,
+          );
         return shown && performance.now();
       },
       total,
@@ -261,7 +273,10 @@ class Walk {
     await shell.openTab('Attendance');
     const tap = await this.tapStamp();
     const drawn = await this.frameWhen(
-      () => !!document.querySelector('[role="tabpanel"][aria-label="Attendance"] :is(article, [role="article"])') && performance.now(),
+      () =>
+        !!document.querySelector(
+          '[role="tabpanel"][aria-label="Attendance"] :is(article, [role="article"])',
+        ) && performance.now(),
       '',
       'The first log row was',
     );
@@ -293,7 +308,9 @@ class Walk {
     await tile.click();
     const tap = await this.tapStamp();
     const drawn = await this.frameWhen(
-      () => !!document.querySelector('[role="list"][aria-label="Employees"] :is(li, [role="listitem"])') && performance.now(),
+      () =>
+        !!document.querySelector('[role="list"][aria-label="Employees"] :is(li, [role="listitem"])') &&
+        performance.now(),
       '',
       'The first salary row was',
     );

@@ -159,29 +159,45 @@ export function targets(journeys: readonly Journey[], sizes: readonly number[]):
     for (const key of INTERACTIONS) {
       const r = s(n, key).ratio;
       out.push(
-        check(`${labelOf(key)} at ${n.toLocaleString('en-US')}: within 2x of 40`, r, (v) => v <= 2, `×${r?.toFixed(2)}`),
+        check(
+          `${labelOf(key)} at ${n.toLocaleString('en-US')}: within 2x of 40`,
+          r,
+          (v) => v <= 2,
+          `×${r?.toFixed(2)}`,
+        ),
       );
     }
   }
   if (sizes.includes(5000)) {
     for (const key of ANSWERS) {
       const m = s(5000, key).median;
-      out.push(check(`${labelOf(key)} at 5,000: within 200 ms`, m, (v) => v <= 200, `${Math.round(m ?? 0)} ms`));
+      out.push(
+        check(`${labelOf(key)} at 5,000: within 200 ms`, m, (v) => v <= 200, `${Math.round(m ?? 0)} ms`),
+      );
     }
   }
   if (has(5000)) {
     const r = s(5000, 'staff.scrollFrames').ratio;
     out.push(
-      check('Staff 3 s scroll at 5,000: at least 90 % of the frames at 40', r, (v) => v >= 0.9, `${((r ?? 0) * 100).toFixed(0)} %`),
+      check(
+        'Staff 3 s scroll at 5,000: at least 90 % of the frames at 40',
+        r,
+        (v) => v >= 0.9,
+        `${((r ?? 0) * 100).toFixed(0)} %`,
+      ),
     );
   }
   if (sizes.includes(20_000)) {
     const m = s(20_000, 'signIn.longestTask').max;
-    out.push(check('Sign-in at 20,000: no task over 200 ms', m, (v) => v <= 200, `longest ${Math.round(m ?? 0)} ms`));
+    out.push(
+      check('Sign-in at 20,000: no task over 200 ms', m, (v) => v <= 200, `longest ${Math.round(m ?? 0)} ms`),
+    );
   }
   if (has(20_000)) {
     const r = s(20_000, 'signIn.kpiTiles').ratio;
-    out.push(check('Sign-in at 20,000: tap → KPI tiles within 2x of 40', r, (v) => v <= 2, `×${r?.toFixed(2)}`));
+    out.push(
+      check('Sign-in at 20,000: tap → KPI tiles within 2x of 40', r, (v) => v <= 2, `×${r?.toFixed(2)}`),
+    );
   }
   for (const n of sizes) {
     for (const area of ['staff', 'attendance', 'salary']) {
