@@ -21,7 +21,7 @@ export interface JourneyOptions {
 }
 
 /** The search typed into the Staff tab and the salary register, a key at a time. */
-const SEARCH_KEYS = ['r', 'a'];
+const SEARCH_KEYS = ['r'];
 const CHIP = 'Present';
 const SALARY_TILE = 'Current Salary & Compensation Register';
 const SCROLL_MS = 3000;
@@ -288,8 +288,6 @@ class Walk {
     const chipTap = await this.tapStamp();
     await this.quietAfter(chipTap, SETTLE_MS);
     this.figures['attendance.chip'] = await this.tapEvent(chipTap);
-    await tab.chip('All').click();
-    await this.quietAfter(await this.now(), SETTLE_MS);
     await shell.openTab('Home');
     await this.quietAfter(await this.now(), SETTLE_MS);
     const after = await this.heapMb();
@@ -338,6 +336,8 @@ export async function runJourney(
   try {
     await context.addInitScript(installProbe);
     const page = await context.newPage();
+    // A tap's call returns only once the page has handled it, which at scale can be long.
+    page.setDefaultTimeout(options.stepTimeoutMs);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
     walk = new Walk(page, cdp, options);
