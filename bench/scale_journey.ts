@@ -63,6 +63,19 @@ function installProbe(): void {
   } catch {}
 }
 
+/** `work`, or an error once `ms` have passed: a page busy for minutes answers nothing meanwhile. */
+async function within<T>(ms: number, what: string, work: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`${what} took over ${ms} ms`)), ms);
+  });
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** The steps of one journey, sharing its page and its limits. */
 class Walk {
   readonly figures: Figures = {};
@@ -73,13 +86,18 @@ class Walk {
     readonly options: JourneyOptions,
   ) {}
 
+  /** Runs in the page, given up after a step's time. */
+  run<R, A = undefined>(fn: (arg: A) => R | Promise<R>, arg?: A): Promise<R> {
+    return within(this.options.stepTimeoutMs, 'The page', this.page.evaluate(fn as never, arg) as Promise<R>);
+  }
+
   now(): Promise<number> {
-    return this.page.evaluate(() => performance.now());
+    return this.run(() => performance.now());
   }
 
   /** Marks the next pointer-down's time stamp; a tap's moment is when the input happened. */
   async armTap(): Promise<void> {
-    await this.page.evaluate(() => {
+    await this.run(() => {
       const probe = (window as unknown as { __bench: Probe }).__bench;
       probe.tap = undefined;
       document.addEventListener('pointerdown', (e) => (probe.tap ??= e.timeStamp), {
@@ -90,7 +108,7 @@ class Walk {
   }
 
   async tapStamp(): Promise<number> {
-    const stamp = await this.page.evaluate(() => (window as unknown as { __bench: Probe }).__bench.tap);
+    const stamp = await this.run(() => (window as unknown as { __bench: Probe }).__bench.tap);
     if (stamp === undefined) throw new Error('The tap was not seen by the page');
     return stamp;
   }
@@ -112,7 +130,7 @@ class Walk {
   async quietAfter(since: number, quietMs: number): Promise<number> {
     const deadline = Date.now() + this.options.stepTimeoutMs;
     for (;;) {
-      const { now, lastEnd } = await this.page.evaluate((from) => {
+      const { now, lastEnd } = await this.run((from) => {
         const tasks = (window as unknown as { __bench: Probe }).__bench.longTasks;
         const ends = tasks.filter((t) => t.end > from).map((t) => t.end);
         return { now: performance.now(), lastEnd: ends.length ? Math.max(...ends) : from };
@@ -125,7 +143,7 @@ class Walk {
   }
 
   async longestTask(from: number, to: number): Promise<number> {
-    return this.page.evaluate(
+    return this.run(
       ([a, b]) => {
         const tasks = (window as unknown as { __bench: Probe }).__bench.longTasks;
         return Math.max(0, ...tasks.filter((t) => t.start >= a && t.start <= b).map((t) => t.end - t.start));
@@ -139,7 +157,7 @@ class Walk {
    * events of 16 ms and more, so "none" reads as 16.
    */
   async worstEvent(from: number, to: number): Promise<number> {
-    const worst = await this.page.evaluate(
+    const worst = await this.run(
       ([a, b]) => {
         const events = (window as unknown as { __bench: Probe }).__bench.events;
         return Math.max(0, ...events.filter((e) => e.start >= a - 1 && e.start <= b).map((e) => e.duration));
@@ -151,7 +169,7 @@ class Walk {
 
   /** Event Timing reaches the observer only after the frame it waited for. */
   async settleEvents(): Promise<void> {
-    await this.page.evaluate(
+    await this.run(
       () =>
         new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 50)))),
     );
@@ -159,9 +177,10 @@ class Walk {
 
   /** Megabytes of live JavaScript heap after a full collection. */
   async heapMb(): Promise<number> {
-    await this.cdp.send('HeapProfiler.collectGarbage');
-    await this.cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await this.cdp.send('Runtime.getHeapUsage');
+    const ms = this.options.stepTimeoutMs;
+    await within(ms, 'A collection', this.cdp.send('HeapProfiler.collectGarbage'));
+    await within(ms, 'A collection', this.cdp.send('HeapProfiler.collectGarbage'));
+    const { usedSize } = await within(ms, 'The heap figure', this.cdp.send('Runtime.getHeapUsage'));
     return usedSize / 1024 / 1024;
   }
 
