@@ -8,7 +8,7 @@
 //   BENCH_ROUNDS=3  BENCH_SIZES=40,1000,5000,20000  BENCH_STEP_TIMEOUT_MS=120000
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
-import { BENCH_STAFF_ENV } from '../demo-backend/seed/90_bench';
+import { BENCH_STAFF_ENV } from '../demo-backend/seed/bench';
 import { findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/support/chromium_path.mjs';
 import { launchChromium } from '../e2e/support/chromium_launch';
 import { buildConsole, removeBuild, startBackend, type Backend } from '../e2e/support/demo_backend_process';
