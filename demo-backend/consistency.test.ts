@@ -125,6 +125,72 @@ describe('live locations', () => {
   });
 });
 
+describe('field radar', () => {
+  // Metres on a flat map: near enough to tell a position in the office from one in the field.
+  const metres = (a: Rec, b: Rec) =>
+    Math.hypot(
+      (a.latitude - b.latitude) * 111_320,
+      (a.longitude - b.longitude) * 111_320 * Math.cos((a.latitude * Math.PI) / 180),
+    );
+
+  /** Sharing, inside and outside as the seeded positions say: shared within the last half hour. */
+  function fromSeed(): number[] {
+    const db = demoDb(server);
+    const byId = new Map((db.employees as Rec[]).map((e) => [e.id, e]));
+    const open = new Set(
+      (db.attendance as Rec[])
+        .filter((l) => l.date === '2025-03-20' && l.check_in && !l.check_out)
+        .map((l) => l.user_id),
+    );
+    let inside = 0;
+    let outside = 0;
+    for (const p of db.live_locations as Rec[]) {
+      const e = byId.get(p.user_id);
+      if (!e || e.role === 'admin' || e.account_status !== 'active') continue;
+      if (!open.has(p.user_id) || !p.sharing || p.lag_seconds > 1800) continue;
+      const branch = (db.branches as Rec[]).find((b) => b.id === e.branch_id)!;
+      if (metres(p, branch) <= branch.geofence_radius) inside++;
+      else outside++;
+    }
+    return [inside + outside, inside, outside];
+  }
+
+  /** The radar card on Home, and the same three figures counted from the Live Map's members. */
+  async function shown(): Promise<number[][]> {
+    const home = (await get('/api/admin/dashboard-aggregate')).liveLocation;
+    const members = ((await get('/api/admin/live-locations')).staff as Rec[]).filter(
+      (m) => m.status === 'LIVE' || m.status === 'STALE',
+    );
+    const inside = members.filter((m) => m.is_inside_geofence === true).length;
+    return [
+      [home.sharing, home.insideOffice, home.outsideOffice],
+      [members.length, inside, members.length - inside],
+    ];
+  }
+
+  it("shows on Home what the Live Map's members and the seeded positions say, before and after a checkout", async () => {
+    const seeded = fromSeed();
+    expect(seeded[1]).toBeGreaterThan(0);
+    expect(seeded[2]).toBeGreaterThan(0);
+    expect(await shown()).toEqual([seeded, seeded]);
+
+    // A member in the field is checked out: they leave every count alike.
+    const feed = (await get('/api/admin/live-locations')).staff as Rec[];
+    const field = feed.find((m) => m.status === 'LIVE' && m.is_inside_geofence === false)!;
+    const log = (demoDb(server).attendance as Rec[]).find(
+      (l) => l.user_id === field.id && l.date === '2025-03-20',
+    )!;
+    const answer = await post('/api/attendance/admin/edit-checkout', {
+      logId: log.id,
+      checkoutTime: '23:00',
+    });
+    expect(answer.success).toBe(true);
+    const after = [seeded[0] - 1, seeded[1], seeded[2] - 1];
+    expect(fromSeed()).toEqual(after);
+    expect(await shown()).toEqual([after, after]);
+  });
+});
+
 describe('notifications', () => {
   it('are all dated in the past, in the seed and in the answers', async () => {
     const seeded = [...demoDb(server).notifications, ...demoDb(server).notification_broadcasts] as Rec[];
