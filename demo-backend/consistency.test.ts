@@ -76,6 +76,51 @@ describe('office hours', () => {
   });
 });
 
+describe('shift hours', () => {
+  it('are the office hours where nobody chose others: the general shift, the staff on it, a new member or shift', async () => {
+    const db = demoDb(server);
+    const policy = db.attendance_policies[0];
+    const hours = [policy.office_start_time, policy.office_end_time];
+    const general = (db.shifts as Rec[]).find((s) => s.shift_code === 'GEN')!;
+    expect([general.start_time, general.end_time]).toEqual(hours);
+    // The most common shift of the seeded staff is the office hours.
+    const tally = new Map<string, number>();
+    for (const e of db.employees as Rec[]) {
+      const key = `${e.shift_start}-${e.shift_end}`;
+      tally.set(key, (tally.get(key) ?? 0) + 1);
+    }
+    const [common] = [...tally].sort((a, b) => b[1] - a[1])[0];
+    expect(common).toBe(hours.join('-'));
+
+    await post('/api/v1/reports/attendance-policy', { office_start_time: '10:00', office_end_time: '19:00' });
+    const created = await post('/api/employees/directory', {
+      name: 'Asha Verghese',
+      staff_id: 'TRV900',
+      password: 'Welcome@123',
+    });
+    expect(created.user).toMatchObject({
+      shift_start: '10:00',
+      shift_end: '19:00',
+      shift_timing: '10:00 - 19:00',
+    });
+    // Hours the form sends are kept.
+    const chosen = await post('/api/employees/directory', {
+      name: 'Joseph Mathew',
+      staff_id: 'TRV901',
+      password: 'Welcome@123',
+      shift_start: '08:30',
+      shift_end: '17:30',
+    });
+    expect(chosen.user).toMatchObject({ shift_start: '08:30', shift_end: '17:30' });
+    const shift = await post('/api/scheduling/shifts', { shift_name: 'Audit Cover' });
+    const listed = ((await get('/api/scheduling/shifts')).shifts as Rec[]).find(
+      (s) => s.shift_name === 'Audit Cover',
+    );
+    expect(shift.success).toBe(true);
+    expect([listed?.start_time, listed?.end_time]).toEqual(['10:00', '19:00']);
+  });
+});
+
 describe('payroll analytics', () => {
   it('split the final payroll amount over the departments, as the register pays it', async () => {
     const analytics = await get('/api/reports/payroll-analytics');
