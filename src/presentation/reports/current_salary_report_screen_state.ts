@@ -8,7 +8,7 @@ import type { PayrollOverviewModel, PayrollRowModel } from '../../data/models/pa
 import { PayrollRepository } from '../../data/repositories/payroll_repository';
 import { platform } from '../../platform';
 import type { Documents } from '../../platform/documents';
-import { ScreenState, scaffoldMessenger, type ScaffoldMessenger } from '../../toolkit';
+import { Loadable, ScreenState, scaffoldMessenger, type ScaffoldMessenger } from '../../toolkit';
 
 export const ALL_DEPARTMENTS = 'All';
 export const EXPORT_FAILED_COLOR = cssColor(0xffef4444);
@@ -129,12 +129,8 @@ export class _CurrentSalaryReportScreenState extends ScreenState {
   _searchField = '';
   _searchText = '';
   _selectedDepartment = ALL_DEPARTMENTS;
-  _overview: PayrollOverviewModel | null = null;
-  _isLoading = true;
-  _error: string | null = null;
+  readonly #overview = new Loadable<PayrollOverviewModel | null>(this, null, { errorText: errorTextForm });
   readonly _expanded = new Set<number>();
-  /** Only the newest load may change the screen, so the rows always belong to the month shown. */
-  #loadSeq = 0;
 
   constructor(private readonly deps: CurrentSalaryReportDeps = {}) {
     super();
@@ -156,26 +152,19 @@ export class _CurrentSalaryReportScreenState extends ScreenState {
     void this._fetchPayrollData();
   }
 
+  get _overview(): PayrollOverviewModel | null {
+    return this.#overview.data;
+  }
+  get _isLoading(): boolean {
+    return this.#overview.isLoading;
+  }
+  get _error(): string | null {
+    return this.#overview.error;
+  }
+
+  /** Only the newest load may change the screen, so the rows always belong to the month shown. */
   async _fetchPayrollData(): Promise<void> {
-    const seq = ++this.#loadSeq;
-    this.setState(() => {
-      this._isLoading = true;
-      this._error = null;
-    });
-    try {
-      const overview = await this._payrollRepo.getOverview(this._month);
-      if (!this.mounted || seq !== this.#loadSeq) return;
-      this.setState(() => {
-        this._overview = overview;
-        this._isLoading = false;
-      });
-    } catch (e) {
-      if (!this.mounted || seq !== this.#loadSeq) return;
-      this.setState(() => {
-        this._error = errorTextForm(e);
-        this._isLoading = false;
-      });
-    }
+    await this.#overview.load(() => this._payrollRepo.getOverview(this._month));
   }
 
   /** Steps to the 1st of the month before (-1) or after (+1) and loads it; no bound either way. */

@@ -1,0 +1,117 @@
+// One data set of a screen: its value, whether a request is running, and the last failure's text.
+// Loads that a person can fire again before the last one answers keep only the newest answer,
+// and nothing is applied once the screen is gone.
+
+/** What a loadable needs of its screen: whether it is still shown, and how to redraw it. */
+export interface LoadableOwner {
+  readonly mounted: boolean;
+  setState(fn?: () => void): void;
+}
+
+export interface LoadableOptions {
+  /** The text shown for a failed request. */
+  errorText: (error: unknown) => string;
+  /** Whether the screen opens waiting for its first answer; true unless said otherwise. */
+  loading?: boolean;
+}
+
+export interface LoadHooks<T> {
+  /** Runs in the same redraw that stores the newest answer, for fields that follow it. */
+  onData?: (value: T) => void;
+  /** Runs in the same redraw that stores the newest failure. */
+  onError?: (error: unknown) => void;
+  /** Empties the data when the request starts, instead of showing the last answer meanwhile. */
+  clearData?: boolean;
+}
+
+export class Loadable<T> {
+  readonly #owner: LoadableOwner;
+  readonly #initial: T;
+  readonly #errorText: (error: unknown) => string;
+  #data: T;
+  #isLoading: boolean;
+  #error: string | null = null;
+  #serial = 0;
+
+  constructor(owner: LoadableOwner, initial: T, options: LoadableOptions) {
+    this.#owner = owner;
+    this.#initial = initial;
+    this.#data = initial;
+    this.#errorText = options.errorText;
+    this.#isLoading = options.loading ?? true;
+  }
+
+  get data(): T {
+    return this.#data;
+  }
+
+  /** Replaces the data (a local edit); the caller redraws. */
+  set data(value: T) {
+    this.#data = value;
+  }
+
+  get isLoading(): boolean {
+    return this.#isLoading;
+  }
+
+  set isLoading(value: boolean) {
+    this.#isLoading = value;
+  }
+
+  /** How many requests have started; a view may key on it to start afresh after each reload. */
+  get requestCount(): number {
+    return this.#serial;
+  }
+
+  get error(): string | null {
+    return this.#error;
+  }
+
+  set error(value: string | null) {
+    this.#error = value;
+  }
+
+  /**
+   * Runs `request`, showing the loading state meanwhile. Only the answer of the newest request
+   * is stored, and only while the screen is mounted. Never throws: a failure becomes the error
+   * text and the data stays. Resolves true when this request's answer was stored.
+   */
+  async load(request: () => Promise<T>, hooks: LoadHooks<T> = {}): Promise<boolean> {
+    const serial = ++this.#serial;
+    this.#owner.setState(() => {
+      this.#isLoading = true;
+      this.#error = null;
+      if (hooks.clearData) this.#data = this.#initial;
+    });
+    let value: T;
+    try {
+      value = await request();
+    } catch (e) {
+      if (!this.#isCurrent(serial)) return false;
+      this.#owner.setState(() => {
+        this.#error = this.#errorText(e);
+        this.#isLoading = false;
+        hooks.onError?.(e);
+      });
+      return false;
+    }
+    if (!this.#isCurrent(serial)) return false;
+    this.#owner.setState(() => {
+      this.#data = value;
+      this.#isLoading = false;
+      hooks.onData?.(value);
+    });
+    return true;
+  }
+
+  /** Whether this request is still the newest one and its screen still shown. */
+  #isCurrent(serial: number): boolean {
+    return this.#owner.mounted && serial === this.#serial;
+  }
+
+  /** Drops the answer of any request still running and stops showing it as loading. */
+  cancel(): void {
+    this.#serial++;
+    this.#isLoading = false;
+  }
+}
