@@ -135,3 +135,23 @@ describe('Loadable', () => {
     expect(state.items.data).toEqual([]);
   });
 });
+
+describe('Loadable with every answer kept', () => {
+  it('stores answers in the order they arrive, the last to arrive winning', async () => {
+    const state = new ListState();
+    state.initState();
+    const unordered = new Loadable<string[]>(state, [], { errorText: String, newestOnly: false });
+    const first = deferred<string[]>();
+    const second = deferred<string[]>();
+    const firstDone = unordered.load(() => first.promise);
+    const secondDone = unordered.load(() => second.promise);
+    second.resolve(['new']);
+    await secondDone;
+    first.resolve(['old']);
+    await expect(firstDone).resolves.toBe(true);
+    expect([unordered.data, unordered.isLoading]).toEqual([['old'], false]);
+    state.dispose();
+    await expect(unordered.load(async () => ['gone'])).resolves.toBe(false);
+    expect(unordered.data).toEqual(['old']);
+  });
+});

@@ -13,6 +13,11 @@ export interface LoadableOptions {
   errorText: (error: unknown) => string;
   /** Whether the screen opens waiting for its first answer; true unless said otherwise. */
   loading?: boolean;
+  /**
+   * False stores every answer as it arrives, so the last to arrive wins, for data sets whose
+   * loads are deliberately left unordered; true (the default) keeps only the newest request's.
+   */
+  newestOnly?: boolean;
 }
 
 export interface LoadHooks<T> {
@@ -28,6 +33,7 @@ export class Loadable<T> {
   readonly #owner: LoadableOwner;
   readonly #initial: T;
   readonly #errorText: (error: unknown) => string;
+  readonly #newestOnly: boolean;
   #data: T;
   #isLoading: boolean;
   #error: string | null = null;
@@ -39,6 +45,7 @@ export class Loadable<T> {
     this.#data = initial;
     this.#errorText = options.errorText;
     this.#isLoading = options.loading ?? true;
+    this.#newestOnly = options.newestOnly ?? true;
   }
 
   get data(): T {
@@ -104,9 +111,9 @@ export class Loadable<T> {
     return true;
   }
 
-  /** Whether this request is still the newest one and its screen still shown. */
+  /** Whether this request's answer may still be stored: its screen is shown, and it is the newest. */
   #isCurrent(serial: number): boolean {
-    return this.#owner.mounted && serial === this.#serial;
+    return this.#owner.mounted && (!this.#newestOnly || serial === this.#serial);
   }
 
   /** Drops the answer of any request still running and stops showing it as loading. */

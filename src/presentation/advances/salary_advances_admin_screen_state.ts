@@ -8,7 +8,13 @@ import { errorTextForm } from '../../core/json/text_form';
 import { cssColor } from '../../core/theme';
 import type { AdminSalaryAdvanceRequest } from '../../data/models/salary_advance_model';
 import { SalaryAdvanceRepository } from '../../data/repositories/salary_advance_repository';
-import { ChangeNotifier, Loadable, scaffoldMessenger, ScreenState, type ScaffoldMessenger } from '../../toolkit';
+import {
+  ChangeNotifier,
+  Loadable,
+  scaffoldMessenger,
+  ScreenState,
+  type ScaffoldMessenger,
+} from '../../toolkit';
 
 export const ADVANCE_INDIGO = 0xff4f46e5;
 export const ADVANCE_GREEN = 0xff10b981;
