@@ -52,7 +52,7 @@ describe('Loadable', () => {
       false,
       'failed: Error: x',
     ]);
-    const again = state.items.load(() => new Promise(() => {}));
+    const again = state.items.load(() => new Promise<string[]>(() => {}));
     expect([state.items.isLoading, state.items.error]).toEqual([true, null]);
     void again;
   });
@@ -60,9 +60,9 @@ describe('Loadable', () => {
   it('empties the data when the request starts only when asked', async () => {
     const { state } = mountedState();
     await state.items.load(async () => ['a']);
-    void state.items.load(() => new Promise(() => {}));
+    void state.items.load(() => new Promise<string[]>(() => {}));
     expect(state.items.data).toEqual(['a']);
-    void state.items.load(() => new Promise(() => {}), { clearData: true });
+    void state.items.load(() => new Promise<string[]>(() => {}), { clearData: true });
     expect(state.items.data).toEqual([]);
   });
 
@@ -90,7 +90,7 @@ describe('Loadable', () => {
     const { state } = mountedState();
     const first = deferred<string[]>();
     const firstDone = state.items.load(() => first.promise);
-    void state.items.load(() => new Promise(() => {}));
+    void state.items.load(() => new Promise<string[]>(() => {}));
     first.resolve(['old']);
     await firstDone;
     expect([state.items.data, state.items.isLoading]).toEqual([[], true]);

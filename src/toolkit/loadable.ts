@@ -83,14 +83,14 @@ export class Loadable<T> {
    * is stored, and only while the screen is mounted. Never throws: a failure becomes the error
    * text and the data stays. Resolves true when this request's answer was stored.
    */
-  async load(request: () => Promise<T>, hooks: LoadHooks<T> = {}): Promise<boolean> {
+  async load<V extends T>(request: () => Promise<V>, hooks: LoadHooks<V> = {}): Promise<boolean> {
     const serial = ++this.#serial;
     this.#owner.setState(() => {
       this.#isLoading = true;
       this.#error = null;
       if (hooks.clearData) this.#data = this.#initial;
     });
-    let value: T;
+    let value: V;
     try {
       value = await request();
     } catch (e) {

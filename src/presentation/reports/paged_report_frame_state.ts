@@ -3,7 +3,7 @@
 import { errorTextForm } from '../../core/json/text_form';
 import { roundHalfAwayFromZero } from '../../core/format/formatters';
 import { ReportRepository } from '../../data/repositories/report_repository';
-import { Loadable, ScreenState } from '../../toolkit';
+import { Loadable, ScreenState, TextEditingController } from '../../toolkit';
 
 export const REPORT_PAGE_SIZE = 25;
 const MAX_PAGE_COUNT = 9999;
@@ -29,24 +29,6 @@ export function oneDecimal(n: number): string {
 /** A number rounded to a whole number, as plain digits. */
 export function wholeText(n: number): string {
   return String(roundHalfAwayFromZero(n));
-}
-
-/** The text of one input field. */
-export class TextEditingController {
-  text = '';
-  #disposed = false;
-
-  get isDisposed(): boolean {
-    return this.#disposed;
-  }
-
-  clear(): void {
-    this.text = '';
-  }
-
-  dispose(): void {
-    this.#disposed = true;
-  }
 }
 
 export abstract class PagedReportFrameState<

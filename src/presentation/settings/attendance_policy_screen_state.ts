@@ -5,13 +5,12 @@ import { parseIntStrict } from '../../core/json/json_rules';
 import { errorTextForm } from '../../core/json/text_form';
 import { AttendancePolicyModel } from '../../data/models/attendance_policy_model';
 import { AttendancePolicyRepository } from '../../data/repositories/attendance_policy_repository';
-import { ScreenState } from '../../toolkit';
+import { Loadable, ScreenState, TextEditingController } from '../../toolkit';
 import {
   defaultMessenger,
   FAILURE_COLOR,
   SUCCESS_COLOR,
   SUCCESS_DURATION_MS,
-  TextEditingController,
   type Messenger,
 } from './company_settings_common';
 
@@ -68,9 +67,11 @@ export class _AttendancePolicyScreenState extends ScreenState {
   readonly _halfDayController = new TextEditingController();
   readonly _earlyExitThresholdController = new TextEditingController();
   readonly _overtimeController = new TextEditingController();
-  _isLoading = true;
   _isSaving = false;
-  _error: string | null = null;
+  /** The stored values the form opened with; the fields hold what is being edited. */
+  readonly #form = new Loadable<Awaited<ReturnType<PolicyStore['getPolicy']>> | null>(this, null, {
+    errorText: errorTextForm,
+  });
 
   readonly #messenger: Messenger;
   readonly #pickTime: NonNullable<AttendancePolicyScreenDeps['pickTime']>;
@@ -80,6 +81,13 @@ export class _AttendancePolicyScreenState extends ScreenState {
     this._repository = deps.repository ?? new AttendancePolicyRepository();
     this.#messenger = deps.messenger ?? defaultMessenger();
     this.#pickTime = deps.pickTime ?? (async () => null);
+  }
+
+  get _isLoading(): boolean {
+    return this.#form.isLoading;
+  }
+  get _error(): string | null {
+    return this.#form.error;
   }
 
   override initState(): void {
@@ -109,14 +117,8 @@ export class _AttendancePolicyScreenState extends ScreenState {
   }
 
   async _loadPolicy(): Promise<void> {
-    this.setState(() => {
-      this._isLoading = true;
-      this._error = null;
-    });
-    try {
-      const p = await this._repository.getPolicy();
-      if (!this.mounted) return;
-      this.setState(() => {
+    await this.#form.load(() => this._repository.getPolicy(), {
+      onData: (p) => {
         this._officeStartTime = p.officeStartTime;
         this._officeEndTime = p.officeEndTime;
         this._graceController.text = String(p.graceMinutes);
@@ -126,15 +128,8 @@ export class _AttendancePolicyScreenState extends ScreenState {
         this._overtimeController.text = minutesAsHours(p.overtimeAfterMinutes);
         this._earlyExitHalfDayEnabled = p.earlyExitHalfDayEnabled;
         this._weeklyOff = p.weeklyOffs;
-        this._isLoading = false;
-      });
-    } catch (e) {
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._error = errorTextForm(e);
-        this._isLoading = false;
-      });
-    }
+      },
+    });
   }
 
   /** Opens the picker at the start time (or, with `isStart` false, the end time). */

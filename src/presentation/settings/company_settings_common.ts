@@ -11,24 +11,6 @@ export const SUCCESS_COLOR = cssColor(0xff10b981);
 export const FAILURE_COLOR = cssColor(0xffef4444);
 export const SUCCESS_DURATION_MS = 4000;
 
-/** The text of one input field; the screen redraws through its state's `_setText`. */
-export class TextEditingController {
-  text: string;
-  #disposed = false;
-
-  constructor(text = '') {
-    this.text = text;
-  }
-
-  get isDisposed(): boolean {
-    return this.#disposed;
-  }
-
-  dispose(): void {
-    this.#disposed = true;
-  }
-}
-
 export type SettingsStore = Pick<CompanySettingsRepository, 'getSettings' | 'updateSettings'>;
 export type Messenger = Pick<ScaffoldMessenger, 'showSnackBar'>;
 
