@@ -82,6 +82,9 @@ export class _SecurityAuditScreenState extends ScreenState {
   get _auditLogs(): AuditLogModel | null {
     return this.#logs.data;
   }
+  set _auditLogs(value: AuditLogModel | null) {
+    this.#logs.data = value;
+  }
   get _isLoading(): boolean {
     return this.#logs.isLoading;
   }
