@@ -6,7 +6,8 @@ import Public from '@mui/icons-material/Public';
 import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
 import type { AuditLogItem } from '../../data/models/audit_log_model';
 import { RefreshIndicator, useScreenState } from '../../toolkit';
-import { CentredPanel, ErrorPanel, LoadingPanel, PagerBar, ScreenFrame } from '../widgets/screen_frame';
+import { CentredPanel, FailureView, LoadingView } from '../widgets/load_state_view';
+import { PagerBar, ScreenFrame } from '../widgets/screen_frame';
 import { CountBox, SearchField } from '../widgets/search_field';
 import {
   _SecurityAuditScreenState,
@@ -47,10 +48,16 @@ function SearchRow({ state }: { state: _SecurityAuditScreenState }) {
 
 function AuditBody({ state }: { state: _SecurityAuditScreenState }) {
   if (state._isLoading) {
-    return <LoadingPanel label="Loading audit logs" color={INDIGO} />;
+    return <LoadingView label="Loading audit logs" accent={INDIGO} />;
   }
   if (state._error !== null) {
-    return <ErrorPanel error={state._error} onRetry={() => void state._fetchLogs()} color={INDIGO} />;
+    return (
+      <FailureView
+        message={`Error: ${state._error}`}
+        onRetry={() => void state._fetchLogs()}
+        accent={INDIGO}
+      />
+    );
   }
   const logs = state._auditLogs?.logs ?? [];
   if (logs.length === 0) {
