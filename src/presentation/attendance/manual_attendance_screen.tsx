@@ -31,6 +31,7 @@ import {
   type ManualAttendancePickers,
   type TimeOfDay,
 } from './manual_attendance_screen_state';
+import { LoadingView } from '../widgets/load_state_view';
 
 const NAVY = '#1A237E';
 
@@ -53,11 +54,7 @@ export function ManualAttendanceScreen(props: ManualAttendanceScreenProps = {}) 
 
   let body: ReactNode;
   if (state._isLoadingEmployees) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading employees" />
-      </Box>
-    );
+    body = <LoadingView label="Loading employees" />;
   } else if (state._loadError !== null) {
     body = <ErrorView state={state} />;
   } else {
