@@ -1,7 +1,12 @@
 // The monthly salary register: one month's payroll as the backend computed it, searchable and
 // narrowed to one department on the device, and its CSV written to the documents directory.
 import { DateTime } from '../../core/format/date_time';
-import { roundHalfAwayFromZero, wholeNumberText } from '../../core/format/formatters';
+import {
+  formatMonthYear,
+  formatYearMonth,
+  roundHalfAwayFromZero,
+  wholeNumberText,
+} from '../../core/format/formatters';
 import { errorTextForm } from '../../core/json/text_form';
 import { cssColor } from '../../core/theme/color';
 import type { PayrollOverviewModel, PayrollRowModel } from '../../data/models/payroll_model';
@@ -13,29 +18,14 @@ import { Loadable, ScreenState, scaffoldMessenger, type ScaffoldMessenger } from
 export const ALL_DEPARTMENTS = 'All';
 export const EXPORT_FAILED_COLOR = cssColor(0xffef4444);
 
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
-
 /** "2024-03". */
 export function _formatMonth(date: DateTime): string {
-  return `${String(date.year).padStart(4, '0')}-${String(date.month).padStart(2, '0')}`;
+  return formatYearMonth(date);
 }
 
 /** "March 2024". */
 export function _formatMonthDisplay(date: DateTime): string {
-  return `${MONTH_NAMES[date.month - 1]} ${String(date.year).padStart(4, '0')}`;
+  return formatMonthYear(date);
 }
 
 /** One decimal, an exact half away from zero: 22.45 gives "22.5" where the float allows. */

@@ -27,6 +27,7 @@ import { appNavigator, RefreshIndicator, showDialog, useScreenState } from '../.
 import { showTimePicker } from '../home/attendance/pickers';
 import { _SchedulingScreenState, ShiftDraft, type SchedulingDeps } from './scheduling_screen_state';
 import { FailureView, LoadingView } from '../widgets/load_state_view';
+import { formatTime24 } from '../../core/format/formatters';
 
 const INDIGO = '#4F46E5';
 const CYAN = '#06B6D4';
@@ -219,8 +220,6 @@ function openCreateShiftDialog(draft: ShiftDraft): Promise<ShiftDraft | undefine
   });
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 function CreateShiftDialog({ draft, onDone }: { draft: ShiftDraft; onDone: (draft?: ShiftDraft) => void }) {
   // The draft is the dialog's own; a change redraws only the dialog.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -232,7 +231,7 @@ function CreateShiftDialog({ draft, onDone }: { draft: ShiftDraft; onDone: (draf
     // The picker always opens at the default time of its field.
     const initial = field === 'startTime' ? { hour: 9, minute: 0 } : { hour: 18, minute: 0 };
     const picked = await showTimePicker(initial);
-    if (picked) set((d) => (d[field] = `${pad2(picked.hour)}:${pad2(picked.minute)}`));
+    if (picked) set((d) => (d[field] = formatTime24(picked)));
   };
   const minutesField = (label: string, value: string, onChange: (text: string) => void) => (
     <TextField

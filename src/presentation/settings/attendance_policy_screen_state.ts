@@ -13,6 +13,7 @@ import {
   SUCCESS_DURATION_MS,
   type Messenger,
 } from './company_settings_common';
+import { formatTime24 } from '../../core/format/formatters';
 
 export const POLICY_SAVED = 'Attendance policy persisted successfully!';
 export const POLICY_SAVE_FAILED = 'Failed to save policy: ';
@@ -31,8 +32,6 @@ export interface AttendancePolicyScreenDeps {
   /** Opens the time picker at a time; null when cancelled. */
   pickTime?: (initial: TimeOfDay) => Promise<TimeOfDay | null>;
 }
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** Minutes as hours with exactly one decimal, an exact half going up (250 -> "4.2"). */
 export function minutesAsHours(minutes: number): string {
@@ -139,7 +138,7 @@ export class _AttendancePolicyScreenState extends ScreenState {
     const minute = pieces.length > 1 ? (parseIntStrict(pieces[1]) ?? 0) : 0;
     const picked = await this.#pickTime({ hour, minute });
     if (picked === null || !this.mounted) return;
-    const text = `${pad2(picked.hour)}:${pad2(picked.minute)}`;
+    const text = formatTime24(picked);
     this.setState(() => {
       if (isStart) this._officeStartTime = text;
       else this._officeEndTime = text;
