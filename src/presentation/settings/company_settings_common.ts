@@ -3,7 +3,7 @@
 import { AuthRepository } from '../../core/auth/auth_repository';
 import { writeRefused, type JsonMap } from '../../core/json/json_rules';
 import { cssColor } from '../../core/theme';
-import type { TenantModel } from '../../data/models/tenant_model';
+import type { TenantModel } from '../../core/auth/tenant_model';
 import type { CompanySettingsRepository } from '../../data/repositories/company_settings_repository';
 import { scaffoldMessenger, type ScaffoldMessenger, type SnackBarSpec } from '../../toolkit';
 
