@@ -1,7 +1,7 @@
 // Images that may need the session token. An <img> cannot send a header, so the bytes are
 // fetched and shown from an object URL. The token goes only to the backend's own origin:
 // a photo URL naming any other host is fetched without it.
-import { Settings } from '../constants/settings';
+import { Settings } from '../../platform/settings';
 import { SecureStorageService } from '../storage/secure_storage_service';
 
 export interface ImageLoadOptions {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideApiOrigin } from '../../core/constants/settings';
+import { overrideApiOrigin } from '../../platform/settings';
 import { DateTime } from '../../core/format/date_time';
 import { ApiException } from '../../core/network/api_exception';
 import type { JsonMap } from '../../core/json/json_rules';

@@ -1,6 +1,6 @@
 // The review queue of closing-checklist submissions: a status filter, an optional focused
 // submission pinned first, approve / reject, and a reload on every real-time checklist event.
-import { Settings } from '../../core/constants/settings';
+import { Settings } from '../../platform/settings';
 import { parseIsoDateTime } from '../../core/format/date_time';
 import { MONTH_ABBREVIATIONS } from '../../core/format/formatters';
 import { isRealAt } from '../../core/json/json_reader';

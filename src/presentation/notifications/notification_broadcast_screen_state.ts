@@ -2,7 +2,7 @@
 // one area state each, sharing one repository and one tab controller.
 import type { JsonMap } from '../../core/json/json_reader';
 import { ApiClient } from '../../core/network/api_client';
-import { NotificationService } from '../../core/services/notification_service';
+import { NotificationService } from '../../services/notification_service';
 import type { NotificationItemModel } from '../../data/models/notification_item_model';
 import { NotificationRepository } from '../../data/repositories/notification_repository';
 import { appNavigator, ScreenState } from '../../toolkit';

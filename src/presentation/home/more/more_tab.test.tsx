@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { overrideApiOrigin } from '../../../core/constants/settings';
+import { overrideApiOrigin } from '../../../platform/settings';
 import { ThemeController } from '../../../core/theme';
 import { renderWithApp } from '../../../test/render_with_app';
 import { scaffoldMessenger, useListenable } from '../../../toolkit';
