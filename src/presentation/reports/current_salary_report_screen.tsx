@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -35,6 +34,7 @@ import {
   type CurrentSalaryReportDeps,
 } from './current_salary_report_screen_state';
 import { _buildEmployeeSalaryCard } from './employee_salary_card';
+import { LoadingView } from '../widgets/load_state_view';
 
 const INDIGO = 0xff4f46e5;
 const GREEN = 0xff10b981;
@@ -208,11 +208,7 @@ function _buildDepartmentChips(state: _CurrentSalaryReportScreenState) {
 
 function _buildContent(state: _CurrentSalaryReportScreenState) {
   if (state._isLoading) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label="Loading salary register" sx={{ color: cssColor(INDIGO) }} />
-      </Box>
-    );
+    return <LoadingView label="Loading salary register" accent={INDIGO} />;
   }
   if (state._error !== null) return _buildErrorView(state);
   const rows = state._getFilteredRows();

@@ -36,6 +36,7 @@ import {
   type StaffFormState,
   type TextEditingController,
 } from './staff_form_state';
+import { LoadingView } from '../widgets/load_state_view';
 
 /** Closes this page itself, not whatever dialog may lie over it by then. */
 export function useCloseThisPage(): (result?: unknown) => void {
@@ -521,9 +522,7 @@ export function StaffFormPage(props: {
         </Toolbar>
       </AppBar>
       {props.loading ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading" />
-        </Box>
+        <LoadingView />
       ) : (
         <Box
           component="form"
