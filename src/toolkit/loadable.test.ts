@@ -25,11 +25,9 @@ function mountedState() {
 }
 
 describe('Loadable', () => {
-  it('opens loading with the initial data, or idle when told so', () => {
+  it('opens loading with the initial data', () => {
     const { state } = mountedState();
     expect([state.items.data, state.items.isLoading, state.items.error]).toEqual([[], true, null]);
-    const idle = new Loadable(state, 0, { errorText: String, loading: false });
-    expect(idle.isLoading).toBe(false);
   });
 
   it('stores an answer, redrawing when the request starts and when it answers', async () => {
@@ -55,15 +53,6 @@ describe('Loadable', () => {
     const again = state.items.load(() => new Promise<string[]>(() => {}));
     expect([state.items.isLoading, state.items.error]).toEqual([true, null]);
     void again;
-  });
-
-  it('empties the data when the request starts only when asked', async () => {
-    const { state } = mountedState();
-    await state.items.load(async () => ['a']);
-    void state.items.load(() => new Promise<string[]>(() => {}));
-    expect(state.items.data).toEqual(['a']);
-    void state.items.load(() => new Promise<string[]>(() => {}), { clearData: true });
-    expect(state.items.data).toEqual([]);
   });
 
   it.each([
@@ -109,30 +98,13 @@ describe('Loadable', () => {
     expect(redraws).toHaveBeenCalledTimes(1);
   });
 
-  it('runs the hooks in the redraw that stores the outcome', async () => {
+  it('runs the data hook in the redraw that stores the answer, and not on a failure', async () => {
     const { state, redraws } = mountedState();
     const seen: unknown[] = [];
-    await state.items.load(async () => ['a'], {
-      onData: (v) => seen.push(['data', v, state.items.isLoading, redraws.mock.calls.length]),
-    });
-    await state.items.load(() => Promise.reject('boom'), {
-      onError: (e) => seen.push(['error', e, state.items.error, redraws.mock.calls.length]),
-    });
-    expect(seen).toEqual([
-      ['data', ['a'], false, 1],
-      ['error', 'boom', 'failed: boom', 3],
-    ]);
-  });
-
-  it('drops the answer of a cancelled request', async () => {
-    const { state } = mountedState();
-    const answer = deferred<string[]>();
-    const done = state.items.load(() => answer.promise);
-    state.items.cancel();
-    expect(state.items.isLoading).toBe(false);
-    answer.resolve(['late']);
-    await expect(done).resolves.toBe(false);
-    expect(state.items.data).toEqual([]);
+    const onData = (v: string[]) => seen.push([v, state.items.isLoading, redraws.mock.calls.length]);
+    await state.items.load(async () => ['a'], { onData });
+    await state.items.load(() => Promise.reject('boom'), { onData });
+    expect(seen).toEqual([[['a'], false, 1]]);
   });
 });
 

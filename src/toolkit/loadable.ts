@@ -11,8 +11,6 @@ export interface LoadableOwner {
 export interface LoadableOptions {
   /** The text shown for a failed request. */
   errorText: (error: unknown) => string;
-  /** Whether the screen opens waiting for its first answer; true unless said otherwise. */
-  loading?: boolean;
   /**
    * False stores every answer as it arrives, so the last to arrive wins, for data sets whose
    * loads are deliberately left unordered; true (the default) keeps only the newest request's.
@@ -23,28 +21,22 @@ export interface LoadableOptions {
 export interface LoadHooks<T> {
   /** Runs in the same redraw that stores the newest answer, for fields that follow it. */
   onData?: (value: T) => void;
-  /** Runs in the same redraw that stores the newest failure. */
-  onError?: (error: unknown) => void;
-  /** Empties the data when the request starts, instead of showing the last answer meanwhile. */
-  clearData?: boolean;
 }
 
 export class Loadable<T> {
   readonly #owner: LoadableOwner;
-  readonly #initial: T;
   readonly #errorText: (error: unknown) => string;
   readonly #newestOnly: boolean;
   #data: T;
-  #isLoading: boolean;
+  // A screen opens waiting for its first answer.
+  #isLoading = true;
   #error: string | null = null;
   #serial = 0;
 
   constructor(owner: LoadableOwner, initial: T, options: LoadableOptions) {
     this.#owner = owner;
-    this.#initial = initial;
     this.#data = initial;
     this.#errorText = options.errorText;
-    this.#isLoading = options.loading ?? true;
     this.#newestOnly = options.newestOnly ?? true;
   }
 
@@ -74,10 +66,6 @@ export class Loadable<T> {
     return this.#error;
   }
 
-  set error(value: string | null) {
-    this.#error = value;
-  }
-
   /**
    * Runs `request`, showing the loading state meanwhile. Only the answer of the newest request
    * is stored, and only while the screen is mounted. Never throws: a failure becomes the error
@@ -88,7 +76,6 @@ export class Loadable<T> {
     this.#owner.setState(() => {
       this.#isLoading = true;
       this.#error = null;
-      if (hooks.clearData) this.#data = this.#initial;
     });
     let value: V;
     try {
@@ -98,7 +85,6 @@ export class Loadable<T> {
       this.#owner.setState(() => {
         this.#error = this.#errorText(e);
         this.#isLoading = false;
-        hooks.onError?.(e);
       });
       return false;
     }
@@ -114,11 +100,5 @@ export class Loadable<T> {
   /** Whether this request's answer may still be stored: its screen is shown, and it is the newest. */
   #isCurrent(serial: number): boolean {
     return this.#owner.mounted && (!this.#newestOnly || serial === this.#serial);
-  }
-
-  /** Drops the answer of any request still running and stops showing it as loading. */
-  cancel(): void {
-    this.#serial++;
-    this.#isLoading = false;
   }
 }
