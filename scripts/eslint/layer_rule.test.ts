@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { describe, expect, it } from 'vitest';
 import path from 'node:path';
 import { ESLint } from 'eslint';
 import { layerViolation } from './layer_rule.js';

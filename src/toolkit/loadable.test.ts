@@ -1,3 +1,4 @@
+import { describe, expect, it, vi } from 'vitest';
 import { Loadable } from './loadable';
 import { ScreenState } from './screen_state';
 

@@ -1,3 +1,4 @@
+import { describe, expect, it, vi } from 'vitest';
 import { TextEditingController } from './text_editing_controller';
 
 describe('TextEditingController', () => {
