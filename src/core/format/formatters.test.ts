@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from './date_time';
 import {
   formatCalendarDate,
+  formatDateTimeStamp,
   formatDayMonthYear,
   formatMonthYear,
   formatRupees,
@@ -61,5 +62,12 @@ describe('formatters', () => {
       monthYear,
       dayMonthYear,
     ]);
+  });
+
+  it.each([
+    [DateTime.local(2024, 3, 7, 14, 30, 5), '7 Mar 2024', '2024-03-07 14:30:05'],
+    [DateTime.local(812, 11, 30, 0, 0, 0), '30 Nov 812', '0812-11-30 00:00:00'],
+  ])('%s reads as %s unpadded and as the stamp %s', (dt, short, stamp) => {
+    expect([formatDayMonthYear(dt, false), formatDateTimeStamp(dt)]).toEqual([short, stamp]);
   });
 });

@@ -77,9 +77,9 @@ export function formatMonthYear(dt: Omit<CalendarFields, 'day'>): string {
   return `${MONTH_NAMES[dt.month - 1]} ${year4(dt.year)}`;
 }
 
-/** "07 Mar 2024": two-digit day, short month name. */
-export function formatDayMonthYear(dt: CalendarFields): string {
-  return `${pad2(dt.day)} ${MONTH_ABBREVIATIONS[dt.month - 1]} ${dt.year}`;
+/** "07 Mar 2024": two-digit day, short month name; "7 Mar 2024" with `padDay` false. */
+export function formatDayMonthYear(dt: CalendarFields, padDay = true): string {
+  return `${padDay ? pad2(dt.day) : dt.day} ${MONTH_ABBREVIATIONS[dt.month - 1]} ${dt.year}`;
 }
 
 /** "09:05": 24-hour clock, two digits each. */
@@ -91,4 +91,9 @@ export function formatTime24(time: ClockFields): string {
 export function formatTime12(time: ClockFields, padHour = true): string {
   const h = time.hour % 12 === 0 ? 12 : time.hour % 12;
   return `${padHour ? pad2(h) : h}:${pad2(time.minute)} ${time.hour < 12 ? 'AM' : 'PM'}`;
+}
+
+/** "2024-03-07 14:30:05": calendar date, then the 24-hour clock with seconds. */
+export function formatDateTimeStamp(dt: CalendarFields & ClockFields & { readonly second: number }): string {
+  return `${formatCalendarDate(dt)} ${formatTime24(dt)}:${pad2(dt.second)}`;
 }

@@ -2,7 +2,7 @@
 // submission pinned first, approve / reject, and a reload on every real-time checklist event.
 import { Settings } from '../../platform/settings';
 import { parseIsoDateTime } from '../../core/format/date_time';
-import { MONTH_ABBREVIATIONS } from '../../core/format/formatters';
+import { formatDayMonthYear, formatTime12 } from '../../core/format/formatters';
 import { isRealAt } from '../../core/json/json_reader';
 import { isMap, type JsonMap } from '../../core/json/json_rules';
 import { errorTextForm, textFormAt } from '../../core/json/text_form';
@@ -10,7 +10,13 @@ import type { ReactNode } from 'react';
 import { cssColor } from '../../core/theme';
 import { PunchoutChecklistRepository } from '../../data/repositories/punchout_checklist_repository';
 import { SocketService } from '../../services/socket_service';
-import { scaffoldMessenger, ScreenState, type ScaffoldMessenger, type Subscription } from '../../toolkit';
+import {
+  Loadable,
+  scaffoldMessenger,
+  ScreenState,
+  type ScaffoldMessenger,
+  type Subscription,
+} from '../../toolkit';
 
 export const CHECKLIST_FILTERS = [
   { label: 'Pending Approval', value: 'pending_approval' },
@@ -91,17 +97,13 @@ export function _getStatusColor(status: string): number {
   }
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "07 Mar 2024, 09:05 PM" in local time; "—" for nothing; an unreadable text unchanged. */
 export function _formatDateTime(text: string | null | undefined): string {
   if (text === null || text === undefined || text === '') return '—';
   const parsed = parseIsoDateTime(text);
   if (!parsed) return text;
   const dt = parsed.toLocal();
-  const hour12 = dt.hour % 12 === 0 ? 12 : dt.hour % 12;
-  const half = dt.hour < 12 ? 'AM' : 'PM';
-  return `${two(dt.day)} ${MONTH_ABBREVIATIONS[dt.month - 1]} ${dt.year}, ${two(hour12)}:${two(dt.minute)} ${half}`;
+  return `${formatDayMonthYear(dt)}, ${formatTime12(dt)}`;
 }
 
 /** A selfie path made absolute on the backend origin; web addresses stay as they are. */
@@ -119,15 +121,12 @@ const noDialogs: ChecklistDecisionDialogs = {
 export class _PunchoutChecklistApprovalsScreenState extends ScreenState {
   readonly _repository: PunchoutChecklistRepository;
   _statusFilter = 'pending_approval';
-  _isLoading = false;
-  _error: string | null = null;
-  _submissions: JsonMap[] = [];
+  /** Only the newest load's answer is kept, so the list always matches the chip. */
+  readonly #submissions = new Loadable<JsonMap[]>(this, [], { errorText: errorTextForm });
   _focusedSubmissionId: number | null = null;
   readonly _processingIds = new Set<number>();
   _submittedSubscription: Subscription | null = null;
   _statusSubscription: Subscription | null = null;
-  /** Counts loads; only the newest one's answer is kept, so the list always matches the chip. */
-  _loadSerial = 0;
 
   private readonly events: ChecklistEvents;
   private readonly messenger: ScaffoldMessenger;
@@ -142,6 +141,18 @@ export class _PunchoutChecklistApprovalsScreenState extends ScreenState {
     this.events = deps.events ?? SocketService.instance;
     this.messenger = deps.messenger ?? scaffoldMessenger;
     this.dialogs = deps.dialogs ?? noDialogs;
+    // Nothing is loading until the screen is shown.
+    this.#submissions.isLoading = false;
+  }
+
+  get _isLoading(): boolean {
+    return this.#submissions.isLoading;
+  }
+  get _error(): string | null {
+    return this.#submissions.error;
+  }
+  get _submissions(): JsonMap[] {
+    return this.#submissions.data;
   }
 
   override initState(): void {
@@ -170,12 +181,7 @@ export class _PunchoutChecklistApprovalsScreenState extends ScreenState {
   /** Never throws. */
   async _loadSubmissions(): Promise<void> {
     if (!this.mounted) return;
-    const serial = ++this._loadSerial;
-    this.setState(() => {
-      this._isLoading = true;
-      this._error = null;
-    });
-    try {
+    await this.#submissions.load(async () => {
       const filter = this._statusFilter;
       let list = await this._repository.getSubmissions(filter === 'all' ? null : filter);
       const focused = this._focusedSubmissionId;
@@ -184,18 +190,8 @@ export class _PunchoutChecklistApprovalsScreenState extends ScreenState {
         const pinned = everything.find((s) => s.id === focused);
         if (pinned) list = [pinned, ...list.filter((s) => s.id !== pinned.id)];
       }
-      if (!this.mounted || serial !== this._loadSerial) return;
-      this.setState(() => {
-        this._submissions = list;
-        this._isLoading = false;
-      });
-    } catch (e) {
-      if (!this.mounted || serial !== this._loadSerial) return;
-      this.setState(() => {
-        this._isLoading = false;
-        this._error = errorTextForm(e);
-      });
-    }
+      return list;
+    });
   }
 
   /** A tap on a filter chip; the selected chip does nothing. */

@@ -1,6 +1,7 @@
 // The add-staff form: every attribute of a new member, a suggested staff id, one create request.
 import type { JsonMap } from '../../core/json/json_reader';
 import { EmployeeRepository } from '../../data/repositories/employee_repository';
+import { TextEditingController } from '../../toolkit';
 import { _formatDate, _formatTime } from './form_routines';
 import {
   _validatePassword,
@@ -9,7 +10,6 @@ import {
   putDecimal,
   staffIdRequired,
   StaffFormState,
-  TextEditingController,
   wholeOr,
   type StaffFormDeps,
 } from './staff_form_state';

@@ -17,7 +17,7 @@ import AccessTime from '@mui/icons-material/AccessTime';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import CakeOutlined from '@mui/icons-material/CakeOutlined';
 import CalendarToday from '@mui/icons-material/CalendarToday';
-import { appNavigator, useListenable, useRoute } from '../../toolkit';
+import { appNavigator, useListenable, useRoute, type TextEditingController } from '../../toolkit';
 import { showDatePicker, showTimePicker } from '../home/attendance/pickers';
 import { _formatDate, _formatTime, _inputDecoration } from './form_routines';
 import {
@@ -34,7 +34,6 @@ import {
   type PickItem,
   type StaffFormPickers,
   type StaffFormState,
-  type TextEditingController,
 } from './staff_form_state';
 import { LoadingView } from '../widgets/load_state_view';
 
