@@ -2,7 +2,7 @@
 // and department chip, the profile and quick-registration sheets, and the member actions (the
 // walkie-talkie call, the add and edit forms, and the password reset, deactivation and restore).
 import { createElement } from 'react';
-import { Settings } from '../../../core/constants/settings';
+import { Settings } from '../../../platform/settings';
 import { errorTextForm } from '../../../core/json/text_form';
 import { type EmployeeModel } from '../../../data/models/employee_model';
 import type { EmployeeRepository } from '../../../data/repositories/employee_repository';
