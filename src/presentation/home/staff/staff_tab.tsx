@@ -27,7 +27,7 @@ import { AppAvatar } from '../../widgets/app_avatar';
 import { type StaffTabState } from './staff_tab_state';
 import { isActiveForBadge, staffCardDetail, staffSearchKeys } from './staff_filters';
 import { FAILURE_RED, mutedTint, STAFF_CYAN, STAFF_INDIGO, SUCCESS_GREEN } from './staff_style';
-import { WindowedList } from './windowed_list';
+import { WindowedList } from '../../widgets/windowed_list';
 
 /** Card height plus the gap under it: every row of the list is this tall. */
 export const STAFF_ROW_HEIGHT = 84;
