@@ -10,7 +10,7 @@ export interface RowRead {
   until?: string;
 }
 
-/** Every row of a windowed list, in list order; [] when the list is not drawn. */
+/** Every row of a windowed list (the element with role "list"), in order; [] when it is not drawn. */
 export async function windowedRows(list: Locator, how: RowRead): Promise<string[]> {
   if ((await list.count()) === 0) return [];
   return list.evaluate(async (el, { read, selector, until }) => {
@@ -29,15 +29,15 @@ export async function windowedRows(list: Locator, how: RowRead): Promise<string[
       new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
     const start = scroller.scrollTop;
     const found = new Map<number, string>();
-    let total = 0;
     let hit = false;
-    const listTop = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    const listTop =
+      el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     scroller.scrollTop = scroller === el ? 0 : listTop;
     await frames();
     // A row just drawn shows a photo's initials until the photo arrives: read a screenful
     // again until two reads agree and its images are in, so a text is what the row settles on.
     const readScreen = () =>
-      [...el.querySelectorAll<HTMLElement>('[role="listitem"]')]
+      [...el.querySelectorAll<HTMLElement>(':scope > [data-index]')]
         .map((item) => item.innerText)
         .join('\u0000');
     const settle = async () => {
@@ -54,9 +54,9 @@ export async function windowedRows(list: Locator, how: RowRead): Promise<string[
     };
     for (let guard = 0; guard < 2000 && !hit; guard++) {
       await settle();
-      for (const item of el.querySelectorAll<HTMLElement>('[role="listitem"]')) {
-        total = Number(item.getAttribute('aria-setsize') ?? 0);
-        const at = Number(item.getAttribute('aria-posinset'));
+      const total = Number(el.getAttribute('data-count') ?? 0);
+      for (const item of el.querySelectorAll<HTMLElement>(':scope > [data-index]')) {
+        const at = Number(item.getAttribute('data-index'));
         const row = item.querySelector<HTMLElement>(selector);
         if (row === null) continue;
         const value = read === 'label' ? (row.getAttribute('aria-label') ?? '') : row.innerText;

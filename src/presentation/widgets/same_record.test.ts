@@ -3,7 +3,8 @@ import { AttendanceLogModel } from '../../data/models/attendance_log_model';
 import { sameRecord } from './same_record';
 
 describe('sameRecord', () => {
-  const log = (fields: Record<string, unknown>) => AttendanceLogModel.fromJson({ id: 1, name: 'A', ...fields });
+  const log = (fields: Record<string, unknown>) =>
+    AttendanceLogModel.fromJson({ id: 1, name: 'A', ...fields });
 
   it.each([
     ['a record read twice from the same answer', log({}), log({}), true],

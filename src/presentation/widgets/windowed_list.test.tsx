@@ -111,7 +111,11 @@ describe('WindowedList of rows of differing heights inside a scrolling container
     expect(rows()[1]).toHaveStyle({ top: '210px' });
     const row5 = rows()[5];
     rerender(draw(items.filter((_, i) => i % 5 === 0)));
-    expect(rows().map((r) => r.textContent).slice(0, 2)).toEqual(['Row 0', 'Row 5']);
+    expect(
+      rows()
+        .map((r) => r.textContent)
+        .slice(0, 2),
+    ).toEqual(['Row 0', 'Row 5']);
     expect(rows()[1]).toBe(row5);
     expect(rows()[1]).toHaveStyle({ top: '210px' });
   });

@@ -2,15 +2,7 @@
 // thousands of records scrolls and filters at the cost of a screenful. Rows are either all one
 // fixed height, or measured as they are drawn (estimated until then). The list scrolls itself,
 // or follows the scroll of the container it sits in (a tab whose header scrolls away above it).
-import {
-  memo,
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { styled } from '@mui/material/styles';
 
 /** Height assumed while the view cannot be measured (hidden, or no layout at all). */
@@ -33,6 +25,11 @@ export interface WindowedListProps<T> {
    * rows and follows the nearest scrolling container around it.
    */
   scroll?: 'self' | 'parent';
+  /**
+   * 'listitem' (default): each row is a list item. 'none': the row draws its own list item (a
+   * card that is itself the item), and its slot stays a plain box.
+   */
+  rowRole?: 'listitem' | 'none';
   itemKey: (item: T) => string | number;
   renderRow: (item: T, index: number) => ReactNode;
   'aria-label'?: string;
@@ -114,6 +111,7 @@ function WindowedListInner<T>({
   paddingBottom = 0,
   gap = 0,
   scroll = 'self',
+  rowRole = 'listitem',
   itemKey,
   renderRow,
   'aria-label': ariaLabel,
@@ -252,9 +250,10 @@ function WindowedListInner<T>({
         key={keys[i]}
         ref={fixed !== null ? undefined : observeRow}
         data-row-key={keys[i]}
-        role="listitem"
-        aria-setsize={items.length}
-        aria-posinset={i + 1}
+        data-index={i}
+        role={rowRole === 'listitem' ? 'listitem' : undefined}
+        aria-setsize={rowRole === 'listitem' ? items.length : undefined}
+        aria-posinset={rowRole === 'listitem' ? i + 1 : undefined}
         style={fixed !== null ? { top, height: fixed } : { top }}
       >
         {renderRow(items[i], i)}
@@ -268,7 +267,7 @@ function WindowedListInner<T>({
       role="list"
       aria-label={ariaLabel}
       data-testid={scroll === 'parent' ? testId : undefined}
-      data-count={scroll === 'parent' ? items.length : undefined}
+      data-count={items.length}
       style={{ height: total + paddingBottom }}
     >
       {rows}

@@ -358,9 +358,7 @@ function BoardContent({ attendance }: { attendance: AttendanceTabState }) {
   }
   const listed = attendance._filteredAttendanceLogs();
   if (listed.length > 0) {
-    return (
-      <LogList attendance={attendance} listed={listed} />
-    );
+    return <LogList attendance={attendance} listed={listed} />;
   }
   const isToday = attendance._isAttendanceDayToday();
   const filter = attendance._attendanceFilter;
@@ -478,7 +476,13 @@ const LOG_CARD_CSS = {
   },
   '.tv-log-box-label': { display: 'flex', alignItems: 'center', gap: 4, color: 'var(--tv-box)' },
   '.tv-log-box-label p': { margin: 0, fontSize: 10, lineHeight: 1.5, fontWeight: 800, letterSpacing: 0.5 },
-  '.tv-log-box-value': { marginTop: 4, fontSize: 14, lineHeight: 1.5, fontWeight: 700, color: 'var(--tv-value)' },
+  '.tv-log-box-value': {
+    marginTop: 4,
+    fontSize: 14,
+    lineHeight: 1.5,
+    fontWeight: 700,
+    color: 'var(--tv-value)',
+  },
   '.tv-log-icon': { width: 14, height: 14, fill: 'currentColor', flexShrink: 0 },
   '.tv-log-note': { display: 'flex', alignItems: 'center', gap: 6, marginTop: 10, minWidth: 0 },
   '.tv-log-note p': {
@@ -674,8 +678,17 @@ const LogCard = memo(
   (a, b) => sameRecord(a.log, b.log) && a.photoUrl === b.photoUrl && a.onSetCheckout === b.onSetCheckout,
 );
 
-function LogList({ attendance, listed }: { attendance: AttendanceTabState; listed: readonly AttendanceLogModel[] }) {
-  const onSetCheckout = useCallback((log: AttendanceLogModel) => attendance._showEditCheckoutModal(log), [attendance]);
+function LogList({
+  attendance,
+  listed,
+}: {
+  attendance: AttendanceTabState;
+  listed: readonly AttendanceLogModel[];
+}) {
+  const onSetCheckout = useCallback(
+    (log: AttendanceLogModel) => attendance._showEditCheckoutModal(log),
+    [attendance],
+  );
   const renderRow = useCallback(
     (log: AttendanceLogModel) => (
       <LogCard log={log} photoUrl={attendance._attendanceLogPhoto(log)} onSetCheckout={onSetCheckout} />
