@@ -1,6 +1,6 @@
 // The closing-checklist review queue as a page: filter chips, submission cards, and the
 // approve / reject dialogs.
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
@@ -51,6 +51,8 @@ import {
   type PunchoutChecklistApprovalsDeps,
 } from './punchout_checklist_approvals_screen_state';
 import { useLoadedImage } from '../widgets/loaded_image';
+import { sameRecord } from '../widgets/same_record';
+import { WindowedList } from '../widgets/windowed_list';
 
 const INDIGO = 0xff4f46e5;
 
@@ -180,28 +182,83 @@ function QueueBody({ state }: { state: _PunchoutChecklistApprovalsScreenState })
   }
   return (
     <RefreshIndicator onRefresh={() => state._loadSubmissions()}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
-        {cards.map((s, i) => (
-          <SubmissionCard key={`${String(s.id)}-${i}`} state={state} submission={s} />
-        ))}
+      <Box sx={{ p: 2 }}>
+        <SubmissionList state={state} cards={cards} />
       </Box>
     </RefreshIndicator>
   );
 }
 
-function SubmissionCard({
+const CARD_GAP = 12;
+const submissionKey = (submission: JsonMap) => submissionIdOf(submission)!;
+/** A card's height with the gap under it, until it is drawn: a few tasks and the buttons. */
+const estimateCardHeight = (submission: JsonMap) => 300 + 26 * submissionItems(submission).length + CARD_GAP;
+
+/** The queue's cards; only those in view are drawn, each keyed by its submission. */
+function SubmissionList({
   state,
-  submission,
+  cards,
 }: {
   state: _PunchoutChecklistApprovalsScreenState;
-  submission: JsonMap;
+  cards: readonly JsonMap[];
 }) {
-  return _buildSubmissionCard(state, submission);
+  const onApprove = useCallback((s: JsonMap) => void state._approveSubmission(s), [state]);
+  const onReject = useCallback((s: JsonMap) => void state._rejectSubmission(s), [state]);
+  // The set of submissions in progress is changed in place: its members say when rows redraw.
+  const processing = [...state._processingIds].join(',');
+  const focusedId = state._focusedSubmissionId;
+  const renderRow = useCallback(
+    (submission: JsonMap) => {
+      const id = submissionIdOf(submission)!;
+      return (
+        <SubmissionCard
+          submission={submission}
+          focused={id === focusedId}
+          processing={state._processingIds.has(id)}
+          onApprove={onApprove}
+          onReject={onReject}
+        />
+      );
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [state, focusedId, processing, onApprove, onReject],
+  );
+  return (
+    <WindowedList
+      items={cards}
+      estimateRowHeight={estimateCardHeight}
+      gap={CARD_GAP}
+      overscan={2}
+      scroll="parent"
+      itemKey={submissionKey}
+      renderRow={renderRow}
+      aria-label="Submissions"
+    />
+  );
 }
 
-function _buildSubmissionCard(state: _PunchoutChecklistApprovalsScreenState, submission: JsonMap) {
-  const id = submissionIdOf(submission)!;
-  const focused = id === state._focusedSubmissionId;
+interface SubmissionCardProps {
+  submission: JsonMap;
+  focused: boolean;
+  processing: boolean;
+  onApprove: (submission: JsonMap) => void;
+  onReject: (submission: JsonMap) => void;
+}
+
+/** Redrawn only when its own submission, its focus or its progress changes. */
+const SubmissionCard = memo(
+  function SubmissionCard(props: SubmissionCardProps) {
+    return _buildSubmissionCard(props);
+  },
+  (a, b) =>
+    sameRecord(a.submission, b.submission) &&
+    a.focused === b.focused &&
+    a.processing === b.processing &&
+    a.onApprove === b.onApprove &&
+    a.onReject === b.onReject,
+);
+
+function _buildSubmissionCard({ submission, focused, processing, onApprove, onReject }: SubmissionCardProps) {
   const status = textOr(submission, 'status', 'pending_approval');
   const cardName = textOr(submission, 'employee_name', 'Unknown Staff');
   const letter = cardName === '' ? 'S' : cardName.charAt(0).toUpperCase();
@@ -372,7 +429,7 @@ function _buildSubmissionCard(state: _PunchoutChecklistApprovalsScreenState, sub
         {status === 'pending_approval' && (
           <>
             <Divider />
-            {state._processingIds.has(id) ? (
+            {processing ? (
               <Box sx={{ display: 'flex', justifyContent: 'center', py: 0.5 }}>
                 <CircularProgress size={24} aria-label="Processing" />
               </Box>
@@ -382,7 +439,7 @@ function _buildSubmissionCard(state: _PunchoutChecklistApprovalsScreenState, sub
                   fullWidth
                   variant="outlined"
                   startIcon={<Close />}
-                  onClick={() => void state._rejectSubmission(submission)}
+                  onClick={() => onReject(submission)}
                   sx={{ borderColor: cssColor(0xffef4444), color: cssColor(QUEUE_RED) }}
                 >
                   Reject
@@ -391,7 +448,7 @@ function _buildSubmissionCard(state: _PunchoutChecklistApprovalsScreenState, sub
                   fullWidth
                   variant="contained"
                   startIcon={<Check />}
-                  onClick={() => void state._approveSubmission(submission)}
+                  onClick={() => onApprove(submission)}
                   sx={{
                     bgcolor: cssColor(QUEUE_GREEN),
                     color: '#FFFFFF',
