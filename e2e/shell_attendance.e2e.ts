@@ -136,4 +136,19 @@ describe('Attendance tab', () => {
     expect(await tab.summary.innerText()).toBe(settled);
     expect(await tab.cardTexts()).toEqual(cards);
   });
+
+  it('gives its cards back while another tab is shown, and draws them again on return', async () => {
+    const { shell, tab } = await openAttendance();
+    const names = await tab.cardNames();
+    expect(names.length).toBeGreaterThan(0);
+    // Hidden cards count too: the tab stays mounted while another one shows.
+    const drawnCards = () => tab.root.locator('article').count();
+    expect(await drawnCards()).toBeGreaterThan(0);
+    await shell.openStaff();
+    await expect.poll(drawnCards).toBe(0);
+    await shell.openAttendance();
+    expect(await tab.cards().first().getAttribute('aria-label')).toBe(names[0]);
+    expect(await tab.cardNames()).toEqual(names);
+    expect(session.pageErrors).toEqual([]);
+  });
 });

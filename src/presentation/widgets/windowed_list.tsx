@@ -3,6 +3,7 @@
 // fixed height, or measured as they are drawn (estimated until then). The list scrolls itself,
 // or follows the scroll of the container it sits in (a tab whose header scrolls away above it).
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { styled } from '@mui/material/styles';
 
 /** Height assumed while the view cannot be measured (hidden, or no layout at all). */
@@ -125,7 +126,8 @@ function WindowedListInner<T>({
   const [measured, setMeasured] = useState(0);
   // The view as offsets into the list; for fixed rows the first row in view rather than the
   // exact offset, so a scroll redraws only when a row boundary is crossed.
-  const [view, setView] = useState({ top: 0, height: 0 });
+  // Hidden (a tab not shown) it draws no rows, so a tab left behind gives its rows back.
+  const [view, setView] = useState({ top: 0, height: 0, hidden: false });
 
   const keys = useMemo(() => {
     const seen = new Set<string>();
@@ -173,8 +175,13 @@ function WindowedListInner<T>({
       }
     }
     if (fixed !== null) top = Math.floor(Math.max(top, 0) / fixed) * fixed;
-    setView((v) => (v.top === top && v.height === height ? v : { top, height }));
+    const hidden = height === 0 && typeof list.checkVisibility === 'function' && !list.checkVisibility();
+    setView((v) =>
+      v.top === top && v.height === height && v.hidden === hidden ? v : { top, height, hidden },
+    );
   }, [scroll, fixed]);
+  // A tab shown again draws its rows before the frame is painted, not a frame later.
+  const remeasure = useCallback(() => flushSync(measure), [measure]);
 
   useLayoutEffect(() => {
     measure();
@@ -185,14 +192,14 @@ function WindowedListInner<T>({
     if (scroll === 'parent') target.addEventListener('scroll', measure, { passive: true });
     let observer: ResizeObserver | null = null;
     if (typeof ResizeObserver !== 'undefined') {
-      observer = new ResizeObserver(measure);
+      observer = new ResizeObserver(remeasure);
       observer.observe(target);
     }
     return () => {
       if (scroll === 'parent') target.removeEventListener('scroll', measure);
       observer?.disconnect();
     };
-  }, [measure, scroll]);
+  }, [measure, remeasure, scroll]);
 
   // Inside a container, what lies above the list can grow or shrink without a scroll event.
   useLayoutEffect(() => {
@@ -243,7 +250,7 @@ function WindowedListInner<T>({
   const total = fixed !== null ? items.length * fixed : Math.max(0, starts![items.length] - gap);
 
   const rows: ReactNode[] = [];
-  for (let i = first; i < last; i++) {
+  for (let i = first; i < (view.hidden ? first : last); i++) {
     const top = fixed !== null ? i * fixed : starts![i];
     rows.push(
       <Row
