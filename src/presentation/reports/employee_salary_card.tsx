@@ -188,7 +188,8 @@ const SALARY_CARD_CSS = {
     overflow: 'hidden',
   },
   '.tv-pay-card[data-expanded="true"]': { border: `1.5px solid ${cssWithOpacity(INDIGO, 0.4)}` },
-  '.tv-pay-head': { display: 'block', width: '100%', textAlign: 'left', padding: 14 },
+  // Two classes: the button's own style sheet would otherwise win.
+  '.tv-pay-card .tv-pay-head': { display: 'block', width: '100%', textAlign: 'left', padding: 14 },
   '.tv-pay-top': { display: 'flex', alignItems: 'center', gap: 10 },
   '.tv-pay-avatar': {
     width: 40,
