@@ -486,13 +486,14 @@ function SmallTag({ text }: { text: string }) {
   );
 }
 
-/** The selfie comes through the image loader, which adds the token the backend asks for. */
+/** The selfie comes through the image loader, which adds the token the backend asks for, once near the view. */
 function SelfieThumb({ url }: { url: string }) {
   const load = useLoadedImage(url);
   const [broken, setBroken] = useState<string | null>(null);
   if (load.failed || (load.src !== null && broken === load.src)) {
     return (
       <Box
+        ref={load.ref}
         sx={{
           width: 48,
           height: 48,
@@ -511,6 +512,7 @@ function SelfieThumb({ url }: { url: string }) {
   if (load.src === null) {
     return (
       <Box
+        ref={load.ref}
         aria-label="Loading selfie"
         sx={{ width: 48, height: 48, borderRadius: '8px', bgcolor: cssColor(0xffe2e8f0), flexShrink: 0 }}
       />
@@ -519,6 +521,7 @@ function SelfieThumb({ url }: { url: string }) {
   const src = load.src;
   return (
     <Box
+      ref={load.ref}
       component="img"
       src={src}
       alt="Checklist selfie"
