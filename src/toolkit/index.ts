@@ -23,6 +23,7 @@ export {
 export {
   showDialog,
   showModalBottomSheet,
+  useOverlayTitleId,
   type BottomSheetOptions,
   type DialogOptions,
   type OverlayBuilder,
