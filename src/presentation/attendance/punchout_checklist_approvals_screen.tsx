@@ -32,16 +32,14 @@ import Refresh from '@mui/icons-material/Refresh';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import Verified from '@mui/icons-material/Verified';
 import type { JsonMap } from '../../core/json/json_rules';
-import { cssColor, cssWithOpacity } from '../../core/theme';
+import { AppColors, AppRoles, type RoleName } from '../../core/theme';
 import { appNavigator, RefreshIndicator, showDialog, useScreenState } from '../../toolkit';
 import {
   CHECKLIST_FILTERS,
-  QUEUE_GREEN,
-  QUEUE_RED,
   _PunchoutChecklistApprovalsScreenState,
   _formatDateTime,
   _formatStatusLabel,
-  _getStatusColor,
+  _getStatusTone,
   _resolveImageUrl,
   isOneOrTrue,
   submissionIdOf,
@@ -54,7 +52,11 @@ import { useLoadedImage } from '../widgets/loaded_image';
 import { sameRecord } from '../widgets/same_record';
 import { WindowedList } from '../widgets/windowed_list';
 
-const INDIGO = 0xff4f46e5;
+const TONE_ROLE: Record<ReturnType<typeof _getStatusTone>, RoleName> = {
+  approved: 'successStrong',
+  rejected: 'dangerStrong',
+  pending: 'warningStrong',
+};
 
 export interface PunchoutChecklistApprovalsScreenProps {
   submissionId?: number;
@@ -74,8 +76,12 @@ export function PunchoutChecklistApprovalsScreen({
       }),
   );
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: cssColor(0xfff8fafc) }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: cssColor(0xff0f172a) }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}>
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary }}
+      >
         <Toolbar>
           <IconButton edge="start" aria-label="Back" onClick={() => appNavigator.pop()} color="inherit">
             <ArrowBack />
@@ -93,7 +99,15 @@ export function PunchoutChecklistApprovalsScreen({
       <Box
         role="group"
         aria-label="Status filter"
-        sx={{ display: 'flex', gap: 1, px: 2, py: 1.5, overflowX: 'auto', bgcolor: '#FFFFFF', flexShrink: 0 }}
+        sx={{
+          display: 'flex',
+          gap: 1,
+          px: 2,
+          py: 1.5,
+          overflowX: 'auto',
+          bgcolor: AppColors.surface,
+          flexShrink: 0,
+        }}
       >
         {CHECKLIST_FILTERS.map(({ label, value }) => _buildFilterChip(state, label, value))}
       </Box>
@@ -118,13 +132,13 @@ function _buildFilterChip(state: _PunchoutChecklistApprovalsScreenState, label: 
       sx={
         selected
           ? {
-              bgcolor: cssColor(INDIGO),
-              color: '#FFFFFF',
+              bgcolor: AppRoles.primaryFill,
+              color: AppRoles.onFill,
               fontWeight: 700,
-              borderColor: cssColor(INDIGO),
-              '&:hover': { bgcolor: `${cssColor(INDIGO)} !important` },
+              borderColor: AppRoles.primaryFill,
+              '&:hover': { bgcolor: `${AppRoles.primaryFill} !important` },
             }
-          : { bgcolor: cssColor(0xfff1f5f9), color: cssColor(0xff334155), borderColor: cssColor(0xffcbd5e1) }
+          : { bgcolor: AppColors.cardHover, color: AppColors.textPrimary, borderColor: AppColors.border }
       }
     />
   );
@@ -151,7 +165,7 @@ function QueueBody({ state }: { state: _PunchoutChecklistApprovalsScreenState })
           gap: 1.5,
         }}
       >
-        <ErrorOutline sx={{ fontSize: 48, color: cssColor(QUEUE_RED) }} />
+        <ErrorOutline sx={{ fontSize: 48, color: AppRoles.dangerStrong }} />
         <Typography sx={{ textAlign: 'center', wordBreak: 'break-word' }}>{state._error}</Typography>
         <Button variant="contained" onClick={() => void state._loadSubmissions()}>
           Retry
@@ -173,8 +187,8 @@ function QueueBody({ state }: { state: _PunchoutChecklistApprovalsScreenState })
           gap: 1,
         }}
       >
-        <AssignmentOutlined sx={{ fontSize: 48, color: cssColor(0xff94a3b8) }} />
-        <Typography sx={{ color: cssColor(0xff64748b), textAlign: 'center' }}>
+        <AssignmentOutlined sx={{ fontSize: 48, color: AppColors.textMuted }} />
+        <Typography sx={{ color: AppColors.textSecondary, textAlign: 'center' }}>
           {`No ${state._statusFilter} checklist submissions found.`}
         </Typography>
       </Box>
@@ -266,7 +280,7 @@ function _buildSubmissionCard({ submission, focused, processing, onApprove, onRe
     submission.tenant_company_name !== null && submission.tenant_company_name !== undefined
       ? textOr(submission, 'tenant_company_name', '')
       : textOr(submission, 'tenant_brand_name', 'TARVIK Organization');
-  const pillColor = _getStatusColor(status);
+  const pill = TONE_ROLE[_getStatusTone(status)];
   const selfie = textOr(submission, 'selfie_path', null);
   const notes = textOr(submission, 'submission_notes', null);
   const reason = textOr(submission, 'rejection_reason', null);
@@ -280,7 +294,8 @@ function _buildSubmissionCard({ submission, focused, processing, onApprove, onRe
       elevation={focused ? 3 : 1}
       sx={{
         borderRadius: '16px',
-        border: focused ? `2px solid ${cssColor(0xffd97706)}` : `1px solid ${cssColor(0xffe2e8f0)}`,
+        bgcolor: AppColors.card,
+        border: focused ? `2px solid ${AppRoles.warningStrong}` : `1px solid ${AppColors.border}`,
         overflow: 'hidden',
       }}
     >
@@ -292,9 +307,9 @@ function _buildSubmissionCard({ submission, focused, processing, onApprove, onRe
             gap: 1,
             px: 2,
             py: 0.75,
-            bgcolor: cssColor(0xfffef3c7),
-            borderBottom: `1px solid ${cssColor(0xfffde68a)}`,
-            color: cssColor(0xffb45309),
+            bgcolor: AppRoles.tint('warningStrong', 0.15),
+            borderBottom: `1px solid ${AppRoles.tint('warningStrong', 0.4)}`,
+            color: AppRoles.warningStrong,
           }}
         >
           <Flag sx={{ fontSize: 16 }} />
@@ -305,17 +320,23 @@ function _buildSubmissionCard({ submission, focused, processing, onApprove, onRe
       )}
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Avatar sx={{ bgcolor: cssWithOpacity(INDIGO, 0.15), color: cssColor(INDIGO), fontWeight: 700 }}>
+          <Avatar
+            sx={{
+              bgcolor: AppRoles.tint('accentIndigo', 0.15),
+              color: AppRoles.accentIndigo,
+              fontWeight: 700,
+            }}
+          >
             {letter}
           </Avatar>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700, color: cssColor(0xff0f172a) }}>{cardName}</Typography>
-            <Typography sx={{ fontSize: 12, color: cssColor(0xff64748b) }}>
+            <Typography sx={{ fontWeight: 700, color: AppColors.textPrimary }}>{cardName}</Typography>
+            <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>
               {`ID: ${textOr(submission, 'staff_id', '—')} • ${textOr(submission, 'department', '—')}`}
             </Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-              <BusinessOutlined sx={{ fontSize: 13, color: cssColor(0xff94a3b8) }} />
-              <Typography noWrap sx={{ fontSize: 11, color: cssColor(0xff64748b) }}>
+              <BusinessOutlined sx={{ fontSize: 13, color: AppColors.textMuted }} />
+              <Typography noWrap sx={{ fontSize: 11, color: AppColors.textSecondary }}>
                 {`${org} • ${textOr(submission, 'branch_name', 'Main Branch')}`}
               </Typography>
             </Box>
@@ -328,9 +349,9 @@ function _buildSubmissionCard({ submission, focused, processing, onApprove, onRe
               borderRadius: '12px',
               fontSize: 10,
               fontWeight: 700,
-              color: cssColor(pillColor),
-              bgcolor: cssWithOpacity(pillColor, 0.12),
-              border: `1px solid ${cssWithOpacity(pillColor, 0.3)}`,
+              color: AppRoles[pill],
+              bgcolor: AppRoles.tint(pill, 0.12),
+              border: `1px solid ${AppRoles.tint(pill, 0.3)}`,
               whiteSpace: 'nowrap',
             }}
           >
@@ -338,15 +359,17 @@ function _buildSubmissionCard({ submission, focused, processing, onApprove, onRe
           </Box>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <ShieldOutlined sx={{ fontSize: 16, color: cssColor(INDIGO) }} />
-          <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 600, color: cssColor(0xff1e293b) }}>
+          <ShieldOutlined sx={{ fontSize: 16, color: AppRoles.accentIndigo }} />
+          <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 600, color: AppColors.textPrimary }}>
             {`${textOr(submission, 'template_title', 'Closing Checklist')} (v${textOr(submission, 'template_version', '1')})`}
           </Typography>
-          <Typography sx={{ fontSize: 11, color: cssColor(0xff64748b) }}>
+          <Typography sx={{ fontSize: 11, color: AppColors.textSecondary }}>
             {_formatDateTime(submittedAt)}
           </Typography>
         </Box>
-        <Typography sx={{ fontSize: 10, fontWeight: 800, letterSpacing: 0.8, color: cssColor(0xff64748b) }}>
+        <Typography
+          sx={{ fontSize: 10, fontWeight: 800, letterSpacing: 0.8, color: AppColors.textSecondary }}
+        >
           CHECKLIST TASKS VERIFIED
         </Typography>
         <Box
@@ -358,14 +381,16 @@ function _buildSubmissionCard({ submission, focused, processing, onApprove, onRe
             return (
               <Box component="li" key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                 {done ? (
-                  <CheckCircle aria-label="Done" sx={{ fontSize: 18, color: cssColor(QUEUE_GREEN) }} />
+                  <CheckCircle aria-label="Done" sx={{ fontSize: 18, color: AppRoles.successStrong }} />
                 ) : (
                   <RadioButtonUnchecked
                     aria-label="Not done"
-                    sx={{ fontSize: 18, color: cssColor(0xffcbd5e1) }}
+                    sx={{ fontSize: 18, color: AppColors.textMuted }}
                   />
                 )}
-                <Typography sx={{ flex: 1, fontSize: 13, color: cssColor(done ? 0xff1e293b : 0xff94a3b8) }}>
+                <Typography
+                  sx={{ flex: 1, fontSize: 13, color: done ? AppColors.textPrimary : AppColors.textMuted }}
+                >
                   {textOr(item, 'task_description', '')}
                 </Typography>
                 {isOneOrTrue(item.is_mandatory) && <SmallTag text="MANDATORY" />}
@@ -380,13 +405,13 @@ function _buildSubmissionCard({ submission, focused, processing, onApprove, onRe
               gap: 1.5,
               p: 1.25,
               borderRadius: '12px',
-              bgcolor: cssColor(0xfff0fdf4),
-              border: `1px solid ${cssColor(0xffbbf7d0)}`,
+              bgcolor: AppRoles.tint('successStrong', 0.08),
+              border: `1px solid ${AppRoles.tint('successStrong', 0.3)}`,
             }}
           >
             <SelfieThumb url={_resolveImageUrl(selfie)} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: cssColor(0xff166534) }}>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: AppRoles.successStrong }}>
                 <Verified sx={{ fontSize: 14 }} />
                 <Typography sx={{ fontSize: 12, fontWeight: 600 }}>
                   {faceVerified
@@ -394,14 +419,14 @@ function _buildSubmissionCard({ submission, focused, processing, onApprove, onRe
                     : `Face Presence: ${textOr(submission, 'verification_status', 'Unverified')}`}
                 </Typography>
               </Box>
-              <Typography sx={{ fontSize: 12, color: cssColor(0xff334155) }}>
+              <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>
                 {'Geofence: '}
                 {submission.geofence_status === 'inside' ? (
-                  <Box component="span" sx={{ color: cssColor(0xff166534) }}>
+                  <Box component="span" sx={{ color: AppRoles.successStrong }}>
                     Inside authorized area
                   </Box>
                 ) : (
-                  <Box component="span" sx={{ color: cssColor(QUEUE_RED) }}>
+                  <Box component="span" sx={{ color: AppRoles.dangerStrong }}>
                     Outside boundary
                   </Box>
                 )}
@@ -410,16 +435,16 @@ function _buildSubmissionCard({ submission, focused, processing, onApprove, onRe
           </Box>
         )}
         {notes !== null && notes !== '' && (
-          <Typography sx={{ fontSize: 12, color: cssColor(0xff334155) }}>{`Note: ${notes}`}</Typography>
+          <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>{`Note: ${notes}`}</Typography>
         )}
         {status === 'rejected' && reason !== null && (
           <Box
             sx={{
               p: 1,
               borderRadius: '8px',
-              bgcolor: cssColor(0xfffef2f2),
-              border: `1px solid ${cssColor(0xfffca5a5)}`,
-              color: cssColor(QUEUE_RED),
+              bgcolor: AppRoles.tint('dangerStrong', 0.08),
+              border: `1px solid ${AppRoles.tint('dangerStrong', 0.4)}`,
+              color: AppRoles.dangerStrong,
               fontSize: 12,
             }}
           >
@@ -440,7 +465,7 @@ function _buildSubmissionCard({ submission, focused, processing, onApprove, onRe
                   variant="outlined"
                   startIcon={<Close />}
                   onClick={() => onReject(submission)}
-                  sx={{ borderColor: cssColor(0xffef4444), color: cssColor(QUEUE_RED) }}
+                  sx={{ borderColor: AppRoles.danger, color: AppRoles.dangerStrong }}
                 >
                   Reject
                 </Button>
@@ -450,10 +475,10 @@ function _buildSubmissionCard({ submission, focused, processing, onApprove, onRe
                   startIcon={<Check />}
                   onClick={() => onApprove(submission)}
                   sx={{
-                    bgcolor: cssColor(QUEUE_GREEN),
-                    color: '#FFFFFF',
+                    bgcolor: AppRoles.approveFill,
+                    color: AppRoles.onBrightFill,
                     fontWeight: 700,
-                    '&:hover': { bgcolor: cssColor(QUEUE_GREEN) },
+                    '&:hover': { bgcolor: AppRoles.approveFill },
                   }}
                 >
                   Approve Punch-Out
@@ -477,8 +502,8 @@ function SmallTag({ text }: { text: string }) {
         borderRadius: '6px',
         fontSize: 9,
         fontWeight: 800,
-        color: cssColor(0xffb91c1c),
-        bgcolor: cssColor(0xfffee2e2),
+        color: AppRoles.dangerStrong,
+        bgcolor: AppRoles.tint('dangerStrong', 0.12),
       }}
     >
       {text}
@@ -498,14 +523,14 @@ function SelfieThumb({ url }: { url: string }) {
           width: 48,
           height: 48,
           borderRadius: '8px',
-          bgcolor: cssColor(0xffe2e8f0),
+          bgcolor: AppColors.border,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
           flexShrink: 0,
         }}
       >
-        <Person sx={{ color: cssColor(0xff94a3b8) }} />
+        <Person sx={{ color: AppColors.textSecondary }} />
       </Box>
     );
   }
@@ -514,7 +539,7 @@ function SelfieThumb({ url }: { url: string }) {
       <Box
         ref={load.ref}
         aria-label="Loading selfie"
-        sx={{ width: 48, height: 48, borderRadius: '8px', bgcolor: cssColor(0xffe2e8f0), flexShrink: 0 }}
+        sx={{ width: 48, height: 48, borderRadius: '8px', bgcolor: AppColors.border, flexShrink: 0 }}
       />
     );
   }
@@ -548,9 +573,9 @@ function ApproveDialog({ name, pop }: { name: string; pop: (v: boolean) => void 
           variant="contained"
           onClick={() => pop(true)}
           sx={{
-            bgcolor: cssColor(QUEUE_GREEN),
-            color: '#FFFFFF',
-            '&:hover': { bgcolor: cssColor(QUEUE_GREEN) },
+            bgcolor: AppRoles.approveFill,
+            color: AppRoles.onBrightFill,
+            '&:hover': { bgcolor: AppRoles.approveFill },
           }}
         >
           Approve &amp; Punch Out
@@ -593,7 +618,11 @@ function RejectDialog({ name, pop }: { name: string; pop: (v?: string) => void }
             if (reason === '') setError('Rejection reason is mandatory.');
             else pop(reason);
           }}
-          sx={{ bgcolor: cssColor(QUEUE_RED), color: '#FFFFFF', '&:hover': { bgcolor: cssColor(QUEUE_RED) } }}
+          sx={{
+            bgcolor: AppRoles.dangerStrongFill,
+            color: AppRoles.onFill,
+            '&:hover': { bgcolor: AppRoles.dangerStrongFill },
+          }}
         >
           Reject Checklist
         </Button>
@@ -608,7 +637,7 @@ export const decisionDialogs: ChecklistDecisionDialogs = {
     showDialog<string>((ctx) => <RejectDialog name={name} pop={ctx.pop} />, { barrierDismissible: false }),
   withCheckIcon: (text) => (
     <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
-      <CheckCircle sx={{ color: '#FFFFFF', fontSize: 20 }} />
+      <CheckCircle sx={{ color: 'inherit', fontSize: 20 }} />
       {text}
     </Box>
   ),

@@ -28,7 +28,6 @@ export const CHECKLIST_FILTERS = [
 export const QUEUE_GREEN = 0xff059669;
 export const QUEUE_RED = 0xffdc2626;
 export const QUEUE_ORANGE = 0xffea580c;
-export const QUEUE_AMBER = 0xffd97706;
 
 /** The two checklist streams of the shared socket; the queue only listens. */
 export type ChecklistEvents = Pick<
@@ -85,15 +84,16 @@ export function _formatStatusLabel(status: string): string {
   }
 }
 
-export function _getStatusColor(status: string): number {
+/** How a submission's status pill is drawn; the view maps it to a colour. */
+export function _getStatusTone(status: string): 'approved' | 'rejected' | 'pending' {
   switch (status.toLowerCase()) {
     case 'punch_out_completed':
     case 'approved':
-      return QUEUE_GREEN;
+      return 'approved';
     case 'rejected':
-      return QUEUE_RED;
+      return 'rejected';
     default:
-      return QUEUE_AMBER;
+      return 'pending';
   }
 }
 

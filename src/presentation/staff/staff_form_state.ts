@@ -9,7 +9,6 @@ import { GeofenceRepository } from '../../data/repositories/geofence_repository'
 import { ApiException } from '../../core/network/api_exception';
 import { ScreenState, scaffoldMessenger, TextEditingController } from '../../toolkit';
 
-export const STAFF_FORM_ACCENT = '#1A237E';
 /** Material green 500 and red 500, as the staff forms report a save. */
 export const SAVED_GREEN = '#4CAF50';
 export const FAILED_RED = '#F44336';

@@ -35,6 +35,7 @@ export function ScreenFrame({ title, actions, onRefresh, children }: ScreenFrame
     >
       <Box
         component="header"
+        role="banner"
         sx={{
           display: 'flex',
           alignItems: 'center',
