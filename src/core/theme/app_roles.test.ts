@@ -76,6 +76,8 @@ describe('AppRoles', () => {
     ['onBrightFill', 'warningFill'],
     ['onFill', 'dangerStrongFill'],
     ['onFill', 'primaryFill'],
+    ['onFill', 'infoStrongFill'],
+    ['onFill', 'infoStrongFillDeep'],
     ['onFill', 'navyFill'],
   ] as const)('%s reads on %s', (text, fill) => {
     expect(contrast(rolesArgb[text].dark, rolesArgb[fill].dark)).toBeGreaterThanOrEqual(4.5);
