@@ -22,7 +22,6 @@ function pick(name: PaletteName): string {
   return cssColor(ThemeController.instance.themeMode === 'dark' ? pair.dark : pair.light);
 }
 
-
 /** Palette colours (CSS texts) for the theme mode in force at the moment of the call. */
 export class AppColors {
   static get background(): string {

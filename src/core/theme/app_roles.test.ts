@@ -74,6 +74,7 @@ describe('AppRoles', () => {
     ['onBrightFill', 'approveFill'],
     ['onBrightFill', 'dangerFill'],
     ['onBrightFill', 'warningFill'],
+    ['onBrightFill', 'warningStrongFill'],
     ['onFill', 'dangerStrongFill'],
     ['onFill', 'primaryFill'],
     ['onFill', 'infoStrongFill'],

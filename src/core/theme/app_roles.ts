@@ -36,6 +36,7 @@ export const rolesArgb = {
   dangerFill: { dark: 0xffef4444, light: 0xffef4444 }, // red buttons and count badges
   dangerStrongFill: { dark: 0xffdc2626, light: 0xffdc2626 }, // failure snack bars, white text 4.8:1
   warningFill: { dark: 0xfff59e0b, light: 0xfff59e0b },
+  warningStrongFill: { dark: 0xffd97706, light: 0xffd97706 }, // amber buttons: white reads 3.2:1
   primaryFill: { dark: 0xff4f46e5, light: 0xff4f46e5 },
   infoStrongFill: { dark: 0xff2563eb, light: 0xff2563eb }, // blue buttons, white text 5.2:1
   infoStrongFillDeep: { dark: 0xff1d4ed8, light: 0xff1d4ed8 }, // the far end of their gradient
@@ -141,6 +142,9 @@ export class AppRoles {
   }
   static get infoStrongFillDeep(): string {
     return pick('infoStrongFillDeep');
+  }
+  static get warningStrongFill(): string {
+    return pick('warningStrongFill');
   }
   static get primaryFill(): string {
     return pick('primaryFill');
