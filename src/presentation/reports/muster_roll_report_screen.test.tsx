@@ -31,7 +31,7 @@ describe('MusterRollReportScreen', () => {
     for (const text of ['09:28 AM', '06:41 PM', '8.7 hrs', 'EFFECTIVE HOURS'])
       expect(within(rohan).getByText(text)).toBeInTheDocument();
     const kavya = screen.getByRole('article', { name: 'Kavya Rao' });
-    expect(within(kavya).getByText('WEEKLY OFF')).toHaveStyle({ color: 'rgb(236, 72, 153)' });
+    expect(within(kavya).getByText('WEEKLY OFF')).toHaveStyle({ color: 'rgb(244, 152, 197)' });
     expect(within(kavya).getByText('8.0 hrs')).toBeInTheDocument();
     expect(within(kavya).getAllByText('-')).toHaveLength(2);
   });
