@@ -6,9 +6,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
-import { AppColors, cssColor } from '../../core/theme';
-
-const RED = 0xffef4444;
+import { AppColors, AppRoles, cssColor } from '../../core/theme';
 
 /** A column in the middle of the free space. */
 export function CentredPanel({ children }: { children: ReactNode }) {
@@ -55,8 +53,8 @@ export function FailureView({ message, onRetry, accent }: FailureViewProps) {
   return (
     <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <CentredPanel>
-        <ErrorOutline sx={{ fontSize: 48, color: cssColor(RED) }} />
-        <Typography sx={{ color: cssColor(RED), wordBreak: 'break-word' }}>{message}</Typography>
+        <ErrorOutline sx={{ fontSize: 48, color: AppRoles.danger }} />
+        <Typography sx={{ color: AppRoles.danger, wordBreak: 'break-word' }}>{message}</Typography>
         <Button
           variant="contained"
           onClick={onRetry}

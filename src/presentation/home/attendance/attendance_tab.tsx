@@ -28,7 +28,7 @@ import FactCheck from '@mui/icons-material/FactCheck';
 import History from '@mui/icons-material/History';
 import Refresh from '@mui/icons-material/Refresh';
 import { DateTime } from '../../../core/format/date_time';
-import { AppColors, AppRoles, cssTint, type RoleName } from '../../../core/theme';
+import { AppColors, cssColor, cssWithOpacity } from '../../../core/theme';
 import { type AttendanceLogModel } from '../../../data/models/attendance_log_model';
 import { RefreshIndicator } from '../../../toolkit';
 import { AppAvatar } from '../../widgets/app_avatar';
@@ -39,8 +39,23 @@ import { ATTENDANCE_FILTERS, attendanceSummary, formatLogTime, isOpenLog } from 
 import { type AttendanceTabState } from './attendance_tab_state';
 import { showDatePicker } from './pickers';
 
+const INDIGO = 0xff4f46e5;
+const CYAN = 0xff06b6d4;
+const GREEN = 0xff10b981;
+const AMBER = 0xfff59e0b;
+const RED = 0xffef4444;
+const PINK = 0xffec4899;
+const BLUE = 0xff3b82f6;
+const YELLOW = 0xffeab308;
+
 const PICKER_FIRST_DATE = DateTime.local(2024, 1, 1);
 const PICKER_LAST_DATE = DateTime.local(2030, 1, 1);
+
+/** "#RRGGBB" (as the status colours are written) at an opacity; other texts stay as they are. */
+function cssTint(color: string, opacity: number): string {
+  const m = /^#([0-9a-f]{6})$/i.exec(color);
+  return m ? cssWithOpacity(0xff000000 | Number.parseInt(m[1], 16), opacity) : color;
+}
 
 export function AttendanceTab({ attendance }: { attendance: AttendanceTabState }) {
   return (
@@ -70,11 +85,11 @@ export function AttendanceTab({ attendance }: { attendance: AttendanceTabState }
           position: 'absolute',
           right: 16,
           bottom: 16,
-          bgcolor: AppRoles.navyFill,
-          color: AppRoles.onFill,
+          bgcolor: cssColor(0xff1a237e),
+          color: '#FFFFFF',
           textTransform: 'none',
           fontWeight: 700,
-          '&:hover': { bgcolor: AppRoles.navyFill },
+          '&:hover': { bgcolor: cssColor(0xff1a237e) },
         }}
       >
         <EditCalendar sx={{ mr: 1 }} />
@@ -129,16 +144,16 @@ function PendingChecklistBanner({ attendance }: { attendance: AttendanceTabState
         gap: 1.5,
         p: 1.5,
         borderRadius: 3,
-        bgcolor: AppRoles.tint('warningStrong', 0.15),
-        border: `1px solid ${AppRoles.warning}`,
+        bgcolor: cssColor(0xfffef3c7),
+        border: `1px solid ${cssColor(AMBER)}`,
       }}
     >
-      <Checklist sx={{ color: AppRoles.warningStrong }} />
+      <Checklist sx={{ color: cssColor(0xffd97706) }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, color: AppRoles.warningStrong }}>
+        <Typography sx={{ fontWeight: 700, color: cssColor(0xff92400e) }}>
           {`${count} Closing Checklist${count > 1 ? 's' : ''} Pending`}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: AppRoles.warningStrong }}>
+        <Typography sx={{ fontSize: 12, color: cssColor(0xffb45309) }}>
           Staff awaiting punch-out approval
         </Typography>
       </Box>
@@ -149,8 +164,8 @@ function PendingChecklistBanner({ attendance }: { attendance: AttendanceTabState
           width: 'auto',
           minHeight: 36,
           flexShrink: 0,
-          bgcolor: AppRoles.warningStrongFill,
-          color: AppRoles.onBrightFill,
+          bgcolor: cssColor(0xffd97706),
+          color: '#FFFFFF',
           textTransform: 'none',
           fontWeight: 700,
         }}
@@ -197,7 +212,7 @@ function DateBar({ attendance }: { attendance: AttendanceTabState }) {
         onClick={() => void pickDate()}
         sx={{ flex: 1, justifyContent: 'center', gap: 1, py: 1, borderRadius: 2 }}
       >
-        <CalendarToday sx={{ fontSize: 18, color: AppRoles.accentCyan }} />
+        <CalendarToday sx={{ fontSize: 18, color: cssColor(CYAN) }} />
         <Typography sx={{ fontWeight: 700, color: AppColors.textPrimary }}>
           {attendance._formatCurrentSelectedDate()}
         </Typography>
@@ -218,7 +233,7 @@ function DateBar({ attendance }: { attendance: AttendanceTabState }) {
       {!isToday && (
         <Button
           onClick={() => attendance._showAttendanceToday()}
-          sx={{ color: AppRoles.accentCyan, textTransform: 'none', fontWeight: 700, minWidth: 0 }}
+          sx={{ color: cssColor(CYAN), textTransform: 'none', fontWeight: 700, minWidth: 0 }}
         >
           Today
         </Button>
@@ -252,8 +267,8 @@ function SummaryCard({ logs }: { logs: readonly AttendanceLogModel[] }) {
         sx={{
           height: 8,
           borderRadius: 4,
-          bgcolor: AppRoles.tint('success', 0.15),
-          '& .MuiLinearProgress-bar': { bgcolor: AppRoles.success, borderRadius: 4 },
+          bgcolor: cssWithOpacity(GREEN, 0.15),
+          '& .MuiLinearProgress-bar': { bgcolor: cssColor(GREEN), borderRadius: 4 },
         }}
       />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.25 }}>
@@ -264,7 +279,7 @@ function SummaryCard({ logs }: { logs: readonly AttendanceLogModel[] }) {
           {s.line}
         </Typography>
         <Typography
-          sx={{ fontSize: 12, fontWeight: 700, color: AppRoles.warning, flexShrink: 0 }}
+          sx={{ fontSize: 12, fontWeight: 700, color: cssColor(AMBER), flexShrink: 0 }}
         >{`Open: ${s.open}`}</Typography>
       </Box>
     </Box>
@@ -291,10 +306,10 @@ function StatusChips({ attendance }: { attendance: AttendanceTabState }) {
             sx={
               selected
                 ? {
-                    bgcolor: AppRoles.primaryFill,
-                    color: AppRoles.onFill,
+                    bgcolor: cssColor(INDIGO),
+                    color: '#FFFFFF',
                     fontWeight: 700,
-                    '&:hover': { bgcolor: AppRoles.primaryFill },
+                    '&:hover': { bgcolor: cssColor(INDIGO) },
                   }
                 : { color: AppColors.textSecondary, borderColor: AppColors.border }
             }
@@ -310,7 +325,7 @@ function BoardContent({ attendance }: { attendance: AttendanceTabState }) {
   if (attendance._isAttendanceLoading && logs.length === 0) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label="Loading attendance" sx={{ color: AppRoles.accentIndigo }} />
+        <CircularProgress aria-label="Loading attendance" sx={{ color: cssColor(INDIGO) }} />
       </Box>
     );
   }
@@ -327,7 +342,7 @@ function BoardContent({ attendance }: { attendance: AttendanceTabState }) {
           textAlign: 'center',
         }}
       >
-        <ErrorOutline sx={{ fontSize: 44, color: AppRoles.danger }} />
+        <ErrorOutline sx={{ fontSize: 44, color: cssColor(RED) }} />
         <Typography
           sx={{ color: AppColors.textPrimary, wordBreak: 'break-word' }}
         >{`Error: ${attendance._attendanceError}`}</Typography>
@@ -378,8 +393,8 @@ function BoardContent({ attendance }: { attendance: AttendanceTabState }) {
             mt: 1,
             width: 'auto',
             px: 3,
-            bgcolor: AppRoles.primaryFill,
-            color: AppRoles.onFill,
+            bgcolor: cssColor(INDIGO),
+            color: '#FFFFFF',
             textTransform: 'none',
             fontWeight: 700,
           }}
@@ -392,24 +407,24 @@ function BoardContent({ attendance }: { attendance: AttendanceTabState }) {
 }
 
 interface BoxLook {
-  color: RoleName;
+  color: number;
   tint: number;
   border: number;
 }
 
 function inBoxLook(log: AttendanceLogModel): BoxLook {
-  if (log.isAbsent) return { color: 'danger', tint: 0.06, border: 0.25 };
-  if (log.isWeeklyOff) return { color: 'accentPink', tint: 0.06, border: 0.25 };
-  if (log.isLate) return { color: 'info', tint: 0.08, border: 0.25 };
-  if (log.isHalfDay) return { color: 'accentYellow', tint: 0.08, border: 0.25 };
-  return { color: 'success', tint: 0.08, border: 0.25 };
+  if (log.isAbsent) return { color: RED, tint: 0.06, border: 0.25 };
+  if (log.isWeeklyOff) return { color: PINK, tint: 0.06, border: 0.25 };
+  if (log.isLate) return { color: BLUE, tint: 0.08, border: 0.25 };
+  if (log.isHalfDay) return { color: YELLOW, tint: 0.08, border: 0.25 };
+  return { color: GREEN, tint: 0.08, border: 0.25 };
 }
 
 function outBoxLook(log: AttendanceLogModel): BoxLook {
-  if (log.isAbsent) return { color: 'danger', tint: 0.06, border: 0.25 };
-  if (log.isWeeklyOff) return { color: 'accentPink', tint: 0.06, border: 0.25 };
-  if (isOpenLog(log)) return { color: 'accentYellow', tint: 0.08, border: 0.3 };
-  return { color: 'accentCyan', tint: 0.08, border: 0.25 };
+  if (log.isAbsent) return { color: RED, tint: 0.06, border: 0.25 };
+  if (log.isWeeklyOff) return { color: PINK, tint: 0.06, border: 0.25 };
+  if (isOpenLog(log)) return { color: YELLOW, tint: 0.08, border: 0.3 };
+  return { color: CYAN, tint: 0.08, border: 0.25 };
 }
 
 /**
