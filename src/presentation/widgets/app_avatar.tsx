@@ -34,10 +34,7 @@ function cssRadius(radius: number | string): string {
   return typeof radius === 'number' ? `${radius}px` : radius;
 }
 
-/**
- * A square photo of a person, with their initials while it loads, when it fails, or without one.
- * The photo is fetched only once the avatar is near the view.
- */
+/** A square photo of a person, with their initials while it loads, when it fails, or without one. */
 export function AppAvatar({
   imageUrl,
   fallbackText,
@@ -57,7 +54,6 @@ export function AppAvatar({
 
   return (
     <Box
-      ref={fetched.ref}
       sx={{
         position: 'relative',
         width: size,

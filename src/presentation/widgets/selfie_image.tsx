@@ -2,10 +2,7 @@
 import { useState, type ReactNode } from 'react';
 import { progressValue, useLoadedImage } from './loaded_image';
 
-/**
- * A fetched image with its own loading ring (with progress when the length is known) and failure
- * view, fetched once it is near the view.
- */
+/** A fetched image with its own loading ring (with progress when the length is known) and failure view. */
 export function SelfieImage({
   url,
   alt,
@@ -23,28 +20,18 @@ export function SelfieImage({
 }) {
   const load = useLoadedImage(url, { withProgress: true });
   const [broken, setBroken] = useState<string | null>(null);
-  let content: ReactNode;
-  if (load.failed || (load.src !== null && broken === load.src)) {
-    content = failure;
-  } else if (load.src === null) {
-    content = loading(progressValue(load));
-  } else {
-    const src = load.src;
-    content = (
-      <img
-        src={src}
-        alt={alt}
-        width={width}
-        decoding="async"
-        onError={() => setBroken(src)}
-        style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
-      />
-    );
-  }
-  // The box whose place on screen decides when the selfie is fetched.
+  if (load.failed || (load.src !== null && broken === load.src)) return <>{failure}</>;
+  if (load.src === null) return <>{loading(progressValue(load))}</>;
+  const src = load.src;
   return (
-    <div ref={load.ref} style={{ width: '100%', height: '100%' }}>
-      {content}
-    </div>
+    <img
+      src={src}
+      alt={alt}
+      width={width}
+      decoding="async"
+      onError={() => setBroken(src)}
+      style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
+    />
   );
 }
+
