@@ -10,17 +10,14 @@ import Devices from '@mui/icons-material/Devices';
 import History from '@mui/icons-material/History';
 import Send from '@mui/icons-material/Send';
 import Warning from '@mui/icons-material/Warning';
-import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
+import { AppColors, AppRoles } from '../../core/theme';
 import { RefreshIndicator } from '../../toolkit';
 import {
-  ACCENT,
   broadcastView,
   type _BroadcastHistoryTabState,
   type BroadcastView,
 } from './notification_broadcast_screen_state';
 import { CentredSpinner, ErrorPanel } from './centre_parts';
-
-const ACCENT_CSS = cssColor(ACCENT);
 
 export function BroadcastHistoryTab({
   state,
@@ -43,7 +40,12 @@ export function BroadcastHistoryTab({
         <Typography sx={{ color: AppColors.textMuted, fontSize: 12, textAlign: 'center' }}>
           Compose your first push notification from the Push Composer tab.
         </Typography>
-        <Button variant="contained" startIcon={<Send />} onClick={onCompose} sx={{ bgcolor: ACCENT_CSS }}>
+        <Button
+          variant="contained"
+          startIcon={<Send />}
+          onClick={onCompose}
+          sx={{ bgcolor: AppRoles.accentIndigo, color: AppRoles.onAccent }}
+        >
           Go to Push Composer
         </Button>
       </Stack>
@@ -112,7 +114,11 @@ function BroadcastCard({ view }: { view: BroadcastView }) {
       sx={{ p: 1.75, borderRadius: '14px', bgcolor: AppColors.card, border: `1px solid ${AppColors.border}` }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-        <Badge text={view.audience} color={ACCENT_CSS} bg={cssWithOpacity(ACCENT, 0.12)} />
+        <Badge
+          text={view.audience}
+          color={AppRoles.accentIndigoText}
+          bg={AppRoles.tint('accentIndigoText', 0.12)}
+        />
         <Badge text={view.channelLabel} color={AppColors.textSecondary} bg={AppColors.surface} />
         <Typography sx={{ ml: 'auto', fontSize: 11, color: AppColors.textMuted, textAlign: 'right' }}>
           {view.time}
@@ -144,15 +150,15 @@ function BroadcastCard({ view }: { view: BroadcastView }) {
         <CountBadge
           icon={<CheckCircle sx={{ fontSize: 13 }} />}
           text={`${view.acceptedCount} Delivered`}
-          color={cssColor(0xff047857)}
-          bg={cssColor(0xffd1fae5)}
+          color={AppRoles.chipSentText}
+          bg={AppRoles.chipSentFill}
         />
         {view.failedCount > 0 && (
           <CountBadge
             icon={<Warning sx={{ fontSize: 13 }} />}
             text={`${view.failedCount} Failed`}
-            color={cssColor(0xffb91c1c)}
-            bg={cssColor(0xfffee2e2)}
+            color={AppRoles.chipFailedText}
+            bg={AppRoles.chipFailedFill}
           />
         )}
       </Box>
