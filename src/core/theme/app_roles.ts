@@ -1,65 +1,48 @@
-import { cssColor, withOpacity } from './color';
+import { cssColor, cssWithOpacity } from './color';
 import { ThemeController } from './theme_controller';
 
-// Fixed colours of the screens that are not in the palette, named by use, with a dark and a light
-// value each. Where a screen's colour cannot be read in one theme, the other value is the same hue
-// made darker or lighter until text reads at 4.5:1 on card, surface and background, also on the
-// role's own 15% tint.
+// Fixed colours the screens draw that are not palette colours, named by what they mean.
+// A hue given for the dark console keeps its value there when it reads (>= 4.5:1 on card, surface,
+// background and on its own chip tint up to 0.15); otherwise, and in the light theme, the value is
+// the nearest shade of the same hue that reads. Each line says which colour it stands for.
+
+/** Dark and light values of each role, as ARGB. */
 export const rolesArgb = {
-  // Notifications, walkie-talkie, targets, advances, scheduling.
-  // Indigo accent as a fill (buttons, selected chips, tab indicator); white text reads on it (6.3:1).
-  accentIndigo: { dark: 0xff4f46e5, light: 0xff4f46e5 },
-  // Text and icons drawn on an accent, success, purple or dark fill.
-  onAccent: { dark: 0xffffffff, light: 0xffffffff },
-  // Indigo as text or icon: #4F46E5 in light; on the dark cards it reads 2.3:1, so indigo-300 there.
-  accentIndigoText: { dark: 0xffa5b4fc, light: 0xff4f46e5 },
-  // Announcement / night-shift indigo #6366F1: 3.3:1 on dark cards, 4.5:1 on white; indigo-200 and indigo-700.
-  accentIndigoSoft: { dark: 0xffc7d2fe, light: 0xff4338ca },
-  // Success green #10B981: 4.5:1 on its tint in dark, 2.5:1 on white; emerald-400 and emerald-800.
-  success: { dark: 0xff34d399, light: 0xff065f46 },
-  // Green fill (Approve, created); white on it reads 2.5:1, so the text on it is dark slate.
-  successFill: { dark: 0xff10b981, light: 0xff10b981 },
-  successOn: { dark: 0xff0f172a, light: 0xff0f172a },
-  // Failure red #EF4444: 3.9:1 on dark cards, 3.8:1 on white; red-300 and red-700.
-  danger: { dark: 0xfffca5a5, light: 0xffb91c1c },
-  // Red fill (counter badges, end/transmit states); white on it reads 3.8:1, so dark slate text.
-  dangerFill: { dark: 0xffef4444, light: 0xffef4444 },
-  dangerOn: { dark: 0xff0f172a, light: 0xff0f172a },
-  // Deep red #D32F2F (walkie-talkie): 2.9:1 on dark cards; red-200 there, red-900 on its light tint.
-  dangerDeep: { dark: 0xffef9a9a, light: 0xffb71c1c },
-  // Amber #F59E0B: kept in dark (6.8:1); 2.1:1 on white, so amber-800 in light.
-  warning: { dark: 0xfff59e0b, light: 0xff92400e },
-  // Amber as a snack-bar fill (a warning while sending).
+  // Status and accent texts (amounts, chips, links, icons).
+  success: { dark: 0xff12cd8f, light: 0xff0a6f4d }, // 0xFF10B981 green: 4.3:1 on its dark chip tint, 2.5:1 on white
+  successStrong: { dark: 0xff07cc8f, light: 0xff046f4d }, // 0xFF059669: 3.9:1 on dark card, 3.8:1 on white
+  danger: { dark: 0xfff69a9a, light: 0xffbe1010 }, // 0xFFEF4444 red: 3.9:1 on dark card, 3.8:1 on white
+  dangerStrong: { dark: 0xffef9f9f, light: 0xffbb1e1e }, // 0xFFDC2626: 3.0:1 on dark card
+  warning: { dark: 0xfff5a010, light: 0xff885706 }, // 0xFFF59E0B amber: 2.1:1 on white
+  warningStrong: { dark: 0xfff99c30, light: 0xff925004 }, // 0xFFD97706: 3.2:1 on white, 4.6 on dark card
+  info: { dark: 0xff8fb8fa, light: 0xff0a58d7 }, // 0xFF3B82F6 blue (late): 4.0:1 on dark card, 3.7:1 on white
+  infoStrong: { dark: 0xff99b6f6, light: 0xff1554e1 }, // 0xFF2563EB: 2.8:1 on dark card
+  accentCyan: { dark: 0xff06c4e4, light: 0xff046b7d }, // 0xFF06B6D4: 2.4:1 on white
+  accentSky: { dark: 0xff49c0fd, light: 0xff02679b }, // 0xFF0284C7: 3.6:1 on dark card
+  accentTeal: { dark: 0xff12c9b8, light: 0xff0a6e66 }, // 0xFF0D9488 / 0xFF14B8A6: 3.9:1 dark, 3.7:1 light
+  accentIndigo: { dark: 0xffb2aef4, light: 0xff4f46e5 }, // 0xFF4F46E5 primary as text: 2.3:1 on dark card
+  accentIndigoSoft: { dark: 0xffaeaff8, light: 0xff4347ee }, // 0xFF6366F1: 3.3:1 on dark card
+  accentViolet: { dark: 0xffc1a8fa, light: 0xff6c31f4 }, // 0xFF8B5CF6 (leave): 3.5:1 dark, 4.2:1 light
+  accentPink: { dark: 0xfff498c5, light: 0xffb71364 }, // 0xFFEC4899 (weekly off): 4.2:1 dark, 3.5:1 light
+  accentYellow: { dark: 0xffeab308, light: 0xff7b5e04 }, // 0xFFEAB308 (half day): 1.9:1 on white
+  accentOrange: { dark: 0xfffb9b58, light: 0xffa24504 }, // 0xFFF97316: 2.8:1 on white
+  early: { dark: 0xffee9bc0, light: 0xffb51e61 }, // 0xFFDB2777 (early exit): 3.2:1 on dark card
+  lateTime: { dark: 0xfff79c6c, light: 0xffa93f09 }, // 0xFFEA580C (late time): 4.1:1 dark, 3.6:1 light
+  navy: { dark: 0xffacb2ee, light: 0xff1a237e }, // 0xFF1A237E staff forms: 1.4:1 on the dark background
+
+  // Fills kept as given, with the text drawn on them.
+  successFill: { dark: 0xff10b981, light: 0xff10b981 }, // green buttons and badges
+  approveFill: { dark: 0xff059669, light: 0xff059669 }, // the checklist queue's Approve
+  dangerFill: { dark: 0xffef4444, light: 0xffef4444 }, // red buttons and count badges
   warningFill: { dark: 0xfff59e0b, light: 0xfff59e0b },
-  // Task blue #3B82F6: 4.0:1 on dark cards, 3.7:1 on white; blue-300 and blue-700.
-  info: { dark: 0xff93c5fd, light: 0xff1d4ed8 },
-  // Reward violet #8B5CF6: 3.5:1 on dark cards, 4.2:1 on white; violet-300 and violet-700.
-  accentViolet: { dark: 0xffc4b5fd, light: 0xff6d28d9 },
-  // Purple #9C27B0 (advance status): kept in light (6.3:1); 2.3:1 on dark cards, so purple-200 there.
-  accentPurple: { dark: 0xffce93d8, light: 0xff9c27b0 },
-  // Cyan #06B6D4 (links, unread dot, live channel): kept in dark (6.0:1); 2.4:1 on white, so cyan-800.
-  accentCyan: { dark: 0xff06b6d4, light: 0xff155e75 },
-  // Cyan as a fill (selected channel, talk button); black on it reads 8.7:1.
-  accentCyanFill: { dark: 0xff06b6d4, light: 0xff06b6d4 },
-  accentCyanOn: { dark: 0xff000000, light: 0xff000000 },
-  // Neutral grey #94A3B8 for idle walkie-talkie states: 2.6:1 on white, so slate-600 in light.
-  neutral: { dark: 0xff94a3b8, light: 0xff475569 },
-  // Pale status chips of the broadcast log, drawn the same in both themes (7.7:1 and 6.4:1).
-  chipSentText: { dark: 0xff047857, light: 0xff047857 },
-  chipSentFill: { dark: 0xffd1fae5, light: 0xffd1fae5 },
-  chipFailedText: { dark: 0xffb91c1c, light: 0xffb91c1c },
-  chipFailedFill: { dark: 0xfffee2e2, light: 0xfffee2e2 },
-  // The composer's preview banner: dark indigo in both themes, light texts on it (at least 7.6:1).
-  bannerStart: { dark: 0xff1e1b4b, light: 0xff1e1b4b },
-  bannerMiddle: { dark: 0xff312e81, light: 0xff312e81 },
-  bannerEnd: { dark: 0xff0f172a, light: 0xff0f172a },
-  bannerIcon: { dark: 0xffa5b4fc, light: 0xffa5b4fc },
-  bannerCaption: { dark: 0xffc7d2fe, light: 0xffc7d2fe },
-  // Grey strip in place of a banner that failed to load, the same in both themes; its red text is
-  // chipFailedText (#EF4444 reads 3.0:1 on it, red-700 5.2:1).
-  placeholderStrip: { dark: 0xffe5e7eb, light: 0xffe5e7eb },
-  // Soft drop shadow of an unread card.
-  shadow: { dark: 0x2e000000, light: 0x2e000000 },
+  primaryFill: { dark: 0xff4f46e5, light: 0xff4f46e5 },
+  navyFill: { dark: 0xff1a237e, light: 0xff1a237e }, // staff forms' app bar
+  onFill: { dark: 0xffffffff, light: 0xffffffff }, // white on primary/navy fills (6.3:1 and up)
+  onBrightFill: { dark: 0xff0f172a, light: 0xff0f172a }, // on green/red/amber fills: white reads 2.1-3.8:1, this 4.7-8.3:1
+
+  // Photo overlays and scrims (same in both themes).
+  scrim: { dark: 0x4d000000, light: 0x4d000000 },
+  overlayText: { dark: 0xffffffff, light: 0xffffffff },
 } as const;
 
 export type RoleName = keyof typeof rolesArgb;
@@ -75,107 +58,99 @@ function pick(name: RoleName): string {
 
 /** Role colours (CSS texts) for the theme mode in force at the moment of the call. */
 export class AppRoles {
-  static get accentIndigo(): string {
-    return pick('accentIndigo');
-  }
-  static get onAccent(): string {
-    return pick('onAccent');
-  }
-  static get accentIndigoText(): string {
-    return pick('accentIndigoText');
-  }
-  static get accentIndigoSoft(): string {
-    return pick('accentIndigoSoft');
-  }
   static get success(): string {
     return pick('success');
   }
-  static get successFill(): string {
-    return pick('successFill');
-  }
-  static get successOn(): string {
-    return pick('successOn');
+  static get successStrong(): string {
+    return pick('successStrong');
   }
   static get danger(): string {
     return pick('danger');
   }
-  static get dangerFill(): string {
-    return pick('dangerFill');
-  }
-  static get dangerOn(): string {
-    return pick('dangerOn');
-  }
-  static get dangerDeep(): string {
-    return pick('dangerDeep');
+  static get dangerStrong(): string {
+    return pick('dangerStrong');
   }
   static get warning(): string {
     return pick('warning');
   }
-  static get warningFill(): string {
-    return pick('warningFill');
+  static get warningStrong(): string {
+    return pick('warningStrong');
   }
   static get info(): string {
     return pick('info');
   }
-  static get accentViolet(): string {
-    return pick('accentViolet');
-  }
-  static get accentPurple(): string {
-    return pick('accentPurple');
+  static get infoStrong(): string {
+    return pick('infoStrong');
   }
   static get accentCyan(): string {
     return pick('accentCyan');
   }
-  static get accentCyanFill(): string {
-    return pick('accentCyanFill');
+  static get accentSky(): string {
+    return pick('accentSky');
   }
-  static get accentCyanOn(): string {
-    return pick('accentCyanOn');
+  static get accentTeal(): string {
+    return pick('accentTeal');
   }
-  static get neutral(): string {
-    return pick('neutral');
+  static get accentIndigo(): string {
+    return pick('accentIndigo');
   }
-  static get chipSentText(): string {
-    return pick('chipSentText');
+  static get accentIndigoSoft(): string {
+    return pick('accentIndigoSoft');
   }
-  static get chipSentFill(): string {
-    return pick('chipSentFill');
+  static get accentViolet(): string {
+    return pick('accentViolet');
   }
-  static get chipFailedText(): string {
-    return pick('chipFailedText');
+  static get accentPink(): string {
+    return pick('accentPink');
   }
-  static get chipFailedFill(): string {
-    return pick('chipFailedFill');
+  static get accentYellow(): string {
+    return pick('accentYellow');
   }
-  static get bannerStart(): string {
-    return pick('bannerStart');
+  static get accentOrange(): string {
+    return pick('accentOrange');
   }
-  static get bannerMiddle(): string {
-    return pick('bannerMiddle');
+  static get early(): string {
+    return pick('early');
   }
-  static get bannerEnd(): string {
-    return pick('bannerEnd');
+  static get lateTime(): string {
+    return pick('lateTime');
   }
-  static get bannerIcon(): string {
-    return pick('bannerIcon');
+  static get navy(): string {
+    return pick('navy');
   }
-  static get bannerCaption(): string {
-    return pick('bannerCaption');
+  static get successFill(): string {
+    return pick('successFill');
   }
-  static get placeholderStrip(): string {
-    return pick('placeholderStrip');
+  static get approveFill(): string {
+    return pick('approveFill');
   }
-  static get shadow(): string {
-    return pick('shadow');
+  static get dangerFill(): string {
+    return pick('dangerFill');
+  }
+  static get warningFill(): string {
+    return pick('warningFill');
+  }
+  static get primaryFill(): string {
+    return pick('primaryFill');
+  }
+  static get navyFill(): string {
+    return pick('navyFill');
+  }
+  static get onFill(): string {
+    return pick('onFill');
+  }
+  static get onBrightFill(): string {
+    return pick('onBrightFill');
+  }
+  static get scrim(): string {
+    return pick('scrim');
+  }
+  static get overlayText(): string {
+    return pick('overlayText');
   }
 
-  /** The colour of role `name` for the theme in force. */
-  static of(name: RoleName): string {
-    return pick(name);
-  }
-
-  /** The role's colour at `opacity` (0..1), for chip and badge backgrounds. */
-  static tint(name: RoleName, opacity: number): string {
-    return cssColor(withOpacity(argbOf(name), opacity));
+  /** A role at `alpha` (0..1), for chip and badge backgrounds. */
+  static tint(name: RoleName, alpha: number): string {
+    return cssWithOpacity(argbOf(name), alpha);
   }
 }
