@@ -44,7 +44,7 @@ export function BroadcastHistoryTab({
           variant="contained"
           startIcon={<Send />}
           onClick={onCompose}
-          sx={{ bgcolor: AppRoles.accentIndigo, color: AppRoles.onAccent }}
+          sx={{ bgcolor: AppRoles.primaryFill, color: AppRoles.onFill }}
         >
           Go to Push Composer
         </Button>
@@ -114,11 +114,7 @@ function BroadcastCard({ view }: { view: BroadcastView }) {
       sx={{ p: 1.75, borderRadius: '14px', bgcolor: AppColors.card, border: `1px solid ${AppColors.border}` }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-        <Badge
-          text={view.audience}
-          color={AppRoles.accentIndigoText}
-          bg={AppRoles.tint('accentIndigoText', 0.12)}
-        />
+        <Badge text={view.audience} color={AppRoles.accentIndigo} bg={AppRoles.tint('accentIndigo', 0.12)} />
         <Badge text={view.channelLabel} color={AppColors.textSecondary} bg={AppColors.surface} />
         <Typography sx={{ ml: 'auto', fontSize: 11, color: AppColors.textMuted, textAlign: 'right' }}>
           {view.time}

@@ -18,7 +18,7 @@ export function ErrorPanel({ error, onRetry }: { error: string; onRetry: () => v
       <Button
         variant="contained"
         onClick={onRetry}
-        sx={{ bgcolor: AppRoles.accentIndigo, color: AppRoles.onAccent }}
+        sx={{ bgcolor: AppRoles.primaryFill, color: AppRoles.onFill }}
       >
         Retry
       </Button>
@@ -29,7 +29,7 @@ export function ErrorPanel({ error, onRetry }: { error: string; onRetry: () => v
 export function CentredSpinner({ label }: { label: string }) {
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 4 }}>
-      <CircularProgress aria-label={label} sx={{ color: AppRoles.accentIndigoText }} />
+      <CircularProgress aria-label={label} sx={{ color: AppRoles.accentIndigo }} />
     </Box>
   );
 }

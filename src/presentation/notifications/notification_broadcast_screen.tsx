@@ -109,8 +109,8 @@ export function NotificationBroadcastScreen({
           sx={{
             borderBottom: `1px solid ${AppColors.border}`,
             '& .MuiTab-root': { color: AppColors.textSecondary, textTransform: 'none', minHeight: 56 },
-            '& .MuiTab-root.Mui-selected': { color: AppRoles.accentIndigoText, fontWeight: 700 },
-            '& .MuiTabs-indicator': { bgcolor: AppRoles.accentIndigoText },
+            '& .MuiTab-root.Mui-selected': { color: AppRoles.accentIndigo, fontWeight: 700 },
+            '& .MuiTabs-indicator': { bgcolor: AppRoles.accentIndigo },
           }}
         >
           <Tab
@@ -131,7 +131,7 @@ export function NotificationBroadcastScreen({
                       minWidth: 18,
                       borderRadius: 999,
                       bgcolor: AppRoles.dangerFill,
-                      color: AppRoles.dangerOn,
+                      color: AppRoles.onBrightFill,
                       fontSize: 11,
                       fontWeight: 800,
                       lineHeight: '18px',
@@ -207,7 +207,7 @@ function InboxTab({ state, onCompose }: { state: _InboxTabState; onCompose: () =
           variant="contained"
           startIcon={<Add />}
           onClick={onCompose}
-          sx={{ bgcolor: AppRoles.accentIndigo, color: AppRoles.onAccent }}
+          sx={{ bgcolor: AppRoles.primaryFill, color: AppRoles.onFill }}
         >
           Compose Push Broadcast
         </Button>
@@ -264,7 +264,7 @@ function InboxTab({ state, onCompose }: { state: _InboxTabState; onCompose: () =
             onClick={() => void state._markAllAsRead()}
             sx={{
               flexShrink: 0,
-              color: AppRoles.accentIndigoText,
+              color: AppRoles.accentIndigo,
               textTransform: 'none',
               fontWeight: 700,
               px: 1,
@@ -292,9 +292,9 @@ function FilterChip({ label, selected, onTap }: { label: string; selected: boole
         fontSize: 13,
         whiteSpace: 'nowrap',
         fontWeight: selected ? 700 : 500,
-        color: selected ? AppRoles.onAccent : AppColors.textSecondary,
-        bgcolor: selected ? AppRoles.accentIndigo : 'transparent',
-        border: `1px solid ${selected ? AppRoles.accentIndigo : AppColors.border}`,
+        color: selected ? AppRoles.onFill : AppColors.textSecondary,
+        bgcolor: selected ? AppRoles.primaryFill : 'transparent',
+        border: `1px solid ${selected ? AppRoles.primaryFill : AppColors.border}`,
       }}
     >
       {label}
@@ -329,7 +329,7 @@ function NotificationCard({
           borderRadius: '14px',
           bgcolor: AppColors.card,
           border: unread
-            ? `1px solid ${AppRoles.tint('accentIndigoText', 0.4)}`
+            ? `1px solid ${AppRoles.tint('accentIndigo', 0.4)}`
             : `1px solid ${AppColors.border}`,
           boxShadow: unread ? `0 2px 6px ${AppRoles.shadow}` : 'none',
         }}

@@ -201,7 +201,7 @@ describe('inbox', () => {
     ['announcement', 'campaign', 'accentIndigoSoft'],
     ['broadcast', 'campaign', 'accentIndigoSoft'],
     ['festival', 'celebration', 'accentIndigoSoft'],
-    ['system', 'bell', 'accentIndigoText'],
+    ['system', 'bell', 'accentIndigo'],
   ])('type %s has icon %s', async (type, icon, color) => {
     const { state } = await started();
     expect(state._getTypeIcon(type)).toBe(icon);

@@ -7,7 +7,7 @@ import type { NotificationRepository } from '../../data/repositories/notificatio
 
 /** Colour role of each kind of notification; the view maps it to the theme. */
 export type TypeColorRole =
-  'warning' | 'success' | 'info' | 'accentViolet' | 'danger' | 'accentIndigoSoft' | 'accentIndigoText';
+  'warning' | 'success' | 'info' | 'accentViolet' | 'danger' | 'accentIndigoSoft' | 'accentIndigo';
 
 export type InboxFilterKey = 'all' | 'requests' | 'announcements';
 export type Audience = 'all' | 'staff' | 'admin';
@@ -42,7 +42,7 @@ const TYPE_STYLES: readonly [word: string, icon: TypeIconName, color: TypeColorR
 export function typeStyle(type: string): readonly [TypeIconName, TypeColorRole] {
   const t = type.toLowerCase();
   const row = TYPE_STYLES.find(([word]) => t.includes(word));
-  return row ? [row[1], row[2]] : ['bell', 'accentIndigoText'];
+  return row ? [row[1], row[2]] : ['bell', 'accentIndigo'];
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

@@ -61,7 +61,7 @@ export function PushComposerTab({ state }: { state: _PushComposerTabState }) {
             gap: 1.5,
             p: 2,
             borderRadius: '16px',
-            color: AppRoles.onAccent,
+            color: AppRoles.onFill,
             background: `linear-gradient(135deg, ${AppRoles.bannerStart} 0%, ${AppRoles.bannerMiddle} 55%, ${AppRoles.bannerEnd} 100%)`,
           }}
         >
@@ -80,12 +80,12 @@ export function PushComposerTab({ state }: { state: _PushComposerTabState }) {
             <IconButton
               aria-label="Refresh Device Reach"
               onClick={() => void state._loadDeviceStats()}
-              sx={{ color: AppRoles.onAccent }}
+              sx={{ color: AppRoles.onFill }}
             >
               {state._isLoadingStats ? (
                 <CircularProgress
                   size={18}
-                  sx={{ color: AppRoles.onAccent }}
+                  sx={{ color: AppRoles.onFill }}
                   aria-label="Loading device reach"
                 />
               ) : (
@@ -198,13 +198,13 @@ export function PushComposerTab({ state }: { state: _PushComposerTabState }) {
                       width: 18,
                       height: 18,
                       borderRadius: '50%',
-                      bgcolor: AppRoles.accentIndigo,
+                      bgcolor: AppRoles.primaryFill,
                       display: 'flex',
                       alignItems: 'center',
                       justifyContent: 'center',
                     }}
                   >
-                    <Notifications sx={{ fontSize: 12, color: AppRoles.onAccent }} />
+                    <Notifications sx={{ fontSize: 12, color: AppRoles.onFill }} />
                   </Box>
                   <Typography sx={{ fontSize: 12, fontWeight: 700, color: AppColors.textPrimary }}>
                     TARVIK HRMS
@@ -252,9 +252,9 @@ export function PushComposerTab({ state }: { state: _PushComposerTabState }) {
             borderRadius: '12px',
             fontWeight: 700,
             textTransform: 'none',
-            bgcolor: AppRoles.accentIndigo,
-            color: AppRoles.onAccent,
-            '&:hover': { bgcolor: AppRoles.accentIndigo },
+            bgcolor: AppRoles.primaryFill,
+            color: AppRoles.onFill,
+            '&:hover': { bgcolor: AppRoles.primaryFill },
           }}
         >
           {state._isSending ? 'Blasting Push Notification...' : 'Review & Blast Push Notification'}
@@ -358,7 +358,7 @@ function ConfirmBroadcastDialog({
       <DialogTitle
         sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700, color: AppColors.textPrimary }}
       >
-        <Campaign sx={{ color: AppRoles.accentIndigoText }} />
+        <Campaign sx={{ color: AppRoles.accentIndigo }} />
         Confirm Broadcast
       </DialogTitle>
       <DialogContent>
@@ -396,7 +396,7 @@ function ConfirmBroadcastDialog({
           </Typography>
           {summary.hasImage && (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1 }}>
-              <ImageIcon sx={{ fontSize: 16, color: AppRoles.accentIndigoText }} />
+              <ImageIcon sx={{ fontSize: 16, color: AppRoles.accentIndigo }} />
               <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>
                 Rich Image Attached
               </Typography>
@@ -413,9 +413,9 @@ function ConfirmBroadcastDialog({
           startIcon={<Send />}
           onClick={() => onDone(true)}
           sx={{
-            bgcolor: AppRoles.accentIndigo,
-            color: AppRoles.onAccent,
-            '&:hover': { bgcolor: AppRoles.accentIndigo },
+            bgcolor: AppRoles.primaryFill,
+            color: AppRoles.onFill,
+            '&:hover': { bgcolor: AppRoles.primaryFill },
           }}
         >
           Send Blast Now
