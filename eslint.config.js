@@ -17,9 +17,6 @@ const noColourLiterals = [
 
 // Views not yet drawn from the theme; remove a file here once it is.
 const colourLiteralsNotYetConverted = [
-  'src/presentation/advances/salary_advances_admin_screen.tsx',
-  'src/presentation/advances/salary_advances_admin_screen_state.test.ts',
-  'src/presentation/advances/salary_advances_admin_screen_state.ts',
   'src/presentation/attendance/checklist_assignments_tab.tsx',
   'src/presentation/attendance/checklist_assignments_tab_state.ts',
   'src/presentation/attendance/checklist_management_state.test.ts',
