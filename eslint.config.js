@@ -91,8 +91,6 @@ const colourLiteralsNotYetConverted = [
   'src/presentation/reports/staff_performance_report_screen.test.tsx',
   'src/presentation/reports/staff_performance_report_screen.tsx',
   'src/presentation/reports/staff_performance_report_screen_state.ts',
-  'src/presentation/scheduling/scheduling_screen.tsx',
-  'src/presentation/scheduling/scheduling_screen_state.ts',
   'src/presentation/settings/attendance_policy_screen_state.test.ts',
   'src/presentation/settings/biometric_settings_screen_state.test.ts',
   'src/presentation/settings/branch_management_screen.tsx',
