@@ -52,7 +52,11 @@ export function BroadcastHistoryTab({
     );
   }
   return (
-    <RefreshIndicator onRefresh={() => state._loadBroadcastHistory()} sx={{ flex: 1, minHeight: 0 }}>
+    <RefreshIndicator
+      onRefresh={() => state._loadBroadcastHistory()}
+      label="Broadcast history"
+      sx={{ flex: 1, minHeight: 0 }}
+    >
       <Stack spacing={1.5} sx={{ p: 2, pb: 4 }} role="list" aria-label="Broadcast history">
         {state._broadcastHistory.map((map, i) => (
           <BroadcastCard key={i} view={broadcastView(map)} />

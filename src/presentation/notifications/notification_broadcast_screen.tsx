@@ -317,7 +317,6 @@ function NotificationCard({
   return (
     <Box role="listitem" aria-label={item.title} data-unread={unread ? 'true' : 'false'}>
       <ButtonBase
-        aria-label={item.title}
         onClick={onTap}
         sx={{
           display: 'flex',

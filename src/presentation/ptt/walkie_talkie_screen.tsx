@@ -290,7 +290,11 @@ export function _buildChannelsList(state: _WalkieTalkieScreenState): ReactNode {
               <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: AppColors.textPrimary }}>
                 {channel.name}
               </Typography>
-              <Typography noWrap sx={{ fontSize: 11, color: AppColors.textSecondary }}>
+              <Typography
+                noWrap
+                // On the selected row's tint the secondary grey falls under 4.5:1 in the light theme.
+                sx={{ fontSize: 11, color: selected ? AppColors.textPrimary : AppColors.textSecondary }}
+              >
                 Authorized Group Channel
               </Typography>
             </Box>
@@ -352,7 +356,10 @@ export function _buildContactsList(state: _WalkieTalkieScreenState): ReactNode {
               <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: AppColors.textPrimary }}>
                 {contact.name}
               </Typography>
-              <Typography noWrap sx={{ fontSize: 11, color: AppColors.textSecondary }}>
+              <Typography
+                noWrap
+                sx={{ fontSize: 11, color: selected ? AppColors.textPrimary : AppColors.textSecondary }}
+              >
                 {subtitle}
               </Typography>
             </Box>

@@ -199,7 +199,13 @@ export function TargetCreationSheet({
           onChange={(_, v: TargetDraft['scope'] | null) => {
             if (v !== null) draft.changeScope(v, departments, staff);
           }}
-          sx={{ '& .Mui-selected': { color: `${AppRoles.accentIndigo} !important` } }}
+          sx={{
+            '& .Mui-selected': {
+              color: `${AppRoles.accentIndigo} !important`,
+              // The indigo text needs its own light tint under it, not the grey selection shade.
+              bgcolor: `${AppRoles.tint('accentIndigo', 0.12)} !important`,
+            },
+          }}
         >
           {scopeEntries.map((s) => (
             <ToggleButton key={s.value} value={s.value} sx={{ textTransform: 'none' }}>

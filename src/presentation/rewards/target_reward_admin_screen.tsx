@@ -189,15 +189,19 @@ export function TargetRewardAdminScreen(props: TargetRewardAdminScreenProps = {}
           <Tab
             id="targets-tab-1"
             aria-controls="targets-panel"
-            aria-label={pending > 0 ? `Reviews ${pending}` : 'Reviews'}
             label={
-              <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75 }}>
+              // Laid out inline, so the name read out is the text shown: "Reviews 2".
+              <Box component="span">
                 Reviews
+                {pending > 0 && ' '}
                 {pending > 0 && (
                   <Box
                     component="span"
                     data-testid="pending-pill"
                     sx={{
+                      display: 'inline-block',
+                      ml: 0.5,
+                      textAlign: 'center',
                       bgcolor: AppRoles.dangerFill,
                       color: AppRoles.onBrightFill,
                       fontWeight: 700,
@@ -377,7 +381,7 @@ function ProgressRow({ item, targetValue }: { item: AdminTargetRewardItem; targe
 export function _buildIncentivesTab(state: _TargetRewardAdminScreenState) {
   const pairs = state._targets.flatMap((target) => target.rewards.map((item) => ({ target, item })));
   return (
-    <RefreshIndicator onRefresh={() => state._loadAllData()}>
+    <RefreshIndicator onRefresh={() => state._loadAllData()} label="Incentives">
       {pairs.length === 0 ? (
         <EmptyState icon={<Payments sx={{ fontSize: 64 }} />} title="No reward incentives logged" />
       ) : (
