@@ -65,7 +65,8 @@ function Chip({ text, color, muted }: { text: string; color?: RoleName; muted?: 
         fontWeight: 800,
         letterSpacing: 0.5,
         color: muted || color === undefined ? AppColors.textMuted : AppRoles.of(color),
-        bgcolor: muted || color === undefined ? AppColors.surface : AppRoles.tint(color, 0.15),
+        // Light enough to keep the text readable on a selected row's tint as well.
+        bgcolor: muted || color === undefined ? AppColors.surface : AppRoles.tint(color, 0.1),
       }}
     >
       {text}

@@ -263,7 +263,8 @@ function CreateShiftDialog({ draft, onDone }: { draft: ShiftDraft; onDone: (draf
   return (
     <>
       <DialogTitle sx={{ fontWeight: 700 }}>Create Work Shift</DialogTitle>
-      <DialogContent>
+      {/* The theme's indigo focus label reads 2.3:1 on the dark card; the readable indigo instead. */}
+      <DialogContent sx={{ '& .MuiInputLabel-root.Mui-focused': { color: AppRoles.accentIndigo } }}>
         <Stack spacing={2} sx={{ pt: 1 }}>
           <TextField
             label="Shift Name (e.g. Morning Shift)"
@@ -304,7 +305,9 @@ function CreateShiftDialog({ draft, onDone }: { draft: ShiftDraft; onDone: (draf
         </Stack>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => onDone()}>Cancel</Button>
+        <Button onClick={() => onDone()} sx={{ color: AppRoles.accentIndigo }}>
+          Cancel
+        </Button>
         <Button
           variant="contained"
           onClick={() => {
@@ -324,7 +327,6 @@ function TimeTapField({ label, value, onTap }: { label: string; value: string; o
     <Box
       component="button"
       type="button"
-      aria-label={`${label} ${value}`}
       onClick={onTap}
       sx={{
         flex: 1,
