@@ -61,8 +61,8 @@ describe('status colour', () => {
     ['unapproved', '#10B981'],
     ['pending', '#F59E0B'],
     ['REJECTED', '#EF4444'],
-    ['cancelled', '#64748B'],
-    ['', '#64748B'],
+    ['cancelled', '#8290A5'],
+    ['', '#8290A5'],
   ])('%s is %s in the dark theme', (status, color) => {
     expect(state._getStatusColor(status)).toBe(color);
   });
