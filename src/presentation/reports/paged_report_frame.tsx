@@ -6,7 +6,8 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
 import { RefreshIndicator } from '../../toolkit';
-import { CentredPanel, ErrorPanel, LoadingPanel, PagerBar, ScreenFrame } from '../widgets/screen_frame';
+import { CentredPanel, FailureView, LoadingView } from '../widgets/load_state_view';
+import { PagerBar, ScreenFrame } from '../widgets/screen_frame';
 import { CountBox, SearchField } from '../widgets/search_field';
 import type { PagedReport, PagedReportFrameState, PagedSearchReportState } from './paged_report_frame_state';
 
@@ -56,10 +57,16 @@ function ReportBody<Row>({
   renderRow,
 }: Pick<PagedReportFrameProps<Row>, 'state' | 'emptyText' | 'renderRow'>) {
   if (state._isLoading) {
-    return <LoadingPanel label="Loading report" color={INDIGO} />;
+    return <LoadingView label="Loading report" accent={INDIGO} />;
   }
   if (state._error !== null) {
-    return <ErrorPanel error={state._error} onRetry={() => void state._fetchReport()} color={INDIGO} />;
+    return (
+      <FailureView
+        message={`Error: ${state._error}`}
+        onRetry={() => void state._fetchReport()}
+        accent={INDIGO}
+      />
+    );
   }
   const rows = state.rows;
   if (rows.length === 0) {

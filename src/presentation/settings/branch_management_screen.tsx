@@ -19,7 +19,8 @@ import Place from '@mui/icons-material/Place';
 import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
 import type { BranchModel } from '../../data/models/branch_model';
 import { RefreshIndicator, showDialog, useScreenState } from '../../toolkit';
-import { CentredPanel, ErrorPanel, LoadingPanel, ScreenFrame } from '../widgets/screen_frame';
+import { CentredPanel, FailureView, LoadingView } from '../widgets/load_state_view';
+import { ScreenFrame } from '../widgets/screen_frame';
 import {
   _BranchManagementScreenState,
   BranchDraft,
@@ -61,10 +62,16 @@ export function BranchManagementScreen(props: BranchManagementScreenProps) {
 
 function BranchBody({ state }: { state: _BranchManagementScreenState }) {
   if (state._isLoading) {
-    return <LoadingPanel label="Loading branches" color={INDIGO} />;
+    return <LoadingView label="Loading branches" accent={INDIGO} />;
   }
   if (state._error !== null) {
-    return <ErrorPanel error={state._error} onRetry={() => void state._loadBranches()} color={INDIGO} />;
+    return (
+      <FailureView
+        message={`Error: ${state._error}`}
+        onRetry={() => void state._loadBranches()}
+        accent={INDIGO}
+      />
+    );
   }
   if (state._branches.length === 0) {
     return (
