@@ -48,6 +48,7 @@ const textRoles: RoleName[] = [
   'early',
   'lateTime',
   'navy',
+  'accentPurple',
 ];
 const grounds = ['card', 'surface', 'background'] as const;
 

@@ -44,6 +44,22 @@ export const rolesArgb = {
   onFill: { dark: 0xffffffff, light: 0xffffffff }, // white on primary/navy fills (6.3:1 and up)
   onBrightFill: { dark: 0xff0f172a, light: 0xff0f172a }, // on green/red/amber fills: white reads 2.1-3.8:1, this 4.7-8.3:1
 
+  // Push centre, walkie-talkie, targets, advances and scheduling.
+  accentPurple: { dark: 0xffce93d8, light: 0xff9c27b0 }, // 0xFF9C27B0 (advance status): 2.3:1 on dark card
+  accentCyanFill: { dark: 0xff06b6d4, light: 0xff06b6d4 }, // selected channel, talk button; onBrightFill on it 7.5:1
+  dangerDeepFill: { dark: 0xffd32f2f, light: 0xffd32f2f }, // walkie-talkie failure snack bar, white text 5.0:1
+  chipSentText: { dark: 0xff047857, light: 0xff047857 }, // broadcast log's pale chips, the same in both themes
+  chipSentFill: { dark: 0xffd1fae5, light: 0xffd1fae5 }, // (7.7:1 and 6.4:1 on their fills)
+  chipFailedText: { dark: 0xffb91c1c, light: 0xffb91c1c }, // also on placeholderStrip, 5.2:1
+  chipFailedFill: { dark: 0xfffee2e2, light: 0xfffee2e2 },
+  bannerStart: { dark: 0xff1e1b4b, light: 0xff1e1b4b }, // the composer's device-reach banner: dark
+  bannerMiddle: { dark: 0xff312e81, light: 0xff312e81 }, // indigo in both themes, onFill text on it
+  bannerEnd: { dark: 0xff0f172a, light: 0xff0f172a },
+  bannerIcon: { dark: 0xffa5b4fc, light: 0xffa5b4fc }, // 8.0:1 on bannerStart
+  bannerCaption: { dark: 0xffc7d2fe, light: 0xffc7d2fe }, // 7.7:1 on bannerMiddle
+  placeholderStrip: { dark: 0xffe5e7eb, light: 0xffe5e7eb }, // grey strip in place of a banner that failed
+  shadow: { dark: 0x2e000000, light: 0x2e000000 }, // soft drop shadow of an unread card
+
   // Photo overlays and scrims (same in both themes).
   scrim: { dark: 0x4d000000, light: 0x4d000000 },
   overlayText: { dark: 0xffffffff, light: 0xffffffff },
@@ -158,11 +174,58 @@ export class AppRoles {
   static get onBrightFill(): string {
     return pick('onBrightFill');
   }
+  static get accentPurple(): string {
+    return pick('accentPurple');
+  }
+  static get accentCyanFill(): string {
+    return pick('accentCyanFill');
+  }
+  static get dangerDeepFill(): string {
+    return pick('dangerDeepFill');
+  }
+  static get chipSentText(): string {
+    return pick('chipSentText');
+  }
+  static get chipSentFill(): string {
+    return pick('chipSentFill');
+  }
+  static get chipFailedText(): string {
+    return pick('chipFailedText');
+  }
+  static get chipFailedFill(): string {
+    return pick('chipFailedFill');
+  }
+  static get bannerStart(): string {
+    return pick('bannerStart');
+  }
+  static get bannerMiddle(): string {
+    return pick('bannerMiddle');
+  }
+  static get bannerEnd(): string {
+    return pick('bannerEnd');
+  }
+  static get bannerIcon(): string {
+    return pick('bannerIcon');
+  }
+  static get bannerCaption(): string {
+    return pick('bannerCaption');
+  }
+  static get placeholderStrip(): string {
+    return pick('placeholderStrip');
+  }
+  static get shadow(): string {
+    return pick('shadow');
+  }
   static get scrim(): string {
     return pick('scrim');
   }
   static get overlayText(): string {
     return pick('overlayText');
+  }
+
+  /** The role named `name`, for views that get a role name from their state. */
+  static of(name: RoleName): string {
+    return pick(name);
   }
 
   /** A role at `alpha` (0..1), for chip and badge backgrounds. */

@@ -5,13 +5,11 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import EditCalendar from '@mui/icons-material/EditCalendar';
-import { AppColors, cssColor } from '../../core/theme';
+import { AppColors, AppRoles } from '../../core/theme';
 import type { AdminSalaryAdvanceRequest } from '../../data/models/salary_advance_model';
 import { RefreshIndicator } from '../../toolkit';
 import { _buildStatusChip, cardSx, EmptyState } from './advance_parts';
 import {
-  ADVANCE_GREEN,
-  ADVANCE_INDIGO,
   displayNameOf,
   instalmentOf,
   type _SalaryAdvancesAdminScreenState,
@@ -40,7 +38,7 @@ function DeductionCard({
           <Typography sx={{ fontWeight: 700, color: AppColors.textPrimary }}>{name}</Typography>
           <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>
             {'Principal Advance: '}
-            <Box component="span" sx={{ color: cssColor(ADVANCE_INDIGO), fontWeight: 700 }}>
+            <Box component="span" sx={{ color: AppRoles.accentIndigo, fontWeight: 700 }}>
               {request.formattedAmount}
             </Box>
           </Typography>
@@ -65,9 +63,7 @@ function DeductionCard({
         <Box sx={{ width: '1px', bgcolor: AppColors.border }} />
         <Box role="group" aria-label="INSTALLMENT / MO" sx={{ flex: 1, textAlign: 'center' }}>
           <Typography sx={figureLabelSx()}>INSTALLMENT / MO</Typography>
-          <Typography sx={{ fontWeight: 700, color: cssColor(ADVANCE_GREEN) }}>
-            {instalmentOf(request)}
-          </Typography>
+          <Typography sx={{ fontWeight: 700, color: AppRoles.success }}>{instalmentOf(request)}</Typography>
         </Box>
       </Box>
       <Button
@@ -75,7 +71,7 @@ function DeductionCard({
         variant="outlined"
         startIcon={<EditCalendar />}
         onClick={() => void state._handleConfigureDeduction(request)}
-        sx={{ color: cssColor(ADVANCE_INDIGO), borderColor: cssColor(ADVANCE_INDIGO) }}
+        sx={{ color: AppRoles.accentIndigo, borderColor: AppRoles.accentIndigo }}
       >
         Configure Deduction Plan
       </Button>

@@ -8,13 +8,10 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { AppColors, cssColor } from '../../core/theme';
+import { AppColors, AppRoles, type RoleName } from '../../core/theme';
 import type { AdminSalaryAdvanceRequest } from '../../data/models/salary_advance_model';
 import { showDialog, useListenable } from '../../toolkit';
 import {
-  ADVANCE_GREEN,
-  ADVANCE_INDIGO,
-  ADVANCE_RED,
   dialogNameOf,
   PAYMENT_MODES,
   type DeductionPlanForm,
@@ -25,10 +22,14 @@ import {
 
 type Pop = (value?: boolean) => void;
 
-const focusBorder = (argb: number) => ({
-  '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: cssColor(argb) },
-  '& .MuiInputLabel-root.Mui-focused': { color: cssColor(argb) },
+const focusBorder = (role: RoleName) => ({
+  '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: AppRoles.of(role) },
+  '& .MuiInputLabel-root.Mui-focused': { color: AppRoles.of(role) },
 });
+
+type ConfirmFill = 'primaryFill' | 'successFill' | 'dangerFill';
+// White reads on the indigo fill only; the green and red fills take dark text.
+const textOnFill = (fill: ConfirmFill) => (fill === 'primaryFill' ? AppRoles.onFill : AppRoles.onBrightFill);
 
 function Frame({
   title,
@@ -42,7 +43,7 @@ function Frame({
   text: string;
   children: ReactNode;
   confirmLabel: string;
-  confirmColor: number;
+  confirmColor: ConfirmFill;
   pop: Pop;
 }) {
   return (
@@ -65,8 +66,9 @@ function Frame({
           sx={{
             width: 'auto',
             px: 2.5,
-            bgcolor: cssColor(confirmColor),
-            '&:hover': { bgcolor: cssColor(confirmColor) },
+            bgcolor: AppRoles.of(confirmColor),
+            color: textOnFill(confirmColor),
+            '&:hover': { bgcolor: AppRoles.of(confirmColor) },
           }}
         >
           {confirmLabel}
@@ -89,7 +91,7 @@ function RemarksDialog({
 }) {
   useListenable(form);
   const approve = kind === 'approve';
-  const color = approve ? ADVANCE_GREEN : ADVANCE_RED;
+  const color: ConfirmFill = approve ? 'successFill' : 'dangerFill';
   return (
     <Frame
       title={approve ? 'Approve Advance Request' : 'Reject Advance Request'}
@@ -108,7 +110,7 @@ function RemarksDialog({
         onChange={(e) => form.setText(e.target.value)}
         fullWidth
         size="small"
-        sx={focusBorder(approve ? ADVANCE_INDIGO : ADVANCE_RED)}
+        sx={focusBorder(approve ? 'accentIndigo' : 'danger')}
       />
     </Frame>
   );
@@ -121,7 +123,7 @@ function PayDialog({ form, pop, request }: { form: PayForm; pop: Pop; request: A
       title="Disburse Advance Payment"
       text={`Disbursing ${request.formattedAmount} to ${dialogNameOf(request)}. Repayment planned across ${request.repaymentMonths} month(s).`}
       confirmLabel="Confirm Disbursal"
-      confirmColor={ADVANCE_INDIGO}
+      confirmColor="primaryFill"
       pop={pop}
     >
       <TextField
@@ -172,7 +174,7 @@ function DeductionPlanDialog({
       title="Configure Deduction Plan"
       text={`Set monthly payroll deduction for advance of ${request.formattedAmount} (${dialogNameOf(request)}).`}
       confirmLabel="Save Plan"
-      confirmColor={ADVANCE_INDIGO}
+      confirmColor="primaryFill"
       pop={pop}
     >
       <TextField

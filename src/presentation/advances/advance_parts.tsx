@@ -3,9 +3,9 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
+import { AppColors, AppRoles } from '../../core/theme';
 import type { AdminSalaryAdvanceRequest } from '../../data/models/salary_advance_model';
-import { ADVANCE_INDIGO, initialOf, statusColorOf } from './salary_advances_admin_screen_state';
+import { initialOf, statusColorOf } from './salary_advances_admin_screen_state';
 
 export function _buildStatusChip(status: string): ReactNode {
   const color = statusColorOf(status);
@@ -18,8 +18,8 @@ export function _buildStatusChip(status: string): ReactNode {
         px: 1,
         py: 0.25,
         borderRadius: '8px',
-        bgcolor: cssWithOpacity(color, 0.12),
-        color: cssColor(color),
+        bgcolor: AppRoles.tint(color, 0.12),
+        color: AppRoles.of(color),
         fontSize: 10,
         fontWeight: 700,
         letterSpacing: 0.6,
@@ -43,8 +43,8 @@ export function InitialCircle({ request }: { request: AdminSalaryAdvanceRequest 
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        bgcolor: cssWithOpacity(ADVANCE_INDIGO, 0.1),
-        color: cssColor(ADVANCE_INDIGO),
+        bgcolor: AppRoles.tint('accentIndigo', 0.1),
+        color: AppRoles.accentIndigo,
         fontWeight: 700,
       }}
     >

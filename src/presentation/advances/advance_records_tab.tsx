@@ -17,20 +17,17 @@ import HourglassEmpty from '@mui/icons-material/HourglassEmpty';
 import ListAlt from '@mui/icons-material/ListAlt';
 import Payments from '@mui/icons-material/Payments';
 import Search from '@mui/icons-material/Search';
-import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
+import { AppColors, AppRoles, type RoleName } from '../../core/theme';
 import type { AdminSalaryAdvanceRequest } from '../../data/models/salary_advance_model';
 import { RefreshIndicator } from '../../toolkit';
 import { _buildStatusChip, InitialCircle } from './advance_parts';
 import {
-  ADVANCE_AMBER,
-  ADVANCE_GREEN,
-  ADVANCE_INDIGO,
   displayNameOf,
   HISTORY_FILTERS,
   type _SalaryAdvancesAdminScreenState,
 } from './salary_advances_admin_screen_state';
 
-function _buildMetricTile(colour: number, icon: ReactNode, label: string, value: string) {
+function _buildMetricTile(colour: RoleName, icon: ReactNode, label: string, value: string) {
   return (
     <Box
       key={label}
@@ -45,7 +42,7 @@ function _buildMetricTile(colour: number, icon: ReactNode, label: string, value:
         p: 1.25,
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: cssColor(colour) }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: AppRoles.of(colour) }}>
         {icon}
         <Typography
           noWrap
@@ -57,7 +54,7 @@ function _buildMetricTile(colour: number, icon: ReactNode, label: string, value:
       <Typography
         data-testid="metric-value"
         noWrap
-        sx={{ fontSize: 18, fontWeight: 800, color: cssColor(colour), mt: 0.5 }}
+        sx={{ fontSize: 18, fontWeight: 800, color: AppRoles.of(colour), mt: 0.5 }}
       >
         {value}
       </Typography>
@@ -103,9 +100,10 @@ function _buildHistoryCard(
       key={key}
       component="article"
       aria-label={name}
+      // The card's title sits under the page's h1.
+      slotProps={{ heading: { component: 'h2' }, transition: { unmountOnExit: true } }}
       disableGutters
       elevation={0}
-      slotProps={{ transition: { unmountOnExit: true } }}
       sx={{
         bgcolor: AppColors.card,
         border: `1px solid ${AppColors.border}`,
@@ -122,7 +120,7 @@ function _buildHistoryCard(
               <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: AppColors.textPrimary }}>
                 {name}
               </Typography>
-              <Typography sx={{ fontWeight: 700, color: cssColor(ADVANCE_INDIGO) }}>
+              <Typography sx={{ fontWeight: 700, color: AppRoles.accentIndigo }}>
                 {request.formattedAmount}
               </Typography>
             </Box>
@@ -149,8 +147,9 @@ function _buildHistoryCard(
             onClick={() => void state._handlePay(request)}
             sx={{
               mt: 1.5,
-              bgcolor: cssColor(ADVANCE_INDIGO),
-              '&:hover': { bgcolor: cssColor(ADVANCE_INDIGO) },
+              bgcolor: AppRoles.primaryFill,
+              color: AppRoles.onFill,
+              '&:hover': { bgcolor: AppRoles.primaryFill },
             }}
           >
             Disburse Payment
@@ -169,14 +168,9 @@ export function _buildAllRecordsTab(state: _SalaryAdvancesAdminScreenState) {
     <RefreshIndicator onRefresh={() => state._loadRequests()}>
       <Box sx={{ p: 2, minHeight: '100%', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Box sx={{ display: 'flex', gap: 1 }}>
-          {_buildMetricTile(ADVANCE_INDIGO, <ListAlt sx={iconSx} />, 'TOTAL REQUESTS', metrics.total)}
-          {_buildMetricTile(ADVANCE_AMBER, <HourglassEmpty sx={iconSx} />, 'PENDING', metrics.pending)}
-          {_buildMetricTile(
-            ADVANCE_GREEN,
-            <AccountBalanceWallet sx={iconSx} />,
-            'DISBURSED',
-            metrics.disbursed,
-          )}
+          {_buildMetricTile('accentIndigo', <ListAlt sx={iconSx} />, 'TOTAL REQUESTS', metrics.total)}
+          {_buildMetricTile('warning', <HourglassEmpty sx={iconSx} />, 'PENDING', metrics.pending)}
+          {_buildMetricTile('success', <AccountBalanceWallet sx={iconSx} />, 'DISBURSED', metrics.disbursed)}
         </Box>
         <TextField
           value={state._searchQuery}
@@ -228,9 +222,9 @@ export function _buildAllRecordsTab(state: _SalaryAdvancesAdminScreenState) {
                   font: 'inherit',
                   fontSize: 13,
                   fontWeight: selected ? 700 : 400,
-                  color: selected ? cssColor(ADVANCE_INDIGO) : AppColors.textSecondary,
-                  border: `1px solid ${selected ? cssColor(ADVANCE_INDIGO) : AppColors.border}`,
-                  bgcolor: selected ? cssWithOpacity(ADVANCE_INDIGO, 0.15) : 'transparent',
+                  color: selected ? AppRoles.accentIndigo : AppColors.textSecondary,
+                  border: `1px solid ${selected ? AppRoles.accentIndigo : AppColors.border}`,
+                  bgcolor: selected ? AppRoles.tint('accentIndigo', 0.15) : 'transparent',
                 }}
               >
                 {label}

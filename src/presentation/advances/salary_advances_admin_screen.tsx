@@ -17,7 +17,7 @@ import Close from '@mui/icons-material/Close';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import Payments from '@mui/icons-material/Payments';
 import Refresh from '@mui/icons-material/Refresh';
-import { AppColors, cssColor } from '../../core/theme';
+import { AppColors, AppRoles } from '../../core/theme';
 import type { AdminSalaryAdvanceRequest } from '../../data/models/salary_advance_model';
 import { appNavigator, RefreshIndicator, useScreenState } from '../../toolkit';
 import { advanceDialogs } from './advance_dialogs';
@@ -25,9 +25,6 @@ import { _buildDeductionsTab } from './advance_deductions_tab';
 import { _buildStatusChip, cardSx, EmptyState, InitialCircle } from './advance_parts';
 import { _buildAllRecordsTab } from './advance_records_tab';
 import {
-  ADVANCE_GREEN,
-  ADVANCE_INDIGO,
-  ADVANCE_RED,
   ADVANCE_TABS,
   displayNameOf,
   _SalaryAdvancesAdminScreenState,
@@ -72,8 +69,8 @@ export function SalaryAdvancesAdminScreen({ deps }: SalaryAdvancesAdminScreenPro
           sx={{
             borderBottom: `1px solid ${AppColors.border}`,
             '& .MuiTab-root': { color: AppColors.textMuted, textTransform: 'none', fontWeight: 600 },
-            '& .MuiTab-root.Mui-selected': { color: cssColor(ADVANCE_INDIGO) },
-            '& .MuiTabs-indicator': { bgcolor: cssColor(ADVANCE_INDIGO) },
+            '& .MuiTab-root.Mui-selected': { color: AppRoles.accentIndigo },
+            '& .MuiTabs-indicator': { bgcolor: AppRoles.accentIndigo },
           }}
         >
           {ADVANCE_TABS.map((label, i) => (
@@ -89,8 +86,8 @@ export function SalaryAdvancesAdminScreen({ deps }: SalaryAdvancesAdminScreenPro
                       component="span"
                       data-testid="pending-badge"
                       sx={{
-                        bgcolor: cssColor(ADVANCE_RED),
-                        color: '#FFFFFF',
+                        bgcolor: AppRoles.dangerFill,
+                        color: AppRoles.onBrightFill,
                         fontWeight: 700,
                         fontSize: 11,
                         borderRadius: '10px',
@@ -147,7 +144,7 @@ function SwipeArea({ state, children }: { state: _SalaryAdvancesAdminScreenState
 
 function Body({ state }: { state: _SalaryAdvancesAdminScreenState }) {
   if (state._isLoading) {
-    return <LoadingView label="Loading salary advances" accent={ADVANCE_INDIGO} />;
+    return <LoadingView label="Loading salary advances" accent={AppRoles.accentIndigo} />;
   }
   if (state._error !== null) return _buildErrorView(state);
   const index = state._tabIndex;
@@ -184,7 +181,7 @@ function _buildErrorView(state: _SalaryAdvancesAdminScreenState) {
         p: 3,
       }}
     >
-      <ErrorOutline sx={{ fontSize: 56, color: cssColor(ADVANCE_RED) }} />
+      <ErrorOutline sx={{ fontSize: 56, color: AppRoles.danger }} />
       <Typography sx={{ fontWeight: 700, color: AppColors.textPrimary }}>
         Failed to load salary advances
       </Typography>
@@ -196,7 +193,11 @@ function _buildErrorView(state: _SalaryAdvancesAdminScreenState) {
         disableElevation
         startIcon={<Refresh />}
         onClick={() => void state._loadRequests()}
-        sx={{ bgcolor: cssColor(ADVANCE_INDIGO), '&:hover': { bgcolor: cssColor(ADVANCE_INDIGO) } }}
+        sx={{
+          bgcolor: AppRoles.primaryFill,
+          color: AppRoles.onFill,
+          '&:hover': { bgcolor: AppRoles.primaryFill },
+        }}
       >
         Try Again
       </Button>
@@ -209,7 +210,7 @@ function _buildPendingTab(state: _SalaryAdvancesAdminScreenState) {
   if (list.length === 0) {
     return (
       <EmptyState
-        icon={<CheckCircle sx={{ fontSize: 56, color: cssColor(ADVANCE_GREEN), opacity: 0.5 }} />}
+        icon={<CheckCircle sx={{ fontSize: 56, color: AppRoles.success, opacity: 0.5 }} />}
         title="No Pending Advance Requests"
         text="All salary advance requests have been processed."
       />
@@ -257,7 +258,7 @@ function _buildPendingCard(state: _SalaryAdvancesAdminScreenState, request: Admi
           ) : null}
         </Box>
         <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-          <Typography sx={{ fontSize: 20, fontWeight: 800, color: cssColor(ADVANCE_INDIGO) }}>
+          <Typography sx={{ fontSize: 20, fontWeight: 800, color: AppRoles.accentIndigo }}>
             {request.formattedAmount}
           </Typography>
           <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>
@@ -282,7 +283,7 @@ function _buildPendingCard(state: _SalaryAdvancesAdminScreenState, request: Admi
           variant="outlined"
           startIcon={<Close />}
           onClick={() => void state._handleReject(request)}
-          sx={{ ...buttonSx, color: cssColor(ADVANCE_RED), borderColor: cssColor(ADVANCE_RED) }}
+          sx={{ ...buttonSx, color: AppRoles.danger, borderColor: AppRoles.danger }}
         >
           Reject
         </Button>
@@ -290,7 +291,7 @@ function _buildPendingCard(state: _SalaryAdvancesAdminScreenState, request: Admi
           variant="outlined"
           startIcon={<Check />}
           onClick={() => void state._handleApprove(request)}
-          sx={{ ...buttonSx, color: cssColor(ADVANCE_GREEN), borderColor: cssColor(ADVANCE_GREEN) }}
+          sx={{ ...buttonSx, color: AppRoles.success, borderColor: AppRoles.success }}
         >
           Approve
         </Button>
@@ -301,8 +302,9 @@ function _buildPendingCard(state: _SalaryAdvancesAdminScreenState, request: Admi
           onClick={() => void state._handlePay(request)}
           sx={{
             ...buttonSx,
-            bgcolor: cssColor(ADVANCE_INDIGO),
-            '&:hover': { bgcolor: cssColor(ADVANCE_INDIGO) },
+            bgcolor: AppRoles.primaryFill,
+            color: AppRoles.onFill,
+            '&:hover': { bgcolor: AppRoles.primaryFill },
           }}
         >
           Pay

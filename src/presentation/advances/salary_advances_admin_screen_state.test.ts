@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../core/format/date_time';
 import type { JsonMap } from '../../core/json/json_rules';
 import { ApiException } from '../../core/network/api_exception';
-import { cssColor } from '../../core/theme';
+import { AppRoles } from '../../core/theme';
 import { AdminSalaryAdvanceRequest } from '../../data/models/salary_advance_model';
 import { SalaryAdvanceRepository } from '../../data/repositories/salary_advance_repository';
 import { FakeApiClient } from '../../test/fake_api_client';
@@ -68,8 +68,8 @@ async function loaded(items: JsonMap[], dialogs: Partial<SalaryAdvanceDialogs> =
   return t;
 }
 
-const GREEN = cssColor(0xff10b981);
-const RED = cssColor(0xffef4444);
+const GREEN = AppRoles.successFill;
+const RED = AppRoles.dangerFill;
 
 describe('loading', () => {
   it('starts on the spinner, then keeps the list in load order', async () => {
@@ -187,12 +187,12 @@ describe('derived lists and texts', () => {
   });
 
   it.each([
-    ['approved', 0xff10b981],
-    ['PAID', 0xff4f46e5],
-    ['rejected', 0xffef4444],
-    ['recovered', 0xff9c27b0],
-    ['pending', 0xfff59e0b],
-    ['on_hold', 0xfff59e0b],
+    ['approved', 'success'],
+    ['PAID', 'accentIndigo'],
+    ['rejected', 'danger'],
+    ['recovered', 'accentPurple'],
+    ['pending', 'warning'],
+    ['on_hold', 'warning'],
   ])('colours the status %s', (status, colour) => {
     expect(statusColorOf(status)).toBe(colour);
   });

@@ -5,7 +5,7 @@ import { DateTime } from '../../core/format/date_time';
 import { formatRupees, wholeNumberText, roundHalfAwayFromZero } from '../../core/format/formatters';
 import { parseRealStrict } from '../../core/json/json_rules';
 import { errorTextForm } from '../../core/json/text_form';
-import { cssColor } from '../../core/theme';
+import { AppRoles } from '../../core/theme';
 import type { AdminSalaryAdvanceRequest } from '../../data/models/salary_advance_model';
 import { SalaryAdvanceRepository } from '../../data/repositories/salary_advance_repository';
 import {
@@ -16,11 +16,8 @@ import {
   type ScaffoldMessenger,
 } from '../../toolkit';
 
-export const ADVANCE_INDIGO = 0xff4f46e5;
-export const ADVANCE_GREEN = 0xff10b981;
-export const ADVANCE_RED = 0xffef4444;
-export const ADVANCE_AMBER = 0xfff59e0b;
-export const ADVANCE_PURPLE = 0xff9c27b0;
+/** Colour role of an advance's status; the view maps it to the theme. */
+export type AdvanceStatusRole = 'success' | 'accentIndigo' | 'danger' | 'accentPurple' | 'warning';
 
 export const ADVANCE_TABS = ['Pending', 'All Records', 'Deductions'] as const;
 
@@ -54,19 +51,19 @@ export function initialOf(request: AdminSalaryAdvanceRequest): string {
   return name ? name.charAt(0).toUpperCase() : 'E';
 }
 
-/** The status chip's colour (ARGB) for a status text. */
-export function statusColorOf(status: string): number {
+/** The status chip's colour role for a status text. */
+export function statusColorOf(status: string): AdvanceStatusRole {
   switch (status.toLowerCase()) {
     case 'approved':
-      return ADVANCE_GREEN;
+      return 'success';
     case 'paid':
-      return ADVANCE_INDIGO;
+      return 'accentIndigo';
     case 'rejected':
-      return ADVANCE_RED;
+      return 'danger';
     case 'recovered':
-      return ADVANCE_PURPLE;
+      return 'accentPurple';
     default:
-      return ADVANCE_AMBER;
+      return 'warning';
   }
 }
 
@@ -350,7 +347,7 @@ export class _SalaryAdvancesAdminScreenState extends ScreenState {
     if (!this.mounted) return;
     this.messenger.showSnackBar({
       content: message,
-      backgroundColor: cssColor(success ? ADVANCE_GREEN : ADVANCE_RED),
+      backgroundColor: success ? AppRoles.successFill : AppRoles.dangerFill,
       behavior: 'floating',
     });
   }

@@ -10,17 +10,14 @@ import Devices from '@mui/icons-material/Devices';
 import History from '@mui/icons-material/History';
 import Send from '@mui/icons-material/Send';
 import Warning from '@mui/icons-material/Warning';
-import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
+import { AppColors, AppRoles } from '../../core/theme';
 import { RefreshIndicator } from '../../toolkit';
 import {
-  ACCENT,
   broadcastView,
   type _BroadcastHistoryTabState,
   type BroadcastView,
 } from './notification_broadcast_screen_state';
 import { FailureView, LoadingView } from '../widgets/load_state_view';
-
-const ACCENT_CSS = cssColor(ACCENT);
 
 export function BroadcastHistoryTab({
   state,
@@ -29,13 +26,13 @@ export function BroadcastHistoryTab({
   state: _BroadcastHistoryTabState;
   onCompose: () => void;
 }) {
-  if (state._isLoadingHistory) return <LoadingView label="Loading broadcast history" accent={ACCENT} />;
+  if (state._isLoadingHistory) return <LoadingView label="Loading broadcast history" accent={AppRoles.accentIndigo} />;
   if (state._historyError !== null) {
     return (
       <FailureView
         message={`Error: ${state._historyError}`}
         onRetry={() => void state._loadBroadcastHistory()}
-        accent={ACCENT}
+        accent={AppRoles.primaryFill}
       />
     );
   }
@@ -49,14 +46,23 @@ export function BroadcastHistoryTab({
         <Typography sx={{ color: AppColors.textMuted, fontSize: 12, textAlign: 'center' }}>
           Compose your first push notification from the Push Composer tab.
         </Typography>
-        <Button variant="contained" startIcon={<Send />} onClick={onCompose} sx={{ bgcolor: ACCENT_CSS }}>
+        <Button
+          variant="contained"
+          startIcon={<Send />}
+          onClick={onCompose}
+          sx={{ bgcolor: AppRoles.primaryFill, color: AppRoles.onFill }}
+        >
           Go to Push Composer
         </Button>
       </Stack>
     );
   }
   return (
-    <RefreshIndicator onRefresh={() => state._loadBroadcastHistory()} sx={{ flex: 1, minHeight: 0 }}>
+    <RefreshIndicator
+      onRefresh={() => state._loadBroadcastHistory()}
+      label="Broadcast history"
+      sx={{ flex: 1, minHeight: 0 }}
+    >
       <Stack spacing={1.5} sx={{ p: 2, pb: 4 }} role="list" aria-label="Broadcast history">
         {state._broadcastHistory.map((map, i) => (
           <BroadcastCard key={i} view={broadcastView(map)} />
@@ -118,7 +124,7 @@ function BroadcastCard({ view }: { view: BroadcastView }) {
       sx={{ p: 1.75, borderRadius: '14px', bgcolor: AppColors.card, border: `1px solid ${AppColors.border}` }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-        <Badge text={view.audience} color={ACCENT_CSS} bg={cssWithOpacity(ACCENT, 0.12)} />
+        <Badge text={view.audience} color={AppRoles.accentIndigo} bg={AppRoles.tint('accentIndigo', 0.12)} />
         <Badge text={view.channelLabel} color={AppColors.textSecondary} bg={AppColors.surface} />
         <Typography sx={{ ml: 'auto', fontSize: 11, color: AppColors.textMuted, textAlign: 'right' }}>
           {view.time}
@@ -150,15 +156,15 @@ function BroadcastCard({ view }: { view: BroadcastView }) {
         <CountBadge
           icon={<CheckCircle sx={{ fontSize: 13 }} />}
           text={`${view.acceptedCount} Delivered`}
-          color={cssColor(0xff047857)}
-          bg={cssColor(0xffd1fae5)}
+          color={AppRoles.chipSentText}
+          bg={AppRoles.chipSentFill}
         />
         {view.failedCount > 0 && (
           <CountBadge
             icon={<Warning sx={{ fontSize: 13 }} />}
             text={`${view.failedCount} Failed`}
-            color={cssColor(0xffb91c1c)}
-            bg={cssColor(0xfffee2e2)}
+            color={AppRoles.chipFailedText}
+            bg={AppRoles.chipFailedFill}
           />
         )}
       </Box>

@@ -83,7 +83,7 @@ describe('NotificationBroadcastScreen', () => {
     expect(screen.queryByRole('listitem', { name: 'Office closed' })).toBeNull();
     expect(api.calls.filter((c) => c.path === INBOX)).toHaveLength(1);
 
-    await user.click(screen.getByRole('listitem', { name: 'New leave request' }));
+    await user.click(within(screen.getByRole('listitem', { name: 'New leave request' })).getByRole('button'));
     expect(await screen.findByText('Shell')).toBeInTheDocument();
     expect(dispatched).toEqual([
       { type: 'leave_request', title: 'New leave request', route: 'leaves', id: '7' },

@@ -25,26 +25,20 @@ import Notifications from '@mui/icons-material/Notifications';
 import NotificationsOff from '@mui/icons-material/NotificationsOff';
 import Payments from '@mui/icons-material/Payments';
 import Refresh from '@mui/icons-material/Refresh';
-import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
+import { AppColors, AppRoles } from '../../core/theme';
 import type { NotificationItemModel } from '../../data/models/notification_item_model';
 import { appNavigator, RefreshIndicator, useScreenState } from '../../toolkit';
 import { TooltipIconButton } from '../widgets/tooltip_icon_button';
 import { BroadcastHistoryTab } from './broadcast_history_tab';
 import { FailureView, LoadingView } from '../widgets/load_state_view';
 import {
-  ACCENT,
   _NotificationBroadcastScreenState,
   type _InboxTabState,
   type InboxFilterKey,
   type NotificationBroadcastDeps,
   type TypeIconName,
 } from './notification_broadcast_screen_state';
-
-const ACCENT_CSS = cssColor(ACCENT);
 import { openBroadcastConfirmDialog, PushComposerTab } from './push_composer_tab';
-
-const RED = cssColor(0xffef4444);
-const CYAN = cssColor(0xff06b6d4);
 
 const TYPE_ICONS: Record<TypeIconName, typeof Notifications> = {
   holiday: BeachAccess,
@@ -115,8 +109,8 @@ export function NotificationBroadcastScreen({
           sx={{
             borderBottom: `1px solid ${AppColors.border}`,
             '& .MuiTab-root': { color: AppColors.textSecondary, textTransform: 'none', minHeight: 56 },
-            '& .MuiTab-root.Mui-selected': { color: ACCENT_CSS, fontWeight: 700 },
-            '& .MuiTabs-indicator': { bgcolor: ACCENT_CSS },
+            '& .MuiTab-root.Mui-selected': { color: AppRoles.accentIndigo, fontWeight: 700 },
+            '& .MuiTabs-indicator': { bgcolor: AppRoles.accentIndigo },
           }}
         >
           <Tab
@@ -130,13 +124,14 @@ export function NotificationBroadcastScreen({
                 {unread > 0 && (
                   <Box
                     component="span"
+                    role="img"
                     aria-label={`${unread} unread`}
                     sx={{
                       px: 0.75,
                       minWidth: 18,
                       borderRadius: 999,
-                      bgcolor: RED,
-                      color: '#FFFFFF',
+                      bgcolor: AppRoles.dangerFill,
+                      color: AppRoles.onBrightFill,
                       fontSize: 11,
                       fontWeight: 800,
                       lineHeight: '18px',
@@ -200,13 +195,13 @@ function InboxTab({ state, onCompose }: { state: _InboxTabState; onCompose: () =
   const items = state._filteredNotifications;
   let body: ReactNode;
   if (state._isLoading) {
-    body = <LoadingView label="Loading notifications" accent={ACCENT} />;
+    body = <LoadingView label="Loading notifications" accent={AppRoles.accentIndigo} />;
   } else if (state._error !== null) {
     body = (
       <FailureView
         message={`Error: ${state._error}`}
         onRetry={() => void state._loadNotifications()}
-        accent={ACCENT}
+        accent={AppRoles.primaryFill}
       />
     );
   } else if (items.length === 0) {
@@ -214,7 +209,12 @@ function InboxTab({ state, onCompose }: { state: _InboxTabState; onCompose: () =
       <Stack spacing={2} sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', p: 3 }}>
         <NotificationsOff sx={{ fontSize: 56, color: AppColors.textMuted }} />
         <Typography sx={{ color: AppColors.textSecondary }}>No notifications in this category.</Typography>
-        <Button variant="contained" startIcon={<Add />} onClick={onCompose} sx={{ bgcolor: ACCENT_CSS }}>
+        <Button
+          variant="contained"
+          startIcon={<Add />}
+          onClick={onCompose}
+          sx={{ bgcolor: AppRoles.primaryFill, color: AppRoles.onFill }}
+        >
           Compose Push Broadcast
         </Button>
       </Stack>
@@ -268,7 +268,13 @@ function InboxTab({ state, onCompose }: { state: _InboxTabState; onCompose: () =
             size="small"
             startIcon={<DoneAll fontSize="small" />}
             onClick={() => void state._markAllAsRead()}
-            sx={{ flexShrink: 0, color: ACCENT_CSS, textTransform: 'none', fontWeight: 700, px: 1 }}
+            sx={{
+              flexShrink: 0,
+              color: AppRoles.accentIndigo,
+              textTransform: 'none',
+              fontWeight: 700,
+              px: 1,
+            }}
           >
             Mark All Read
           </Button>
@@ -292,9 +298,9 @@ function FilterChip({ label, selected, onTap }: { label: string; selected: boole
         fontSize: 13,
         whiteSpace: 'nowrap',
         fontWeight: selected ? 700 : 500,
-        color: selected ? '#FFFFFF' : AppColors.textSecondary,
-        bgcolor: selected ? ACCENT_CSS : 'transparent',
-        border: `1px solid ${selected ? ACCENT_CSS : AppColors.border}`,
+        color: selected ? AppRoles.onFill : AppColors.textSecondary,
+        bgcolor: selected ? AppRoles.primaryFill : 'transparent',
+        border: `1px solid ${selected ? AppRoles.primaryFill : AppColors.border}`,
       }}
     >
       {label}
@@ -312,96 +318,98 @@ function NotificationCard({
   onTap: () => void;
 }) {
   const unread = !item.isRead;
-  const color = state._getTypeColor(item.type);
+  const role = state._getTypeColor(item.type);
   const Icon = TYPE_ICONS[state._getTypeIcon(item.type)];
   return (
-    <ButtonBase
-      role="listitem"
-      aria-label={item.title}
-      data-unread={unread ? 'true' : 'false'}
-      onClick={onTap}
-      sx={{
-        display: 'flex',
-        alignItems: 'flex-start',
-        textAlign: 'left',
-        gap: 1.5,
-        p: 1.75,
-        width: '100%',
-        borderRadius: '14px',
-        bgcolor: AppColors.card,
-        border: unread ? `1px solid ${cssWithOpacity(ACCENT, 0.4)}` : `1px solid ${AppColors.border}`,
-        boxShadow: unread ? '0 2px 6px rgba(0, 0, 0, 0.18)' : 'none',
-      }}
-    >
-      <Box
+    <Box role="listitem" aria-label={item.title} data-unread={unread ? 'true' : 'false'}>
+      <ButtonBase
+        onClick={onTap}
         sx={{
-          width: 40,
-          height: 40,
-          borderRadius: '50%',
-          flexShrink: 0,
           display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: cssWithOpacity(color, 0.15),
-          color: cssColor(color),
+          alignItems: 'flex-start',
+          textAlign: 'left',
+          gap: 1.5,
+          p: 1.75,
+          width: '100%',
+          borderRadius: '14px',
+          bgcolor: AppColors.card,
+          border: unread
+            ? `1px solid ${AppRoles.tint('accentIndigo', 0.4)}`
+            : `1px solid ${AppColors.border}`,
+          boxShadow: unread ? `0 2px 6px ${AppRoles.shadow}` : 'none',
         }}
       >
-        <Icon fontSize="small" />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-          <Typography
-            sx={{
-              fontSize: 15,
-              fontWeight: unread ? 800 : 600,
-              color: AppColors.textPrimary,
-              wordBreak: 'break-word',
-            }}
-          >
-            {item.title}
-          </Typography>
-          {unread && (
-            <Box
-              aria-label="Unread"
-              sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: CYAN, flexShrink: 0 }}
-            />
-          )}
-        </Box>
-        <Typography
+        <Box
           sx={{
-            mt: 0.5,
-            fontSize: 13,
-            color: unread ? AppColors.textPrimary : AppColors.textMuted,
-            wordBreak: 'break-word',
-            whiteSpace: 'pre-wrap',
+            width: 40,
+            height: 40,
+            borderRadius: '50%',
+            flexShrink: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            bgcolor: AppRoles.tint(role, 0.15),
+            color: AppRoles.of(role),
           }}
         >
-          {item.message}
-        </Typography>
-        <Box sx={{ mt: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-          <Box
-            component="span"
+          <Icon fontSize="small" />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+            <Typography
+              sx={{
+                fontSize: 15,
+                fontWeight: unread ? 800 : 600,
+                color: AppColors.textPrimary,
+                wordBreak: 'break-word',
+              }}
+            >
+              {item.title}
+            </Typography>
+            {unread && (
+              <Box
+                role="img"
+                aria-label="Unread"
+                sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: AppRoles.accentCyan, flexShrink: 0 }}
+              />
+            )}
+          </Box>
+          <Typography
             sx={{
-              px: 0.75,
-              py: 0.25,
-              borderRadius: '6px',
-              fontSize: 10,
-              fontWeight: 700,
-              color: cssColor(color),
-              bgcolor: cssWithOpacity(color, 0.12),
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-              minWidth: 0,
+              mt: 0.5,
+              fontSize: 13,
+              color: unread ? AppColors.textPrimary : AppColors.textMuted,
+              wordBreak: 'break-word',
+              whiteSpace: 'pre-wrap',
             }}
           >
-            {item.type.toUpperCase()}
-          </Box>
-          <Typography sx={{ fontSize: 11, color: AppColors.textMuted, flexShrink: 0 }}>
-            {state._formatDateTime(item.createdAt)}
+            {item.message}
           </Typography>
+          <Box sx={{ mt: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+            <Box
+              component="span"
+              sx={{
+                px: 0.75,
+                py: 0.25,
+                borderRadius: '6px',
+                fontSize: 10,
+                fontWeight: 700,
+                color: AppRoles.of(role),
+                bgcolor: AppRoles.tint(role, 0.12),
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+                minWidth: 0,
+              }}
+            >
+              {item.type.toUpperCase()}
+            </Box>
+            <Typography sx={{ fontSize: 11, color: AppColors.textMuted, flexShrink: 0 }}>
+              {state._formatDateTime(item.createdAt)}
+            </Typography>
+          </Box>
         </Box>
-      </Box>
-    </ButtonBase>
+      </ButtonBase>
+    </Box>
   );
 }

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/json/json_reader';
 import { ApiException } from '../../core/network/api_exception';
+import { AppRoles } from '../../core/theme';
 import { NotificationItemModel } from '../../data/models/notification_item_model';
 import { NotificationRepository } from '../../data/repositories/notification_repository';
 import { FakeApiClient, type FakeAnswer } from '../../test/fake_api_client';
@@ -190,17 +191,17 @@ describe('inbox', () => {
   });
 
   it.each([
-    ['leave_request', 'holiday', 0xfff59e0b],
-    ['salary_advance', 'payments', 0xff10b981],
-    ['PAYROLL', 'payments', 0xff10b981],
-    ['task_review', 'assignment', 0xff3b82f6],
-    ['reward', 'trophy', 0xff8b5cf6],
-    ['target_proof', 'trophy', 0xff8b5cf6],
-    ['attendance_alert', 'alarm', 0xffef4444],
-    ['announcement', 'campaign', 0xff6366f1],
-    ['broadcast', 'campaign', 0xff6366f1],
-    ['festival', 'celebration', 0xff6366f1],
-    ['system', 'bell', 0xff4f46e5],
+    ['leave_request', 'holiday', 'warning'],
+    ['salary_advance', 'payments', 'success'],
+    ['PAYROLL', 'payments', 'success'],
+    ['task_review', 'assignment', 'info'],
+    ['reward', 'trophy', 'accentViolet'],
+    ['target_proof', 'trophy', 'accentViolet'],
+    ['attendance_alert', 'alarm', 'danger'],
+    ['announcement', 'campaign', 'accentIndigoSoft'],
+    ['broadcast', 'campaign', 'accentIndigoSoft'],
+    ['festival', 'celebration', 'accentIndigoSoft'],
+    ['system', 'bell', 'accentIndigo'],
   ])('type %s has icon %s', async (type, icon, color) => {
     const { state } = await started();
     expect(state._getTypeIcon(type)).toBe(icon);
@@ -285,7 +286,7 @@ describe('inbox', () => {
     expect(state._unreadCount).toBe(0);
     expect(lastSnack()).toMatchObject({
       content: 'All notifications marked as read',
-      backgroundColor: '#10B981',
+      backgroundColor: AppRoles.successFill,
       behavior: 'floating',
       durationMs: 4000,
     });
@@ -373,7 +374,11 @@ describe('composer', () => {
     await state._confirmAndDispatchBroadcast();
     expect(confirmations).toHaveLength(0);
     expect(api.calls.some((c) => c.path === COMPOSE)).toBe(false);
-    expect(lastSnack()).toMatchObject({ content: warning, backgroundColor: '#F59E0B', durationMs: 4000 });
+    expect(lastSnack()).toMatchObject({
+      content: warning,
+      backgroundColor: AppRoles.warningFill,
+      durationMs: 4000,
+    });
   });
 
   it('confirms with the summary, sends the trimmed texts and switches to the history', async () => {
@@ -407,7 +412,7 @@ describe('composer', () => {
     });
     expect(lastSnack()).toMatchObject({
       content: '✅ Broadcast sent! 0 delivered, 0 failed.',
-      backgroundColor: '#10B981',
+      backgroundColor: AppRoles.successFill,
     });
     expect(state._titleController.text).toBe('');
     expect(state._imageUrlController.text).toBe('');
@@ -470,7 +475,7 @@ describe('composer', () => {
     expect(lastSnack()).toMatchObject({
       content:
         'Failed to dispatch broadcast: ApiException(400, code: null, reason: null): Title and message are required',
-      backgroundColor: '#EF4444',
+      backgroundColor: AppRoles.dangerFill,
     });
     expect(state._titleController.text).toBe('T');
     expect(state._tabController.index).toBe(0);
@@ -500,7 +505,7 @@ describe('composer', () => {
     state._setFieldText(state._messageController, 'M');
     api.answer('POST', COMPOSE, answer as never);
     await state._confirmAndDispatchBroadcast();
-    expect(lastSnack()).toMatchObject({ content: text, backgroundColor: '#EF4444' });
+    expect(lastSnack()).toMatchObject({ content: text, backgroundColor: AppRoles.dangerFill });
     expect([state._titleController.text, state._messageController.text]).toEqual(['T', 'M']);
     expect(state._tabController.index).toBe(0);
     expect(state._isSending).toBe(false);

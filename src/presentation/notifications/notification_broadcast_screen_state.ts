@@ -13,6 +13,7 @@ import {
   type InboxFilterKey,
   type NotificationBroadcastDeps,
   type NotificationRepositoryPort,
+  type TypeColorRole,
   type TypeIconName,
 } from './notification_centre_common';
 import { _InboxTabState } from './notification_inbox_tab_state';
@@ -104,7 +105,7 @@ export class _NotificationBroadcastScreenState extends ScreenState {
   _getTypeIcon(type: string): TypeIconName {
     return this.inbox._getTypeIcon(type);
   }
-  _getTypeColor(type: string): number {
+  _getTypeColor(type: string): TypeColorRole {
     return this.inbox._getTypeColor(type);
   }
   _onNotificationTap(item: NotificationItemModel): void {

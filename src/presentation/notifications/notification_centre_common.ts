@@ -6,10 +6,9 @@ import { anyText, firstPresentKey, numberOnly } from '../../core/json/json_rules
 import { textFormAt } from '../../core/json/text_form';
 import type { NotificationRepository } from '../../data/repositories/notification_repository';
 
-export const ACCENT = 0xff4f46e5;
-export const SUCCESS_GREEN = '#10B981';
-export const FAILURE_RED = '#EF4444';
-export const WARNING_AMBER = '#F59E0B';
+/** Colour role of each kind of notification; the view maps it to the theme. */
+export type TypeColorRole =
+  'warning' | 'success' | 'info' | 'accentViolet' | 'danger' | 'accentIndigoSoft' | 'accentIndigo';
 
 export type InboxFilterKey = 'all' | 'requests' | 'announcements';
 export type Audience = 'all' | 'staff' | 'admin';
@@ -28,23 +27,23 @@ export const ANNOUNCEMENT_WORDS = ['announcement', 'broadcast', 'festival'];
 export type TypeIconName =
   'holiday' | 'payments' | 'assignment' | 'trophy' | 'alarm' | 'campaign' | 'celebration' | 'bell';
 
-const TYPE_STYLES: readonly [word: string, icon: TypeIconName, color: number][] = [
-  ['leave', 'holiday', 0xfff59e0b],
-  ['advance', 'payments', 0xff10b981],
-  ['payroll', 'payments', 0xff10b981],
-  ['task', 'assignment', 0xff3b82f6],
-  ['reward', 'trophy', 0xff8b5cf6],
-  ['target', 'trophy', 0xff8b5cf6],
-  ['attendance', 'alarm', 0xffef4444],
-  ['announcement', 'campaign', 0xff6366f1],
-  ['broadcast', 'campaign', 0xff6366f1],
-  ['festival', 'celebration', 0xff6366f1],
+const TYPE_STYLES: readonly [word: string, icon: TypeIconName, color: TypeColorRole][] = [
+  ['leave', 'holiday', 'warning'],
+  ['advance', 'payments', 'success'],
+  ['payroll', 'payments', 'success'],
+  ['task', 'assignment', 'info'],
+  ['reward', 'trophy', 'accentViolet'],
+  ['target', 'trophy', 'accentViolet'],
+  ['attendance', 'alarm', 'danger'],
+  ['announcement', 'campaign', 'accentIndigoSoft'],
+  ['broadcast', 'campaign', 'accentIndigoSoft'],
+  ['festival', 'celebration', 'accentIndigoSoft'],
 ];
 
-export function typeStyle(type: string): readonly [TypeIconName, number] {
+export function typeStyle(type: string): readonly [TypeIconName, TypeColorRole] {
   const t = type.toLowerCase();
   const row = TYPE_STYLES.find(([word]) => t.includes(word));
-  return row ? [row[1], row[2]] : ['bell', ACCENT];
+  return row ? [row[1], row[2]] : ['bell', 'accentIndigo'];
 }
 
 /** "07 Mar 2024, 03:05 PM" in local time; "" for blank text; unreadable text comes back as given. */

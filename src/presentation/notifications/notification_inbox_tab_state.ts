@@ -3,19 +3,19 @@ import { DateTime } from '../../core/format/date_time';
 import type { JsonMap } from '../../core/json/json_reader';
 import { errorTextForm } from '../../core/json/text_form';
 import type { NotificationItemModel } from '../../data/models/notification_item_model';
+import { AppRoles } from '../../core/theme';
 import { Loadable, scaffoldMessenger } from '../../toolkit';
 import {
   ANNOUNCEMENT_WORDS,
-  FAILURE_RED,
   formatChannelLabel,
   formatDateTime,
   inboxRoute,
   REQUEST_WORDS,
-  SUCCESS_GREEN,
   typeStyle,
   type InboxFilterKey,
   type NotificationRepositoryPort,
   type TabHost,
+  type TypeColorRole,
   type TypeIconName,
 } from './notification_centre_common';
 
@@ -88,7 +88,7 @@ export class _InboxTabState {
     return typeStyle(type)[0];
   }
 
-  _getTypeColor(type: string): number {
+  _getTypeColor(type: string): TypeColorRole {
     return typeStyle(type)[1];
   }
 
@@ -130,7 +130,7 @@ export class _InboxTabState {
       });
       scaffoldMessenger.showSnackBar({
         content: 'All notifications marked as read',
-        backgroundColor: SUCCESS_GREEN,
+        backgroundColor: AppRoles.successFill,
         behavior: 'floating',
         durationMs: 4000,
       });
@@ -138,7 +138,7 @@ export class _InboxTabState {
       if (!this.host.mounted) return;
       scaffoldMessenger.showSnackBar({
         content: `Failed to mark all as read: ${errorTextForm(e)}`,
-        backgroundColor: FAILURE_RED,
+        backgroundColor: AppRoles.dangerFill,
         behavior: 'floating',
       });
     }

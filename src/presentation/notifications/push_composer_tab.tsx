@@ -23,11 +23,10 @@ import ImageIcon from '@mui/icons-material/Image';
 import Notifications from '@mui/icons-material/Notifications';
 import Refresh from '@mui/icons-material/Refresh';
 import Send from '@mui/icons-material/Send';
-import { AppColors, cssColor } from '../../core/theme';
+import { AppColors, AppRoles } from '../../core/theme';
 import { showDialog } from '../../toolkit';
 import type { TextEditingController } from '../../toolkit';
 import {
-  ACCENT,
   channelIds,
   formatChannelLabel,
   type _PushComposerTabState,
@@ -35,9 +34,6 @@ import {
   type BroadcastSummary,
 } from './notification_broadcast_screen_state';
 import { BANNER_IMAGE_HINT } from './push_templates';
-
-const ACCENT_CSS = cssColor(ACCENT);
-const RED = cssColor(0xffef4444);
 
 const CHANNEL_ITEMS: Record<(typeof channelIds)[number], string> = {
   channel_announcements: 'Announcements',
@@ -65,13 +61,15 @@ export function PushComposerTab({ state }: { state: _PushComposerTabState }) {
             gap: 1.5,
             p: 2,
             borderRadius: '16px',
-            color: '#FFFFFF',
-            background: 'linear-gradient(135deg, #1E1B4B 0%, #312E81 55%, #0F172A 100%)',
+            color: AppRoles.onFill,
+            background: `linear-gradient(135deg, ${AppRoles.bannerStart} 0%, ${AppRoles.bannerMiddle} 55%, ${AppRoles.bannerEnd} 100%)`,
           }}
         >
-          <CellTower sx={{ fontSize: 32, color: '#A5B4FC' }} />
+          <CellTower sx={{ fontSize: 32, color: AppRoles.bannerIcon }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 1, color: '#C7D2FE' }}>
+            <Typography
+              sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 1, color: AppRoles.bannerCaption }}
+            >
               FCM LIVE DEVICE REACH
             </Typography>
             <Typography sx={{ fontSize: 14, fontWeight: 700 }}>
@@ -82,10 +80,14 @@ export function PushComposerTab({ state }: { state: _PushComposerTabState }) {
             <IconButton
               aria-label="Refresh Device Reach"
               onClick={() => void state._loadDeviceStats()}
-              sx={{ color: '#FFFFFF' }}
+              sx={{ color: AppRoles.onFill }}
             >
               {state._isLoadingStats ? (
-                <CircularProgress size={18} sx={{ color: '#FFFFFF' }} aria-label="Loading device reach" />
+                <CircularProgress
+                  size={18}
+                  sx={{ color: AppRoles.onFill }}
+                  aria-label="Loading device reach"
+                />
               ) : (
                 <Refresh />
               )}
@@ -196,13 +198,13 @@ export function PushComposerTab({ state }: { state: _PushComposerTabState }) {
                       width: 18,
                       height: 18,
                       borderRadius: '50%',
-                      bgcolor: ACCENT_CSS,
+                      bgcolor: AppRoles.primaryFill,
                       display: 'flex',
                       alignItems: 'center',
                       justifyContent: 'center',
                     }}
                   >
-                    <Notifications sx={{ fontSize: 12, color: '#FFFFFF' }} />
+                    <Notifications sx={{ fontSize: 12, color: AppRoles.onFill }} />
                   </Box>
                   <Typography sx={{ fontSize: 12, fontWeight: 700, color: AppColors.textPrimary }}>
                     TARVIK HRMS
@@ -250,8 +252,9 @@ export function PushComposerTab({ state }: { state: _PushComposerTabState }) {
             borderRadius: '12px',
             fontWeight: 700,
             textTransform: 'none',
-            bgcolor: ACCENT_CSS,
-            '&:hover': { bgcolor: ACCENT_CSS },
+            bgcolor: AppRoles.primaryFill,
+            color: AppRoles.onFill,
+            '&:hover': { bgcolor: AppRoles.primaryFill },
           }}
         >
           {state._isSending ? 'Blasting Push Notification...' : 'Review & Blast Push Notification'}
@@ -314,8 +317,10 @@ function PreviewImage({ src }: { src: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (
-      <Box sx={{ bgcolor: '#E5E7EB', py: 1.5, textAlign: 'center' }}>
-        <Typography sx={{ color: RED, fontSize: 12, fontWeight: 700 }}>Invalid image link</Typography>
+      <Box sx={{ bgcolor: AppRoles.placeholderStrip, py: 1.5, textAlign: 'center' }}>
+        <Typography sx={{ color: AppRoles.chipFailedText, fontSize: 12, fontWeight: 700 }}>
+          Invalid image link
+        </Typography>
       </Box>
     );
   }
@@ -353,7 +358,7 @@ function ConfirmBroadcastDialog({
       <DialogTitle
         sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700, color: AppColors.textPrimary }}
       >
-        <Campaign sx={{ color: ACCENT_CSS }} />
+        <Campaign sx={{ color: AppRoles.accentIndigo }} />
         Confirm Broadcast
       </DialogTitle>
       <DialogContent>
@@ -391,7 +396,7 @@ function ConfirmBroadcastDialog({
           </Typography>
           {summary.hasImage && (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1 }}>
-              <ImageIcon sx={{ fontSize: 16, color: ACCENT_CSS }} />
+              <ImageIcon sx={{ fontSize: 16, color: AppRoles.accentIndigo }} />
               <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>
                 Rich Image Attached
               </Typography>
@@ -407,7 +412,11 @@ function ConfirmBroadcastDialog({
           variant="contained"
           startIcon={<Send />}
           onClick={() => onDone(true)}
-          sx={{ bgcolor: ACCENT_CSS, color: '#FFFFFF', '&:hover': { bgcolor: ACCENT_CSS } }}
+          sx={{
+            bgcolor: AppRoles.primaryFill,
+            color: AppRoles.onFill,
+            '&:hover': { bgcolor: AppRoles.primaryFill },
+          }}
         >
           Send Blast Now
         </Button>

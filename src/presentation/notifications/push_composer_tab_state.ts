@@ -3,13 +3,11 @@
 import type { JsonMap } from '../../core/json/json_reader';
 import { numberOnly } from '../../core/json/json_rules';
 import { errorTextForm } from '../../core/json/text_form';
+import { AppRoles } from '../../core/theme';
 import { Loadable, scaffoldMessenger, TextEditingController } from '../../toolkit';
 import {
   countText,
-  FAILURE_RED,
   formatChannelLabel,
-  SUCCESS_GREEN,
-  WARNING_AMBER,
   type Audience,
   type BroadcastSummary,
   type NotificationRepositoryPort,
@@ -150,7 +148,7 @@ export class _PushComposerTabState {
   #warn(text: string): void {
     scaffoldMessenger.showSnackBar({
       content: text,
-      backgroundColor: WARNING_AMBER,
+      backgroundColor: AppRoles.warningFill,
       behavior: 'floating',
       durationMs: 4000,
     });
@@ -176,7 +174,7 @@ export class _PushComposerTabState {
           content: `Failed to dispatch broadcast: ${
             typeof reason === 'string' && reason.trim() !== '' ? reason : 'the broadcast was not accepted'
           }`,
-          backgroundColor: FAILURE_RED,
+          backgroundColor: AppRoles.dangerFill,
           behavior: 'floating',
         });
         return;
@@ -185,7 +183,7 @@ export class _PushComposerTabState {
       const failed = countText(answer, ['failed', 'failed_count']);
       scaffoldMessenger.showSnackBar({
         content: `✅ Broadcast sent! ${delivered} delivered, ${failed} failed.`,
-        backgroundColor: SUCCESS_GREEN,
+        backgroundColor: AppRoles.successFill,
         behavior: 'floating',
       });
       this.host.setState(() => {
@@ -199,7 +197,7 @@ export class _PushComposerTabState {
       if (!this.host.mounted) return;
       scaffoldMessenger.showSnackBar({
         content: `Failed to dispatch broadcast: ${errorTextForm(e)}`,
-        backgroundColor: FAILURE_RED,
+        backgroundColor: AppRoles.dangerFill,
         behavior: 'floating',
       });
     } finally {

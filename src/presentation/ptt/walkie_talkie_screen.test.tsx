@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { AppColors, AppRoles, ThemeController, ThemeMode } from '../../core/theme';
 import { platform, resetPlatform } from '../../platform';
 import type { MemoryForegroundService } from '../../platform/foreground_service';
 import { renderWithApp } from '../../test/render_with_app';
@@ -10,6 +11,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
+  ThemeController.resetForTests();
   resetPlatform();
   vi.restoreAllMocks();
 });
@@ -27,7 +29,7 @@ async function show(
 }
 
 const badge = () => within(screen.getByTestId('channel-badge'));
-const talk = () => screen.getByRole('button', { name: 'Push to talk' });
+const talk = () => screen.getByRole('button', { name: /Push to talk$/ });
 
 describe('WalkieTalkieScreen', () => {
   it('shows the selected channel on standby, both tabs and the muted talk button', async () => {
@@ -79,12 +81,14 @@ describe('WalkieTalkieScreen', () => {
     act(() => socket.granted.add({ user_id: 1 }));
     expect(await badge().findByText('TRANSMITTING')).toBeInTheDocument();
     expect(talk()).toHaveTextContent('TALKING');
+    expect(talk()).toHaveAccessibleName('TALKING Push to talk');
     expect(screen.getByTestId('ptt-hint')).toHaveTextContent('TRANSMITTING — RELEASE TO LISTEN');
 
     fireEvent.pointerUp(talk(), { pointerId: 1 });
     await waitFor(() => expect(socket.events).toContain('ptt_release_floor:dept_3'));
     expect(badge().getByText('LISTENING')).toBeInTheDocument();
     expect(talk()).toHaveTextContent('PTT');
+    expect(talk()).toHaveAccessibleName('PTT Push to talk');
   });
 
   it('names another speaker in the badge and the hint', async () => {
@@ -96,6 +100,21 @@ describe('WalkieTalkieScreen', () => {
     await screen.findByText('Background voice & floor active');
     expect(screen.getByTestId('ptt-hint')).toHaveTextContent('FLOOR OCCUPIED BY ROHAN MEHTA');
   });
+
+  it.each([ThemeMode.dark, ThemeMode.light])(
+    'in the %s theme the talk button reads on its fill while another member speaks',
+    async (mode) => {
+      await ThemeController.instance.setThemeMode(mode);
+      const { socket, user } = await show();
+      await user.click(screen.getByRole('switch', { name: 'Walkie-Talkie Active' }));
+      await screen.findByText('Background voice & floor active');
+      expect(within(talk()).getByText('PTT')).toHaveStyle({ color: AppRoles.onFill });
+      act(() => socket.speaker.add({ speaker_user_id: 31, speaking: true }));
+      // The button turns to the surface colour, so its text turns to the palette's.
+      expect(talk()).toHaveStyle({ backgroundColor: AppColors.surface });
+      expect(within(talk()).getByText('PTT')).toHaveStyle({ color: AppColors.textPrimary });
+    },
+  );
 
   it('the battery dialog asks for the exemption only from "Configure Battery"', async () => {
     const { user } = await show();

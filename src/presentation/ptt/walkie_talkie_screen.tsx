@@ -27,24 +27,17 @@ import Person from '@mui/icons-material/Person';
 import Radio from '@mui/icons-material/Radio';
 import Sensors from '@mui/icons-material/Sensors';
 import SensorsOff from '@mui/icons-material/SensorsOff';
-import { AppColors, cssColor, cssWithOpacity, ThemeController } from '../../core/theme';
+import { AppColors, AppRoles, ThemeController, type RoleName } from '../../core/theme';
 import type { PttChannel } from '../../data/models/ptt_model';
 import { appNavigator, showDialog, useListenable, useScreenState } from '../../toolkit';
 import { AppAvatar } from '../widgets/app_avatar';
 import {
   _WalkieTalkieScreenState,
-  AMBER,
-  CYAN,
-  GREEN,
-  INDIGO,
-  RED,
   type WalkieTalkieDeps,
   type WalkieTalkieScreenProps,
 } from './walkie_talkie_screen_state';
 
 export { _WalkieTalkieScreenState } from './walkie_talkie_screen_state';
-
-const NEUTRAL_GREY = 0xff94a3b8;
 
 /** Initials of a contact: the first letters of the first two words, or "#" and the user id. */
 export function _initialsOf(contact: PttChannel): string {
@@ -58,7 +51,7 @@ export function _initialsOf(contact: PttChannel): string {
     .toUpperCase();
 }
 
-function Chip({ text, color, muted }: { text: string; color?: number; muted?: boolean }) {
+function Chip({ text, color, muted }: { text: string; color?: RoleName; muted?: boolean }) {
   return (
     <Box
       component="span"
@@ -71,8 +64,9 @@ function Chip({ text, color, muted }: { text: string; color?: number; muted?: bo
         fontSize: 10,
         fontWeight: 800,
         letterSpacing: 0.5,
-        color: muted || color === undefined ? AppColors.textMuted : cssColor(color),
-        bgcolor: muted || color === undefined ? AppColors.surface : cssWithOpacity(color, 0.2),
+        color: muted || color === undefined ? AppColors.textMuted : AppRoles.of(color),
+        // Light enough to keep the text readable on a selected row's tint as well.
+        bgcolor: muted || color === undefined ? AppColors.surface : AppRoles.tint(color, 0.1),
       }}
     >
       {text}
@@ -92,7 +86,7 @@ export function _buildConnectionPill(state: _WalkieTalkieScreenState): ReactNode
         px: 1,
         py: 0.25,
         borderRadius: 999,
-        bgcolor: live ? cssWithOpacity(GREEN, 0.15) : AppColors.surface,
+        bgcolor: live ? AppRoles.tint('success', 0.15) : AppColors.surface,
       }}
     >
       <Box
@@ -101,12 +95,12 @@ export function _buildConnectionPill(state: _WalkieTalkieScreenState): ReactNode
           width: 7,
           height: 7,
           borderRadius: '50%',
-          bgcolor: live ? cssColor(GREEN) : cssColor(NEUTRAL_GREY),
+          bgcolor: live ? AppRoles.success : AppColors.textSecondary,
         }}
       />
       <Typography
         component="span"
-        sx={{ fontSize: 11, fontWeight: 700, color: live ? cssColor(GREEN) : AppColors.textMuted }}
+        sx={{ fontSize: 11, fontWeight: 700, color: live ? AppRoles.success : AppColors.textMuted }}
       >
         {live ? 'Live' : 'Offline'}
       </Typography>
@@ -125,10 +119,14 @@ export function _buildActiveControlCard(state: _WalkieTalkieScreenState): ReactN
         p: 2,
         borderRadius: 3,
         bgcolor: AppColors.card,
-        border: `1px solid ${on ? cssWithOpacity(INDIGO, 0.5) : AppColors.border}`,
+        border: `1px solid ${on ? AppRoles.tint('accentIndigo', 0.5) : AppColors.border}`,
       }}
     >
-      {on ? <Sensors sx={{ color: cssColor(CYAN) }} /> : <SensorsOff sx={{ color: AppColors.textMuted }} />}
+      {on ? (
+        <Sensors sx={{ color: AppRoles.accentCyan }} />
+      ) : (
+        <SensorsOff sx={{ color: AppColors.textMuted }} />
+      )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 15, fontWeight: 700, color: AppColors.textPrimary }}>
           Walkie-Talkie Active
@@ -138,15 +136,19 @@ export function _buildActiveControlCard(state: _WalkieTalkieScreenState): ReactN
         </Typography>
       </Box>
       {state._isToggling ? (
-        <CircularProgress size={24} aria-label="Switching walkie-talkie" sx={{ color: cssColor(CYAN) }} />
+        <CircularProgress
+          size={24}
+          aria-label="Switching walkie-talkie"
+          sx={{ color: AppRoles.accentCyan }}
+        />
       ) : (
         <Switch
           checked={on}
           onChange={(_e, checked) => void state._toggleActive(checked)}
           slotProps={{ input: { 'aria-label': 'Walkie-Talkie Active' } }}
           sx={{
-            '& .MuiSwitch-switchBase.Mui-checked': { color: cssColor(CYAN) },
-            '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: cssColor(CYAN) },
+            '& .MuiSwitch-switchBase.Mui-checked': { color: AppRoles.accentCyan },
+            '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: AppRoles.accentCyan },
           }}
         />
       )}
@@ -164,16 +166,16 @@ export function _buildErrorBanner(state: _WalkieTalkieScreenState): ReactNode {
         gap: 1,
         p: 1.5,
         borderRadius: 2,
-        bgcolor: cssWithOpacity(RED, 0.15),
-        border: `1px solid ${cssWithOpacity(RED, 0.4)}`,
+        bgcolor: AppRoles.tint('danger', 0.15),
+        border: `1px solid ${AppRoles.tint('danger', 0.4)}`,
       }}
     >
-      <ErrorOutline sx={{ color: cssColor(RED), fontSize: 20 }} />
-      <Typography sx={{ flex: 1, fontSize: 13, color: cssColor(RED), wordBreak: 'break-word' }}>
+      <ErrorOutline sx={{ color: AppRoles.danger, fontSize: 20 }} />
+      <Typography sx={{ flex: 1, fontSize: 13, color: AppRoles.danger, wordBreak: 'break-word' }}>
         {state._errorText}
       </Typography>
       <IconButton size="small" aria-label="Dismiss error" onClick={() => state._dismissError()}>
-        <Close sx={{ color: cssColor(RED), fontSize: 18 }} />
+        <Close sx={{ color: AppRoles.danger, fontSize: 18 }} />
       </IconButton>
     </Box>
   );
@@ -185,12 +187,12 @@ export function _buildActiveChannelBadge(state: _WalkieTalkieScreenState): React
   let chip: ReactNode;
   let border: string;
   if (state._isTransmitting) {
-    chip = <Chip text="TRANSMITTING" color={RED} />;
-    border = cssColor(RED);
+    chip = <Chip text="TRANSMITTING" color="danger" />;
+    border = AppRoles.danger;
   } else if (state._otherHoldsFloor) {
     const name = state._currentSpeakerName;
-    chip = <Chip text={`SPEAKER: ${name ? name.toUpperCase() : 'ONLINE MEMBER'}`} color={AMBER} />;
-    border = cssColor(AMBER);
+    chip = <Chip text={`SPEAKER: ${name ? name.toUpperCase() : 'ONLINE MEMBER'}`} color="warning" />;
+    border = AppRoles.warning;
   } else {
     chip = <Chip text={state._isActive ? 'LISTENING' : 'STANDBY'} muted />;
     border = AppColors.border;
@@ -213,9 +215,9 @@ export function _buildActiveChannelBadge(state: _WalkieTalkieScreenState): React
       }}
     >
       {direct ? (
-        <Person data-testid="badge-person-icon" sx={{ color: cssColor(CYAN) }} />
+        <Person data-testid="badge-person-icon" sx={{ color: AppRoles.accentCyan }} />
       ) : (
-        <Groups data-testid="badge-group-icon" sx={{ color: cssColor(INDIGO) }} />
+        <Groups data-testid="badge-group-icon" sx={{ color: AppRoles.accentIndigo }} />
       )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: AppColors.textPrimary }}>
@@ -267,8 +269,8 @@ export function _buildChannelsList(state: _WalkieTalkieScreenState): ReactNode {
               p: 1.5,
               borderRadius: 3,
               cursor: 'pointer',
-              bgcolor: selected ? cssWithOpacity(INDIGO, 0.12) : AppColors.surface,
-              border: selected ? `1.5px solid ${cssColor(INDIGO)}` : `1px solid ${AppColors.border}`,
+              bgcolor: selected ? AppRoles.tint('accentIndigo', 0.12) : AppColors.surface,
+              border: selected ? `1.5px solid ${AppRoles.accentIndigo}` : `1px solid ${AppColors.border}`,
             }}
           >
             <Box
@@ -280,21 +282,25 @@ export function _buildChannelsList(state: _WalkieTalkieScreenState): ReactNode {
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                bgcolor: selected ? cssColor(INDIGO) : AppColors.surface,
+                bgcolor: selected ? AppRoles.primaryFill : AppColors.surface,
               }}
             >
-              <Radio sx={{ color: selected ? '#FFFFFF' : AppColors.textMuted, fontSize: 20 }} />
+              <Radio sx={{ color: selected ? AppRoles.onFill : AppColors.textMuted, fontSize: 20 }} />
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: AppColors.textPrimary }}>
                 {channel.name}
               </Typography>
-              <Typography noWrap sx={{ fontSize: 11, color: AppColors.textSecondary }}>
+              <Typography
+                noWrap
+                // On the selected row's tint the secondary grey falls under 4.5:1 in the light theme.
+                sx={{ fontSize: 11, color: selected ? AppColors.textPrimary : AppColors.textSecondary }}
+              >
                 Authorized Group Channel
               </Typography>
             </Box>
             {selected ? (
-              <Chip text="ACTIVE" color={INDIGO} />
+              <Chip text="ACTIVE" color="accentIndigo" />
             ) : (
               <ChevronRight sx={{ color: AppColors.textMuted }} />
             )}
@@ -331,8 +337,8 @@ export function _buildContactsList(state: _WalkieTalkieScreenState): ReactNode {
               p: 1.5,
               borderRadius: 3,
               cursor: 'pointer',
-              bgcolor: selected ? cssWithOpacity(CYAN, 0.12) : AppColors.surface,
-              border: selected ? `1.5px solid ${cssColor(CYAN)}` : `1px solid ${AppColors.border}`,
+              bgcolor: selected ? AppRoles.tint('accentCyan', 0.12) : AppColors.surface,
+              border: selected ? `1.5px solid ${AppRoles.accentCyan}` : `1px solid ${AppColors.border}`,
             }}
           >
             <AppAvatar
@@ -340,14 +346,21 @@ export function _buildContactsList(state: _WalkieTalkieScreenState): ReactNode {
               fallbackText={_initialsOf(contact)}
               size={40}
               borderRadius={10}
-              backgroundColor={selected ? cssColor(CYAN) : AppColors.surface}
-              textStyle={{ fontWeight: 700, fontSize: 12, ...(selected ? { color: '#000000' } : {}) }}
+              backgroundColor={selected ? AppRoles.accentCyanFill : AppColors.surface}
+              textStyle={{
+                fontWeight: 700,
+                fontSize: 12,
+                ...(selected ? { color: AppRoles.onBrightFill } : {}),
+              }}
             />
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: AppColors.textPrimary }}>
                 {contact.name}
               </Typography>
-              <Typography noWrap sx={{ fontSize: 11, color: AppColors.textSecondary }}>
+              <Typography
+                noWrap
+                sx={{ fontSize: 11, color: selected ? AppColors.textPrimary : AppColors.textSecondary }}
+              >
                 {subtitle}
               </Typography>
             </Box>
@@ -368,8 +381,12 @@ export function _buildContactsList(state: _WalkieTalkieScreenState): ReactNode {
                 minWidth: 0,
                 px: 1.25,
                 ...(selected
-                  ? { bgcolor: cssColor(CYAN), color: '#000000', '&:hover': { bgcolor: cssColor(CYAN) } }
-                  : { color: cssColor(CYAN), borderColor: cssWithOpacity(CYAN, 0.5) }),
+                  ? {
+                      bgcolor: AppRoles.accentCyanFill,
+                      color: AppRoles.onBrightFill,
+                      '&:hover': { bgcolor: AppRoles.accentCyanFill },
+                    }
+                  : { color: AppRoles.accentCyan, borderColor: AppRoles.tint('accentCyan', 0.5) }),
               }}
             >
               {selected ? 'SELECTED' : 'PTT TALK'}
@@ -391,8 +408,8 @@ function hintOf(state: _WalkieTalkieScreenState): { text: string; color: string 
     text = `FLOOR OCCUPIED BY ${name ? name.toUpperCase() : 'SPEAKER'}`;
   } else text = 'HOLD BUTTON TO TALK';
   let color: string;
-  if (state._isTransmitting) color = cssColor(RED);
-  else if (state._otherHoldsFloor) color = cssColor(AMBER);
+  if (state._isTransmitting) color = AppRoles.danger;
+  else if (state._otherHoldsFloor) color = AppRoles.warning;
   else color = state._isActive ? AppColors.textPrimary : AppColors.textMuted;
   return { text, color };
 }
@@ -406,19 +423,23 @@ export function _buildPttButtonArea(state: _WalkieTalkieScreenState): ReactNode 
   let ring: string;
   let glow: string;
   if (talking) {
-    fill = cssColor(RED);
-    ring = cssColor(RED);
-    glow = `0 0 20px 4px ${cssWithOpacity(RED, 0.6)}`;
+    fill = AppRoles.dangerFill;
+    ring = AppRoles.dangerFill;
+    glow = `0 0 20px 4px ${AppRoles.tint('dangerFill', 0.6)}`;
   } else if (on) {
-    fill = other ? AppColors.surface : cssColor(INDIGO);
-    ring = cssWithOpacity(CYAN, 0.4);
-    glow = `0 0 10px 2px ${cssWithOpacity(INDIGO, 0.3)}`;
+    fill = other ? AppColors.surface : AppRoles.primaryFill;
+    ring = AppRoles.tint('accentCyan', 0.4);
+    glow = `0 0 10px 2px ${AppRoles.tint('primaryFill', 0.3)}`;
   } else {
     fill = AppColors.surface;
     ring = AppColors.border;
-    glow = `0 0 10px 2px ${cssWithOpacity(INDIGO, 0.05)}`;
+    glow = `0 0 10px 2px ${AppRoles.tint('primaryFill', 0.05)}`;
   }
-  const fg = on ? '#FFFFFF' : AppColors.textMuted;
+  // Text on the red fill is dark (white reads 3.8:1 there); on the surface it is the palette's.
+  let fg: string;
+  if (talking) fg = AppRoles.onBrightFill;
+  else if (on) fg = other ? AppColors.textPrimary : AppRoles.onFill;
+  else fg = AppColors.textMuted;
   const Icon = talking ? Mic : MicNone;
 
   const down = (e: ReactPointerEvent<HTMLElement>) => {
@@ -454,7 +475,8 @@ export function _buildPttButtonArea(state: _WalkieTalkieScreenState): ReactNode 
       </Typography>
       <Box
         role="button"
-        aria-label="Push to talk"
+        aria-label={`${talking ? 'TALKING' : 'PTT'} Push to talk`}
+        title="Push to talk"
         aria-pressed={state._isRequestingFloor || talking}
         data-testid="ptt-button"
         onPointerDown={down}
@@ -507,7 +529,7 @@ export function _showBatteryTroubleshooting(state: _WalkieTalkieScreenState): vo
       </DialogContent>
       <DialogActions>
         <Button onClick={() => ctx.pop(false)}>Got it</Button>
-        <Button onClick={() => ctx.pop(true)} sx={{ color: cssColor(INDIGO) }}>
+        <Button onClick={() => ctx.pop(true)} sx={{ color: AppRoles.accentIndigo }}>
           Configure Battery
         </Button>
       </DialogActions>
@@ -527,7 +549,7 @@ export function WalkieTalkieScreen({ channelId, targetUserId, deps }: WalkieTalk
   if (state._isLoading) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading channels" sx={{ color: cssColor(CYAN) }} />
+        <CircularProgress aria-label="Loading channels" sx={{ color: AppRoles.accentCyan }} />
       </Box>
     );
   } else {
@@ -546,8 +568,8 @@ export function WalkieTalkieScreen({ channelId, targetUserId, deps }: WalkieTalk
             mt: 1,
             borderBottom: `1px solid ${AppColors.border}`,
             '& .MuiTab-root': { color: AppColors.textMuted, fontWeight: 700, textTransform: 'none' },
-            '& .MuiTab-root.Mui-selected': { color: cssColor(CYAN) },
-            '& .MuiTabs-indicator': { bgcolor: cssColor(CYAN) },
+            '& .MuiTab-root.Mui-selected': { color: AppRoles.accentCyan },
+            '& .MuiTabs-indicator': { bgcolor: AppRoles.accentCyan },
           }}
         >
           <Tab label="Channels" id="ptt-tab-0" aria-controls="ptt-tabpanel-0" />
@@ -557,6 +579,8 @@ export function WalkieTalkieScreen({ channelId, targetUserId, deps }: WalkieTalk
           role="tabpanel"
           id={`ptt-tabpanel-${state._tabIndex}`}
           aria-labelledby={`ptt-tab-${state._tabIndex}`}
+          // The list scrolls; keyboard users reach it too.
+          tabIndex={0}
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
         >
           {state._tabIndex === 0 ? _buildChannelsList(state) : _buildContactsList(state)}
@@ -578,7 +602,7 @@ export function WalkieTalkieScreen({ channelId, targetUserId, deps }: WalkieTalk
             <ArrowBack />
           </IconButton>
           <Box sx={{ ml: 1, flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Radio sx={{ color: cssColor(CYAN) }} />
+            <Radio sx={{ color: AppRoles.accentCyan }} />
             <Typography component="h1" noWrap sx={{ fontSize: 19, fontWeight: 600 }}>
               Walkie-Talkie
             </Typography>

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/network/api_exception';
+import { AppRoles } from '../../core/theme';
 import { platform, resetPlatform } from '../../platform';
 import type { MemoryForegroundService } from '../../platform/foreground_service';
 import type { MemoryHaptics } from '../../platform/haptics';
@@ -155,7 +156,7 @@ describe('activation', () => {
     expect(state._errorText).toBe(banner);
     expect(state._heartbeatTimer).toBeNull();
     expect(fg().state.running).toBe(false);
-    if (where === 'room') expect(bars()).toEqual([['Exception: no audio', '#D32F2F', 3000]]);
+    if (where === 'room') expect(bars()).toEqual([['Exception: no audio', AppRoles.dangerDeepFill, 3000]]);
   });
 
   it('deactivates: leaves, sends presence false, stops the service and clears the talk state', async () => {
@@ -274,8 +275,8 @@ describe('the talk button and the floor', () => {
     expect(voice._pendingPublish).toBe(true);
     expect(haptics().events).toEqual(['vibrate', 'vibrate']);
     expect(bars()).toEqual([
-      ['Floor occupied by Priya', '#F59E0B', 2000],
-      ['Floor is currently occupied', '#F59E0B', 2000],
+      ['Floor occupied by Priya', AppRoles.warningFill, 2000],
+      ['Floor is currently occupied', AppRoles.warningFill, 2000],
     ]);
   });
 
@@ -315,7 +316,7 @@ describe('the talk button and the floor', () => {
     await vi.waitFor(() => expect(voice.state).toBe(VoiceState.connected));
     expect(rooms[0].published).toEqual([]);
     expect(rooms[0].tracksStopped).toBe(1);
-    expect(bars()).toEqual([['Floor state reset. You may talk again.', '#F59E0B', 4000]]);
+    expect(bars()).toEqual([['Floor state reset. You may talk again.', AppRoles.warningFill, 4000]]);
   });
 
   it('a grant that arrives after a deny, with the button let go, is given back and publishes nothing', async () => {
@@ -346,8 +347,12 @@ describe('the talk button and the floor', () => {
     expect(rooms[0].tracksStopped).toBe(1);
     const events = socket.events;
     expect(events.indexOf('ptt_release_floor:general')).toBeGreaterThan(-1);
-    expect(events.indexOf('ptt_release_floor:general')).toBeLessThan(events.indexOf('ptt_leave_channel:general'));
-    expect(events.indexOf('ptt_leave_channel:general')).toBeLessThan(events.indexOf('ptt_join_channel:user_31'));
+    expect(events.indexOf('ptt_release_floor:general')).toBeLessThan(
+      events.indexOf('ptt_leave_channel:general'),
+    );
+    expect(events.indexOf('ptt_leave_channel:general')).toBeLessThan(
+      events.indexOf('ptt_join_channel:user_31'),
+    );
     expect(state).toMatchObject({
       _selectedChannel: rohan,
       _isTransmitting: false,

@@ -3,7 +3,7 @@
 // through the audio room of the voice client, and the foreground service keeps it alive.
 import { type JsonMap } from '../../core/json/json_rules';
 import { errorTextForm, textForm } from '../../core/json/text_form';
-import { cssColor } from '../../core/theme';
+import { AppRoles } from '../../core/theme';
 import { SecureStorageService } from '../../core/storage/secure_storage_service';
 import { PttChannel } from '../../data/models/ptt_model';
 import { PttRepository } from '../../data/repositories/ptt_repository';
@@ -18,14 +18,6 @@ import {
   type ScaffoldMessenger,
   type Subscription,
 } from '../../toolkit';
-
-export const RED = 0xffef4444;
-export const AMBER = 0xfff59e0b;
-export const INDIGO = 0xff4f46e5;
-export const CYAN = 0xff06b6d4;
-export const GREEN = 0xff10b981;
-/** The toolkit's red of shade 700. */
-export const RED_700 = 0xffd32f2f;
 
 export const HEARTBEAT_INTERVAL_MS = 60_000;
 
@@ -319,7 +311,7 @@ export class _WalkieTalkieScreenState extends ScreenState {
     const text = reason === null || reason === undefined ? 'Floor is currently occupied' : textForm(reason);
     this._messenger.showSnackBar({
       content: text,
-      backgroundColor: cssColor(AMBER),
+      backgroundColor: AppRoles.warningFill,
       durationMs: 2000,
       behavior: 'floating',
     });
@@ -347,7 +339,7 @@ export class _WalkieTalkieScreenState extends ScreenState {
     });
     this._messenger.showSnackBar({
       content: 'Floor state reset. You may talk again.',
-      backgroundColor: cssColor(AMBER),
+      backgroundColor: AppRoles.warningFill,
       durationMs: 4000,
       behavior: 'floating',
     });
@@ -383,7 +375,7 @@ export class _WalkieTalkieScreenState extends ScreenState {
     });
     this._messenger.showSnackBar({
       content: text,
-      backgroundColor: cssColor(RED_700),
+      backgroundColor: AppRoles.dangerDeepFill,
       durationMs: 3000,
       behavior: 'floating',
     });

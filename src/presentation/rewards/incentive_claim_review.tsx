@@ -15,12 +15,10 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import Close from '@mui/icons-material/Close';
 import RateReview from '@mui/icons-material/RateReview';
 import { wholeNumberText } from '../../core/format/formatters';
-import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
+import { AppColors, AppRoles } from '../../core/theme';
 import type { AdminTargetSubmissionModel } from '../../data/models/target_reward_model';
 import { RefreshIndicator, showDialog, type OverlayContext } from '../../toolkit';
 import {
-  GREEN,
-  RED,
   claimStatusColor,
   validateRejectionReason,
   type _TargetRewardAdminScreenState,
@@ -119,8 +117,8 @@ function ClaimCard({
             startIcon={<Close />}
             onClick={() => void state._handleRejectSubmission(claim)}
             sx={{
-              color: cssColor(RED),
-              borderColor: cssColor(RED),
+              color: AppRoles.danger,
+              borderColor: AppRoles.danger,
               textTransform: 'none',
               width: 'auto',
               minHeight: 36,
@@ -133,7 +131,13 @@ function ClaimCard({
             size="small"
             startIcon={<Check />}
             onClick={() => void state._handleApproveSubmission(claim)}
-            sx={{ bgcolor: cssColor(GREEN), textTransform: 'none', width: 'auto', minHeight: 36 }}
+            sx={{
+              bgcolor: AppRoles.successFill,
+              color: AppRoles.onBrightFill,
+              textTransform: 'none',
+              width: 'auto',
+              minHeight: 36,
+            }}
           >
             Approve
           </Button>
@@ -161,7 +165,7 @@ function ApproveDialog({ claim, ctx }: { claim: AdminTargetSubmissionModel; ctx:
   const [note, setNote] = useState('Approved by Admin');
   return (
     <Box sx={{ bgcolor: AppColors.card, color: AppColors.textPrimary }}>
-      <DialogHeading icon={<CheckCircle sx={{ color: cssColor(GREEN) }} />} text="Approve Target Proof" />
+      <DialogHeading icon={<CheckCircle sx={{ color: AppRoles.success }} />} text="Approve Target Proof" />
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Typography sx={{ fontSize: 14 }}>
           {`Approve ${claim.employeeName}'s submission for "${claim.targetName}"?`}
@@ -188,7 +192,13 @@ function ApproveDialog({ claim, ctx }: { claim: AdminTargetSubmissionModel; ctx:
         <Button
           variant="contained"
           onClick={() => ctx.pop(note)}
-          sx={{ bgcolor: cssColor(GREEN), textTransform: 'none', width: 'auto', minHeight: 40 }}
+          sx={{
+            bgcolor: AppRoles.successFill,
+            color: AppRoles.onBrightFill,
+            textTransform: 'none',
+            width: 'auto',
+            minHeight: 40,
+          }}
         >
           Confirm & Approve
         </Button>
@@ -206,7 +216,7 @@ function RejectDialog({ claim, ctx }: { claim: AdminTargetSubmissionModel; ctx: 
   const [reason, setReason] = useState('');
   return (
     <Box sx={{ bgcolor: AppColors.card, color: AppColors.textPrimary }}>
-      <DialogHeading icon={<Cancel sx={{ color: cssColor(RED) }} />} text="Reject Target Proof" />
+      <DialogHeading icon={<Cancel sx={{ color: AppRoles.danger }} />} text="Reject Target Proof" />
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Typography sx={{ fontSize: 14 }}>
           {`Reject submission from ${claim.employeeName} for "${claim.targetName}"?`}
@@ -220,7 +230,7 @@ function RejectDialog({ claim, ctx }: { claim: AdminTargetSubmissionModel; ctx: 
           multiline
           maxRows={2}
           size="small"
-          sx={{ bgcolor: cssWithOpacity(RED, 0.02) }}
+          sx={{ bgcolor: AppRoles.tint('danger', 0.02) }}
         />
       </DialogContent>
       <DialogActions>
@@ -230,7 +240,13 @@ function RejectDialog({ claim, ctx }: { claim: AdminTargetSubmissionModel; ctx: 
           onClick={() => {
             if (validateRejectionReason(reason)) ctx.pop(reason);
           }}
-          sx={{ bgcolor: cssColor(RED), textTransform: 'none', width: 'auto', minHeight: 40 }}
+          sx={{
+            bgcolor: AppRoles.dangerFill,
+            color: AppRoles.onBrightFill,
+            textTransform: 'none',
+            width: 'auto',
+            minHeight: 40,
+          }}
         >
           Reject Proof
         </Button>

@@ -23,11 +23,10 @@ import Numbers from '@mui/icons-material/Numbers';
 import Person from '@mui/icons-material/Person';
 import TrackChanges from '@mui/icons-material/TrackChanges';
 import { DateTime } from '../../core/format/date_time';
-import { AppColors, cssColor } from '../../core/theme';
+import { AppColors, AppRoles } from '../../core/theme';
 import { showModalBottomSheet, useListenable, type OverlayContext } from '../../toolkit';
 import { showDatePicker } from '../home/attendance/pickers';
 import {
-  ACCENT,
   metricEntries,
   priorityEntries,
   scopeEntries,
@@ -200,7 +199,13 @@ export function TargetCreationSheet({
           onChange={(_, v: TargetDraft['scope'] | null) => {
             if (v !== null) draft.changeScope(v, departments, staff);
           }}
-          sx={{ '& .Mui-selected': { color: `${cssColor(ACCENT)} !important` } }}
+          sx={{
+            '& .Mui-selected': {
+              color: `${AppRoles.accentIndigo} !important`,
+              // The indigo text needs its own light tint under it, not the grey selection shade.
+              bgcolor: `${AppRoles.tint('accentIndigo', 0.12)} !important`,
+            },
+          }}
         >
           {scopeEntries.map((s) => (
             <ToggleButton key={s.value} value={s.value} sx={{ textTransform: 'none' }}>
@@ -266,7 +271,13 @@ export function TargetCreationSheet({
           variant="contained"
           fullWidth
           onClick={submit}
-          sx={{ height: 48, bgcolor: cssColor(ACCENT), textTransform: 'none', fontWeight: 700 }}
+          sx={{
+            height: 48,
+            bgcolor: AppRoles.primaryFill,
+            color: AppRoles.onFill,
+            textTransform: 'none',
+            fontWeight: 700,
+          }}
         >
           Create & Assign Target
         </Button>

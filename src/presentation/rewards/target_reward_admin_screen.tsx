@@ -31,16 +31,12 @@ import Refresh from '@mui/icons-material/Refresh';
 import Task from '@mui/icons-material/Task';
 import TrackChanges from '@mui/icons-material/TrackChanges';
 import { formatRupees, wholeNumberText } from '../../core/format/formatters';
-import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
+import { AppColors, AppRoles } from '../../core/theme';
 import type { AdminTargetModel, AdminTargetRewardItem } from '../../data/models/target_reward_model';
 import { RefreshIndicator, appNavigator, useScreenState } from '../../toolkit';
 import { _buildSubmissionsTab, showApproveDialog, showRejectDialog } from './incentive_claim_review';
 import { showTargetCreationSheet } from './target_creation_sheet';
 import {
-  ACCENT,
-  AMBER,
-  GREEN,
-  RED,
   itemPercent,
   scopeText,
   _TargetRewardAdminScreenState,
@@ -66,7 +62,6 @@ export function TargetRewardAdminScreen(props: TargetRewardAdminScreenProps = {}
     });
     return s;
   });
-  const accent = cssColor(ACCENT);
   const tab = state._tabController.index;
   const pending = state._pendingSubmissionsCount;
   const touchStart = useRef<{ x: number; y: number } | null>(null);
@@ -87,7 +82,7 @@ export function TargetRewardAdminScreen(props: TargetRewardAdminScreenProps = {}
 
   let body;
   if (state._isLoading) {
-    body = <LoadingView accent={ACCENT} />;
+    body = <LoadingView accent={AppRoles.accentIndigo} />;
   } else if (state._error !== null) {
     body = (
       <Box
@@ -102,7 +97,7 @@ export function TargetRewardAdminScreen(props: TargetRewardAdminScreenProps = {}
           p: 3,
         }}
       >
-        <ErrorOutline sx={{ fontSize: 56, color: cssColor(RED) }} />
+        <ErrorOutline sx={{ fontSize: 56, color: AppRoles.danger }} />
         <Typography sx={{ fontWeight: 700, color: AppColors.textPrimary }}>
           Error loading target data
         </Typography>
@@ -112,7 +107,7 @@ export function TargetRewardAdminScreen(props: TargetRewardAdminScreenProps = {}
         <Button
           variant="contained"
           onClick={() => void state._loadAllData()}
-          sx={{ bgcolor: accent, width: 'auto' }}
+          sx={{ bgcolor: AppRoles.primaryFill, color: AppRoles.onFill, width: 'auto' }}
         >
           Retry
         </Button>
@@ -177,8 +172,8 @@ export function TargetRewardAdminScreen(props: TargetRewardAdminScreenProps = {}
           onChange={(_, i: number) => state._selectTab(i)}
           variant="fullWidth"
           sx={{
-            '& .MuiTabs-indicator': { bgcolor: accent },
-            '& .Mui-selected': { color: `${accent} !important` },
+            '& .MuiTabs-indicator': { bgcolor: AppRoles.accentIndigo },
+            '& .Mui-selected': { color: `${AppRoles.accentIndigo} !important` },
             '& .MuiTab-root': { textTransform: 'none', color: AppColors.textSecondary },
           }}
         >
@@ -190,17 +185,21 @@ export function TargetRewardAdminScreen(props: TargetRewardAdminScreenProps = {}
           <Tab
             id="targets-tab-1"
             aria-controls="targets-panel"
-            aria-label={pending > 0 ? `Reviews ${pending}` : 'Reviews'}
             label={
-              <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75 }}>
+              // Laid out inline, so the name read out is the text shown: "Reviews 2".
+              <Box component="span">
                 Reviews
+                {pending > 0 && ' '}
                 {pending > 0 && (
                   <Box
                     component="span"
                     data-testid="pending-pill"
                     sx={{
-                      bgcolor: cssColor(RED),
-                      color: '#FFFFFF',
+                      display: 'inline-block',
+                      ml: 0.5,
+                      textAlign: 'center',
+                      bgcolor: AppRoles.dangerFill,
+                      color: AppRoles.onBrightFill,
                       fontWeight: 700,
                       fontSize: 11,
                       borderRadius: 10,
@@ -226,10 +225,10 @@ export function TargetRewardAdminScreen(props: TargetRewardAdminScreenProps = {}
           position: 'absolute',
           right: 16,
           bottom: 16,
-          bgcolor: accent,
-          color: '#FFFFFF',
+          bgcolor: AppRoles.primaryFill,
+          color: AppRoles.onFill,
           textTransform: 'none',
-          '&:hover': { bgcolor: accent },
+          '&:hover': { bgcolor: AppRoles.primaryFill },
         }}
       >
         <Task sx={{ mr: 1 }} />
@@ -253,7 +252,12 @@ export function _buildTargetsTab(state: _TargetRewardAdminScreenState) {
             variant="contained"
             startIcon={<Add />}
             onClick={() => void state._openCreateTargetModal()}
-            sx={{ bgcolor: cssColor(ACCENT), textTransform: 'none', width: 'auto' }}
+            sx={{
+              bgcolor: AppRoles.primaryFill,
+              color: AppRoles.onFill,
+              textTransform: 'none',
+              width: 'auto',
+            }}
           >
             Create First Target
           </Button>
@@ -270,13 +274,14 @@ export function _buildTargetsTab(state: _TargetRewardAdminScreenState) {
 }
 
 function TargetCard({ target }: { target: AdminTargetModel }) {
-  const accent = cssColor(ACCENT);
   const n = target.rewards.length;
   const average = target.averageProgress;
   return (
     <Accordion
       component="article"
       aria-label={target.name}
+      // The card's title sits under the page's h1.
+      slotProps={{ heading: { component: 'h2' } }}
       disableGutters
       elevation={0}
       sx={{
@@ -299,8 +304,8 @@ function TargetCard({ target }: { target: AdminTargetModel }) {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            bgcolor: cssWithOpacity(ACCENT, 0.12),
-            color: accent,
+            bgcolor: AppRoles.tint('accentIndigo', 0.12),
+            color: AppRoles.accentIndigo,
           }}
         >
           <EmojiEvents />
@@ -308,7 +313,7 @@ function TargetCard({ target }: { target: AdminTargetModel }) {
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>{target.name}</Typography>
-            <StatusPill text={formatRupees(target.rewardAmount)} color={GREEN} />
+            <StatusPill text={formatRupees(target.rewardAmount)} color="success" />
           </Box>
           <Typography sx={{ fontSize: 12, color: AppColors.textSecondary, mt: 0.25 }}>
             {`Goal: ${wholeNumberText(target.targetValue)} ${target.targetMetric} • ${scopeText(target)}`}
@@ -322,8 +327,8 @@ function TargetCard({ target }: { target: AdminTargetModel }) {
                 flex: 1,
                 height: 6,
                 borderRadius: 3,
-                bgcolor: cssWithOpacity(ACCENT, 0.12),
-                '& .MuiLinearProgress-bar': { bgcolor: accent },
+                bgcolor: AppRoles.tint('accentIndigo', 0.12),
+                '& .MuiLinearProgress-bar': { bgcolor: AppRoles.accentIndigo },
               }}
             />
             <Typography sx={{ fontSize: 12, color: AppColors.textSecondary, whiteSpace: 'nowrap' }}>
@@ -364,7 +369,7 @@ function ProgressRow({ item, targetValue }: { item: AdminTargetRewardItem; targe
           {`Progress: ${wholeNumberText(item.currentProgress)} / ${wholeNumberText(targetValue)} (${wholeNumberText(pct)}%)`}
         </Typography>
       </Box>
-      <StatusPill text={item.status.toUpperCase()} color={done ? GREEN : ACCENT} />
+      <StatusPill text={item.status.toUpperCase()} color={done ? 'success' : 'accentIndigo'} />
     </Box>
   );
 }
@@ -372,7 +377,7 @@ function ProgressRow({ item, targetValue }: { item: AdminTargetRewardItem; targe
 export function _buildIncentivesTab(state: _TargetRewardAdminScreenState) {
   const pairs = state._targets.flatMap((target) => target.rewards.map((item) => ({ target, item })));
   return (
-    <RefreshIndicator onRefresh={() => state._loadAllData()}>
+    <RefreshIndicator onRefresh={() => state._loadAllData()} label="Incentives">
       {pairs.length === 0 ? (
         <EmptyState icon={<Payments sx={{ fontSize: 64 }} />} title="No reward incentives logged" />
       ) : (
@@ -389,13 +394,19 @@ export function _buildIncentivesTab(state: _TargetRewardAdminScreenState) {
                 sx={{ bgcolor: AppColors.card, border: `1px solid ${AppColors.border}`, borderRadius: 3 }}
               >
                 <ListItem
+                  // The card is the article; a row of its own, not an item of a list.
+                  component="div"
                   secondaryAction={
                     <Box sx={{ textAlign: 'right' }}>
-                      <Typography sx={{ fontWeight: 700, color: cssColor(GREEN), fontSize: 14 }}>
+                      <Typography sx={{ fontWeight: 700, color: AppRoles.success, fontSize: 14 }}>
                         {formatRupees(item.rewardAmount)}
                       </Typography>
                       <Typography
-                        sx={{ fontSize: 11, fontWeight: 600, color: cssColor(paid ? GREEN : AMBER) }}
+                        sx={{
+                          fontSize: 11,
+                          fontWeight: 600,
+                          color: paid ? AppRoles.success : AppRoles.warning,
+                        }}
                       >
                         {item.paymentStatus.toUpperCase()}
                       </Typography>
@@ -412,8 +423,8 @@ export function _buildIncentivesTab(state: _TargetRewardAdminScreenState) {
                         display: 'flex',
                         alignItems: 'center',
                         justifyContent: 'center',
-                        bgcolor: reached ? cssWithOpacity(GREEN, 0.12) : AppColors.surface,
-                        color: reached ? cssColor(GREEN) : AppColors.textMuted,
+                        bgcolor: reached ? AppRoles.tint('success', 0.12) : AppColors.surface,
+                        color: reached ? AppRoles.success : AppColors.textMuted,
                       }}
                     >
                       {reached ? <CheckCircle /> : <HourglassEmpty />}

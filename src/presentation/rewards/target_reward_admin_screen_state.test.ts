@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../core/format/date_time';
 import { ApiException } from '../../core/network/api_exception';
+import { AppRoles } from '../../core/theme';
 import { DepartmentModel } from '../../data/models/department_model';
 import { EmployeeModel } from '../../data/models/employee_model';
 import { AdminTargetModel, AdminTargetSubmissionModel } from '../../data/models/target_reward_model';
@@ -227,7 +228,7 @@ describe('creating a target', () => {
       reward_amount: 100,
       start_date: '2025-03-07',
     });
-    expect(bars()).toEqual([['Target created and assigned to staff!', '#10B981']]);
+    expect(bars()).toEqual([['Target created and assigned to staff!', AppRoles.successFill]]);
     expect(gets(client) - before).toBe(4);
     expect(state._isLoading).toBe(false);
   });
@@ -237,7 +238,7 @@ describe('creating a target', () => {
     client.answer('POST', CREATE, { success: false });
     const before = gets(client);
     await state._createTarget(draft());
-    expect(bars()).toEqual([['Failed to create target', '#EF4444']]);
+    expect(bars()).toEqual([['Failed to create target', AppRoles.dangerFill]]);
     expect(gets(client) - before).toBe(4);
   });
 
@@ -246,7 +247,7 @@ describe('creating a target', () => {
     client.answer('POST', CREATE, new ApiException(400, 'Bad', { code: 'E1' }));
     const before = gets(client);
     await state._createTarget(draft());
-    expect(bars()).toEqual([['Error: ApiException(400, code: E1, reason: null): Bad', '#EF4444']]);
+    expect(bars()).toEqual([['Error: ApiException(400, code: E1, reason: null): Bad', AppRoles.dangerFill]]);
     expect([state._isLoading, gets(client) - before]).toEqual([false, 0]);
   });
 
@@ -271,9 +272,16 @@ describe('reviewing claims', () => {
   const reject = '/api/rewards/submission/7/reject';
 
   it.each([
-    ['approve', approve, ' Checked ', 'Checked', 'Proof approved! Target progress updated.', '#10B981'],
-    ['approve', approve, '', '', 'Proof approved! Target progress updated.', '#10B981'],
-    ['reject', reject, ' Duplicate bill ', 'Duplicate bill', 'Submission rejected.', '#F59E0B'],
+    [
+      'approve',
+      approve,
+      ' Checked ',
+      'Checked',
+      'Proof approved! Target progress updated.',
+      AppRoles.successFill,
+    ],
+    ['approve', approve, '', '', 'Proof approved! Target progress updated.', AppRoles.successFill],
+    ['reject', reject, ' Duplicate bill ', 'Duplicate bill', 'Submission rejected.', AppRoles.warningFill],
   ])('%s sends the trimmed note %j and reloads', async (action, path, typed, sent, text, color) => {
     const dialog = vi.fn(async () => typed);
     const { client, state } = await started({}, { confirmApprove: dialog, confirmReject: dialog });
@@ -305,7 +313,7 @@ describe('reviewing claims', () => {
     await (action === 'approve'
       ? state._handleApproveSubmission(pending)
       : state._handleRejectSubmission(pending));
-    expect(bars()).toEqual([[text, '#EF4444']]);
+    expect(bars()).toEqual([[text, AppRoles.dangerFill]]);
     expect(gets(client) - before).toBe(0);
   });
 

@@ -5,7 +5,7 @@ import { parseRealStrict } from '../../core/json/json_rules';
 import { errorTextForm } from '../../core/json/text_form';
 import { DateTime } from '../../core/format/date_time';
 import { formatCalendarDate } from '../../core/format/formatters';
-import { cssColor } from '../../core/theme';
+import { AppRoles, type RoleName } from '../../core/theme';
 import type { DepartmentModel } from '../../data/models/department_model';
 import type { EmployeeModel } from '../../data/models/employee_model';
 import type { AdminTargetModel, AdminTargetSubmissionModel } from '../../data/models/target_reward_model';
@@ -16,11 +16,6 @@ import {
   type CreateTargetInput,
 } from '../../data/repositories/target_reward_repository';
 import { ChangeNotifier, Loadable, ScreenState, scaffoldMessenger } from '../../toolkit';
-
-export const ACCENT = 0xff4f46e5;
-export const GREEN = 0xff10b981;
-export const RED = 0xffef4444;
-export const AMBER = 0xfff59e0b;
 
 /** 30 days, as a span of seconds rather than calendar days. */
 const END_DATE_OFFSET_MS = 2_592_000 * 1000;
@@ -146,10 +141,11 @@ export function scopeText(target: AdminTargetModel): string {
   return `Company Wide (${n} staff)`;
 }
 
-export function claimStatusColor(status: string): number {
-  if (status === 'approved') return GREEN;
-  if (status === 'rejected') return RED;
-  return AMBER;
+/** Colour role of a claim's status; the view maps it to the theme. */
+export function claimStatusColor(status: string): 'success' | 'danger' | 'warning' {
+  if (status === 'approved') return 'success';
+  if (status === 'rejected') return 'danger';
+  return 'warning';
 }
 
 type TargetRepo = Pick<
@@ -271,11 +267,14 @@ export class _TargetRewardAdminScreenState extends ScreenState {
     } catch (e) {
       if (!this.mounted) return;
       this.setState(() => (this.#lists.isLoading = false));
-      this.#snack(`Error: ${errorTextForm(e)}`, RED);
+      this.#snack(`Error: ${errorTextForm(e)}`, 'dangerFill');
       return;
     }
     if (!this.mounted) return;
-    this.#snack(ok ? 'Target created and assigned to staff!' : 'Failed to create target', ok ? GREEN : RED);
+    this.#snack(
+      ok ? 'Target created and assigned to staff!' : 'Failed to create target',
+      ok ? 'successFill' : 'dangerFill',
+    );
     await this._loadAllData();
   }
 
@@ -284,7 +283,7 @@ export class _TargetRewardAdminScreenState extends ScreenState {
     if (note === undefined || !this.mounted) return;
     await this.#review(
       () => this._targetRepository.approveSubmission(claim.id, note.trim()),
-      ['Proof approved! Target progress updated.', GREEN],
+      ['Proof approved! Target progress updated.', 'successFill'],
       'Failed to approve',
     );
   }
@@ -294,29 +293,29 @@ export class _TargetRewardAdminScreenState extends ScreenState {
     if (reason === undefined || !this.mounted) return;
     await this.#review(
       () => this._targetRepository.rejectSubmission(claim.id, reason.trim()),
-      ['Submission rejected.', AMBER],
+      ['Submission rejected.', 'warningFill'],
       'Failed to reject',
     );
   }
 
-  async #review(call: () => Promise<boolean>, success: [string, number], failure: string): Promise<void> {
+  async #review(call: () => Promise<boolean>, success: [string, RoleName], failure: string): Promise<void> {
     let ok: boolean;
     try {
       ok = await call();
     } catch (e) {
-      if (this.mounted) this.#snack(`Error: ${errorTextForm(e)}`, RED);
+      if (this.mounted) this.#snack(`Error: ${errorTextForm(e)}`, 'dangerFill');
       return;
     }
     if (!this.mounted) return;
     if (!ok) {
-      this.#snack(failure, RED);
+      this.#snack(failure, 'dangerFill');
       return;
     }
     this.#snack(success[0], success[1]);
     await this._loadAllData();
   }
 
-  #snack(content: string, color: number): void {
-    scaffoldMessenger.showSnackBar({ content, backgroundColor: cssColor(color) });
+  #snack(content: string, fill: RoleName): void {
+    scaffoldMessenger.showSnackBar({ content, backgroundColor: AppRoles.of(fill) });
   }
 }

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
+import { AppColors, AppRoles, type RoleName } from '../../core/theme';
 
 /** Room under the last card, so the floating button never covers it. */
 export const LIST_BOTTOM_CLEARANCE = 12;
@@ -24,7 +24,7 @@ export function EmptyState({ icon, title, subtitle }: { icon: ReactNode; title: 
   );
 }
 
-export function StatusPill({ text, color }: { text: string; color: number }) {
+export function StatusPill({ text, color }: { text: string; color: RoleName }) {
   return (
     <Box
       component="span"
@@ -35,9 +35,9 @@ export function StatusPill({ text, color }: { text: string; color: number }) {
         fontSize: 11,
         fontWeight: 700,
         whiteSpace: 'nowrap',
-        color: cssColor(color),
-        bgcolor: cssWithOpacity(color, 0.12),
-        border: `1px solid ${cssWithOpacity(color, 0.3)}`,
+        color: AppRoles.of(color),
+        bgcolor: AppRoles.tint(color, 0.12),
+        border: `1px solid ${AppRoles.tint(color, 0.3)}`,
       }}
     >
       {text}

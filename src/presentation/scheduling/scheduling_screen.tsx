@@ -21,18 +21,13 @@ import AccessTimeFilled from '@mui/icons-material/AccessTimeFilled';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Refresh from '@mui/icons-material/Refresh';
 import Schedule from '@mui/icons-material/Schedule';
-import { ThemeController } from '../../core/theme';
+import { AppColors, AppRoles } from '../../core/theme';
 import type { ShiftModel } from '../../data/models/shift_model';
 import { appNavigator, RefreshIndicator, showDialog, useScreenState } from '../../toolkit';
 import { showTimePicker } from '../home/attendance/pickers';
 import { _SchedulingScreenState, ShiftDraft, type SchedulingDeps } from './scheduling_screen_state';
 import { FailureView, LoadingView } from '../widgets/load_state_view';
 import { formatTime24 } from '../../core/format/formatters';
-
-const INDIGO = '#4F46E5';
-const CYAN = '#06B6D4';
-const GREEN = '#10B981';
-const NIGHT = '#6366F1';
 
 interface Neutrals {
   page: string;
@@ -41,9 +36,7 @@ interface Neutrals {
 }
 
 function neutrals(): Neutrals {
-  return ThemeController.instance.isDark
-    ? { page: '#0B1120', card: '#1E293B', border: '#334155' }
-    : { page: '#F8FAFC', card: '#FFFFFF', border: '#E2E8F0' };
+  return { page: AppColors.background, card: AppColors.card, border: AppColors.border };
 }
 
 export type SchedulingScreenProps = Pick<SchedulingDeps, 'repository'>;
@@ -60,13 +53,20 @@ export function SchedulingScreen(props: SchedulingScreenProps = {}) {
   if (state._isLoading) {
     body = <LoadingView label="Loading shifts" />;
   } else if (state._error !== null) {
-    body = <FailureView message={`Error: ${state._error}`} onRetry={() => void state._loadShifts()} />;
+    body = (
+      <FailureView message={`Error: ${state._error}`} onRetry={() => void state._loadShifts()} />
+    );
   } else if (state._shifts.length === 0) {
     body = (
       <Stack spacing={2} sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', p: 3 }}>
         <Schedule sx={{ fontSize: 56, color: 'text.disabled' }} />
         <Typography sx={{ color: 'text.secondary' }}>No custom shifts configured.</Typography>
-        <Button variant="contained" startIcon={<Add />} onClick={openCreate} sx={{ bgcolor: INDIGO }}>
+        <Button
+          variant="contained"
+          startIcon={<Add />}
+          onClick={openCreate}
+          sx={{ bgcolor: AppRoles.primaryFill, color: AppRoles.onFill }}
+        >
           Create Standard Shift
         </Button>
       </Stack>
@@ -104,7 +104,7 @@ export function SchedulingScreen(props: SchedulingScreenProps = {}) {
             Workforce Shifts
           </Typography>
           <Tooltip title="Add Shift">
-            <IconButton aria-label="Add Shift" onClick={openCreate} sx={{ color: CYAN }}>
+            <IconButton aria-label="Add Shift" onClick={openCreate} sx={{ color: AppRoles.accentCyan }}>
               <Add />
             </IconButton>
           </Tooltip>
@@ -121,9 +121,9 @@ export function SchedulingScreen(props: SchedulingScreenProps = {}) {
           position: 'absolute',
           right: 16,
           bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
-          bgcolor: INDIGO,
-          color: '#FFFFFF',
-          '&:hover': { bgcolor: INDIGO },
+          bgcolor: AppRoles.primaryFill,
+          color: AppRoles.onFill,
+          '&:hover': { bgcolor: AppRoles.primaryFill },
         }}
       >
         <Add />
@@ -145,14 +145,14 @@ function ShiftCard({ shift, colors }: { shift: ShiftModel; colors: Neutrals }) {
             width: 40,
             height: 40,
             borderRadius: '10px',
-            bgcolor: 'rgba(79, 70, 229, 0.15)',
+            bgcolor: AppRoles.tint('accentIndigo', 0.15),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
             flexShrink: 0,
           }}
         >
-          <AccessTimeFilled sx={{ color: INDIGO }} />
+          <AccessTimeFilled sx={{ color: AppRoles.accentIndigo }} />
         </Box>
         <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 16, wordBreak: 'break-word' }}>
           {shift.shiftName}
@@ -163,8 +163,8 @@ function ShiftCard({ shift, colors }: { shift: ShiftModel; colors: Neutrals }) {
             px: 1.25,
             py: 0.25,
             borderRadius: '999px',
-            bgcolor: 'rgba(16, 185, 129, 0.15)',
-            color: GREEN,
+            bgcolor: AppRoles.tint('success', 0.15),
+            color: AppRoles.success,
             fontSize: 11,
             fontWeight: 700,
           }}
@@ -173,7 +173,7 @@ function ShiftCard({ shift, colors }: { shift: ShiftModel; colors: Neutrals }) {
         </Box>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.5, flexWrap: 'wrap' }}>
-        <AccessTime sx={{ color: CYAN, fontSize: 18 }} />
+        <AccessTime sx={{ color: AppRoles.accentCyan, fontSize: 18 }} />
         <Typography
           sx={{ fontWeight: 700, fontSize: 14 }}
         >{`${shift.startTime} → ${shift.endTime}`}</Typography>
@@ -184,8 +184,8 @@ function ShiftCard({ shift, colors }: { shift: ShiftModel; colors: Neutrals }) {
               px: 1,
               py: 0.25,
               borderRadius: '6px',
-              bgcolor: 'rgba(99, 102, 241, 0.2)',
-              color: NIGHT,
+              bgcolor: AppRoles.tint('accentIndigoSoft', 0.15),
+              color: AppRoles.accentIndigoSoft,
               fontSize: 10,
               fontWeight: 700,
             }}
@@ -249,7 +249,8 @@ function CreateShiftDialog({ draft, onDone }: { draft: ShiftDraft; onDone: (draf
   return (
     <>
       <DialogTitle sx={{ fontWeight: 700 }}>Create Work Shift</DialogTitle>
-      <DialogContent>
+      {/* The theme's indigo focus label reads 2.3:1 on the dark card; the readable indigo instead. */}
+      <DialogContent sx={{ '& .MuiInputLabel-root.Mui-focused': { color: AppRoles.accentIndigo } }}>
         <Stack spacing={2} sx={{ pt: 1 }}>
           <TextField
             label="Shift Name (e.g. Morning Shift)"
@@ -290,13 +291,15 @@ function CreateShiftDialog({ draft, onDone }: { draft: ShiftDraft; onDone: (draf
         </Stack>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => onDone()}>Cancel</Button>
+        <Button onClick={() => onDone()} sx={{ color: AppRoles.accentIndigo }}>
+          Cancel
+        </Button>
         <Button
           variant="contained"
           onClick={() => {
             if (draft.canCreate) onDone(draft);
           }}
-          sx={{ bgcolor: INDIGO, color: '#FFFFFF' }}
+          sx={{ bgcolor: AppRoles.primaryFill, color: AppRoles.onFill }}
         >
           Create Shift
         </Button>
@@ -310,7 +313,6 @@ function TimeTapField({ label, value, onTap }: { label: string; value: string; o
     <Box
       component="button"
       type="button"
-      aria-label={`${label} ${value}`}
       onClick={onTap}
       sx={{
         flex: 1,

@@ -4,7 +4,8 @@ import { ApiException } from '../../core/network/api_exception';
 import { SchedulingRepository } from '../../data/repositories/scheduling_repository';
 import { FakeApiClient } from '../../test/fake_api_client';
 import { scaffoldMessenger } from '../../toolkit';
-import { CREATED_GREEN, FAILED_RED, ShiftDraft, _SchedulingScreenState } from './scheduling_screen_state';
+import { AppRoles } from '../../core/theme';
+import { ShiftDraft, _SchedulingScreenState } from './scheduling_screen_state';
 
 const SHIFTS = '/api/scheduling/shifts';
 const morning = { id: 1, shift_name: 'Morning', start_time: '09:00', end_time: '18:00' };
@@ -139,7 +140,7 @@ describe('_SchedulingScreenState creating', () => {
     expect(client.calls[0].body).toMatchObject({ shift_name: 'Morning', shift_code: 'M1' });
     expect(bars()).toEqual([
       ['Creating shift...', undefined],
-      ['Shift created successfully!', CREATED_GREEN],
+      ['Shift created successfully!', AppRoles.successFill],
     ]);
     expect(state._shifts.map((s) => s.shiftName)).toEqual(['Morning']);
   });
@@ -179,7 +180,7 @@ describe('_SchedulingScreenState creating', () => {
     await state._createShift(draft({ name: 'Morning' }));
     expect(bars()).toEqual([
       ['Creating shift...', undefined],
-      ['Failed to create shift: ApiException(409, code: null, reason: null): Duplicate', FAILED_RED],
+      ['Failed to create shift: ApiException(409, code: null, reason: null): Duplicate', AppRoles.dangerFill],
     ]);
     expect(client.calls.map((c) => c.method)).toEqual(['POST']);
   });

@@ -3,10 +3,8 @@ import { parseIntStrict } from '../../core/json/json_rules';
 import { errorTextForm } from '../../core/json/text_form';
 import type { ShiftModel } from '../../data/models/shift_model';
 import { SchedulingRepository } from '../../data/repositories/scheduling_repository';
+import { AppRoles } from '../../core/theme';
 import { Loadable, ScreenState, scaffoldMessenger } from '../../toolkit';
-
-export const CREATED_GREEN = '#10B981';
-export const FAILED_RED = '#EF4444';
 
 /** The values of one opening of the create dialog; each opening starts from these defaults. */
 export class ShiftDraft {
@@ -96,14 +94,14 @@ export class _SchedulingScreenState extends ScreenState {
       void this._loadShifts();
       scaffoldMessenger.showSnackBar({
         content: 'Shift created successfully!',
-        backgroundColor: CREATED_GREEN,
+        backgroundColor: AppRoles.successFill,
         durationMs: 4000,
       });
     } catch (e) {
       if (!this.mounted) return;
       scaffoldMessenger.showSnackBar({
         content: `Failed to create shift: ${errorTextForm(e)}`,
-        backgroundColor: FAILED_RED,
+        backgroundColor: AppRoles.dangerFill,
       });
     }
   }

@@ -8,6 +8,13 @@ import Typography from '@mui/material/Typography';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import { AppColors, AppRoles, cssColor } from '../../core/theme';
 
+/** An accent as ARGB or as a CSS text from a theme role. */
+export type Accent = number | string;
+
+function accentCss(accent: Accent): string {
+  return typeof accent === 'number' ? cssColor(accent) : accent;
+}
+
 /** A column in the middle of the free space. */
 export function CentredPanel({ children }: { children: ReactNode }) {
   return (
@@ -29,12 +36,12 @@ export function CentredPanel({ children }: { children: ReactNode }) {
 }
 
 /** The spinner of a screen that waits for its data; `label` names it for assistive technology. */
-export function LoadingView({ label = 'Loading', accent }: { label?: string; accent?: number }) {
+export function LoadingView({ label = 'Loading', accent }: { label?: string; accent?: Accent }) {
   return (
     <CentredPanel>
       <CircularProgress
         aria-label={label}
-        sx={accent === undefined ? undefined : { color: cssColor(accent) }}
+        sx={accent === undefined ? undefined : { color: accentCss(accent) }}
       />
     </CentredPanel>
   );
@@ -45,7 +52,7 @@ export interface FailureViewProps {
   message: string;
   onRetry: () => void;
   /** The "Retry" button's colour; the theme's primary when absent. */
-  accent?: number;
+  accent?: Accent;
 }
 
 /** A failed load: the icon, the text in red, and "Retry". */
@@ -61,7 +68,7 @@ export function FailureView({ message, onRetry, accent }: FailureViewProps) {
           sx={
             accent === undefined
               ? undefined
-              : { bgcolor: cssColor(accent), '&:hover': { bgcolor: cssColor(accent) } }
+              : { bgcolor: accentCss(accent), '&:hover': { bgcolor: accentCss(accent) } }
           }
         >
           Retry
@@ -88,7 +95,7 @@ export interface LoadState {
 
 export interface LoadStateViewProps extends LoadState {
   onRetry: () => void;
-  accent?: number;
+  accent?: Accent;
   /** The spinner's name. */
   loadingLabel?: string;
   /** The failure's text; "Error: " before the error unless said otherwise. */
