@@ -9,7 +9,7 @@ import Apartment from '@mui/icons-material/Apartment';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import Refresh from '@mui/icons-material/Refresh';
 import type { DepartmentAnalyticsRowModel } from '../../data/models/report_model';
-import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
+import { AppColors, AppRoles } from '../../core/theme';
 import { RefreshIndicator, useScreenState } from '../../toolkit';
 import { ToolbarAction, ToolbarFrame } from '../widgets/toolbar_frame';
 import {
@@ -17,12 +17,6 @@ import {
   departmentFigures,
   type DepartmentAnalyticsDeps,
 } from './department_analytics_screen_state';
-
-const INDIGO = 0xff4f46e5;
-const GREEN = cssColor(0xff10b981);
-const RED = cssColor(0xffef4444);
-const ORANGE = cssColor(0xfff97316);
-const CYAN = cssColor(0xff06b6d4);
 
 export interface DepartmentAnalyticsScreenProps {
   /** Tests inject fakes; the pages pass none. */
@@ -69,21 +63,24 @@ function Body({ state }: { state: _DepartmentAnalyticsScreenState }) {
   if (state._isLoading) {
     return (
       <Centred>
-        <CircularProgress aria-label="Loading" sx={{ color: cssColor(INDIGO) }} />
+        <CircularProgress aria-label="Loading" sx={{ color: AppRoles.accentIndigo }} />
       </Centred>
     );
   }
   if (state._error !== null) {
     return (
       <Centred>
-        <ErrorOutline sx={{ fontSize: 48, color: RED }} />
-        <Typography role="alert" sx={{ color: RED, textAlign: 'center', wordBreak: 'break-word' }}>
+        <ErrorOutline sx={{ fontSize: 48, color: AppRoles.danger }} />
+        <Typography
+          role="alert"
+          sx={{ color: AppRoles.danger, textAlign: 'center', wordBreak: 'break-word' }}
+        >
           {`Error: ${state._error}`}
         </Typography>
         <Button
           variant="contained"
           onClick={() => void state._fetchReport()}
-          sx={{ bgcolor: cssColor(INDIGO) }}
+          sx={{ bgcolor: AppRoles.accentIndigoFill }}
         >
           Retry
         </Button>
@@ -122,7 +119,7 @@ function DepartmentCard({ row }: { row: DepartmentAnalyticsRowModel }) {
       sx={{ p: 2, borderRadius: 2, bgcolor: AppColors.card, border: `1px solid ${AppColors.border}` }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Apartment sx={{ color: cssColor(INDIGO) }} />
+        <Apartment sx={{ color: AppRoles.accentIndigo }} />
         <Typography noWrap sx={{ flex: 1, fontWeight: 700, color: AppColors.textPrimary }}>
           {row.department}
         </Typography>
@@ -133,8 +130,8 @@ function DepartmentCard({ row }: { row: DepartmentAnalyticsRowModel }) {
             borderRadius: 5,
             fontSize: 11,
             fontWeight: 700,
-            color: cssColor(INDIGO),
-            bgcolor: cssWithOpacity(INDIGO, 0.12),
+            color: AppRoles.accentIndigo,
+            bgcolor: AppRoles.tint(AppRoles.accentIndigo, 0.12),
           }}
         >
           {`${row.totalEmployees} Staff`}
@@ -144,12 +141,12 @@ function DepartmentCard({ row }: { row: DepartmentAnalyticsRowModel }) {
       <Box
         sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', rowGap: 1.5, columnGap: 1 }}
       >
-        {_buildDeptMetric('PRESENT TODAY', f.presentToday, { color: GREEN })}
-        {_buildDeptMetric('ABSENT TODAY', f.absentToday, { color: RED })}
-        {_buildDeptMetric('ATTENDANCE', f.attendance, { color: GREEN })}
+        {_buildDeptMetric('PRESENT TODAY', f.presentToday, { color: AppRoles.success })}
+        {_buildDeptMetric('ABSENT TODAY', f.absentToday, { color: AppRoles.danger })}
+        {_buildDeptMetric('ATTENDANCE', f.attendance, { color: AppRoles.success })}
         {_buildDeptMetric('AVG WORKED', f.avgWorked)}
-        {_buildDeptMetric('LATE RATE', f.lateRate, { color: ORANGE })}
-        {_buildDeptMetric('PAYROLL COST', f.payrollCost, { color: CYAN })}
+        {_buildDeptMetric('LATE RATE', f.lateRate, { color: AppRoles.accentOrange })}
+        {_buildDeptMetric('PAYROLL COST', f.payrollCost, { color: AppRoles.accentCyan })}
       </Box>
     </Box>
   );

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import { formatRupees } from '../../core/format/formatters';
-import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
+import { AppColors, AppRoles } from '../../core/theme';
 import type { PayrollRowModel } from '../../data/models/payroll_model';
 import {
   avatarLetter,
@@ -20,12 +20,6 @@ import {
   signedRupees,
   type _CurrentSalaryReportScreenState,
 } from './current_salary_report_screen_state';
-
-const INDIGO = 0xff4f46e5;
-const GREEN = 0xff10b981;
-const RED = 0xffef4444;
-const ORANGE = 0xffea580c;
-const ORANGE_BADGE = 0xfff97316;
 
 export interface ComponentRowOptions {
   color?: string;
@@ -73,7 +67,7 @@ function SectionTitle({ title, trailing }: { title: string; trailing?: string | 
         {title}
       </Typography>
       {trailing ? (
-        <Typography noWrap sx={{ fontSize: 11, fontWeight: 700, color: cssColor(INDIGO), minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: 11, fontWeight: 700, color: AppRoles.accentIndigo, minWidth: 0 }}>
           {trailing}
         </Typography>
       ) : null}
@@ -81,7 +75,7 @@ function SectionTitle({ title, trailing }: { title: string; trailing?: string | 
   );
 }
 
-function BreakdownBox({ label, tint, children }: { label: string; tint?: number; children: ReactNode }) {
+function BreakdownBox({ label, tint, children }: { label: string; tint?: string; children: ReactNode }) {
   return (
     <Box
       role="table"
@@ -89,8 +83,8 @@ function BreakdownBox({ label, tint, children }: { label: string; tint?: number;
       sx={{
         p: 1.25,
         borderRadius: 2,
-        bgcolor: tint === undefined ? AppColors.surface : cssWithOpacity(tint, 0.06),
-        border: `1px solid ${tint === undefined ? AppColors.border : cssWithOpacity(tint, 0.2)}`,
+        bgcolor: tint === undefined ? AppColors.surface : AppRoles.tint(tint, 0.06),
+        border: `1px solid ${tint === undefined ? AppColors.border : AppRoles.tint(tint, 0.2)}`,
         minWidth: 0,
       }}
     >
@@ -140,10 +134,10 @@ function _buildExpandedBreakdown(row: PayrollRowModel) {
           {_buildComponentRow('Present Days', daysText(row.presentDays))}
           {_buildComponentRow('Half Days (0.5x)', daysText(row.halfDays))}
           {_buildComponentRow('Weekly Offs (Paid)', daysText(row.weeklyOffDays))}
-          {_buildComponentRow('Absent / LOP Days', daysText(row.absentDays), { color: cssColor(RED) })}
+          {_buildComponentRow('Absent / LOP Days', daysText(row.absentDays), { color: AppRoles.danger })}
           <Divider sx={{ my: 0.75, borderColor: AppColors.border }} />
           {_buildComponentRow('Total Payable Days', payableDaysText(row), {
-            color: cssColor(INDIGO),
+            color: AppRoles.accentIndigo,
             isBold: true,
           })}
           {_buildComponentRow('Earned Gross Salary', formatRupees(row.grossSalary), { isBold: true })}
@@ -152,37 +146,37 @@ function _buildExpandedBreakdown(row: PayrollRowModel) {
       <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: 1 }}>
         <Box>
           <Typography
-            sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 0.6, color: cssColor(RED), mb: 0.75 }}
+            sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 0.6, color: AppRoles.danger, mb: 0.75 }}
           >
             DEDUCTIONS (-)
           </Typography>
-          <BreakdownBox label="DEDUCTIONS (-)" tint={RED}>
+          <BreakdownBox label="DEDUCTIONS (-)" tint={AppRoles.danger}>
             {_buildComponentRow('PF', formatRupees(row.pfDeduction))}
             {_buildComponentRow('ESI', formatRupees(row.esiDeduction))}
             {_buildComponentRow('Advance', formatRupees(row.advanceDeduction))}
             {row.latePenaltyDeduction > 0
               ? _buildComponentRow('Late Fee', formatRupees(row.latePenaltyDeduction))
               : null}
-            <Divider sx={{ my: 0.75, borderColor: cssWithOpacity(RED, 0.2) }} />
+            <Divider sx={{ my: 0.75, borderColor: AppRoles.tint(AppRoles.danger, 0.2) }} />
             {_buildComponentRow('Total', signedRupees('-', row.totalDeductions), {
-              color: cssColor(RED),
+              color: AppRoles.danger,
               isBold: true,
             })}
           </BreakdownBox>
         </Box>
         <Box>
           <Typography
-            sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 0.6, color: cssColor(GREEN), mb: 0.75 }}
+            sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 0.6, color: AppRoles.success, mb: 0.75 }}
           >
             ADDITIONS (+)
           </Typography>
-          <BreakdownBox label="ADDITIONS (+)" tint={GREEN}>
+          <BreakdownBox label="ADDITIONS (+)" tint={AppRoles.success}>
             {_buildComponentRow('Overtime', formatRupees(row.overtimeBonus))}
             {_buildComponentRow('Holiday OT', formatRupees(row.holidayBonus))}
             {_buildComponentRow('Incentives', formatRupees(row.totalBonus))}
-            <Divider sx={{ my: 0.75, borderColor: cssWithOpacity(GREEN, 0.2) }} />
+            <Divider sx={{ my: 0.75, borderColor: AppRoles.tint(AppRoles.success, 0.2) }} />
             {_buildComponentRow('Total', signedRupees('+', row.totalBonus), {
-              color: cssColor(GREEN),
+              color: AppRoles.success,
               isBold: true,
             })}
           </BreakdownBox>
@@ -200,8 +194,10 @@ export function _buildEmployeeSalaryCard(
 ) {
   const expanded = state._isExpanded(row);
   const daily = isDailyWage(row);
-  const badgeColor = daily ? ORANGE : INDIGO;
-  const badgeFill = daily ? cssWithOpacity(ORANGE_BADGE, 0.15) : cssWithOpacity(INDIGO, 0.12);
+  const badgeColor = daily ? AppRoles.lateTime : AppRoles.accentIndigo;
+  const badgeFill = daily
+    ? AppRoles.tint(AppRoles.accentOrange, 0.15)
+    : AppRoles.tint(AppRoles.accentIndigo, 0.12);
   const rule = <Box sx={{ width: '1px', alignSelf: 'stretch', bgcolor: AppColors.border }} />;
   return (
     <Box
@@ -211,7 +207,9 @@ export function _buildEmployeeSalaryCard(
       sx={{
         borderRadius: 3,
         bgcolor: AppColors.card,
-        border: expanded ? `1.5px solid ${cssWithOpacity(INDIGO, 0.4)}` : `1px solid ${AppColors.border}`,
+        border: expanded
+          ? `1.5px solid ${AppRoles.tint(AppRoles.accentIndigo, 0.4)}`
+          : `1px solid ${AppColors.border}`,
         overflow: 'hidden',
       }}
     >
@@ -233,8 +231,8 @@ export function _buildEmployeeSalaryCard(
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              bgcolor: cssWithOpacity(INDIGO, 0.12),
-              color: cssColor(INDIGO),
+              bgcolor: AppRoles.tint(AppRoles.accentIndigo, 0.12),
+              color: AppRoles.accentIndigo,
               fontWeight: 800,
               fontSize: 16,
             }}
@@ -259,7 +257,7 @@ export function _buildEmployeeSalaryCard(
                   fontSize: 9.5,
                   fontWeight: 800,
                   letterSpacing: 0.4,
-                  color: cssColor(badgeColor),
+                  color: badgeColor,
                   bgcolor: badgeFill,
                 }}
               >
@@ -294,7 +292,7 @@ export function _buildEmployeeSalaryCard(
           {rule}
           <RateColumn label="PER DAY RATE" value={`₹${oneDecimal(row.perDaySalary)}`} />
           {rule}
-          <RateColumn label="NET TAKE-HOME" value={formatRupees(row.netPay)} color={cssColor(GREEN)} />
+          <RateColumn label="NET TAKE-HOME" value={formatRupees(row.netPay)} color={AppRoles.success} />
         </Box>
       </ButtonBase>
       {expanded ? (

@@ -4,14 +4,11 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
+import { AppColors, AppRoles } from '../../core/theme';
 import { RefreshIndicator } from '../../toolkit';
 import { CentredPanel, ErrorPanel, LoadingPanel, PagerBar, ScreenFrame } from '../widgets/screen_frame';
 import { CountBox, SearchField } from '../widgets/search_field';
 import type { PagedReport, PagedReportFrameState, PagedSearchReportState } from './paged_report_frame_state';
-
-export const CYAN = 0xff06b6d4;
-export const INDIGO = 0xff4f46e5;
 
 type AnyFrameState<Row> = PagedReportFrameState<Row, PagedReport<Row>>;
 
@@ -45,7 +42,7 @@ export function PagedReportFrame<Row>({
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: 1.5 }}>
         <ReportBody state={state} emptyText={emptyText} renderRow={renderRow} />
       </Box>
-      {(alwaysShowPager || state.pageCount > 1) && <PagerBar state={state} color={INDIGO} />}
+      {(alwaysShowPager || state.pageCount > 1) && <PagerBar state={state} color={AppRoles.accentIndigo} />}
     </ScreenFrame>
   );
 }
@@ -56,10 +53,16 @@ function ReportBody<Row>({
   renderRow,
 }: Pick<PagedReportFrameProps<Row>, 'state' | 'emptyText' | 'renderRow'>) {
   if (state._isLoading) {
-    return <LoadingPanel label="Loading report" color={INDIGO} />;
+    return <LoadingPanel label="Loading report" color={AppRoles.accentIndigo} />;
   }
   if (state._error !== null) {
-    return <ErrorPanel error={state._error} onRetry={() => void state._fetchReport()} color={INDIGO} />;
+    return (
+      <ErrorPanel
+        error={state._error}
+        onRetry={() => void state._fetchReport()}
+        color={AppRoles.accentIndigo}
+      />
+    );
   }
   const rows = state.rows;
   if (rows.length === 0) {
@@ -117,11 +120,11 @@ export function SearchWithCount<Row>({
 export interface BannerFigure {
   value: string;
   label: string;
-  color: number;
+  color: string;
 }
 
 /** Two figures side by side on a box tinted with the report's accent. */
-export function SummaryBanner({ tint, figures }: { tint: number; figures: BannerFigure[] }) {
+export function SummaryBanner({ tint, figures }: { tint: string; figures: BannerFigure[] }) {
   return (
     <Box
       role="group"
@@ -131,19 +134,17 @@ export function SummaryBanner({ tint, figures }: { tint: number; figures: Banner
         alignItems: 'stretch',
         borderRadius: 4,
         py: 1.5,
-        bgcolor: cssWithOpacity(tint, 0.1),
-        border: `1px solid ${cssWithOpacity(tint, 0.3)}`,
+        bgcolor: AppRoles.tint(tint, 0.1),
+        border: `1px solid ${AppRoles.tint(tint, 0.3)}`,
       }}
     >
       {figures.map((f, i) => (
         <Box key={f.label} sx={{ flex: 1, display: 'flex' }}>
           {i > 0 && (
-            <Divider orientation="vertical" flexItem sx={{ borderColor: cssWithOpacity(tint, 0.3) }} />
+            <Divider orientation="vertical" flexItem sx={{ borderColor: AppRoles.tint(tint, 0.3) }} />
           )}
           <Box sx={{ flex: 1, textAlign: 'center' }}>
-            <Typography sx={{ fontWeight: 800, fontSize: 22, color: cssColor(f.color) }}>
-              {f.value}
-            </Typography>
+            <Typography sx={{ fontWeight: 800, fontSize: 22, color: f.color }}>{f.value}</Typography>
             <Typography
               sx={{ fontWeight: 700, fontSize: 11, letterSpacing: 0.5, color: AppColors.textSecondary }}
             >
@@ -207,7 +208,7 @@ export function StaffLine({
             fontFamily: 'monospace',
             fontWeight: 700,
             fontSize: 12,
-            color: cssColor(CYAN),
+            color: AppRoles.accentCyan,
             flexShrink: 0,
           }}
         >

@@ -35,7 +35,7 @@ import TableChart from '@mui/icons-material/TableChart';
 import Timelapse from '@mui/icons-material/Timelapse';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import Warning from '@mui/icons-material/Warning';
-import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
+import { AppColors, AppRoles, type RoleName } from '../../core/theme';
 import { appNavigator, RefreshIndicator, useScreenState, type PageBuilder } from '../../toolkit';
 import { showDoneDialog } from '../widgets/done_dialog';
 import { ToolbarAction, ToolbarFrame } from '../widgets/toolbar_frame';
@@ -49,10 +49,6 @@ import {
   type KpiIcon,
   type ReportsHubDeps,
 } from './reports_hub_screen_state';
-
-const INDIGO = 0xff4f46e5;
-const GREEN = 0xff10b981;
-const RED = 0xffef4444;
 
 const kpiIcons: Record<KpiIcon, ComponentType<SvgIconProps>> = {
   people: People,
@@ -77,7 +73,7 @@ interface _ReportEntry {
   title: string;
   subtitle: string;
   icon: ComponentType<SvgIconProps>;
-  color: number;
+  color: RoleName;
   badge: string;
   screen: ReportScreenName;
 }
@@ -87,7 +83,7 @@ const reportEntries: readonly _ReportEntry[] = [
     title: 'Muster Roll & Working Hours',
     subtitle: '175+ Detailed Daily Attendance & Shift Logs',
     icon: TableChart,
-    color: 0xff2563eb,
+    color: 'accentBlue',
     badge: 'PARITY 1:1',
     screen: 'MusterRollReportScreen',
   },
@@ -95,7 +91,7 @@ const reportEntries: readonly _ReportEntry[] = [
     title: 'Staff Performance Scorecards',
     subtitle: 'Working days, attendance %, worked hours & score',
     icon: TrendingUp,
-    color: 0xff10b981,
+    color: 'success',
     badge: 'SCORES',
     screen: 'StaffPerformanceReportScreen',
   },
@@ -103,7 +99,7 @@ const reportEntries: readonly _ReportEntry[] = [
     title: 'Late Arrivals Analysis',
     subtitle: 'Total late days, lost minutes, shift starts & reasons',
     icon: Alarm,
-    color: 0xfff97316,
+    color: 'accentOrange',
     badge: 'ALERT',
     screen: 'LateArrivalsReportScreen',
   },
@@ -111,7 +107,7 @@ const reportEntries: readonly _ReportEntry[] = [
     title: 'Early Exits Analysis',
     subtitle: 'Early checkout occurrences, minutes lost & approvals',
     icon: Logout,
-    color: 0xffec4899,
+    color: 'earlyExit',
     badge: 'ALERT',
     screen: 'EarlyExitsReportScreen',
   },
@@ -119,7 +115,7 @@ const reportEntries: readonly _ReportEntry[] = [
     title: 'Leave Analytics & Balances',
     subtitle: 'Casual/Sick leaves, approved, pending & rejected count',
     icon: EventNote,
-    color: 0xff8b5cf6,
+    color: 'onLeave',
     badge: 'LEAVES',
     screen: 'LeaveAnalyticsReportScreen',
   },
@@ -127,7 +123,7 @@ const reportEntries: readonly _ReportEntry[] = [
     title: 'Department Performance',
     subtitle: 'Headcount, attendance %, average hours & monthly cost',
     icon: Apartment,
-    color: 0xff06b6d4,
+    color: 'accentCyan',
     badge: 'DEPARTMENTS',
     screen: 'DepartmentAnalyticsScreen',
   },
@@ -135,7 +131,7 @@ const reportEntries: readonly _ReportEntry[] = [
     title: 'Payroll & Cost Distribution',
     subtitle: 'Monthly payroll cost, advances, bonus & salary brackets',
     icon: AccountBalanceWallet,
-    color: 0xff14b8a6,
+    color: 'accentTeal',
     badge: 'FINANCIAL',
     screen: 'PayrollAnalyticsScreen',
   },
@@ -143,7 +139,7 @@ const reportEntries: readonly _ReportEntry[] = [
     title: 'Current Salary & Compensation Register',
     subtitle: 'Base monthly salaries, net payout, structures & deductions',
     icon: Payments,
-    color: 0xff059669,
+    color: 'successDeep',
     badge: 'REGISTER',
     screen: 'CurrentSalaryReportScreen',
   },
@@ -151,7 +147,7 @@ const reportEntries: readonly _ReportEntry[] = [
     title: 'Location & Geofencing Telemetry',
     subtitle: 'GPS distance from office, inside/outside %, accuracy',
     icon: PinDrop,
-    color: 0xff3b82f6,
+    color: 'info',
     badge: 'GEOFENCE',
     screen: 'LocationAnalyticsScreen',
   },
@@ -173,8 +169,7 @@ export interface ReportsHubScreenProps {
 
 export function ReportsHubScreen({ deps, pages }: ReportsHubScreenProps) {
   const state = useScreenState(() => new _ReportsHubScreenState({ showExportedDialog, ...deps }));
-  const open = (screen: ReportScreenName) =>
-    void appNavigator.push(pages[screen], { name: screen });
+  const open = (screen: ReportScreenName) => void appNavigator.push(pages[screen], { name: screen });
   return (
     <ToolbarFrame
       title="Reports & Analytics Suite"
@@ -196,7 +191,7 @@ export function ReportsHubScreen({ deps, pages }: ReportsHubScreenProps) {
             {_buildKpiHeader()}
             {state._isLoading ? (
               <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-                <CircularProgress aria-label="Loading KPIs" sx={{ color: cssColor(INDIGO) }} />
+                <CircularProgress aria-label="Loading KPIs" sx={{ color: AppRoles.accentIndigo }} />
               </Box>
             ) : state._error !== null ? (
               _buildErrorCard(state)
@@ -238,8 +233,8 @@ function _buildPresetFilter(state: _ReportsHubScreenState) {
               borderRadius: 1.5,
               fontSize: 13,
               fontWeight: selected ? 700 : 500,
-              bgcolor: selected ? cssColor(INDIGO) : 'transparent',
-              color: selected ? '#FFFFFF' : AppColors.textSecondary,
+              bgcolor: selected ? AppRoles.accentIndigoFill : 'transparent',
+              color: selected ? AppRoles.onAccent : AppColors.textSecondary,
             }}
           >
             {preset}
@@ -253,7 +248,7 @@ function _buildPresetFilter(state: _ReportsHubScreenState) {
 function _buildKpiHeader() {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Analytics sx={{ fontSize: 18, color: cssColor(INDIGO) }} />
+      <Analytics sx={{ fontSize: 18, color: AppRoles.accentIndigo }} />
       <Typography
         sx={{ flex: 1, fontSize: 12, fontWeight: 700, letterSpacing: 0.5, color: AppColors.textSecondary }}
       >
@@ -266,8 +261,8 @@ function _buildKpiHeader() {
           borderRadius: 1,
           fontSize: 10,
           fontWeight: 700,
-          color: cssColor(GREEN),
-          bgcolor: cssWithOpacity(GREEN, 0.12),
+          color: AppRoles.success,
+          bgcolor: AppRoles.tint(AppRoles.success, 0.12),
         }}
       >
         LIVE BACKEND
@@ -303,7 +298,7 @@ function _buildKpiGrid(state: _ReportsHubScreenState) {
               minWidth: 0,
             }}
           >
-            <Icon sx={{ fontSize: 20, color: cssColor(item.color) }} />
+            <Icon sx={{ fontSize: 20, color: AppRoles.of(item.color) }} />
             <Typography
               noWrap
               data-testid="kpi-value"
@@ -332,16 +327,16 @@ function _buildErrorCard(state: _ReportsHubScreenState) {
       sx={{
         p: 2,
         borderRadius: 2,
-        bgcolor: cssWithOpacity(RED, 0.08),
-        border: `1px solid ${cssWithOpacity(RED, 0.3)}`,
+        bgcolor: AppRoles.tint(AppRoles.danger, 0.08),
+        border: `1px solid ${AppRoles.tint(AppRoles.danger, 0.3)}`,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         gap: 1,
       }}
     >
-      <ErrorOutline sx={{ color: cssColor(RED) }} />
-      <Typography sx={{ color: cssColor(RED), fontSize: 13, textAlign: 'center', wordBreak: 'break-word' }}>
+      <ErrorOutline sx={{ color: AppRoles.danger }} />
+      <Typography sx={{ color: AppRoles.danger, fontSize: 13, textAlign: 'center', wordBreak: 'break-word' }}>
         {`Failed to load KPI metrics: ${state._error}`}
       </Typography>
       <Button variant="outlined" size="small" color="error" onClick={() => void state._loadKpis()}>
@@ -360,7 +355,7 @@ function _buildReportsMenu(open: (screen: ReportScreenName) => void) {
         >
           SPECIALIZED ANALYTICAL REPORTS (9)
         </Typography>
-        <Typography sx={{ fontSize: 11, fontWeight: 600, color: cssColor(INDIGO) }}>
+        <Typography sx={{ fontSize: 11, fontWeight: 600, color: AppRoles.accentIndigo }}>
           1:1 Web Parity
         </Typography>
       </Box>
@@ -376,7 +371,7 @@ function _buildReportsMenu(open: (screen: ReportScreenName) => void) {
       >
         {reportEntries.map((entry, i) => {
           const Icon = entry.icon;
-          const color = cssColor(entry.color);
+          const color = AppRoles.of(entry.color);
           return (
             <Box key={entry.title}>
               {i > 0 && <Divider sx={{ borderColor: AppColors.border }} />}
@@ -402,7 +397,7 @@ function _buildReportsMenu(open: (screen: ReportScreenName) => void) {
                     display: 'flex',
                     alignItems: 'center',
                     justifyContent: 'center',
-                    bgcolor: cssWithOpacity(entry.color, 0.12),
+                    bgcolor: AppRoles.tint(color, 0.12),
                   }}
                 >
                   <Icon sx={{ fontSize: 22, color }} />
@@ -424,7 +419,7 @@ function _buildReportsMenu(open: (screen: ReportScreenName) => void) {
                         fontSize: 9,
                         fontWeight: 700,
                         color,
-                        bgcolor: cssWithOpacity(entry.color, 0.12),
+                        bgcolor: AppRoles.tint(color, 0.12),
                       }}
                     >
                       {entry.badge}

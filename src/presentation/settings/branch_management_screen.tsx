@@ -16,7 +16,7 @@ import Edit from '@mui/icons-material/Edit';
 import LocationOff from '@mui/icons-material/LocationOff';
 import LocationOn from '@mui/icons-material/LocationOn';
 import Place from '@mui/icons-material/Place';
-import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
+import { AppColors, AppRoles } from '../../core/theme';
 import type { BranchModel } from '../../data/models/branch_model';
 import { RefreshIndicator, showDialog, useScreenState } from '../../toolkit';
 import { CentredPanel, ErrorPanel, LoadingPanel, ScreenFrame } from '../widgets/screen_frame';
@@ -27,10 +27,6 @@ import {
   type BranchManagementDeps,
   type BranchManagementUi,
 } from './branch_management_screen_state';
-
-const INDIGO = 0xff4f46e5;
-const BLUE = 0xff3b82f6;
-const CYAN = 0xff06b6d4;
 
 export type BranchManagementScreenProps = BranchManagementDeps;
 
@@ -61,10 +57,16 @@ export function BranchManagementScreen(props: BranchManagementScreenProps) {
 
 function BranchBody({ state }: { state: _BranchManagementScreenState }) {
   if (state._isLoading) {
-    return <LoadingPanel label="Loading branches" color={INDIGO} />;
+    return <LoadingPanel label="Loading branches" color={AppRoles.accentIndigo} />;
   }
   if (state._error !== null) {
-    return <ErrorPanel error={state._error} onRetry={() => void state._loadBranches()} color={INDIGO} />;
+    return (
+      <ErrorPanel
+        error={state._error}
+        onRetry={() => void state._loadBranches()}
+        color={AppRoles.accentIndigo}
+      />
+    );
   }
   if (state._branches.length === 0) {
     return (
@@ -75,7 +77,7 @@ function BranchBody({ state }: { state: _BranchManagementScreenState }) {
           variant="contained"
           startIcon={<Add />}
           onClick={() => void state._showBranchEditDialog()}
-          sx={{ bgcolor: cssColor(INDIGO) }}
+          sx={{ bgcolor: AppRoles.accentIndigoFill }}
         >
           Add First Branch
         </Button>
@@ -125,8 +127,8 @@ function BranchCard({ branch, onEdit }: { branch: BranchModel; onEdit: () => voi
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            bgcolor: cssWithOpacity(BLUE, 0.15),
-            color: cssColor(BLUE),
+            bgcolor: AppRoles.tint(AppRoles.info, 0.15),
+            color: AppRoles.info,
           }}
         >
           <LocationOn />
@@ -136,7 +138,7 @@ function BranchCard({ branch, onEdit }: { branch: BranchModel; onEdit: () => voi
         >
           {branch.branchName}
         </Typography>
-        <IconButton aria-label="Edit branch" onClick={onEdit} sx={{ color: cssColor(CYAN) }}>
+        <IconButton aria-label="Edit branch" onClick={onEdit} sx={{ color: AppRoles.accentCyan }}>
           <Edit />
         </IconButton>
       </Box>
@@ -153,7 +155,7 @@ function BranchCard({ branch, onEdit }: { branch: BranchModel; onEdit: () => voi
         <Box sx={{ flex: 1 }}>
           <Caption>GEOFENCE RADIUS</Caption>
           <Typography
-            sx={{ fontWeight: 700, color: cssColor(BLUE) }}
+            sx={{ fontWeight: 700, color: AppRoles.info }}
           >{`${branch.geofenceRadius} meters`}</Typography>
         </Box>
         <Box sx={{ flex: 1, textAlign: 'right' }}>
@@ -248,7 +250,7 @@ function BranchDialog({
         <Button
           type="submit"
           variant="contained"
-          sx={{ textTransform: 'none', bgcolor: cssColor(INDIGO), color: '#FFFFFF' }}
+          sx={{ textTransform: 'none', bgcolor: AppRoles.accentIndigoFill, color: AppRoles.onAccent }}
         >
           Save
         </Button>

@@ -260,7 +260,8 @@ describe('_CompanyProfileScreenState saving', () => {
     await state._saveSettings();
     expect(messenger.shown).toEqual([
       {
-        content: 'Failed to save company settings: ApiException(400, code: null, reason: null): Value must be text',
+        content:
+          'Failed to save company settings: ApiException(400, code: null, reason: null): Value must be text',
         backgroundColor: '#EF4444',
       },
     ]);

@@ -18,11 +18,8 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import Refresh from '@mui/icons-material/Refresh';
 import Save from '@mui/icons-material/Save';
-import { AppColors, cssColor, cssWithOpacity, ThemeController } from '../../core/theme';
+import { AppColors, AppRoles, ThemeController } from '../../core/theme';
 import { appNavigator, useListenable } from '../../toolkit';
-
-export const ACCENT = 0xff4f46e5;
-const RED = 0xffef4444;
 
 /** Neutral colours for the theme mode in force; read at every build. */
 export function neutrals() {
@@ -41,7 +38,7 @@ export function neutrals() {
 export function checkedContent(text: string): ReactNode {
   return (
     <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
-      <CheckCircle sx={{ color: '#FFFFFF', fontSize: 20 }} />
+      <CheckCircle sx={{ color: AppRoles.onAccent, fontSize: 20 }} />
       <Box component="span">{text}</Box>
     </Box>
   );
@@ -66,7 +63,7 @@ export function SettingsPage(props: {
   if (state._isLoading) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading" sx={{ color: cssColor(ACCENT) }} />
+        <CircularProgress aria-label="Loading" sx={{ color: AppRoles.accentIndigo }} />
       </Box>
     );
   } else if (state._error !== null) {
@@ -116,14 +113,18 @@ export function ErrorPanel({ error, onRetry }: { error: string; onRetry: () => v
         p: 3,
       }}
     >
-      <ErrorOutline sx={{ fontSize: 48, color: cssColor(RED) }} />
-      <Typography sx={{ color: cssColor(RED), textAlign: 'center', wordBreak: 'break-word' }}>
+      <ErrorOutline sx={{ fontSize: 48, color: AppRoles.danger }} />
+      <Typography sx={{ color: AppRoles.danger, textAlign: 'center', wordBreak: 'break-word' }}>
         {`Error: ${error}`}
       </Typography>
       <Button
         variant="contained"
         onClick={onRetry}
-        sx={{ bgcolor: cssColor(ACCENT), color: '#FFFFFF', '&:hover': { bgcolor: cssColor(ACCENT) } }}
+        sx={{
+          bgcolor: AppRoles.accentIndigoFill,
+          color: AppRoles.onAccent,
+          '&:hover': { bgcolor: AppRoles.accentIndigoFill },
+        }}
       >
         Retry
       </Button>
@@ -233,9 +234,9 @@ export function SwitchRow(props: {
         onChange={(_e, value) => props.onChange(value)}
         slotProps={{ input: { 'aria-label': props.title } }}
         sx={{
-          '& .MuiSwitch-switchBase.Mui-checked': { color: cssColor(ACCENT) },
+          '& .MuiSwitch-switchBase.Mui-checked': { color: AppRoles.accentIndigo },
           '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
-            bgcolor: cssWithOpacity(ACCENT, 0.5),
+            bgcolor: AppRoles.tint(AppRoles.accentIndigo, 0.5),
             opacity: 1,
           },
         }}
@@ -257,16 +258,19 @@ export function SaveButton(props: {
       variant="contained"
       disabled={props.saving}
       onClick={props.onSave}
-      startIcon={props.saving ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : <Save />}
+      startIcon={props.saving ? <CircularProgress size={16} sx={{ color: AppRoles.onAccent }} /> : <Save />}
       sx={{
         mt: 1,
         py: 1.5,
         borderRadius: 3,
         fontWeight: 700,
-        bgcolor: cssColor(ACCENT),
-        color: '#FFFFFF',
-        '&:hover': { bgcolor: cssColor(ACCENT) },
-        '&.Mui-disabled': { bgcolor: cssWithOpacity(ACCENT, 0.6), color: '#FFFFFF' },
+        bgcolor: AppRoles.accentIndigoFill,
+        color: AppRoles.onAccent,
+        '&:hover': { bgcolor: AppRoles.accentIndigoFill },
+        '&.Mui-disabled': {
+          bgcolor: AppRoles.tint(AppRoles.accentIndigoFill, 0.6),
+          color: AppRoles.onAccent,
+        },
       }}
     >
       {props.saving ? props.savingLabel : props.label}

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import Person from '@mui/icons-material/Person';
 import Public from '@mui/icons-material/Public';
-import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
+import { AppColors, AppRoles } from '../../core/theme';
 import type { AuditLogItem } from '../../data/models/audit_log_model';
 import { RefreshIndicator, useScreenState } from '../../toolkit';
 import { CentredPanel, ErrorPanel, LoadingPanel, PagerBar, ScreenFrame } from '../widgets/screen_frame';
@@ -12,9 +12,8 @@ import {
   _SecurityAuditScreenState,
   auditTimeText,
   type SecurityAuditDeps,
+  type ActionKind,
 } from './security_audit_screen_state';
-
-const INDIGO = 0xff4f46e5;
 
 export type SecurityAuditScreenProps = SecurityAuditDeps;
 
@@ -26,7 +25,7 @@ export function SecurityAuditScreen(props: SecurityAuditScreenProps) {
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: 1.5 }}>
         <AuditBody state={state} />
       </Box>
-      {state.pageCount > 1 && <PagerBar state={state} color={INDIGO} />}
+      {state.pageCount > 1 && <PagerBar state={state} color={AppRoles.accentIndigo} />}
     </ScreenFrame>
   );
 }
@@ -47,10 +46,16 @@ function SearchRow({ state }: { state: _SecurityAuditScreenState }) {
 
 function AuditBody({ state }: { state: _SecurityAuditScreenState }) {
   if (state._isLoading) {
-    return <LoadingPanel label="Loading audit logs" color={INDIGO} />;
+    return <LoadingPanel label="Loading audit logs" color={AppRoles.accentIndigo} />;
   }
   if (state._error !== null) {
-    return <ErrorPanel error={state._error} onRetry={() => void state._fetchLogs()} color={INDIGO} />;
+    return (
+      <ErrorPanel
+        error={state._error}
+        onRetry={() => void state._fetchLogs()}
+        color={AppRoles.accentIndigo}
+      />
+    );
   }
   const logs = state._auditLogs?.logs ?? [];
   if (logs.length === 0) {
@@ -69,7 +74,7 @@ function AuditBody({ state }: { state: _SecurityAuditScreenState }) {
       >
         {logs.map((item, i) => (
           <li key={i}>
-            <AuditRow item={item} color={state._getActionColor(item.action)} />
+            <AuditRow item={item} color={actionColor(state._getActionColor(item.action))} />
           </li>
         ))}
       </Box>
@@ -77,7 +82,12 @@ function AuditBody({ state }: { state: _SecurityAuditScreenState }) {
   );
 }
 
-function AuditRow({ item, color }: { item: AuditLogItem; color: number }) {
+/** The badge colour of an action's kind; an action of no kind in the muted text colour. */
+function actionColor(kind: ActionKind): string {
+  return kind === 'neutral' ? AppColors.textMuted : AppRoles.of(kind);
+}
+
+function AuditRow({ item, color }: { item: AuditLogItem; color: string }) {
   const target = item.target;
   return (
     <Box
@@ -93,9 +103,9 @@ function AuditRow({ item, color }: { item: AuditLogItem; color: number }) {
             px: 1,
             py: 0.25,
             borderRadius: 1.5,
-            bgcolor: cssWithOpacity(color, 0.15),
-            border: `1px solid ${cssWithOpacity(color, 0.4)}`,
-            color: cssColor(color),
+            bgcolor: AppRoles.tint(color, 0.15),
+            border: `1px solid ${AppRoles.tint(color, 0.4)}`,
+            color: color,
             fontFamily: 'monospace',
             fontWeight: 700,
             fontSize: 12,

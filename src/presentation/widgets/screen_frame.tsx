@@ -77,6 +77,9 @@ export function ScreenFrame({ title, actions, onRefresh, children }: ScreenFrame
   );
 }
 
+/** A theme colour as it stands, or an ARGB number in its CSS form. */
+const css = (color: number | string): string => (typeof color === 'string' ? color : cssColor(color));
+
 export function CentredPanel({ children }: { children: ReactNode }) {
   return (
     <Box
@@ -96,23 +99,31 @@ export function CentredPanel({ children }: { children: ReactNode }) {
   );
 }
 
-export function LoadingPanel({ label, color }: { label: string; color: number }) {
+export function LoadingPanel({ label, color }: { label: string; color: number | string }) {
   return (
     <CentredPanel>
-      <CircularProgress aria-label={label} sx={{ color: cssColor(color) }} />
+      <CircularProgress aria-label={label} sx={{ color: css(color) }} />
     </CentredPanel>
   );
 }
 
 /** "Error: …" in red with a "Retry" button in the screen's accent. */
-export function ErrorPanel({ error, onRetry, color }: { error: string; onRetry: () => void; color: number }) {
+export function ErrorPanel({
+  error,
+  onRetry,
+  color,
+}: {
+  error: string;
+  onRetry: () => void;
+  color: number | string;
+}) {
   return (
     <CentredPanel>
       <ErrorOutline sx={{ fontSize: 48, color: cssColor(RED) }} />
       <Typography role="alert" sx={{ color: cssColor(RED), wordBreak: 'break-word' }}>
         {`Error: ${error}`}
       </Typography>
-      <Button variant="contained" onClick={onRetry} sx={{ bgcolor: cssColor(color) }}>
+      <Button variant="contained" onClick={onRetry} sx={{ bgcolor: css(color) }}>
         Retry
       </Button>
     </CentredPanel>
@@ -129,7 +140,7 @@ export interface PagerSource {
   _nextPage(): Promise<void>;
 }
 
-export function PagerBar({ state, color }: { state: PagerSource; color: number }) {
+export function PagerBar({ state, color }: { state: PagerSource; color: number | string }) {
   return (
     <Box
       component="nav"
@@ -150,7 +161,7 @@ export function PagerBar({ state, color }: { state: PagerSource; color: number }
         startIcon={<ChevronLeft />}
         disabled={!state.canGoBack}
         onClick={() => void state._previousPage()}
-        sx={{ color: cssColor(color) }}
+        sx={{ color: css(color) }}
       >
         Prev
       </Button>
@@ -161,7 +172,7 @@ export function PagerBar({ state, color }: { state: PagerSource; color: number }
         endIcon={<ChevronRight />}
         disabled={!state.canGoForward}
         onClick={() => void state._nextPage()}
-        sx={{ color: cssColor(color) }}
+        sx={{ color: css(color) }}
       >
         Next
       </Button>
