@@ -15,6 +15,8 @@ export interface RefreshIndicatorProps {
   children: ReactNode;
   /** Sizes the scroll area; it fills its parent's height by default. */
   sx?: SxProps<Theme>;
+  /** Names the scroll area and lets the keyboard reach it, for lists with nothing to focus. */
+  label?: string;
 }
 
 /**
@@ -22,7 +24,7 @@ export interface RefreshIndicatorProps {
  * list is at its top runs `onRefresh`, with a spinner until its promise settles. Touch, mouse
  * and pen all pull. A pull during a refresh is ignored.
  */
-export function RefreshIndicator({ onRefresh, children, sx }: RefreshIndicatorProps) {
+export function RefreshIndicator({ onRefresh, children, sx, label }: RefreshIndicatorProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const onRefreshRef = useRef(onRefresh);
   const refreshingRef = useRef(false);
@@ -66,7 +68,11 @@ export function RefreshIndicator({ onRefresh, children, sx }: RefreshIndicatorPr
   const offset = refreshing ? 16 : pull - SPINNER_SIZE;
   return (
     <Box sx={[{ position: 'relative', height: '100%', minHeight: 0 }, ...(Array.isArray(sx) ? sx : [sx])]}>
-      <Box ref={scrollRef} sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+      <Box
+        ref={scrollRef}
+        {...(label === undefined ? {} : { role: 'region', 'aria-label': label, tabIndex: 0 })}
+        sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      >
         {children}
       </Box>
       {shown && (

@@ -96,7 +96,7 @@ function Body({ state }: { state: _DepartmentAnalyticsScreenState }) {
     );
   }
   return (
-    <RefreshIndicator onRefresh={() => state._fetchReport()}>
+    <RefreshIndicator onRefresh={() => state._fetchReport()} label="Department report">
       <Box
         component="ul"
         aria-label="Departments"

@@ -73,7 +73,7 @@ function ReportBody<Row>({
     );
   }
   return (
-    <RefreshIndicator onRefresh={() => state._fetchReport()}>
+    <RefreshIndicator onRefresh={() => state._fetchReport()} label="Report">
       <Box
         component="ul"
         aria-label="Report rows"

@@ -375,17 +375,16 @@ function _buildReportsMenu(open: (screen: ReportScreenName) => void) {
           return (
             <Box key={entry.title}>
               {i > 0 && <Divider sx={{ borderColor: AppColors.border }} />}
-              <ButtonBase
-                aria-label={entry.title}
-                onClick={() => open(entry.screen)}
+              {/* The button holds the title, so its name is what it shows; its ::after
+                  covers the row, so the whole row still opens the report. */}
+              <Box
                 sx={{
-                  width: '100%',
+                  position: 'relative',
                   display: 'flex',
                   alignItems: 'center',
                   gap: 1.5,
                   px: 1.5,
                   py: 1.25,
-                  textAlign: 'left',
                 }}
               >
                 <Box
@@ -404,12 +403,24 @@ function _buildReportsMenu(open: (screen: ReportScreenName) => void) {
                 </Box>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-                    <Typography
-                      noWrap
-                      sx={{ fontWeight: 700, fontSize: 14, color: AppColors.textPrimary, minWidth: 0 }}
+                    <ButtonBase
+                      onClick={() => open(entry.screen)}
+                      sx={{
+                        minWidth: 0,
+                        justifyContent: 'flex-start',
+                        textAlign: 'left',
+                        position: 'static',
+                        '&::after': { content: '""', position: 'absolute', inset: 0 },
+                      }}
                     >
-                      {entry.title}
-                    </Typography>
+                      <Typography
+                        component="span"
+                        noWrap
+                        sx={{ fontWeight: 700, fontSize: 14, color: AppColors.textPrimary, minWidth: 0 }}
+                      >
+                        {entry.title}
+                      </Typography>
+                    </ButtonBase>
                     <Box
                       component="span"
                       sx={{
@@ -430,7 +441,7 @@ function _buildReportsMenu(open: (screen: ReportScreenName) => void) {
                   </Typography>
                 </Box>
                 <ChevronRight sx={{ color: AppColors.textMuted }} />
-              </ButtonBase>
+              </Box>
             </Box>
           );
         })}

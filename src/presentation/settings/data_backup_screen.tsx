@@ -99,7 +99,9 @@ export function DataBackupScreen(props: DataBackupScreenProps = {}) {
           </Tooltip>
         </Toolbar>
       </AppBar>
-      {body}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {body}
+      </Box>
     </Box>
   );
 }
@@ -207,7 +209,7 @@ function _buildHistorySection(state: _DataBackupScreenState) {
   return (
     <Box component="section" aria-label="Backup history">
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 13, color: AppColors.textSecondary }}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 13, color: AppColors.textSecondary }}>
           {`BACKUP HISTORY (${backups.length})`}
         </Typography>
         {backups.length > 0 && (

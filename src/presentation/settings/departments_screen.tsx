@@ -128,23 +128,25 @@ export function DepartmentsScreen(props: DepartmentsScreenProps = {}) {
           />
         </Tabs>
       </AppBar>
-      {body}
-      <Fab
-        variant="extended"
-        onClick={() => void state._onFabPressed()}
-        sx={{
-          position: 'absolute',
-          right: 16,
-          bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
-          bgcolor: AppRoles.accentIndigoFill,
-          color: AppRoles.onAccent,
-          textTransform: 'none',
-          '&:hover': { bgcolor: AppRoles.accentIndigoFill },
-        }}
-      >
-        <Add sx={{ mr: 1 }} />
-        {tab === 0 ? 'Add Department' : 'Add Role'}
-      </Fab>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {body}
+        <Fab
+          variant="extended"
+          onClick={() => void state._onFabPressed()}
+          sx={{
+            position: 'absolute',
+            right: 16,
+            bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
+            bgcolor: AppRoles.accentIndigoFill,
+            color: AppRoles.onAccent,
+            textTransform: 'none',
+            '&:hover': { bgcolor: AppRoles.accentIndigoFill },
+          }}
+        >
+          <Add sx={{ mr: 1 }} />
+          {tab === 0 ? 'Add Department' : 'Add Role'}
+        </Fab>
+      </Box>
     </Box>
   );
 }

@@ -66,7 +66,7 @@ function AuditBody({ state }: { state: _SecurityAuditScreenState }) {
     );
   }
   return (
-    <RefreshIndicator onRefresh={() => state._fetchLogs()}>
+    <RefreshIndicator onRefresh={() => state._fetchLogs()} label="Audit log">
       <Box
         component="ul"
         aria-label="Audit events"
