@@ -1,0 +1,156 @@
+import { cssColor, cssWithOpacity } from './color';
+import { ThemeController } from './theme_controller';
+
+// Fixed colours the screens draw that are not palette colours, named by what they mean.
+// A hue given for the dark console keeps its value there when it reads (>= 4.5:1 on card, surface,
+// background and on its own chip tint up to 0.15); otherwise, and in the light theme, the value is
+// the nearest shade of the same hue that reads. Each line says which colour it stands for.
+
+/** Dark and light values of each role, as ARGB. */
+export const rolesArgb = {
+  // Status and accent texts (amounts, chips, links, icons).
+  success: { dark: 0xff12cd8f, light: 0xff0a6f4d }, // 0xFF10B981 green: 4.3:1 on its dark chip tint, 2.5:1 on white
+  successStrong: { dark: 0xff07cc8f, light: 0xff046f4d }, // 0xFF059669: 3.9:1 on dark card, 3.8:1 on white
+  danger: { dark: 0xfff69a9a, light: 0xffbe1010 }, // 0xFFEF4444 red: 3.9:1 on dark card, 3.8:1 on white
+  dangerStrong: { dark: 0xffef9f9f, light: 0xffbb1e1e }, // 0xFFDC2626: 3.0:1 on dark card
+  warning: { dark: 0xfff5a010, light: 0xff885706 }, // 0xFFF59E0B amber: 2.1:1 on white
+  warningStrong: { dark: 0xfff99c30, light: 0xff925004 }, // 0xFFD97706: 3.2:1 on white, 4.6 on dark card
+  info: { dark: 0xff8fb8fa, light: 0xff0a58d7 }, // 0xFF3B82F6 blue (late): 4.0:1 on dark card, 3.7:1 on white
+  infoStrong: { dark: 0xff99b6f6, light: 0xff1554e1 }, // 0xFF2563EB: 2.8:1 on dark card
+  accentCyan: { dark: 0xff06c4e4, light: 0xff046b7d }, // 0xFF06B6D4: 2.4:1 on white
+  accentSky: { dark: 0xff49c0fd, light: 0xff02679b }, // 0xFF0284C7: 3.6:1 on dark card
+  accentTeal: { dark: 0xff12c9b8, light: 0xff0a6e66 }, // 0xFF0D9488 / 0xFF14B8A6: 3.9:1 dark, 3.7:1 light
+  accentIndigo: { dark: 0xffb2aef4, light: 0xff4f46e5 }, // 0xFF4F46E5 primary as text: 2.3:1 on dark card
+  accentIndigoSoft: { dark: 0xffaeaff8, light: 0xff4347ee }, // 0xFF6366F1: 3.3:1 on dark card
+  accentViolet: { dark: 0xffc1a8fa, light: 0xff6c31f4 }, // 0xFF8B5CF6 (leave): 3.5:1 dark, 4.2:1 light
+  accentPink: { dark: 0xfff498c5, light: 0xffb71364 }, // 0xFFEC4899 (weekly off): 4.2:1 dark, 3.5:1 light
+  accentYellow: { dark: 0xffeab308, light: 0xff7b5e04 }, // 0xFFEAB308 (half day): 1.9:1 on white
+  accentOrange: { dark: 0xfffb9b58, light: 0xffa24504 }, // 0xFFF97316: 2.8:1 on white
+  early: { dark: 0xffee9bc0, light: 0xffb51e61 }, // 0xFFDB2777 (early exit): 3.2:1 on dark card
+  lateTime: { dark: 0xfff79c6c, light: 0xffa93f09 }, // 0xFFEA580C (late time): 4.1:1 dark, 3.6:1 light
+  navy: { dark: 0xffacb2ee, light: 0xff1a237e }, // 0xFF1A237E staff forms: 1.4:1 on the dark background
+
+  // Fills kept as given, with the text drawn on them.
+  successFill: { dark: 0xff10b981, light: 0xff10b981 }, // green buttons and badges
+  approveFill: { dark: 0xff059669, light: 0xff059669 }, // the checklist queue's Approve
+  dangerFill: { dark: 0xffef4444, light: 0xffef4444 }, // red buttons and count badges
+  warningFill: { dark: 0xfff59e0b, light: 0xfff59e0b },
+  primaryFill: { dark: 0xff4f46e5, light: 0xff4f46e5 },
+  navyFill: { dark: 0xff1a237e, light: 0xff1a237e }, // staff forms' app bar
+  onFill: { dark: 0xffffffff, light: 0xffffffff }, // white on primary/navy fills (6.3:1 and up)
+  onBrightFill: { dark: 0xff0f172a, light: 0xff0f172a }, // on green/red/amber fills: white reads 2.1-3.8:1, this 4.7-8.3:1
+
+  // Photo overlays and scrims (same in both themes).
+  scrim: { dark: 0x4d000000, light: 0x4d000000 },
+  overlayText: { dark: 0xffffffff, light: 0xffffffff },
+} as const;
+
+export type RoleName = keyof typeof rolesArgb;
+
+function argbOf(name: RoleName): number {
+  const pair = rolesArgb[name];
+  return ThemeController.instance.themeMode === 'dark' ? pair.dark : pair.light;
+}
+
+function pick(name: RoleName): string {
+  return cssColor(argbOf(name));
+}
+
+/** Role colours (CSS texts) for the theme mode in force at the moment of the call. */
+export class AppRoles {
+  static get success(): string {
+    return pick('success');
+  }
+  static get successStrong(): string {
+    return pick('successStrong');
+  }
+  static get danger(): string {
+    return pick('danger');
+  }
+  static get dangerStrong(): string {
+    return pick('dangerStrong');
+  }
+  static get warning(): string {
+    return pick('warning');
+  }
+  static get warningStrong(): string {
+    return pick('warningStrong');
+  }
+  static get info(): string {
+    return pick('info');
+  }
+  static get infoStrong(): string {
+    return pick('infoStrong');
+  }
+  static get accentCyan(): string {
+    return pick('accentCyan');
+  }
+  static get accentSky(): string {
+    return pick('accentSky');
+  }
+  static get accentTeal(): string {
+    return pick('accentTeal');
+  }
+  static get accentIndigo(): string {
+    return pick('accentIndigo');
+  }
+  static get accentIndigoSoft(): string {
+    return pick('accentIndigoSoft');
+  }
+  static get accentViolet(): string {
+    return pick('accentViolet');
+  }
+  static get accentPink(): string {
+    return pick('accentPink');
+  }
+  static get accentYellow(): string {
+    return pick('accentYellow');
+  }
+  static get accentOrange(): string {
+    return pick('accentOrange');
+  }
+  static get early(): string {
+    return pick('early');
+  }
+  static get lateTime(): string {
+    return pick('lateTime');
+  }
+  static get navy(): string {
+    return pick('navy');
+  }
+  static get successFill(): string {
+    return pick('successFill');
+  }
+  static get approveFill(): string {
+    return pick('approveFill');
+  }
+  static get dangerFill(): string {
+    return pick('dangerFill');
+  }
+  static get warningFill(): string {
+    return pick('warningFill');
+  }
+  static get primaryFill(): string {
+    return pick('primaryFill');
+  }
+  static get navyFill(): string {
+    return pick('navyFill');
+  }
+  static get onFill(): string {
+    return pick('onFill');
+  }
+  static get onBrightFill(): string {
+    return pick('onBrightFill');
+  }
+  static get scrim(): string {
+    return pick('scrim');
+  }
+  static get overlayText(): string {
+    return pick('overlayText');
+  }
+
+  /** A role at `alpha` (0..1), for chip and badge backgrounds. */
+  static tint(name: RoleName, alpha: number): string {
+    return cssWithOpacity(argbOf(name), alpha);
+  }
+}
