@@ -22,7 +22,7 @@ describe('AppColors', () => {
     ['border', '#334155', '#E2E8F0'],
     ['textPrimary', '#F8FAFC', '#0F172A'],
     ['textSecondary', '#94A3B8', '#64748B'],
-    ['textMuted', '#64748B', '#94A3B8'],
+    ['textMuted', '#8290A5', '#607490'],
   ] as const)('%s reads the mode at each call: dark %s, light %s', async (name, darkValue, lightValue) => {
     await inMode(ThemeMode.dark);
     expect(AppColors[name]).toBe(darkValue);
@@ -52,9 +52,9 @@ describe('AppColors', () => {
     'status %j is textMuted, which differs by mode',
     async (status) => {
       await inMode(ThemeMode.dark);
-      expect(AppColors.getAttendanceStatusColor(status)).toBe('#64748B');
+      expect(AppColors.getAttendanceStatusColor(status)).toBe('#8290A5');
       await inMode(ThemeMode.light);
-      expect(AppColors.getAttendanceStatusColor(status)).toBe('#94A3B8');
+      expect(AppColors.getAttendanceStatusColor(status)).toBe('#607490');
     },
   );
 });

@@ -10,7 +10,8 @@ export const paletteArgb = {
   border: { dark: 0xff334155, light: 0xffe2e8f0 },
   textPrimary: { dark: 0xfff8fafc, light: 0xff0f172a },
   textSecondary: { dark: 0xff94a3b8, light: 0xff64748b },
-  textMuted: { dark: 0xff64748b, light: 0xff94a3b8 },
+  // Nearest shades of 0xFF64748B / 0xFF94A3B8 that read (>= 4.5:1) on card, surface and background.
+  textMuted: { dark: 0xff8290a5, light: 0xff607490 },
 } as const;
 
 type PaletteName = keyof typeof paletteArgb;

@@ -74,6 +74,7 @@ describe('AppRoles', () => {
     ['onBrightFill', 'approveFill'],
     ['onBrightFill', 'dangerFill'],
     ['onBrightFill', 'warningFill'],
+    ['onFill', 'dangerStrongFill'],
     ['onFill', 'primaryFill'],
     ['onFill', 'navyFill'],
   ] as const)('%s reads on %s', (text, fill) => {

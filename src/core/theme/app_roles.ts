@@ -34,6 +34,7 @@ export const rolesArgb = {
   successFill: { dark: 0xff10b981, light: 0xff10b981 }, // green buttons and badges
   approveFill: { dark: 0xff059669, light: 0xff059669 }, // the checklist queue's Approve
   dangerFill: { dark: 0xffef4444, light: 0xffef4444 }, // red buttons and count badges
+  dangerStrongFill: { dark: 0xffdc2626, light: 0xffdc2626 }, // failure snack bars, white text 4.8:1
   warningFill: { dark: 0xfff59e0b, light: 0xfff59e0b },
   primaryFill: { dark: 0xff4f46e5, light: 0xff4f46e5 },
   navyFill: { dark: 0xff1a237e, light: 0xff1a237e }, // staff forms' app bar
@@ -126,6 +127,9 @@ export class AppRoles {
   }
   static get dangerFill(): string {
     return pick('dangerFill');
+  }
+  static get dangerStrongFill(): string {
+    return pick('dangerStrongFill');
   }
   static get warningFill(): string {
     return pick('warningFill');
