@@ -1,4 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+import { paletteArgb } from './app_colors';
 import { cssColor } from './color';
 
 const primary = cssColor(0xff4f46e5);
@@ -36,11 +37,11 @@ const dark: ThemeValues = {
   card: cssColor(0xff1e293b),
   inputFill: cssColor(0xff0f172a),
   label: cssColor(0xff94a3b8),
-  hint: cssColor(0xff64748b),
+  hint: cssColor(paletteArgb.textMuted.dark),
   outlinedText: cssColor(0xfff8fafc),
   navBackground: cssColor(0xff0f172a),
   navSelected: cssColor(0xff06b6d4),
-  navUnselected: cssColor(0xff64748b),
+  navUnselected: cssColor(paletteArgb.textMuted.dark),
 };
 
 const light: ThemeValues = {
@@ -55,11 +56,11 @@ const light: ThemeValues = {
   card: white,
   inputFill: white,
   label: cssColor(0xff64748b),
-  hint: cssColor(0xff94a3b8),
+  hint: cssColor(paletteArgb.textMuted.light),
   outlinedText: cssColor(0xff0f172a),
   navBackground: white,
   navSelected: cssColor(0xff4f46e5),
-  navUnselected: cssColor(0xff94a3b8),
+  navUnselected: cssColor(paletteArgb.textMuted.light),
 };
 
 function buildTheme(v: ThemeValues): Theme {
