@@ -41,6 +41,9 @@ export const rolesArgb = {
   onFill: { dark: 0xffffffff, light: 0xffffffff }, // white on primary/navy fills (6.3:1 and up)
   onBrightFill: { dark: 0xff0f172a, light: 0xff0f172a }, // on green/red/amber fills: white reads 2.1-3.8:1, this 4.7-8.3:1
 
+  // Reports: the far end of the indigo gradient on the salary and payroll summary cards.
+  accentPurpleFill: { dark: 0xff7c3aed, light: 0xff7c3aed }, // 0xFF7C3AED: white on it 5.7:1
+
   // Photo overlays and scrims (same in both themes).
   scrim: { dark: 0x4d000000, light: 0x4d000000 },
   overlayText: { dark: 0xffffffff, light: 0xffffffff },
@@ -145,6 +148,9 @@ export class AppRoles {
   }
   static get onBrightFill(): string {
     return pick('onBrightFill');
+  }
+  static get accentPurpleFill(): string {
+    return pick('accentPurpleFill');
   }
   static get scrim(): string {
     return pick('scrim');

@@ -82,7 +82,7 @@ function _buildMonthSelector(state: _CurrentSalaryReportScreenState) {
       <IconButton
         aria-label={label}
         onClick={() => void state._changeMonth(delta)}
-        sx={{ color: AppRoles.accentIndigo, bgcolor: AppRoles.tint(AppRoles.accentIndigo, 0.08) }}
+        sx={{ color: AppRoles.accentIndigo, bgcolor: AppRoles.tint('accentIndigo', 0.08) }}
       >
         {icon}
       </IconButton>
@@ -123,7 +123,7 @@ function _buildMonthSelector(state: _CurrentSalaryReportScreenState) {
             fontSize: 10,
             fontWeight: 700,
             color: AppRoles.accentIndigo,
-            bgcolor: AppRoles.tint(AppRoles.accentIndigo, 0.12),
+            bgcolor: AppRoles.tint('accentIndigo', 0.12),
           }}
         >
           {state._month}
@@ -189,8 +189,8 @@ function _buildDepartmentChips(state: _CurrentSalaryReportScreenState) {
               fontSize: 13,
               whiteSpace: 'nowrap',
               fontWeight: selected ? 700 : 500,
-              color: selected ? AppRoles.onAccent : AppColors.textSecondary,
-              bgcolor: selected ? AppRoles.accentIndigoFill : 'transparent',
+              color: selected ? AppRoles.onFill : AppColors.textSecondary,
+              bgcolor: selected ? AppRoles.primaryFill : 'transparent',
               border: `1px solid ${selected ? AppRoles.accentIndigo : AppColors.border}`,
             }}
           >
@@ -261,9 +261,9 @@ function _buildErrorView(state: _CurrentSalaryReportScreenState) {
         variant="contained"
         onClick={() => void state._fetchPayrollData()}
         sx={{
-          bgcolor: AppRoles.accentIndigoFill,
-          color: AppRoles.onAccent,
-          '&:hover': { bgcolor: AppRoles.accentIndigoFill },
+          bgcolor: AppRoles.primaryFill,
+          color: AppRoles.onFill,
+          '&:hover': { bgcolor: AppRoles.primaryFill },
         }}
       >
         Retry
@@ -281,12 +281,12 @@ function BannerFigure({ label, amount }: { label: string; amount: number }) {
           fontSize: 9.5,
           fontWeight: 700,
           letterSpacing: 0.4,
-          color: AppRoles.tint(AppRoles.onAccent, 0.75),
+          color: AppRoles.tint('onFill', 0.75),
         }}
       >
         {label}
       </Typography>
-      <Typography noWrap sx={{ fontSize: 14, fontWeight: 800, color: AppRoles.onAccent }}>
+      <Typography noWrap sx={{ fontSize: 14, fontWeight: 800, color: AppRoles.onFill }}>
         {formatRupees(amount)}
       </Typography>
     </Box>
@@ -304,8 +304,8 @@ function SummaryTile(props: { label: string; amount: number; note: string; color
         minWidth: 0,
         p: 1.5,
         borderRadius: 3,
-        bgcolor: AppRoles.tint(color, 0.08),
-        border: `1px solid ${AppRoles.tint(color, 0.25)}`,
+        bgcolor: `color-mix(in srgb, ${color} 8%, transparent)`,
+        border: `1px solid color-mix(in srgb, ${color} 25%, transparent)`,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 0.5 }}>
@@ -334,8 +334,8 @@ function _buildSummaryKpis(overview: PayrollOverviewModel, shownCount: number) {
         sx={{
           p: 2,
           borderRadius: 3,
-          color: AppRoles.onAccent,
-          background: `linear-gradient(135deg, ${AppRoles.accentIndigo}, ${AppRoles.accentPurple})`,
+          color: AppRoles.onFill,
+          background: `linear-gradient(135deg, ${AppRoles.primaryFill}, ${AppRoles.accentPurpleFill})`,
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
@@ -344,7 +344,7 @@ function _buildSummaryKpis(overview: PayrollOverviewModel, shownCount: number) {
               fontSize: 11,
               fontWeight: 800,
               letterSpacing: 0.6,
-              color: AppRoles.tint(AppRoles.onAccent, 0.85),
+              color: AppRoles.tint('onFill', 0.85),
             }}
           >
             NET PAYABLE SALARY LIABILITY
@@ -358,7 +358,7 @@ function _buildSummaryKpis(overview: PayrollOverviewModel, shownCount: number) {
               borderRadius: 4,
               fontSize: 11,
               fontWeight: 700,
-              bgcolor: AppRoles.tint(AppRoles.onAccent, 0.2),
+              bgcolor: AppRoles.tint('onFill', 0.2),
             }}
           >
             {`${shownCount} Employees`}

@@ -11,7 +11,7 @@ import type { Documents } from '../../platform/documents';
 import { ScreenState, scaffoldMessenger, type ScaffoldMessenger } from '../../toolkit';
 
 export const ALL_DEPARTMENTS = 'All';
-export const EXPORT_FAILED_COLOR = AppRoles.snackFailure;
+export const EXPORT_FAILED_COLOR = AppRoles.dangerFill;
 
 const MONTH_NAMES = [
   'January',

@@ -80,7 +80,7 @@ function Body({ state }: { state: _DepartmentAnalyticsScreenState }) {
         <Button
           variant="contained"
           onClick={() => void state._fetchReport()}
-          sx={{ bgcolor: AppRoles.accentIndigoFill }}
+          sx={{ bgcolor: AppRoles.primaryFill }}
         >
           Retry
         </Button>
@@ -131,7 +131,7 @@ function DepartmentCard({ row }: { row: DepartmentAnalyticsRowModel }) {
             fontSize: 11,
             fontWeight: 700,
             color: AppRoles.accentIndigo,
-            bgcolor: AppRoles.tint(AppRoles.accentIndigo, 0.12),
+            bgcolor: AppRoles.tint('accentIndigo', 0.12),
           }}
         >
           {`${row.totalEmployees} Staff`}

@@ -23,7 +23,7 @@ describe('EarlyExitsReportScreen', () => {
     const rohan = await screen.findByRole('article', { name: 'Rohan Mehta' });
     expect(screen.getByRole('heading', { name: 'Early Exits Analysis' })).toBeInTheDocument();
     const summary = screen.getByRole('group', { name: 'Summary' });
-    expect(within(summary).getByText('75 min')).toHaveStyle({ color: AppRoles.earlyExitDeep });
+    expect(within(summary).getByText('75 min')).toHaveStyle({ color: AppRoles.early });
     for (const text of ['2', 'EARLY EXITS', 'LOST TIME (1.3 hrs)'])
       expect(within(summary).getByText(text)).toBeInTheDocument();
     for (const text of [

@@ -27,17 +27,17 @@ export function EarlyExitsReportScreen({ repository }: ReportScreenProps = {}) {
       top={
         <>
           <SummaryBanner
-            tint={AppRoles.earlyExit}
+            tint={AppRoles.accentPink}
             figures={[
               {
                 value: String(state._report?.totalEarlyExitCount ?? 0),
                 label: 'EARLY EXITS',
-                color: AppRoles.earlyExitDeep,
+                color: AppRoles.early,
               },
               {
                 value: `${minutes} min`,
                 label: `LOST TIME (${oneDecimal(minutes / 60)} hrs)`,
-                color: AppRoles.earlyExitDeep,
+                color: AppRoles.early,
               },
             ]}
           />
@@ -58,8 +58,8 @@ function EarlyExitCard({ row }: { row: EarlyExitRowModel }) {
         trailing={
           <MinutesChip
             text={`-${row.earlyExitMinutes} MIN EARLY`}
-            tint={AppRoles.earlyExit}
-            color={AppRoles.earlyExitDeep}
+            tint={AppRoles.accentPink}
+            color={AppRoles.early}
           />
         }
       />
@@ -67,7 +67,7 @@ function EarlyExitCard({ row }: { row: EarlyExitRowModel }) {
       <CardDivider />
       <Box sx={{ display: 'flex', gap: 2, alignItems: 'flex-start' }}>
         <LabeledValue label="SCHEDULED END" value={row.scheduledEndTime} />
-        <LabeledValue label="ACTUAL CHECK OUT" value={row.checkOut} color={AppRoles.earlyExitDeep} />
+        <LabeledValue label="ACTUAL CHECK OUT" value={row.checkOut} color={AppRoles.early} />
         {row.reason ? <LabeledValue label="REASON" value={row.reason} align="right" grow /> : null}
       </Box>
     </ReportCard>

@@ -83,8 +83,8 @@ function BreakdownBox({ label, tint, children }: { label: string; tint?: string;
       sx={{
         p: 1.25,
         borderRadius: 2,
-        bgcolor: tint === undefined ? AppColors.surface : AppRoles.tint(tint, 0.06),
-        border: `1px solid ${tint === undefined ? AppColors.border : AppRoles.tint(tint, 0.2)}`,
+        bgcolor: tint === undefined ? AppColors.surface : `color-mix(in srgb, ${tint} 6%, transparent)`,
+        border: `1px solid ${tint === undefined ? AppColors.border : `color-mix(in srgb, ${tint} 20%, transparent)`}`,
         minWidth: 0,
       }}
     >
@@ -157,7 +157,7 @@ function _buildExpandedBreakdown(row: PayrollRowModel) {
             {row.latePenaltyDeduction > 0
               ? _buildComponentRow('Late Fee', formatRupees(row.latePenaltyDeduction))
               : null}
-            <Divider sx={{ my: 0.75, borderColor: AppRoles.tint(AppRoles.danger, 0.2) }} />
+            <Divider sx={{ my: 0.75, borderColor: AppRoles.tint('danger', 0.2) }} />
             {_buildComponentRow('Total', signedRupees('-', row.totalDeductions), {
               color: AppRoles.danger,
               isBold: true,
@@ -174,7 +174,7 @@ function _buildExpandedBreakdown(row: PayrollRowModel) {
             {_buildComponentRow('Overtime', formatRupees(row.overtimeBonus))}
             {_buildComponentRow('Holiday OT', formatRupees(row.holidayBonus))}
             {_buildComponentRow('Incentives', formatRupees(row.totalBonus))}
-            <Divider sx={{ my: 0.75, borderColor: AppRoles.tint(AppRoles.success, 0.2) }} />
+            <Divider sx={{ my: 0.75, borderColor: AppRoles.tint('success', 0.2) }} />
             {_buildComponentRow('Total', signedRupees('+', row.totalBonus), {
               color: AppRoles.success,
               isBold: true,
@@ -195,9 +195,7 @@ export function _buildEmployeeSalaryCard(
   const expanded = state._isExpanded(row);
   const daily = isDailyWage(row);
   const badgeColor = daily ? AppRoles.lateTime : AppRoles.accentIndigo;
-  const badgeFill = daily
-    ? AppRoles.tint(AppRoles.accentOrange, 0.15)
-    : AppRoles.tint(AppRoles.accentIndigo, 0.12);
+  const badgeFill = daily ? AppRoles.tint('accentOrange', 0.15) : AppRoles.tint('accentIndigo', 0.12);
   const rule = <Box sx={{ width: '1px', alignSelf: 'stretch', bgcolor: AppColors.border }} />;
   return (
     <Box
@@ -208,7 +206,7 @@ export function _buildEmployeeSalaryCard(
         borderRadius: 3,
         bgcolor: AppColors.card,
         border: expanded
-          ? `1.5px solid ${AppRoles.tint(AppRoles.accentIndigo, 0.4)}`
+          ? `1.5px solid ${AppRoles.tint('accentIndigo', 0.4)}`
           : `1px solid ${AppColors.border}`,
         overflow: 'hidden',
       }}
@@ -231,7 +229,7 @@ export function _buildEmployeeSalaryCard(
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              bgcolor: AppRoles.tint(AppRoles.accentIndigo, 0.12),
+              bgcolor: AppRoles.tint('accentIndigo', 0.12),
               color: AppRoles.accentIndigo,
               fontWeight: 800,
               fontSize: 16,

@@ -67,7 +67,7 @@ export function MinutesChip({ text, tint, color }: { text: string; tint: string;
         fontSize: 11,
         fontWeight: 800,
         color: color,
-        bgcolor: AppRoles.tint(tint, 0.15),
+        bgcolor: `color-mix(in srgb, ${tint} 15%, transparent)`,
       }}
     >
       {text}

@@ -67,10 +67,10 @@ export function LeaveAnalyticsReportScreen({ repository }: ReportScreenProps = {
                     selected
                       ? {
                           flexShrink: 0,
-                          bgcolor: AppRoles.accentIndigoFill,
-                          color: AppRoles.onAccent,
+                          bgcolor: AppRoles.primaryFill,
+                          color: AppRoles.onFill,
                           fontWeight: 700,
-                          '&:hover': { bgcolor: AppRoles.accentIndigoFill },
+                          '&:hover': { bgcolor: AppRoles.primaryFill },
                         }
                       : {
                           flexShrink: 0,
@@ -123,7 +123,7 @@ function LeaveCard({ row, statusColor }: { row: LeaveAnalyticsRowModel; statusCo
               fontSize: 11,
               fontWeight: 700,
               color: AppRoles.accentIndigo,
-              bgcolor: AppRoles.tint(AppRoles.accentIndigo, 0.1),
+              bgcolor: AppRoles.tint('accentIndigo', 0.1),
             }}
           >
             {row.leaveType}

@@ -75,8 +75,8 @@ export function ScorecardBadge({
         borderRadius: 2,
         textAlign: 'center',
         color: text,
-        bgcolor: AppRoles.tint(tint, 0.15),
-        border: `1px solid ${AppRoles.tint(tint, 0.4)}`,
+        bgcolor: `color-mix(in srgb, ${tint} 15%, transparent)`,
+        border: `1px solid color-mix(in srgb, ${tint} 40%, transparent)`,
       }}
     >
       {children}

@@ -8,8 +8,8 @@ import type { Documents } from '../../platform/documents';
 import { scaffoldMessenger, type ScaffoldMessenger } from '../../toolkit';
 import { PagedSearchReportState } from './paged_report_frame_state';
 
-export const EXPORT_SUCCESS_COLOR = AppRoles.snackSuccess;
-export const EXPORT_ERROR_COLOR = AppRoles.snackFailure;
+export const EXPORT_SUCCESS_COLOR = AppRoles.successFill;
+export const EXPORT_ERROR_COLOR = AppRoles.dangerFill;
 
 export interface MusterRollDeps {
   repository?: ReportRepository;

@@ -134,14 +134,18 @@ export function SummaryBanner({ tint, figures }: { tint: string; figures: Banner
         alignItems: 'stretch',
         borderRadius: 4,
         py: 1.5,
-        bgcolor: AppRoles.tint(tint, 0.1),
-        border: `1px solid ${AppRoles.tint(tint, 0.3)}`,
+        bgcolor: `color-mix(in srgb, ${tint} 10%, transparent)`,
+        border: `1px solid color-mix(in srgb, ${tint} 30%, transparent)`,
       }}
     >
       {figures.map((f, i) => (
         <Box key={f.label} sx={{ flex: 1, display: 'flex' }}>
           {i > 0 && (
-            <Divider orientation="vertical" flexItem sx={{ borderColor: AppRoles.tint(tint, 0.3) }} />
+            <Divider
+              orientation="vertical"
+              flexItem
+              sx={{ borderColor: `color-mix(in srgb, ${tint} 30%, transparent)` }}
+            />
           )}
           <Box sx={{ flex: 1, textAlign: 'center' }}>
             <Typography sx={{ fontWeight: 800, fontSize: 22, color: f.color }}>{f.value}</Typography>

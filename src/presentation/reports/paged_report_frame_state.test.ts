@@ -252,6 +252,6 @@ describe('staff performance score colour', () => {
     [59.9, 'danger'],
     [0, 'danger'],
   ] as const)('%d is %s', (score, role) => {
-    expect(state._getScoreColor(score)).toBe(AppRoles.of(role));
+    expect(state._getScoreColor(score)).toBe(AppRoles[role]);
   });
 });

@@ -85,7 +85,7 @@ function Body({ state }: { state: _PayrollAnalyticsScreenState }) {
         <Button
           variant="contained"
           onClick={() => void state._fetchReport()}
-          sx={{ bgcolor: AppRoles.accentIndigoFill }}
+          sx={{ bgcolor: AppRoles.primaryFill }}
         >
           Retry
         </Button>
@@ -121,8 +121,8 @@ function Banner({ report }: { report: PayrollAnalyticsModel }) {
       sx={{
         p: 2.5,
         borderRadius: 3,
-        color: AppRoles.onAccent,
-        background: `linear-gradient(135deg, ${AppRoles.accentIndigo}, ${AppRoles.accentPurple})`,
+        color: AppRoles.onFill,
+        background: `linear-gradient(135deg, ${AppRoles.primaryFill}, ${AppRoles.accentPurpleFill})`,
       }}
     >
       <Typography sx={{ fontSize: 11, fontWeight: 700, letterSpacing: 1, opacity: 0.85 }}>
@@ -239,13 +239,13 @@ function DepartmentCosts({ report }: { report: PayrollAnalyticsModel }) {
                     sx={{
                       height: 6,
                       borderRadius: 3,
-                      bgcolor: AppRoles.tint(AppRoles.accentIndigo, 0.12),
+                      bgcolor: AppRoles.tint('accentIndigo', 0.12),
                       overflow: 'hidden',
                     }}
                   >
                     <Box
                       data-testid="share-bar"
-                      sx={{ height: '100%', width: `${share * 100}%`, bgcolor: AppRoles.accentIndigoFill }}
+                      sx={{ height: '100%', width: `${share * 100}%`, bgcolor: AppRoles.primaryFill }}
                     />
                   </Box>
                 </Box>
@@ -284,7 +284,7 @@ function SalaryBrackets({ report }: { report: PayrollAnalyticsModel }) {
                 fontSize: 11,
                 fontWeight: 700,
                 color: AppRoles.success,
-                bgcolor: AppRoles.tint(AppRoles.success, 0.12),
+                bgcolor: AppRoles.tint('success', 0.12),
               }}
             >
               {`${b.count} Staff`}

@@ -83,7 +83,7 @@ const reportEntries: readonly _ReportEntry[] = [
     title: 'Muster Roll & Working Hours',
     subtitle: '175+ Detailed Daily Attendance & Shift Logs',
     icon: TableChart,
-    color: 'accentBlue',
+    color: 'infoStrong',
     badge: 'PARITY 1:1',
     screen: 'MusterRollReportScreen',
   },
@@ -107,7 +107,7 @@ const reportEntries: readonly _ReportEntry[] = [
     title: 'Early Exits Analysis',
     subtitle: 'Early checkout occurrences, minutes lost & approvals',
     icon: Logout,
-    color: 'earlyExit',
+    color: 'accentPink',
     badge: 'ALERT',
     screen: 'EarlyExitsReportScreen',
   },
@@ -115,7 +115,7 @@ const reportEntries: readonly _ReportEntry[] = [
     title: 'Leave Analytics & Balances',
     subtitle: 'Casual/Sick leaves, approved, pending & rejected count',
     icon: EventNote,
-    color: 'onLeave',
+    color: 'accentViolet',
     badge: 'LEAVES',
     screen: 'LeaveAnalyticsReportScreen',
   },
@@ -139,7 +139,7 @@ const reportEntries: readonly _ReportEntry[] = [
     title: 'Current Salary & Compensation Register',
     subtitle: 'Base monthly salaries, net payout, structures & deductions',
     icon: Payments,
-    color: 'successDeep',
+    color: 'successStrong',
     badge: 'REGISTER',
     screen: 'CurrentSalaryReportScreen',
   },
@@ -233,8 +233,8 @@ function _buildPresetFilter(state: _ReportsHubScreenState) {
               borderRadius: 1.5,
               fontSize: 13,
               fontWeight: selected ? 700 : 500,
-              bgcolor: selected ? AppRoles.accentIndigoFill : 'transparent',
-              color: selected ? AppRoles.onAccent : AppColors.textSecondary,
+              bgcolor: selected ? AppRoles.primaryFill : 'transparent',
+              color: selected ? AppRoles.onFill : AppColors.textSecondary,
             }}
           >
             {preset}
@@ -262,7 +262,7 @@ function _buildKpiHeader() {
           fontSize: 10,
           fontWeight: 700,
           color: AppRoles.success,
-          bgcolor: AppRoles.tint(AppRoles.success, 0.12),
+          bgcolor: AppRoles.tint('success', 0.12),
         }}
       >
         LIVE BACKEND
@@ -298,7 +298,7 @@ function _buildKpiGrid(state: _ReportsHubScreenState) {
               minWidth: 0,
             }}
           >
-            <Icon sx={{ fontSize: 20, color: AppRoles.of(item.color) }} />
+            <Icon sx={{ fontSize: 20, color: AppRoles[item.color] }} />
             <Typography
               noWrap
               data-testid="kpi-value"
@@ -327,8 +327,8 @@ function _buildErrorCard(state: _ReportsHubScreenState) {
       sx={{
         p: 2,
         borderRadius: 2,
-        bgcolor: AppRoles.tint(AppRoles.danger, 0.08),
-        border: `1px solid ${AppRoles.tint(AppRoles.danger, 0.3)}`,
+        bgcolor: AppRoles.tint('danger', 0.08),
+        border: `1px solid ${AppRoles.tint('danger', 0.3)}`,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -371,7 +371,7 @@ function _buildReportsMenu(open: (screen: ReportScreenName) => void) {
       >
         {reportEntries.map((entry, i) => {
           const Icon = entry.icon;
-          const color = AppRoles.of(entry.color);
+          const color = AppRoles[entry.color];
           return (
             <Box key={entry.title}>
               {i > 0 && <Divider sx={{ borderColor: AppColors.border }} />}
@@ -396,7 +396,7 @@ function _buildReportsMenu(open: (screen: ReportScreenName) => void) {
                     display: 'flex',
                     alignItems: 'center',
                     justifyContent: 'center',
-                    bgcolor: AppRoles.tint(color, 0.12),
+                    bgcolor: `color-mix(in srgb, ${color} 12%, transparent)`,
                   }}
                 >
                   <Icon sx={{ fontSize: 22, color }} />
@@ -430,7 +430,7 @@ function _buildReportsMenu(open: (screen: ReportScreenName) => void) {
                         fontSize: 9,
                         fontWeight: 700,
                         color,
-                        bgcolor: AppRoles.tint(color, 0.12),
+                        bgcolor: `color-mix(in srgb, ${color} 12%, transparent)`,
                       }}
                     >
                       {entry.badge}

@@ -53,7 +53,7 @@ export interface ReportsHubDeps {
   showExportedDialog?: (file: ExportedCsv) => void;
 }
 
-export const EXPORT_FAILED_COLOR = AppRoles.snackFailure;
+export const EXPORT_FAILED_COLOR = AppRoles.dangerFill;
 
 export class _ReportsHubScreenState extends ScreenState {
   readonly _repo: Pick<ReportRepository, 'getKpis' | 'downloadAttendanceCsv'>;
@@ -166,10 +166,10 @@ export function kpiItems(k: ReportKpiModel): _KpiItem[] {
     { label: 'Total Staff', value: count(k.totalEmployees), icon: 'people', color: 'accentIndigo' },
     { label: 'Present Today', value: count(k.presentToday), icon: 'checkCircle', color: 'success' },
     { label: 'Absent Today', value: count(k.absentToday), icon: 'cancel', color: 'danger' },
-    { label: 'On Leave Today', value: count(k.onLeaveToday), icon: 'eventBusy', color: 'onLeave' },
-    { label: 'Half Day Today', value: count(k.halfDayToday), icon: 'timelapse', color: 'halfDay' },
+    { label: 'On Leave Today', value: count(k.onLeaveToday), icon: 'eventBusy', color: 'accentViolet' },
+    { label: 'Half Day Today', value: count(k.halfDayToday), icon: 'timelapse', color: 'accentYellow' },
     { label: 'Late Today', value: count(k.lateToday), icon: 'alarmOn', color: 'info' },
-    { label: 'Early Exit Today', value: count(k.earlyExitToday), icon: 'logout', color: 'earlyExit' },
+    { label: 'Early Exit Today', value: count(k.earlyExitToday), icon: 'logout', color: 'accentPink' },
     {
       label: 'Total Work Hours',
       value: hours(k.totalWorkingHoursToday),
@@ -179,8 +179,13 @@ export function kpiItems(k: ReportKpiModel): _KpiItem[] {
     { label: 'Total Overtime', value: hours(k.totalOvertimeHours), icon: 'moreTime', color: 'accentTeal' },
     { label: 'Avg Attendance', value: percent(k.avgAttendancePct), icon: 'pieChart', color: 'success' },
     { label: 'Monthly Payroll', value: money(k.monthlyPayrollAmount), icon: 'payments', color: 'info' },
-    { label: 'Avg Hours/Emp', value: hours(k.avgWorkingHoursPerEmp), icon: 'speed', color: 'accentViolet' },
-    { label: 'Below Min Hours', value: count(k.belowMinHoursCount), icon: 'warning', color: 'halfDay' },
+    {
+      label: 'Avg Hours/Emp',
+      value: hours(k.avgWorkingHoursPerEmp),
+      icon: 'speed',
+      color: 'accentIndigoSoft',
+    },
+    { label: 'Below Min Hours', value: count(k.belowMinHoursCount), icon: 'warning', color: 'accentYellow' },
     { label: 'Perfect Attendance', value: count(k.perfectAttendanceCount), icon: 'stars', color: 'warning' },
     {
       label: 'Pending Leaves',

@@ -77,8 +77,8 @@ function PerformanceCard({ row, scoreColor }: { row: StaffPerformanceRowModel; s
         {_buildMetricTile('LATE', String(row.lateDays), { color: AppRoles.info })}
       </Box>
       <Box sx={{ display: 'flex', gap: 1, mt: 1.25 }}>
-        {_buildMetricTile('EARLY EXITS', String(row.earlyExitDays), { color: AppRoles.earlyExit })}
-        {_buildMetricTile('HALF DAYS', String(row.halfDays), { color: AppRoles.halfDay })}
+        {_buildMetricTile('EARLY EXITS', String(row.earlyExitDays), { color: AppRoles.accentPink })}
+        {_buildMetricTile('HALF DAYS', String(row.halfDays), { color: AppRoles.accentYellow })}
         {_buildMetricTile('TOTAL HRS', `${oneDecimal(row.totalWorkedHours)}h`, {
           color: AppRoles.accentIndigo,
         })}

@@ -75,8 +75,8 @@ export function AttendancePolicyScreen(props: AttendancePolicyScreenProps = {}) 
                 alignItems: 'flex-start',
                 p: 2,
                 borderRadius: 3,
-                bgcolor: AppRoles.tint(AppRoles.accentIndigo, 0.1),
-                border: `1px solid ${AppRoles.tint(AppRoles.accentIndigo, 0.3)}`,
+                bgcolor: AppRoles.tint('accentIndigo', 0.1),
+                border: `1px solid ${AppRoles.tint('accentIndigo', 0.3)}`,
               }}
             >
               <PolicyOutlined sx={{ color: AppRoles.accentIndigo }} />

@@ -77,7 +77,7 @@ function BranchBody({ state }: { state: _BranchManagementScreenState }) {
           variant="contained"
           startIcon={<Add />}
           onClick={() => void state._showBranchEditDialog()}
-          sx={{ bgcolor: AppRoles.accentIndigoFill }}
+          sx={{ bgcolor: AppRoles.primaryFill }}
         >
           Add First Branch
         </Button>
@@ -127,7 +127,7 @@ function BranchCard({ branch, onEdit }: { branch: BranchModel; onEdit: () => voi
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            bgcolor: AppRoles.tint(AppRoles.info, 0.15),
+            bgcolor: AppRoles.tint('info', 0.15),
             color: AppRoles.info,
           }}
         >
@@ -250,7 +250,7 @@ function BranchDialog({
         <Button
           type="submit"
           variant="contained"
-          sx={{ textTransform: 'none', bgcolor: AppRoles.accentIndigoFill, color: AppRoles.onAccent }}
+          sx={{ textTransform: 'none', bgcolor: AppRoles.primaryFill, color: AppRoles.onFill }}
         >
           Save
         </Button>

@@ -8,8 +8,8 @@ import { GeofenceRepository } from '../../data/repositories/geofence_repository'
 import { ScreenState, scaffoldMessenger } from '../../toolkit';
 import { AppRoles } from '../../core/theme';
 
-export const SAVED_GREEN = AppRoles.snackSuccess;
-export const FAILED_RED = AppRoles.snackFailure;
+export const SAVED_GREEN = AppRoles.successFill;
+export const FAILED_RED = AppRoles.dangerFill;
 const DEFAULT_RADIUS = 200;
 const SNACK_MS = 4000;
 

@@ -7,8 +7,8 @@ import type { TenantModel } from '../../data/models/tenant_model';
 import type { CompanySettingsRepository } from '../../data/repositories/company_settings_repository';
 import { scaffoldMessenger, type ScaffoldMessenger, type SnackBarSpec } from '../../toolkit';
 
-export const SUCCESS_COLOR = AppRoles.snackSuccess;
-export const FAILURE_COLOR = AppRoles.snackFailure;
+export const SUCCESS_COLOR = AppRoles.successFill;
+export const FAILURE_COLOR = AppRoles.dangerFill;
 export const SUCCESS_DURATION_MS = 4000;
 
 /** The text of one input field; the screen redraws through its state's `_setText`. */

@@ -38,7 +38,7 @@ export function neutrals() {
 export function checkedContent(text: string): ReactNode {
   return (
     <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
-      <CheckCircle sx={{ color: AppRoles.onAccent, fontSize: 20 }} />
+      <CheckCircle sx={{ color: AppRoles.onFill, fontSize: 20 }} />
       <Box component="span">{text}</Box>
     </Box>
   );
@@ -123,9 +123,9 @@ export function ErrorPanel({ error, onRetry }: { error: string; onRetry: () => v
         variant="contained"
         onClick={onRetry}
         sx={{
-          bgcolor: AppRoles.accentIndigoFill,
-          color: AppRoles.onAccent,
-          '&:hover': { bgcolor: AppRoles.accentIndigoFill },
+          bgcolor: AppRoles.primaryFill,
+          color: AppRoles.onFill,
+          '&:hover': { bgcolor: AppRoles.primaryFill },
         }}
       >
         Retry
@@ -238,7 +238,7 @@ export function SwitchRow(props: {
         sx={{
           '& .MuiSwitch-switchBase.Mui-checked': { color: AppRoles.accentIndigo },
           '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
-            bgcolor: AppRoles.tint(AppRoles.accentIndigo, 0.5),
+            bgcolor: AppRoles.tint('accentIndigo', 0.5),
             opacity: 1,
           },
         }}
@@ -260,18 +260,18 @@ export function SaveButton(props: {
       variant="contained"
       disabled={props.saving}
       onClick={props.onSave}
-      startIcon={props.saving ? <CircularProgress size={16} sx={{ color: AppRoles.onAccent }} /> : <Save />}
+      startIcon={props.saving ? <CircularProgress size={16} sx={{ color: AppRoles.onFill }} /> : <Save />}
       sx={{
         mt: 1,
         py: 1.5,
         borderRadius: 3,
         fontWeight: 700,
-        bgcolor: AppRoles.accentIndigoFill,
-        color: AppRoles.onAccent,
-        '&:hover': { bgcolor: AppRoles.accentIndigoFill },
+        bgcolor: AppRoles.primaryFill,
+        color: AppRoles.onFill,
+        '&:hover': { bgcolor: AppRoles.primaryFill },
         '&.Mui-disabled': {
-          bgcolor: AppRoles.tint(AppRoles.accentIndigoFill, 0.6),
-          color: AppRoles.onAccent,
+          bgcolor: AppRoles.tint('primaryFill', 0.6),
+          color: AppRoles.onFill,
         },
       }}
     >

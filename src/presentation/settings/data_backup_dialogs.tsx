@@ -143,8 +143,8 @@ function ScheduleSheet({
               onClick={() => set((d) => (d.scheduleType = type))}
               sx={{
                 flex: 1,
-                bgcolor: chosen ? AppRoles.accentIndigoFill : undefined,
-                color: chosen ? AppRoles.onAccent : AppColors.textPrimary,
+                bgcolor: chosen ? AppRoles.primaryFill : undefined,
+                color: chosen ? AppRoles.onFill : AppColors.textPrimary,
                 borderColor: AppColors.border,
               }}
             >
@@ -176,7 +176,7 @@ function ScheduleSheet({
         fullWidth
         variant="contained"
         onClick={() => onDone(draft)}
-        sx={{ mt: 2, bgcolor: AppRoles.accentIndigoFill }}
+        sx={{ mt: 2, bgcolor: AppRoles.primaryFill }}
       >
         Save Configuration
       </Button>
@@ -237,7 +237,7 @@ function RestoreConfirmationSheet({
             width: 44,
             height: 44,
             borderRadius: '12px',
-            bgcolor: AppRoles.tint(AppRoles.danger, 0.12),
+            bgcolor: AppRoles.tint('danger', 0.12),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -295,7 +295,7 @@ function RestoreConfirmationSheet({
           onClick={() => onDone(true)}
           sx={{
             bgcolor: confirmed ? AppRoles.dangerFill : undefined,
-            color: AppRoles.onDangerFill,
+            color: AppRoles.onBrightFill,
             '&:hover': { bgcolor: AppRoles.dangerFill },
           }}
         >

@@ -181,7 +181,7 @@ function _buildOverviewCard(state: _DataBackupScreenState) {
               sx={{
                 height: 8,
                 borderRadius: 4,
-                '& .MuiLinearProgress-bar': { bgcolor: AppRoles.accentIndigoFill },
+                '& .MuiLinearProgress-bar': { bgcolor: AppRoles.primaryFill },
               }}
             />
             <Typography sx={{ mt: 1, fontSize: 13, color: AppColors.textSecondary }}>
@@ -194,7 +194,7 @@ function _buildOverviewCard(state: _DataBackupScreenState) {
             variant="contained"
             startIcon={<Backup />}
             onClick={() => void state._createBackupNow()}
-            sx={{ bgcolor: AppRoles.accentIndigoFill, fontWeight: 700 }}
+            sx={{ bgcolor: AppRoles.primaryFill, fontWeight: 700 }}
           >
             CREATE BACKUP NOW
           </Button>
@@ -242,7 +242,7 @@ function _buildHistorySection(state: _DataBackupScreenState) {
 function _buildBackupCard(state: _DataBackupScreenState, backup: TenantBackupModel) {
   const kind = backupKind(backup);
   const { label, color: role } = backupKindStyle[kind];
-  const color = AppRoles.of(role);
+  const color = AppRoles[role];
   const Icon = kind === 'safety' ? Shield : Inventory2Outlined;
   const tags = recordTags(backup);
   return (
@@ -341,7 +341,7 @@ function _buildBackupCard(state: _DataBackupScreenState, backup: TenantBackupMod
             variant="contained"
             startIcon={<Restore />}
             onClick={() => void state._showRestoreConfirmation(backup)}
-            sx={{ bgcolor: AppRoles.accentIndigoFill }}
+            sx={{ bgcolor: AppRoles.primaryFill }}
           >
             Restore
           </Button>

@@ -12,8 +12,8 @@ import { TenantBackupRepository } from '../../data/repositories/tenant_backup_re
 import { ChangeNotifier, ScreenState, scaffoldMessenger } from '../../toolkit';
 import { AppRoles, type RoleName } from '../../core/theme';
 
-export const SNACK_SUCCESS = AppRoles.snackSuccess;
-export const SNACK_FAILURE = AppRoles.snackFailure;
+export const SNACK_SUCCESS = AppRoles.successFill;
+export const SNACK_FAILURE = AppRoles.dangerFill;
 
 export const JOB_POLL_MS = 700;
 

@@ -118,7 +118,7 @@ export function DepartmentsScreen(props: DepartmentsScreenProps = {}) {
           onChange={(_, i: number) => setTab(i)}
           variant="fullWidth"
           textColor="inherit"
-          slotProps={{ indicator: { sx: { bgcolor: AppRoles.accentIndigoFill } } }}
+          slotProps={{ indicator: { sx: { bgcolor: AppRoles.primaryFill } } }}
           sx={{ '& .Mui-selected': { color: AppRoles.accentIndigo } }}
         >
           <Tab label={`Departments (${state._departments.length})`} sx={{ textTransform: 'none' }} />
@@ -137,10 +137,10 @@ export function DepartmentsScreen(props: DepartmentsScreenProps = {}) {
             position: 'absolute',
             right: 16,
             bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
-            bgcolor: AppRoles.accentIndigoFill,
-            color: AppRoles.onAccent,
+            bgcolor: AppRoles.primaryFill,
+            color: AppRoles.onFill,
             textTransform: 'none',
-            '&:hover': { bgcolor: AppRoles.accentIndigoFill },
+            '&:hover': { bgcolor: AppRoles.primaryFill },
           }}
         >
           <Add sx={{ mr: 1 }} />
@@ -189,7 +189,7 @@ function EmptyPage({
       <Button
         variant="contained"
         onClick={onAction}
-        sx={{ bgcolor: AppRoles.accentIndigoFill, textTransform: 'none' }}
+        sx={{ bgcolor: AppRoles.primaryFill, textTransform: 'none' }}
       >
         {action}
       </Button>
@@ -217,9 +217,9 @@ function DepartmentsPage({ state }: { state: _DepartmentsScreenState }) {
             title={d.name}
             code={d.code}
             line={memberCountText(d.employeeCount)}
-            icon={<BusinessOutlined sx={{ color: AppRoles.accentBlue }} />}
-            accent={AppRoles.accentBlue}
-            pale={AppRoles.tint(AppRoles.accentBlue, 0.12)}
+            icon={<BusinessOutlined sx={{ color: AppRoles.infoStrong }} />}
+            accent={AppRoles.infoStrong}
+            pale={AppRoles.tint('infoStrong', 0.12)}
             onEdit={() => void state._showEditDepartmentDialog(d)}
             onDelete={() => void state._confirmDeleteDepartment(d)}
           />
@@ -251,7 +251,7 @@ function DesignationsPage({ state }: { state: _DepartmentsScreenState }) {
             line={designationLine(d)}
             icon={<Badge sx={{ color: AppRoles.success }} />}
             accent={AppRoles.success}
-            pale={AppRoles.tint(AppRoles.success, 0.12)}
+            pale={AppRoles.tint('success', 0.12)}
             onEdit={() => void state._showEditDesignationDialog(d)}
             onDelete={() => void state._confirmDeleteDesignation(d)}
           />
@@ -505,7 +505,7 @@ function OrgDialog({
         <Button
           variant="contained"
           onClick={save}
-          sx={{ bgcolor: AppRoles.accentIndigoFill, textTransform: 'none' }}
+          sx={{ bgcolor: AppRoles.primaryFill, textTransform: 'none' }}
         >
           {text.save}
         </Button>

@@ -6,7 +6,7 @@ import { DepartmentRepository } from '../../data/repositories/department_reposit
 import { ChangeNotifier, ScreenState, scaffoldMessenger } from '../../toolkit';
 import { AppRoles } from '../../core/theme';
 
-export const FAILED_RED = AppRoles.snackFailure;
+export const FAILED_RED = AppRoles.dangerFill;
 
 /** Which tab is selected; the floating button follows it. */
 export class TabController extends ChangeNotifier {

@@ -84,7 +84,7 @@ function AuditBody({ state }: { state: _SecurityAuditScreenState }) {
 
 /** The badge colour of an action's kind; an action of no kind in the muted text colour. */
 function actionColor(kind: ActionKind): string {
-  return kind === 'neutral' ? AppColors.textMuted : AppRoles.of(kind);
+  return kind === 'neutral' ? AppColors.textMuted : AppRoles[kind];
 }
 
 function AuditRow({ item, color }: { item: AuditLogItem; color: string }) {
@@ -103,8 +103,8 @@ function AuditRow({ item, color }: { item: AuditLogItem; color: string }) {
             px: 1,
             py: 0.25,
             borderRadius: 1.5,
-            bgcolor: AppRoles.tint(color, 0.15),
-            border: `1px solid ${AppRoles.tint(color, 0.4)}`,
+            bgcolor: `color-mix(in srgb, ${color} 15%, transparent)`,
+            border: `1px solid color-mix(in srgb, ${color} 40%, transparent)`,
             color: color,
             fontFamily: 'monospace',
             fontWeight: 700,

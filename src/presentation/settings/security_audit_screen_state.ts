@@ -9,7 +9,7 @@ export const AUDIT_PAGE_SIZE = 50;
 const MAX_PAGE_COUNT = 9999;
 
 // The badge kind of an action, as the role the view draws it in.
-export const ACTION_BLUE: RoleName = 'accentBlue';
+export const ACTION_BLUE: RoleName = 'infoStrong';
 export const ACTION_RED: RoleName = 'danger';
 export const ACTION_GREEN: RoleName = 'success';
 export const ACTION_AMBER: RoleName = 'warning';
