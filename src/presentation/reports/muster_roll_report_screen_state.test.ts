@@ -49,7 +49,7 @@ describe('the list', () => {
       ['Present', '#10B981'],
       ['Absent', '#EF4444'],
       ['Weekly Off', '#EC4899'],
-      ['', '#64748B'],
+      ['', '#8290A5'],
     ])('%s is %s', (status, color) => {
       expect(setup().state._getStatusColor(status)).toBe(color);
     });
