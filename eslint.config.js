@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { layerPlugin } from './scripts/eslint/layer_rule.js';
 
 // Colours come from the theme (AppColors, AppRoles); a raw colour in a view bypasses both themes.
 const hexColour = String.raw`/(^|[\s(,:])#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\b/`;
@@ -25,19 +26,14 @@ const colourLiteralsNotYetConverted = [
   'src/presentation/attendance/checklist_management_state.test.ts',
   'src/presentation/attendance/checklist_management_state.ts',
   'src/presentation/attendance/checklist_templates_tab.tsx',
-  'src/presentation/attendance/manual_attendance_screen.tsx',
   'src/presentation/attendance/manual_attendance_screen_state.ts',
   'src/presentation/attendance/punchout_checklist_approvals_screen.test.tsx',
-  'src/presentation/attendance/punchout_checklist_approvals_screen.tsx',
   'src/presentation/attendance/punchout_checklist_approvals_screen_state.test.ts',
   'src/presentation/attendance/punchout_checklist_approvals_screen_state.ts',
   'src/presentation/auth/login_screen.tsx',
   'src/presentation/home/admin_shell_screen_state.test.ts',
   'src/presentation/home/attendance/attendance_actions.ts',
   'src/presentation/home/attendance/attendance_tab.tsx',
-  'src/presentation/home/attendance/checkout_correction_sheet.tsx',
-  'src/presentation/home/home/home_builders.ts',
-  'src/presentation/home/home/home_cards.tsx',
   'src/presentation/home/home/home_tab.tsx',
   'src/presentation/home/live_map/live_map_actions.test.ts',
   'src/presentation/home/live_map/live_map_actions.ts',
@@ -48,7 +44,6 @@ const colourLiteralsNotYetConverted = [
   'src/presentation/home/more/more_actions.test.ts',
   'src/presentation/home/more/more_actions.ts',
   'src/presentation/home/more/more_sheets.tsx',
-  'src/presentation/home/more/more_tab.tsx',
   'src/presentation/home/more/more_visuals.tsx',
   'src/presentation/home/sheets/announcements_sheet.tsx',
   'src/presentation/home/sheets/announcements_sheet_state.ts',
@@ -60,12 +55,7 @@ const colourLiteralsNotYetConverted = [
   'src/presentation/home/shell_notices.tsx',
   'src/presentation/home/shell_notices_state.ts',
   'src/presentation/home/staff/employee_profile_sheet.test.tsx',
-  'src/presentation/home/staff/employee_profile_sheet.tsx',
-  'src/presentation/home/staff/quick_registration_sheet.tsx',
   'src/presentation/home/staff/quick_registration_sheet_state.test.ts',
-  'src/presentation/home/staff/staff_dialogs.tsx',
-  'src/presentation/home/staff/staff_style.ts',
-  'src/presentation/home/staff/staff_tab.tsx',
   'src/presentation/home/staff/staff_tab_state.test.ts',
   'src/presentation/navigation/app_router.tsx',
   'src/presentation/notifications/broadcast_history_tab.tsx',
@@ -91,7 +81,6 @@ const colourLiteralsNotYetConverted = [
   'src/presentation/staff/edit_staff_screen_state.test.ts',
   'src/presentation/staff/staff_feature_control_screen.tsx',
   'src/presentation/staff/staff_feature_control_screen_state.ts',
-  'src/presentation/staff/staff_form_parts.tsx',
   'src/presentation/staff/staff_form_state.ts',
   'src/presentation/widgets/app_avatar.test.tsx',
   'src/presentation/widgets/app_avatar.tsx',
@@ -116,6 +105,22 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'off',
       'no-empty': ['error', { allowEmptyCatch: true }],
+    },
+  },
+  {
+    // Tests may reach the shared fakes and the demo backend's fixtures; product code keeps the order.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*_test_support.{ts,tsx}', 'src/**/testing/**', 'src/test/**'],
+    plugins: { layers: layerPlugin },
+    rules: { 'layers/one-way': 'error' },
+  },
+  {
+    files: ['src/{core,data,platform,services}/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'react', message: 'Only the toolkit and the screens use React.' }] },
+      ],
     },
   },
   {

@@ -6,7 +6,16 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from
 import type { DemoSession } from './auth';
 import type { DemoContext, DemoDb, DemoTenant, DemoUser } from './context';
 import { TENANT_SUSPENDED_ANSWER } from './fixtures/auth';
-import { routeAccess, type RouteAccess } from './modules';
+
+/**
+ * Who may call a route:
+ * - "public": anyone, no token;
+ * - "session": any valid token; the route judges the account's status itself (the session
+ *   endpoints, which report an inactive account or a suspended organisation);
+ * - "member": a signed-in account of an organisation that is not suspended, whatever its role;
+ * - "admin": the same, with an administrator's role.
+ */
+export type RouteAccess = 'public' | 'session' | 'member' | 'admin';
 
 /** Roles that may use the administration routes. */
 export const ADMIN_ROLES: readonly string[] = ['admin', 'super_admin'];
@@ -36,7 +45,7 @@ export const isSuspended = (tenant: DemoTenant | undefined): boolean => tenant?.
 export function accessOf(
   method: string,
   url: string,
-  table: Readonly<Record<string, RouteAccess>> = routeAccess,
+  table: Readonly<Record<string, RouteAccess>>,
 ): RouteAccess | undefined {
   return table[`${method === 'HEAD' ? 'GET' : method} ${url}`];
 }
@@ -52,14 +61,13 @@ export function scopeOf(req: FastifyRequest): RequestScope {
 
 /**
  * Installs the check. Call before any route is registered: every API route must have a rule
- * in the access table, or registering it throws.
+ * in `table` (the access table of modules.ts), or registering it throws.
  */
 export function installAccessControl(
   app: FastifyInstance,
   ctx: DemoContext,
-  extraRules: Readonly<Record<string, RouteAccess>> = {},
+  table: Readonly<Record<string, RouteAccess>>,
 ): void {
-  const table = { ...routeAccess, ...extraRules };
   const check = (access: RouteAccess) => async (req: FastifyRequest, reply: FastifyReply) => {
     if (access === 'public') return;
     const session = ctx.auth.sessionFor(req);

@@ -6,12 +6,12 @@ import { join, resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { Server as SocketServer } from 'socket.io';
-import { installAccessControl } from './access';
+import { installAccessControl, type RouteAccess } from './access';
 import { AJV_OPTIONS, BODY_LIMIT_BYTES, installBodySchemas } from './body_schemas';
 import { createAuth, type DemoSession } from './auth';
 import type { DemoContext, DemoDb } from './context';
 import { LoginThrottle } from './login_throttle';
-import { routeModules, seedModules, socketModules, type RouteAccess } from './modules';
+import { routeAccess, routeModules, seedModules, socketModules } from './modules';
 import { sendError } from './replies';
 import { seedHelpers } from './seed/helpers';
 import { emptyOrgDb, runSeeds } from './seed/index';
@@ -159,7 +159,7 @@ export async function buildDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     return reply.header('cache-control', 'no-cache').sendFile('index.html');
   });
 
-  installAccessControl(app, ctx, opts.extraAccess);
+  installAccessControl(app, ctx, { ...routeAccess, ...opts.extraAccess });
   installBodySchemas(app);
   if (ctx.options.test) registerSeamRoutes(app, ctx);
   for (const module of routeModules) await module.register(app, ctx);

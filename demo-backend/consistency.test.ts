@@ -76,6 +76,51 @@ describe('office hours', () => {
   });
 });
 
+describe('shift hours', () => {
+  it('are the office hours where nobody chose others: the general shift, the staff on it, a new member or shift', async () => {
+    const db = demoDb(server);
+    const policy = db.attendance_policies[0];
+    const hours = [policy.office_start_time, policy.office_end_time];
+    const general = (db.shifts as Rec[]).find((s) => s.shift_code === 'GEN')!;
+    expect([general.start_time, general.end_time]).toEqual(hours);
+    // The most common shift of the seeded staff is the office hours.
+    const tally = new Map<string, number>();
+    for (const e of db.employees as Rec[]) {
+      const key = `${e.shift_start}-${e.shift_end}`;
+      tally.set(key, (tally.get(key) ?? 0) + 1);
+    }
+    const [common] = [...tally].sort((a, b) => b[1] - a[1])[0];
+    expect(common).toBe(hours.join('-'));
+
+    await post('/api/v1/reports/attendance-policy', { office_start_time: '10:00', office_end_time: '19:00' });
+    const created = await post('/api/employees/directory', {
+      name: 'Asha Verghese',
+      staff_id: 'TRV900',
+      password: 'Welcome@123',
+    });
+    expect(created.user).toMatchObject({
+      shift_start: '10:00',
+      shift_end: '19:00',
+      shift_timing: '10:00 - 19:00',
+    });
+    // Hours the form sends are kept.
+    const chosen = await post('/api/employees/directory', {
+      name: 'Joseph Mathew',
+      staff_id: 'TRV901',
+      password: 'Welcome@123',
+      shift_start: '08:30',
+      shift_end: '17:30',
+    });
+    expect(chosen.user).toMatchObject({ shift_start: '08:30', shift_end: '17:30' });
+    const shift = await post('/api/scheduling/shifts', { shift_name: 'Audit Cover' });
+    const listed = ((await get('/api/scheduling/shifts')).shifts as Rec[]).find(
+      (s) => s.shift_name === 'Audit Cover',
+    );
+    expect(shift.success).toBe(true);
+    expect([listed?.start_time, listed?.end_time]).toEqual(['10:00', '19:00']);
+  });
+});
+
 describe('payroll analytics', () => {
   it('split the final payroll amount over the departments, as the register pays it', async () => {
     const analytics = await get('/api/reports/payroll-analytics');
@@ -122,6 +167,72 @@ describe('live locations', () => {
       map.inside_office,
       map.outside_office,
     ]);
+  });
+});
+
+describe('field radar', () => {
+  // Metres on a flat map: near enough to tell a position in the office from one in the field.
+  const metres = (a: Rec, b: Rec) =>
+    Math.hypot(
+      (a.latitude - b.latitude) * 111_320,
+      (a.longitude - b.longitude) * 111_320 * Math.cos((a.latitude * Math.PI) / 180),
+    );
+
+  /** Sharing, inside and outside as the seeded positions say: shared within the last half hour. */
+  function fromSeed(): number[] {
+    const db = demoDb(server);
+    const byId = new Map((db.employees as Rec[]).map((e) => [e.id, e]));
+    const open = new Set(
+      (db.attendance as Rec[])
+        .filter((l) => l.date === '2025-03-20' && l.check_in && !l.check_out)
+        .map((l) => l.user_id),
+    );
+    let inside = 0;
+    let outside = 0;
+    for (const p of db.live_locations as Rec[]) {
+      const e = byId.get(p.user_id);
+      if (!e || e.role === 'admin' || e.account_status !== 'active') continue;
+      if (!open.has(p.user_id) || !p.sharing || p.lag_seconds > 1800) continue;
+      const branch = (db.branches as Rec[]).find((b) => b.id === e.branch_id)!;
+      if (metres(p, branch) <= branch.geofence_radius) inside++;
+      else outside++;
+    }
+    return [inside + outside, inside, outside];
+  }
+
+  /** The radar card on Home, and the same three figures counted from the Live Map's members. */
+  async function shown(): Promise<number[][]> {
+    const home = (await get('/api/admin/dashboard-aggregate')).liveLocation;
+    const members = ((await get('/api/admin/live-locations')).staff as Rec[]).filter(
+      (m) => m.status === 'LIVE' || m.status === 'STALE',
+    );
+    const inside = members.filter((m) => m.is_inside_geofence === true).length;
+    return [
+      [home.sharing, home.insideOffice, home.outsideOffice],
+      [members.length, inside, members.length - inside],
+    ];
+  }
+
+  it("shows on Home what the Live Map's members and the seeded positions say, before and after a checkout", async () => {
+    const seeded = fromSeed();
+    expect(seeded[1]).toBeGreaterThan(0);
+    expect(seeded[2]).toBeGreaterThan(0);
+    expect(await shown()).toEqual([seeded, seeded]);
+
+    // A member in the field is checked out: they leave every count alike.
+    const feed = (await get('/api/admin/live-locations')).staff as Rec[];
+    const field = feed.find((m) => m.status === 'LIVE' && m.is_inside_geofence === false)!;
+    const log = (demoDb(server).attendance as Rec[]).find(
+      (l) => l.user_id === field.id && l.date === '2025-03-20',
+    )!;
+    const answer = await post('/api/attendance/admin/edit-checkout', {
+      logId: log.id,
+      checkoutTime: '23:00',
+    });
+    expect(answer.success).toBe(true);
+    const after = [seeded[0] - 1, seeded[1], seeded[2] - 1];
+    expect(fromSeed()).toEqual(after);
+    expect(await shown()).toEqual([after, after]);
   });
 });
 

@@ -2,7 +2,39 @@
 import type { Server as SocketServer } from 'socket.io';
 import type { DemoAuth, DemoSession } from './auth';
 import type { LoginThrottle } from './login_throttle';
-import type { DemoOverride, LoggedRequest } from './test_seams';
+
+// What the test controls keep (test_seams.ts): the request log and the scripted answers.
+export interface LoggedRequest {
+  /** 1, 2, 3 ... in arrival order since the last reset or clear. */
+  seq: number;
+  /** Arrival time, ISO 8601 UTC. */
+  at: string;
+  method: string;
+  /** Path without the query, as sent. */
+  path: string;
+  /** Path and query exactly as sent. */
+  url: string;
+  query: Record<string, string | string[]>;
+  /** Header names lower-cased. */
+  headers: Record<string, string | string[] | undefined>;
+  /** [name, value] pairs in the order and case they were sent. */
+  rawHeaders: [string, string][];
+  /** The raw body text, UTF-8 decoded; "" when there was none. */
+  body: string;
+}
+
+/** A scripted answer waiting for its matching /api requests. */
+export interface DemoOverride {
+  method: string | null;
+  path: string;
+  status: number | null;
+  hasBody: boolean;
+  body: unknown;
+  raw: string | null;
+  contentType: string | null;
+  delayMs: number;
+  remaining: number;
+}
 
 export interface DemoTenant {
   id: number;

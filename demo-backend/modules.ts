@@ -3,6 +3,7 @@
 // is registered but missing from `routeAccess` stops the server from starting.
 import type { FastifyInstance } from 'fastify';
 import type { Server as SocketServer } from 'socket.io';
+import type { RouteAccess } from './access';
 import type { DemoContext, DemoDb } from './context';
 import type { SeedHelpers } from './seed/helpers';
 import * as announcements from './routes/announcements';
@@ -102,17 +103,7 @@ export const seedModules: readonly SeedModule[] = [
   seedBench,
 ];
 
-/**
- * Who may call a route:
- * - "public": anyone, no token;
- * - "session": any valid token; the route judges the account's status itself (the session
- *   endpoints, which report an inactive account or a suspended organisation);
- * - "member": a signed-in account of an organisation that is not suspended, whatever its role;
- * - "admin": the same, with an administrator's role.
- */
-export type RouteAccess = 'public' | 'session' | 'member' | 'admin';
-
-/** "METHOD path" of every route the backend answers (HEAD follows GET). */
+/** "METHOD path" of every route the backend answers (HEAD follows GET), with who may call it (`RouteAccess`). */
 export const routeAccess: Readonly<Record<string, RouteAccess>> = {
   // session
   'POST /api/auth/login': 'public',

@@ -2,27 +2,10 @@
 // scripted answers and socket events. None of it exists in a plain demo run.
 import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { DemoContext } from './context';
+import type { DemoContext, DemoOverride, LoggedRequest } from './context';
 import { sendError } from './replies';
 
-export interface LoggedRequest {
-  /** 1, 2, 3 ... in arrival order since the last reset or clear. */
-  seq: number;
-  /** Arrival time, ISO 8601 UTC. */
-  at: string;
-  method: string;
-  /** Path without the query, as sent. */
-  path: string;
-  /** Path and query exactly as sent. */
-  url: string;
-  query: Record<string, string | string[]>;
-  /** Header names lower-cased. */
-  headers: Record<string, string | string[] | undefined>;
-  /** [name, value] pairs in the order and case they were sent. */
-  rawHeaders: [string, string][];
-  /** The raw body text, UTF-8 decoded; "" when there was none. */
-  body: string;
-}
+export type { DemoOverride, LoggedRequest };
 
 export interface OverrideRequest {
   /** HTTP method to match, any case; omitted: any method. */
@@ -41,18 +24,6 @@ export interface OverrideRequest {
   delayMs?: number;
   /** How many matching requests this answers; default 1. */
   times?: number;
-}
-
-export interface DemoOverride {
-  method: string | null;
-  path: string;
-  status: number | null;
-  hasBody: boolean;
-  body: unknown;
-  raw: string | null;
-  contentType: string | null;
-  delayMs: number;
-  remaining: number;
 }
 
 const MAX_BODY_BYTES = 16 * 1024 * 1024;

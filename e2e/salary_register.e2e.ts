@@ -64,7 +64,7 @@ describe('Salary register', () => {
     expect(current.month).toBe(month);
     expect(current.rows.length).toBeGreaterThan(0);
     await register.cards.first().waitFor({ state: 'visible' });
-    expect(await register.cards.count()).toBe(current.rows.length);
+    expect((await register.cardNames()).length).toBe(current.rows.length);
     expect(await register.netTotal()).toBe(rupees(current.totalSalary));
     expect(await register.employeeCount()).toBe(`${current.rows.length} Employees`);
 
@@ -78,7 +78,7 @@ describe('Salary register', () => {
       .poll(() => page.getByText(`EMPLOYEE COMPENSATION (${previous.rows.length})`, { exact: true }).count())
       .toBe(1);
     expect(previous.rows.length).toBeGreaterThan(0);
-    expect(await register.cards.count()).toBe(previous.rows.length);
+    expect((await register.cardNames()).length).toBe(previous.rows.length);
     const requests = await demo.requests({ method: 'GET', path: OVERVIEW });
     expect(requests.at(-1)?.query).toEqual({ month: before });
 
@@ -111,7 +111,7 @@ describe('Salary register', () => {
 
     // One employee's salary card, collapsed, then expanded.
     const row = previous.rows[0];
-    const card = register.card(row.name);
+    const card = await register.scrollToCard(row.name);
     expect(await card.getByRole('group', { name: 'NET TAKE-HOME' }).innerText()).toContain(
       rupees(row.final_salary),
     );

@@ -49,7 +49,7 @@ describe('Attendance tab', () => {
     await expect
       .poll(async () => ({
         recorded: (await tab.summary.getByText(/ Logs Recorded$/).allInnerTexts()).join(' | '),
-        cards: await tab.cards().evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label'))),
+        cards: await tab.cardNames(),
       }))
       .toEqual({ recorded: `${data.length} Logs Recorded`, cards: listed });
   }
@@ -97,9 +97,9 @@ describe('Attendance tab', () => {
     expect(correction.body).toMatch(/^\{"logId":\d+,"checkoutTime":"19:30"\}$/);
 
     // The reloaded log is closed: it leaves "Incomplete" and shows its checkout under "All".
-    await expect.poll(() => tab.card(name).count()).toBe(0);
+    await expect.poll(async () => (await tab.cardNames()).includes(name)).toBe(false);
     await tab.chip('All').click();
-    const closed = tab.card(name);
+    const closed = await tab.scrollToCard(name);
     expect(await tab.boxValue(closed, 'OUT')).toBe('07:30 PM');
     expect(
       await closed.getByText(`Note: Checkout set to 19:30 by admin (by ${demoAdmin.name})`).isVisible(),
@@ -125,7 +125,7 @@ describe('Attendance tab', () => {
     const shown = await tab.shownDay();
     expect(shown).not.toBe(today);
     const settled = await tab.summary.innerText();
-    const cards = await tab.cards().allInnerTexts();
+    const cards = await tab.cardTexts();
     expect(cards.length).toBeGreaterThan(0);
 
     // A fresh load of the shown day draws the same board.
@@ -134,6 +134,21 @@ describe('Attendance tab', () => {
     await drawn(tab, await again, 'All');
     expect(await tab.shownDay()).toBe(shown);
     expect(await tab.summary.innerText()).toBe(settled);
-    expect(await tab.cards().allInnerTexts()).toEqual(cards);
+    expect(await tab.cardTexts()).toEqual(cards);
+  });
+
+  it('gives its cards back while another tab is shown, and draws them again on return', async () => {
+    const { shell, tab } = await openAttendance();
+    const names = await tab.cardNames();
+    expect(names.length).toBeGreaterThan(0);
+    // Hidden cards count too: the tab stays mounted while another one shows.
+    const drawnCards = () => tab.root.locator('article').count();
+    expect(await drawnCards()).toBeGreaterThan(0);
+    await shell.openStaff();
+    await expect.poll(drawnCards).toBe(0);
+    await shell.openAttendance();
+    expect(await tab.cards().first().getAttribute('aria-label')).toBe(names[0]);
+    expect(await tab.cardNames()).toEqual(names);
+    expect(session.pageErrors).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { createRoot, type RootOptions } from 'react-dom/client';
 import { errorTextForm } from './core/json/text_form';
-import { NotificationService } from './core/services/notification_service';
+import { NotificationService } from './services/notification_service';
 import { ThemeController } from './core/theme';
 import { platform } from './platform';
 import type { CrashReporter } from './platform/crash_reporter';

@@ -69,7 +69,8 @@ function policyFields(body: Rec): Rec | string {
   return out;
 }
 
-function shiftFields(body: Rec): Rec | string {
+/** The fields of a new shift, or an error text; times left out are the office hours. */
+function shiftFields(db: DemoDb, body: Rec): Rec | string {
   const name = textOf(body, 'shift_name', 'name');
   if (!name) return 'Shift name is required';
   const out: Rec = { shift_name: name };
@@ -77,8 +78,8 @@ function shiftFields(body: Rec): Rec | string {
   if (code !== undefined && code !== null && typeof code !== 'string') return 'shift_code must be text';
   out.shift_code = typeof code === 'string' && code.trim() !== '' ? code.trim().toUpperCase() : null;
   for (const [key, def] of [
-    ['start_time', '09:00'],
-    ['end_time', '18:00'],
+    ['start_time', currentPolicy(db).office_start_time],
+    ['end_time', currentPolicy(db).office_end_time],
   ] as const) {
     const v = body[key] ?? def;
     if (typeof v !== 'string' || !TIME.test(v)) return `${key} must be a 24-hour time like 09:30`;
@@ -142,7 +143,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
   app.post(
     '/api/scheduling/shifts',
     guarded(ctx, (req, reply, scope) => {
-      const fields = shiftFields(bodyOf(req));
+      const fields = shiftFields(scope.db, bodyOf(req));
       if (typeof fields === 'string') return sendError(reply, 400, fields);
       const clash = shifts(scope.db).find(
         (s) =>

@@ -6,6 +6,7 @@ import type { DemoContext, DemoDb } from '../context';
 import { selfieItemWire, type EmployeeWire } from '../fixtures/employees';
 import type { AttendanceLogWire } from '../fixtures/attendance';
 import { nextId } from '../seed/helpers';
+import { currentPolicy } from './attendance_policy';
 import { bodyOf, collection, guarded, idParam } from './org_structure';
 
 type Rec = Record<string, any>;
@@ -185,8 +186,12 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
       }
       const id = Math.max(nextId(employeesOf(scope.db)), 101);
       const role = fields.role === 'admin' || fields.role === 'manager' ? fields.role : 'staff';
-      const shiftStart = typeof fields.shift_start === 'string' ? fields.shift_start : '09:00';
-      const shiftEnd = typeof fields.shift_end === 'string' ? fields.shift_end : '18:00';
+      // A member created without a shift keeps the organisation's office hours.
+      const policy = currentPolicy(scope.db);
+      const shiftStart =
+        typeof fields.shift_start === 'string' ? fields.shift_start : String(policy.office_start_time);
+      const shiftEnd =
+        typeof fields.shift_end === 'string' ? fields.shift_end : String(policy.office_end_time);
       const member: Rec = {
         id,
         user_id: id,

@@ -50,7 +50,7 @@ async function answer(path: string, query?: Record<string, string>): Promise<Jso
 const SEED = {
   activeStaff: 38,
   monthlySalaries: 1_796_000,
-  today: { logs: 38, present: 28, late: 3, absent: 1, onLeave: 2, halfDay: 4 },
+  today: { logs: 38, present: 26, late: 2, absent: 1, onLeave: 2, halfDay: 2, weeklyOff: 5 },
   pendingLeave: 4,
   departmentSalaries: { Engineering: 840_000, Sales: 332_000, Operations: 214_000, 'Human Resources': 152_000, Finance: 258_000 } as Record<string, number>,
 };
@@ -75,7 +75,9 @@ describe('KPIs', () => {
     expect(k.halfDayToday).toBe(SEED.today.halfDay);
     expect(k.lateToday).toBe(SEED.today.late);
     expect(k.presentToday).toBe(SEED.today.present + SEED.today.late);
-    expect(k.presentToday + k.absentToday + k.onLeaveToday + k.halfDayToday).toBe(SEED.today.logs);
+    expect(k.presentToday + k.absentToday + k.onLeaveToday + k.halfDayToday + SEED.today.weeklyOff).toBe(
+      SEED.today.logs,
+    );
     // Open check-ins count the hours so far (it is 12:00 in India).
     const hours = logs.reduce((s, l) => {
       if (l.check_out || !l.check_in) return s + l.hours_worked;

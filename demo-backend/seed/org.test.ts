@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { DemoDb } from '../context';
-import { seedHelpers } from './helpers';
+import { addDays, isoWeekday, seedHelpers } from './helpers';
 import { ATTENDANCE_DAYS, seed } from './org';
 
 const NOW = new Date('2024-03-07T06:00:00Z'); // 11:30 in India, a Thursday
@@ -80,5 +80,52 @@ describe('the organisation seed', () => {
     expect(db.company_settings.find((r) => r.key === 'company_name')?.value).toBe(
       'Tarvik Demo Industries Pvt Ltd',
     );
+  });
+
+  // Monday 17 to Sunday 23 March 2025, seeded at 12:00 in India.
+  const NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+  const WEEK = Array.from({ length: 7 }, (_, i) => addDays('2025-03-17', i));
+  const at = (date: string) => new Date(`${date}T06:30:00Z`);
+
+  describe.each(WEEK.map((date) => [NAMES[isoWeekday(date) - 1], date]))('seeded on a %s', (_, today) => {
+    const db = seeded(at(today));
+    const staff = db.employees.filter((e) => e.role !== 'admin');
+    const byId = new Map(staff.map((e) => [e.id, e]));
+    const offOn = (log: { user_id: number; date: string }) =>
+      NAMES[isoWeekday(log.date) - 1] === byId.get(log.user_id)!.weekly_off_day;
+
+    it('keeps no attendance on a weekly off day, today included, unless it is marked as such', () => {
+      const onOffDay = db.attendance.filter(offOn);
+      expect(onOffDay.some((l) => l.date === today)).toBe(true);
+      for (const l of onOffDay) {
+        expect(['Weekly Off', 'On Leave'], `${l.staff_id} ${l.date}`).toContain(l.status);
+        expect(l.check_in).toBeNull();
+      }
+      // And every weekly off is the member's own day.
+      expect(db.attendance.filter((l) => l.status === 'Weekly Off' && !offOn(l))).toEqual([]);
+    });
+
+    it('spreads the weekly offs over the week, so most of the staff work today', () => {
+      const perDay = NAMES.map((name) => staff.filter((e) => e.weekly_off_day === name).length);
+      expect(Math.min(...perDay)).toBeGreaterThanOrEqual(5);
+      const active = staff.filter((e) => e.account_status === 'active');
+      const todays = db.attendance.filter((l) => l.date === today);
+      const checkedIn = todays.filter((l) => l.check_in !== null);
+      expect(todays).toHaveLength(active.length);
+      expect(checkedIn.length).toBeGreaterThan(active.length * 0.7);
+      expect(db.live_locations.length).toBeGreaterThan(10);
+      // The staff sign-in and the members the scenarios open by name work today.
+      for (const staffId of ['TRV001', 'TRV002']) expect(checkedIn.map((l) => l.staff_id)).toContain(staffId);
+    });
+
+    it('gives the same day to the same members whatever the weekday', () => {
+      const reference = seeded(at(WEEK[0]));
+      const shifted = (d: DemoDb, day: string) =>
+        d.attendance
+          .filter((l) => l.date === day)
+          .map((l) => [l.staff_id, l.status, l.check_in?.slice(11), l.check_out?.slice(11)]);
+      expect(shifted(db, today)).toEqual(shifted(reference, '2025-03-17'));
+      expect(shifted(db, addDays(today, -9))).toEqual(shifted(reference, '2025-03-08'));
+    });
   });
 });

@@ -27,7 +27,7 @@ import { staffRoster, type EmployeeWire } from '../fixtures/employees';
 import { leavePlan, leaveRequestWire, type LeaveRequestWire } from '../fixtures/leave';
 import { demoAdmin } from '../fixtures/organisation';
 import { branchesFixture, departmentsFixture, designationsFixture } from '../fixtures/org_structure';
-import type { Rng, SeedHelpers } from './helpers';
+import { addDays, isoWeekday, type Rng, type SeedHelpers } from './helpers';
 
 export const ATTENDANCE_DAYS = 30;
 /** Selfies older than this many days have expired. */
@@ -47,15 +47,22 @@ export interface LiveLocationRecord {
   lag_seconds: number;
 }
 
-const WEEKDAY: Record<string, number> = {
-  Monday: 1,
-  Tuesday: 2,
-  Wednesday: 3,
-  Thursday: 4,
-  Friday: 5,
-  Saturday: 6,
-  Sunday: 7,
-};
+const WEEKDAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
+
+/**
+ * Weekly offs follow a rota: staff member n (TRV00n) rests every seventh day, the last time
+ * `(n + 2) % 7` days before the seed's today. So on any day about a seventh of the staff is
+ * off, and which members are off today does not depend on the weekday the demo runs on: the
+ * first members (the staff sign-in TRV001 among them) always work today.
+ */
+export function rotaDaysBack(staffNumber: number): number {
+  return (staffNumber + 2) % 7;
+}
+
+/** The weekly off day of staff member n for a seed whose today is `today`. */
+export function rotaWeeklyOff(staffNumber: number, today: string): string {
+  return WEEKDAY_NAMES[isoWeekday(addDays(today, -rotaDaysBack(staffNumber))) - 1];
+}
 
 /** The administrator as a directory member. */
 function adminMember(): EmployeeWire {
@@ -132,12 +139,15 @@ function planDay(r: Rng, member: EmployeeWire, isToday: boolean): DayPlan {
 
 export function seed(db: DemoDb, helpers: SeedHelpers): void {
   const r = helpers.rng('org');
-  const { today, addDays, indiaDateTime, isoWeekday } = helpers;
+  const { today, indiaDateTime } = helpers;
 
   db.departments = departmentsFixture.map((d) => structuredClone({ ...d }));
   db.designations = designationsFixture.map((d) => structuredClone({ ...d }));
   db.branches = branchesFixture.map((b) => structuredClone({ ...b }));
-  const employees: EmployeeWire[] = [adminMember(), ...staffRoster.map((m) => structuredClone({ ...m }))];
+  const employees: EmployeeWire[] = [
+    adminMember(),
+    ...staffRoster.map((m) => ({ ...structuredClone(m), weekly_off_day: rotaWeeklyOff(m.id - 100, today) })),
+  ];
   db.employees = employees;
 
   // ---- leave ----
@@ -170,7 +180,8 @@ export function seed(db: DemoDb, helpers: SeedHelpers): void {
       const branch = branchesFixture.find((b) => b.id === member.branch_id)!;
       let plan: DayPlan;
       if (onLeave(member.id, date)) plan = { kind: 'onLeave' };
-      else if (!isToday && isoWeekday(date) === WEEKDAY[member.weekly_off_day]) plan = { kind: 'weeklyOff' };
+      // Today too: a member whose weekly off is today has not come in.
+      else if (WEEKDAY_NAMES[isoWeekday(date) - 1] === member.weekly_off_day) plan = { kind: 'weeklyOff' };
       else plan = planDay(r, member, isToday);
 
       const sample = attendanceLogSamples[plan.kind];

@@ -1,6 +1,7 @@
 // The Attendance tab as a person sees it: the date bar, the summary, the status chips, one
 // card per log, and the checkout correction sheet that "Set Checkout" opens.
 import type { Locator, Page } from 'playwright-core';
+import { windowedRows } from '../support/windowed';
 
 export class AttendanceTab {
   readonly root: Locator;
@@ -46,6 +47,25 @@ export class AttendanceTab {
 
   card(name: string): Locator {
     return this.root.getByRole('article', { name, exact: true });
+  }
+
+  /** The board draws only the cards in view; these read every card, scrolling it through. */
+  private readonly logList = () => this.root.getByRole('list', { name: 'Attendance logs', exact: true });
+
+  /** The names of every card on the board, in order. */
+  cardNames(): Promise<string[]> {
+    return windowedRows(this.logList(), { read: 'label', selector: 'article' });
+  }
+
+  /** The text of every card on the board, in order. */
+  cardTexts(): Promise<string[]> {
+    return windowedRows(this.logList(), { read: 'text', selector: 'article' });
+  }
+
+  /** Scrolls the board to the card of `name` and returns it. */
+  async scrollToCard(name: string): Promise<Locator> {
+    await windowedRows(this.logList(), { read: 'label', selector: 'article', until: name });
+    return this.card(name);
   }
 
   /** The value of a card's IN, OUT or STATUS box. */

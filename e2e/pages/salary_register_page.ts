@@ -1,5 +1,6 @@
 // The salary register as a person sees it.
 import type { Locator, Page } from 'playwright-core';
+import { windowedRows } from '../support/windowed';
 import { ConsoleWindow, type WrittenFile } from './console_window';
 
 export class SalaryRegisterPage {
@@ -38,6 +39,24 @@ export class SalaryRegisterPage {
     return this.cards.filter({
       has: this.page.getByRole('button', { name: `${name} salary details`, exact: true }),
     });
+  }
+
+  /** The register draws only the cards in view: the names of every card, scrolling it through. */
+  cardNames(): Promise<string[]> {
+    return windowedRows(this.page.getByRole('list', { name: 'Employees' }), {
+      read: 'label',
+      selector: '[role="listitem"]',
+    });
+  }
+
+  /** Scrolls the register to the card of `name` and returns it. */
+  async scrollToCard(name: string): Promise<Locator> {
+    await windowedRows(this.page.getByRole('list', { name: 'Employees' }), {
+      read: 'label',
+      selector: '[role="listitem"]',
+      until: name,
+    });
+    return this.card(name);
   }
 
   writtenFiles(): Promise<WrittenFile[]> {

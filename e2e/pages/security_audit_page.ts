@@ -1,6 +1,7 @@
 // The security audit log as a person sees it: the search with its events box, the event rows
 // and the pager.
 import type { Locator, Page } from 'playwright-core';
+import { windowedRows } from '../support/windowed';
 
 export class SecurityAuditPage {
   readonly appBar: Locator;
@@ -43,9 +44,12 @@ export class SecurityAuditPage {
     await this.search.press('Enter');
   }
 
-  /** The actions of the rows shown, top to bottom. */
+  /** The actions of every row of the page, top to bottom (the list draws only those in view). */
   async rowActions(): Promise<string[]> {
-    return this.rows.evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label') ?? ''));
+    return windowedRows(this.page.getByRole('list', { name: 'Audit events' }), {
+      read: 'label',
+      selector: 'article',
+    });
   }
 
   async back(): Promise<void> {

@@ -23,7 +23,7 @@ import {
 import { registerTestHook } from './test_hooks';
 import { BrowserForegroundService, type ForegroundService, MemoryForegroundService } from './foreground_service';
 import { BrowserHaptics, type Haptics, MemoryHaptics } from './haptics';
-import { Settings } from '../core/constants/settings';
+import { Settings } from './settings';
 
 export interface Platform {
   secureStore: SecureStore;

@@ -2,7 +2,7 @@
 // notices. Every incoming event is republished on a stream of its own; a stream listener gets
 // only what arrives after it subscribed.
 import { io, type Socket } from 'socket.io-client';
-import { Settings } from '../core/constants/settings';
+import { Settings } from '../platform/settings';
 import { isMap, type JsonMap } from '../core/json/json_rules';
 import { copyRealMark } from '../core/json/json_reader';
 import { errorTextForm, textForm } from '../core/json/text_form';

@@ -2,7 +2,7 @@
 // say, and publishes the microphone only while this user holds the floor. The floor itself is
 // decided on the socket; this client only hears of it through requestFloor / onFloorGranted /
 // onFloorRevoked. The LiveKit library is loaded the first time a room connects.
-import { Settings } from '../core/constants/settings';
+import { Settings } from '../platform/settings';
 import { errorTextForm } from '../core/json/text_form';
 import { platform } from '../platform';
 import { registerTestHook } from '../platform/test_hooks';

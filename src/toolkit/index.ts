@@ -1,6 +1,8 @@
 export { ChangeNotifier, isDisposed, notifierVersion, type VoidCallback } from './change_notifier';
 export { useListenable } from './use_listenable';
 export { ScreenState, useScreenState } from './screen_state';
+export { TextEditingController } from './text_editing_controller';
+export { Loadable, type LoadableOptions, type LoadableOwner, type LoadHooks } from './loadable';
 export { Broadcast, type Subscription } from './broadcast';
 export {
   AppNavigator,
@@ -21,6 +23,7 @@ export {
 export {
   showDialog,
   showModalBottomSheet,
+  useOverlayTitleId,
   type BottomSheetOptions,
   type DialogOptions,
   type OverlayBuilder,

@@ -371,6 +371,8 @@ const RouteLayer = memo(function RouteLayer({
   else content = onUnknownRoute?.(route.name ?? '') ?? null;
   return (
     <Box
+      // Each page is the main region while it is the one shown; the others are inert.
+      component={isPage ? 'main' : 'div'}
       data-route={route.name ?? undefined}
       aria-hidden={isCurrent ? undefined : true}
       inert={!isCurrent}

@@ -1,11 +1,12 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { useState } from 'react';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { pressBack, renderWithApp } from '../test/render_with_app';
 import { appNavigator } from './navigator';
-import { showDialog, showModalBottomSheet } from './overlays';
+import { showDialog, showModalBottomSheet, useOverlayTitleId } from './overlays';
 
 function confirm(opts?: { barrierDismissible?: boolean }) {
   return showDialog<boolean>(
@@ -160,5 +161,48 @@ describe('showModalBottomSheet', () => {
     act(() => drag(200));
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('overlay names', () => {
+  function Titled({ text }: { text: string }) {
+    return <p id={useOverlayTitleId()}>{text}</p>;
+  }
+
+  it('a dialog is named by its DialogTitle', async () => {
+    renderWithApp({ routes });
+    void open(() => confirm());
+    expect(await screen.findByRole('dialog', { name: 'Deactivate Employee' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the title that carries the overlay title id', () => <Titled text="Company Documents" />],
+    ['its first heading', () => <h2>Company Documents</h2>],
+  ])('a sheet is named by %s', async (_what, body) => {
+    renderWithApp({ routes });
+    void open(() =>
+      showModalBottomSheet(() => (
+        <div>
+          <p>intro</p>
+          {body()}
+          <h3>Other</h3>
+        </div>
+      )),
+    );
+    expect(await screen.findByRole('dialog', { name: 'Company Documents' })).toBeInTheDocument();
+  });
+
+  it('a sheet whose title comes after a load is named once it does', async () => {
+    let show!: (v: boolean) => void;
+    function Late() {
+      const [shown, setShown] = useState(false);
+      show = setShown;
+      return shown ? <h2>Employee Profile</h2> : <p>Loading</p>;
+    }
+    renderWithApp({ routes });
+    void open(() => showModalBottomSheet(() => <Late />));
+    expect(screen.getByRole('dialog')).not.toHaveAttribute('aria-labelledby');
+    act(() => show(true));
+    await waitFor(() => expect(screen.getByRole('dialog', { name: 'Employee Profile' })).toBeInTheDocument());
   });
 });

@@ -1,4 +1,14 @@
-import { useEffect, useMemo, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import Dialog, { type DialogProps } from '@mui/material/Dialog';
 import { keyframes } from '@mui/material/styles';
@@ -11,6 +21,50 @@ export interface OverlayContext<T> {
 }
 
 export type OverlayBuilder<T> = (ctx: OverlayContext<T>) => ReactNode;
+
+const OverlayTitleId = createContext<string | undefined>(undefined);
+
+/**
+ * The id an overlay's title carries so the dialog or sheet is named by it; undefined outside an
+ * overlay. A MUI `DialogTitle` gets it on its own.
+ */
+export function useOverlayTitleId(): string | undefined {
+  return useContext(OverlayTitleId);
+}
+
+/**
+ * Names the dialog element by its title: the element with `titleId` when the content placed it,
+ * else the first heading inside, else leaves it unnamed.
+ */
+function nameFromTitle(dialog: Element | null | undefined, titleId: string): void {
+  if (!dialog) return;
+  if (dialog.hasAttribute('aria-label')) return;
+  const own = dialog.ownerDocument.getElementById(titleId);
+  let id: string | null = own && dialog.contains(own) ? titleId : null;
+  if (id === null) {
+    const heading = dialog.querySelector('h1, h2, h3, h4, h5, h6, [role="heading"]');
+    if (heading) {
+      if (!heading.id) heading.id = `${titleId}-heading`;
+      id = heading.id;
+    }
+  }
+  if (id === null) dialog.removeAttribute('aria-labelledby');
+  else if (dialog.getAttribute('aria-labelledby') !== id) dialog.setAttribute('aria-labelledby', id);
+}
+
+/** Keeps the dialog named while its content changes (a title may come after a load). */
+function useNameFromTitle(find: () => Element | null | undefined, titleId: string): void {
+  const findRef = useRef(find);
+  findRef.current = find;
+  useLayoutEffect(() => {
+    const dialog = findRef.current();
+    if (!dialog) return;
+    nameFromTitle(dialog, titleId);
+    const observer = new MutationObserver(() => nameFromTitle(dialog, titleId));
+    observer.observe(dialog, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [titleId]);
+}
 
 export interface DialogOptions {
   /** A tap outside the dialog (or Escape) closes it with undefined. Default true. */
@@ -73,10 +127,14 @@ function DialogRoute({ builder, opts }: { builder: OverlayBuilder<unknown>; opts
   const [ctx, isCurrent] = useOverlayContext();
   const boxRef = useRef<HTMLDivElement>(null);
   const { barrierDismissible = true, dialogProps } = opts;
+  const ownId = useId();
+  const titleId = dialogProps?.['aria-labelledby'] ?? ownId;
+  useNameFromTitle(() => boxRef.current?.querySelector('[role="dialog"]'), titleId);
   return (
     <Box ref={boxRef} sx={{ position: 'absolute', inset: 0 }}>
       <Dialog
         {...dialogProps}
+        aria-labelledby={titleId}
         open
         // Kept inside the route's layer so routes pushed later are drawn over it; the container
         // keeps MUI from hiding the rest of the page from assistive technology.
@@ -92,7 +150,7 @@ function DialogRoute({ builder, opts }: { builder: OverlayBuilder<unknown>; opts
           container: { 'data-testid': 'modal-barrier', ...dialogProps?.slotProps?.container } as object,
         }}
       >
-        {builder(ctx)}
+        <OverlayTitleId.Provider value={titleId}>{builder(ctx)}</OverlayTitleId.Provider>
       </Dialog>
     </Box>
   );
@@ -104,6 +162,8 @@ const slideUp = keyframes`from { transform: translateY(100%); } to { transform: 
 function SheetRoute({ builder, opts }: { builder: OverlayBuilder<unknown>; opts: BottomSheetOptions }) {
   const [ctx, isCurrent] = useOverlayContext();
   const panelRef = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  useNameFromTitle(() => panelRef.current, titleId);
   const {
     heightFactor,
     isScrollControlled = false,
@@ -180,7 +240,7 @@ function SheetRoute({ builder, opts }: { builder: OverlayBuilder<unknown>; opts:
           '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
         }}
       >
-        {builder(ctx)}
+        <OverlayTitleId.Provider value={titleId}>{builder(ctx)}</OverlayTitleId.Provider>
       </Box>
     </Box>
   );

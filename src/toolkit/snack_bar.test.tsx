@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { renderWithApp } from '../test/render_with_app';
 import { appNavigator } from './navigator';
-import { scaffoldMessenger, useSnackBarBottomInset } from './snack_bar';
+import { scaffoldMessenger, textOn, useSnackBarBottomInset } from './snack_bar';
 
 const contents = () => scaffoldMessenger.current?.content;
 
@@ -102,5 +102,21 @@ describe('SnackBarHost', () => {
     expect(getComputedStyle(root()).bottom).toContain('96px');
     act(() => void appNavigator.pushNamed('/other'));
     expect(getComputedStyle(root()).bottom).toContain('16px');
+  });
+});
+
+describe('text on a coloured bar', () => {
+  it.each([
+    ['#DC2626', '#fff'],
+    ['#4F46E5', '#fff'],
+    ['#1A237E', '#fff'],
+    ['#10B981', '#0f172a'],
+    ['#059669', '#0f172a'],
+    ['#4CAF50', '#0f172a'],
+    ['#F59E0B', '#0f172a'],
+    ['#EF4444', '#0f172a'],
+    ['rgba(0, 0, 0, 0.5)', '#fff'],
+  ])('on %s is %s', (background, text) => {
+    expect(textOn(background)).toBe(text);
   });
 });

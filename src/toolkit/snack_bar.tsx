@@ -6,6 +6,27 @@ import { ChangeNotifier } from './change_notifier';
 import { appNavigator, useRoute } from './navigator';
 import { useListenable } from './use_listenable';
 
+const WHITE = '#fff';
+const INK = '#0f172a';
+
+function channel(c: number): number {
+  const v = c / 255;
+  return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+}
+
+/**
+ * White text on a bar's colour unless white cannot be read on it (below 4.5:1, as on the bright
+ * greens and ambers callers pass), then the dark ink.
+ */
+export function textOn(background: string): string {
+  const m = /^#([0-9a-f]{6})$/i.exec(background.trim());
+  if (!m) return WHITE;
+  const n = Number.parseInt(m[1], 16);
+  const lum =
+    0.2126 * channel((n >> 16) & 255) + 0.7152 * channel((n >> 8) & 255) + 0.0722 * channel(n & 255);
+  return 1.05 / (lum + 0.05) >= 4.5 ? WHITE : INK;
+}
+
 export interface SnackBarAction {
   label: string;
   onPressed: () => void;
@@ -192,7 +213,9 @@ export function SnackBarHost() {
         sx={{
           flexGrow: 1,
           ...(floating ? { maxWidth: 600 } : { borderRadius: 0, maxWidth: 'none' }),
-          ...(bar.backgroundColor ? { bgcolor: bar.backgroundColor, color: '#fff' } : {}),
+          ...(bar.backgroundColor
+            ? { bgcolor: bar.backgroundColor, color: textOn(bar.backgroundColor) }
+            : {}),
         }}
       />
     </Snackbar>

@@ -1,6 +1,6 @@
 import type { JsonMap } from '../json/json_reader';
-import type { TenantModel } from '../../data/models/tenant_model';
-import type { UserModel } from '../../data/models/user_model';
+import type { TenantModel } from './tenant_model';
+import type { UserModel } from './user_model';
 
 /** How a restore of the stored session ended. */
 export enum SessionRestoreStatus {

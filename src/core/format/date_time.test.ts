@@ -17,12 +17,17 @@ describe('parseIsoDateTime', () => {
     expect(parseIsoDateTime('2024-03-07T10:15:30Z')!.toIso8601String()).toBe('2024-03-07T10:15:30.000Z');
   });
 
-  it.each(['tomorrow', 'Batch 7', '', '2024-13-01', '2024-03-07T25:00', '07/03/2024', '2024-03-07T10:15:30+5'])(
-    'rejects %j',
-    (text) => {
-      expect(parseIsoDateTime(text)).toBeNull();
-    },
-  );
+  it.each([
+    'tomorrow',
+    'Batch 7',
+    '',
+    '2024-13-01',
+    '2024-03-07T25:00',
+    '07/03/2024',
+    '2024-03-07T10:15:30+5',
+  ])('rejects %j', (text) => {
+    expect(parseIsoDateTime(text)).toBeNull();
+  });
 
   it('writes the local form without Z and steps calendar days', () => {
     const d = DateTime.local(2024, 2, 28, 10, 15, 30);

@@ -105,9 +105,27 @@ export class DateTime {
   /** Calendar-day step in this value's own zone: the wall time stays, whatever the clock does. */
   addDays(n: number): DateTime {
     if (this.isUtc) {
-      return DateTime.utc(this.year, this.month, this.day + n, this.hour, this.minute, this.second, this.millisecond, this.micro);
+      return DateTime.utc(
+        this.year,
+        this.month,
+        this.day + n,
+        this.hour,
+        this.minute,
+        this.second,
+        this.millisecond,
+        this.micro,
+      );
     }
-    return DateTime.local(this.year, this.month, this.day + n, this.hour, this.minute, this.second, this.millisecond, this.micro);
+    return DateTime.local(
+      this.year,
+      this.month,
+      this.day + n,
+      this.hour,
+      this.minute,
+      this.second,
+      this.millisecond,
+      this.micro,
+    );
   }
 
   addMillis(ms: number): DateTime {
@@ -116,7 +134,9 @@ export class DateTime {
 
   /** Midnight of this value's calendar day. */
   startOfDay(): DateTime {
-    return this.isUtc ? DateTime.utc(this.year, this.month, this.day) : DateTime.local(this.year, this.month, this.day);
+    return this.isUtc
+      ? DateTime.utc(this.year, this.month, this.day)
+      : DateTime.local(this.year, this.month, this.day);
   }
 
   isSameDay(other: DateTime): boolean {

@@ -1,5 +1,17 @@
 // Dates, times and money as the console shows and sends them. Pure functions only.
-import type { DateTime } from './date_time';
+
+/** The calendar fields of a date; a `DateTime` is one. */
+export interface CalendarFields {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+/** The clock fields of a time of day; a `DateTime` is one. */
+export interface ClockFields {
+  readonly hour: number;
+  readonly minute: number;
+}
 
 export const MONTH_ABBREVIATIONS = [
   'Jan',
@@ -16,7 +28,23 @@ export const MONTH_ABBREVIATIONS = [
   'Dec',
 ] as const;
 
+export const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
 const pad2 = (n: number) => String(n).padStart(2, '0');
+const year4 = (year: number) => String(year).padStart(4, '0');
 
 /** Rounds to a whole number, an exact half away from zero (Math.round sends -12.5 to -12). */
 export function roundHalfAwayFromZero(n: number): number {
@@ -35,12 +63,37 @@ export function formatRupees(amount: number): string {
 }
 
 /** The calendar date of a value in its own zone, "2024-03-07" (never through toISOString). */
-export function formatCalendarDate(dt: DateTime): string {
-  return `${String(dt.year).padStart(4, '0')}-${pad2(dt.month)}-${pad2(dt.day)}`;
+export function formatCalendarDate(dt: CalendarFields): string {
+  return `${year4(dt.year)}-${pad2(dt.month)}-${pad2(dt.day)}`;
 }
 
-/** "09:30 AM": 12-hour clock with two-digit hour. */
-export function formatTime12(dt: DateTime): string {
-  const h = dt.hour % 12 === 0 ? 12 : dt.hour % 12;
-  return `${pad2(h)}:${pad2(dt.minute)} ${dt.hour < 12 ? 'AM' : 'PM'}`;
+/** "2024-03": the month as the backend's month parameters take it. */
+export function formatYearMonth(dt: Omit<CalendarFields, 'day'>): string {
+  return `${year4(dt.year)}-${pad2(dt.month)}`;
+}
+
+/** "March 2024". */
+export function formatMonthYear(dt: Omit<CalendarFields, 'day'>): string {
+  return `${MONTH_NAMES[dt.month - 1]} ${year4(dt.year)}`;
+}
+
+/** "07 Mar 2024": two-digit day, short month name; "7 Mar 2024" with `padDay` false. */
+export function formatDayMonthYear(dt: CalendarFields, padDay = true): string {
+  return `${padDay ? pad2(dt.day) : dt.day} ${MONTH_ABBREVIATIONS[dt.month - 1]} ${dt.year}`;
+}
+
+/** "09:05": 24-hour clock, two digits each. */
+export function formatTime24(time: ClockFields): string {
+  return `${pad2(time.hour)}:${pad2(time.minute)}`;
+}
+
+/** "09:30 AM": 12-hour clock with two-digit hour; "9:30 AM" with `padHour` false. */
+export function formatTime12(time: ClockFields, padHour = true): string {
+  const h = time.hour % 12 === 0 ? 12 : time.hour % 12;
+  return `${padHour ? pad2(h) : h}:${pad2(time.minute)} ${time.hour < 12 ? 'AM' : 'PM'}`;
+}
+
+/** "2024-03-07 14:30:05": calendar date, then the 24-hour clock with seconds. */
+export function formatDateTimeStamp(dt: CalendarFields & ClockFields & { readonly second: number }): string {
+  return `${formatCalendarDate(dt)} ${formatTime24(dt)}:${pad2(dt.second)}`;
 }

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { type AddressInfo } from 'node:net';
-import { overrideApiOrigin } from '../constants/settings';
+import { overrideApiOrigin } from '../../platform/settings';
 import { isRealAt, membersOf } from '../json/json_reader';
 import { AuthBundle } from '../storage/auth_bundle';
 import { SecureStorageService } from '../storage/secure_storage_service';

@@ -1,4 +1,4 @@
-import { Settings } from '../constants/settings';
+import { Settings } from '../../platform/settings';
 import { markReal, readJson, type JsonDocument, type JsonMap } from '../json/json_reader';
 import { readJsonInSlices } from '../json/json_slices';
 import { SecureStorageService } from '../storage/secure_storage_service';

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetPlatform } from '../../platform';
 import { AppColors } from './app_colors';
+import { AppRoles } from './app_roles';
 import { ThemeController, ThemeMode } from './theme_controller';
 
 async function inMode(mode: ThemeMode): Promise<void> {
@@ -31,21 +32,28 @@ describe('AppColors', () => {
   });
 
   it.each([
-    ['Present', '#10B981'],
-    ['present_late', '#10B981'],
-    ['Late', '#3B82F6'],
-    ['Half Day', '#EAB308'],
-    ['Weekly Off', '#EC4899'],
-    ['week off', '#EC4899'],
-    ['WO', '#EC4899'],
-    ['holiday_worked', '#EC4899'],
-    ['paid_leave', '#8B5CF6'],
-    ['On Leave', '#8B5CF6'],
-    ['Absent', '#EF4444'],
-    ['  ABSENT  ', '#EF4444'],
-    ['absent on leave', '#EF4444'],
-  ])('status %j is %s', (status, colour) => {
-    expect(AppColors.getAttendanceStatusColor(status)).toBe(colour);
+    ['Present', 'success'],
+    ['present_late', 'success'],
+    ['Late', 'info'],
+    ['Half Day', 'accentYellow'],
+    ['Weekly Off', 'accentPink'],
+    ['week off', 'accentPink'],
+    ['WO', 'accentPink'],
+    ['holiday_worked', 'accentPink'],
+    ['paid_leave', 'accentViolet'],
+    ['On Leave', 'accentViolet'],
+    ['Absent', 'danger'],
+    ['  ABSENT  ', 'danger'],
+    ['absent on leave', 'danger'],
+  ] as const)('status %j is AppRoles.%s in both modes', async (status, role) => {
+    const seen: string[] = [];
+    for (const mode of [ThemeMode.dark, ThemeMode.light]) {
+      await inMode(mode);
+      seen.push(AppColors.getAttendanceStatusColor(status));
+      expect(seen.at(-1)).toBe(AppRoles[role]);
+    }
+    // Each mode gets its own readable shade.
+    expect(seen[0]).not.toBe(seen[1]);
   });
 
   it.each([['checked_in'], [''], ['   '], ['two'], [null], [undefined]])(

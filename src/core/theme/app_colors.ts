@@ -1,3 +1,4 @@
+import { AppRoles } from './app_roles';
 import { cssColor } from './color';
 import { ThemeController } from './theme_controller';
 
@@ -20,15 +21,6 @@ function pick(name: PaletteName): string {
   const pair = paletteArgb[name];
   return cssColor(ThemeController.instance.themeMode === 'dark' ? pair.dark : pair.light);
 }
-
-const statusColors = {
-  absent: cssColor(0xffef4444),
-  present: cssColor(0xff10b981),
-  late: cssColor(0xff3b82f6),
-  half: cssColor(0xffeab308),
-  off: cssColor(0xffec4899),
-  leave: cssColor(0xff8b5cf6),
-} as const;
 
 /** Palette colours (CSS texts) for the theme mode in force at the moment of the call. */
 export class AppColors {
@@ -57,18 +49,18 @@ export class AppColors {
     return pick('textMuted');
   }
 
-  /** Colour of an attendance status text; the first matching rule wins. */
+  /** Colour of an attendance status text, readable in the theme in force; the first matching rule wins. */
   static getAttendanceStatusColor(status: string | null | undefined): string {
     const s = (status ?? '').trim().toLowerCase();
     if (s === '') return AppColors.textMuted;
-    if (s.includes('absent')) return statusColors.absent;
-    if (s.includes('present')) return statusColors.present;
-    if (s.includes('late')) return statusColors.late;
-    if (s.includes('half')) return statusColors.half;
+    if (s.includes('absent')) return AppRoles.danger;
+    if (s.includes('present')) return AppRoles.success;
+    if (s.includes('late')) return AppRoles.info;
+    if (s.includes('half')) return AppRoles.accentYellow;
     if (s.includes('weekly') || s.includes('week off') || s === 'wo' || s.includes('holiday')) {
-      return statusColors.off;
+      return AppRoles.accentPink;
     }
-    if (s.includes('leave')) return statusColors.leave;
+    if (s.includes('leave')) return AppRoles.accentViolet;
     return AppColors.textMuted;
   }
 }

@@ -74,8 +74,11 @@ describe('AppRoles', () => {
     ['onBrightFill', 'approveFill'],
     ['onBrightFill', 'dangerFill'],
     ['onBrightFill', 'warningFill'],
+    ['onBrightFill', 'warningStrongFill'],
     ['onFill', 'dangerStrongFill'],
     ['onFill', 'primaryFill'],
+    ['onFill', 'infoStrongFill'],
+    ['onFill', 'infoStrongFillDeep'],
     ['onFill', 'navyFill'],
   ] as const)('%s reads on %s', (text, fill) => {
     expect(contrast(rolesArgb[text].dark, rolesArgb[fill].dark)).toBeGreaterThanOrEqual(4.5);

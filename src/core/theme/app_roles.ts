@@ -36,7 +36,10 @@ export const rolesArgb = {
   dangerFill: { dark: 0xffef4444, light: 0xffef4444 }, // red buttons and count badges
   dangerStrongFill: { dark: 0xffdc2626, light: 0xffdc2626 }, // failure snack bars, white text 4.8:1
   warningFill: { dark: 0xfff59e0b, light: 0xfff59e0b },
+  warningStrongFill: { dark: 0xffd97706, light: 0xffd97706 }, // amber buttons: white reads 3.2:1
   primaryFill: { dark: 0xff4f46e5, light: 0xff4f46e5 },
+  infoStrongFill: { dark: 0xff2563eb, light: 0xff2563eb }, // blue buttons, white text 5.2:1
+  infoStrongFillDeep: { dark: 0xff1d4ed8, light: 0xff1d4ed8 }, // the far end of their gradient
   navyFill: { dark: 0xff1a237e, light: 0xff1a237e }, // staff forms' app bar
   onFill: { dark: 0xffffffff, light: 0xffffffff }, // white on primary/navy fills (6.3:1 and up)
   onBrightFill: { dark: 0xff0f172a, light: 0xff0f172a }, // on green/red/amber fills: white reads 2.1-3.8:1, this 4.7-8.3:1
@@ -136,6 +139,15 @@ export class AppRoles {
   }
   static get warningFill(): string {
     return pick('warningFill');
+  }
+  static get infoStrongFill(): string {
+    return pick('infoStrongFill');
+  }
+  static get infoStrongFillDeep(): string {
+    return pick('infoStrongFillDeep');
+  }
+  static get warningStrongFill(): string {
+    return pick('warningStrongFill');
   }
   static get primaryFill(): string {
     return pick('primaryFill');

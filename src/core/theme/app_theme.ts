@@ -85,7 +85,8 @@ function buildTheme(v: ThemeValues): Theme {
       // Dark surfaces keep their flat colour; no elevation tint.
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
       MuiAppBar: {
-        defaultProps: { elevation: 0, color: 'inherit' },
+        // A screen's bar stays its banner inside the page's main region.
+        defaultProps: { elevation: 0, color: 'inherit', role: 'banner' },
         styleOverrides: {
           root: {
             backgroundColor: v.appBarBackground,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { alphaOf, cssColor, cssWithOpacity, withOpacity } from './color';
+import { alphaOf, cssColor, cssTint, cssWithOpacity, withOpacity } from './color';
 
 describe('colour helpers', () => {
   it.each([
@@ -24,5 +24,16 @@ describe('colour helpers', () => {
   it('replaces only the alpha', () => {
     expect(withOpacity(0xff38bdf8, 0.5)).toBe(0x8038bdf8);
     expect(cssWithOpacity(0xff10b981, 1)).toBe('#10B981');
+  });
+});
+
+describe('cssTint', () => {
+  it.each([
+    ['#10B981', 0.14, 'rgba(16, 185, 129, 0.1412)'],
+    ['#ffffff', 1, '#FFFFFF'],
+    ['rgba(1, 2, 3, 0.5)', 0.2, 'rgba(1, 2, 3, 0.5)'],
+    ['#FFF', 0.2, '#FFF'],
+  ])('%s at %d is %s', (color, opacity, expected) => {
+    expect(cssTint(color, opacity)).toBe(expected);
   });
 });

@@ -25,3 +25,9 @@ export function withOpacity(argb: number, opacity: number): number {
 export function cssWithOpacity(argb: number, opacity: number): string {
   return cssColor(withOpacity(argb, opacity));
 }
+
+/** An opaque "#RRGGBB" colour text at `opacity`; any other text is given back as it is. */
+export function cssTint(color: string, opacity: number): string {
+  const m = /^#([0-9a-f]{6})$/i.exec(color);
+  return m ? cssWithOpacity((0xff << 24) | Number.parseInt(m[1], 16), opacity) : color;
+}

@@ -2,6 +2,7 @@
 import { anyText, elements, strictInt, strictList, type JsonMap } from '../../core/json/json_rules';
 
 export class AuditLogItem {
+  readonly id: number | null;
   readonly action: string;
   readonly target: string | null;
   readonly ipAddress: string | null;
@@ -9,7 +10,7 @@ export class AuditLogItem {
   readonly adminName: string;
 
   private constructor(m: JsonMap) {
-    strictInt(m, 'id');
+    this.id = strictInt(m, 'id');
     this.action = anyText(m, 'action', 'unknown.action');
     this.target = anyText(m, 'target');
     this.ipAddress = anyText(m, ['ip_address', 'ip']);

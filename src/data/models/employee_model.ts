@@ -1,5 +1,5 @@
 // A staff member as the directory returns it, and one page of a member's attendance selfies.
-import { Settings } from '../../core/constants/settings';
+import { Settings } from '../../platform/settings';
 import type { DateTime } from '../../core/format/date_time';
 import { parseIsoDateTime } from '../../core/format/date_time';
 import { isRealAt } from '../../core/json/json_reader';

@@ -1,7 +1,7 @@
 // Salary-advance requests as the administrator reviews them, and the outcome of an action.
 import { anyText, strictInt, strictReal, type JsonMap } from '../../core/json/json_rules';
 import { parseIsoDateTime, type DateTime } from '../../core/format/date_time';
-import { formatRupees, MONTH_ABBREVIATIONS } from '../../core/format/formatters';
+import { formatDayMonthYear, formatRupees, formatTime12 } from '../../core/format/formatters';
 
 export interface AdminSalaryAdvanceRequestFields {
   id: number;
@@ -20,12 +20,6 @@ export interface AdminSalaryAdvanceRequestFields {
   employeeId: string | null;
   department: string | null;
   designation: string | null;
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-function dayMonthYear(dt: DateTime): string {
-  return `${pad2(dt.day)} ${MONTH_ABBREVIATIONS[dt.month - 1]} ${dt.year}`;
 }
 
 export class AdminSalaryAdvanceRequest {
@@ -104,7 +98,7 @@ export class AdminSalaryAdvanceRequest {
   get formattedShortDate(): string {
     if (!this.createdAt) return '';
     const dt = this._createdLocal;
-    return dt ? dayMonthYear(dt) : this.createdAt;
+    return dt ? formatDayMonthYear(dt) : this.createdAt;
   }
 
   /** "07 Mar 2024, 1:07 PM"; a text that is not a date is shown as stored. */
@@ -112,8 +106,7 @@ export class AdminSalaryAdvanceRequest {
     if (!this.createdAt) return '';
     const dt = this._createdLocal;
     if (!dt) return this.createdAt;
-    const hour = dt.hour % 12 === 0 ? 12 : dt.hour % 12;
-    return `${dayMonthYear(dt)}, ${hour}:${pad2(dt.minute)} ${dt.hour < 12 ? 'AM' : 'PM'}`;
+    return `${formatDayMonthYear(dt)}, ${formatTime12(dt, false)}`;
   }
 }
 

@@ -4,7 +4,6 @@ import { useRef, type ReactNode, type TouchEvent } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -34,6 +33,7 @@ import {
   _SalaryAdvancesAdminScreenState,
   type SalaryAdvancesDeps,
 } from './salary_advances_admin_screen_state';
+import { LoadingView } from '../widgets/load_state_view';
 
 export interface SalaryAdvancesAdminScreenProps {
   /** Tests inject fakes; the route passes none. */
@@ -147,11 +147,7 @@ function SwipeArea({ state, children }: { state: _SalaryAdvancesAdminScreenState
 
 function Body({ state }: { state: _SalaryAdvancesAdminScreenState }) {
   if (state._isLoading) {
-    return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading salary advances" sx={{ color: cssColor(ADVANCE_INDIGO) }} />
-      </Box>
-    );
+    return <LoadingView label="Loading salary advances" accent={ADVANCE_INDIGO} />;
   }
   if (state._error !== null) return _buildErrorView(state);
   const index = state._tabIndex;

@@ -8,7 +8,13 @@ import { errorTextForm } from '../../core/json/text_form';
 import { cssColor } from '../../core/theme';
 import type { AdminSalaryAdvanceRequest } from '../../data/models/salary_advance_model';
 import { SalaryAdvanceRepository } from '../../data/repositories/salary_advance_repository';
-import { ChangeNotifier, scaffoldMessenger, ScreenState, type ScaffoldMessenger } from '../../toolkit';
+import {
+  ChangeNotifier,
+  Loadable,
+  scaffoldMessenger,
+  ScreenState,
+  type ScaffoldMessenger,
+} from '../../toolkit';
 
 export const ADVANCE_INDIGO = 0xff4f46e5;
 export const ADVANCE_GREEN = 0xff10b981;
@@ -225,14 +231,11 @@ export class SearchController {
 export class _SalaryAdvancesAdminScreenState extends ScreenState {
   _repository: SalaryAdvanceRepository | null = null;
   _tabController: TabController | null = null;
-  _requests: AdminSalaryAdvanceRequest[] = [];
-  _isLoading = true;
-  _error: string | null = null;
+  /** Only the newest load's answer is kept. */
+  readonly #requests = new Loadable<AdminSalaryAdvanceRequest[]>(this, [], { errorText: errorTextForm });
   _searchQuery = '';
   readonly _searchController = new SearchController();
   _statusFilter: string = 'All';
-  /** Counts loads; only the newest one's answer is kept. */
-  _loadSerial = 0;
 
   private readonly messenger: ScaffoldMessenger;
   private readonly dialogs: SalaryAdvanceDialogs;
@@ -270,29 +273,25 @@ export class _SalaryAdvancesAdminScreenState extends ScreenState {
     this._tabController?.animateTo(index);
   }
 
+  get _requests(): AdminSalaryAdvanceRequest[] {
+    return this.#requests.data;
+  }
+  get _isLoading(): boolean {
+    return this.#requests.isLoading;
+  }
+  get _error(): string | null {
+    return this.#requests.error;
+  }
+  /** Counts loads; the history cards start collapsed after each one. */
+  get _loadSerial(): number {
+    return this.#requests.requestCount;
+  }
+
   /** Never throws. */
   async _loadRequests(): Promise<void> {
     const repository = this._repository;
     if (!this.mounted || !repository) return;
-    const serial = ++this._loadSerial;
-    this.setState(() => {
-      this._isLoading = true;
-      this._error = null;
-    });
-    try {
-      const list = await repository.getRequests();
-      if (!this.mounted || serial !== this._loadSerial) return;
-      this.setState(() => {
-        this._requests = list;
-        this._isLoading = false;
-      });
-    } catch (e) {
-      if (!this.mounted || serial !== this._loadSerial) return;
-      this.setState(() => {
-        this._error = errorTextForm(e);
-        this._isLoading = false;
-      });
-    }
+    await this.#requests.load(() => repository.getRequests());
   }
 
   get _pendingRequests(): AdminSalaryAdvanceRequest[] {

@@ -42,7 +42,8 @@ import {
   type AssignmentsTabDialogs,
 } from './checklist_assignments_tab_state';
 import { ACCENT, SNACK_FAILURE, textOr } from './checklist_management_state';
-import { Caption, ErrorPanel, LoadingPanel, _buildActionCard } from './checklist_parts';
+import { FailureView, LoadingView } from '../widgets/load_state_view';
+import { Caption, _buildActionCard } from './checklist_parts';
 
 export function _typeIcon(type: string): ReactNode {
   switch (type) {
@@ -71,8 +72,9 @@ export function AssignmentsTab({
   dialogs?: AssignmentsTabDialogs;
 }) {
   const state = useScreenState(() => new _AssignmentsTabState(repository, dialogs, undefined, departments));
-  if (state._loading) return <LoadingPanel />;
-  if (state._error !== null) return <ErrorPanel error={state._error} onRetry={() => void state._load()} />;
+  if (state._loading) return <LoadingView accent={ACCENT} />;
+  if (state._error !== null)
+    return <FailureView message={state._error} onRetry={() => void state._load()} accent={ACCENT} />;
   const noTemplates = state._templates.length === 0;
   return (
     <RefreshIndicator onRefresh={() => state._load()}>

@@ -4,7 +4,7 @@ import { isMap, type JsonMap } from '../../core/json/json_rules';
 import { errorTextForm } from '../../core/json/text_form';
 import { DepartmentRepository } from '../../data/repositories/department_repository';
 import type { PunchoutChecklistRepository } from '../../data/repositories/punchout_checklist_repository';
-import { scaffoldMessenger, ScreenState, type ScaffoldMessenger } from '../../toolkit';
+import { Loadable, scaffoldMessenger, ScreenState, type ScaffoldMessenger } from '../../toolkit';
 import { _showSnack, strictIntegerId, textOr } from './checklist_management_state';
 
 export interface AssignmentType {
@@ -146,16 +146,22 @@ export interface AssignmentsTabDialogs {
   confirmRemove(text: string): Promise<boolean | undefined>;
 }
 
+interface AssignmentLists {
+  assignments: JsonMap[];
+  templates: JsonMap[];
+}
+
 export class _AssignmentsTabState extends ScreenState {
-  _assignments: JsonMap[] = [];
-  _templates: JsonMap[] = [];
-  _loading = true;
-  _error: string | null = null;
+  /** Both lists come in one request pair; only the newest pair's answer is kept. */
+  readonly #lists = new Loadable<AssignmentLists>(
+    this,
+    { assignments: [], templates: [] },
+    { errorText: errorTextForm },
+  );
   _staff: PickItem[] = [];
   _departments: PickItem[] = [];
   _designations: PickItem[] = [];
   _branches: PickItem[] = [];
-  private _serial = 0;
 
   constructor(
     readonly repository: PunchoutChecklistRepository,
@@ -171,32 +177,29 @@ export class _AssignmentsTabState extends ScreenState {
     void this._load();
   }
 
+  get _assignments(): JsonMap[] {
+    return this.#lists.data.assignments;
+  }
+  get _templates(): JsonMap[] {
+    return this.#lists.data.templates;
+  }
+  get _loading(): boolean {
+    return this.#lists.isLoading;
+  }
+  get _error(): string | null {
+    return this.#lists.error;
+  }
+
   /** Never throws; on failure both lists keep what they held. */
   async _load(): Promise<void> {
     if (!this.mounted) return;
-    const serial = ++this._serial;
-    this.setState(() => {
-      this._loading = true;
-      this._error = null;
-    });
-    try {
+    await this.#lists.load(async () => {
       const [assignments, templates] = await Promise.all([
         this.repository.getAssignments(),
         this.repository.getTemplates(),
       ]);
-      if (!this.mounted || serial !== this._serial) return;
-      this.setState(() => {
-        this._assignments = assignments;
-        this._templates = templates;
-        this._loading = false;
-      });
-    } catch (e) {
-      if (!this.mounted || serial !== this._serial) return;
-      this.setState(() => {
-        this._error = errorTextForm(e);
-        this._loading = false;
-      });
-    }
+      return { assignments, templates };
+    });
   }
 
   async _loadOrgData(): Promise<void> {

@@ -1,16 +1,12 @@
-// Pieces both checklist management tabs draw: the action card, the badge, the error panel
-// and the dialog field.
+// Pieces both checklist management tabs draw: the action card, the badge and the dialog field.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
-import { ACCENT, SNACK_FAILURE } from './checklist_management_state';
+import { ACCENT } from './checklist_management_state';
 
 export function _buildActionCard({
   title,
@@ -85,38 +81,6 @@ export function _chip(label: string, icon: ReactNode, color: number) {
     >
       {icon}
       {label}
-    </Box>
-  );
-}
-
-export function LoadingPanel() {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 6 }}>
-      <CircularProgress aria-label="Loading" sx={{ color: cssColor(ACCENT) }} />
-    </Box>
-  );
-}
-
-export function ErrorPanel({ error, onRetry }: { error: string; onRetry: () => void }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        p: 3,
-      }}
-    >
-      <ErrorOutline sx={{ fontSize: 48, color: cssColor(SNACK_FAILURE) }} />
-      <Typography sx={{ textAlign: 'center', wordBreak: 'break-word', color: AppColors.textPrimary }}>
-        {error}
-      </Typography>
-      <Button variant="contained" onClick={onRetry} sx={{ bgcolor: cssColor(ACCENT) }}>
-        Retry
-      </Button>
     </Box>
   );
 }

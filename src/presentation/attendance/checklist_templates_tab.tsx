@@ -26,7 +26,8 @@ import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
 import type { PunchoutChecklistRepository } from '../../data/repositories/punchout_checklist_repository';
 import { RefreshIndicator, showDialog, useScreenState, type OverlayContext } from '../../toolkit';
 import { ACCENT, SNACK_FAILURE, isOneOrTrue, listLength, textOr } from './checklist_management_state';
-import { Caption, ErrorPanel, LoadingPanel, _buildActionCard, _chip, _field } from './checklist_parts';
+import { FailureView, LoadingView } from '../widgets/load_state_view';
+import { Caption, _buildActionCard, _chip, _field } from './checklist_parts';
 import {
   _TemplatesTabState,
   newTemplateDraft,
@@ -44,8 +45,9 @@ export function TemplatesTab({
   dialogs?: TemplatesTabDialogs;
 }) {
   const state = useScreenState(() => new _TemplatesTabState(repository, dialogs));
-  if (state._loading) return <LoadingPanel />;
-  if (state._error !== null) return <ErrorPanel error={state._error} onRetry={() => void state._load()} />;
+  if (state._loading) return <LoadingView accent={ACCENT} />;
+  if (state._error !== null)
+    return <FailureView message={state._error} onRetry={() => void state._load()} accent={ACCENT} />;
   return (
     <RefreshIndicator onRefresh={() => state._load()}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>

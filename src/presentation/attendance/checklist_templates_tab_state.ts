@@ -2,7 +2,7 @@
 import type { JsonMap } from '../../core/json/json_rules';
 import { errorTextForm } from '../../core/json/text_form';
 import type { PunchoutChecklistRepository } from '../../data/repositories/punchout_checklist_repository';
-import { scaffoldMessenger, ScreenState, type ScaffoldMessenger } from '../../toolkit';
+import { Loadable, scaffoldMessenger, ScreenState, type ScaffoldMessenger } from '../../toolkit';
 import { _showSnack, strictIntegerId, textOr } from './checklist_management_state';
 
 export interface TaskRow {
@@ -59,11 +59,8 @@ export interface TemplatesTabDialogs {
 }
 
 export class _TemplatesTabState extends ScreenState {
-  _templates: JsonMap[] = [];
-  _loading = true;
-  _error: string | null = null;
   /** Only the newest load's answer is kept. */
-  private _serial = 0;
+  readonly #templates = new Loadable<JsonMap[]>(this, [], { errorText: errorTextForm });
 
   constructor(
     readonly repository: PunchoutChecklistRepository,
@@ -78,28 +75,20 @@ export class _TemplatesTabState extends ScreenState {
     void this._load();
   }
 
+  get _templates(): JsonMap[] {
+    return this.#templates.data;
+  }
+  get _loading(): boolean {
+    return this.#templates.isLoading;
+  }
+  get _error(): string | null {
+    return this.#templates.error;
+  }
+
   /** Never throws. */
   async _load(): Promise<void> {
     if (!this.mounted) return;
-    const serial = ++this._serial;
-    this.setState(() => {
-      this._loading = true;
-      this._error = null;
-    });
-    try {
-      const list = await this.repository.getTemplates();
-      if (!this.mounted || serial !== this._serial) return;
-      this.setState(() => {
-        this._templates = list;
-        this._loading = false;
-      });
-    } catch (e) {
-      if (!this.mounted || serial !== this._serial) return;
-      this.setState(() => {
-        this._error = errorTextForm(e);
-        this._loading = false;
-      });
-    }
+    await this.#templates.load(() => this.repository.getTemplates());
   }
 
   async _showCreateDialog(): Promise<void> {

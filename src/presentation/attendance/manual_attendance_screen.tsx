@@ -1,5 +1,6 @@
 // "/manual-attendance": one employee's attendance for one day, entered by hand with a reason.
 // Closes with true once the backend has saved it.
+import { AppColors, AppRoles } from '../../core/theme';
 import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -31,8 +32,7 @@ import {
   type ManualAttendancePickers,
   type TimeOfDay,
 } from './manual_attendance_screen_state';
-
-const NAVY = '#1A237E';
+import { LoadingView } from '../widgets/load_state_view';
 
 export type ManualAttendanceScreenProps = Omit<ManualAttendanceDeps, 'close'>;
 
@@ -53,11 +53,7 @@ export function ManualAttendanceScreen(props: ManualAttendanceScreenProps = {}) 
 
   let body: ReactNode;
   if (state._isLoadingEmployees) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading employees" />
-      </Box>
-    );
+    body = <LoadingView label="Loading employees" />;
   } else if (state._loadError !== null) {
     body = <ErrorView state={state} />;
   } else {
@@ -74,7 +70,16 @@ export function ManualAttendanceScreen(props: ManualAttendanceScreenProps = {}) 
         bgcolor: 'background.default',
       }}
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: NAVY, color: '#FFFFFF' }}>
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{
+          bgcolor: AppRoles.navyFill,
+          color: AppRoles.onFill,
+          // The theme colours app-bar titles for its own bar; this bar is navy in both themes.
+          '& .MuiToolbar-root > .MuiTypography-root': { color: AppRoles.onFill },
+        }}
+      >
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => appNavigator.pop()}>
             <ArrowBack />
@@ -116,7 +121,14 @@ function _SectionHeader({ title }: { title: string }) {
   return (
     <Typography
       component="h2"
-      sx={{ color: '#9E9E9E', fontSize: 12, fontWeight: 600, letterSpacing: '0.8px', mt: 2.5, mb: 1 }}
+      sx={{
+        color: AppColors.textSecondary,
+        fontSize: 12,
+        fontWeight: 600,
+        letterSpacing: '0.8px',
+        mt: 2.5,
+        mb: 1,
+      }}
     >
       {title}
     </Typography>
@@ -253,16 +265,16 @@ function ManualAttendanceForm({ state }: { state: _ManualAttendanceScreenState }
         fullWidth
         variant="contained"
         disabled={submitting}
-        startIcon={submitting ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <Check />}
+        startIcon={submitting ? <CircularProgress size={18} sx={{ color: AppRoles.onFill }} /> : <Check />}
         sx={{
           mt: 3,
           py: 1.5,
-          bgcolor: NAVY,
-          color: '#FFFFFF',
+          bgcolor: AppRoles.navyFill,
+          color: AppRoles.onFill,
           borderRadius: '10px',
           textTransform: 'none',
           fontSize: 16,
-          '&.Mui-disabled': { bgcolor: NAVY, color: '#FFFFFF', opacity: 0.7 },
+          '&.Mui-disabled': { bgcolor: AppRoles.navyFill, color: AppRoles.onFill, opacity: 0.7 },
         }}
       >
         {submitting ? 'Submitting…' : 'Submit Attendance'}

@@ -5,7 +5,7 @@ import { ApiException } from '../../core/network/api_exception';
 import type { EmployeeModel } from '../../data/models/employee_model';
 import { AttendanceRepository } from '../../data/repositories/attendance_repository';
 import { EmployeeRepository } from '../../data/repositories/employee_repository';
-import { ScreenState, scaffoldMessenger } from '../../toolkit';
+import { Loadable, ScreenState, scaffoldMessenger } from '../../toolkit';
 import { _formatDate, _formatTime } from '../staff/form_routines';
 
 export interface TimeOfDay {
@@ -103,9 +103,9 @@ export class _ManualAttendanceScreenState extends ScreenState {
   readonly _formKey = new ManualAttendanceFormKey();
   readonly _attendanceRepository: Pick<AttendanceRepository, 'submitManualAttendance'>;
   readonly _employeeRepository: Pick<EmployeeRepository, 'getDirectory'>;
-  _employees: EmployeeModel[] = [];
-  _isLoadingEmployees = true;
-  _loadError: string | null = null;
+  readonly #employees = new Loadable<EmployeeModel[]>(this, [], {
+    errorText: (e) => (e instanceof ApiException ? e.message : errorTextForm(e)),
+  });
   _selectedEmployee: EmployeeModel | null = null;
   _selectedDate: DateTime;
   _status = 'present';
@@ -134,29 +134,22 @@ export class _ManualAttendanceScreenState extends ScreenState {
     void this._loadEmployees();
   }
 
+  get _employees(): EmployeeModel[] {
+    return this.#employees.data;
+  }
+  get _isLoadingEmployees(): boolean {
+    return this.#employees.isLoading;
+  }
+  get _loadError(): string | null {
+    return this.#employees.error;
+  }
+
   async _loadEmployees(): Promise<void> {
-    try {
-      const employees = await this._employeeRepository.getDirectory();
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._employees = employees;
-        this._isLoadingEmployees = false;
-      });
-    } catch (e) {
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._loadError = e instanceof ApiException ? e.message : errorTextForm(e);
-        this._isLoadingEmployees = false;
-      });
-    }
+    await this.#employees.load(() => this._employeeRepository.getDirectory());
   }
 
   /** The "Retry" of the error view. */
   _retryLoad(): void {
-    this.setState(() => {
-      this._isLoadingEmployees = true;
-      this._loadError = null;
-    });
     void this._loadEmployees();
   }
 

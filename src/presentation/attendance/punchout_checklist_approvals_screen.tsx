@@ -1,6 +1,6 @@
 // The closing-checklist review queue as a page: filter chips, submission cards, and the
 // approve / reject dialogs.
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
@@ -32,16 +32,14 @@ import Refresh from '@mui/icons-material/Refresh';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import Verified from '@mui/icons-material/Verified';
 import type { JsonMap } from '../../core/json/json_rules';
-import { cssColor, cssWithOpacity } from '../../core/theme';
+import { AppColors, AppRoles, type RoleName } from '../../core/theme';
 import { appNavigator, RefreshIndicator, showDialog, useScreenState } from '../../toolkit';
 import {
   CHECKLIST_FILTERS,
-  QUEUE_GREEN,
-  QUEUE_RED,
   _PunchoutChecklistApprovalsScreenState,
   _formatDateTime,
   _formatStatusLabel,
-  _getStatusColor,
+  _getStatusTone,
   _resolveImageUrl,
   isOneOrTrue,
   submissionIdOf,
@@ -51,8 +49,14 @@ import {
   type PunchoutChecklistApprovalsDeps,
 } from './punchout_checklist_approvals_screen_state';
 import { useLoadedImage } from '../widgets/loaded_image';
+import { sameRecord } from '../widgets/same_record';
+import { WindowedList } from '../widgets/windowed_list';
 
-const INDIGO = 0xff4f46e5;
+const TONE_ROLE: Record<ReturnType<typeof _getStatusTone>, RoleName> = {
+  approved: 'successStrong',
+  rejected: 'dangerStrong',
+  pending: 'warningStrong',
+};
 
 export interface PunchoutChecklistApprovalsScreenProps {
   submissionId?: number;
@@ -72,8 +76,12 @@ export function PunchoutChecklistApprovalsScreen({
       }),
   );
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: cssColor(0xfff8fafc) }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: cssColor(0xff0f172a) }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}>
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary }}
+      >
         <Toolbar>
           <IconButton edge="start" aria-label="Back" onClick={() => appNavigator.pop()} color="inherit">
             <ArrowBack />
@@ -91,7 +99,15 @@ export function PunchoutChecklistApprovalsScreen({
       <Box
         role="group"
         aria-label="Status filter"
-        sx={{ display: 'flex', gap: 1, px: 2, py: 1.5, overflowX: 'auto', bgcolor: '#FFFFFF', flexShrink: 0 }}
+        sx={{
+          display: 'flex',
+          gap: 1,
+          px: 2,
+          py: 1.5,
+          overflowX: 'auto',
+          bgcolor: AppColors.surface,
+          flexShrink: 0,
+        }}
       >
         {CHECKLIST_FILTERS.map(({ label, value }) => _buildFilterChip(state, label, value))}
       </Box>
@@ -116,13 +132,13 @@ function _buildFilterChip(state: _PunchoutChecklistApprovalsScreenState, label: 
       sx={
         selected
           ? {
-              bgcolor: cssColor(INDIGO),
-              color: '#FFFFFF',
+              bgcolor: AppRoles.primaryFill,
+              color: AppRoles.onFill,
               fontWeight: 700,
-              borderColor: cssColor(INDIGO),
-              '&:hover': { bgcolor: `${cssColor(INDIGO)} !important` },
+              borderColor: AppRoles.primaryFill,
+              '&:hover': { bgcolor: `${AppRoles.primaryFill} !important` },
             }
-          : { bgcolor: cssColor(0xfff1f5f9), color: cssColor(0xff334155), borderColor: cssColor(0xffcbd5e1) }
+          : { bgcolor: AppColors.cardHover, color: AppColors.textPrimary, borderColor: AppColors.border }
       }
     />
   );
@@ -149,7 +165,7 @@ function QueueBody({ state }: { state: _PunchoutChecklistApprovalsScreenState })
           gap: 1.5,
         }}
       >
-        <ErrorOutline sx={{ fontSize: 48, color: cssColor(QUEUE_RED) }} />
+        <ErrorOutline sx={{ fontSize: 48, color: AppRoles.dangerStrong }} />
         <Typography sx={{ textAlign: 'center', wordBreak: 'break-word' }}>{state._error}</Typography>
         <Button variant="contained" onClick={() => void state._loadSubmissions()}>
           Retry
@@ -171,8 +187,8 @@ function QueueBody({ state }: { state: _PunchoutChecklistApprovalsScreenState })
           gap: 1,
         }}
       >
-        <AssignmentOutlined sx={{ fontSize: 48, color: cssColor(0xff94a3b8) }} />
-        <Typography sx={{ color: cssColor(0xff64748b), textAlign: 'center' }}>
+        <AssignmentOutlined sx={{ fontSize: 48, color: AppColors.textMuted }} />
+        <Typography sx={{ color: AppColors.textSecondary, textAlign: 'center' }}>
           {`No ${state._statusFilter} checklist submissions found.`}
         </Typography>
       </Box>
@@ -180,28 +196,83 @@ function QueueBody({ state }: { state: _PunchoutChecklistApprovalsScreenState })
   }
   return (
     <RefreshIndicator onRefresh={() => state._loadSubmissions()}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
-        {cards.map((s, i) => (
-          <SubmissionCard key={`${String(s.id)}-${i}`} state={state} submission={s} />
-        ))}
+      <Box sx={{ p: 2 }}>
+        <SubmissionList state={state} cards={cards} />
       </Box>
     </RefreshIndicator>
   );
 }
 
-function SubmissionCard({
+const CARD_GAP = 12;
+const submissionKey = (submission: JsonMap) => submissionIdOf(submission)!;
+/** A card's height with the gap under it, until it is drawn: a few tasks and the buttons. */
+const estimateCardHeight = (submission: JsonMap) => 300 + 26 * submissionItems(submission).length + CARD_GAP;
+
+/** The queue's cards; only those in view are drawn, each keyed by its submission. */
+function SubmissionList({
   state,
-  submission,
+  cards,
 }: {
   state: _PunchoutChecklistApprovalsScreenState;
-  submission: JsonMap;
+  cards: readonly JsonMap[];
 }) {
-  return _buildSubmissionCard(state, submission);
+  const onApprove = useCallback((s: JsonMap) => void state._approveSubmission(s), [state]);
+  const onReject = useCallback((s: JsonMap) => void state._rejectSubmission(s), [state]);
+  // The set of submissions in progress is changed in place: its members say when rows redraw.
+  const processing = [...state._processingIds].join(',');
+  const focusedId = state._focusedSubmissionId;
+  const renderRow = useCallback(
+    (submission: JsonMap) => {
+      const id = submissionIdOf(submission)!;
+      return (
+        <SubmissionCard
+          submission={submission}
+          focused={id === focusedId}
+          processing={state._processingIds.has(id)}
+          onApprove={onApprove}
+          onReject={onReject}
+        />
+      );
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [state, focusedId, processing, onApprove, onReject],
+  );
+  return (
+    <WindowedList
+      items={cards}
+      estimateRowHeight={estimateCardHeight}
+      gap={CARD_GAP}
+      overscan={2}
+      scroll="parent"
+      itemKey={submissionKey}
+      renderRow={renderRow}
+      aria-label="Submissions"
+    />
+  );
 }
 
-function _buildSubmissionCard(state: _PunchoutChecklistApprovalsScreenState, submission: JsonMap) {
-  const id = submissionIdOf(submission)!;
-  const focused = id === state._focusedSubmissionId;
+interface SubmissionCardProps {
+  submission: JsonMap;
+  focused: boolean;
+  processing: boolean;
+  onApprove: (submission: JsonMap) => void;
+  onReject: (submission: JsonMap) => void;
+}
+
+/** Redrawn only when its own submission, its focus or its progress changes. */
+const SubmissionCard = memo(
+  function SubmissionCard(props: SubmissionCardProps) {
+    return _buildSubmissionCard(props);
+  },
+  (a, b) =>
+    sameRecord(a.submission, b.submission) &&
+    a.focused === b.focused &&
+    a.processing === b.processing &&
+    a.onApprove === b.onApprove &&
+    a.onReject === b.onReject,
+);
+
+function _buildSubmissionCard({ submission, focused, processing, onApprove, onReject }: SubmissionCardProps) {
   const status = textOr(submission, 'status', 'pending_approval');
   const cardName = textOr(submission, 'employee_name', 'Unknown Staff');
   const letter = cardName === '' ? 'S' : cardName.charAt(0).toUpperCase();
@@ -209,7 +280,7 @@ function _buildSubmissionCard(state: _PunchoutChecklistApprovalsScreenState, sub
     submission.tenant_company_name !== null && submission.tenant_company_name !== undefined
       ? textOr(submission, 'tenant_company_name', '')
       : textOr(submission, 'tenant_brand_name', 'TARVIK Organization');
-  const pillColor = _getStatusColor(status);
+  const pill = TONE_ROLE[_getStatusTone(status)];
   const selfie = textOr(submission, 'selfie_path', null);
   const notes = textOr(submission, 'submission_notes', null);
   const reason = textOr(submission, 'rejection_reason', null);
@@ -223,7 +294,8 @@ function _buildSubmissionCard(state: _PunchoutChecklistApprovalsScreenState, sub
       elevation={focused ? 3 : 1}
       sx={{
         borderRadius: '16px',
-        border: focused ? `2px solid ${cssColor(0xffd97706)}` : `1px solid ${cssColor(0xffe2e8f0)}`,
+        bgcolor: AppColors.card,
+        border: focused ? `2px solid ${AppRoles.warningStrong}` : `1px solid ${AppColors.border}`,
         overflow: 'hidden',
       }}
     >
@@ -235,9 +307,9 @@ function _buildSubmissionCard(state: _PunchoutChecklistApprovalsScreenState, sub
             gap: 1,
             px: 2,
             py: 0.75,
-            bgcolor: cssColor(0xfffef3c7),
-            borderBottom: `1px solid ${cssColor(0xfffde68a)}`,
-            color: cssColor(0xffb45309),
+            bgcolor: AppRoles.tint('warningStrong', 0.15),
+            borderBottom: `1px solid ${AppRoles.tint('warningStrong', 0.4)}`,
+            color: AppRoles.warningStrong,
           }}
         >
           <Flag sx={{ fontSize: 16 }} />
@@ -248,17 +320,23 @@ function _buildSubmissionCard(state: _PunchoutChecklistApprovalsScreenState, sub
       )}
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Avatar sx={{ bgcolor: cssWithOpacity(INDIGO, 0.15), color: cssColor(INDIGO), fontWeight: 700 }}>
+          <Avatar
+            sx={{
+              bgcolor: AppRoles.tint('accentIndigo', 0.15),
+              color: AppRoles.accentIndigo,
+              fontWeight: 700,
+            }}
+          >
             {letter}
           </Avatar>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700, color: cssColor(0xff0f172a) }}>{cardName}</Typography>
-            <Typography sx={{ fontSize: 12, color: cssColor(0xff64748b) }}>
+            <Typography sx={{ fontWeight: 700, color: AppColors.textPrimary }}>{cardName}</Typography>
+            <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>
               {`ID: ${textOr(submission, 'staff_id', '—')} • ${textOr(submission, 'department', '—')}`}
             </Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-              <BusinessOutlined sx={{ fontSize: 13, color: cssColor(0xff94a3b8) }} />
-              <Typography noWrap sx={{ fontSize: 11, color: cssColor(0xff64748b) }}>
+              <BusinessOutlined sx={{ fontSize: 13, color: AppColors.textMuted }} />
+              <Typography noWrap sx={{ fontSize: 11, color: AppColors.textSecondary }}>
                 {`${org} • ${textOr(submission, 'branch_name', 'Main Branch')}`}
               </Typography>
             </Box>
@@ -271,9 +349,9 @@ function _buildSubmissionCard(state: _PunchoutChecklistApprovalsScreenState, sub
               borderRadius: '12px',
               fontSize: 10,
               fontWeight: 700,
-              color: cssColor(pillColor),
-              bgcolor: cssWithOpacity(pillColor, 0.12),
-              border: `1px solid ${cssWithOpacity(pillColor, 0.3)}`,
+              color: AppRoles[pill],
+              bgcolor: AppRoles.tint(pill, 0.12),
+              border: `1px solid ${AppRoles.tint(pill, 0.3)}`,
               whiteSpace: 'nowrap',
             }}
           >
@@ -281,15 +359,17 @@ function _buildSubmissionCard(state: _PunchoutChecklistApprovalsScreenState, sub
           </Box>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <ShieldOutlined sx={{ fontSize: 16, color: cssColor(INDIGO) }} />
-          <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 600, color: cssColor(0xff1e293b) }}>
+          <ShieldOutlined sx={{ fontSize: 16, color: AppRoles.accentIndigo }} />
+          <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 600, color: AppColors.textPrimary }}>
             {`${textOr(submission, 'template_title', 'Closing Checklist')} (v${textOr(submission, 'template_version', '1')})`}
           </Typography>
-          <Typography sx={{ fontSize: 11, color: cssColor(0xff64748b) }}>
+          <Typography sx={{ fontSize: 11, color: AppColors.textSecondary }}>
             {_formatDateTime(submittedAt)}
           </Typography>
         </Box>
-        <Typography sx={{ fontSize: 10, fontWeight: 800, letterSpacing: 0.8, color: cssColor(0xff64748b) }}>
+        <Typography
+          sx={{ fontSize: 10, fontWeight: 800, letterSpacing: 0.8, color: AppColors.textSecondary }}
+        >
           CHECKLIST TASKS VERIFIED
         </Typography>
         <Box
@@ -301,14 +381,16 @@ function _buildSubmissionCard(state: _PunchoutChecklistApprovalsScreenState, sub
             return (
               <Box component="li" key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                 {done ? (
-                  <CheckCircle aria-label="Done" sx={{ fontSize: 18, color: cssColor(QUEUE_GREEN) }} />
+                  <CheckCircle aria-label="Done" sx={{ fontSize: 18, color: AppRoles.successStrong }} />
                 ) : (
                   <RadioButtonUnchecked
                     aria-label="Not done"
-                    sx={{ fontSize: 18, color: cssColor(0xffcbd5e1) }}
+                    sx={{ fontSize: 18, color: AppColors.textMuted }}
                   />
                 )}
-                <Typography sx={{ flex: 1, fontSize: 13, color: cssColor(done ? 0xff1e293b : 0xff94a3b8) }}>
+                <Typography
+                  sx={{ flex: 1, fontSize: 13, color: done ? AppColors.textPrimary : AppColors.textMuted }}
+                >
                   {textOr(item, 'task_description', '')}
                 </Typography>
                 {isOneOrTrue(item.is_mandatory) && <SmallTag text="MANDATORY" />}
@@ -323,13 +405,13 @@ function _buildSubmissionCard(state: _PunchoutChecklistApprovalsScreenState, sub
               gap: 1.5,
               p: 1.25,
               borderRadius: '12px',
-              bgcolor: cssColor(0xfff0fdf4),
-              border: `1px solid ${cssColor(0xffbbf7d0)}`,
+              bgcolor: AppRoles.tint('successStrong', 0.08),
+              border: `1px solid ${AppRoles.tint('successStrong', 0.3)}`,
             }}
           >
             <SelfieThumb url={_resolveImageUrl(selfie)} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: cssColor(0xff166534) }}>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: AppRoles.successStrong }}>
                 <Verified sx={{ fontSize: 14 }} />
                 <Typography sx={{ fontSize: 12, fontWeight: 600 }}>
                   {faceVerified
@@ -337,14 +419,14 @@ function _buildSubmissionCard(state: _PunchoutChecklistApprovalsScreenState, sub
                     : `Face Presence: ${textOr(submission, 'verification_status', 'Unverified')}`}
                 </Typography>
               </Box>
-              <Typography sx={{ fontSize: 12, color: cssColor(0xff334155) }}>
+              <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>
                 {'Geofence: '}
                 {submission.geofence_status === 'inside' ? (
-                  <Box component="span" sx={{ color: cssColor(0xff166534) }}>
+                  <Box component="span" sx={{ color: AppRoles.successStrong }}>
                     Inside authorized area
                   </Box>
                 ) : (
-                  <Box component="span" sx={{ color: cssColor(QUEUE_RED) }}>
+                  <Box component="span" sx={{ color: AppRoles.dangerStrong }}>
                     Outside boundary
                   </Box>
                 )}
@@ -353,16 +435,16 @@ function _buildSubmissionCard(state: _PunchoutChecklistApprovalsScreenState, sub
           </Box>
         )}
         {notes !== null && notes !== '' && (
-          <Typography sx={{ fontSize: 12, color: cssColor(0xff334155) }}>{`Note: ${notes}`}</Typography>
+          <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>{`Note: ${notes}`}</Typography>
         )}
         {status === 'rejected' && reason !== null && (
           <Box
             sx={{
               p: 1,
               borderRadius: '8px',
-              bgcolor: cssColor(0xfffef2f2),
-              border: `1px solid ${cssColor(0xfffca5a5)}`,
-              color: cssColor(QUEUE_RED),
+              bgcolor: AppRoles.tint('dangerStrong', 0.08),
+              border: `1px solid ${AppRoles.tint('dangerStrong', 0.4)}`,
+              color: AppRoles.dangerStrong,
               fontSize: 12,
             }}
           >
@@ -372,7 +454,7 @@ function _buildSubmissionCard(state: _PunchoutChecklistApprovalsScreenState, sub
         {status === 'pending_approval' && (
           <>
             <Divider />
-            {state._processingIds.has(id) ? (
+            {processing ? (
               <Box sx={{ display: 'flex', justifyContent: 'center', py: 0.5 }}>
                 <CircularProgress size={24} aria-label="Processing" />
               </Box>
@@ -382,8 +464,8 @@ function _buildSubmissionCard(state: _PunchoutChecklistApprovalsScreenState, sub
                   fullWidth
                   variant="outlined"
                   startIcon={<Close />}
-                  onClick={() => void state._rejectSubmission(submission)}
-                  sx={{ borderColor: cssColor(0xffef4444), color: cssColor(QUEUE_RED) }}
+                  onClick={() => onReject(submission)}
+                  sx={{ borderColor: AppRoles.danger, color: AppRoles.dangerStrong }}
                 >
                   Reject
                 </Button>
@@ -391,12 +473,12 @@ function _buildSubmissionCard(state: _PunchoutChecklistApprovalsScreenState, sub
                   fullWidth
                   variant="contained"
                   startIcon={<Check />}
-                  onClick={() => void state._approveSubmission(submission)}
+                  onClick={() => onApprove(submission)}
                   sx={{
-                    bgcolor: cssColor(QUEUE_GREEN),
-                    color: '#FFFFFF',
+                    bgcolor: AppRoles.approveFill,
+                    color: AppRoles.onBrightFill,
                     fontWeight: 700,
-                    '&:hover': { bgcolor: cssColor(QUEUE_GREEN) },
+                    '&:hover': { bgcolor: AppRoles.approveFill },
                   }}
                 >
                   Approve Punch-Out
@@ -420,8 +502,8 @@ function SmallTag({ text }: { text: string }) {
         borderRadius: '6px',
         fontSize: 9,
         fontWeight: 800,
-        color: cssColor(0xffb91c1c),
-        bgcolor: cssColor(0xfffee2e2),
+        color: AppRoles.dangerStrong,
+        bgcolor: AppRoles.tint('dangerStrong', 0.12),
       }}
     >
       {text}
@@ -429,39 +511,42 @@ function SmallTag({ text }: { text: string }) {
   );
 }
 
-/** The selfie comes through the image loader, which adds the token the backend asks for. */
+/** The selfie comes through the image loader, which adds the token the backend asks for, once near the view. */
 function SelfieThumb({ url }: { url: string }) {
   const load = useLoadedImage(url);
   const [broken, setBroken] = useState<string | null>(null);
   if (load.failed || (load.src !== null && broken === load.src)) {
     return (
       <Box
+        ref={load.ref}
         sx={{
           width: 48,
           height: 48,
           borderRadius: '8px',
-          bgcolor: cssColor(0xffe2e8f0),
+          bgcolor: AppColors.border,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
           flexShrink: 0,
         }}
       >
-        <Person sx={{ color: cssColor(0xff94a3b8) }} />
+        <Person sx={{ color: AppColors.textSecondary }} />
       </Box>
     );
   }
   if (load.src === null) {
     return (
       <Box
+        ref={load.ref}
         aria-label="Loading selfie"
-        sx={{ width: 48, height: 48, borderRadius: '8px', bgcolor: cssColor(0xffe2e8f0), flexShrink: 0 }}
+        sx={{ width: 48, height: 48, borderRadius: '8px', bgcolor: AppColors.border, flexShrink: 0 }}
       />
     );
   }
   const src = load.src;
   return (
     <Box
+      ref={load.ref}
       component="img"
       src={src}
       alt="Checklist selfie"
@@ -488,9 +573,9 @@ function ApproveDialog({ name, pop }: { name: string; pop: (v: boolean) => void 
           variant="contained"
           onClick={() => pop(true)}
           sx={{
-            bgcolor: cssColor(QUEUE_GREEN),
-            color: '#FFFFFF',
-            '&:hover': { bgcolor: cssColor(QUEUE_GREEN) },
+            bgcolor: AppRoles.approveFill,
+            color: AppRoles.onBrightFill,
+            '&:hover': { bgcolor: AppRoles.approveFill },
           }}
         >
           Approve &amp; Punch Out
@@ -533,7 +618,11 @@ function RejectDialog({ name, pop }: { name: string; pop: (v?: string) => void }
             if (reason === '') setError('Rejection reason is mandatory.');
             else pop(reason);
           }}
-          sx={{ bgcolor: cssColor(QUEUE_RED), color: '#FFFFFF', '&:hover': { bgcolor: cssColor(QUEUE_RED) } }}
+          sx={{
+            bgcolor: AppRoles.dangerStrongFill,
+            color: AppRoles.onFill,
+            '&:hover': { bgcolor: AppRoles.dangerStrongFill },
+          }}
         >
           Reject Checklist
         </Button>
@@ -548,7 +637,7 @@ export const decisionDialogs: ChecklistDecisionDialogs = {
     showDialog<string>((ctx) => <RejectDialog name={name} pop={ctx.pop} />, { barrierDismissible: false }),
   withCheckIcon: (text) => (
     <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
-      <CheckCircle sx={{ color: '#FFFFFF', fontSize: 20 }} />
+      <CheckCircle sx={{ color: 'inherit', fontSize: 20 }} />
       {text}
     </Box>
   ),

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideApiOrigin } from '../../core/constants/settings';
+import { overrideApiOrigin } from '../../platform/settings';
 import { DateTime } from '../../core/format/date_time';
 import { ApiException } from '../../core/network/api_exception';
 import type { JsonMap } from '../../core/json/json_rules';
@@ -11,7 +11,7 @@ import {
   _PunchoutChecklistApprovalsScreenState,
   _formatDateTime,
   _formatStatusLabel,
-  _getStatusColor,
+  _getStatusTone,
   _resolveImageUrl,
   type ChecklistDecisionDialogs,
 } from './punchout_checklist_approvals_screen_state';
@@ -243,13 +243,13 @@ describe('decisions', () => {
 
 describe('formatting', () => {
   it.each([
-    ['punch_out_completed', 'PUNCH-OUT APPROVED', 0xff059669],
-    ['APPROVED', 'PUNCH-OUT APPROVED', 0xff059669],
-    ['Rejected', 'REJECTED', 0xffdc2626],
-    ['PENDING_APPROVAL', 'PENDING APPROVAL', 0xffd97706],
-    ['whatever', 'PENDING APPROVAL', 0xffd97706],
+    ['punch_out_completed', 'PUNCH-OUT APPROVED', 'approved'],
+    ['APPROVED', 'PUNCH-OUT APPROVED', 'approved'],
+    ['Rejected', 'REJECTED', 'rejected'],
+    ['PENDING_APPROVAL', 'PENDING APPROVAL', 'pending'],
+    ['whatever', 'PENDING APPROVAL', 'pending'],
   ])('status %s is %s', (status, label, color) => {
-    expect([_formatStatusLabel(status), _getStatusColor(status)]).toEqual([label, color]);
+    expect([_formatStatusLabel(status), _getStatusTone(status)]).toEqual([label, color]);
   });
 
   it('formats submission times in local time, and leaves unreadable texts alone', () => {

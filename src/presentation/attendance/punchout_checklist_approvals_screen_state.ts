@@ -1,8 +1,8 @@
 // The review queue of closing-checklist submissions: a status filter, an optional focused
 // submission pinned first, approve / reject, and a reload on every real-time checklist event.
-import { Settings } from '../../core/constants/settings';
+import { Settings } from '../../platform/settings';
 import { parseIsoDateTime } from '../../core/format/date_time';
-import { MONTH_ABBREVIATIONS } from '../../core/format/formatters';
+import { formatDayMonthYear, formatTime12 } from '../../core/format/formatters';
 import { isRealAt } from '../../core/json/json_reader';
 import { isMap, type JsonMap } from '../../core/json/json_rules';
 import { errorTextForm, textFormAt } from '../../core/json/text_form';
@@ -10,7 +10,13 @@ import type { ReactNode } from 'react';
 import { cssColor } from '../../core/theme';
 import { PunchoutChecklistRepository } from '../../data/repositories/punchout_checklist_repository';
 import { SocketService } from '../../services/socket_service';
-import { scaffoldMessenger, ScreenState, type ScaffoldMessenger, type Subscription } from '../../toolkit';
+import {
+  Loadable,
+  scaffoldMessenger,
+  ScreenState,
+  type ScaffoldMessenger,
+  type Subscription,
+} from '../../toolkit';
 
 export const CHECKLIST_FILTERS = [
   { label: 'Pending Approval', value: 'pending_approval' },
@@ -22,7 +28,6 @@ export const CHECKLIST_FILTERS = [
 export const QUEUE_GREEN = 0xff059669;
 export const QUEUE_RED = 0xffdc2626;
 export const QUEUE_ORANGE = 0xffea580c;
-export const QUEUE_AMBER = 0xffd97706;
 
 /** The two checklist streams of the shared socket; the queue only listens. */
 export type ChecklistEvents = Pick<
@@ -79,19 +84,18 @@ export function _formatStatusLabel(status: string): string {
   }
 }
 
-export function _getStatusColor(status: string): number {
+/** How a submission's status pill is drawn; the view maps it to a colour. */
+export function _getStatusTone(status: string): 'approved' | 'rejected' | 'pending' {
   switch (status.toLowerCase()) {
     case 'punch_out_completed':
     case 'approved':
-      return QUEUE_GREEN;
+      return 'approved';
     case 'rejected':
-      return QUEUE_RED;
+      return 'rejected';
     default:
-      return QUEUE_AMBER;
+      return 'pending';
   }
 }
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** "07 Mar 2024, 09:05 PM" in local time; "—" for nothing; an unreadable text unchanged. */
 export function _formatDateTime(text: string | null | undefined): string {
@@ -99,9 +103,7 @@ export function _formatDateTime(text: string | null | undefined): string {
   const parsed = parseIsoDateTime(text);
   if (!parsed) return text;
   const dt = parsed.toLocal();
-  const hour12 = dt.hour % 12 === 0 ? 12 : dt.hour % 12;
-  const half = dt.hour < 12 ? 'AM' : 'PM';
-  return `${two(dt.day)} ${MONTH_ABBREVIATIONS[dt.month - 1]} ${dt.year}, ${two(hour12)}:${two(dt.minute)} ${half}`;
+  return `${formatDayMonthYear(dt)}, ${formatTime12(dt)}`;
 }
 
 /** A selfie path made absolute on the backend origin; web addresses stay as they are. */
@@ -119,15 +121,12 @@ const noDialogs: ChecklistDecisionDialogs = {
 export class _PunchoutChecklistApprovalsScreenState extends ScreenState {
   readonly _repository: PunchoutChecklistRepository;
   _statusFilter = 'pending_approval';
-  _isLoading = false;
-  _error: string | null = null;
-  _submissions: JsonMap[] = [];
+  /** Only the newest load's answer is kept, so the list always matches the chip. */
+  readonly #submissions = new Loadable<JsonMap[]>(this, [], { errorText: errorTextForm });
   _focusedSubmissionId: number | null = null;
   readonly _processingIds = new Set<number>();
   _submittedSubscription: Subscription | null = null;
   _statusSubscription: Subscription | null = null;
-  /** Counts loads; only the newest one's answer is kept, so the list always matches the chip. */
-  _loadSerial = 0;
 
   private readonly events: ChecklistEvents;
   private readonly messenger: ScaffoldMessenger;
@@ -142,6 +141,18 @@ export class _PunchoutChecklistApprovalsScreenState extends ScreenState {
     this.events = deps.events ?? SocketService.instance;
     this.messenger = deps.messenger ?? scaffoldMessenger;
     this.dialogs = deps.dialogs ?? noDialogs;
+    // Nothing is loading until the screen is shown.
+    this.#submissions.isLoading = false;
+  }
+
+  get _isLoading(): boolean {
+    return this.#submissions.isLoading;
+  }
+  get _error(): string | null {
+    return this.#submissions.error;
+  }
+  get _submissions(): JsonMap[] {
+    return this.#submissions.data;
   }
 
   override initState(): void {
@@ -170,12 +181,7 @@ export class _PunchoutChecklistApprovalsScreenState extends ScreenState {
   /** Never throws. */
   async _loadSubmissions(): Promise<void> {
     if (!this.mounted) return;
-    const serial = ++this._loadSerial;
-    this.setState(() => {
-      this._isLoading = true;
-      this._error = null;
-    });
-    try {
+    await this.#submissions.load(async () => {
       const filter = this._statusFilter;
       let list = await this._repository.getSubmissions(filter === 'all' ? null : filter);
       const focused = this._focusedSubmissionId;
@@ -184,18 +190,8 @@ export class _PunchoutChecklistApprovalsScreenState extends ScreenState {
         const pinned = everything.find((s) => s.id === focused);
         if (pinned) list = [pinned, ...list.filter((s) => s.id !== pinned.id)];
       }
-      if (!this.mounted || serial !== this._loadSerial) return;
-      this.setState(() => {
-        this._submissions = list;
-        this._isLoading = false;
-      });
-    } catch (e) {
-      if (!this.mounted || serial !== this._loadSerial) return;
-      this.setState(() => {
-        this._isLoading = false;
-        this._error = errorTextForm(e);
-      });
-    }
+      return list;
+    });
   }
 
   /** A tap on a filter chip; the selected chip does nothing. */

@@ -1,26 +1,16 @@
 import { ScreenState } from '../../toolkit/screen_state';
+import { TextEditingController } from '../../toolkit/text_editing_controller';
 import { appNavigator } from '../../toolkit/navigator';
 import { AuthRepository, type LoginArguments } from '../../core/auth/auth_repository';
 import { ApiException } from '../../core/network/api_exception';
 import { SecureStorageService } from '../../core/storage/secure_storage_service';
 
+// Kept for the home shell's staff area, which still reaches the field type through this screen.
+export { TextEditingController };
+
 export const STAFF_ID_REQUIRED = 'Please enter your Staff ID';
 export const PASSWORD_REQUIRED = 'Please enter your password';
 export const LOGIN_FAILED_MESSAGE = 'Login failed. Please check your connection and try again.';
-
-/** The text of one input field. */
-export class TextEditingController {
-  text = '';
-  #disposed = false;
-
-  get isDisposed(): boolean {
-    return this.#disposed;
-  }
-
-  dispose(): void {
-    this.#disposed = true;
-  }
-}
 
 export interface AuthScreenDeps {
   repo?: () => Pick<AuthRepository, 'login'>;

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../core/format/date_time';
 import { ApiException } from '../../core/network/api_exception';
-import { type RemoteMessage } from '../../core/services/notification_service';
+import { type RemoteMessage } from '../../services/notification_service';
 import { type AttendanceLogModel } from '../../data/models/attendance_log_model';
 import { NotificationItemModel } from '../../data/models/notification_item_model';
 import { appNavigator, scaffoldMessenger } from '../../toolkit';

@@ -7,7 +7,7 @@ import { DateTime } from '../../core/format/date_time';
 import { type JsonMap } from '../../core/json/json_reader';
 import { errorTextForm } from '../../core/json/text_form';
 import { AppUpdateService, type UpdateCheckContext } from '../../core/services/app_update_service';
-import { NotificationService, type RemoteMessage } from '../../core/services/notification_service';
+import { NotificationService, type RemoteMessage } from '../../services/notification_service';
 import { AnnouncementRepository } from '../../data/repositories/announcement_repository';
 import { AttendanceRepository } from '../../data/repositories/attendance_repository';
 import { DashboardRepository } from '../../data/repositories/dashboard_repository';

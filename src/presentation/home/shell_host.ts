@@ -4,7 +4,7 @@
 import type { AuthRepository } from '../../core/auth/auth_repository';
 import type { JsonMap } from '../../core/json/json_reader';
 import type { UpdateCheckContext } from '../../core/services/app_update_service';
-import type { RemoteMessage } from '../../core/services/notification_service';
+import type { RemoteMessage } from '../../services/notification_service';
 import type { DashboardData } from '../../data/models/dashboard_model';
 import type { EmployeeModel } from '../../data/models/employee_model';
 import type { Subscription } from '../../toolkit';

@@ -15,7 +15,7 @@ import PersonOutline from '@mui/icons-material/PersonOutline';
 import RateReviewOutlined from '@mui/icons-material/RateReviewOutlined';
 import { type JsonMap } from '../../core/json/json_reader';
 import { textForm, textFormAt } from '../../core/json/text_form';
-import { type RemoteMessage } from '../../core/services/notification_service';
+import { type RemoteMessage } from '../../services/notification_service';
 import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
 import { type OverlayContext } from '../../toolkit';
 

@@ -5,7 +5,7 @@ import { createElement, type ReactNode } from 'react';
 import { type JsonMap } from '../../core/json/json_reader';
 import { parseIntStrict } from '../../core/json/json_rules';
 import { textForm } from '../../core/json/text_form';
-import { type RemoteMessage } from '../../core/services/notification_service';
+import { type RemoteMessage } from '../../services/notification_service';
 import { AppColors } from '../../core/theme';
 import type { NotificationRepository } from '../../data/repositories/notification_repository';
 import { appNavigator, scaffoldMessenger, showDialog, type OverlayContext } from '../../toolkit';

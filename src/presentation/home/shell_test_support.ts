@@ -3,7 +3,7 @@
 import { vi } from 'vitest';
 import { DateTime } from '../../core/format/date_time';
 import { type JsonMap } from '../../core/json/json_reader';
-import { type RemoteMessage } from '../../core/services/notification_service';
+import { type RemoteMessage } from '../../services/notification_service';
 import { AttendanceLogModel } from '../../data/models/attendance_log_model';
 import { EmployeeModel } from '../../data/models/employee_model';
 import { NotificationItemModel } from '../../data/models/notification_item_model';

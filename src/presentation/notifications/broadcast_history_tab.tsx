@@ -18,7 +18,7 @@ import {
   type _BroadcastHistoryTabState,
   type BroadcastView,
 } from './notification_broadcast_screen_state';
-import { CentredSpinner, ErrorPanel } from './centre_parts';
+import { FailureView, LoadingView } from '../widgets/load_state_view';
 
 const ACCENT_CSS = cssColor(ACCENT);
 
@@ -29,9 +29,15 @@ export function BroadcastHistoryTab({
   state: _BroadcastHistoryTabState;
   onCompose: () => void;
 }) {
-  if (state._isLoadingHistory) return <CentredSpinner label="Loading broadcast history" />;
+  if (state._isLoadingHistory) return <LoadingView label="Loading broadcast history" accent={ACCENT} />;
   if (state._historyError !== null) {
-    return <ErrorPanel error={state._historyError} onRetry={() => void state._loadBroadcastHistory()} />;
+    return (
+      <FailureView
+        message={`Error: ${state._historyError}`}
+        onRetry={() => void state._loadBroadcastHistory()}
+        accent={ACCENT}
+      />
+    );
   }
   if (state._broadcastHistory.length === 0) {
     return (

@@ -1,38 +1,33 @@
 // The centre's broadcast history tab.
 import type { JsonMap } from '../../core/json/json_reader';
 import { errorTextForm } from '../../core/json/text_form';
+import { Loadable } from '../../toolkit';
 import type { NotificationRepositoryPort, TabHost } from './notification_centre_common';
 
 export class _BroadcastHistoryTabState {
-  _broadcastHistory: JsonMap[] = [];
-  _isLoadingHistory = false;
-  _historyError: string | null = null;
-  #historyGeneration = 0;
+  /** Only the newest load's answer is kept. */
+  readonly #history: Loadable<JsonMap[]>;
 
   constructor(
-    private readonly host: TabHost,
+    host: TabHost,
     private readonly repository: NotificationRepositoryPort,
-  ) {}
+  ) {
+    this.#history = new Loadable<JsonMap[]>(host, [], { errorText: errorTextForm });
+    // Nothing is loading until the centre asks.
+    this.#history.isLoading = false;
+  }
+
+  get _broadcastHistory(): JsonMap[] {
+    return this.#history.data;
+  }
+  get _isLoadingHistory(): boolean {
+    return this.#history.isLoading;
+  }
+  get _historyError(): string | null {
+    return this.#history.error;
+  }
 
   async _loadBroadcastHistory(): Promise<void> {
-    const generation = ++this.#historyGeneration;
-    this.host.setState(() => {
-      this._isLoadingHistory = true;
-      this._historyError = null;
-    });
-    try {
-      const list = await this.repository.getBroadcastHistory();
-      if (!this.host.mounted || generation !== this.#historyGeneration) return;
-      this.host.setState(() => {
-        this._broadcastHistory = list;
-        this._isLoadingHistory = false;
-      });
-    } catch (e) {
-      if (!this.host.mounted || generation !== this.#historyGeneration) return;
-      this.host.setState(() => {
-        this._historyError = errorTextForm(e);
-        this._isLoadingHistory = false;
-      });
-    }
+    await this.#history.load(() => this.repository.getBroadcastHistory());
   }
 }

@@ -30,7 +30,7 @@ import type { NotificationItemModel } from '../../data/models/notification_item_
 import { appNavigator, RefreshIndicator, useScreenState } from '../../toolkit';
 import { TooltipIconButton } from '../widgets/tooltip_icon_button';
 import { BroadcastHistoryTab } from './broadcast_history_tab';
-import { ACCENT_CSS, CentredSpinner, ErrorPanel } from './centre_parts';
+import { FailureView, LoadingView } from '../widgets/load_state_view';
 import {
   ACCENT,
   _NotificationBroadcastScreenState,
@@ -39,6 +39,8 @@ import {
   type NotificationBroadcastDeps,
   type TypeIconName,
 } from './notification_broadcast_screen_state';
+
+const ACCENT_CSS = cssColor(ACCENT);
 import { openBroadcastConfirmDialog, PushComposerTab } from './push_composer_tab';
 
 const RED = cssColor(0xffef4444);
@@ -198,9 +200,15 @@ function InboxTab({ state, onCompose }: { state: _InboxTabState; onCompose: () =
   const items = state._filteredNotifications;
   let body: ReactNode;
   if (state._isLoading) {
-    body = <CentredSpinner label="Loading notifications" />;
+    body = <LoadingView label="Loading notifications" accent={ACCENT} />;
   } else if (state._error !== null) {
-    body = <ErrorPanel error={state._error} onRetry={() => void state._loadNotifications()} />;
+    body = (
+      <FailureView
+        message={`Error: ${state._error}`}
+        onRetry={() => void state._loadNotifications()}
+        accent={ACCENT}
+      />
+    );
   } else if (items.length === 0) {
     body = (
       <Stack spacing={2} sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', p: 3 }}>

@@ -1,12 +1,10 @@
 // The push and alert centre's state: the inbox, the push composer and the broadcast history,
 // one area state each, sharing one repository and one tab controller.
 import type { JsonMap } from '../../core/json/json_reader';
-import { ApiClient } from '../../core/network/api_client';
-import { NotificationService } from '../../core/services/notification_service';
+import { NotificationService } from '../../services/notification_service';
 import type { NotificationItemModel } from '../../data/models/notification_item_model';
 import { NotificationRepository } from '../../data/repositories/notification_repository';
-import { appNavigator, ScreenState } from '../../toolkit';
-import type { TextEditingController } from '../auth/login_screen_state';
+import { appNavigator, ScreenState, type TextEditingController } from '../../toolkit';
 import { _BroadcastHistoryTabState } from './broadcast_history_tab_state';
 import {
   clampInitialTab,
@@ -36,7 +34,7 @@ export class _NotificationBroadcastScreenState extends ScreenState {
   constructor(initialTab: number, deps: NotificationBroadcastDeps = {}) {
     super();
     this._tabController = new TabController(clampInitialTab(initialTab), 3, () => this.setState());
-    this._repository = deps.repository ?? new NotificationRepository(new ApiClient());
+    this._repository = deps.repository ?? new NotificationRepository();
     this.inbox = new _InboxTabState(
       this,
       this._repository,

@@ -1,5 +1,6 @@
 // Shared by the push and alert centre's tabs: colours, texts, the repository port and the tab controller.
 import { parseIsoDateTime } from '../../core/format/date_time';
+import { formatDayMonthYear, formatTime12 } from '../../core/format/formatters';
 import type { JsonMap } from '../../core/json/json_reader';
 import { anyText, firstPresentKey, numberOnly } from '../../core/json/json_rules';
 import { textFormAt } from '../../core/json/text_form';
@@ -46,9 +47,6 @@ export function typeStyle(type: string): readonly [TypeIconName, number] {
   return row ? [row[1], row[2]] : ['bell', ACCENT];
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** "07 Mar 2024, 03:05 PM" in local time; "" for blank text; unreadable text comes back as given. */
 export function formatDateTime(text: string): string {
   const trimmed = text.trim();
@@ -56,9 +54,7 @@ export function formatDateTime(text: string): string {
   const parsed = parseIsoDateTime(trimmed);
   if (parsed === null) return text;
   const t = parsed.toLocal();
-  const hour12 = t.hour % 12 === 0 ? 12 : t.hour % 12;
-  const half = t.hour < 12 ? 'AM' : 'PM';
-  return `${pad2(t.day)} ${MONTHS[t.month - 1]} ${t.year}, ${pad2(hour12)}:${pad2(t.minute)} ${half}`;
+  return `${formatDayMonthYear(t)}, ${formatTime12(t)}`;
 }
 
 const CHANNEL_LABELS: Record<string, string> = {

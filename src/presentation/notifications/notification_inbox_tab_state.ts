@@ -3,7 +3,7 @@ import { DateTime } from '../../core/format/date_time';
 import type { JsonMap } from '../../core/json/json_reader';
 import { errorTextForm } from '../../core/json/text_form';
 import type { NotificationItemModel } from '../../data/models/notification_item_model';
-import { scaffoldMessenger } from '../../toolkit';
+import { Loadable, scaffoldMessenger } from '../../toolkit';
 import {
   ANNOUNCEMENT_WORDS,
   FAILURE_RED,
@@ -20,12 +20,9 @@ import {
 } from './notification_centre_common';
 
 export class _InboxTabState {
-  _notifications: NotificationItemModel[] = [];
-  _isLoading = true;
-  _error: string | null = null;
   _selectedFilter: InboxFilterKey = 'all';
   // Overlapping loads (quick refreshes, the reload after a send) keep only the newest answer.
-  #inboxGeneration = 0;
+  readonly #inbox: Loadable<NotificationItemModel[]>;
   readonly #closePage: () => void;
   readonly #dispatchDeepLink: (payload: JsonMap) => void;
 
@@ -35,30 +32,27 @@ export class _InboxTabState {
     closePage: () => void,
     dispatchDeepLink: (payload: JsonMap) => void,
   ) {
+    this.#inbox = new Loadable<NotificationItemModel[]>(host, [], { errorText: errorTextForm });
     this.#closePage = closePage;
     this.#dispatchDeepLink = dispatchDeepLink;
   }
 
+  get _notifications(): NotificationItemModel[] {
+    return this.#inbox.data;
+  }
+  /** A local change (a read mark); the caller redraws. */
+  set _notifications(items: NotificationItemModel[]) {
+    this.#inbox.data = items;
+  }
+  get _isLoading(): boolean {
+    return this.#inbox.isLoading;
+  }
+  get _error(): string | null {
+    return this.#inbox.error;
+  }
+
   async _loadNotifications(): Promise<void> {
-    const generation = ++this.#inboxGeneration;
-    this.host.setState(() => {
-      this._isLoading = true;
-      this._error = null;
-    });
-    try {
-      const items = await this.repository.getNotifications(100);
-      if (!this.host.mounted || generation !== this.#inboxGeneration) return;
-      this.host.setState(() => {
-        this._notifications = items;
-        this._isLoading = false;
-      });
-    } catch (e) {
-      if (!this.host.mounted || generation !== this.#inboxGeneration) return;
-      this.host.setState(() => {
-        this._error = errorTextForm(e);
-        this._isLoading = false;
-      });
-    }
+    await this.#inbox.load(() => this.repository.getNotifications(100));
   }
 
   get _unreadCount(): number {

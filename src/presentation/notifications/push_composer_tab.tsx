@@ -25,7 +25,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import Send from '@mui/icons-material/Send';
 import { AppColors, cssColor } from '../../core/theme';
 import { showDialog } from '../../toolkit';
-import type { TextEditingController } from '../auth/login_screen_state';
+import type { TextEditingController } from '../../toolkit';
 import {
   ACCENT,
   channelIds,

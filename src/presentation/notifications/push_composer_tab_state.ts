@@ -3,8 +3,7 @@
 import type { JsonMap } from '../../core/json/json_reader';
 import { numberOnly } from '../../core/json/json_rules';
 import { errorTextForm } from '../../core/json/text_form';
-import { scaffoldMessenger } from '../../toolkit';
-import { TextEditingController } from '../auth/login_screen_state';
+import { Loadable, scaffoldMessenger, TextEditingController } from '../../toolkit';
 import {
   countText,
   FAILURE_RED,
@@ -25,9 +24,9 @@ export class _PushComposerTabState {
   _selectedAudience: Audience = 'all';
   _selectedChannel: string = 'channel_announcements';
   _isSending = false;
-  _deviceStats: JsonMap | null = null;
-  _isLoadingStats = false;
   readonly _templates: readonly PushTemplate[] = pushTemplates;
+  /** One count request at a time; a failed one keeps the last counts and shows nothing. */
+  readonly #stats: Loadable<JsonMap | null>;
   readonly #openConfirmDialog: (summary: BroadcastSummary) => Promise<boolean>;
 
   constructor(
@@ -37,7 +36,16 @@ export class _PushComposerTabState {
     /** A broadcast went out: the owner reloads the other tabs and shows the history. */
     private readonly onSent: () => void,
   ) {
+    this.#stats = new Loadable<JsonMap | null>(host, null, { errorText: () => '' });
+    this.#stats.isLoading = false;
     this.#openConfirmDialog = openConfirmDialog;
+  }
+
+  get _deviceStats(): JsonMap | null {
+    return this.#stats.data;
+  }
+  get _isLoadingStats(): boolean {
+    return this.#stats.isLoading;
   }
 
   dispose(): void {
@@ -48,22 +56,7 @@ export class _PushComposerTabState {
 
   async _loadDeviceStats(): Promise<void> {
     if (this._isLoadingStats) return;
-    this.host.setState(() => {
-      this._isLoadingStats = true;
-    });
-    try {
-      const stats = await this.repository.getDeviceStats();
-      if (!this.host.mounted) return;
-      this.host.setState(() => {
-        this._deviceStats = stats;
-        this._isLoadingStats = false;
-      });
-    } catch {
-      if (!this.host.mounted) return;
-      this.host.setState(() => {
-        this._isLoadingStats = false;
-      });
-    }
+    await this.#stats.load(() => this.repository.getDeviceStats());
   }
 
   get _staffDevices(): number {

@@ -11,7 +11,13 @@ import { platform } from '../../platform';
 import { SocketService } from '../../services/socket_service';
 import { VoiceForegroundService } from '../../services/voice_foreground_service';
 import { VoiceService, VoiceState } from '../../services/voice_service';
-import { scaffoldMessenger, ScreenState, type ScaffoldMessenger, type Subscription } from '../../toolkit';
+import {
+  Loadable,
+  scaffoldMessenger,
+  ScreenState,
+  type ScaffoldMessenger,
+  type Subscription,
+} from '../../toolkit';
 
 export const RED = 0xffef4444;
 export const AMBER = 0xfff59e0b;
@@ -93,6 +99,12 @@ export function _formatErrorMessage(error: unknown): string {
     .trim();
 }
 
+/** What the screen loads when it opens. */
+interface PttLists {
+  channels: PttChannel[];
+  contacts: PttChannel[];
+}
+
 /** Thrown inside an activation or switch when the screen has closed meanwhile. */
 class ScreenClosed extends Error {}
 
@@ -107,11 +119,13 @@ export class _WalkieTalkieScreenState extends ScreenState {
 
   /** 0 "Channels", 1 "Direct Contacts". */
   _tabIndex = 0;
-  _channels: PttChannel[] = [];
-  _contacts: PttChannel[] = [];
+  readonly #lists = new Loadable<PttLists>(
+    this,
+    { channels: [], contacts: [] },
+    { errorText: () => LOAD_FAILED_TEXT },
+  );
   _selectedChannel: PttChannel | null = null;
   _isActive = false;
-  _isLoading = true;
   _isToggling = false;
   _isRequestingFloor = false;
   _isTransmitting = false;
@@ -131,7 +145,7 @@ export class _WalkieTalkieScreenState extends ScreenState {
     this.channelId = props.channelId;
     this.targetUserId = props.targetUserId;
     this._storage = deps.storage ?? new SecureStorageService();
-    this._pttRepository = deps.pttRepository ?? new PttRepository(undefined, new SecureStorageService());
+    this._pttRepository = deps.pttRepository ?? new PttRepository();
     this._socketService = deps.socketService ?? SocketService.instance;
     this._voiceService = deps.voiceService ?? new VoiceService();
     this._messenger = deps.messenger ?? scaffoldMessenger;
@@ -168,52 +182,65 @@ export class _WalkieTalkieScreenState extends ScreenState {
 
   // ---- loading ----
 
-  async _initPtt(): Promise<void> {
-    this.setState(() => (this._isLoading = true));
-    try {
-      this._myUserId = await this._storage.getUserId();
-      const channels = (await this._pttRepository.getChannels()).map((c) =>
-        renamed(c, tidyChannelName(c.name)),
-      );
-      const allContacts = await this._pttRepository.getContacts();
-      const me = this._myUserId;
-      const contacts = allContacts.filter(
-        (c) => c.targetUserId !== null && (me === null || c.targetUserId !== me),
-      );
+  get _channels(): PttChannel[] {
+    return this.#lists.data.channels;
+  }
+  get _contacts(): PttChannel[] {
+    return this.#lists.data.contacts;
+  }
+  get _isLoading(): boolean {
+    return this.#lists.isLoading;
+  }
 
-      const targetIsMe = this.targetUserId !== undefined && me !== null && this.targetUserId === me;
-      let selection: PttChannel | null;
-      if (this.channelId !== undefined && !targetIsMe) {
-        const id = this.channelId;
-        selection =
-          channels.find((c) => c.id === id) ??
-          contacts.find((c) => c.id === id) ??
-          new PttChannel({
-            id,
-            name: 'Direct Contact',
-            type: 'direct',
-            onlineCount: 0,
-            targetUserId: this.targetUserId ?? null,
-          });
-      } else {
-        selection = channels[0] ?? null;
-      }
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._channels = channels;
-        this._contacts = contacts;
-        this._selectedChannel = selection;
-        this._isLoading = false;
-      });
+  async _initPtt(): Promise<void> {
+    const stored = await this.#lists.load(
+      async () => {
+        try {
+          return await this.#readLists();
+        } catch (e) {
+          log(`load failed: ${errorTextForm(e)}`);
+          throw e;
+        }
+      },
+      { onData: (lists) => (this._selectedChannel = lists.selection) },
+    );
+    if (stored) {
       this._setupSocketSubscriptions();
-    } catch (e) {
-      log(`load failed: ${errorTextForm(e)}`);
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._isLoading = false;
-        this._errorText = LOAD_FAILED_TEXT;
-      });
+    } else if (this.mounted && this.#lists.error !== null) {
+      this.setState(() => (this._errorText = this.#lists.error));
     }
+  }
+
+  /** The channels, the contacts other than oneself, and the entry to select first. */
+  async #readLists(): Promise<PttLists & { selection: PttChannel | null }> {
+    this._myUserId = await this._storage.getUserId();
+    const channels = (await this._pttRepository.getChannels()).map((c) =>
+      renamed(c, tidyChannelName(c.name)),
+    );
+    const allContacts = await this._pttRepository.getContacts();
+    const me = this._myUserId;
+    const contacts = allContacts.filter(
+      (c) => c.targetUserId !== null && (me === null || c.targetUserId !== me),
+    );
+
+    const targetIsMe = this.targetUserId !== undefined && me !== null && this.targetUserId === me;
+    let selection: PttChannel | null;
+    if (this.channelId !== undefined && !targetIsMe) {
+      const id = this.channelId;
+      selection =
+        channels.find((c) => c.id === id) ??
+        contacts.find((c) => c.id === id) ??
+        new PttChannel({
+          id,
+          name: 'Direct Contact',
+          type: 'direct',
+          onlineCount: 0,
+          targetUserId: this.targetUserId ?? null,
+        });
+    } else {
+      selection = channels[0] ?? null;
+    }
+    return { channels, contacts, selection };
   }
 
   // ---- socket events ----

@@ -205,6 +205,36 @@ describe('CurrentSalaryReportScreen', () => {
   });
 });
 
+describe('a register of thousands', () => {
+  const rows = Array.from(
+    { length: 4000 },
+    (_, i) =>
+      `{"user_id": ${i + 1}, "staff_id": "E${i + 1}", "name": "Member ${i + 1}", "department": "${i % 2 ? 'Sales' : 'Accounts'}"}`,
+  );
+  const big = `{"totalSalary": 0, "rows": [${rows.join(',')}]}`;
+
+  it('draws only the cards in view, keeps a card by its employee through a search, and expands one', async () => {
+    const { user } = open(new FakeApiClient().answer('GET', OVERVIEW, big));
+    const list = await screen.findByRole('list', { name: 'Employees' });
+    expect(screen.getByText('EMPLOYEE COMPENSATION (4000)')).toBeInTheDocument();
+    expect(within(list).getAllByRole('listitem').length).toBeLessThan(20);
+    const third = card('Member 3');
+    // "Member 3" is listed first among "Member 3", "Member 30".. after the search.
+    await user.type(screen.getByRole('textbox', { name: 'Search employees' }), 'Member 3');
+    await waitFor(() => expect(screen.getByText('EMPLOYEE COMPENSATION (1111)')).toBeInTheDocument());
+    expect(card('Member 3')).toBe(third);
+    await user.click(screen.getByRole('button', { name: 'Member 30 salary details' }));
+    expect(screen.getByRole('button', { name: 'Member 30 salary details' })).toHaveAttribute(
+      'aria-expanded',
+      'true',
+    );
+    expect(screen.getByRole('button', { name: 'Member 3 salary details' })).toHaveAttribute(
+      'aria-expanded',
+      'false',
+    );
+  });
+});
+
 describe('salary register wiring', () => {
   it.each([
     ['the route table', () => routeTable['/current-salary-report'](undefined)],

@@ -1,10 +1,9 @@
 // The monthly salary register page: month selector, search, department chips, the month's totals
 // and one salary card per employee; the app bar exports the month's CSV.
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -23,9 +22,10 @@ import TrendingDown from '@mui/icons-material/TrendingDown';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import { formatRupees } from '../../core/format/formatters';
 import { AppColors, AppRoles, ThemeController } from '../../core/theme';
-import type { PayrollOverviewModel } from '../../data/models/payroll_model';
+import type { PayrollOverviewModel, PayrollRowModel } from '../../data/models/payroll_model';
 import { RefreshIndicator, useListenable, useScreenState } from '../../toolkit';
 import { showDoneDialog } from '../widgets/done_dialog';
+import { WindowedList } from '../widgets/windowed_list';
 import { ToolbarAction, ToolbarFrame } from '../widgets/toolbar_frame';
 import {
   _CurrentSalaryReportScreenState,
@@ -34,7 +34,8 @@ import {
   exportCompleteMessage,
   type CurrentSalaryReportDeps,
 } from './current_salary_report_screen_state';
-import { _buildEmployeeSalaryCard } from './employee_salary_card';
+import { EmployeeSalaryCard, salaryCardColours, salaryCardStyles } from './employee_salary_card';
+import { LoadingView } from '../widgets/load_state_view';
 
 function showExportComplete(path: string, text: string): void {
   showDoneDialog('Export Complete', exportCompleteMessage(path, text));
@@ -204,11 +205,7 @@ function _buildDepartmentChips(state: _CurrentSalaryReportScreenState) {
 
 function _buildContent(state: _CurrentSalaryReportScreenState) {
   if (state._isLoading) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label="Loading salary register" sx={{ color: AppRoles.accentIndigo }} />
-      </Box>
-    );
+    return <LoadingView label="Loading salary register" accent={AppRoles.accentIndigo} />;
   }
   if (state._error !== null) return _buildErrorView(state);
   const rows = state._getFilteredRows();
@@ -225,14 +222,50 @@ function _buildContent(state: _CurrentSalaryReportScreenState) {
           {state._selectedDepartment === ALL_DEPARTMENTS ? 'All Departments' : state._selectedDepartment}
         </Typography>
       </Box>
-      {rows.length === 0 ? (
-        _buildEmptyState(state)
-      ) : (
-        <Box role="list" aria-label="Employees" sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-          {rows.map((row, i) => _buildEmployeeSalaryCard(state, row, `${row.userId}-${i}`))}
-        </Box>
-      )}
+      {rows.length === 0 ? _buildEmptyState(state) : <EmployeeList state={state} rows={rows} />}
     </>
+  );
+}
+
+const CARD_GAP = 10;
+const rowKey = (row: PayrollRowModel) => row.userId;
+/** A collapsed card with the gap under it, until a card is drawn and measured. */
+const estimateCardHeight = () => 139 + CARD_GAP;
+
+/** The register's cards; only those in view are drawn, each keyed by its employee. */
+function EmployeeList({
+  state,
+  rows,
+}: {
+  state: _CurrentSalaryReportScreenState;
+  rows: readonly PayrollRowModel[];
+}) {
+  const onToggle = useCallback((row: PayrollRowModel) => state._toggleExpanded(row), [state]);
+  // The set of expanded cards is changed in place: its members say when the rows redraw.
+  const expandedIds = [...state._expanded].join(',');
+  const renderRow = useCallback(
+    (row: PayrollRowModel) => (
+      <EmployeeSalaryCard row={row} expanded={state._isExpanded(row)} onToggle={onToggle} />
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [state, onToggle, expandedIds],
+  );
+  return (
+    <div style={salaryCardColours()}>
+      {salaryCardStyles}
+      <WindowedList
+        items={rows}
+        estimateRowHeight={estimateCardHeight}
+        gap={CARD_GAP}
+        overscan={3}
+        scroll="parent"
+        rowRole="none"
+        itemKey={rowKey}
+        renderRow={renderRow}
+        aria-label="Employees"
+        data-testid="salary-register-list"
+      />
+    </div>
   );
 }
 

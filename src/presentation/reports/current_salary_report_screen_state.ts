@@ -1,41 +1,31 @@
 // The monthly salary register: one month's payroll as the backend computed it, searchable and
 // narrowed to one department on the device, and its CSV written to the documents directory.
 import { DateTime } from '../../core/format/date_time';
-import { roundHalfAwayFromZero, wholeNumberText } from '../../core/format/formatters';
+import {
+  formatMonthYear,
+  formatYearMonth,
+  roundHalfAwayFromZero,
+  wholeNumberText,
+} from '../../core/format/formatters';
 import { errorTextForm } from '../../core/json/text_form';
 import { AppRoles } from '../../core/theme';
 import type { PayrollOverviewModel, PayrollRowModel } from '../../data/models/payroll_model';
 import { PayrollRepository } from '../../data/repositories/payroll_repository';
 import { platform } from '../../platform';
 import type { Documents } from '../../platform/documents';
-import { ScreenState, scaffoldMessenger, type ScaffoldMessenger } from '../../toolkit';
+import { Loadable, ScreenState, scaffoldMessenger, type ScaffoldMessenger } from '../../toolkit';
 
 export const ALL_DEPARTMENTS = 'All';
 export const EXPORT_FAILED_COLOR = AppRoles.dangerFill;
 
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
-
 /** "2024-03". */
 export function _formatMonth(date: DateTime): string {
-  return `${String(date.year).padStart(4, '0')}-${String(date.month).padStart(2, '0')}`;
+  return formatYearMonth(date);
 }
 
 /** "March 2024". */
 export function _formatMonthDisplay(date: DateTime): string {
-  return `${MONTH_NAMES[date.month - 1]} ${String(date.year).padStart(4, '0')}`;
+  return formatMonthYear(date);
 }
 
 /** One decimal, an exact half away from zero: 22.45 gives "22.5" where the float allows. */
@@ -129,12 +119,8 @@ export class _CurrentSalaryReportScreenState extends ScreenState {
   _searchField = '';
   _searchText = '';
   _selectedDepartment = ALL_DEPARTMENTS;
-  _overview: PayrollOverviewModel | null = null;
-  _isLoading = true;
-  _error: string | null = null;
+  readonly #overview = new Loadable<PayrollOverviewModel | null>(this, null, { errorText: errorTextForm });
   readonly _expanded = new Set<number>();
-  /** Only the newest load may change the screen, so the rows always belong to the month shown. */
-  #loadSeq = 0;
 
   constructor(private readonly deps: CurrentSalaryReportDeps = {}) {
     super();
@@ -156,26 +142,19 @@ export class _CurrentSalaryReportScreenState extends ScreenState {
     void this._fetchPayrollData();
   }
 
+  get _overview(): PayrollOverviewModel | null {
+    return this.#overview.data;
+  }
+  get _isLoading(): boolean {
+    return this.#overview.isLoading;
+  }
+  get _error(): string | null {
+    return this.#overview.error;
+  }
+
+  /** Only the newest load may change the screen, so the rows always belong to the month shown. */
   async _fetchPayrollData(): Promise<void> {
-    const seq = ++this.#loadSeq;
-    this.setState(() => {
-      this._isLoading = true;
-      this._error = null;
-    });
-    try {
-      const overview = await this._payrollRepo.getOverview(this._month);
-      if (!this.mounted || seq !== this.#loadSeq) return;
-      this.setState(() => {
-        this._overview = overview;
-        this._isLoading = false;
-      });
-    } catch (e) {
-      if (!this.mounted || seq !== this.#loadSeq) return;
-      this.setState(() => {
-        this._error = errorTextForm(e);
-        this._isLoading = false;
-      });
-    }
+    await this.#overview.load(() => this._payrollRepo.getOverview(this._month));
   }
 
   /** Steps to the 1st of the month before (-1) or after (+1) and loads it; no bound either way. */

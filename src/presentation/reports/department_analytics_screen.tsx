@@ -1,12 +1,8 @@
 // One card per department: headcount, the day's presence and the backend's rates and cost.
-import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import Apartment from '@mui/icons-material/Apartment';
-import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import Refresh from '@mui/icons-material/Refresh';
 import type { DepartmentAnalyticsRowModel } from '../../data/models/report_model';
 import { AppColors, AppRoles } from '../../core/theme';
@@ -17,6 +13,7 @@ import {
   departmentFigures,
   type DepartmentAnalyticsDeps,
 } from './department_analytics_screen_state';
+import { EmptyView, FailureView, LoadingView } from '../widgets/load_state_view';
 
 export interface DepartmentAnalyticsScreenProps {
   /** Tests inject fakes; the pages pass none. */
@@ -41,59 +38,20 @@ export function DepartmentAnalyticsScreen({ deps }: DepartmentAnalyticsScreenPro
   );
 }
 
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        p: 3,
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 function Body({ state }: { state: _DepartmentAnalyticsScreenState }) {
-  if (state._isLoading) {
-    return (
-      <Centred>
-        <CircularProgress aria-label="Loading" sx={{ color: AppRoles.accentIndigo }} />
-      </Centred>
-    );
-  }
+  if (state._isLoading) return <LoadingView accent={AppRoles.accentIndigo} />;
   if (state._error !== null) {
     return (
-      <Centred>
-        <ErrorOutline sx={{ fontSize: 48, color: AppRoles.danger }} />
-        <Typography
-          role="alert"
-          sx={{ color: AppRoles.danger, textAlign: 'center', wordBreak: 'break-word' }}
-        >
-          {`Error: ${state._error}`}
-        </Typography>
-        <Button
-          variant="contained"
-          onClick={() => void state._fetchReport()}
-          sx={{ bgcolor: AppRoles.primaryFill }}
-        >
-          Retry
-        </Button>
-      </Centred>
+      <FailureView
+        message={`Error: ${state._error}`}
+        onRetry={() => void state._fetchReport()}
+        accent={AppRoles.primaryFill}
+      />
     );
   }
   const rows = state._report?.rows ?? [];
   if (rows.length === 0) {
-    return (
-      <Centred>
-        <Typography sx={{ color: AppColors.textSecondary }}>No department data available.</Typography>
-      </Centred>
-    );
+    return <EmptyView text="No department data available." />;
   }
   return (
     <RefreshIndicator onRefresh={() => state._fetchReport()} label="Department report">

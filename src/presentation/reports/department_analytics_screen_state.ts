@@ -2,7 +2,7 @@ import type { DepartmentAnalyticsModel, DepartmentAnalyticsRowModel } from '../.
 import { ReportRepository } from '../../data/repositories/report_repository';
 import { wholeNumberText } from '../../core/format/formatters';
 import { errorTextForm } from '../../core/json/text_form';
-import { ScreenState } from '../../toolkit';
+import { Loadable, ScreenState } from '../../toolkit';
 
 export interface DepartmentAnalyticsDeps {
   repo?: Pick<ReportRepository, 'getDepartmentsAnalytics'>;
@@ -31,11 +31,7 @@ export function departmentFigures(row: DepartmentAnalyticsRowModel): DepartmentF
 
 export class _DepartmentAnalyticsScreenState extends ScreenState {
   readonly _repo: Pick<ReportRepository, 'getDepartmentsAnalytics'>;
-  _report: DepartmentAnalyticsModel | null = null;
-  _isLoading = true;
-  _error: string | null = null;
-  /** A refresh fired before the last answer: only the newest answer is shown. */
-  #loadSeq = 0;
+  readonly #report = new Loadable<DepartmentAnalyticsModel | null>(this, null, { errorText: errorTextForm });
 
   constructor(deps: DepartmentAnalyticsDeps = {}) {
     super();
@@ -47,25 +43,18 @@ export class _DepartmentAnalyticsScreenState extends ScreenState {
     void this._fetchReport();
   }
 
+  get _report(): DepartmentAnalyticsModel | null {
+    return this.#report.data;
+  }
+  get _isLoading(): boolean {
+    return this.#report.isLoading;
+  }
+  get _error(): string | null {
+    return this.#report.error;
+  }
+
+  /** A refresh fired before the last answer: only the newest answer is shown. */
   async _fetchReport(): Promise<void> {
-    const seq = ++this.#loadSeq;
-    this.setState(() => {
-      this._isLoading = true;
-      this._error = null;
-    });
-    try {
-      const report = await this._repo.getDepartmentsAnalytics();
-      if (!this.mounted || seq !== this.#loadSeq) return;
-      this.setState(() => {
-        this._report = report;
-        this._isLoading = false;
-      });
-    } catch (e) {
-      if (!this.mounted || seq !== this.#loadSeq) return;
-      this.setState(() => {
-        this._error = errorTextForm(e);
-        this._isLoading = false;
-      });
-    }
+    await this.#report.load(() => this._repo.getDepartmentsAnalytics());
   }
 }

@@ -1,15 +1,15 @@
 // One employee of the salary register: who, the pay type, the rate and the take-home pay, and on a
 // tap the whole breakdown the backend computed. Every figure is a field of the row, formatted.
-import type { ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import Typography from '@mui/material/Typography';
-import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
-import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import { formatRupees } from '../../core/format/formatters';
 import { AppColors, AppRoles } from '../../core/theme';
 import type { PayrollRowModel } from '../../data/models/payroll_model';
+import { sameRecord } from '../widgets/same_record';
 import {
   avatarLetter,
   cardSubtitle,
@@ -18,7 +18,6 @@ import {
   oneDecimal,
   payableDaysText,
   signedRupees,
-  type _CurrentSalaryReportScreenState,
 } from './current_salary_report_screen_state';
 
 export interface ComponentRowOptions {
@@ -89,22 +88,6 @@ function BreakdownBox({ label, tint, children }: { label: string; tint?: string;
       }}
     >
       {children}
-    </Box>
-  );
-}
-
-function RateColumn({ label, value, color }: { label: string; value: string; color?: string }) {
-  return (
-    <Box role="group" aria-label={label} sx={{ flex: 1, minWidth: 0, textAlign: 'center', px: 0.5 }}>
-      <Typography
-        noWrap
-        sx={{ fontSize: 9.5, fontWeight: 700, letterSpacing: 0.4, color: color ?? AppColors.textMuted }}
-      >
-        {label}
-      </Typography>
-      <Typography noWrap sx={{ fontSize: 14, fontWeight: 800, color: color ?? AppColors.textPrimary }}>
-        {value}
-      </Typography>
     </Box>
   );
 }
@@ -186,122 +169,185 @@ function _buildExpandedBreakdown(row: PayrollRowModel) {
   );
 }
 
-/** The card of one row; a tap anywhere on it expands or collapses it. */
-export function _buildEmployeeSalaryCard(
-  state: _CurrentSalaryReportScreenState,
-  row: PayrollRowModel,
-  key: string | number,
-) {
-  const expanded = state._isExpanded(row);
-  const daily = isDailyWage(row);
-  const badgeColor = daily ? AppRoles.lateTime : AppRoles.accentIndigo;
-  const badgeFill = daily ? AppRoles.tint('accentOrange', 0.15) : AppRoles.tint('accentIndigo', 0.12);
-  const rule = <Box sx={{ width: '1px', alignSelf: 'stretch', bgcolor: AppColors.border }} />;
+/**
+ * The collapsed card is plain elements under one static style sheet: a keystroke in the search
+ * mounts a screenful of new cards at once, and per-element style building would not fit in a
+ * frame. Theme colours arrive as custom properties set on the list.
+ */
+const SALARY_CARD_CSS = {
+  '.tv-pay-card': {
+    borderRadius: 12,
+    background: 'var(--tv-card)',
+    border: '1px solid var(--tv-border)',
+    overflow: 'hidden',
+  },
+  '.tv-pay-card[data-expanded="true"]': { border: '1.5px solid var(--tv-indigo-edge)' },
+  // Two classes: the button's own style sheet would otherwise win.
+  '.tv-pay-card .tv-pay-head': { display: 'block', width: '100%', textAlign: 'left', padding: 14 },
+  '.tv-pay-top': { display: 'flex', alignItems: 'center', gap: 10 },
+  '.tv-pay-avatar': {
+    width: 40,
+    height: 40,
+    flexShrink: 0,
+    borderRadius: '50%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    background: 'var(--tv-indigo-tint)',
+    color: 'var(--tv-indigo)',
+    fontWeight: 800,
+    fontSize: 16,
+  },
+  '.tv-pay-who': { flex: 1, minWidth: 0 },
+  '.tv-pay-line': { display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 },
+  '.tv-pay-text': { margin: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  '.tv-pay-name': {
+    minWidth: 0,
+    fontSize: 15,
+    lineHeight: 1.5,
+    fontWeight: 700,
+    color: 'var(--tv-text-primary)',
+  },
+  '.tv-pay-sub': { fontSize: 12, lineHeight: 1.5, color: 'var(--tv-text-secondary)' },
+  '.tv-pay-badge': {
+    flexShrink: 0,
+    padding: '1px 6px',
+    borderRadius: 4,
+    fontSize: 9.5,
+    fontWeight: 800,
+    letterSpacing: 0.4,
+    color: 'var(--tv-indigo)',
+    background: 'var(--tv-indigo-tint)',
+  },
+  '.tv-pay-badge[data-daily="true"]': {
+    color: 'var(--tv-daily)',
+    background: 'var(--tv-daily-tint)',
+  },
+  '.tv-pay-arrow': { width: 24, height: 24, fill: 'var(--tv-text-secondary)', flexShrink: 0 },
+  '.tv-pay-rates': {
+    display: 'flex',
+    alignItems: 'center',
+    marginTop: 12,
+    padding: '8px 0',
+    borderRadius: 8,
+    background: 'var(--tv-surface)',
+  },
+  '.tv-pay-rule': { width: 1, alignSelf: 'stretch', background: 'var(--tv-border)' },
+  '.tv-pay-rate': { flex: 1, minWidth: 0, textAlign: 'center', padding: '0 4px' },
+  '.tv-pay-rate-label': {
+    fontSize: 9.5,
+    lineHeight: 1.5,
+    fontWeight: 700,
+    letterSpacing: 0.4,
+    color: 'var(--tv-rate, var(--tv-text-muted))',
+  },
+  '.tv-pay-rate-value': {
+    fontSize: 14,
+    lineHeight: 1.5,
+    fontWeight: 800,
+    color: 'var(--tv-rate, var(--tv-text-primary))',
+  },
+  '.tv-pay-rate[data-net="true"]': { '--tv-rate': 'var(--tv-net)' },
+  '.tv-pay-more': { padding: '0 14px 14px', marginTop: -12, cursor: 'pointer' },
+} as const;
+
+/** The card sheet, drawn once beside the list. */
+export const salaryCardStyles = <GlobalStyles styles={SALARY_CARD_CSS} />;
+
+/** The theme and role colours the cards read, as custom properties, for the list's box. */
+export function salaryCardColours(): CSSProperties {
+  return {
+    '--tv-card': AppColors.card,
+    '--tv-surface': AppColors.surface,
+    '--tv-border': AppColors.border,
+    '--tv-text-primary': AppColors.textPrimary,
+    '--tv-text-secondary': AppColors.textSecondary,
+    '--tv-text-muted': AppColors.textMuted,
+    '--tv-indigo': AppRoles.accentIndigo,
+    '--tv-indigo-tint': AppRoles.tint('accentIndigo', 0.12),
+    '--tv-indigo-edge': AppRoles.tint('accentIndigo', 0.4),
+    '--tv-daily': AppRoles.lateTime,
+    '--tv-daily-tint': AppRoles.tint('accentOrange', 0.15),
+    '--tv-net': AppRoles.success,
+  } as CSSProperties;
+}
+
+// Icon paths of the Material "keyboard arrow up / down" icons, drawn as plain SVG in the cards.
+const ARROW_UP_PATH = 'M7.41 15.41 12 10.83l4.59 4.58L18 14l-6-6-6 6z';
+const ARROW_DOWN_PATH = 'M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z';
+
+function Rate({ label, value, net = false }: { label: string; value: string; net?: boolean }) {
   return (
-    <Box
-      key={key}
-      role="listitem"
-      aria-label={row.name}
-      sx={{
-        borderRadius: 3,
-        bgcolor: AppColors.card,
-        border: expanded
-          ? `1.5px solid ${AppRoles.tint('accentIndigo', 0.4)}`
-          : `1px solid ${AppColors.border}`,
-        overflow: 'hidden',
-      }}
-    >
-      <ButtonBase
-        component="div"
-        aria-expanded={expanded}
-        aria-label={`${row.name} salary details`}
-        onClick={() => state._toggleExpanded(row)}
-        sx={{ display: 'block', width: '100%', textAlign: 'left', p: 1.75 }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-          <Box
-            aria-hidden
-            sx={{
-              width: 40,
-              height: 40,
-              flexShrink: 0,
-              borderRadius: '50%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              bgcolor: AppRoles.tint('accentIndigo', 0.12),
-              color: AppRoles.accentIndigo,
-              fontWeight: 800,
-              fontSize: 16,
-            }}
-          >
-            {avatarLetter(row.name)}
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-              <Typography
-                noWrap
-                sx={{ fontSize: 15, fontWeight: 700, color: AppColors.textPrimary, minWidth: 0 }}
-              >
-                {row.name}
-              </Typography>
-              <Box
-                component="span"
-                sx={{
-                  flexShrink: 0,
-                  px: 0.75,
-                  py: 0.125,
-                  borderRadius: 1,
-                  fontSize: 9.5,
-                  fontWeight: 800,
-                  letterSpacing: 0.4,
-                  color: badgeColor,
-                  bgcolor: badgeFill,
-                }}
-              >
-                {daily ? 'DAILY WAGE' : 'MONTHLY'}
-              </Box>
-            </Box>
-            <Typography noWrap sx={{ fontSize: 12, color: AppColors.textSecondary }}>
-              {cardSubtitle(row)}
-            </Typography>
-          </Box>
-          {expanded ? (
-            <KeyboardArrowUp aria-label="Collapse" sx={{ color: AppColors.textSecondary }} />
-          ) : (
-            <KeyboardArrowDown aria-label="Expand" sx={{ color: AppColors.textSecondary }} />
-          )}
-        </Box>
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            mt: 1.5,
-            py: 1,
-            borderRadius: 2,
-            bgcolor: AppColors.surface,
-          }}
-        >
-          {daily ? (
-            <RateColumn label="DAILY RATE" value={`${formatRupees(row.dailySalary)}/day`} />
-          ) : (
-            <RateColumn label="BASE SALARY" value={formatRupees(row.monthlySalary)} />
-          )}
-          {rule}
-          <RateColumn label="PER DAY RATE" value={`₹${oneDecimal(row.perDaySalary)}`} />
-          {rule}
-          <RateColumn label="NET TAKE-HOME" value={formatRupees(row.netPay)} color={AppRoles.success} />
-        </Box>
-      </ButtonBase>
-      {expanded ? (
-        // The breakdown is part of the card: a tap on it collapses the card too.
-        <Box
-          onClick={() => state._toggleExpanded(row)}
-          sx={{ px: 1.75, pb: 1.75, mt: -1.5, cursor: 'pointer' }}
-        >
-          {_buildExpandedBreakdown(row)}
-        </Box>
-      ) : null}
-    </Box>
+    <div role="group" aria-label={label} className="tv-pay-rate" data-net={net}>
+      <p className="tv-pay-text tv-pay-rate-label">{label}</p>
+      <p className="tv-pay-text tv-pay-rate-value">{value}</p>
+    </div>
   );
 }
+
+export interface EmployeeSalaryCardProps {
+  row: PayrollRowModel;
+  expanded: boolean;
+  onToggle: (row: PayrollRowModel) => void;
+}
+
+/** The card of one row; a tap anywhere on it expands or collapses it. Redrawn only when its own
+ * row or its expansion changes. */
+export const EmployeeSalaryCard = memo(
+  function EmployeeSalaryCard({ row, expanded, onToggle }: EmployeeSalaryCardProps) {
+    const daily = isDailyWage(row);
+    return (
+      <div role="listitem" aria-label={row.name} className="tv-pay-card" data-expanded={expanded}>
+        <ButtonBase
+          component="div"
+          aria-expanded={expanded}
+          aria-label={`${row.name} salary details`}
+          onClick={() => onToggle(row)}
+          className="tv-pay-head"
+        >
+          <div className="tv-pay-top">
+            <div aria-hidden className="tv-pay-avatar">
+              {avatarLetter(row.name)}
+            </div>
+            <div className="tv-pay-who">
+              <div className="tv-pay-line">
+                <p className="tv-pay-text tv-pay-name">{row.name}</p>
+                <span className="tv-pay-badge" data-daily={daily}>
+                  {daily ? 'DAILY WAGE' : 'MONTHLY'}
+                </span>
+              </div>
+              <p className="tv-pay-text tv-pay-sub">{cardSubtitle(row)}</p>
+            </div>
+            <svg
+              className="tv-pay-arrow"
+              viewBox="0 0 24 24"
+              aria-hidden="true"
+              aria-label={expanded ? 'Collapse' : 'Expand'}
+              focusable="false"
+            >
+              <path d={expanded ? ARROW_UP_PATH : ARROW_DOWN_PATH} />
+            </svg>
+          </div>
+          <div className="tv-pay-rates">
+            {daily ? (
+              <Rate label="DAILY RATE" value={`${formatRupees(row.dailySalary)}/day`} />
+            ) : (
+              <Rate label="BASE SALARY" value={formatRupees(row.monthlySalary)} />
+            )}
+            <div className="tv-pay-rule" />
+            <Rate label="PER DAY RATE" value={`₹${oneDecimal(row.perDaySalary)}`} />
+            <div className="tv-pay-rule" />
+            <Rate label="NET TAKE-HOME" value={formatRupees(row.netPay)} net />
+          </div>
+        </ButtonBase>
+        {expanded ? (
+          // The breakdown is part of the card: a tap on it collapses the card too.
+          <div onClick={() => onToggle(row)} className="tv-pay-more">
+            {_buildExpandedBreakdown(row)}
+          </div>
+        ) : null}
+      </div>
+    );
+  },
+  (a, b) => sameRecord(a.row, b.row) && a.expanded === b.expanded && a.onToggle === b.onToggle,
+);

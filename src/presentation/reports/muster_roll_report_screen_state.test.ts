@@ -46,9 +46,9 @@ describe('the list', () => {
   describe('status colours', () => {
     beforeEach(() => ThemeController.resetForTests());
     it.each([
-      ['Present', '#10B981'],
-      ['Absent', '#EF4444'],
-      ['Weekly Off', '#EC4899'],
+      ['Present', '#12CD8F'],
+      ['Absent', '#F69A9A'],
+      ['Weekly Off', '#F498C5'],
       ['', '#8290A5'],
     ])('%s is %s', (status, color) => {
       expect(setup().state._getStatusColor(status)).toBe(color);

@@ -6,7 +6,8 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { AppColors, AppRoles } from '../../core/theme';
 import { RefreshIndicator } from '../../toolkit';
-import { CentredPanel, ErrorPanel, LoadingPanel, PagerBar, ScreenFrame } from '../widgets/screen_frame';
+import { CentredPanel, FailureView, LoadingView } from '../widgets/load_state_view';
+import { PagerBar, ScreenFrame } from '../widgets/screen_frame';
 import { CountBox, SearchField } from '../widgets/search_field';
 import type { PagedReport, PagedReportFrameState, PagedSearchReportState } from './paged_report_frame_state';
 
@@ -53,14 +54,14 @@ function ReportBody<Row>({
   renderRow,
 }: Pick<PagedReportFrameProps<Row>, 'state' | 'emptyText' | 'renderRow'>) {
   if (state._isLoading) {
-    return <LoadingPanel label="Loading report" color={AppRoles.accentIndigo} />;
+    return <LoadingView label="Loading report" accent={AppRoles.accentIndigo} />;
   }
   if (state._error !== null) {
     return (
-      <ErrorPanel
-        error={state._error}
+      <FailureView
+        message={`Error: ${state._error}`}
         onRetry={() => void state._fetchReport()}
-        color={AppRoles.accentIndigo}
+        accent={AppRoles.accentIndigo}
       />
     );
   }

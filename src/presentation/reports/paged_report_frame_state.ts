@@ -3,7 +3,7 @@
 import { errorTextForm } from '../../core/json/text_form';
 import { roundHalfAwayFromZero } from '../../core/format/formatters';
 import { ReportRepository } from '../../data/repositories/report_repository';
-import { ScreenState } from '../../toolkit';
+import { Loadable, ScreenState, TextEditingController } from '../../toolkit';
 
 export const REPORT_PAGE_SIZE = 25;
 const MAX_PAGE_COUNT = 9999;
@@ -31,24 +31,6 @@ export function wholeText(n: number): string {
   return String(roundHalfAwayFromZero(n));
 }
 
-/** The text of one input field. */
-export class TextEditingController {
-  text = '';
-  #disposed = false;
-
-  get isDisposed(): boolean {
-    return this.#disposed;
-  }
-
-  clear(): void {
-    this.text = '';
-  }
-
-  dispose(): void {
-    this.#disposed = true;
-  }
-}
-
 export abstract class PagedReportFrameState<
   Row,
   R extends PagedReport<Row> = PagedReport<Row>,
@@ -56,11 +38,7 @@ export abstract class PagedReportFrameState<
   readonly _reportRepository: ReportRepository;
   _currentPage = 1;
   readonly _pageSize = REPORT_PAGE_SIZE;
-  _report: R | null = null;
-  _isLoading = true;
-  _error: string | null = null;
-  /** Counts loads; only the newest one's answer is stored. */
-  _loadSerial = 0;
+  readonly #report = new Loadable<R | null>(this, null, { errorText: errorTextForm });
 
   constructor(repository?: ReportRepository) {
     super();
@@ -73,6 +51,16 @@ export abstract class PagedReportFrameState<
   override initState(): void {
     super.initState();
     void this._fetchReport();
+  }
+
+  get _report(): R | null {
+    return this.#report.data;
+  }
+  get _isLoading(): boolean {
+    return this.#report.isLoading;
+  }
+  get _error(): string | null {
+    return this.#report.error;
   }
 
   get total(): number {
@@ -102,25 +90,7 @@ export abstract class PagedReportFrameState<
    */
   async _fetchReport(): Promise<void> {
     if (!this.mounted) return;
-    const serial = ++this._loadSerial;
-    this.setState(() => {
-      this._isLoading = true;
-      this._error = null;
-    });
-    try {
-      const report = await this._load(this._currentPage);
-      if (!this.mounted || serial !== this._loadSerial) return;
-      this.setState(() => {
-        this._report = report;
-        this._isLoading = false;
-      });
-    } catch (e) {
-      if (!this.mounted || serial !== this._loadSerial) return;
-      this.setState(() => {
-        this._error = errorTextForm(e);
-        this._isLoading = false;
-      });
-    }
+    await this.#report.load(() => this._load(this._currentPage));
   }
 
   /** "Prev": one page back, then load. */

@@ -1,14 +1,11 @@
 // The organisation's payroll: the final amount with its base and extremes, bonuses and advance
 // deductions, each department's part of the cost and the salary brackets.
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AddCircle from '@mui/icons-material/AddCircle';
 import AttachMoney from '@mui/icons-material/AttachMoney';
-import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import Refresh from '@mui/icons-material/Refresh';
 import RemoveCircle from '@mui/icons-material/RemoveCircle';
 import type { PayrollAnalyticsModel } from '../../data/models/report_model';
@@ -22,6 +19,7 @@ import {
   departmentShare,
   type PayrollAnalyticsDeps,
 } from './payroll_analytics_screen_state';
+import { FailureView, LoadingView } from '../widgets/load_state_view';
 
 export interface PayrollAnalyticsScreenProps {
   /** Tests inject fakes; the pages pass none. */
@@ -46,50 +44,15 @@ export function PayrollAnalyticsScreen({ deps }: PayrollAnalyticsScreenProps) {
   );
 }
 
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        p: 3,
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 function Body({ state }: { state: _PayrollAnalyticsScreenState }) {
-  if (state._isLoading) {
-    return (
-      <Centred>
-        <CircularProgress aria-label="Loading" sx={{ color: AppRoles.accentIndigo }} />
-      </Centred>
-    );
-  }
+  if (state._isLoading) return <LoadingView accent={AppRoles.accentIndigo} />;
   if (state._error !== null || !state._report) {
     return (
-      <Centred>
-        <ErrorOutline sx={{ fontSize: 48, color: AppRoles.danger }} />
-        <Typography
-          role="alert"
-          sx={{ color: AppRoles.danger, textAlign: 'center', wordBreak: 'break-word' }}
-        >
-          {`Error: ${state._error ?? ''}`}
-        </Typography>
-        <Button
-          variant="contained"
-          onClick={() => void state._fetchReport()}
-          sx={{ bgcolor: AppRoles.primaryFill }}
-        >
-          Retry
-        </Button>
-      </Centred>
+      <FailureView
+        message={`Error: ${state._error ?? ''}`}
+        onRetry={() => void state._fetchReport()}
+        accent={AppRoles.primaryFill}
+      />
     );
   }
   const report = state._report;

@@ -2,7 +2,7 @@ import type { PayrollAnalyticsModel } from '../../data/models/report_model';
 import { ReportRepository } from '../../data/repositories/report_repository';
 import { formatRupees, wholeNumberText } from '../../core/format/formatters';
 import { errorTextForm } from '../../core/json/text_form';
-import { ScreenState } from '../../toolkit';
+import { Loadable, ScreenState } from '../../toolkit';
 
 export interface PayrollAnalyticsDeps {
   repo?: Pick<ReportRepository, 'getPayrollAnalytics'>;
@@ -24,11 +24,7 @@ export function departmentCostText(cost: number, share: number): string {
 
 export class _PayrollAnalyticsScreenState extends ScreenState {
   readonly _repo: Pick<ReportRepository, 'getPayrollAnalytics'>;
-  _report: PayrollAnalyticsModel | null = null;
-  _isLoading = true;
-  _error: string | null = null;
-  /** A refresh fired before the last answer: only the newest answer is shown. */
-  #loadSeq = 0;
+  readonly #report = new Loadable<PayrollAnalyticsModel | null>(this, null, { errorText: errorTextForm });
 
   constructor(deps: PayrollAnalyticsDeps = {}) {
     super();
@@ -40,25 +36,18 @@ export class _PayrollAnalyticsScreenState extends ScreenState {
     void this._fetchReport();
   }
 
+  get _report(): PayrollAnalyticsModel | null {
+    return this.#report.data;
+  }
+  get _isLoading(): boolean {
+    return this.#report.isLoading;
+  }
+  get _error(): string | null {
+    return this.#report.error;
+  }
+
+  /** A refresh fired before the last answer: only the newest answer is shown. */
   async _fetchReport(): Promise<void> {
-    const seq = ++this.#loadSeq;
-    this.setState(() => {
-      this._isLoading = true;
-      this._error = null;
-    });
-    try {
-      const report = await this._repo.getPayrollAnalytics();
-      if (!this.mounted || seq !== this.#loadSeq) return;
-      this.setState(() => {
-        this._report = report;
-        this._isLoading = false;
-      });
-    } catch (e) {
-      if (!this.mounted || seq !== this.#loadSeq) return;
-      this.setState(() => {
-        this._error = errorTextForm(e);
-        this._isLoading = false;
-      });
-    }
+    await this.#report.load(() => this._repo.getPayrollAnalytics());
   }
 }

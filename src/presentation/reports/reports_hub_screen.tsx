@@ -4,7 +4,6 @@ import type { ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
@@ -49,6 +48,7 @@ import {
   type KpiIcon,
   type ReportsHubDeps,
 } from './reports_hub_screen_state';
+import { LoadingView } from '../widgets/load_state_view';
 
 const kpiIcons: Record<KpiIcon, ComponentType<SvgIconProps>> = {
   people: People,
@@ -190,9 +190,7 @@ export function ReportsHubScreen({ deps, pages }: ReportsHubScreenProps) {
             {_buildPresetFilter(state)}
             {_buildKpiHeader()}
             {state._isLoading ? (
-              <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-                <CircularProgress aria-label="Loading KPIs" sx={{ color: AppRoles.accentIndigo }} />
-              </Box>
+              <LoadingView label="Loading KPIs" accent={AppRoles.accentIndigo} />
             ) : state._error !== null ? (
               _buildErrorCard(state)
             ) : (

@@ -5,7 +5,7 @@ import { errorTextForm } from '../../core/json/text_form';
 import { platform } from '../../platform';
 import type { Documents } from '../../platform/documents';
 import { AppRoles, type RoleName } from '../../core/theme';
-import { ScreenState, scaffoldMessenger } from '../../toolkit';
+import { Loadable, ScreenState, scaffoldMessenger } from '../../toolkit';
 
 export const periodPresets = ['Today', 'This Week', 'This Month'] as const;
 export type PeriodPreset = (typeof periodPresets)[number];
@@ -57,12 +57,8 @@ export const EXPORT_FAILED_COLOR = AppRoles.dangerFill;
 
 export class _ReportsHubScreenState extends ScreenState {
   readonly _repo: Pick<ReportRepository, 'getKpis' | 'downloadAttendanceCsv'>;
-  _kpis: ReportKpiModel | null = null;
-  _isLoading = true;
-  _error: string | null = null;
+  readonly #kpis = new Loadable<ReportKpiModel | null>(this, null, { errorText: errorTextForm });
   _selectedPreset: PeriodPreset = 'Today';
-  /** Only the newest KPI request may change the screen, so the figures match the preset shown. */
-  #loadSeq = 0;
 
   constructor(private readonly deps: ReportsHubDeps = {}) {
     super();
@@ -84,27 +80,22 @@ export class _ReportsHubScreenState extends ScreenState {
     return this._loadKpis();
   }
 
+  get _kpis(): ReportKpiModel | null {
+    return this.#kpis.data;
+  }
+  get _isLoading(): boolean {
+    return this.#kpis.isLoading;
+  }
+  get _error(): string | null {
+    return this.#kpis.error;
+  }
+
+  /** Only the newest KPI request may change the screen, so the figures match the preset shown. */
   async _loadKpis(): Promise<void> {
-    const seq = ++this.#loadSeq;
-    this.setState(() => {
-      this._isLoading = true;
-      this._error = null;
+    await this.#kpis.load(() => {
+      const { startDate, endDate } = periodOf(this._selectedPreset, this.now());
+      return this._repo.getKpis(startDate, endDate);
     });
-    const { startDate, endDate } = periodOf(this._selectedPreset, this.now());
-    try {
-      const kpis = await this._repo.getKpis(startDate, endDate);
-      if (!this.mounted || seq !== this.#loadSeq) return;
-      this.setState(() => {
-        this._kpis = kpis;
-        this._isLoading = false;
-      });
-    } catch (e) {
-      if (!this.mounted || seq !== this.#loadSeq) return;
-      this.setState(() => {
-        this._error = errorTextForm(e);
-        this._isLoading = false;
-      });
-    }
   }
 
   /** The whole attendance CSV, whatever the preset; written even if the screen closes meanwhile. */

@@ -7,7 +7,6 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
@@ -48,6 +47,7 @@ import {
   type TargetRewardDeps,
 } from './target_reward_admin_screen_state';
 import { EmptyState, LIST_BOTTOM_CLEARANCE, StatusPill } from './target_reward_parts';
+import { LoadingView } from '../widgets/load_state_view';
 
 export type TargetRewardAdminScreenProps = Pick<
   TargetRewardDeps,
@@ -87,11 +87,7 @@ export function TargetRewardAdminScreen(props: TargetRewardAdminScreenProps = {}
 
   let body;
   if (state._isLoading) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading" sx={{ color: accent }} />
-      </Box>
-    );
+    body = <LoadingView accent={ACCENT} />;
   } else if (state._error !== null) {
     body = (
       <Box

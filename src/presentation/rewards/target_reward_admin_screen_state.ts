@@ -15,7 +15,7 @@ import {
   TargetRewardRepository,
   type CreateTargetInput,
 } from '../../data/repositories/target_reward_repository';
-import { ChangeNotifier, ScreenState, scaffoldMessenger } from '../../toolkit';
+import { ChangeNotifier, Loadable, ScreenState, scaffoldMessenger } from '../../toolkit';
 
 export const ACCENT = 0xff4f46e5;
 export const GREEN = 0xff10b981;
@@ -171,17 +171,24 @@ export interface TargetRewardDeps {
 
 const none = async () => undefined;
 
+interface TargetRewardLists {
+  targets: AdminTargetModel[];
+  submissions: AdminTargetSubmissionModel[];
+  departments: DepartmentModel[];
+  staff: EmployeeModel[];
+}
+
 export class _TargetRewardAdminScreenState extends ScreenState {
   readonly _targetRepository: TargetRepo;
   readonly _departmentRepository: Pick<DepartmentRepository, 'getDepartments'>;
   readonly _employeeRepository: Pick<EmployeeRepository, 'getDirectory'>;
 
-  _targets: AdminTargetModel[] = [];
-  _submissions: AdminTargetSubmissionModel[] = [];
-  _departments: DepartmentModel[] = [];
-  _staff: EmployeeModel[] = [];
-  _isLoading = true;
-  _error: string | null = null;
+  /** Loads are not serialised: each one that finishes replaces the lists. */
+  readonly #lists = new Loadable<TargetRewardLists>(
+    this,
+    { targets: [], submissions: [], departments: [], staff: [] },
+    { errorText: errorTextForm, newestOnly: false },
+  );
   /** The three tabs' selection; it lives as long as the screen, so every load keeps it. */
   readonly _tabController = { length: 3, index: 0 };
 
@@ -213,38 +220,40 @@ export class _TargetRewardAdminScreenState extends ScreenState {
     return this._submissions.filter((s) => s.status === 'pending').length;
   }
 
-  /** Loads are not serialised: each one that finishes replaces the lists. */
+  get _targets(): AdminTargetModel[] {
+    return this.#lists.data.targets;
+  }
+  get _submissions(): AdminTargetSubmissionModel[] {
+    return this.#lists.data.submissions;
+  }
+  get _departments(): DepartmentModel[] {
+    return this.#lists.data.departments;
+  }
+  get _staff(): EmployeeModel[] {
+    return this.#lists.data.staff;
+  }
+  get _isLoading(): boolean {
+    return this.#lists.isLoading;
+  }
+  get _error(): string | null {
+    return this.#lists.error;
+  }
+
   async _loadAllData(): Promise<void> {
-    this.setState(() => {
-      this._isLoading = true;
-      this._error = null;
+    await this.#lists.load(async () => {
+      const targets = this._targetRepository.getTargets();
+      const submissions = this._targetRepository.getSubmissions();
+      // Handled here too, so a failure of one while awaiting the other is never left unhandled.
+      submissions.catch(() => undefined);
+      const departments = this._departmentRepository.getDepartments().catch((): DepartmentModel[] => []);
+      const staff = this._employeeRepository.getDirectory().catch((): EmployeeModel[] => []);
+      return {
+        targets: await targets,
+        submissions: await submissions,
+        departments: await departments,
+        staff: await staff,
+      };
     });
-    const targets = this._targetRepository.getTargets();
-    const submissions = this._targetRepository.getSubmissions();
-    // Handled here too, so a failure of one while awaiting the other is never left unhandled.
-    submissions.catch(() => undefined);
-    const departments = this._departmentRepository.getDepartments().catch((): DepartmentModel[] => []);
-    const staff = this._employeeRepository.getDirectory().catch((): EmployeeModel[] => []);
-    try {
-      const t = await targets;
-      const s = await submissions;
-      const d = await departments;
-      const e = await staff;
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._targets = t;
-        this._submissions = s;
-        this._departments = d;
-        this._staff = e;
-        this._isLoading = false;
-      });
-    } catch (err) {
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._error = errorTextForm(err);
-        this._isLoading = false;
-      });
-    }
   }
 
   async _openCreateTargetModal(): Promise<void> {
@@ -255,13 +264,13 @@ export class _TargetRewardAdminScreenState extends ScreenState {
 
   /** Runs once the sheet has closed with a valid draft. */
   async _createTarget(draft: TargetDraft): Promise<void> {
-    this.setState(() => (this._isLoading = true));
+    this.setState(() => (this.#lists.isLoading = true));
     let ok: boolean;
     try {
       ok = await this._targetRepository.createTarget(draft.toInput());
     } catch (e) {
       if (!this.mounted) return;
-      this.setState(() => (this._isLoading = false));
+      this.setState(() => (this.#lists.isLoading = false));
       this.#snack(`Error: ${errorTextForm(e)}`, RED);
       return;
     }

@@ -3,7 +3,6 @@ import { useReducer, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -20,7 +19,6 @@ import Add from '@mui/icons-material/Add';
 import AccessTime from '@mui/icons-material/AccessTime';
 import AccessTimeFilled from '@mui/icons-material/AccessTimeFilled';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import Refresh from '@mui/icons-material/Refresh';
 import Schedule from '@mui/icons-material/Schedule';
 import { ThemeController } from '../../core/theme';
@@ -28,11 +26,12 @@ import type { ShiftModel } from '../../data/models/shift_model';
 import { appNavigator, RefreshIndicator, showDialog, useScreenState } from '../../toolkit';
 import { showTimePicker } from '../home/attendance/pickers';
 import { _SchedulingScreenState, ShiftDraft, type SchedulingDeps } from './scheduling_screen_state';
+import { FailureView, LoadingView } from '../widgets/load_state_view';
+import { formatTime24 } from '../../core/format/formatters';
 
 const INDIGO = '#4F46E5';
 const CYAN = '#06B6D4';
 const GREEN = '#10B981';
-const RED = '#EF4444';
 const NIGHT = '#6366F1';
 
 interface Neutrals {
@@ -59,23 +58,9 @@ export function SchedulingScreen(props: SchedulingScreenProps = {}) {
 
   let body: ReactNode;
   if (state._isLoading) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading shifts" />
-      </Box>
-    );
+    body = <LoadingView label="Loading shifts" />;
   } else if (state._error !== null) {
-    body = (
-      <Stack role="alert" spacing={2} sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', p: 3 }}>
-        <ErrorOutline sx={{ fontSize: 48, color: RED }} />
-        <Typography sx={{ color: RED, textAlign: 'center', wordBreak: 'break-word' }}>
-          {`Error: ${state._error}`}
-        </Typography>
-        <Button variant="contained" onClick={() => void state._loadShifts()}>
-          Retry
-        </Button>
-      </Stack>
-    );
+    body = <FailureView message={`Error: ${state._error}`} onRetry={() => void state._loadShifts()} />;
   } else if (state._shifts.length === 0) {
     body = (
       <Stack spacing={2} sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', p: 3 }}>
@@ -235,8 +220,6 @@ function openCreateShiftDialog(draft: ShiftDraft): Promise<ShiftDraft | undefine
   });
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 function CreateShiftDialog({ draft, onDone }: { draft: ShiftDraft; onDone: (draft?: ShiftDraft) => void }) {
   // The draft is the dialog's own; a change redraws only the dialog.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -248,7 +231,7 @@ function CreateShiftDialog({ draft, onDone }: { draft: ShiftDraft; onDone: (draf
     // The picker always opens at the default time of its field.
     const initial = field === 'startTime' ? { hour: 9, minute: 0 } : { hour: 18, minute: 0 };
     const picked = await showTimePicker(initial);
-    if (picked) set((d) => (d[field] = `${pad2(picked.hour)}:${pad2(picked.minute)}`));
+    if (picked) set((d) => (d[field] = formatTime24(picked)));
   };
   const minutesField = (label: string, value: string, onChange: (text: string) => void) => (
     <TextField

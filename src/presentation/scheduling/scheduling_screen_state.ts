@@ -3,7 +3,7 @@ import { parseIntStrict } from '../../core/json/json_rules';
 import { errorTextForm } from '../../core/json/text_form';
 import type { ShiftModel } from '../../data/models/shift_model';
 import { SchedulingRepository } from '../../data/repositories/scheduling_repository';
-import { ScreenState, scaffoldMessenger } from '../../toolkit';
+import { Loadable, ScreenState, scaffoldMessenger } from '../../toolkit';
 
 export const CREATED_GREEN = '#10B981';
 export const FAILED_RED = '#EF4444';
@@ -52,13 +52,9 @@ export interface SchedulingDeps {
 /** The organisation's work shifts: listed, and created one at a time from a dialog. */
 export class _SchedulingScreenState extends ScreenState {
   readonly _repository: Pick<SchedulingRepository, 'getShifts' | 'createShift'>;
-  _shifts: ShiftModel[] = [];
-  _isLoading = true;
-  _error: string | null = null;
-
-  readonly #openCreateDialog: (draft: ShiftDraft) => Promise<ShiftDraft | undefined>;
   // Loads can overlap (refresh, and the reload after each create); only the newest one counts.
-  #loadGeneration = 0;
+  readonly #shifts = new Loadable<ShiftModel[]>(this, [], { errorText: errorTextForm });
+  readonly #openCreateDialog: (draft: ShiftDraft) => Promise<ShiftDraft | undefined>;
 
   constructor(deps: SchedulingDeps = {}) {
     super();
@@ -71,26 +67,18 @@ export class _SchedulingScreenState extends ScreenState {
     void this._loadShifts();
   }
 
+  get _shifts(): ShiftModel[] {
+    return this.#shifts.data;
+  }
+  get _isLoading(): boolean {
+    return this.#shifts.isLoading;
+  }
+  get _error(): string | null {
+    return this.#shifts.error;
+  }
+
   async _loadShifts(): Promise<void> {
-    const generation = ++this.#loadGeneration;
-    this.setState(() => {
-      this._isLoading = true;
-      this._error = null;
-    });
-    try {
-      const shifts = await this._repository.getShifts();
-      if (!this.mounted || generation !== this.#loadGeneration) return;
-      this.setState(() => {
-        this._shifts = shifts;
-        this._isLoading = false;
-      });
-    } catch (e) {
-      if (!this.mounted || generation !== this.#loadGeneration) return;
-      this.setState(() => {
-        this._error = errorTextForm(e);
-        this._isLoading = false;
-      });
-    }
+    await this.#shifts.load(() => this._repository.getShifts());
   }
 
   async _showCreateShiftDialog(): Promise<void> {

@@ -5,15 +5,15 @@ import { parseIntStrict } from '../../core/json/json_rules';
 import { errorTextForm } from '../../core/json/text_form';
 import { AttendancePolicyModel } from '../../data/models/attendance_policy_model';
 import { AttendancePolicyRepository } from '../../data/repositories/attendance_policy_repository';
-import { ScreenState } from '../../toolkit';
+import { Loadable, ScreenState, TextEditingController } from '../../toolkit';
 import {
   defaultMessenger,
   FAILURE_COLOR,
   SUCCESS_COLOR,
   SUCCESS_DURATION_MS,
-  TextEditingController,
   type Messenger,
 } from './company_settings_common';
+import { formatTime24 } from '../../core/format/formatters';
 
 export const POLICY_SAVED = 'Attendance policy persisted successfully!';
 export const POLICY_SAVE_FAILED = 'Failed to save policy: ';
@@ -32,8 +32,6 @@ export interface AttendancePolicyScreenDeps {
   /** Opens the time picker at a time; null when cancelled. */
   pickTime?: (initial: TimeOfDay) => Promise<TimeOfDay | null>;
 }
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** Minutes as hours with exactly one decimal, an exact half going up (250 -> "4.2"). */
 export function minutesAsHours(minutes: number): string {
@@ -68,9 +66,11 @@ export class _AttendancePolicyScreenState extends ScreenState {
   readonly _halfDayController = new TextEditingController();
   readonly _earlyExitThresholdController = new TextEditingController();
   readonly _overtimeController = new TextEditingController();
-  _isLoading = true;
   _isSaving = false;
-  _error: string | null = null;
+  /** The stored values the form opened with; the fields hold what is being edited. */
+  readonly #form = new Loadable<Awaited<ReturnType<PolicyStore['getPolicy']>> | null>(this, null, {
+    errorText: errorTextForm,
+  });
 
   readonly #messenger: Messenger;
   readonly #pickTime: NonNullable<AttendancePolicyScreenDeps['pickTime']>;
@@ -80,6 +80,13 @@ export class _AttendancePolicyScreenState extends ScreenState {
     this._repository = deps.repository ?? new AttendancePolicyRepository();
     this.#messenger = deps.messenger ?? defaultMessenger();
     this.#pickTime = deps.pickTime ?? (async () => null);
+  }
+
+  get _isLoading(): boolean {
+    return this.#form.isLoading;
+  }
+  get _error(): string | null {
+    return this.#form.error;
   }
 
   override initState(): void {
@@ -109,14 +116,8 @@ export class _AttendancePolicyScreenState extends ScreenState {
   }
 
   async _loadPolicy(): Promise<void> {
-    this.setState(() => {
-      this._isLoading = true;
-      this._error = null;
-    });
-    try {
-      const p = await this._repository.getPolicy();
-      if (!this.mounted) return;
-      this.setState(() => {
+    await this.#form.load(() => this._repository.getPolicy(), {
+      onData: (p) => {
         this._officeStartTime = p.officeStartTime;
         this._officeEndTime = p.officeEndTime;
         this._graceController.text = String(p.graceMinutes);
@@ -126,15 +127,8 @@ export class _AttendancePolicyScreenState extends ScreenState {
         this._overtimeController.text = minutesAsHours(p.overtimeAfterMinutes);
         this._earlyExitHalfDayEnabled = p.earlyExitHalfDayEnabled;
         this._weeklyOff = p.weeklyOffs;
-        this._isLoading = false;
-      });
-    } catch (e) {
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._error = errorTextForm(e);
-        this._isLoading = false;
-      });
-    }
+      },
+    });
   }
 
   /** Opens the picker at the start time (or, with `isStart` false, the end time). */
@@ -144,7 +138,7 @@ export class _AttendancePolicyScreenState extends ScreenState {
     const minute = pieces.length > 1 ? (parseIntStrict(pieces[1]) ?? 0) : 0;
     const picked = await this.#pickTime({ hour, minute });
     if (picked === null || !this.mounted) return;
-    const text = `${pad2(picked.hour)}:${pad2(picked.minute)}`;
+    const text = formatTime24(picked);
     this.setState(() => {
       if (isStart) this._officeStartTime = text;
       else this._officeEndTime = text;

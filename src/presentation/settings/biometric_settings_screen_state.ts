@@ -2,13 +2,12 @@
 // company-settings store as "1"/"0" switches and a radius in metres.
 import { errorTextForm } from '../../core/json/text_form';
 import { CompanySettingsRepository } from '../../data/repositories/company_settings_repository';
-import { ScreenState } from '../../toolkit';
+import { Loadable, ScreenState, TextEditingController } from '../../toolkit';
 import {
   defaultMessenger,
   FAILURE_COLOR,
   SUCCESS_COLOR,
   SUCCESS_DURATION_MS,
-  TextEditingController,
   type CompanySettingsScreenDeps,
   type Messenger,
   type SettingsStore,
@@ -28,9 +27,11 @@ export class _BiometricSettingsScreenState extends ScreenState {
   _faceGeofenceRequired = true;
   _geofenceEnabled = true;
   readonly _geofenceRadiusCtrl = new TextEditingController('200');
-  _isLoading = true;
   _isSaving = false;
-  _error: string | null = null;
+  /** The stored values the form opened with; the fields hold what is being edited. */
+  readonly #form = new Loadable<Awaited<ReturnType<SettingsStore['getSettings']>> | null>(this, null, {
+    errorText: errorTextForm,
+  });
 
   readonly #messenger: Messenger;
 
@@ -38,6 +39,13 @@ export class _BiometricSettingsScreenState extends ScreenState {
     super();
     this._repository = deps.repository ?? new CompanySettingsRepository();
     this.#messenger = deps.messenger ?? defaultMessenger();
+  }
+
+  get _isLoading(): boolean {
+    return this.#form.isLoading;
+  }
+  get _error(): string | null {
+    return this.#form.error;
   }
 
   override initState(): void {
@@ -67,27 +75,14 @@ export class _BiometricSettingsScreenState extends ScreenState {
   }
 
   async _loadSettings(): Promise<void> {
-    this.setState(() => {
-      this._isLoading = true;
-      this._error = null;
-    });
-    try {
-      const s = await this._repository.getSettings();
-      if (!this.mounted) return;
-      this.setState(() => {
+    await this.#form.load(() => this._repository.getSettings(), {
+      onData: (s) => {
         this._faceRecognitionEnabled = s.faceRecognitionEnabled;
         this._faceGeofenceRequired = s.faceGeofenceRequired;
         this._geofenceEnabled = s.geofenceEnabled;
         this._geofenceRadiusCtrl.text = s.geofenceRadius;
-        this._isLoading = false;
-      });
-    } catch (e) {
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._error = errorTextForm(e);
-        this._isLoading = false;
-      });
-    }
+      },
+    });
   }
 
   async _saveSettings(): Promise<void> {

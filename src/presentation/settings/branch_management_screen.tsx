@@ -19,7 +19,8 @@ import Place from '@mui/icons-material/Place';
 import { AppColors, AppRoles } from '../../core/theme';
 import type { BranchModel } from '../../data/models/branch_model';
 import { RefreshIndicator, showDialog, useScreenState } from '../../toolkit';
-import { CentredPanel, ErrorPanel, LoadingPanel, ScreenFrame } from '../widgets/screen_frame';
+import { CentredPanel, FailureView, LoadingView } from '../widgets/load_state_view';
+import { ScreenFrame } from '../widgets/screen_frame';
 import {
   _BranchManagementScreenState,
   BranchDraft,
@@ -57,14 +58,14 @@ export function BranchManagementScreen(props: BranchManagementScreenProps) {
 
 function BranchBody({ state }: { state: _BranchManagementScreenState }) {
   if (state._isLoading) {
-    return <LoadingPanel label="Loading branches" color={AppRoles.accentIndigo} />;
+    return <LoadingView label="Loading branches" accent={AppRoles.accentIndigo} />;
   }
   if (state._error !== null) {
     return (
-      <ErrorPanel
-        error={state._error}
+      <FailureView
+        message={`Error: ${state._error}`}
         onRetry={() => void state._loadBranches()}
-        color={AppRoles.accentIndigo}
+        accent={AppRoles.accentIndigo}
       />
     );
   }

@@ -5,7 +5,7 @@ import { parseIntStrict, parseRealStrict } from '../../core/json/json_rules';
 import { errorTextForm, numberText } from '../../core/json/text_form';
 import type { BranchModel } from '../../data/models/branch_model';
 import { GeofenceRepository } from '../../data/repositories/geofence_repository';
-import { ScreenState, scaffoldMessenger } from '../../toolkit';
+import { Loadable, ScreenState, scaffoldMessenger } from '../../toolkit';
 import { AppRoles } from '../../core/theme';
 
 export const SAVED_GREEN = AppRoles.successFill;
@@ -86,13 +86,9 @@ const noUi: BranchManagementUi = { openBranchDialog: async () => undefined };
 
 export class _BranchManagementScreenState extends ScreenState {
   readonly _geofenceRepository: Repo;
-  _branches: BranchModel[] = [];
-  _isLoading = true;
-  _error: string | null = null;
-
-  readonly #ui: BranchManagementUi;
   // A reload can overlap another (refresh, pull, the reload after a save); the newest one counts.
-  #generation = 0;
+  readonly #branches = new Loadable<BranchModel[]>(this, [], { errorText: errorTextForm });
+  readonly #ui: BranchManagementUi;
 
   constructor(deps: BranchManagementDeps = {}) {
     super();
@@ -105,27 +101,19 @@ export class _BranchManagementScreenState extends ScreenState {
     void this._loadBranches();
   }
 
+  get _branches(): BranchModel[] {
+    return this.#branches.data;
+  }
+  get _isLoading(): boolean {
+    return this.#branches.isLoading;
+  }
+  get _error(): string | null {
+    return this.#branches.error;
+  }
+
   async _loadBranches(): Promise<void> {
     if (!this.mounted) return;
-    const generation = ++this.#generation;
-    this.setState(() => {
-      this._isLoading = true;
-      this._error = null;
-    });
-    try {
-      const branches = await this._geofenceRepository.getBranches();
-      if (!this.mounted || generation !== this.#generation) return;
-      this.setState(() => {
-        this._branches = branches;
-        this._isLoading = false;
-      });
-    } catch (e) {
-      if (!this.mounted || generation !== this.#generation) return;
-      this.setState(() => {
-        this._error = errorTextForm(e);
-        this._isLoading = false;
-      });
-    }
+    await this.#branches.load(() => this._geofenceRepository.getBranches());
   }
 
   /** Adds a branch when none is given, else edits that one; a branch of id 0 is created anew. */

@@ -1,7 +1,7 @@
 /* eslint-disable no-restricted-syntax -- brand colours here are stored setting values */
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/network/api_exception';
-import { TenantModel } from '../../data/models/tenant_model';
+import { TenantModel } from '../../core/auth/tenant_model';
 import { CompanySettingsRepository } from '../../data/repositories/company_settings_repository';
 import { FakeApiClient } from '../../test/fake_api_client';
 import { _BrandingSettingsScreenState, _palette } from './branding_settings_screen_state';

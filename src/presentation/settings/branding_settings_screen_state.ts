@@ -2,14 +2,13 @@
 // store. Only stored here; the console's own theme and titles do not follow them.
 import { errorTextForm } from '../../core/json/text_form';
 import { CompanySettingsRepository } from '../../data/repositories/company_settings_repository';
-import { ScreenState } from '../../toolkit';
+import { Loadable, ScreenState, TextEditingController } from '../../toolkit';
 import {
   currentTenant,
   defaultMessenger,
   FAILURE_COLOR,
   SUCCESS_COLOR,
   SUCCESS_DURATION_MS,
-  TextEditingController,
   type CompanySettingsScreenDeps,
   type Messenger,
   type SettingsStore,
@@ -50,9 +49,11 @@ export class _BrandingSettingsScreenState extends ScreenState {
   readonly _repository: SettingsStore;
   readonly _portalTitleCtrl = new TextEditingController();
   _selectedColor = DEFAULT_BRAND_COLOR;
-  _isLoading = true;
   _isSaving = false;
-  _error: string | null = null;
+  /** The stored values the form opened with; the fields hold what is being edited. */
+  readonly #form = new Loadable<Awaited<ReturnType<SettingsStore['getSettings']>> | null>(this, null, {
+    errorText: errorTextForm,
+  });
 
   readonly #messenger: Messenger;
   readonly #tenant: NonNullable<CompanySettingsScreenDeps['tenant']>;
@@ -62,6 +63,13 @@ export class _BrandingSettingsScreenState extends ScreenState {
     this._repository = deps.repository ?? new CompanySettingsRepository();
     this.#messenger = deps.messenger ?? defaultMessenger();
     this.#tenant = deps.tenant ?? currentTenant;
+  }
+
+  get _isLoading(): boolean {
+    return this.#form.isLoading;
+  }
+  get _error(): string | null {
+    return this.#form.error;
   }
 
   override initState(): void {
@@ -88,42 +96,29 @@ export class _BrandingSettingsScreenState extends ScreenState {
   }
 
   async _loadSettings(): Promise<void> {
-    this.setState(() => {
-      this._isLoading = true;
-      this._error = null;
-    });
-    try {
-      const model = await this._repository.getSettings();
-      const tenant = this.#tenant();
-      if (!this.mounted) return;
-      const s = model.settings;
-      const title =
-        firstExisting(
-          s.get('brand_name'),
-          s.get('portal_title'),
-          s.get('company_name'),
-          tenant?.brandName,
-          tenant?.companyName,
-        ) ?? '';
-      const color =
-        firstExisting(
-          s.get('theme_color'),
-          s.get('primary_color'),
-          s.get('brand_color'),
-          tenant?.themeColor,
-        ) ?? DEFAULT_BRAND_COLOR;
-      this.setState(() => {
+    await this.#form.load(() => this._repository.getSettings(), {
+      onData: (model) => {
+        const tenant = this.#tenant();
+        const s = model.settings;
+        const title =
+          firstExisting(
+            s.get('brand_name'),
+            s.get('portal_title'),
+            s.get('company_name'),
+            tenant?.brandName,
+            tenant?.companyName,
+          ) ?? '';
+        const color =
+          firstExisting(
+            s.get('theme_color'),
+            s.get('primary_color'),
+            s.get('brand_color'),
+            tenant?.themeColor,
+          ) ?? DEFAULT_BRAND_COLOR;
         if (title !== '' && title !== 'N/A') this._portalTitleCtrl.text = title;
         this._selectedColor = color;
-        this._isLoading = false;
-      });
-    } catch (e) {
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._error = errorTextForm(e);
-        this._isLoading = false;
-      });
-    }
+      },
+    });
   }
 
   async _saveSettings(): Promise<void> {

@@ -11,7 +11,8 @@ import ReceiptOutlined from '@mui/icons-material/ReceiptOutlined';
 import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useScreenState } from '../../toolkit';
-import type { CompanySettingsScreenDeps, TextEditingController } from './company_settings_common';
+import type { TextEditingController } from '../../toolkit';
+import type { CompanySettingsScreenDeps } from './company_settings_common';
 import {
   checkedContent,
   SaveButton,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/network/api_exception';
-import { TenantModel } from '../../data/models/tenant_model';
+import { TenantModel } from '../../core/auth/tenant_model';
 import { CompanySettingsRepository } from '../../data/repositories/company_settings_repository';
 import { FakeApiClient } from '../../test/fake_api_client';
 import { _clean, _CompanyProfileScreenState } from './company_profile_screen_state';

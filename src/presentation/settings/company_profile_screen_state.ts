@@ -2,14 +2,13 @@
 // and currency, read from and written to the company-settings store.
 import { errorTextForm } from '../../core/json/text_form';
 import { CompanySettingsRepository } from '../../data/repositories/company_settings_repository';
-import { ScreenState } from '../../toolkit';
+import { Loadable, ScreenState, TextEditingController } from '../../toolkit';
 import {
   currentTenant,
   defaultMessenger,
   FAILURE_COLOR,
   SUCCESS_COLOR,
   SUCCESS_DURATION_MS,
-  TextEditingController,
   type CompanySettingsScreenDeps,
   type Messenger,
   type SettingsStore,
@@ -43,9 +42,11 @@ export class _CompanyProfileScreenState extends ScreenState {
   readonly _cinController = new TextEditingController();
   readonly _timezoneController = new TextEditingController();
   readonly _currencyController = new TextEditingController();
-  _isLoading = true;
   _isSaving = false;
-  _error: string | null = null;
+  /** The stored values the form opened with; the fields hold what is being edited. */
+  readonly #form = new Loadable<Awaited<ReturnType<SettingsStore['getSettings']>> | null>(this, null, {
+    errorText: errorTextForm,
+  });
 
   readonly #messenger: Messenger;
   readonly #tenant: NonNullable<CompanySettingsScreenDeps['tenant']>;
@@ -57,6 +58,13 @@ export class _CompanyProfileScreenState extends ScreenState {
     this.#messenger = deps.messenger ?? defaultMessenger();
     this.#tenant = deps.tenant ?? currentTenant;
     this.#successContent = deps.successContent ?? ((text) => text);
+  }
+
+  get _isLoading(): boolean {
+    return this.#form.isLoading;
+  }
+  get _error(): string | null {
+    return this.#form.error;
   }
 
   override initState(): void {
@@ -89,17 +97,11 @@ export class _CompanyProfileScreenState extends ScreenState {
   }
 
   async _loadSettings(): Promise<void> {
-    this.setState(() => {
-      this._isLoading = true;
-      this._error = null;
-    });
-    try {
-      const model = await this._repository.getSettings();
-      const tenant = this.#tenant();
-      if (!this.mounted) return;
-      const s = model.settings;
-      const stored = (key: string) => _clean(s.get(key));
-      this.setState(() => {
+    await this.#form.load(() => this._repository.getSettings(), {
+      onData: (model) => {
+        const tenant = this.#tenant();
+        const s = model.settings;
+        const stored = (key: string) => _clean(s.get(key));
         this._nameController.text = stored('company_name') || (tenant?.companyName ?? '');
         this._emailController.text = stored('company_email');
         this._phoneController.text = stored('company_phone');
@@ -111,15 +113,8 @@ export class _CompanyProfileScreenState extends ScreenState {
         // A usable timezone or currency is shown exactly as stored, blanks around it included.
         this._timezoneController.text = stored('timezone') !== '' ? s.get('timezone')! : DEFAULT_TIMEZONE;
         this._currencyController.text = stored('currency') !== '' ? s.get('currency')! : DEFAULT_CURRENCY;
-        this._isLoading = false;
-      });
-    } catch (e) {
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._error = errorTextForm(e);
-        this._isLoading = false;
-      });
-    }
+      },
+    });
   }
 
   /** The ten settings as the save sends them, each trimmed. */

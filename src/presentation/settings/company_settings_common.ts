@@ -3,31 +3,13 @@
 import { AuthRepository } from '../../core/auth/auth_repository';
 import { writeRefused, type JsonMap } from '../../core/json/json_rules';
 import { AppRoles } from '../../core/theme';
-import type { TenantModel } from '../../data/models/tenant_model';
+import type { TenantModel } from '../../core/auth/tenant_model';
 import type { CompanySettingsRepository } from '../../data/repositories/company_settings_repository';
 import { scaffoldMessenger, type ScaffoldMessenger, type SnackBarSpec } from '../../toolkit';
 
 export const SUCCESS_COLOR = AppRoles.successFill;
 export const FAILURE_COLOR = AppRoles.dangerFill;
 export const SUCCESS_DURATION_MS = 4000;
-
-/** The text of one input field; the screen redraws through its state's `_setText`. */
-export class TextEditingController {
-  text: string;
-  #disposed = false;
-
-  constructor(text = '') {
-    this.text = text;
-  }
-
-  get isDisposed(): boolean {
-    return this.#disposed;
-  }
-
-  dispose(): void {
-    this.#disposed = true;
-  }
-}
 
 export type SettingsStore = Pick<CompanySettingsRepository, 'getSettings' | 'updateSettings'>;
 export type Messenger = Pick<ScaffoldMessenger, 'showSnackBar'>;

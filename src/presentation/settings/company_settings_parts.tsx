@@ -15,11 +15,11 @@ import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import Refresh from '@mui/icons-material/Refresh';
 import Save from '@mui/icons-material/Save';
 import { AppColors, AppRoles, ThemeController } from '../../core/theme';
 import { appNavigator, useListenable } from '../../toolkit';
+import { LoadStateView } from '../widgets/load_state_view';
 
 /** Neutral colours for the theme mode in force; read at every build. */
 export function neutrals() {
@@ -59,22 +59,17 @@ export function SettingsPage(props: {
   useListenable(ThemeController.instance);
   const n = neutrals();
   const { state } = props;
-  let body: ReactNode;
-  if (state._isLoading) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading" sx={{ color: AppRoles.accentIndigo }} />
-      </Box>
-    );
-  } else if (state._error !== null) {
-    body = <ErrorPanel error={state._error} onRetry={props.onLoad} />;
-  } else {
-    body = (
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, pb: 5 }}>{props.children()}</Box>
-      </Box>
-    );
-  }
+  const body = (
+    <LoadStateView isLoading={state._isLoading} error={state._error} onRetry={props.onLoad} accent={AppRoles.accentIndigo}>
+      {() => (
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, pb: 5 }}>
+            {props.children()}
+          </Box>
+        </Box>
+      )}
+    </LoadStateView>
+  );
   return (
     <Box
       sx={{ height: '100%', minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: n.page }}
@@ -97,39 +92,6 @@ export function SettingsPage(props: {
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {body}
       </Box>
-    </Box>
-  );
-}
-
-export function ErrorPanel({ error, onRetry }: { error: string; onRetry: () => void }) {
-  return (
-    <Box
-      role="alert"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        p: 3,
-      }}
-    >
-      <ErrorOutline sx={{ fontSize: 48, color: AppRoles.danger }} />
-      <Typography sx={{ color: AppRoles.danger, textAlign: 'center', wordBreak: 'break-word' }}>
-        {`Error: ${error}`}
-      </Typography>
-      <Button
-        variant="contained"
-        onClick={onRetry}
-        sx={{
-          bgcolor: AppRoles.primaryFill,
-          color: AppRoles.onFill,
-          '&:hover': { bgcolor: AppRoles.primaryFill },
-        }}
-      >
-        Retry
-      </Button>
     </Box>
   );
 }

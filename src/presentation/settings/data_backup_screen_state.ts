@@ -1,6 +1,7 @@
 // Backups of the organisation's data: the service summary, the stored snapshots, the schedule,
 // and the backup and restore jobs, which are polled every 700 ms until they end.
 import type { DateTime } from '../../core/format/date_time';
+import { formatDateTimeStamp, formatDayMonthYear } from '../../core/format/formatters';
 import type { JsonMap } from '../../core/json/json_rules';
 import { errorTextForm } from '../../core/json/text_form';
 import {
@@ -9,16 +10,13 @@ import {
   type TenantBackupSummaryModel,
 } from '../../data/models/tenant_backup_model';
 import { TenantBackupRepository } from '../../data/repositories/tenant_backup_repository';
-import { ChangeNotifier, ScreenState, scaffoldMessenger } from '../../toolkit';
+import { ChangeNotifier, Loadable, ScreenState, scaffoldMessenger } from '../../toolkit';
 import { AppRoles, type RoleName } from '../../core/theme';
 
 export const SNACK_SUCCESS = AppRoles.successFill;
 export const SNACK_FAILURE = AppRoles.dangerFill;
 
 export const JOB_POLL_MS = 700;
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
 /** The text form of a failure without the "Exception: " its general failures carry. */
 function withoutExceptionPrefix(e: unknown): string {
@@ -43,14 +41,12 @@ export function lastSnapshotText(at: DateTime | null): string {
 
 /** "7 Mar 2024", the local date: a UTC time before 05:30 in India is already the next day. */
 export function cardDateText(at: DateTime): string {
-  const t = at.toLocal();
-  return `${t.day} ${MONTHS[t.month - 1]} ${t.year}`;
+  return formatDayMonthYear(at.toLocal(), false);
 }
 
 /** "2024-03-07 14:30:05" in local time. */
 export function localStampText(at: DateTime): string {
-  const t = at.toLocal();
-  return `${pad(t.year, 4)}-${pad(t.month)}-${pad(t.day)} ${pad(t.hour)}:${pad(t.minute)}:${pad(t.second)}`;
+  return formatDateTimeStamp(at.toLocal());
 }
 
 /** The first 16 characters and "..." when longer. */
@@ -196,6 +192,11 @@ export interface DataBackupDeps {
   ui?: DataBackupUi;
 }
 
+interface BackupData {
+  summary: TenantBackupSummaryModel | null;
+  backups: TenantBackupModel[];
+}
+
 /** One polling run: its timer, whether a job request is out, and whether its outcome was handled. */
 interface Poller {
   timer: ReturnType<typeof setInterval> | null;
@@ -205,16 +206,17 @@ interface Poller {
 
 export class _DataBackupScreenState extends ScreenState {
   readonly _repository: Repo;
-  _isLoading = true;
   _isCreatingBackup = false;
   _creationStage: string | null = null;
   _creationProgress = 0;
-  _summary: TenantBackupSummaryModel | null = null;
-  _backups: TenantBackupModel[] = [];
-  _error: string | null = null;
 
+  /** The summary and the snapshots come in one request pair; only the newest pair's answer is kept. */
+  readonly #data = new Loadable<BackupData>(
+    this,
+    { summary: null, backups: [] },
+    { errorText: withoutExceptionPrefix },
+  );
   readonly #ui: DataBackupUi;
-  #generation = 0;
   readonly #pollers = new Set<Poller>();
   readonly #dialogs = new Set<OpenDialog>();
 
@@ -236,30 +238,27 @@ export class _DataBackupScreenState extends ScreenState {
     super.dispose();
   }
 
+  get _isLoading(): boolean {
+    return this.#data.isLoading;
+  }
+  get _error(): string | null {
+    return this.#data.error;
+  }
+  get _summary(): TenantBackupSummaryModel | null {
+    return this.#data.data.summary;
+  }
+  get _backups(): TenantBackupModel[] {
+    return this.#data.data.backups;
+  }
+
   async _loadData(): Promise<void> {
-    const generation = ++this.#generation;
-    this.setState(() => {
-      this._isLoading = true;
-      this._error = null;
-    });
-    try {
+    await this.#data.load(async () => {
       const [summary, backups] = await Promise.all([
         this._repository.getSummary(),
         this._repository.getBackups(),
       ]);
-      if (!this.mounted || generation !== this.#generation) return;
-      this.setState(() => {
-        this._summary = summary;
-        this._backups = backups;
-        this._isLoading = false;
-      });
-    } catch (e) {
-      if (!this.mounted || generation !== this.#generation) return;
-      this.setState(() => {
-        this._error = withoutExceptionPrefix(e);
-        this._isLoading = false;
-      });
-    }
+      return { summary, backups };
+    });
   }
 
   async _confirmDelete(backup: TenantBackupModel): Promise<void> {

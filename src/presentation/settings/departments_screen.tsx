@@ -3,7 +3,6 @@ import { useReducer, useRef, type PointerEvent, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
@@ -38,6 +37,7 @@ import {
   type DepartmentsUi,
   type OrgDialogKind,
 } from './departments_screen_state';
+import { LoadingView } from '../widgets/load_state_view';
 
 export type DepartmentsScreenProps = Pick<DepartmentsDeps, 'repository'>;
 
@@ -53,11 +53,7 @@ export function DepartmentsScreen(props: DepartmentsScreenProps = {}) {
 
   let body: ReactNode;
   if (state._isLoading) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
+    body = <LoadingView />;
   } else if (state._error !== null) {
     body = (
       <Stack role="alert" spacing={2} sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', p: 3 }}>

@@ -3,7 +3,7 @@
 import { errorTextForm } from '../../core/json/text_form';
 import type { DepartmentModel, DesignationModel } from '../../data/models/department_model';
 import { DepartmentRepository } from '../../data/repositories/department_repository';
-import { ChangeNotifier, ScreenState, scaffoldMessenger } from '../../toolkit';
+import { ChangeNotifier, Loadable, ScreenState, scaffoldMessenger } from '../../toolkit';
 import { AppRoles } from '../../core/theme';
 
 export const FAILED_RED = AppRoles.dangerFill;
@@ -102,14 +102,13 @@ const progressText: Record<OrgDialogKind, string> = {
 export class _DepartmentsScreenState extends ScreenState {
   readonly _repository: Repo;
   _tabController: TabController | null = null;
-  _departments: DepartmentModel[] = [];
-  _designations: DesignationModel[] = [];
-  _isLoading = true;
-  _error: string | null = null;
-
-  readonly #ui: DepartmentsUi;
   // Loads can overlap (reload, pull, the reload after a save); only the newest one counts.
-  #generation = 0;
+  readonly #lists = new Loadable<{ departments: DepartmentModel[]; designations: DesignationModel[] }>(
+    this,
+    { departments: [], designations: [] },
+    { errorText: errorTextForm },
+  );
+  readonly #ui: DepartmentsUi;
   readonly #onTab = () => this.setState();
 
   constructor(deps: DepartmentsDeps = {}) {
@@ -135,28 +134,25 @@ export class _DepartmentsScreenState extends ScreenState {
     return this._tabController?.index ?? 0;
   }
 
+  get _departments(): DepartmentModel[] {
+    return this.#lists.data.departments;
+  }
+  get _designations(): DesignationModel[] {
+    return this.#lists.data.designations;
+  }
+  get _isLoading(): boolean {
+    return this.#lists.isLoading;
+  }
+  get _error(): string | null {
+    return this.#lists.error;
+  }
+
   async _loadData(): Promise<void> {
-    const generation = ++this.#generation;
-    this.setState(() => {
-      this._isLoading = true;
-      this._error = null;
-    });
-    try {
+    await this.#lists.load(async () => {
       const departments = await this._repository.getDepartments();
       const designations = await this._repository.getDesignations();
-      if (!this.mounted || generation !== this.#generation) return;
-      this.setState(() => {
-        this._departments = departments;
-        this._designations = designations;
-        this._isLoading = false;
-      });
-    } catch (e) {
-      if (!this.mounted || generation !== this.#generation) return;
-      this.setState(() => {
-        this._error = errorTextForm(e);
-        this._isLoading = false;
-      });
-    }
+      return { departments, designations };
+    });
   }
 
   /** The floating button's action on the selected tab. */

@@ -2,13 +2,12 @@
 // the company-settings store. The disbursement cycle lives only while the screen is open.
 import { errorTextForm } from '../../core/json/text_form';
 import { CompanySettingsRepository } from '../../data/repositories/company_settings_repository';
-import { ScreenState } from '../../toolkit';
+import { Loadable, ScreenState, TextEditingController } from '../../toolkit';
 import {
   defaultMessenger,
   FAILURE_COLOR,
   SUCCESS_COLOR,
   SUCCESS_DURATION_MS,
-  TextEditingController,
   type CompanySettingsScreenDeps,
   type Messenger,
   type SettingsStore,
@@ -33,9 +32,11 @@ export class _PayrollSettingsScreenState extends ScreenState {
   readonly _payrollDaysCtrl = new TextEditingController('26');
   readonly _lateDeductionRulesCtrl = new TextEditingController();
   _disbursementCycle: string = _disbursementCycles[0];
-  _isLoading = true;
   _isSaving = false;
-  _error: string | null = null;
+  /** The stored values the form opened with; the fields hold what is being edited. */
+  readonly #form = new Loadable<Awaited<ReturnType<SettingsStore['getSettings']>> | null>(this, null, {
+    errorText: errorTextForm,
+  });
 
   readonly #messenger: Messenger;
 
@@ -43,6 +44,13 @@ export class _PayrollSettingsScreenState extends ScreenState {
     super();
     this._repository = deps.repository ?? new CompanySettingsRepository();
     this.#messenger = deps.messenger ?? defaultMessenger();
+  }
+
+  get _isLoading(): boolean {
+    return this.#form.isLoading;
+  }
+  get _error(): string | null {
+    return this.#form.error;
   }
 
   override initState(): void {
@@ -65,25 +73,12 @@ export class _PayrollSettingsScreenState extends ScreenState {
   }
 
   async _loadSettings(): Promise<void> {
-    this.setState(() => {
-      this._isLoading = true;
-      this._error = null;
-    });
-    try {
-      const s = await this._repository.getSettings();
-      if (!this.mounted) return;
-      this.setState(() => {
+    await this.#form.load(() => this._repository.getSettings(), {
+      onData: (s) => {
         this._payrollDaysCtrl.text = s.payrollDays;
         this._lateDeductionRulesCtrl.text = s.lateArrivalRules;
-        this._isLoading = false;
-      });
-    } catch (e) {
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._error = errorTextForm(e);
-        this._isLoading = false;
-      });
-    }
+      },
+    });
   }
 
   async _saveSettings(): Promise<void> {

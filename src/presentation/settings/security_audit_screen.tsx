@@ -1,4 +1,5 @@
 // The security audit log: who did what, to which target, from where and when, 50 events a page.
+import { memo, useCallback } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import Person from '@mui/icons-material/Person';
@@ -6,8 +7,11 @@ import Public from '@mui/icons-material/Public';
 import { AppColors, AppRoles } from '../../core/theme';
 import type { AuditLogItem } from '../../data/models/audit_log_model';
 import { RefreshIndicator, useScreenState } from '../../toolkit';
-import { CentredPanel, ErrorPanel, LoadingPanel, PagerBar, ScreenFrame } from '../widgets/screen_frame';
+import { CentredPanel, FailureView, LoadingView } from '../widgets/load_state_view';
+import { PagerBar, ScreenFrame } from '../widgets/screen_frame';
+import { sameRecord } from '../widgets/same_record';
 import { CountBox, SearchField } from '../widgets/search_field';
+import { WindowedList } from '../widgets/windowed_list';
 import {
   _SecurityAuditScreenState,
   auditTimeText,
@@ -46,14 +50,14 @@ function SearchRow({ state }: { state: _SecurityAuditScreenState }) {
 
 function AuditBody({ state }: { state: _SecurityAuditScreenState }) {
   if (state._isLoading) {
-    return <LoadingPanel label="Loading audit logs" color={AppRoles.accentIndigo} />;
+    return <LoadingView label="Loading audit logs" accent={AppRoles.accentIndigo} />;
   }
   if (state._error !== null) {
     return (
-      <ErrorPanel
-        error={state._error}
+      <FailureView
+        message={`Error: ${state._error}`}
         onRetry={() => void state._fetchLogs()}
-        color={AppRoles.accentIndigo}
+        accent={AppRoles.accentIndigo}
       />
     );
   }
@@ -67,18 +71,34 @@ function AuditBody({ state }: { state: _SecurityAuditScreenState }) {
   }
   return (
     <RefreshIndicator onRefresh={() => state._fetchLogs()} label="Audit log">
-      <Box
-        component="ul"
-        aria-label="Audit events"
-        sx={{ listStyle: 'none', m: 0, px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1.25 }}
-      >
-        {logs.map((item, i) => (
-          <li key={i}>
-            <AuditRow item={item} color={actionColor(state._getActionColor(item.action))} />
-          </li>
-        ))}
+      <Box sx={{ px: 2, pb: 2 }}>
+        <AuditList state={state} logs={logs} />
       </Box>
     </RefreshIndicator>
+  );
+}
+
+const ROW_GAP = 10;
+const eventKey = (item: AuditLogItem) => item.id ?? 'event';
+const estimateRowHeight = (item: AuditLogItem) => (item.target ? 110 : 86) + ROW_GAP;
+
+/** The page's events; only those in view are drawn, each keyed by its event id. */
+function AuditList({ state, logs }: { state: _SecurityAuditScreenState; logs: readonly AuditLogItem[] }) {
+  const renderRow = useCallback(
+    (item: AuditLogItem) => <AuditRow item={item} color={actionColor(state._getActionColor(item.action))} />,
+    [state],
+  );
+  return (
+    <WindowedList
+      items={logs}
+      estimateRowHeight={estimateRowHeight}
+      gap={ROW_GAP}
+      overscan={3}
+      scroll="parent"
+      itemKey={eventKey}
+      renderRow={renderRow}
+      aria-label="Audit events"
+    />
   );
 }
 
@@ -87,59 +107,65 @@ function actionColor(kind: ActionKind): string {
   return kind === 'neutral' ? AppColors.textMuted : AppRoles[kind];
 }
 
-function AuditRow({ item, color }: { item: AuditLogItem; color: string }) {
-  const target = item.target;
-  return (
-    <Box
-      component="article"
-      aria-label={item.action}
-      sx={{ p: 1.5, borderRadius: 3, bgcolor: AppColors.card, border: `1px solid ${AppColors.border}` }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box
-          data-testid="action-badge"
-          sx={{
-            minWidth: 0,
-            px: 1,
-            py: 0.25,
-            borderRadius: 1.5,
-            bgcolor: `color-mix(in srgb, ${color} 15%, transparent)`,
-            border: `1px solid color-mix(in srgb, ${color} 40%, transparent)`,
-            color: color,
-            fontFamily: 'monospace',
-            fontWeight: 700,
-            fontSize: 12,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {item.action}
+/** Redrawn only when its own event (or its colour) changes. */
+const AuditRow = memo(
+  function AuditRow({ item, color }: { item: AuditLogItem; color: string }) {
+    const target = item.target;
+    return (
+      <Box
+        component="article"
+        aria-label={item.action}
+        sx={{ p: 1.5, borderRadius: 3, bgcolor: AppColors.card, border: `1px solid ${AppColors.border}` }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Box
+            data-testid="action-badge"
+            sx={{
+              minWidth: 0,
+              px: 1,
+              py: 0.25,
+              borderRadius: 1.5,
+              bgcolor: `color-mix(in srgb, ${color} 15%, transparent)`,
+              border: `1px solid color-mix(in srgb, ${color} 40%, transparent)`,
+              color: color,
+              fontFamily: 'monospace',
+              fontWeight: 700,
+              fontSize: 12,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {item.action}
+          </Box>
+          <Box sx={{ flex: 1 }} />
+          <Typography sx={{ flexShrink: 0, fontSize: 11, color: AppColors.textMuted }}>
+            {auditTimeText(item.createdAt)}
+          </Typography>
         </Box>
-        <Box sx={{ flex: 1 }} />
-        <Typography sx={{ flexShrink: 0, fontSize: 11, color: AppColors.textMuted }}>
-          {auditTimeText(item.createdAt)}
-        </Typography>
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1, flexWrap: 'wrap' }}>
-        <Person sx={{ fontSize: 16, color: AppColors.textSecondary }} />
-        <Typography sx={{ fontWeight: 700, fontSize: 14, color: AppColors.textPrimary, mr: 1.5 }}>
-          {item.adminName}
-        </Typography>
-        {item.ipAddress !== null && (
-          <>
-            <Public sx={{ fontSize: 16, color: AppColors.textSecondary }} />
-            <Typography sx={{ fontFamily: 'monospace', fontSize: 12, color: AppColors.textSecondary }}>
-              {item.ipAddress}
-            </Typography>
-          </>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1, flexWrap: 'wrap' }}>
+          <Person sx={{ fontSize: 16, color: AppColors.textSecondary }} />
+          <Typography sx={{ fontWeight: 700, fontSize: 14, color: AppColors.textPrimary, mr: 1.5 }}>
+            {item.adminName}
+          </Typography>
+          {item.ipAddress !== null && (
+            <>
+              <Public sx={{ fontSize: 16, color: AppColors.textSecondary }} />
+              <Typography sx={{ fontFamily: 'monospace', fontSize: 12, color: AppColors.textSecondary }}>
+                {item.ipAddress}
+              </Typography>
+            </>
+          )}
+        </Box>
+        {target !== null && target !== '' && (
+          <Typography
+            sx={{ mt: 0.75, fontSize: 13, color: AppColors.textSecondary, wordBreak: 'break-word' }}
+          >
+            {`Target: ${target}`}
+          </Typography>
         )}
       </Box>
-      {target !== null && target !== '' && (
-        <Typography sx={{ mt: 0.75, fontSize: 13, color: AppColors.textSecondary, wordBreak: 'break-word' }}>
-          {`Target: ${target}`}
-        </Typography>
-      )}
-    </Box>
-  );
-}
+    );
+  },
+  (a, b) => sameRecord(a.item, b.item) && a.color === b.color,
+);

@@ -3,7 +3,7 @@ import { errorTextForm } from '../../core/json/text_form';
 import type { RoleName } from '../../core/theme';
 import type { AuditLogModel } from '../../data/models/audit_log_model';
 import { AuditRepository } from '../../data/repositories/audit_repository';
-import { ScreenState } from '../../toolkit';
+import { Loadable, ScreenState, TextEditingController } from '../../toolkit';
 
 export const AUDIT_PAGE_SIZE = 50;
 const MAX_PAGE_COUNT = 9999;
@@ -38,24 +38,6 @@ export function actionColorOf(action: string): ActionKind {
   return 'neutral';
 }
 
-/** The text of the search field. */
-export class TextEditingController {
-  text = '';
-  #disposed = false;
-
-  get isDisposed(): boolean {
-    return this.#disposed;
-  }
-
-  clear(): void {
-    this.text = '';
-  }
-
-  dispose(): void {
-    this.#disposed = true;
-  }
-}
-
 export interface SecurityAuditDeps {
   repository?: Pick<AuditRepository, 'getAuditLogs'>;
 }
@@ -64,15 +46,12 @@ export class _SecurityAuditScreenState extends ScreenState {
   readonly _auditRepository: Pick<AuditRepository, 'getAuditLogs'>;
   _currentPage = 1;
   readonly _pageSize = AUDIT_PAGE_SIZE;
-  _auditLogs: AuditLogModel | null = null;
-  _isLoading = true;
-  _error: string | null = null;
+  // Paging and searching can overtake a fetch still running; only the newest one's answer counts,
+  // so the rows always belong to the page and search shown.
+  readonly #logs = new Loadable<AuditLogModel | null>(this, null, { errorText: errorTextForm });
   /** Changes only when a search is submitted or cleared, never while the person types. */
   _appliedSearch = '';
   readonly _searchController = new TextEditingController();
-  // Paging and searching can overtake a fetch still running; only the newest one's answer counts,
-  // so the rows always belong to the page and search shown.
-  #serial = 0;
 
   constructor(deps: SecurityAuditDeps = {}) {
     super();
@@ -100,29 +79,24 @@ export class _SecurityAuditScreenState extends ScreenState {
     return this._currentPage < this.pageCount;
   }
 
+  get _auditLogs(): AuditLogModel | null {
+    return this.#logs.data;
+  }
+  set _auditLogs(value: AuditLogModel | null) {
+    this.#logs.data = value;
+  }
+  get _isLoading(): boolean {
+    return this.#logs.isLoading;
+  }
+  get _error(): string | null {
+    return this.#logs.error;
+  }
+
   /** Loads the current page with the applied search. Never throws. */
   async _fetchLogs(): Promise<void> {
     if (!this.mounted) return;
-    const serial = ++this.#serial;
-    this.setState(() => {
-      this._isLoading = true;
-      this._error = null;
-    });
     const search = this._appliedSearch === '' ? null : this._appliedSearch;
-    try {
-      const model = await this._auditRepository.getAuditLogs(this._currentPage, search);
-      if (!this.mounted || serial !== this.#serial) return;
-      this.setState(() => {
-        this._auditLogs = model;
-        this._isLoading = false;
-      });
-    } catch (e) {
-      if (!this.mounted || serial !== this.#serial) return;
-      this.setState(() => {
-        this._error = errorTextForm(e);
-        this._isLoading = false;
-      });
-    }
+    await this.#logs.load(() => this._auditRepository.getAuditLogs(this._currentPage, search));
   }
 
   _getActionColor(action: string): ActionKind {

@@ -3,6 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import Button from '@mui/material/Button';
 import { EmployeeRepository } from '../../data/repositories/employee_repository';
 import { FakeApiClient } from '../../test/fake_api_client';
+import { pickListRepositories } from '../../test/staff_form_fakes';
 import { renderWithApp } from '../../test/render_with_app';
 import { appNavigator } from '../../toolkit';
 import { AddStaffScreen } from './add_staff_screen';
@@ -24,7 +25,10 @@ function open(lists: { branches?: unknown[] } = {}) {
         </Button>
       ),
       '/add-staff': () => (
-        <AddStaffScreen apiClient={api.client} employeeRepository={new EmployeeRepository(backend.client)} />
+        <AddStaffScreen
+          {...pickListRepositories(api)}
+          employeeRepository={new EmployeeRepository(backend.client)}
+        />
       ),
     },
   });

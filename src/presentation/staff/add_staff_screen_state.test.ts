@@ -5,6 +5,7 @@ import { isRealAt, type JsonMap } from '../../core/json/json_reader';
 import { ApiException } from '../../core/network/api_exception';
 import { EmployeeRepository } from '../../data/repositories/employee_repository';
 import { FakeApiClient } from '../../test/fake_api_client';
+import { pickListRepositories } from '../../test/staff_form_fakes';
 import { scaffoldMessenger } from '../../toolkit';
 import { _AddStaffScreenState } from './add_staff_screen_state';
 import type { StaffFormPickers } from './staff_form_state';
@@ -35,7 +36,7 @@ async function setup(
     ...opts.pickers,
   };
   const state = new _AddStaffScreenState({
-    apiClient: api.client,
+    ...pickListRepositories(api),
     employeeRepository: new EmployeeRepository(backend.client),
     pickers,
     close: (r) => closed.push(r),
@@ -74,7 +75,7 @@ describe('loading', () => {
   it('keeps a staff id typed before the suggestion arrives', async () => {
     let answer!: (id: string | null) => void;
     const state = new _AddStaffScreenState({
-      apiClient: pickLists(new FakeApiClient()).client,
+      ...pickListRepositories(pickLists(new FakeApiClient())),
       employeeRepository: {
         getNextStaffId: () => new Promise((r) => (answer = r)),
         createEmployee: async () => null,
@@ -341,7 +342,7 @@ describe('submitting', () => {
     let answer!: () => void;
     const create = vi.fn(() => new Promise<null>((r) => (answer = () => r(null))));
     const state = new _AddStaffScreenState({
-      apiClient: pickLists(new FakeApiClient()).client,
+      ...pickListRepositories(pickLists(new FakeApiClient())),
       employeeRepository: { getNextStaffId: async () => null, createEmployee: create },
       close: () => {},
     });
@@ -361,7 +362,7 @@ describe('submitting', () => {
     let answer!: () => void;
     const closed: unknown[] = [];
     const state = new _AddStaffScreenState({
-      apiClient: pickLists(new FakeApiClient()).client,
+      ...pickListRepositories(pickLists(new FakeApiClient())),
       employeeRepository: {
         getNextStaffId: async () => null,
         createEmployee: () => new Promise<null>((r) => (answer = () => r(null))),

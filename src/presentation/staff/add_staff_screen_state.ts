@@ -1,7 +1,7 @@
 // The add-staff form: every attribute of a new member, a suggested staff id, one create request.
 import type { JsonMap } from '../../core/json/json_reader';
-import { ApiClient } from '../../core/network/api_client';
 import { EmployeeRepository } from '../../data/repositories/employee_repository';
+import { TextEditingController } from '../../toolkit';
 import { _formatDate, _formatTime } from './form_routines';
 import {
   _validatePassword,
@@ -10,7 +10,6 @@ import {
   putDecimal,
   staffIdRequired,
   StaffFormState,
-  TextEditingController,
   wholeOr,
   type StaffFormDeps,
 } from './staff_form_state';
@@ -26,7 +25,7 @@ export class _AddStaffScreenState extends StaffFormState {
 
   constructor(deps: AddStaffDeps = {}) {
     super(deps);
-    this._employeeRepository = deps.employeeRepository ?? new EmployeeRepository(new ApiClient());
+    this._employeeRepository = deps.employeeRepository ?? new EmployeeRepository();
   }
 
   /** The pick lists and the next staff id together; any failure just leaves the lists empty. */

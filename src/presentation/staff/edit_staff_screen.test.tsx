@@ -6,6 +6,7 @@ import { ApiException } from '../../core/network/api_exception';
 import { EmployeeModel } from '../../data/models/employee_model';
 import { EmployeeRepository } from '../../data/repositories/employee_repository';
 import { FakeApiClient } from '../../test/fake_api_client';
+import { pickListRepositories } from '../../test/staff_form_fakes';
 import { renderWithApp } from '../../test/render_with_app';
 import { appNavigator } from '../../toolkit';
 import { EditStaffScreen } from './edit_staff_screen';
@@ -41,7 +42,7 @@ function open(listsFail = false) {
       '/edit-staff': (args) => (
         <EditStaffScreen
           employee={args as EmployeeModel}
-          apiClient={api.client}
+          {...pickListRepositories(api)}
           employeeRepository={new EmployeeRepository(backend.client)}
         />
       ),

@@ -5,6 +5,7 @@ import { ApiException } from '../../core/network/api_exception';
 import { EmployeeModel } from '../../data/models/employee_model';
 import { EmployeeRepository } from '../../data/repositories/employee_repository';
 import { FakeApiClient } from '../../test/fake_api_client';
+import { pickListRepositories } from '../../test/staff_form_fakes';
 import { scaffoldMessenger } from '../../toolkit';
 import { _EditStaffScreenState, _parseTime } from './edit_staff_screen_state';
 
@@ -42,7 +43,7 @@ async function setup(member = employee(), lists = pickLists()) {
   const backend = new FakeApiClient();
   const closed: unknown[] = [];
   const state = new _EditStaffScreenState(member, {
-    apiClient: lists.client,
+    ...pickListRepositories(lists),
     employeeRepository: new EmployeeRepository(backend.client),
     close: (r) => closed.push(r),
   });
@@ -94,7 +95,12 @@ describe('prefill', () => {
   });
 
   it.each([
-    ['a role the form does not offer', { role: 'super_admin' }, (s: _EditStaffScreenState) => s._selectedRole, 'super_admin'],
+    [
+      'a role the form does not offer',
+      { role: 'super_admin' },
+      (s: _EditStaffScreenState) => s._selectedRole,
+      'super_admin',
+    ],
     ['a capitalised role', { role: 'Admin' }, (s: _EditStaffScreenState) => s._selectedRole, 'admin'],
     ['an empty role', { role: '' }, (s: _EditStaffScreenState) => s._selectedRole, 'staff'],
     [
@@ -164,7 +170,13 @@ describe('the update body', () => {
   it('a kept role is offered beside the usual ones and can be changed', async () => {
     const json = { ...(parseJson(priyaJson) as JsonMap), role: 'super_admin' };
     const { state } = await setup(employee(json));
-    expect(state._roleOptions.map((o) => o.label)).toEqual(['Staff', 'Manager', 'Hr', 'Admin', 'super_admin']);
+    expect(state._roleOptions.map((o) => o.label)).toEqual([
+      'Staff',
+      'Manager',
+      'Hr',
+      'Admin',
+      'super_admin',
+    ]);
     state._setRole('manager');
     expect(state._buildBody().role).toBe('manager');
   });

@@ -2,7 +2,6 @@
 import { parseIsoDateTime, type DateTime } from '../../core/format/date_time';
 import type { JsonMap } from '../../core/json/json_reader';
 import { parseIntStrict } from '../../core/json/json_rules';
-import { ApiClient } from '../../core/network/api_client';
 import type { EmployeeModel } from '../../data/models/employee_model';
 import { EmployeeRepository } from '../../data/repositories/employee_repository';
 import { _formatDate, _formatTime } from './form_routines';
@@ -49,7 +48,7 @@ export class _EditStaffScreenState extends StaffFormState {
     deps: EditStaffDeps = {},
   ) {
     super(deps);
-    this._employeeRepository = deps.employeeRepository ?? new EmployeeRepository(new ApiClient());
+    this._employeeRepository = deps.employeeRepository ?? new EmployeeRepository();
     this._prefillFromEmployee();
   }
 

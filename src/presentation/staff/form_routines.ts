@@ -1,12 +1,11 @@
 // Small helpers shared by the staff and attendance forms: how they write times and dates, and
 // how every field is decorated.
 import type { TextFieldProps } from '@mui/material/TextField';
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
+import { formatCalendarDate, formatTime24 } from '../../core/format/formatters';
 
 /** 24-hour "HH:mm": 9:05 gives "09:05". */
 export function _formatTime(time: { readonly hour: number; readonly minute: number }): string {
-  return `${pad2(time.hour)}:${pad2(time.minute)}`;
+  return formatTime24(time);
 }
 
 /** "2024-03-07" from the date fields only; the time of day is never read. */
@@ -15,7 +14,7 @@ export function _formatDate(date: {
   readonly month: number;
   readonly day: number;
 }): string {
-  return `${date.year}-${pad2(date.month)}-${pad2(date.day)}`;
+  return formatCalendarDate(date);
 }
 
 /** The outlined look of every form field: the label, radius 8, insets 12 across and 14 down. */

@@ -41,6 +41,7 @@ import {
   type FeatureControlDeps,
   type StaffFeatureItem,
 } from './staff_feature_control_screen_state';
+import { LoadingView } from '../widgets/load_state_view';
 
 export { StaffFeatureItem } from './staff_feature_control_screen_state';
 
@@ -417,11 +418,7 @@ export function StaffFeatureControlScreen(props: StaffFeatureControlScreenProps 
 
   let body: ReactNode;
   if (state._isLoading) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading features" sx={{ color: cssColor(INDIGO) }} />
-      </Box>
-    );
+    body = <LoadingView label="Loading features" accent={INDIGO} />;
   } else if (state._error !== null) {
     body = _buildErrorView(state);
   } else {

@@ -6,6 +6,7 @@ import { cssColor } from '../../core/theme';
 import { SettingsRepository } from '../../data/repositories/settings_repository';
 import {
   ChangeNotifier,
+  Loadable,
   scaffoldMessenger,
   ScreenState,
   type ScaffoldMessenger,
@@ -112,9 +113,7 @@ export interface FeatureControlDeps {
 export class _StaffFeatureControlScreenState extends ScreenState {
   readonly _repository: Pick<SettingsRepository, 'getAdminFeatures' | 'saveAdminFeature'>;
   readonly _searchController = new SearchFieldController();
-  _features: StaffFeatureItem[] = [];
-  _isLoading = true;
-  _error: string | null = null;
+  readonly #features = new Loadable<StaffFeatureItem[]>(this, [], { errorText: errorTextForm });
   _selectedCategory = ALL_CATEGORY;
   _searchQuery = '';
 
@@ -177,13 +176,19 @@ export class _StaffFeatureControlScreenState extends ScreenState {
     this.setState(() => (this._selectedCategory = chip));
   }
 
+  get _features(): StaffFeatureItem[] {
+    return this.#features.data;
+  }
+  get _isLoading(): boolean {
+    return this.#features.isLoading;
+  }
+  get _error(): string | null {
+    return this.#features.error;
+  }
+
   async _loadFeatures(): Promise<void> {
     if (!this.mounted) return;
-    this.setState(() => {
-      this._isLoading = true;
-      this._error = null;
-    });
-    try {
+    await this.#features.load(async () => {
       const answer = await this._repository.getAdminFeatures();
       const raw = answer.features;
       let list: StaffFeatureItem[] = [];
@@ -197,18 +202,8 @@ export class _StaffFeatureControlScreenState extends ScreenState {
           return StaffFeatureItem.fromJson(e as JsonMap);
         });
       }
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._features = list;
-        this._isLoading = false;
-      });
-    } catch (e) {
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._error = errorTextForm(e);
-        this._isLoading = false;
-      });
-    }
+      return list;
+    });
   }
 
   async _toggleFeature(feature: StaffFeatureItem, value: boolean): Promise<void> {

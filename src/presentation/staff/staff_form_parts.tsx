@@ -17,7 +17,8 @@ import AccessTime from '@mui/icons-material/AccessTime';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import CakeOutlined from '@mui/icons-material/CakeOutlined';
 import CalendarToday from '@mui/icons-material/CalendarToday';
-import { appNavigator, useListenable, useRoute } from '../../toolkit';
+import { AppRoles } from '../../core/theme';
+import { appNavigator, useListenable, useRoute, type TextEditingController } from '../../toolkit';
 import { showDatePicker, showTimePicker } from '../home/attendance/pickers';
 import { _formatDate, _formatTime, _inputDecoration } from './form_routines';
 import {
@@ -28,14 +29,13 @@ import {
   employmentOptions,
   genderOptions,
   salaryTypeOptions,
-  STAFF_FORM_ACCENT,
   weekdayOptions,
   type FormOption,
   type PickItem,
   type StaffFormPickers,
   type StaffFormState,
-  type TextEditingController,
 } from './staff_form_state';
+import { LoadingView } from '../widgets/load_state_view';
 
 /** Closes this page itself, not whatever dialog may lie over it by then. */
 export function useCloseThisPage(): (result?: unknown) => void {
@@ -56,7 +56,7 @@ export function _SectionTitle({ text }: { text: string }) {
     <Typography
       component="h2"
       sx={{
-        color: STAFF_FORM_ACCENT,
+        color: AppRoles.navy,
         fontSize: 12,
         fontWeight: 700,
         letterSpacing: '1.2px',
@@ -238,7 +238,10 @@ function SwitchRow(props: {
         checked={props.value}
         onChange={(e) => props.onChange(e.target.checked)}
         slotProps={{ input: { 'aria-label': props.title } }}
-        sx={{ '& .MuiSwitch-switchBase.Mui-checked': { color: STAFF_FORM_ACCENT } }}
+        sx={{
+          '& .MuiSwitch-switchBase.Mui-checked': { color: AppRoles.navy },
+          '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: AppRoles.navy },
+        }}
       />
     </Box>
   );
@@ -476,15 +479,15 @@ export function StaffFormSubmitButton(props: {
       fullWidth
       variant="contained"
       disabled={props.busy}
-      startIcon={props.busy ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : props.icon}
+      startIcon={props.busy ? <CircularProgress size={18} sx={{ color: AppRoles.onFill }} /> : props.icon}
       sx={{
         py: 1.5,
-        bgcolor: STAFF_FORM_ACCENT,
-        color: '#FFFFFF',
+        bgcolor: AppRoles.navyFill,
+        color: AppRoles.onFill,
         borderRadius: '10px',
         textTransform: 'none',
         fontSize: 16,
-        '&.Mui-disabled': { bgcolor: STAFF_FORM_ACCENT, color: '#FFFFFF', opacity: 0.7 },
+        '&.Mui-disabled': { bgcolor: AppRoles.navyFill, color: AppRoles.onFill, opacity: 0.7 },
       }}
     >
       {props.busy ? props.busyLabel : props.idleLabel}
@@ -510,7 +513,16 @@ export function StaffFormPage(props: {
         bgcolor: 'background.default',
       }}
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: STAFF_FORM_ACCENT, color: '#FFFFFF' }}>
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{
+          bgcolor: AppRoles.navyFill,
+          color: AppRoles.onFill,
+          // The theme colours app-bar titles for its own bar; this bar is navy in both themes.
+          '& .MuiToolbar-root > .MuiTypography-root': { color: AppRoles.onFill },
+        }}
+      >
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => appNavigator.pop()}>
             <ArrowBack />
@@ -521,9 +533,7 @@ export function StaffFormPage(props: {
         </Toolbar>
       </AppBar>
       {props.loading ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading" />
-        </Box>
+        <LoadingView />
       ) : (
         <Box
           component="form"

@@ -4,13 +4,11 @@ import { DateTime } from '../../core/format/date_time';
 import { isRealAt, markReal, type JsonMap } from '../../core/json/json_reader';
 import { isMap, parseIntStrict, parseRealStrict } from '../../core/json/json_rules';
 import { errorTextForm, textForm } from '../../core/json/text_form';
-import type { ApiClient } from '../../core/network/api_client';
 import { DepartmentRepository } from '../../data/repositories/department_repository';
 import { GeofenceRepository } from '../../data/repositories/geofence_repository';
 import { ApiException } from '../../core/network/api_exception';
-import { ChangeNotifier, isDisposed, ScreenState, scaffoldMessenger } from '../../toolkit';
+import { ScreenState, scaffoldMessenger, TextEditingController } from '../../toolkit';
 
-export const STAFF_FORM_ACCENT = '#1A237E';
 /** Material green 500 and red 500, as the staff forms report a save. */
 export const SAVED_GREEN = '#4CAF50';
 export const FAILED_RED = '#F44336';
@@ -18,30 +16,6 @@ export const FAILED_RED = '#F44336';
 export interface TimeOfDay {
   readonly hour: number;
   readonly minute: number;
-}
-
-/** The text of one input field. Its field redraws on a change; the rest of the form does not. */
-export class TextEditingController extends ChangeNotifier {
-  #text: string;
-
-  constructor(text = '') {
-    super();
-    this.#text = text;
-  }
-
-  get text(): string {
-    return this.#text;
-  }
-
-  set text(value: string) {
-    if (value === this.#text) return;
-    this.#text = value;
-    this.notifyListeners();
-  }
-
-  get isDisposed(): boolean {
-    return isDisposed(this);
-  }
 }
 
 export type ValidatedField = 'name' | 'staffId' | 'password';
@@ -195,8 +169,6 @@ export interface StaffFormPickers {
 }
 
 export interface StaffFormDeps {
-  /** The client under the default repositories (tests pass a fake). */
-  apiClient?: Pick<ApiClient, 'get'>;
   departmentRepository?: Pick<DepartmentRepository, 'getDepartmentsAnswer' | 'getDesignationsAnswer'>;
   branchRepository?: Pick<GeofenceRepository, 'getBranchesAnswer'>;
   pickers?: StaffFormPickers;
@@ -209,7 +181,6 @@ const noPickers: StaffFormPickers = {
   pickDate: async () => null,
   pickTime: async () => null,
 };
-
 
 /** The fields and behaviour both staff forms have; each form adds its load and its save. */
 export abstract class StaffFormState extends ScreenState {
@@ -268,9 +239,8 @@ export abstract class StaffFormState extends ScreenState {
 
   constructor(deps: StaffFormDeps) {
     super();
-    const client = deps.apiClient as ApiClient | undefined;
-    this._departmentRepository = deps.departmentRepository ?? new DepartmentRepository(client);
-    this._branchRepository = deps.branchRepository ?? new GeofenceRepository(client);
+    this._departmentRepository = deps.departmentRepository ?? new DepartmentRepository();
+    this._branchRepository = deps.branchRepository ?? new GeofenceRepository();
     this._pickers = deps.pickers ?? noPickers;
     this._close = deps.close ?? (() => {});
     this._now = deps.now ?? (() => DateTime.now());

@@ -1,21 +1,17 @@
 // The frame the list screens share: the page with its app bar (back, title, actions, refresh),
-// the centred panels for loading and errors, and the pager at the foot.
+// and the pager at the foot.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import Refresh from '@mui/icons-material/Refresh';
 import { AppColors, cssColor } from '../../core/theme';
 import { appNavigator } from '../../toolkit';
-
-const RED = 0xffef4444;
 
 export interface ScreenFrameProps {
   title: string;
@@ -39,6 +35,7 @@ export function ScreenFrame({ title, actions, onRefresh, children }: ScreenFrame
     >
       <Box
         component="header"
+        role="banner"
         sx={{
           display: 'flex',
           alignItems: 'center',
@@ -79,56 +76,6 @@ export function ScreenFrame({ title, actions, onRefresh, children }: ScreenFrame
 
 /** A theme colour as it stands, or an ARGB number in its CSS form. */
 const css = (color: number | string): string => (typeof color === 'string' ? color : cssColor(color));
-
-export function CentredPanel({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        px: 3,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-export function LoadingPanel({ label, color }: { label: string; color: number | string }) {
-  return (
-    <CentredPanel>
-      <CircularProgress aria-label={label} sx={{ color: css(color) }} />
-    </CentredPanel>
-  );
-}
-
-/** "Error: …" in red with a "Retry" button in the screen's accent. */
-export function ErrorPanel({
-  error,
-  onRetry,
-  color,
-}: {
-  error: string;
-  onRetry: () => void;
-  color: number | string;
-}) {
-  return (
-    <CentredPanel>
-      <ErrorOutline sx={{ fontSize: 48, color: cssColor(RED) }} />
-      <Typography role="alert" sx={{ color: cssColor(RED), wordBreak: 'break-word' }}>
-        {`Error: ${error}`}
-      </Typography>
-      <Button variant="contained" onClick={onRetry} sx={{ bgcolor: css(color) }}>
-        Retry
-      </Button>
-    </CentredPanel>
-  );
-}
 
 /** What the pager reads from a paged screen's state. */
 export interface PagerSource {

@@ -1,7 +1,7 @@
 // The attendance-selfie gallery's state: the session token for the image requests, the pages
 // of selfies loaded so far, and the scroll position that asks for the next page.
 import { type DateTime } from '../../core/format/date_time';
-import { MONTH_ABBREVIATIONS, roundHalfAwayFromZero } from '../../core/format/formatters';
+import { formatDayMonthYear, formatTime12, roundHalfAwayFromZero } from '../../core/format/formatters';
 import { errorTextForm, numberText } from '../../core/json/text_form';
 import { cssColor } from '../../core/theme';
 import { SecureStorageService } from '../../core/storage/secure_storage_service';
@@ -35,25 +35,22 @@ export interface SelfieGalleryDeps {
   clipboard?: { writeText(text: string): Promise<void> };
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** "12:05 AM"; "--:--" without a time. */
 export function _formatTimeOnly(time: DateTime | null): string {
   if (time === null) return '--:--';
-  const h = time.hour % 12 === 0 ? 12 : time.hour % 12;
-  return `${pad2(h)}:${pad2(time.minute)} ${time.hour < 12 ? 'AM' : 'PM'}`;
+  return formatTime12(time);
 }
 
 /** "7 Mar 2024"; "--" without a time. */
 export function _formatDateShort(time: DateTime | null): string {
   if (time === null) return '--';
-  return `${time.day} ${MONTH_ABBREVIATIONS[time.month - 1]} ${time.year}`;
+  return formatDayMonthYear(time, false);
 }
 
 /** "07 Mar 2024, 12:05 AM"; "--" without a time. */
 export function _formatDateTime(time: DateTime | null): string {
   if (time === null) return '--';
-  return `${pad2(time.day)} ${MONTH_ABBREVIATIONS[time.month - 1]} ${time.year}, ${_formatTimeOnly(time)}`;
+  return `${formatDayMonthYear(time)}, ${formatTime12(time)}`;
 }
 
 /** The card's place line: the distance, else the branch, else "Office site". */

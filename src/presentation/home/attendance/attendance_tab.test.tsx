@@ -218,4 +218,18 @@ describe('AttendanceTab', () => {
     await act(async () => answer(true));
     expect(editCheckout).toHaveBeenCalledTimes(1);
   });
+
+  it('draws only the cards in view of a large day, each kept by its log id through a chip switch', async () => {
+    const many = Array.from({ length: 3000 }, (_, i) =>
+      entry(i + 1, i % 2 === 0 ? { check_in: '09:00' } : { check_in: '09:00', check_out: '18:00' }),
+    );
+    const { user } = await board(many);
+    expect(screen.getByRole('list', { name: 'Attendance logs' }).children.length).toBeLessThan(20);
+    const fifth = card('Member 5');
+    await user.click(screen.getByRole('button', { name: 'Incomplete' }));
+    const names = screen.getAllByRole('article').map((a) => a.getAttribute('aria-label'));
+    expect(names.slice(0, 3)).toEqual(['Member 1', 'Member 3', 'Member 5']);
+    // The same element: the card was not remounted by the filter.
+    expect(card('Member 5')).toBe(fifth);
+  });
 });

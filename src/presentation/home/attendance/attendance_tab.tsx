@@ -1,21 +1,20 @@
 // The Attendance tab: the day board of one day's logs with its date bar, summary, status
 // chips and log cards, the pending-checklist banner, and the way to manual entry, the
 // checklist screens, the reports hub and the checkout correction sheet.
-import type { ReactNode } from 'react';
+import { memo, useCallback, type CSSProperties } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import AccessTime from '@mui/icons-material/AccessTime';
 import Analytics from '@mui/icons-material/Analytics';
 import Assignment from '@mui/icons-material/Assignment';
 import CalendarToday from '@mui/icons-material/CalendarToday';
@@ -27,17 +26,16 @@ import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import EventBusy from '@mui/icons-material/EventBusy';
 import FactCheck from '@mui/icons-material/FactCheck';
 import History from '@mui/icons-material/History';
-import Login from '@mui/icons-material/Login';
-import Logout from '@mui/icons-material/Logout';
 import Refresh from '@mui/icons-material/Refresh';
-import StickyNote2 from '@mui/icons-material/StickyNote2';
 import { DateTime } from '../../../core/format/date_time';
 import { AppColors, cssColor, cssWithOpacity } from '../../../core/theme';
 import { type AttendanceLogModel } from '../../../data/models/attendance_log_model';
 import { RefreshIndicator } from '../../../toolkit';
 import { AppAvatar } from '../../widgets/app_avatar';
+import { sameRecord } from '../../widgets/same_record';
+import { WindowedList } from '../../widgets/windowed_list';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
-import { ATTENDANCE_FILTERS, attendanceSummary, isOpenLog } from './attendance_actions';
+import { ATTENDANCE_FILTERS, attendanceSummary, formatLogTime, isOpenLog } from './attendance_actions';
 import { type AttendanceTabState } from './attendance_tab_state';
 import { showDatePicker } from './pickers';
 
@@ -360,13 +358,7 @@ function BoardContent({ attendance }: { attendance: AttendanceTabState }) {
   }
   const listed = attendance._filteredAttendanceLogs();
   if (listed.length > 0) {
-    return (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        {listed.map((log, i) => (
-          <LogCard key={`${log.id}-${i}`} attendance={attendance} log={log} />
-        ))}
-      </Box>
-    );
+    return <LogList attendance={attendance} listed={listed} />;
   }
   const isToday = attendance._isAttendanceDayToday();
   const filter = attendance._attendanceFilter;
@@ -435,163 +427,290 @@ function outBoxLook(log: AttendanceLogModel): BoxLook {
   return { color: CYAN, tint: 0.08, border: 0.25 };
 }
 
-function TimeBox(props: {
-  look: BoxLook;
-  icon: ReactNode;
-  label: string;
-  value: string;
-  valueColor: string;
-}) {
-  const { look } = props;
+/**
+ * The log cards are plain elements under one static style sheet: a chip switch or a new day
+ * mounts a screenful of cards at once, and per-element style building would not fit in a frame.
+ * Theme colours arrive as custom properties set on the board, a card's own colours on the card.
+ */
+const LOG_CARD_CSS = {
+  '.tv-log-card': {
+    boxSizing: 'border-box',
+    padding: 14,
+    borderRadius: 12,
+    background: 'var(--tv-card)',
+    border: '1px solid var(--tv-border)',
+  },
+  '.tv-log-head': { display: 'flex', alignItems: 'center', gap: 10 },
+  '.tv-log-who': { flex: 1, minWidth: 0 },
+  '.tv-log-line': { margin: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  '.tv-log-name': { fontSize: 16, lineHeight: 1.5, fontWeight: 700, color: 'var(--tv-text-primary)' },
+  '.tv-log-staff': { fontSize: 12, lineHeight: 1.5, color: 'var(--tv-text-secondary)' },
+  '.tv-log-tag': {
+    flexShrink: 0,
+    padding: '2px 8px',
+    borderRadius: 6,
+    fontSize: 10.5,
+    fontWeight: 800,
+    color: 'var(--tv-tag)',
+    background: 'var(--tv-tag-bg)',
+    border: '1px solid var(--tv-tag-border)',
+  },
+  '.tv-log-manual': {
+    padding: '2px 6px',
+    borderRadius: 4,
+    fontSize: 9.5,
+    fontWeight: 800,
+    color: cssColor(AMBER),
+    background: cssWithOpacity(AMBER, 0.14),
+    border: `1px solid ${cssWithOpacity(AMBER, 0.35)}`,
+  },
+  '.tv-log-rule': { margin: '10px 0', border: 0, borderBottom: '1px solid var(--tv-border)' },
+  '.tv-log-times': { display: 'flex', gap: 8 },
+  '.tv-log-box': {
+    flex: 1,
+    minWidth: 0,
+    padding: 10,
+    borderRadius: 8,
+    background: 'var(--tv-box-bg)',
+    border: '1px solid var(--tv-box-border)',
+  },
+  '.tv-log-box-label': { display: 'flex', alignItems: 'center', gap: 4, color: 'var(--tv-box)' },
+  '.tv-log-box-label p': { margin: 0, fontSize: 10, lineHeight: 1.5, fontWeight: 800, letterSpacing: 0.5 },
+  '.tv-log-box-value': {
+    marginTop: 4,
+    fontSize: 14,
+    lineHeight: 1.5,
+    fontWeight: 700,
+    color: 'var(--tv-value)',
+  },
+  '.tv-log-icon': { width: 14, height: 14, fill: 'currentColor', flexShrink: 0 },
+  '.tv-log-note': { display: 'flex', alignItems: 'center', gap: 6, marginTop: 10, minWidth: 0 },
+  '.tv-log-note p': {
+    minWidth: 0,
+    fontSize: 12,
+    lineHeight: 1.5,
+    fontStyle: 'italic',
+    color: 'var(--tv-text-secondary)',
+  },
+  '.tv-log-note .tv-log-icon': { color: 'var(--tv-text-muted)' },
+  '.tv-log-foot': { display: 'flex', alignItems: 'center', marginTop: 10 },
+  '.tv-log-hours': { display: 'flex', alignItems: 'center', gap: 4, color: 'var(--tv-text-secondary)' },
+  '.tv-log-hours p': { margin: 0, fontSize: 12, lineHeight: 1.5, fontWeight: 600 },
+} as const;
+
+const logCardStyles = <GlobalStyles styles={LOG_CARD_CSS} />;
+
+const SET_CHECKOUT_SX = {
+  color: cssColor(CYAN),
+  bgcolor: cssWithOpacity(CYAN, 0.12),
+  border: `1px solid ${cssWithOpacity(CYAN, 0.35)}`,
+  fontWeight: 700,
+  '& .MuiChip-icon': { color: cssColor(CYAN) },
+} as const;
+const SET_CHECKOUT_ICON = <EditCalendar sx={{ fontSize: 16 }} />;
+
+/** The theme colours the log cards read, as custom properties. */
+function boardColours(): CSSProperties {
+  return {
+    '--tv-card': AppColors.card,
+    '--tv-border': AppColors.border,
+    '--tv-text-primary': AppColors.textPrimary,
+    '--tv-text-secondary': AppColors.textSecondary,
+    '--tv-text-muted': AppColors.textMuted,
+  } as CSSProperties;
+}
+
+function lookColours(look: BoxLook, value: string): CSSProperties {
+  return {
+    '--tv-box': cssColor(look.color),
+    '--tv-box-bg': cssWithOpacity(look.color, look.tint),
+    '--tv-box-border': cssWithOpacity(look.color, look.border),
+    '--tv-value': value,
+  } as CSSProperties;
+}
+
+// Icon paths of the Material "login", "logout", "sticky note 2" and "access time" icons, drawn
+// as plain SVG in the cards.
+const LOGIN_PATH =
+  'M11 7 9.6 8.4l2.6 2.6H2v2h10.2l-2.6 2.6L11 17l5-5zm9 12h-8v2h8c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2h-8v2h8z';
+const LOGOUT_PATH =
+  'm17 7-1.41 1.41L18.17 11H8v2h10.17l-2.58 2.58L17 17l5-5zM4 5h8V3H4c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h8v-2H4z';
+const NOTE_PATH =
+  'M19 3H4.99C3.89 3 3 3.9 3 5l.01 14c0 1.1.89 2 1.99 2h10l6-6V5c0-1.1-.9-2-2-2M7 8h10v2H7zm5 6H7v-2h5zm2 5.5V14h5.5z';
+const CLOCK_PATH =
+  'M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2M12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8m.5-13H11v6l5.25 3.15.75-1.23-4.5-2.67z';
+
+function Icon({ path }: { path: string }) {
   return (
-    <Box
-      role="group"
-      aria-label={props.label}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        p: 1.25,
-        borderRadius: 2,
-        bgcolor: cssWithOpacity(look.color, look.tint),
-        border: `1px solid ${cssWithOpacity(look.color, look.border)}`,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: cssColor(look.color) }}>
-        {props.icon}
-        <Typography sx={{ fontSize: 10, fontWeight: 800, letterSpacing: 0.5 }}>{props.label}</Typography>
-      </Box>
-      <Typography noWrap sx={{ mt: 0.5, fontSize: 14, fontWeight: 700, color: props.valueColor }}>
-        {props.value}
-      </Typography>
-    </Box>
+    <svg className="tv-log-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d={path} />
+    </svg>
   );
 }
 
-function LogCard({ attendance, log }: { attendance: AttendanceTabState; log: AttendanceLogModel }) {
-  const open = isOpenLog(log);
-  const statusColor = AppColors.getAttendanceStatusColor(log.status);
-  const outValue = log.isAbsent
-    ? '--:--'
-    : log.isWeeklyOff
-      ? 'Weekly Off'
-      : open
-        ? 'Active Shift'
-        : attendance._formatTime(log.checkOut);
-  const outColor = log.isAbsent ? AppColors.textMuted : open ? cssColor(YELLOW) : AppColors.textPrimary;
-  const inColor = log.isAbsent || log.isWeeklyOff ? AppColors.textMuted : AppColors.textPrimary;
-  const note = log.correctionNote ?? '';
-  const showFooter = log.hoursWorked > 0 || open;
+function TimeBox(props: { look: BoxLook; icon: string; label: string; value: string; valueColor: string }) {
   return (
-    <Box
-      component="article"
-      aria-label={log.name}
-      sx={{ p: 1.75, borderRadius: 3, bgcolor: AppColors.card, border: `1px solid ${AppColors.border}` }}
+    <div
+      role="group"
+      aria-label={props.label}
+      className="tv-log-box"
+      style={lookColours(props.look, props.valueColor)}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-        <AppAvatar
-          imageUrl={attendance._attendanceLogPhoto(log)}
-          fallbackText={log.name === '' ? 'S' : Array.from(log.name)[0]}
-          size={42}
-          borderRadius={12}
-        />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 700, color: AppColors.textPrimary }}>
-            {log.name}
-          </Typography>
-          <Typography noWrap sx={{ fontSize: 12, color: AppColors.textSecondary }}>
-            {`${log.staffId} • ${log.department ?? 'General'}`}
-          </Typography>
-        </Box>
-        {log.isManualEntry && (
-          <Box
-            component="span"
-            sx={{
-              px: 0.75,
-              py: 0.25,
-              borderRadius: 1,
-              fontSize: 9.5,
-              fontWeight: 800,
-              color: cssColor(AMBER),
-              bgcolor: cssWithOpacity(AMBER, 0.14),
-              border: `1px solid ${cssWithOpacity(AMBER, 0.35)}`,
-            }}
+      <div className="tv-log-box-label">
+        <Icon path={props.icon} />
+        <p>{props.label}</p>
+      </div>
+      <p className="tv-log-box-value tv-log-line">{props.value}</p>
+    </div>
+  );
+}
+
+/** A first guess of a card's height with the gap under it, until it is drawn. */
+function estimateLogCardHeight(log: AttendanceLogModel): number {
+  const open = isOpenLog(log);
+  let height = 155 + LOG_GAP;
+  if ((log.correctionNote ?? '') !== '') height += 28;
+  if (open) height += 42;
+  else if (log.hoursWorked > 0) height += 28;
+  return height;
+}
+
+const LOG_GAP = 12;
+const logKey = (log: AttendanceLogModel) => log.id;
+
+interface LogCardProps {
+  log: AttendanceLogModel;
+  photoUrl: string | null;
+  onSetCheckout: (log: AttendanceLogModel) => void;
+}
+
+/** Redrawn only when its own record (or its photo) changes. */
+const LogCard = memo(
+  function LogCard({ log, photoUrl, onSetCheckout }: LogCardProps) {
+    const open = isOpenLog(log);
+    const statusColor = AppColors.getAttendanceStatusColor(log.status);
+    const outValue = log.isAbsent
+      ? '--:--'
+      : log.isWeeklyOff
+        ? 'Weekly Off'
+        : open
+          ? 'Active Shift'
+          : formatLogTime(log.checkOut);
+    const outColor = log.isAbsent ? AppColors.textMuted : open ? cssColor(YELLOW) : AppColors.textPrimary;
+    const inColor = log.isAbsent || log.isWeeklyOff ? AppColors.textMuted : AppColors.textPrimary;
+    const note = log.correctionNote ?? '';
+    const showFooter = log.hoursWorked > 0 || open;
+    return (
+      <article aria-label={log.name} className="tv-log-card">
+        <div className="tv-log-head">
+          <AppAvatar
+            imageUrl={photoUrl}
+            fallbackText={log.name === '' ? 'S' : Array.from(log.name)[0]}
+            size={42}
+            borderRadius={12}
+          />
+          <div className="tv-log-who">
+            <p className="tv-log-line tv-log-name">{log.name}</p>
+            <p className="tv-log-line tv-log-staff">{`${log.staffId} • ${log.department ?? 'General'}`}</p>
+          </div>
+          {log.isManualEntry && <span className="tv-log-manual">MANUAL</span>}
+          <span
+            className="tv-log-tag"
+            style={
+              {
+                '--tv-tag': statusColor,
+                '--tv-tag-bg': cssTint(statusColor, 0.14),
+                '--tv-tag-border': cssTint(statusColor, 0.35),
+              } as CSSProperties
+            }
           >
-            MANUAL
-          </Box>
+            {log.status.toUpperCase()}
+          </span>
+        </div>
+        <hr className="tv-log-rule" />
+        <div className="tv-log-times">
+          <TimeBox
+            look={inBoxLook(log)}
+            icon={LOGIN_PATH}
+            label="IN"
+            value={formatLogTime(log.checkIn)}
+            valueColor={inColor}
+          />
+          <TimeBox
+            look={outBoxLook(log)}
+            icon={LOGOUT_PATH}
+            label={open ? 'STATUS' : 'OUT'}
+            value={outValue}
+            valueColor={outColor}
+          />
+        </div>
+        {note !== '' && (
+          <div className="tv-log-note">
+            <Icon path={NOTE_PATH} />
+            <p className="tv-log-line">
+              {`Note: ${note}${log.editedByName !== null ? ` (by ${log.editedByName})` : ''}`}
+            </p>
+          </div>
         )}
-        <Box
-          component="span"
-          sx={{
-            px: 1,
-            py: 0.25,
-            borderRadius: 1.5,
-            fontSize: 10.5,
-            fontWeight: 800,
-            flexShrink: 0,
-            color: statusColor,
-            bgcolor: cssTint(statusColor, 0.14),
-            border: `1px solid ${cssTint(statusColor, 0.35)}`,
-          }}
-        >
-          {log.status.toUpperCase()}
-        </Box>
-      </Box>
-      <Divider sx={{ my: 1.25, borderColor: AppColors.border }} />
-      <Box sx={{ display: 'flex', gap: 1 }}>
-        <TimeBox
-          look={inBoxLook(log)}
-          icon={<Login sx={{ fontSize: 14 }} />}
-          label="IN"
-          value={attendance._formatTime(log.checkIn)}
-          valueColor={inColor}
-        />
-        <TimeBox
-          look={outBoxLook(log)}
-          icon={<Logout sx={{ fontSize: 14 }} />}
-          label={open ? 'STATUS' : 'OUT'}
-          value={outValue}
-          valueColor={outColor}
-        />
-      </Box>
-      {note !== '' && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1.25, minWidth: 0 }}>
-          <StickyNote2 sx={{ fontSize: 14, color: AppColors.textMuted }} />
-          <Typography
-            noWrap
-            sx={{ fontSize: 12, fontStyle: 'italic', color: AppColors.textSecondary, minWidth: 0 }}
-          >
-            {`Note: ${note}${log.editedByName !== null ? ` (by ${log.editedByName})` : ''}`}
-          </Typography>
-        </Box>
-      )}
-      {showFooter && (
-        <Box sx={{ display: 'flex', alignItems: 'center', mt: 1.25 }}>
-          {log.hoursWorked > 0 && (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: AppColors.textSecondary }}>
-              <AccessTime sx={{ fontSize: 14 }} />
-              <Typography
-                sx={{ fontSize: 12, fontWeight: 600 }}
-              >{`${log.hoursWorked.toFixed(1)} hrs`}</Typography>
-            </Box>
-          )}
-          <Box sx={{ flex: 1 }} />
-          {open && (
-            <Chip
-              label="Set Checkout"
-              icon={<EditCalendar sx={{ fontSize: 16 }} />}
-              clickable
-              onClick={() => attendance._showEditCheckoutModal(log)}
-              sx={{
-                color: cssColor(CYAN),
-                bgcolor: cssWithOpacity(CYAN, 0.12),
-                border: `1px solid ${cssWithOpacity(CYAN, 0.35)}`,
-                fontWeight: 700,
-                '& .MuiChip-icon': { color: cssColor(CYAN) },
-              }}
-            />
-          )}
-        </Box>
-      )}
-    </Box>
+        {showFooter && (
+          <div className="tv-log-foot">
+            {log.hoursWorked > 0 && (
+              <div className="tv-log-hours">
+                <Icon path={CLOCK_PATH} />
+                <p>{`${log.hoursWorked.toFixed(1)} hrs`}</p>
+              </div>
+            )}
+            <div style={{ flex: 1 }} />
+            {open && (
+              <Chip
+                label="Set Checkout"
+                icon={SET_CHECKOUT_ICON}
+                clickable
+                onClick={() => onSetCheckout(log)}
+                sx={SET_CHECKOUT_SX}
+              />
+            )}
+          </div>
+        )}
+      </article>
+    );
+  },
+  (a, b) => sameRecord(a.log, b.log) && a.photoUrl === b.photoUrl && a.onSetCheckout === b.onSetCheckout,
+);
+
+function LogList({
+  attendance,
+  listed,
+}: {
+  attendance: AttendanceTabState;
+  listed: readonly AttendanceLogModel[];
+}) {
+  const onSetCheckout = useCallback(
+    (log: AttendanceLogModel) => attendance._showEditCheckoutModal(log),
+    [attendance],
+  );
+  const renderRow = useCallback(
+    (log: AttendanceLogModel) => (
+      <LogCard log={log} photoUrl={attendance._attendanceLogPhoto(log)} onSetCheckout={onSetCheckout} />
+    ),
+    // The photos come from the shell's directory: a new directory draws the rows again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [attendance, onSetCheckout, attendance.shell._employeeMap],
+  );
+  return (
+    <div style={boardColours()}>
+      {logCardStyles}
+      <WindowedList
+        items={listed}
+        estimateRowHeight={estimateLogCardHeight}
+        gap={LOG_GAP}
+        overscan={3}
+        scroll="parent"
+        itemKey={logKey}
+        renderRow={renderRow}
+        aria-label="Attendance logs"
+        data-testid="attendance-log-list"
+      />
+    </div>
   );
 }

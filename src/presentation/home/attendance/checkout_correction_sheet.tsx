@@ -12,13 +12,10 @@ import Check from '@mui/icons-material/Check';
 import Close from '@mui/icons-material/Close';
 import Person from '@mui/icons-material/Person';
 import Schedule from '@mui/icons-material/Schedule';
-import { AppColors, cssColor, cssWithOpacity } from '../../../core/theme';
+import { AppColors, AppRoles } from '../../../core/theme';
 import { useListenable } from '../../../toolkit';
 import { type CheckoutCorrectionDraft } from './attendance_actions';
 import { showTimePicker } from './pickers';
-
-const CYAN = 0xff06b6d4;
-const INDIGO = 0xff4f46e5;
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -67,11 +64,11 @@ export function CheckoutCorrectionSheet({
           p: 1.5,
           mb: 2.5,
           borderRadius: 3,
-          bgcolor: cssWithOpacity(CYAN, 0.08),
-          border: `1px solid ${cssWithOpacity(CYAN, 0.25)}`,
+          bgcolor: AppRoles.tint('accentCyan', 0.08),
+          border: `1px solid ${AppRoles.tint('accentCyan', 0.25)}`,
         }}
       >
-        <Person sx={{ color: cssColor(CYAN) }} />
+        <Person sx={{ color: AppRoles.accentCyan }} />
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700, color: AppColors.textPrimary }}>
             {`${log.name} (${log.staffId})`}
@@ -110,15 +107,17 @@ export function CheckoutCorrectionSheet({
         variant="contained"
         disabled={draft.submitting}
         onClick={onConfirm}
-        startIcon={draft.submitting ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : <Check />}
+        startIcon={
+          draft.submitting ? <CircularProgress size={16} sx={{ color: AppRoles.onFill }} /> : <Check />
+        }
         sx={{
           py: 1.5,
           borderRadius: 3,
           fontWeight: 700,
           textTransform: 'none',
-          bgcolor: cssColor(INDIGO),
-          color: '#FFFFFF',
-          '&.Mui-disabled': { bgcolor: cssWithOpacity(INDIGO, 0.6), color: '#FFFFFF' },
+          bgcolor: AppRoles.primaryFill,
+          color: AppRoles.onFill,
+          '&.Mui-disabled': { bgcolor: AppRoles.tint('primaryFill', 0.6), color: AppRoles.onFill },
         }}
       >
         {draft.submitting ? 'Updating...' : 'Confirm Checkout Time'}

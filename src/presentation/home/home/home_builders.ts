@@ -1,6 +1,7 @@
 // What the Home tab shows, read from its state on every rebuild. Nothing here keeps state:
 // a figure the dashboard lacks reads as 0 and a text as its default, so every card can be drawn
 // before the first dashboard arrives.
+import type { RoleName } from '../../../core/theme';
 import type { DashboardData, RecentAttendanceItem } from '../../../data/models/dashboard_model';
 import { appNavigator } from '../../../toolkit';
 import { LIVE_MAP_TAB } from '../shell_host';
@@ -118,8 +119,8 @@ export function kpiFigures(home: HomeTabState): KpiFigures {
 
 export interface BarSegment {
   label: 'Present' | 'Late' | 'Leave' | 'Absent';
-  /** ARGB. */
-  color: number;
+  /** The theme role it is drawn in. */
+  color: RoleName;
   count: number;
   /** The share × 1000, truncated; the drawn segments divide the bar by these. */
   weight: number;
@@ -133,12 +134,13 @@ export interface AttendanceDistribution {
   legend: BarSegment[];
 }
 
+/** The theme role each segment is drawn in. */
 export const BAR_COLORS = {
-  Present: 0xff10b981,
-  Late: 0xff3b82f6,
-  Leave: 0xff8b5cf6,
-  Absent: 0xffef4444,
-} as const;
+  Present: 'success',
+  Late: 'info',
+  Leave: 'accentViolet',
+  Absent: 'danger',
+} as const satisfies Record<string, RoleName>;
 
 export function attendanceDistribution(home: HomeTabState): AttendanceDistribution {
   const data = home._dashboardData;

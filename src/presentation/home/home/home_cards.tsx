@@ -28,7 +28,7 @@ import PriceChange from '@mui/icons-material/PriceChange';
 import Radar from '@mui/icons-material/Radar';
 import Radio from '@mui/icons-material/Radio';
 import Schedule from '@mui/icons-material/Schedule';
-import { AppColors, cssColor, cssWithOpacity, ThemeController } from '../../../core/theme';
+import { AppColors, AppRoles, ThemeController, type RoleName } from '../../../core/theme';
 import { appNavigator } from '../../../toolkit';
 import { AppAvatar } from '../../widgets/app_avatar';
 import type { HomeTabState } from './home_tab_state';
@@ -49,20 +49,21 @@ import {
 
 type Home = { home: HomeTabState };
 
+// The Home cards' accents, as theme roles.
 const C = {
-  blue: 0xff3b82f6,
-  green: 0xff10b981,
-  amber: 0xfff59e0b,
-  darkAmber: 0xffd97706,
-  red: 0xffef4444,
-  violet: 0xff8b5cf6,
-  cyan: 0xff06b6d4,
-  teal: 0xff0891b2,
-  indigo: 0xff4f46e5,
-  lightIndigo: 0xff6366f1,
-  emerald: 0xff059669,
-  sky: 0xff0284c7,
-} as const;
+  blue: 'info',
+  green: 'success',
+  amber: 'warning',
+  darkAmber: 'warningStrong',
+  red: 'danger',
+  violet: 'accentViolet',
+  cyan: 'accentCyan',
+  teal: 'accentCyan',
+  indigo: 'accentIndigo',
+  lightIndigo: 'accentIndigoSoft',
+  emerald: 'successStrong',
+  sky: 'accentSky',
+} as const satisfies Record<string, RoleName>;
 
 // ---- shared pieces ----
 
@@ -96,7 +97,15 @@ export function CardCaption({ children }: { children: ReactNode }) {
   );
 }
 
-function TintedIcon({ accent, children, size = 36 }: { accent: number; children: ReactNode; size?: number }) {
+function TintedIcon({
+  accent,
+  children,
+  size = 36,
+}: {
+  accent: RoleName;
+  children: ReactNode;
+  size?: number;
+}) {
   return (
     <Box
       sx={{
@@ -107,8 +116,8 @@ function TintedIcon({ accent, children, size = 36 }: { accent: number; children:
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        color: cssColor(accent),
-        bgcolor: cssWithOpacity(accent, 0.14),
+        color: AppRoles[accent],
+        bgcolor: AppRoles.tint(accent, 0.14),
         '& svg': { fontSize: size * 0.55 },
       }}
     >
@@ -117,7 +126,7 @@ function TintedIcon({ accent, children, size = 36 }: { accent: number; children:
   );
 }
 
-function Pill({ color, children }: { color: number; children: ReactNode }) {
+function Pill({ color, children }: { color: RoleName; children: ReactNode }) {
   return (
     <Box
       component="span"
@@ -132,9 +141,9 @@ function Pill({ color, children }: { color: number; children: ReactNode }) {
         fontSize: 10.5,
         fontWeight: 800,
         letterSpacing: 0.4,
-        color: cssColor(color),
-        bgcolor: cssWithOpacity(color, 0.14),
-        border: `1px solid ${cssWithOpacity(color, 0.35)}`,
+        color: AppRoles[color],
+        bgcolor: AppRoles.tint(color, 0.14),
+        border: `1px solid ${AppRoles.tint(color, 0.35)}`,
       }}
     >
       {children}
@@ -142,8 +151,8 @@ function Pill({ color, children }: { color: number; children: ReactNode }) {
   );
 }
 
-function Dot({ color }: { color: number }) {
-  return <Box component="span" sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: cssColor(color) }} />;
+function Dot({ color }: { color: RoleName }) {
+  return <Box component="span" sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: AppRoles[color] }} />;
 }
 
 // ---- shift banner and error banner ----
@@ -190,21 +199,21 @@ export function DashboardErrorBanner({ home }: Home) {
         gap: 1.5,
         p: 1.5,
         borderRadius: 3,
-        bgcolor: cssWithOpacity(C.red, 0.1),
-        border: `1px solid ${cssWithOpacity(C.red, 0.35)}`,
-        color: cssColor(C.red),
+        bgcolor: AppRoles.tint(C.red, 0.1),
+        border: `1px solid ${AppRoles.tint(C.red, 0.35)}`,
+        color: AppRoles[C.red],
       }}
     >
       <ErrorOutline />
       <Typography
-        sx={{ flex: 1, minWidth: 0, fontSize: 13, overflowWrap: 'anywhere', color: cssColor(C.red) }}
+        sx={{ flex: 1, minWidth: 0, fontSize: 13, overflowWrap: 'anywhere', color: AppRoles[C.red] }}
       >
         {`Telemetry Error: ${error}`}
       </Typography>
       <Button
         size="small"
         onClick={() => void home._loadDashboard()}
-        sx={{ color: cssColor(C.red), fontWeight: 800 }}
+        sx={{ color: AppRoles[C.red], fontWeight: 800 }}
       >
         RETRY
       </Button>
@@ -215,7 +224,7 @@ export function DashboardErrorBanner({ home }: Home) {
 // ---- KPI grid and attendance bar ----
 
 interface KpiCardProps {
-  accent: number;
+  accent: RoleName;
   value: number;
   icon: ReactNode;
   onTap: () => void;
@@ -303,7 +312,7 @@ export function KpiMetricsGrid({ home }: Home) {
   );
 }
 
-function LegendItem({ label, count, color }: { label: string; count: number; color: number }) {
+function LegendItem({ label, count, color }: { label: string; count: number; color: RoleName }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.6 }}>
       <Dot color={color} />
@@ -318,7 +327,7 @@ export function StackedAttendanceBar({ home }: Home) {
     <HomeCard label="Attendance distribution">
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, mb: 1.5 }}>
         <CardCaption>ATTENDANCE DISTRIBUTION</CardCaption>
-        <Typography sx={{ fontSize: 12, fontWeight: 700, color: cssColor(C.green) }}>
+        <Typography sx={{ fontSize: 12, fontWeight: 700, color: AppRoles[C.green] }}>
           {`${d.presentPct}% Total Present`}
         </Typography>
       </Box>
@@ -339,7 +348,7 @@ export function StackedAttendanceBar({ home }: Home) {
                 flexShrink: 0,
                 flexBasis: 0,
                 minWidth: 0,
-                bgcolor: cssColor(s.color),
+                bgcolor: AppRoles[s.color],
               }}
             />
           ))
@@ -359,7 +368,7 @@ export function StackedAttendanceBar({ home }: Home) {
 interface PendingActionRowProps {
   buttonLabel: string;
   icon: ReactNode;
-  accent: number;
+  accent: RoleName;
   onTap: () => void;
   subtitle: string;
   title: string;
@@ -458,12 +467,12 @@ export function ActionCenter({ home }: Home) {
 
 // ---- reports banner and HR toolkit ----
 
-function accentFill(accent: number): string {
-  return cssWithOpacity(accent, ThemeController.instance.isDark ? 0.16 : 0.08);
+function accentFill(accent: RoleName): string {
+  return AppRoles.tint(accent, ThemeController.instance.isDark ? 0.16 : 0.08);
 }
 
 function BannerTile(props: {
-  accent: number;
+  accent: RoleName;
   icon: ReactNode;
   tag: string;
   title: string;
@@ -484,7 +493,7 @@ function BannerTile(props: {
         p: 1.5,
         borderRadius: 3,
         bgcolor: accentFill(accent),
-        border: `1px solid ${cssWithOpacity(accent, 0.3)}`,
+        border: `1px solid ${AppRoles.tint(accent, 0.3)}`,
       }}
     >
       <Box
@@ -492,7 +501,7 @@ function BannerTile(props: {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-between',
-          color: cssColor(accent),
+          color: AppRoles[accent],
         }}
       >
         {icon}
@@ -518,8 +527,8 @@ function BannerTile(props: {
 }
 
 function BannerRow(props: {
-  accent: number;
-  iconColor?: number;
+  accent: RoleName;
+  iconColor?: RoleName;
   icon: ReactNode;
   title: string;
   description: string;
@@ -537,15 +546,15 @@ function BannerRow(props: {
         p: 1.5,
         borderRadius: 3,
         bgcolor: accentFill(accent),
-        border: `1px solid ${cssWithOpacity(accent, 0.3)}`,
+        border: `1px solid ${AppRoles.tint(accent, 0.3)}`,
       }}
     >
-      <Box sx={{ display: 'flex', color: cssColor(iconColor) }}>{icon}</Box>
+      <Box sx={{ display: 'flex', color: AppRoles[iconColor] }}>{icon}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 800, fontSize: 14, color: AppColors.textPrimary }}>{title}</Typography>
         <Typography sx={{ fontSize: 11.5, color: AppColors.textSecondary }}>{description}</Typography>
       </Box>
-      <ArrowForward sx={{ fontSize: 18, color: cssColor(iconColor) }} />
+      <ArrowForward sx={{ fontSize: 18, color: AppRoles[iconColor] }} />
     </ButtonBase>
   );
 }
@@ -566,7 +575,7 @@ export function ExecutiveReportsQuickBanner({ home }: Home) {
             alignItems: 'center',
             fontSize: 12,
             fontWeight: 700,
-            color: cssColor(C.lightIndigo),
+            color: AppRoles[C.lightIndigo],
           }}
         >
           All Reports (9)
@@ -620,7 +629,7 @@ export function ToolkitTile({
   label,
   onTap,
 }: {
-  accent: number;
+  accent: RoleName;
   icon: ReactNode;
   label: string;
   onTap: () => void;
@@ -649,8 +658,8 @@ export function ToolkitTile({
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: cssColor(accent),
-          bgcolor: cssWithOpacity(accent, 0.14),
+          color: AppRoles[accent],
+          bgcolor: AppRoles.tint(accent, 0.14),
           '& svg': { fontSize: 20 },
         }}
       >
@@ -771,8 +780,8 @@ export function DepartmentBreakdown({ home }: Home) {
                 borderRadius: 999,
                 fontSize: 11,
                 fontWeight: 800,
-                color: cssColor(C.cyan),
-                bgcolor: cssWithOpacity(C.indigo, 0.15),
+                color: AppRoles[C.cyan],
+                bgcolor: AppRoles.tint(C.indigo, 0.15),
               }}
             >
               {String(e.count)}
@@ -784,7 +793,7 @@ export function DepartmentBreakdown({ home }: Home) {
   );
 }
 
-export function RadarMetric({ color, label, value }: { color: number; label: string; value: string }) {
+export function RadarMetric({ color, label, value }: { color: RoleName; label: string; value: string }) {
   return (
     <Box
       role="group"
@@ -799,7 +808,7 @@ export function RadarMetric({ color, label, value }: { color: number; label: str
         border: `1px solid ${AppColors.border}`,
       }}
     >
-      <Typography sx={{ fontSize: 20, fontWeight: 800, color: cssColor(color) }}>{value}</Typography>
+      <Typography sx={{ fontSize: 20, fontWeight: 800, color: AppRoles[color] }}>{value}</Typography>
       <Typography sx={{ fontSize: 10, fontWeight: 700, letterSpacing: 0.5, color: AppColors.textMuted }}>
         {label}
       </Typography>
@@ -821,7 +830,7 @@ export function FieldRadarCard({ home }: Home) {
             gap: 0.5,
             fontSize: 12,
             fontWeight: 700,
-            color: cssColor(C.cyan),
+            color: AppRoles[C.cyan],
           }}
         >
           Open Radar

@@ -1,8 +1,8 @@
 // Small records for the Home and More tab tests.
 import { DashboardData } from '../../../data/models/dashboard_model';
 import { EmployeeModel } from '../../../data/models/employee_model';
-import { TenantModel } from '../../../data/models/tenant_model';
-import { UserModel } from '../../../data/models/user_model';
+import { TenantModel } from '../../../core/auth/tenant_model';
+import { UserModel } from '../../../core/auth/user_model';
 import type { JsonMap } from '../../../core/json/json_reader';
 import { CompanySettingsModel } from '../../../data/models/company_settings_model';
 import { setupShell } from '../shell_test_support';

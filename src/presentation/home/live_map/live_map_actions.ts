@@ -1,7 +1,7 @@
 // The rules the Live Map's views draw by: the presentation
 // status of a member, the map's starting centre, which branches and staff get a place on the
 // map, and the texts of the cards and the location sheet. Nothing here draws.
-import { Settings } from '../../../core/constants/settings';
+import { Settings } from '../../../platform/settings';
 import { ThemeController } from '../../../core/theme';
 import {
   LiveLocationSummary,

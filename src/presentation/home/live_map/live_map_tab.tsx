@@ -113,10 +113,10 @@ function CounterRow({ liveMap }: LiveMap) {
   const { summary } = liveFeedView(liveMap._liveMapData);
   return (
     <Box sx={{ display: 'flex', gap: 1 }}>
-      <RadarMetric color={C.cyan} label="TOTAL STAFF" value={String(summary.totalStaff)} />
-      <RadarMetric color={C.green} label="ACTIVE LIVE" value={String(summary.currentlyLive)} />
-      <RadarMetric color={C.blue} label="INSIDE OFFICE" value={String(summary.insideOffice)} />
-      <RadarMetric color={C.amber} label="IN FIELD" value={String(summary.outsideOffice)} />
+      <RadarMetric color="accentCyan" label="TOTAL STAFF" value={String(summary.totalStaff)} />
+      <RadarMetric color="success" label="ACTIVE LIVE" value={String(summary.currentlyLive)} />
+      <RadarMetric color="info" label="INSIDE OFFICE" value={String(summary.insideOffice)} />
+      <RadarMetric color="warning" label="IN FIELD" value={String(summary.outsideOffice)} />
     </Box>
   );
 }

@@ -7,7 +7,7 @@ import L from 'leaflet';
 import { AttributionControl, Circle, MapContainer, TileLayer, ZoomControl, useMap } from 'react-leaflet';
 import Box from '@mui/material/Box';
 import Business from '@mui/icons-material/Business';
-import { Settings } from '../../../core/constants/settings';
+import { Settings } from '../../../platform/settings';
 import { cssColor } from '../../../core/theme';
 import { type LiveStaffMember } from '../../../data/models/live_location_model';
 import { AppAvatar } from '../../widgets/app_avatar';

@@ -2,7 +2,7 @@
 // five sections of tiles with their actions, the theme switch and the update check.
 import { ThemeController } from '../../../core/theme';
 import { appNavigator } from '../../../toolkit';
-import type { UserModel } from '../../../data/models/user_model';
+import type { UserModel } from '../../../core/auth/user_model';
 import { pendingActionCount, SALARY_ADVANCE_MODULE } from '../home/home_builders';
 import { type PageScreenName } from '../../navigation/screen_names';
 import { STAFF_TAB } from '../shell_host';

@@ -10,7 +10,7 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import Close from '@mui/icons-material/Close';
 import Download from '@mui/icons-material/Download';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
-import { Settings } from '../../../core/constants/settings';
+import { Settings } from '../../../platform/settings';
 import { DateTime } from '../../../core/format/date_time';
 import { AppColors, cssColor, ThemeController } from '../../../core/theme';
 import type { DashboardTenant } from '../../../data/models/dashboard_model';

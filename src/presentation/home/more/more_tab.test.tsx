@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { overrideApiOrigin } from '../../../core/constants/settings';
+import { overrideApiOrigin } from '../../../platform/settings';
 import { ThemeController } from '../../../core/theme';
 import { renderWithApp } from '../../../test/render_with_app';
 import { scaffoldMessenger, useListenable } from '../../../toolkit';
@@ -20,6 +20,8 @@ function Harness({ shell }: { shell: _AdminShellScreenState }) {
 }
 
 const tile = (title: string) => screen.getByRole('button', { name: title });
+/** The tile's row: its button covers the row, with the trailing item beside it. */
+const tileRow = (title: string) => tile(title).parentElement!.parentElement!;
 
 describe('MoreTab', () => {
   it('shows the fallbacks before the session, the version chip and the five sections', () => {
@@ -45,9 +47,12 @@ describe('MoreTab', () => {
     expect(screen.getAllByText('0 PENDING')).toHaveLength(2);
     expect(screen.getByText('Installed: v1.0.0 (Build #1)')).toBeInTheDocument();
     // A tile with a trailing item has no chevron; the others do.
-    expect(within(tile('Sign Out')).getByText('LOGOUT')).toBeInTheDocument();
-    expect(within(tile('Sign Out')).queryByTestId('tile-chevron')).not.toBeInTheDocument();
-    expect(within(tile('Muster Roll & Working Hours')).getByTestId('tile-chevron')).toBeInTheDocument();
+    expect(within(tileRow('Sign Out')).getByText('LOGOUT')).toBeInTheDocument();
+    expect(within(tileRow('Sign Out')).queryByTestId('tile-chevron')).not.toBeInTheDocument();
+    expect(within(tileRow('Muster Roll & Working Hours')).getByTestId('tile-chevron')).toBeInTheDocument();
+    // Named by its visible title alone, and no control inside another.
+    expect(tile('Sign Out')).toHaveTextContent(/^Sign Out$/);
+    expect(within(tile('Check for Updates')).queryByRole('button')).not.toBeInTheDocument();
   });
 
   it('shows the signed-in administrator with the staff id after the organisation', () => {

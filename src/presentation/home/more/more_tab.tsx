@@ -44,7 +44,7 @@ import TableChartOutlined from '@mui/icons-material/TableChartOutlined';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import TuneOutlined from '@mui/icons-material/TuneOutlined';
 import TuneRounded from '@mui/icons-material/TuneRounded';
-import { AppColors, cssColor, cssWithOpacity, ThemeController } from '../../../core/theme';
+import { AppColors, AppRoles, ThemeController } from '../../../core/theme';
 import { RefreshIndicator, useListenable } from '../../../toolkit';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import type { MoreTabState } from './more_tab_state';
@@ -99,9 +99,6 @@ export const moreIcons: Record<MoreIcon, ComponentType<SvgIconProps>> = {
   logout_rounded: LogoutRounded,
 };
 
-const INDIGO = 0xff4f46e5;
-const LOGOUT_RED = 0xffef4444;
-
 function MoreIconView({ name }: { name: MoreIcon }) {
   const Icon = moreIcons[name];
   return <Icon />;
@@ -122,10 +119,10 @@ function CheckNowButton({ onClick }: { onClick: () => void }) {
         px: 1.5,
         py: 0.6,
         borderRadius: 999,
-        color: '#FFFFFF',
+        color: AppRoles.onFill,
         fontSize: 12,
         fontWeight: 700,
-        background: `linear-gradient(135deg, ${cssColor(0xff2563eb)}, ${cssColor(0xff1d4ed8)})`,
+        background: `linear-gradient(135deg, ${AppRoles.infoStrongFill}, ${AppRoles.infoStrongFillDeep})`,
       }}
     >
       Check Now
@@ -144,9 +141,9 @@ function LogoutChip() {
         borderRadius: 999,
         fontSize: 11,
         fontWeight: 800,
-        color: cssColor(LOGOUT_RED),
-        bgcolor: cssWithOpacity(LOGOUT_RED, 0.1),
-        border: `1px solid ${cssWithOpacity(LOGOUT_RED, 0.5)}`,
+        color: AppRoles.danger,
+        bgcolor: AppRoles.tint('danger', 0.1),
+        border: `1px solid ${AppRoles.tint('danger', 0.5)}`,
       }}
     >
       LOGOUT
@@ -187,8 +184,8 @@ export function MoreTab({ more }: { more: MoreTabState }) {
               borderRadius: 999,
               fontSize: 11,
               fontWeight: 700,
-              color: cssColor(INDIGO),
-              bgcolor: cssWithOpacity(INDIGO, 0.12),
+              color: AppRoles.accentIndigo,
+              bgcolor: AppRoles.tint('accentIndigo', 0.12),
             }}
           >
             {`v${more._appVersionName}`}
@@ -212,7 +209,7 @@ export function MoreTab({ more }: { more: MoreTabState }) {
           </TooltipIconButton>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, '& .MuiCircularProgress-root': { color: cssColor(INDIGO) } }}>
+      <Box sx={{ flex: 1, minHeight: 0, '& .MuiCircularProgress-root': { color: AppRoles.accentIndigo } }}>
         <RefreshIndicator onRefresh={() => refreshMore(more)}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 3, p: 2, pb: 4 }}>
             <ProfileCard3D

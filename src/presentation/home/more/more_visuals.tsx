@@ -6,7 +6,14 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import { AppColors, cssColor, cssWithOpacity, paletteArgb, ThemeController } from '../../../core/theme';
+import {
+  AppColors,
+  AppRoles,
+  cssColor,
+  cssWithOpacity,
+  paletteArgb,
+  ThemeController,
+} from '../../../core/theme';
 import { AppAvatar } from '../../widgets/app_avatar';
 import { firstCharacter } from '../home/home_builders';
 
@@ -232,11 +239,11 @@ export function Tile3D({ icon, accent, onTap, subtitle, title, showDivider = tru
   const dark = ThemeController.instance.isDark;
   return (
     <Box>
-      <ButtonBase
-        component="div"
-        aria-label={title}
-        onClick={onTap}
+      {/* The title is the button and its tap area covers the whole row, so the control is named
+          by its text alone and a trailing control sits beside it rather than inside. */}
+      <Box
         sx={{
+          position: 'relative',
           width: '100%',
           display: 'flex',
           alignItems: 'center',
@@ -244,6 +251,7 @@ export function Tile3D({ icon, accent, onTap, subtitle, title, showDivider = tru
           px: 2,
           py: 1.5,
           textAlign: 'left',
+          '&:hover': { bgcolor: AppColors.cardHover },
         }}
       >
         <Box
@@ -265,14 +273,34 @@ export function Tile3D({ icon, accent, onTap, subtitle, title, showDivider = tru
           {icon}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 14.5, color: AppColors.textPrimary }}>
-            {title}
-          </Typography>
+          <ButtonBase
+            disableRipple
+            onClick={onTap}
+            sx={{
+              display: 'block',
+              textAlign: 'left',
+              font: 'inherit',
+              '&::after': { content: '""', position: 'absolute', inset: 0 },
+              '&.Mui-focusVisible::after': {
+                outline: `2px solid ${AppRoles.accentIndigo}`,
+                outlineOffset: -2,
+              },
+            }}
+          >
+            <Typography
+              component="span"
+              sx={{ display: 'block', fontWeight: 700, fontSize: 14.5, color: AppColors.textPrimary }}
+            >
+              {title}
+            </Typography>
+          </ButtonBase>
           <Typography noWrap sx={{ fontSize: 12, color: AppColors.textSecondary, mt: 0.25 }}>
             {subtitle}
           </Typography>
         </Box>
-        {trailing ?? (
+        {trailing !== undefined ? (
+          <Box sx={{ position: 'relative', zIndex: 1, flexShrink: 0, display: 'flex' }}>{trailing}</Box>
+        ) : (
           <Box
             data-testid="tile-chevron"
             sx={{
@@ -290,7 +318,7 @@ export function Tile3D({ icon, accent, onTap, subtitle, title, showDivider = tru
             <ChevronRightRounded sx={{ fontSize: 20 }} />
           </Box>
         )}
-      </ButtonBase>
+      </Box>
       {showDivider ? (
         <Box
           role="separator"

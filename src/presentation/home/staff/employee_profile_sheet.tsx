@@ -1,7 +1,7 @@
 // The Employee 360 profile sheet of one staff member: who they are, the facts of the
 // employment, and the actions on their account. It shows the member as handed over when it
 // opened; the directory reload after an action shows the change on the Staff tab.
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -16,11 +16,11 @@ import PersonOff from '@mui/icons-material/PersonOff';
 import Radio from '@mui/icons-material/Radio';
 import Restore from '@mui/icons-material/Restore';
 import CameraFront from '@mui/icons-material/CameraFront';
-import { AppColors, cssWithOpacity, ThemeController } from '../../../core/theme';
+import { AppColors, AppRoles, ThemeController } from '../../../core/theme';
 import { type EmployeeModel } from '../../../data/models/employee_model';
 import { useListenable } from '../../../toolkit';
 import { AppAvatar } from '../../widgets/app_avatar';
-import { FAILURE_RED, mutedTint, STAFF_CYAN, STAFF_INDIGO, SUCCESS_GREEN } from './staff_style';
+import { mutedTint } from './staff_style';
 import { isActiveForProfile, profileDetailRows, profileSubtitle } from './staff_filters';
 
 /** What the sheet's buttons run: the Staff tab's member actions. */
@@ -61,12 +61,15 @@ function ActionButton({
   label,
   icon,
   color,
+  textColor = AppRoles.onFill,
   outlined = false,
   onClick,
 }: {
   label: string;
   icon: ReactNode;
   color: string;
+  /** Drawn on `color`; white unless the fill is too bright for it. */
+  textColor?: string;
   outlined?: boolean;
   onClick: () => void;
 }) {
@@ -92,7 +95,7 @@ function ActionButton({
               fontWeight: 700,
               textTransform: 'none',
               bgcolor: color,
-              color: '#FFFFFF',
+              color: textColor,
               boxShadow: 'none',
               '&:hover': { bgcolor: color, boxShadow: 'none' },
             }
@@ -114,7 +117,7 @@ export function EmployeeProfileSheet({
 }) {
   useListenable(ThemeController.instance);
   const active = isActiveForProfile(employee);
-  const statusColor = active ? SUCCESS_GREEN : AppColors.textMuted;
+  const statusColor = active ? AppRoles.success : AppColors.textMuted;
   const rows = profileDetailRows(employee);
   const openSelfies = () => {
     close();
@@ -176,7 +179,7 @@ export function EmployeeProfileSheet({
               fontWeight: 700,
               letterSpacing: 0.5,
               color: statusColor,
-              bgcolor: active ? cssWithOpacity(0xff10b981, 0.12) : mutedTint(0.12),
+              bgcolor: active ? AppRoles.tint('success', 0.12) : mutedTint(0.12),
             }}
           >
             {employee.accountStatus.toUpperCase()}
@@ -195,10 +198,14 @@ export function EmployeeProfileSheet({
           }}
         >
           {rows.map(([label, value], i) => (
-            <Fragment key={label}>
-              {i > 0 && <Divider sx={{ borderColor: AppColors.border }} />}
-              <Box role="listitem">{_buildProfileDetailRow(label, value)}</Box>
-            </Fragment>
+            // The rule between rows is the row's own border: a list holds only its items.
+            <Box
+              key={label}
+              role="listitem"
+              sx={i > 0 ? { borderTop: `1px solid ${AppColors.border}` } : undefined}
+            >
+              {_buildProfileDetailRow(label, value)}
+            </Box>
           ))}
         </Box>
 
@@ -213,11 +220,11 @@ export function EmployeeProfileSheet({
             p: 2,
             borderRadius: 4,
             textAlign: 'start',
-            border: `1px solid ${cssWithOpacity(0xff4f46e5, 0.3)}`,
-            background: `linear-gradient(135deg, ${cssWithOpacity(0xff4f46e5, 0.15)}, ${cssWithOpacity(0xff06b6d4, 0.15)})`,
+            border: `1px solid ${AppRoles.tint('primaryFill', 0.3)}`,
+            background: `linear-gradient(135deg, ${AppRoles.tint('primaryFill', 0.15)}, ${AppRoles.tint('accentCyan', 0.15)})`,
           }}
         >
-          <CameraFront sx={{ color: STAFF_CYAN }} />
+          <CameraFront sx={{ color: AppRoles.accentCyan }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontSize: 14, fontWeight: 700, color: AppColors.textPrimary }}>
               Attendance Selfies
@@ -234,7 +241,7 @@ export function EmployeeProfileSheet({
             <ActionButton
               label="1:1 Walkie-Talkie Call"
               icon={<Radio />}
-              color={STAFF_INDIGO}
+              color={AppRoles.primaryFill}
               onClick={() => {
                 close();
                 staff._callStaffMember(employee);
@@ -244,7 +251,7 @@ export function EmployeeProfileSheet({
           <ActionButton
             label="Edit Staff"
             icon={<Edit />}
-            color={STAFF_INDIGO}
+            color={AppRoles.primaryFill}
             onClick={() => {
               close();
               void staff._openEditStaffForm(employee);
@@ -253,7 +260,7 @@ export function EmployeeProfileSheet({
           <ActionButton
             label="Reset Account Password"
             icon={<LockReset />}
-            color={STAFF_INDIGO}
+            color={AppRoles.primaryFill}
             outlined
             onClick={() => void staff._handleResetPassword(employee)}
           />
@@ -261,14 +268,16 @@ export function EmployeeProfileSheet({
             <ActionButton
               label="Deactivate Employee"
               icon={<PersonOff />}
-              color={FAILURE_RED}
+              color={AppRoles.dangerFill}
+              textColor={AppRoles.onBrightFill}
               onClick={() => void staff._handleDeleteEmployee(employee)}
             />
           ) : (
             <ActionButton
               label="Restore Employee Account"
               icon={<Restore />}
-              color={SUCCESS_GREEN}
+              color={AppRoles.successFill}
+              textColor={AppRoles.onBrightFill}
               onClick={() => void staff._handleRestoreEmployee(employee)}
             />
           )}

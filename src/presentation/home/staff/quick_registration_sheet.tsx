@@ -18,11 +18,10 @@ import Person from '@mui/icons-material/Person';
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import Phone from '@mui/icons-material/Phone';
 import Work from '@mui/icons-material/Work';
-import { AppColors, ThemeController } from '../../../core/theme';
+import { AppColors, AppRoles, ThemeController } from '../../../core/theme';
 import { useListenable } from '../../../toolkit';
 import { type TextEditingController } from '../../auth/login_screen_state';
 import { _QuickRegistrationSheetState, type QuickRegistrationRole } from './quick_registration_sheet_state';
-import { STAFF_INDIGO } from './staff_style';
 
 interface FieldProps {
   label: string;
@@ -82,10 +81,10 @@ function RoleChip({
       onClick={() => sheet._selectRole(role)}
       sx={{
         fontWeight: selected ? 700 : 500,
-        color: selected ? '#FFFFFF' : AppColors.textSecondary,
-        bgcolor: selected ? STAFF_INDIGO : AppColors.surface,
-        border: `1px solid ${selected ? STAFF_INDIGO : AppColors.border}`,
-        '&:hover': { bgcolor: selected ? STAFF_INDIGO : AppColors.cardHover },
+        color: selected ? AppRoles.onFill : AppColors.textSecondary,
+        bgcolor: selected ? AppRoles.primaryFill : AppColors.surface,
+        border: `1px solid ${selected ? AppRoles.primaryFill : AppColors.border}`,
+        '&:hover': { bgcolor: selected ? AppRoles.primaryFill : AppColors.cardHover },
       }}
     />
   );
@@ -183,7 +182,7 @@ export function QuickRegistrationSheet({ sheet }: { sheet: _QuickRegistrationShe
         disabled={sheet.isSubmitting}
         startIcon={
           sheet.isSubmitting ? (
-            <CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-label="Registering" />
+            <CircularProgress size={20} sx={{ color: AppRoles.onFill }} aria-label="Registering" />
           ) : (
             <PersonAdd />
           )
@@ -193,10 +192,10 @@ export function QuickRegistrationSheet({ sheet }: { sheet: _QuickRegistrationShe
           borderRadius: 3,
           fontWeight: 700,
           textTransform: 'none',
-          bgcolor: STAFF_INDIGO,
-          color: '#FFFFFF',
-          '&:hover': { bgcolor: STAFF_INDIGO },
-          '&.Mui-disabled': { bgcolor: STAFF_INDIGO, color: '#FFFFFF', opacity: 0.7 },
+          bgcolor: AppRoles.primaryFill,
+          color: AppRoles.onFill,
+          '&:hover': { bgcolor: AppRoles.primaryFill },
+          '&.Mui-disabled': { bgcolor: AppRoles.primaryFill, color: AppRoles.onFill, opacity: 0.7 },
         }}
       >
         {sheet.isSubmitting ? 'Registering...' : 'Create Employee Record'}
@@ -205,7 +204,7 @@ export function QuickRegistrationSheet({ sheet }: { sheet: _QuickRegistrationShe
         <Button
           startIcon={<OpenInNew />}
           onClick={() => void sheet._openFullForm()}
-          sx={{ textTransform: 'none', color: STAFF_INDIGO, fontWeight: 600 }}
+          sx={{ textTransform: 'none', color: AppRoles.accentIndigo, fontWeight: 600 }}
         >
           Open Full Form (Salary, Shifts &amp; Rules)
         </Button>

@@ -4,7 +4,7 @@ import { errorTextForm } from '../../../core/json/text_form';
 import { type EmployeeModel } from '../../../data/models/employee_model';
 import { appNavigator, scaffoldMessenger, ScreenState } from '../../../toolkit';
 import { TextEditingController } from '../../auth/login_screen_state';
-import { FAILURE_RED, SUCCESS_GREEN } from './staff_style';
+import { AppRoles } from '../../../core/theme';
 
 export type QuickRegistrationRole = 'staff' | 'admin';
 
@@ -105,7 +105,7 @@ export class _QuickRegistrationSheetState extends ScreenState {
       }
       messenger.showSnackBar({
         content: `Creation failed: ${errorTextForm(e)}`,
-        backgroundColor: FAILURE_RED,
+        backgroundColor: AppRoles.dangerFill,
       });
       return;
     }
@@ -114,7 +114,7 @@ export class _QuickRegistrationSheetState extends ScreenState {
     if (this.shell.mounted) {
       messenger.showSnackBar({
         content: `Employee "${name}" registered successfully.`,
-        backgroundColor: SUCCESS_GREEN,
+        backgroundColor: AppRoles.successFill,
       });
       void this.shell._loadStaffDirectory();
     }

@@ -11,11 +11,10 @@ import Typography from '@mui/material/Typography';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { AppColors } from '../../../core/theme';
+import { AppColors, AppRoles } from '../../../core/theme';
 import { type EmployeeModel } from '../../../data/models/employee_model';
 import { showDialog, type OverlayContext } from '../../../toolkit';
 import { type TextEditingController } from '../../auth/login_screen_state';
-import { FAILURE_RED, STAFF_INDIGO } from './staff_style';
 
 function dialogOptions() {
   return {
@@ -81,7 +80,7 @@ export function ResetPasswordDialog({
           }}
         />
       </DialogContent>
-      <ConfirmActions ctx={ctx} label="Reset" color={STAFF_INDIGO} />
+      <ConfirmActions ctx={ctx} label="Reset" color={AppRoles.primaryFill} textColor={AppRoles.onFill} />
     </>
   );
 }
@@ -91,10 +90,12 @@ function ConfirmActions({
   ctx,
   label,
   color,
+  textColor,
 }: {
   ctx: OverlayContext<boolean>;
   label: string;
   color: string;
+  textColor: string;
 }) {
   return (
     <DialogActions sx={{ px: 3, pb: 2 }}>
@@ -104,7 +105,7 @@ function ConfirmActions({
       <Button
         variant="contained"
         onClick={() => ctx.pop(true)}
-        sx={{ bgcolor: color, color: '#FFFFFF', '&:hover': { bgcolor: color } }}
+        sx={{ bgcolor: color, color: textColor, '&:hover': { bgcolor: color } }}
       >
         {label}
       </Button>
@@ -141,7 +142,12 @@ export function DeactivateEmployeeDialog({
             ')?\n\nThis will disable their account access without deleting historical attendance logs.'}
         </Typography>
       </DialogContent>
-      <ConfirmActions ctx={ctx} label="Deactivate" color={FAILURE_RED} />
+      <ConfirmActions
+        ctx={ctx}
+        label="Deactivate"
+        color={AppRoles.dangerFill}
+        textColor={AppRoles.onBrightFill}
+      />
     </>
   );
 }

@@ -1,10 +1,5 @@
-// Colours of the Staff tab, the profile sheet and the staff dialogs.
+// Colours of the Staff tab, the profile sheet and the staff dialogs beyond the theme's roles.
 import { cssWithOpacity, paletteArgb, ThemeController } from '../../../core/theme';
-
-export const STAFF_INDIGO = '#4F46E5';
-export const STAFF_CYAN = '#06B6D4';
-export const SUCCESS_GREEN = '#10B981';
-export const FAILURE_RED = '#EF4444';
 
 /** The theme's muted text colour at `opacity`, for the badges of inactive accounts. */
 export function mutedTint(opacity: number): string {

@@ -20,14 +20,14 @@ import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
-import { AppColors, cssWithOpacity, ThemeController } from '../../../core/theme';
+import { AppColors, AppRoles, ThemeController } from '../../../core/theme';
 import { type EmployeeModel } from '../../../data/models/employee_model';
 import { RefreshIndicator, useListenable } from '../../../toolkit';
 import { AppAvatar } from '../../widgets/app_avatar';
+import { WindowedList } from '../../widgets/windowed_list';
 import { type StaffTabState } from './staff_tab_state';
 import { isActiveForBadge, staffCardDetail, staffSearchKeys } from './staff_filters';
-import { FAILURE_RED, mutedTint, STAFF_CYAN, STAFF_INDIGO, SUCCESS_GREEN } from './staff_style';
-import { WindowedList } from './windowed_list';
+import { mutedTint } from './staff_style';
 
 /** Card height plus the gap under it: every row of the list is this tall. */
 export const STAFF_ROW_HEIGHT = 84;
@@ -80,7 +80,7 @@ const CARD_CSS = {
     WebkitTapHighlightColor: 'transparent',
   },
   '.tv-staff-main:focus-visible, .tv-staff-call:focus-visible': {
-    outline: `2px solid ${STAFF_INDIGO}`,
+    outline: '2px solid var(--tv-focus)',
     outlineOffset: -2,
   },
   '.tv-staff-avatar': { display: 'flex', flexShrink: 0 },
@@ -104,7 +104,7 @@ const CARD_CSS = {
     letterSpacing: 0.4,
     lineHeight: 1.4,
   },
-  '.tv-staff-badge-active': { color: SUCCESS_GREEN, background: cssWithOpacity(0xff10b981, 0.15) },
+  '.tv-staff-badge-active': { color: 'var(--tv-success)', background: 'var(--tv-success-tint)' },
   '.tv-staff-badge-other': { color: 'var(--tv-text-muted)', background: 'var(--tv-muted-tint)' },
   '.tv-staff-detail': {
     fontSize: 12,
@@ -119,9 +119,9 @@ const CARD_CSS = {
     borderRadius: 6,
     fontSize: 10,
     fontWeight: 700,
-    color: STAFF_CYAN,
-    background: cssWithOpacity(0xff06b6d4, 0.15),
-    border: `1px solid ${cssWithOpacity(0xff06b6d4, 0.5)}`,
+    color: 'var(--tv-cyan)',
+    background: 'var(--tv-cyan-tint)',
+    border: '1px solid var(--tv-cyan-border)',
   },
   '.tv-staff-call': {
     flexShrink: 0,
@@ -134,11 +134,11 @@ const CARD_CSS = {
     border: 0,
     borderRadius: '50%',
     background: 'none',
-    color: STAFF_CYAN,
+    color: 'var(--tv-cyan)',
     cursor: 'pointer',
     WebkitTapHighlightColor: 'transparent',
   },
-  '.tv-staff-call:active': { background: cssWithOpacity(0xff06b6d4, 0.15) },
+  '.tv-staff-call:active': { background: 'var(--tv-cyan-tint)' },
   '.tv-staff-icon': { width: 20, height: 20, fill: 'currentColor', flexShrink: 0 },
   '.tv-staff-chevron': { width: 24, height: 24, fill: 'var(--tv-text-muted)', flexShrink: 0 },
 } as const;
@@ -154,6 +154,12 @@ function cardColours(): CSSProperties {
     '--tv-text-secondary': AppColors.textSecondary,
     '--tv-text-muted': AppColors.textMuted,
     '--tv-muted-tint': mutedTint(0.2),
+    '--tv-focus': AppRoles.accentIndigo,
+    '--tv-success': AppRoles.success,
+    '--tv-success-tint': AppRoles.tint('success', 0.15),
+    '--tv-cyan': AppRoles.accentCyan,
+    '--tv-cyan-tint': AppRoles.tint('accentCyan', 0.15),
+    '--tv-cyan-border': AppRoles.tint('accentCyan', 0.5),
   } as CSSProperties;
 }
 
@@ -264,12 +270,14 @@ const DepartmentChips = memo(function DepartmentChips({
             sx={{
               flexShrink: 0,
               fontWeight: selected ? 700 : 500,
-              color: selected ? '#FFFFFF' : AppColors.textSecondary,
-              bgcolor: selected ? STAFF_INDIGO : AppColors.card,
-              border: `1px solid ${selected ? STAFF_INDIGO : AppColors.border}`,
-              '&:hover': { bgcolor: selected ? STAFF_INDIGO : AppColors.cardHover },
+              color: selected ? AppRoles.onFill : AppColors.textSecondary,
+              bgcolor: selected ? AppRoles.primaryFill : AppColors.card,
+              border: `1px solid ${selected ? AppRoles.primaryFill : AppColors.border}`,
+              '&:hover': { bgcolor: selected ? AppRoles.primaryFill : AppColors.cardHover },
               // The chip keeps its look while focused after a tap.
-              '&.MuiChip-clickable:focus-visible': { bgcolor: selected ? STAFF_INDIGO : AppColors.cardHover },
+              '&.MuiChip-clickable:focus-visible': {
+                bgcolor: selected ? AppRoles.primaryFill : AppColors.cardHover,
+              },
               '&.MuiChip-clickable:active': { boxShadow: 'none' },
             }}
           />
@@ -312,8 +320,8 @@ const StaffAppBar = memo(function StaffAppBar({
             borderRadius: 2,
             fontSize: 12,
             fontWeight: 700,
-            color: STAFF_CYAN,
-            bgcolor: cssWithOpacity(0xff4f46e5, 0.15),
+            color: AppRoles.accentCyan,
+            bgcolor: AppRoles.tint('primaryFill', 0.15),
           }}
         >
           {count}
@@ -342,11 +350,11 @@ const AddStaffButton = memo(function AddStaffButton({ staff }: { staff: StaffTab
         position: 'absolute',
         right: 16,
         bottom: 16,
-        bgcolor: STAFF_INDIGO,
-        color: '#FFFFFF',
+        bgcolor: AppRoles.primaryFill,
+        color: AppRoles.onFill,
         textTransform: 'none',
         fontWeight: 700,
-        '&:hover': { bgcolor: STAFF_INDIGO },
+        '&:hover': { bgcolor: AppRoles.primaryFill },
       }}
     >
       <PersonAdd sx={{ mr: 1 }} />
@@ -379,7 +387,7 @@ function StaffContent({
   if (staff._isStaffLoading && directory.length === 0) {
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading directory" sx={{ color: STAFF_INDIGO }} />
+        <CircularProgress aria-label="Loading directory" sx={{ color: AppRoles.accentIndigo }} />
       </Box>
     );
   }
@@ -414,14 +422,14 @@ function StaffContent({
         p: 3,
       }}
     >
-      <ErrorOutline sx={{ color: FAILURE_RED, fontSize: 48 }} />
+      <ErrorOutline sx={{ color: AppRoles.danger, fontSize: 48 }} />
       <Typography sx={{ color: AppColors.textPrimary, textAlign: 'center', wordBreak: 'break-word' }}>
         {'Failed to load directory: ' + staff._staffError}
       </Typography>
       <Button
         variant="contained"
         onClick={() => void staff._loadStaffDirectory()}
-        sx={{ bgcolor: STAFF_INDIGO }}
+        sx={{ bgcolor: AppRoles.primaryFill, color: AppRoles.onFill }}
       >
         Retry
       </Button>
@@ -458,7 +466,7 @@ export function StaffTab({ staff }: { staff: StaffTabState }) {
       <RefreshIndicator
         onRefresh={refresh}
         sx={{
-          '& .MuiCircularProgress-root': { color: STAFF_INDIGO },
+          '& .MuiCircularProgress-root': { color: AppRoles.accentIndigo },
           '& .MuiCircularProgress-circle': { strokeWidth: 2.5 },
         }}
       >

@@ -2,7 +2,7 @@
 // and department chip, the profile and quick-registration sheets, and the member actions (the
 // walkie-talkie call, the add and edit forms, and the password reset, deactivation and restore).
 import { createElement } from 'react';
-import { Settings } from '../../../core/constants/settings';
+import { Settings } from '../../../platform/settings';
 import { errorTextForm } from '../../../core/json/text_form';
 import { type EmployeeModel } from '../../../data/models/employee_model';
 import type { EmployeeRepository } from '../../../data/repositories/employee_repository';
@@ -13,7 +13,7 @@ import { EmployeeProfileSheet } from './employee_profile_sheet';
 import { QuickRegistrationSheet } from './quick_registration_sheet';
 import { _QuickRegistrationSheetState } from './quick_registration_sheet_state';
 import { showDeactivateEmployeeDialog, showResetPasswordDialog } from './staff_dialogs';
-import { FAILURE_RED, SUCCESS_GREEN } from './staff_style';
+import { AppRoles } from '../../../core/theme';
 import { filterStaff, staffDepartmentList } from './staff_filters';
 
 /** The reason shown for a refused reset whose answer gives none. */
@@ -234,12 +234,13 @@ export class StaffTabState {
     try {
       answer = await this._employeeRepository.resetPasswordAnswer(employee.id, password);
     } catch (e) {
-      report(messenger, `Reset failed: ${errorTextForm(e)}`, FAILURE_RED);
+      report(messenger, `Reset failed: ${errorTextForm(e)}`, AppRoles.dangerFill);
       return;
     }
-    if (answer.done) report(messenger, `Password for ${employee.name} reset successfully.`, SUCCESS_GREEN);
+    if (answer.done)
+      report(messenger, `Password for ${employee.name} reset successfully.`, AppRoles.successFill);
     // A refusal is said, so the administrator does not take the old password for the new one.
-    else report(messenger, `Reset failed: ${answer.message ?? REFUSED_RESET_TEXT}`, FAILURE_RED);
+    else report(messenger, `Reset failed: ${answer.message ?? REFUSED_RESET_TEXT}`, AppRoles.dangerFill);
   }
 
   async _handleDeleteEmployee(employee: EmployeeModel): Promise<void> {
@@ -250,12 +251,12 @@ export class StaffTabState {
     try {
       done = await this._employeeRepository.deleteEmployee(employee.id);
     } catch (e) {
-      report(messenger, `Deactivation failed: ${errorTextForm(e)}`, FAILURE_RED);
+      report(messenger, `Deactivation failed: ${errorTextForm(e)}`, AppRoles.dangerFill);
       return;
     }
     if (!done) return;
     this._closeEmployeeDetailModal();
-    report(messenger, `${employee.name} deactivated successfully.`, SUCCESS_GREEN);
+    report(messenger, `${employee.name} deactivated successfully.`, AppRoles.successFill);
     void this._loadStaffDirectory();
   }
 
@@ -265,12 +266,12 @@ export class StaffTabState {
     try {
       done = await this._employeeRepository.restoreEmployee(employee.id);
     } catch (e) {
-      report(messenger, `Restore failed: ${errorTextForm(e)}`, FAILURE_RED);
+      report(messenger, `Restore failed: ${errorTextForm(e)}`, AppRoles.dangerFill);
       return;
     }
     if (!done) return;
     this._closeEmployeeDetailModal();
-    report(messenger, `${employee.name} restored successfully.`, SUCCESS_GREEN);
+    report(messenger, `${employee.name} restored successfully.`, AppRoles.successFill);
     void this._loadStaffDirectory();
   }
 }

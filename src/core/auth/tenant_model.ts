@@ -1,4 +1,4 @@
-import { isMap, strictInt, strictText, type JsonMap } from '../../core/json/json_rules';
+import { isMap, strictInt, strictText, type JsonMap } from '../json/json_rules';
 
 /** The organisation of the session, as "/api/tenant/current" returns it. Colours stay texts. */
 export class TenantModel {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../../core/json/json_reader';
-import type { JsonMap } from '../../core/json/json_rules';
+import { parseJson } from '../json/json_reader';
+import type { JsonMap } from '../json/json_rules';
 import { UserModel } from './user_model';
 
 const full: JsonMap = {

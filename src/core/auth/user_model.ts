@@ -5,7 +5,7 @@ import {
   strictInt,
   strictText,
   type JsonMap,
-} from '../../core/json/json_rules';
+} from '../json/json_rules';
 
 /** The signed-in administrator, as "/api/auth/me" returns it. */
 export class UserModel {

@@ -1,18 +1,18 @@
 // Push notifications: permission, device registration with the backend and the admin topics,
 // native display of foreground messages (once each), and deep-link maps for taps and opened
 // messages. The messaging platform itself is the push_messaging adapter.
-import { NotificationRepository } from '../../data/repositories/notification_repository';
-import { platform } from '../../platform';
-import type { MethodCall } from '../../platform/method_channels';
-import type { RemoteMessage } from '../../platform/push_messaging';
-import { Broadcast, type Subscription } from '../../toolkit/broadcast';
-import { AuthRepository } from '../auth/auth_repository';
-import { setSessionPushService } from '../auth/session_push';
-import { copyRealMark, readJson, type JsonMap } from '../json/json_reader';
-import { isMap } from '../json/json_rules';
-import { errorTextForm, textForm } from '../json/text_form';
+import { NotificationRepository } from '../data/repositories/notification_repository';
+import { platform } from '../platform';
+import type { MethodCall } from '../platform/method_channels';
+import type { RemoteMessage } from '../platform/push_messaging';
+import { Broadcast, type Subscription } from '../toolkit/broadcast';
+import { AuthRepository } from '../core/auth/auth_repository';
+import { setSessionPushService } from '../core/auth/session_push';
+import { copyRealMark, readJson, type JsonMap } from '../core/json/json_reader';
+import { isMap } from '../core/json/json_rules';
+import { errorTextForm, textForm } from '../core/json/text_form';
 
-export type { RemoteMessage } from '../../platform/push_messaging';
+export type { RemoteMessage } from '../platform/push_messaging';
 
 /** A stream without replay, as listeners see it. */
 export interface EventStream<T> {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NotificationRepository } from '../../data/repositories/notification_repository';
-import { resetPlatform, setPlatform } from '../../platform';
-import { MemoryMethodChannel, NOTIFICATIONS_CHANNEL, type MethodCall } from '../../platform/method_channels';
-import { MemoryPushMessaging, type RemoteMessage } from '../../platform/push_messaging';
-import { FakeApiClient } from '../../test/fake_api_client';
-import { isRealAt, parseJson, type JsonMap } from '../json/json_reader';
-import { ApiException } from '../network/api_exception';
+import { NotificationRepository } from '../data/repositories/notification_repository';
+import { resetPlatform, setPlatform } from '../platform';
+import { MemoryMethodChannel, NOTIFICATIONS_CHANNEL, type MethodCall } from '../platform/method_channels';
+import { MemoryPushMessaging, type RemoteMessage } from '../platform/push_messaging';
+import { FakeApiClient } from '../test/fake_api_client';
+import { isRealAt, parseJson, type JsonMap } from '../core/json/json_reader';
+import { ApiException } from '../core/network/api_exception';
 import { NotificationService, type PushSessionUser } from './notification_service';
 
 function message(overrides: Partial<RemoteMessage> = {}): RemoteMessage {
@@ -395,7 +395,7 @@ describe('logout', () => {
 
 describe('the session hook', () => {
   it('is the shared instance', async () => {
-    const { sessionPushService } = await import('../auth/session_push');
+    const { sessionPushService } = await import('../core/auth/session_push');
     expect(sessionPushService()).toBe(NotificationService.instance);
   });
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { visibleRange, WindowedList } from './windowed_list';
+import { visibleRange, visibleRangeOf, WindowedList } from './windowed_list';
 
 describe('visibleRange', () => {
   it.each([
@@ -60,5 +60,63 @@ describe('WindowedList', () => {
       ]),
     );
     expect(screen.getAllByRole('listitem').map((r) => r.textContent)).toEqual(['A', 'B']);
+  });
+});
+
+describe('visibleRangeOf', () => {
+  // Rows of 100, 50, 200, 100 px: they start at 0, 100, 150, 350; 450 in all.
+  const starts = [0, 100, 150, 350, 450];
+  it.each([
+    [0, 120, 0, [0, 2]],
+    [100, 60, 0, [1, 3]],
+    [149, 10, 0, [1, 3]],
+    [360, 50, 0, [3, 4]],
+    [0, 120, 1, [0, 3]],
+    // Past the end (a list that just shrank): the last view's worth.
+    [5000, 100, 0, [3, 4]],
+  ])('from %i, %i px, overscan %i', (top, viewport, overscan, expected) => {
+    const { first, last } = visibleRangeOf(starts, top, viewport, overscan);
+    expect([first, last]).toEqual(expected);
+  });
+
+  it('is empty for no rows', () => {
+    expect(visibleRangeOf([0], 0, 800, 2)).toEqual({ first: 0, last: 0 });
+  });
+});
+
+describe('WindowedList of rows of differing heights inside a scrolling container', () => {
+  const items = Array.from({ length: 300 }, (_, i) => ({ id: `r${i}`, label: `Row ${i}` }));
+  const draw = (list = items) => (
+    <div data-testid="outer" style={{ overflowY: 'auto', height: 900 }}>
+      <p>Header</p>
+      <WindowedList
+        items={list}
+        estimateRowHeight={(item) => (item.label.endsWith('0') ? 200 : 100)}
+        gap={10}
+        overscan={0}
+        scroll="parent"
+        itemKey={(item) => item.id}
+        renderRow={(item) => <span>{item.label}</span>}
+        aria-label="Rows"
+      />
+    </div>
+  );
+
+  it('places rows by their estimates and keeps each row through a re-filter', () => {
+    const { rerender } = render(draw());
+    const list = screen.getByRole('list', { name: 'Rows' });
+    // 30 rows of 200 and 270 of 100, a gap of 10 between each.
+    expect(list).toHaveStyle({ height: `${30 * 200 + 270 * 100 + 299 * 10}px` });
+    const rows = () => screen.getAllByRole('listitem');
+    expect(rows()[1]).toHaveStyle({ top: '210px' });
+    const row5 = rows()[5];
+    rerender(draw(items.filter((_, i) => i % 5 === 0)));
+    expect(
+      rows()
+        .map((r) => r.textContent)
+        .slice(0, 2),
+    ).toEqual(['Row 0', 'Row 5']);
+    expect(rows()[1]).toBe(row5);
+    expect(rows()[1]).toHaveStyle({ top: '210px' });
   });
 });
