@@ -59,6 +59,8 @@ export const rolesArgb = {
   bannerCaption: { dark: 0xffc7d2fe, light: 0xffc7d2fe }, // 7.7:1 on bannerMiddle
   placeholderStrip: { dark: 0xffe5e7eb, light: 0xffe5e7eb }, // grey strip in place of a banner that failed
   shadow: { dark: 0x2e000000, light: 0x2e000000 }, // soft drop shadow of an unread card
+  // Reports: the far end of the indigo gradient on the salary and payroll summary cards.
+  accentPurpleFill: { dark: 0xff7c3aed, light: 0xff7c3aed }, // 0xFF7C3AED: white on it 5.7:1
 
   // Photo overlays and scrims (same in both themes).
   scrim: { dark: 0x4d000000, light: 0x4d000000 },
@@ -215,6 +217,9 @@ export class AppRoles {
   }
   static get shadow(): string {
     return pick('shadow');
+  }
+  static get accentPurpleFill(): string {
+    return pick('accentPurpleFill');
   }
   static get scrim(): string {
     return pick('scrim');

@@ -21,7 +21,7 @@ import Search from '@mui/icons-material/Search';
 import TrendingDown from '@mui/icons-material/TrendingDown';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import { formatRupees } from '../../core/format/formatters';
-import { AppColors, cssColor, cssWithOpacity, ThemeController } from '../../core/theme';
+import { AppColors, AppRoles, ThemeController } from '../../core/theme';
 import type { PayrollOverviewModel, PayrollRowModel } from '../../data/models/payroll_model';
 import { RefreshIndicator, useListenable, useScreenState } from '../../toolkit';
 import { showDoneDialog } from '../widgets/done_dialog';
@@ -36,10 +36,6 @@ import {
 } from './current_salary_report_screen_state';
 import { EmployeeSalaryCard, salaryCardColours, salaryCardStyles } from './employee_salary_card';
 import { LoadingView } from '../widgets/load_state_view';
-
-const INDIGO = 0xff4f46e5;
-const GREEN = 0xff10b981;
-const RED = 0xffef4444;
 
 function showExportComplete(path: string, text: string): void {
   showDoneDialog('Export Complete', exportCompleteMessage(path, text));
@@ -87,7 +83,7 @@ function _buildMonthSelector(state: _CurrentSalaryReportScreenState) {
       <IconButton
         aria-label={label}
         onClick={() => void state._changeMonth(delta)}
-        sx={{ color: cssColor(INDIGO), bgcolor: cssWithOpacity(INDIGO, 0.08) }}
+        sx={{ color: AppRoles.accentIndigo, bgcolor: AppRoles.tint('accentIndigo', 0.08) }}
       >
         {icon}
       </IconButton>
@@ -111,7 +107,7 @@ function _buildMonthSelector(state: _CurrentSalaryReportScreenState) {
       <Box
         sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, minWidth: 0 }}
       >
-        <CalendarMonth sx={{ fontSize: 20, color: cssColor(INDIGO) }} />
+        <CalendarMonth sx={{ fontSize: 20, color: AppRoles.accentIndigo }} />
         <Typography
           data-testid="month-display"
           noWrap
@@ -127,8 +123,8 @@ function _buildMonthSelector(state: _CurrentSalaryReportScreenState) {
             borderRadius: 1,
             fontSize: 10,
             fontWeight: 700,
-            color: cssColor(INDIGO),
-            bgcolor: cssWithOpacity(INDIGO, 0.12),
+            color: AppRoles.accentIndigo,
+            bgcolor: AppRoles.tint('accentIndigo', 0.12),
           }}
         >
           {state._month}
@@ -194,9 +190,9 @@ function _buildDepartmentChips(state: _CurrentSalaryReportScreenState) {
               fontSize: 13,
               whiteSpace: 'nowrap',
               fontWeight: selected ? 700 : 500,
-              color: selected ? '#FFFFFF' : AppColors.textSecondary,
-              bgcolor: selected ? cssColor(INDIGO) : 'transparent',
-              border: `1px solid ${selected ? cssColor(INDIGO) : AppColors.border}`,
+              color: selected ? AppRoles.onFill : AppColors.textSecondary,
+              bgcolor: selected ? AppRoles.primaryFill : 'transparent',
+              border: `1px solid ${selected ? AppRoles.accentIndigo : AppColors.border}`,
             }}
           >
             {name}
@@ -209,7 +205,7 @@ function _buildDepartmentChips(state: _CurrentSalaryReportScreenState) {
 
 function _buildContent(state: _CurrentSalaryReportScreenState) {
   if (state._isLoading) {
-    return <LoadingView label="Loading salary register" accent={INDIGO} />;
+    return <LoadingView label="Loading salary register" accent={AppRoles.accentIndigo} />;
   }
   if (state._error !== null) return _buildErrorView(state);
   const rows = state._getFilteredRows();
@@ -222,7 +218,7 @@ function _buildContent(state: _CurrentSalaryReportScreenState) {
         >
           {`EMPLOYEE COMPENSATION (${rows.length})`}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 12, fontWeight: 700, color: cssColor(INDIGO), minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: 12, fontWeight: 700, color: AppRoles.accentIndigo, minWidth: 0 }}>
           {state._selectedDepartment === ALL_DEPARTMENTS ? 'All Departments' : state._selectedDepartment}
         </Typography>
       </Box>
@@ -287,17 +283,21 @@ function _buildErrorView(state: _CurrentSalaryReportScreenState) {
         textAlign: 'center',
       }}
     >
-      <ErrorOutline sx={{ fontSize: 48, color: cssColor(RED) }} />
+      <ErrorOutline sx={{ fontSize: 48, color: AppRoles.danger }} />
       <Typography sx={{ fontWeight: 700, fontSize: 16, color: AppColors.textPrimary }}>
         Failed to Load Salary Register
       </Typography>
-      <Typography sx={{ fontSize: 13, color: cssColor(RED), wordBreak: 'break-word' }}>
+      <Typography sx={{ fontSize: 13, color: AppRoles.danger, wordBreak: 'break-word' }}>
         {state._error || 'An unexpected error occurred.'}
       </Typography>
       <Button
         variant="contained"
         onClick={() => void state._fetchPayrollData()}
-        sx={{ bgcolor: cssColor(INDIGO), color: '#FFFFFF', '&:hover': { bgcolor: cssColor(INDIGO) } }}
+        sx={{
+          bgcolor: AppRoles.primaryFill,
+          color: AppRoles.onFill,
+          '&:hover': { bgcolor: AppRoles.primaryFill },
+        }}
       >
         Retry
       </Button>
@@ -310,18 +310,23 @@ function BannerFigure({ label, amount }: { label: string; amount: number }) {
     <Box role="group" aria-label={label} sx={{ flex: 1, minWidth: 0 }}>
       <Typography
         noWrap
-        sx={{ fontSize: 9.5, fontWeight: 700, letterSpacing: 0.4, color: 'rgba(255,255,255,0.75)' }}
+        sx={{
+          fontSize: 9.5,
+          fontWeight: 700,
+          letterSpacing: 0.4,
+          color: AppRoles.tint('onFill', 0.75),
+        }}
       >
         {label}
       </Typography>
-      <Typography noWrap sx={{ fontSize: 14, fontWeight: 800, color: '#FFFFFF' }}>
+      <Typography noWrap sx={{ fontSize: 14, fontWeight: 800, color: AppRoles.onFill }}>
         {formatRupees(amount)}
       </Typography>
     </Box>
   );
 }
 
-function SummaryTile(props: { label: string; amount: number; note: string; color: number; icon: ReactNode }) {
+function SummaryTile(props: { label: string; amount: number; note: string; color: string; icon: ReactNode }) {
   const { label, amount, note, color, icon } = props;
   return (
     <Box
@@ -332,17 +337,17 @@ function SummaryTile(props: { label: string; amount: number; note: string; color
         minWidth: 0,
         p: 1.5,
         borderRadius: 3,
-        bgcolor: cssWithOpacity(color, 0.08),
-        border: `1px solid ${cssWithOpacity(color, 0.25)}`,
+        bgcolor: `color-mix(in srgb, ${color} 8%, transparent)`,
+        border: `1px solid color-mix(in srgb, ${color} 25%, transparent)`,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 0.5 }}>
-        <Typography noWrap sx={{ fontSize: 10, fontWeight: 800, letterSpacing: 0.4, color: cssColor(color) }}>
+        <Typography noWrap sx={{ fontSize: 10, fontWeight: 800, letterSpacing: 0.4, color: color }}>
           {label}
         </Typography>
         {icon}
       </Box>
-      <Typography noWrap sx={{ fontSize: 18, fontWeight: 800, color: cssColor(color), mt: 0.5 }}>
+      <Typography noWrap sx={{ fontSize: 18, fontWeight: 800, color: color, mt: 0.5 }}>
         {formatRupees(amount)}
       </Typography>
       <Typography noWrap sx={{ fontSize: 11, color: AppColors.textSecondary }}>
@@ -362,13 +367,18 @@ function _buildSummaryKpis(overview: PayrollOverviewModel, shownCount: number) {
         sx={{
           p: 2,
           borderRadius: 3,
-          color: '#FFFFFF',
-          background: `linear-gradient(135deg, ${cssColor(INDIGO)}, ${cssColor(0xff7c3aed)})`,
+          color: AppRoles.onFill,
+          background: `linear-gradient(135deg, ${AppRoles.primaryFill}, ${AppRoles.accentPurpleFill})`,
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
           <Typography
-            sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 0.6, color: 'rgba(255,255,255,0.85)' }}
+            sx={{
+              fontSize: 11,
+              fontWeight: 800,
+              letterSpacing: 0.6,
+              color: AppRoles.tint('onFill', 0.85),
+            }}
           >
             NET PAYABLE SALARY LIABILITY
           </Typography>
@@ -381,7 +391,7 @@ function _buildSummaryKpis(overview: PayrollOverviewModel, shownCount: number) {
               borderRadius: 4,
               fontSize: 11,
               fontWeight: 700,
-              bgcolor: 'rgba(255,255,255,0.2)',
+              bgcolor: AppRoles.tint('onFill', 0.2),
             }}
           >
             {`${shownCount} Employees`}
@@ -401,15 +411,15 @@ function _buildSummaryKpis(overview: PayrollOverviewModel, shownCount: number) {
           label="TOTAL DEDUCTIONS"
           amount={overview.totalDeductions}
           note="PF, ESI, LOP, Advance"
-          color={RED}
-          icon={<TrendingDown sx={{ fontSize: 18, color: cssColor(RED) }} />}
+          color={AppRoles.danger}
+          icon={<TrendingDown sx={{ fontSize: 18, color: AppRoles.danger }} />}
         />
         <SummaryTile
           label="TOTAL BONUSES"
           amount={overview.totalBonus}
           note="Overtime, Holiday, Awards"
-          color={GREEN}
-          icon={<TrendingUp sx={{ fontSize: 18, color: cssColor(GREEN) }} />}
+          color={AppRoles.success}
+          icon={<TrendingUp sx={{ fontSize: 18, color: AppRoles.success }} />}
         />
       </Box>
     </Box>

@@ -19,6 +19,7 @@ import {
   payableDaysText,
   signedRupees,
 } from './current_salary_report_screen_state';
+import { AppRoles } from '../../core/theme';
 
 const OVERVIEW = '/api/payroll/overview';
 const CSV = '/api/payroll/export.csv';
@@ -288,7 +289,7 @@ describe('_CurrentSalaryReportScreenState._exportCsv', () => {
     expect(dialogs).toEqual([]);
     expect(messenger.history.at(-1)).toMatchObject({
       content: `Export failed: ${text}`,
-      backgroundColor: '#EF4444',
+      backgroundColor: AppRoles.dangerFill,
     });
   });
 

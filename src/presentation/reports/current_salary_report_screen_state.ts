@@ -8,7 +8,7 @@ import {
   wholeNumberText,
 } from '../../core/format/formatters';
 import { errorTextForm } from '../../core/json/text_form';
-import { cssColor } from '../../core/theme/color';
+import { AppRoles } from '../../core/theme';
 import type { PayrollOverviewModel, PayrollRowModel } from '../../data/models/payroll_model';
 import { PayrollRepository } from '../../data/repositories/payroll_repository';
 import { platform } from '../../platform';
@@ -16,7 +16,7 @@ import type { Documents } from '../../platform/documents';
 import { Loadable, ScreenState, scaffoldMessenger, type ScaffoldMessenger } from '../../toolkit';
 
 export const ALL_DEPARTMENTS = 'All';
-export const EXPORT_FAILED_COLOR = cssColor(0xffef4444);
+export const EXPORT_FAILED_COLOR = AppRoles.dangerFill;
 
 /** "2024-03". */
 export function _formatMonth(date: DateTime): string {

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import Apartment from '@mui/icons-material/Apartment';
 import Refresh from '@mui/icons-material/Refresh';
 import type { DepartmentAnalyticsRowModel } from '../../data/models/report_model';
-import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
+import { AppColors, AppRoles } from '../../core/theme';
 import { RefreshIndicator, useScreenState } from '../../toolkit';
 import { ToolbarAction, ToolbarFrame } from '../widgets/toolbar_frame';
 import {
@@ -14,12 +14,6 @@ import {
   type DepartmentAnalyticsDeps,
 } from './department_analytics_screen_state';
 import { EmptyView, FailureView, LoadingView } from '../widgets/load_state_view';
-
-const INDIGO = 0xff4f46e5;
-const GREEN = cssColor(0xff10b981);
-const RED = cssColor(0xffef4444);
-const ORANGE = cssColor(0xfff97316);
-const CYAN = cssColor(0xff06b6d4);
 
 export interface DepartmentAnalyticsScreenProps {
   /** Tests inject fakes; the pages pass none. */
@@ -45,13 +39,13 @@ export function DepartmentAnalyticsScreen({ deps }: DepartmentAnalyticsScreenPro
 }
 
 function Body({ state }: { state: _DepartmentAnalyticsScreenState }) {
-  if (state._isLoading) return <LoadingView accent={INDIGO} />;
+  if (state._isLoading) return <LoadingView accent={AppRoles.accentIndigo} />;
   if (state._error !== null) {
     return (
       <FailureView
         message={`Error: ${state._error}`}
         onRetry={() => void state._fetchReport()}
-        accent={INDIGO}
+        accent={AppRoles.primaryFill}
       />
     );
   }
@@ -60,7 +54,7 @@ function Body({ state }: { state: _DepartmentAnalyticsScreenState }) {
     return <EmptyView text="No department data available." />;
   }
   return (
-    <RefreshIndicator onRefresh={() => state._fetchReport()}>
+    <RefreshIndicator onRefresh={() => state._fetchReport()} label="Department report">
       <Box
         component="ul"
         aria-label="Departments"
@@ -83,7 +77,7 @@ function DepartmentCard({ row }: { row: DepartmentAnalyticsRowModel }) {
       sx={{ p: 2, borderRadius: 2, bgcolor: AppColors.card, border: `1px solid ${AppColors.border}` }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Apartment sx={{ color: cssColor(INDIGO) }} />
+        <Apartment sx={{ color: AppRoles.accentIndigo }} />
         <Typography noWrap sx={{ flex: 1, fontWeight: 700, color: AppColors.textPrimary }}>
           {row.department}
         </Typography>
@@ -94,8 +88,8 @@ function DepartmentCard({ row }: { row: DepartmentAnalyticsRowModel }) {
             borderRadius: 5,
             fontSize: 11,
             fontWeight: 700,
-            color: cssColor(INDIGO),
-            bgcolor: cssWithOpacity(INDIGO, 0.12),
+            color: AppRoles.accentIndigo,
+            bgcolor: AppRoles.tint('accentIndigo', 0.12),
           }}
         >
           {`${row.totalEmployees} Staff`}
@@ -105,12 +99,12 @@ function DepartmentCard({ row }: { row: DepartmentAnalyticsRowModel }) {
       <Box
         sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', rowGap: 1.5, columnGap: 1 }}
       >
-        {_buildDeptMetric('PRESENT TODAY', f.presentToday, { color: GREEN })}
-        {_buildDeptMetric('ABSENT TODAY', f.absentToday, { color: RED })}
-        {_buildDeptMetric('ATTENDANCE', f.attendance, { color: GREEN })}
+        {_buildDeptMetric('PRESENT TODAY', f.presentToday, { color: AppRoles.success })}
+        {_buildDeptMetric('ABSENT TODAY', f.absentToday, { color: AppRoles.danger })}
+        {_buildDeptMetric('ATTENDANCE', f.attendance, { color: AppRoles.success })}
         {_buildDeptMetric('AVG WORKED', f.avgWorked)}
-        {_buildDeptMetric('LATE RATE', f.lateRate, { color: ORANGE })}
-        {_buildDeptMetric('PAYROLL COST', f.payrollCost, { color: CYAN })}
+        {_buildDeptMetric('LATE RATE', f.lateRate, { color: AppRoles.accentOrange })}
+        {_buildDeptMetric('PAYROLL COST', f.payrollCost, { color: AppRoles.accentCyan })}
       </Box>
     </Box>
   );

@@ -5,6 +5,7 @@ import { ReportRepository } from '../../data/repositories/report_repository';
 import { FakeApiClient } from '../../test/fake_api_client';
 import { renderWithApp } from '../../test/render_with_app';
 import { EarlyExitsReportScreen } from './early_exits_report_screen';
+import { AppRoles } from '../../core/theme';
 
 const PATH = '/api/reports/early-exits';
 
@@ -22,7 +23,7 @@ describe('EarlyExitsReportScreen', () => {
     const rohan = await screen.findByRole('article', { name: 'Rohan Mehta' });
     expect(screen.getByRole('heading', { name: 'Early Exits Analysis' })).toBeInTheDocument();
     const summary = screen.getByRole('group', { name: 'Summary' });
-    expect(within(summary).getByText('75 min')).toHaveStyle({ color: 'rgb(219, 39, 119)' });
+    expect(within(summary).getByText('75 min')).toHaveStyle({ color: AppRoles.early });
     for (const text of ['2', 'EARLY EXITS', 'LOST TIME (1.3 hrs)'])
       expect(within(summary).getByText(text)).toBeInTheDocument();
     for (const text of [

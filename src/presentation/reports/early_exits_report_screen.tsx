@@ -1,6 +1,6 @@
 // Early exits, one card per early check-out, with the count and the time lost.
 import Box from '@mui/material/Box';
-import { cssColor } from '../../core/theme';
+import { AppRoles } from '../../core/theme';
 import type { EarlyExitRowModel } from '../../data/models/report_model';
 import { useScreenState } from '../../toolkit';
 import {
@@ -17,9 +17,6 @@ import { oneDecimal } from './paged_report_frame_state';
 import { _EarlyExitsReportScreenState } from './early_exits_report_screen_state';
 import { MinutesChip, type ReportScreenProps } from './late_arrivals_report_screen';
 
-const PINK = 0xffec4899;
-const DEEP_PINK = 0xffdb2777;
-
 export function EarlyExitsReportScreen({ repository }: ReportScreenProps = {}) {
   const state = useScreenState(() => new _EarlyExitsReportScreenState(repository));
   const minutes = state._report?.totalEarlyExitMinutes ?? 0;
@@ -30,17 +27,17 @@ export function EarlyExitsReportScreen({ repository }: ReportScreenProps = {}) {
       top={
         <>
           <SummaryBanner
-            tint={PINK}
+            tint={AppRoles.accentPink}
             figures={[
               {
                 value: String(state._report?.totalEarlyExitCount ?? 0),
                 label: 'EARLY EXITS',
-                color: DEEP_PINK,
+                color: AppRoles.early,
               },
               {
                 value: `${minutes} min`,
                 label: `LOST TIME (${oneDecimal(minutes / 60)} hrs)`,
-                color: DEEP_PINK,
+                color: AppRoles.early,
               },
             ]}
           />
@@ -58,13 +55,19 @@ function EarlyExitCard({ row }: { row: EarlyExitRowModel }) {
     <ReportCard label={row.name}>
       <NameLine
         name={row.name}
-        trailing={<MinutesChip text={`-${row.earlyExitMinutes} MIN EARLY`} tint={PINK} color={DEEP_PINK} />}
+        trailing={
+          <MinutesChip
+            text={`-${row.earlyExitMinutes} MIN EARLY`}
+            tint={AppRoles.accentPink}
+            color={AppRoles.early}
+          />
+        }
       />
       <StaffLine staffId={row.staffId} department={row.department} trailing={row.date} />
       <CardDivider />
       <Box sx={{ display: 'flex', gap: 2, alignItems: 'flex-start' }}>
         <LabeledValue label="SCHEDULED END" value={row.scheduledEndTime} />
-        <LabeledValue label="ACTUAL CHECK OUT" value={row.checkOut} color={cssColor(DEEP_PINK)} />
+        <LabeledValue label="ACTUAL CHECK OUT" value={row.checkOut} color={AppRoles.early} />
         {row.reason ? <LabeledValue label="REASON" value={row.reason} align="right" grow /> : null}
       </Box>
     </ReportCard>

@@ -7,7 +7,7 @@ import Divider from '@mui/material/Divider';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import Typography from '@mui/material/Typography';
 import { formatRupees } from '../../core/format/formatters';
-import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
+import { AppColors, AppRoles } from '../../core/theme';
 import type { PayrollRowModel } from '../../data/models/payroll_model';
 import { sameRecord } from '../widgets/same_record';
 import {
@@ -19,12 +19,6 @@ import {
   payableDaysText,
   signedRupees,
 } from './current_salary_report_screen_state';
-
-const INDIGO = 0xff4f46e5;
-const GREEN = 0xff10b981;
-const RED = 0xffef4444;
-const ORANGE = 0xffea580c;
-const ORANGE_BADGE = 0xfff97316;
 
 export interface ComponentRowOptions {
   color?: string;
@@ -72,7 +66,7 @@ function SectionTitle({ title, trailing }: { title: string; trailing?: string | 
         {title}
       </Typography>
       {trailing ? (
-        <Typography noWrap sx={{ fontSize: 11, fontWeight: 700, color: cssColor(INDIGO), minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: 11, fontWeight: 700, color: AppRoles.accentIndigo, minWidth: 0 }}>
           {trailing}
         </Typography>
       ) : null}
@@ -80,7 +74,7 @@ function SectionTitle({ title, trailing }: { title: string; trailing?: string | 
   );
 }
 
-function BreakdownBox({ label, tint, children }: { label: string; tint?: number; children: ReactNode }) {
+function BreakdownBox({ label, tint, children }: { label: string; tint?: string; children: ReactNode }) {
   return (
     <Box
       role="table"
@@ -88,8 +82,8 @@ function BreakdownBox({ label, tint, children }: { label: string; tint?: number;
       sx={{
         p: 1.25,
         borderRadius: 2,
-        bgcolor: tint === undefined ? AppColors.surface : cssWithOpacity(tint, 0.06),
-        border: `1px solid ${tint === undefined ? AppColors.border : cssWithOpacity(tint, 0.2)}`,
+        bgcolor: tint === undefined ? AppColors.surface : `color-mix(in srgb, ${tint} 6%, transparent)`,
+        border: `1px solid ${tint === undefined ? AppColors.border : `color-mix(in srgb, ${tint} 20%, transparent)`}`,
         minWidth: 0,
       }}
     >
@@ -123,10 +117,10 @@ function _buildExpandedBreakdown(row: PayrollRowModel) {
           {_buildComponentRow('Present Days', daysText(row.presentDays))}
           {_buildComponentRow('Half Days (0.5x)', daysText(row.halfDays))}
           {_buildComponentRow('Weekly Offs (Paid)', daysText(row.weeklyOffDays))}
-          {_buildComponentRow('Absent / LOP Days', daysText(row.absentDays), { color: cssColor(RED) })}
+          {_buildComponentRow('Absent / LOP Days', daysText(row.absentDays), { color: AppRoles.danger })}
           <Divider sx={{ my: 0.75, borderColor: AppColors.border }} />
           {_buildComponentRow('Total Payable Days', payableDaysText(row), {
-            color: cssColor(INDIGO),
+            color: AppRoles.accentIndigo,
             isBold: true,
           })}
           {_buildComponentRow('Earned Gross Salary', formatRupees(row.grossSalary), { isBold: true })}
@@ -135,37 +129,37 @@ function _buildExpandedBreakdown(row: PayrollRowModel) {
       <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: 1 }}>
         <Box>
           <Typography
-            sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 0.6, color: cssColor(RED), mb: 0.75 }}
+            sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 0.6, color: AppRoles.danger, mb: 0.75 }}
           >
             DEDUCTIONS (-)
           </Typography>
-          <BreakdownBox label="DEDUCTIONS (-)" tint={RED}>
+          <BreakdownBox label="DEDUCTIONS (-)" tint={AppRoles.danger}>
             {_buildComponentRow('PF', formatRupees(row.pfDeduction))}
             {_buildComponentRow('ESI', formatRupees(row.esiDeduction))}
             {_buildComponentRow('Advance', formatRupees(row.advanceDeduction))}
             {row.latePenaltyDeduction > 0
               ? _buildComponentRow('Late Fee', formatRupees(row.latePenaltyDeduction))
               : null}
-            <Divider sx={{ my: 0.75, borderColor: cssWithOpacity(RED, 0.2) }} />
+            <Divider sx={{ my: 0.75, borderColor: AppRoles.tint('danger', 0.2) }} />
             {_buildComponentRow('Total', signedRupees('-', row.totalDeductions), {
-              color: cssColor(RED),
+              color: AppRoles.danger,
               isBold: true,
             })}
           </BreakdownBox>
         </Box>
         <Box>
           <Typography
-            sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 0.6, color: cssColor(GREEN), mb: 0.75 }}
+            sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 0.6, color: AppRoles.success, mb: 0.75 }}
           >
             ADDITIONS (+)
           </Typography>
-          <BreakdownBox label="ADDITIONS (+)" tint={GREEN}>
+          <BreakdownBox label="ADDITIONS (+)" tint={AppRoles.success}>
             {_buildComponentRow('Overtime', formatRupees(row.overtimeBonus))}
             {_buildComponentRow('Holiday OT', formatRupees(row.holidayBonus))}
             {_buildComponentRow('Incentives', formatRupees(row.totalBonus))}
-            <Divider sx={{ my: 0.75, borderColor: cssWithOpacity(GREEN, 0.2) }} />
+            <Divider sx={{ my: 0.75, borderColor: AppRoles.tint('success', 0.2) }} />
             {_buildComponentRow('Total', signedRupees('+', row.totalBonus), {
-              color: cssColor(GREEN),
+              color: AppRoles.success,
               isBold: true,
             })}
           </BreakdownBox>
@@ -187,7 +181,7 @@ const SALARY_CARD_CSS = {
     border: '1px solid var(--tv-border)',
     overflow: 'hidden',
   },
-  '.tv-pay-card[data-expanded="true"]': { border: `1.5px solid ${cssWithOpacity(INDIGO, 0.4)}` },
+  '.tv-pay-card[data-expanded="true"]': { border: '1.5px solid var(--tv-indigo-edge)' },
   // Two classes: the button's own style sheet would otherwise win.
   '.tv-pay-card .tv-pay-head': { display: 'block', width: '100%', textAlign: 'left', padding: 14 },
   '.tv-pay-top': { display: 'flex', alignItems: 'center', gap: 10 },
@@ -199,8 +193,8 @@ const SALARY_CARD_CSS = {
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    background: cssWithOpacity(INDIGO, 0.12),
-    color: cssColor(INDIGO),
+    background: 'var(--tv-indigo-tint)',
+    color: 'var(--tv-indigo)',
     fontWeight: 800,
     fontSize: 16,
   },
@@ -222,12 +216,12 @@ const SALARY_CARD_CSS = {
     fontSize: 9.5,
     fontWeight: 800,
     letterSpacing: 0.4,
-    color: cssColor(INDIGO),
-    background: cssWithOpacity(INDIGO, 0.12),
+    color: 'var(--tv-indigo)',
+    background: 'var(--tv-indigo-tint)',
   },
   '.tv-pay-badge[data-daily="true"]': {
-    color: cssColor(ORANGE),
-    background: cssWithOpacity(ORANGE_BADGE, 0.15),
+    color: 'var(--tv-daily)',
+    background: 'var(--tv-daily-tint)',
   },
   '.tv-pay-arrow': { width: 24, height: 24, fill: 'var(--tv-text-secondary)', flexShrink: 0 },
   '.tv-pay-rates': {
@@ -253,14 +247,14 @@ const SALARY_CARD_CSS = {
     fontWeight: 800,
     color: 'var(--tv-rate, var(--tv-text-primary))',
   },
-  '.tv-pay-rate[data-net="true"]': { '--tv-rate': cssColor(GREEN) },
+  '.tv-pay-rate[data-net="true"]': { '--tv-rate': 'var(--tv-net)' },
   '.tv-pay-more': { padding: '0 14px 14px', marginTop: -12, cursor: 'pointer' },
 } as const;
 
 /** The card sheet, drawn once beside the list. */
 export const salaryCardStyles = <GlobalStyles styles={SALARY_CARD_CSS} />;
 
-/** The theme colours the cards read, as custom properties, for the list's box. */
+/** The theme and role colours the cards read, as custom properties, for the list's box. */
 export function salaryCardColours(): CSSProperties {
   return {
     '--tv-card': AppColors.card,
@@ -269,6 +263,12 @@ export function salaryCardColours(): CSSProperties {
     '--tv-text-primary': AppColors.textPrimary,
     '--tv-text-secondary': AppColors.textSecondary,
     '--tv-text-muted': AppColors.textMuted,
+    '--tv-indigo': AppRoles.accentIndigo,
+    '--tv-indigo-tint': AppRoles.tint('accentIndigo', 0.12),
+    '--tv-indigo-edge': AppRoles.tint('accentIndigo', 0.4),
+    '--tv-daily': AppRoles.lateTime,
+    '--tv-daily-tint': AppRoles.tint('accentOrange', 0.15),
+    '--tv-net': AppRoles.success,
   } as CSSProperties;
 }
 

@@ -1,6 +1,6 @@
 // Late arrivals, one card per late check-in, with the instances and the time lost.
 import Box from '@mui/material/Box';
-import { cssColor, cssWithOpacity } from '../../core/theme';
+import { AppRoles } from '../../core/theme';
 import type { LateArrivalRowModel } from '../../data/models/report_model';
 import type { ReportRepository } from '../../data/repositories/report_repository';
 import { useScreenState } from '../../toolkit';
@@ -17,9 +17,6 @@ import {
 import { oneDecimal } from './paged_report_frame_state';
 import { _LateArrivalsReportScreenState } from './late_arrivals_report_screen_state';
 
-const BLUE = 0xff3b82f6;
-const ORANGE = 0xffea580c;
-
 export interface ReportScreenProps {
   repository?: ReportRepository;
 }
@@ -34,13 +31,17 @@ export function LateArrivalsReportScreen({ repository }: ReportScreenProps = {})
       top={
         <>
           <SummaryBanner
-            tint={BLUE}
+            tint={AppRoles.info}
             figures={[
-              { value: String(state._report?.totalLateDays ?? 0), label: 'LATE INSTANCES', color: BLUE },
+              {
+                value: String(state._report?.totalLateDays ?? 0),
+                label: 'LATE INSTANCES',
+                color: AppRoles.info,
+              },
               {
                 value: `${minutes} min`,
                 label: `LOST TIME (${oneDecimal(minutes / 60)} hrs)`,
-                color: ORANGE,
+                color: AppRoles.lateTime,
               },
             ]}
           />
@@ -54,7 +55,7 @@ export function LateArrivalsReportScreen({ repository }: ReportScreenProps = {})
 }
 
 /** A chip in the accent colour at the right of the name: "+12 MIN LATE", "-5 MIN EARLY". */
-export function MinutesChip({ text, tint, color }: { text: string; tint: number; color: number }) {
+export function MinutesChip({ text, tint, color }: { text: string; tint: string; color: string }) {
   return (
     <Box
       component="span"
@@ -65,8 +66,8 @@ export function MinutesChip({ text, tint, color }: { text: string; tint: number;
         borderRadius: 2,
         fontSize: 11,
         fontWeight: 800,
-        color: cssColor(color),
-        bgcolor: cssWithOpacity(tint, 0.15),
+        color: color,
+        bgcolor: `color-mix(in srgb, ${tint} 15%, transparent)`,
       }}
     >
       {text}
@@ -79,13 +80,15 @@ function LateArrivalCard({ row }: { row: LateArrivalRowModel }) {
     <ReportCard label={row.name}>
       <NameLine
         name={row.name}
-        trailing={<MinutesChip text={`+${row.lateMinutes} MIN LATE`} tint={BLUE} color={BLUE} />}
+        trailing={
+          <MinutesChip text={`+${row.lateMinutes} MIN LATE`} tint={AppRoles.info} color={AppRoles.info} />
+        }
       />
       <StaffLine staffId={row.staffId} department={row.department} trailing={row.date} />
       <CardDivider />
       <Box sx={{ display: 'flex', gap: 2, alignItems: 'flex-start' }}>
         <LabeledValue label="SHIFT START" value={row.shiftStart} />
-        <LabeledValue label="ACTUAL CHECK IN" value={row.checkIn} color={cssColor(ORANGE)} />
+        <LabeledValue label="ACTUAL CHECK IN" value={row.checkIn} color={AppRoles.lateTime} />
         {row.reason ? <LabeledValue label="REASON" value={row.reason} align="right" grow /> : null}
       </Box>
     </ReportCard>

@@ -5,6 +5,7 @@ import { ReportRepository } from '../../data/repositories/report_repository';
 import { FakeApiClient } from '../../test/fake_api_client';
 import { renderWithApp } from '../../test/render_with_app';
 import { LeaveAnalyticsReportScreen } from './leave_analytics_report_screen';
+import { AppRoles } from '../../core/theme';
 
 const PATH = '/api/reports/leaves-analytics';
 
@@ -30,12 +31,12 @@ describe('LeaveAnalyticsReportScreen', () => {
     ]) {
       expect(within(summary).getByText(label).previousSibling).toHaveTextContent(value);
     }
-    expect(within(rohan).getByText('APPROVED')).toHaveStyle({ color: 'rgb(16, 185, 129)' });
+    expect(within(rohan).getByText('APPROVED')).toHaveStyle({ color: AppRoles.success });
     for (const text of ['Sick Leave', '2024-03-04 → 2024-03-06', '3 Days', 'Reason: Fever']) {
       expect(within(rohan).getByText(text)).toBeInTheDocument();
     }
     const kavya = screen.getByRole('article', { name: 'Kavya Rao' });
-    expect(within(kavya).getByText('PENDING')).toHaveStyle({ color: 'rgb(245, 158, 11)' });
+    expect(within(kavya).getByText('PENDING')).toHaveStyle({ color: AppRoles.warning });
     expect(within(kavya).getByText('Casual Leave')).toBeInTheDocument();
     expect(within(kavya).getByText('2 Days')).toBeInTheDocument();
     expect(within(kavya).queryByText(/^Reason:/)).not.toBeInTheDocument();

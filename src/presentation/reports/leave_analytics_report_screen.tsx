@@ -4,13 +4,11 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
+import { AppColors, AppRoles } from '../../core/theme';
 import type { LeaveAnalyticsRowModel } from '../../data/models/report_model';
 import { useScreenState } from '../../toolkit';
 import {
   CardDivider,
-  CYAN,
-  INDIGO,
   NameLine,
   PagedReportFrame,
   ReportCard,
@@ -22,10 +20,6 @@ import {
   _LeaveAnalyticsReportScreenState,
 } from './leave_analytics_report_screen_state';
 import type { ReportScreenProps } from './late_arrivals_report_screen';
-
-const GREEN = 0xff10b981;
-const AMBER = 0xfff59e0b;
-const RED = 0xffef4444;
 
 export function LeaveAnalyticsReportScreen({ repository }: ReportScreenProps = {}) {
   const state = useScreenState(() => new _LeaveAnalyticsReportScreenState(repository));
@@ -47,13 +41,13 @@ export function LeaveAnalyticsReportScreen({ repository }: ReportScreenProps = {
               border: `1px solid ${AppColors.border}`,
             }}
           >
-            {_buildStatItem('TOTAL LEAVES', String(report?.totalLeaveDays ?? 0), INDIGO)}
+            {_buildStatItem('TOTAL LEAVES', String(report?.totalLeaveDays ?? 0), AppRoles.accentIndigo)}
             <Divider orientation="vertical" flexItem sx={{ borderColor: AppColors.border }} />
-            {_buildStatItem('APPROVED', String(report?.approvedLeaves ?? 0), GREEN)}
+            {_buildStatItem('APPROVED', String(report?.approvedLeaves ?? 0), AppRoles.success)}
             <Divider orientation="vertical" flexItem sx={{ borderColor: AppColors.border }} />
-            {_buildStatItem('PENDING', String(report?.pendingLeaves ?? 0), AMBER)}
+            {_buildStatItem('PENDING', String(report?.pendingLeaves ?? 0), AppRoles.warning)}
             <Divider orientation="vertical" flexItem sx={{ borderColor: AppColors.border }} />
-            {_buildStatItem('REJECTED', String(report?.rejectedLeaves ?? 0), RED)}
+            {_buildStatItem('REJECTED', String(report?.rejectedLeaves ?? 0), AppRoles.danger)}
           </Box>
           <Box
             role="group"
@@ -73,10 +67,10 @@ export function LeaveAnalyticsReportScreen({ repository }: ReportScreenProps = {
                     selected
                       ? {
                           flexShrink: 0,
-                          bgcolor: cssColor(INDIGO),
-                          color: '#FFFFFF',
+                          bgcolor: AppRoles.primaryFill,
+                          color: AppRoles.onFill,
                           fontWeight: 700,
-                          '&:hover': { bgcolor: cssColor(INDIGO) },
+                          '&:hover': { bgcolor: AppRoles.primaryFill },
                         }
                       : {
                           flexShrink: 0,
@@ -97,10 +91,10 @@ export function LeaveAnalyticsReportScreen({ repository }: ReportScreenProps = {
 }
 
 /** One summary figure: the value in bold colour over the label in small muted capitals. */
-function _buildStatItem(label: string, value: string, color: number) {
+function _buildStatItem(label: string, value: string, color: string) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-      <Typography sx={{ fontWeight: 800, fontSize: 20, color: cssColor(color) }}>{value}</Typography>
+      <Typography sx={{ fontWeight: 800, fontSize: 20, color: color }}>{value}</Typography>
       <Typography sx={{ fontWeight: 700, fontSize: 10, letterSpacing: 0.5, color: AppColors.textMuted }}>
         {label}
       </Typography>
@@ -128,8 +122,8 @@ function LeaveCard({ row, statusColor }: { row: LeaveAnalyticsRowModel; statusCo
               borderRadius: 1.5,
               fontSize: 11,
               fontWeight: 700,
-              color: cssColor(INDIGO),
-              bgcolor: cssWithOpacity(INDIGO, 0.1),
+              color: AppRoles.accentIndigo,
+              bgcolor: AppRoles.tint('accentIndigo', 0.1),
             }}
           >
             {row.leaveType}
@@ -141,7 +135,7 @@ function LeaveCard({ row, statusColor }: { row: LeaveAnalyticsRowModel; statusCo
         <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, color: AppColors.textPrimary }}>
           {`${row.fromDate} → ${row.toDate}`}
         </Typography>
-        <Typography sx={{ fontSize: 13, fontWeight: 700, color: cssColor(CYAN) }}>
+        <Typography sx={{ fontSize: 13, fontWeight: 700, color: AppRoles.accentCyan }}>
           {`${row.days} Day${row.days >= 2 ? 's' : ''}`}
         </Typography>
       </Box>

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { leaveAnalyticsPageText } from '../../../demo-backend/fixtures/reports';
-import { ThemeController } from '../../core/theme';
 import { ReportRepository } from '../../data/repositories/report_repository';
 import { FakeApiClient, type FakeAnswer } from '../../test/fake_api_client';
 import { flush } from '../home/shell_test_support';
 import { _LeaveAnalyticsReportScreenState } from './leave_analytics_report_screen_state';
+import { AppColors, AppRoles, ThemeController } from '../../core/theme';
 
 const PATH = '/api/reports/leaves-analytics';
 
@@ -56,14 +56,16 @@ describe('status filter', () => {
 describe('status colour', () => {
   beforeEach(() => ThemeController.resetForTests());
   const state = new _LeaveAnalyticsReportScreenState({} as ReportRepository);
-  it.each([
-    ['Approved by HR', '#10B981'],
-    ['unapproved', '#10B981'],
-    ['pending', '#F59E0B'],
-    ['REJECTED', '#EF4444'],
-    ['cancelled', '#8290A5'],
-    ['', '#8290A5'],
-  ])('%s is %s in the dark theme', (status, color) => {
-    expect(state._getStatusColor(status)).toBe(color);
+  const cases: [string, () => string][] = [
+    ['Approved by HR', () => AppRoles.success],
+    ['unapproved', () => AppRoles.success],
+    ['pending', () => AppRoles.warning],
+    ['REJECTED', () => AppRoles.danger],
+    ['cancelled', () => AppColors.textMuted],
+    ['', () => AppColors.textMuted],
+  ];
+  it.each(['dark', 'light'] as const)('maps each status to its role in the %s theme', async (mode) => {
+    await ThemeController.instance.setThemeMode(mode);
+    for (const [status, color] of cases) expect(state._getStatusColor(status), status).toBe(color());
   });
 });

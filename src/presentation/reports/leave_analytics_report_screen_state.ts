@@ -1,4 +1,4 @@
-import { AppColors, cssColor } from '../../core/theme';
+import { AppColors, AppRoles } from '../../core/theme';
 import type { LeaveAnalyticsReportModel, LeaveAnalyticsRowModel } from '../../data/models/report_model';
 import { PagedReportFrameState } from './paged_report_frame_state';
 
@@ -31,9 +31,9 @@ export class _LeaveAnalyticsReportScreenState extends PagedReportFrameState<
   /** By substring of the lower-cased status, first match. */
   _getStatusColor(status: string): string {
     const s = status.toLowerCase();
-    if (s.includes('approved')) return cssColor(0xff10b981);
-    if (s.includes('pending')) return cssColor(0xfff59e0b);
-    if (s.includes('reject')) return cssColor(0xffef4444);
+    if (s.includes('approved')) return AppRoles.success;
+    if (s.includes('pending')) return AppRoles.warning;
+    if (s.includes('reject')) return AppRoles.danger;
     return AppColors.textMuted;
   }
 }

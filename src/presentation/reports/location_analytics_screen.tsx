@@ -3,12 +3,11 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
+import { AppColors, AppRoles } from '../../core/theme';
 import type { LocationAnalyticsRowModel } from '../../data/models/report_model';
 import { useScreenState } from '../../toolkit';
 import {
   CardDivider,
-  INDIGO,
   LabeledValue,
   PagedReportFrame,
   ReportCard,
@@ -18,11 +17,6 @@ import {
 import { wholeText } from './paged_report_frame_state';
 import { IN_FENCE_THRESHOLD, _LocationAnalyticsScreenState } from './location_analytics_screen_state';
 import type { ReportScreenProps } from './late_arrivals_report_screen';
-
-const GREEN = 0xff10b981;
-const RED = 0xffef4444;
-const ORANGE = 0xfff97316;
-const DARK_ORANGE = 0xffea580c;
 
 export function LocationAnalyticsScreen({ repository }: ReportScreenProps = {}) {
   const state = useScreenState(() => new _LocationAnalyticsScreenState(repository));
@@ -68,8 +62,8 @@ export function ScorecardBadge({
   text,
   children,
 }: {
-  tint: number;
-  text: number;
+  tint: string;
+  text: string;
   children: ReactNode;
 }) {
   return (
@@ -80,9 +74,9 @@ export function ScorecardBadge({
         py: 0.5,
         borderRadius: 2,
         textAlign: 'center',
-        color: cssColor(text),
-        bgcolor: cssWithOpacity(tint, 0.15),
-        border: `1px solid ${cssWithOpacity(tint, 0.4)}`,
+        color: text,
+        bgcolor: `color-mix(in srgb, ${tint} 15%, transparent)`,
+        border: `1px solid color-mix(in srgb, ${tint} 40%, transparent)`,
       }}
     >
       {children}
@@ -99,7 +93,10 @@ function LocationCard({ row }: { row: LocationAnalyticsRowModel }) {
         staffId={row.staffId}
         department={row.department}
         badge={
-          <ScorecardBadge tint={inside ? GREEN : ORANGE} text={inside ? GREEN : DARK_ORANGE}>
+          <ScorecardBadge
+            tint={inside ? AppRoles.success : AppRoles.accentOrange}
+            text={inside ? AppRoles.success : AppRoles.lateTime}
+          >
             <Typography
               sx={{ fontSize: 11, fontWeight: 800 }}
             >{`${wholeText(row.insidePct)}% IN FENCE`}</Typography>
@@ -113,12 +110,12 @@ function LocationCard({ row }: { row: LocationAnalyticsRowModel }) {
         <LabeledValue
           label="GPS ACCURACY"
           value={`±${wholeText(row.gpsAccuracy)}m`}
-          color={cssColor(INDIGO)}
+          color={AppRoles.accentIndigo}
         />
         <LabeledValue
           label="BLOCKED"
           value={String(row.blockedAttempts)}
-          color={cssColor(row.blockedAttempts >= 1 ? RED : GREEN)}
+          color={row.blockedAttempts >= 1 ? AppRoles.danger : AppRoles.success}
           align="right"
           grow
         />

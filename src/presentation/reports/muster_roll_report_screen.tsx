@@ -4,13 +4,11 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Download from '@mui/icons-material/Download';
-import { cssColor } from '../../core/theme';
+import { AppRoles } from '../../core/theme';
 import type { WorkingHoursRowModel } from '../../data/models/report_model';
 import { useScreenState } from '../../toolkit';
 import {
   CardDivider,
-  CYAN,
-  INDIGO,
   LabeledValue,
   NameLine,
   PagedReportFrame,
@@ -35,7 +33,7 @@ export function MusterRollReportScreen(props: MusterRollReportScreenProps = {}) 
           <IconButton
             aria-label="Export CSV"
             onClick={() => void state._exportCsv()}
-            sx={{ color: cssColor(CYAN) }}
+            sx={{ color: AppRoles.accentCyan }}
           >
             <Download />
           </IconButton>
@@ -64,7 +62,7 @@ function WorkingHoursCard({ row, statusColor }: { row: WorkingHoursRowModel; sta
         <LabeledValue
           label="EFFECTIVE HOURS"
           value={`${oneDecimal(row.effectiveHours)} hrs`}
-          color={cssColor(INDIGO)}
+          color={AppRoles.accentIndigo}
           align="right"
           grow
         />

@@ -1,6 +1,6 @@
 // The muster roll: the working-hours report in the paged frame, and its CSV export.
 import { errorTextForm } from '../../core/json/text_form';
-import { AppColors, cssColor } from '../../core/theme';
+import { AppColors, AppRoles } from '../../core/theme';
 import type { WorkingHoursReportModel, WorkingHoursRowModel } from '../../data/models/report_model';
 import type { ReportRepository } from '../../data/repositories/report_repository';
 import { platform } from '../../platform';
@@ -8,8 +8,8 @@ import type { Documents } from '../../platform/documents';
 import { scaffoldMessenger, type ScaffoldMessenger } from '../../toolkit';
 import { PagedSearchReportState } from './paged_report_frame_state';
 
-export const EXPORT_SUCCESS_COLOR = cssColor(0xff10b981);
-export const EXPORT_ERROR_COLOR = cssColor(0xffef4444);
+export const EXPORT_SUCCESS_COLOR = AppRoles.successFill;
+export const EXPORT_ERROR_COLOR = AppRoles.dangerFill;
 
 export interface MusterRollDeps {
   repository?: ReportRepository;

@@ -4,15 +4,12 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
+import { AppColors, AppRoles } from '../../core/theme';
 import { RefreshIndicator } from '../../toolkit';
 import { CentredPanel, FailureView, LoadingView } from '../widgets/load_state_view';
 import { PagerBar, ScreenFrame } from '../widgets/screen_frame';
 import { CountBox, SearchField } from '../widgets/search_field';
 import type { PagedReport, PagedReportFrameState, PagedSearchReportState } from './paged_report_frame_state';
-
-export const CYAN = 0xff06b6d4;
-export const INDIGO = 0xff4f46e5;
 
 type AnyFrameState<Row> = PagedReportFrameState<Row, PagedReport<Row>>;
 
@@ -46,7 +43,7 @@ export function PagedReportFrame<Row>({
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: 1.5 }}>
         <ReportBody state={state} emptyText={emptyText} renderRow={renderRow} />
       </Box>
-      {(alwaysShowPager || state.pageCount > 1) && <PagerBar state={state} color={INDIGO} />}
+      {(alwaysShowPager || state.pageCount > 1) && <PagerBar state={state} color={AppRoles.accentIndigo} />}
     </ScreenFrame>
   );
 }
@@ -57,14 +54,14 @@ function ReportBody<Row>({
   renderRow,
 }: Pick<PagedReportFrameProps<Row>, 'state' | 'emptyText' | 'renderRow'>) {
   if (state._isLoading) {
-    return <LoadingView label="Loading report" accent={INDIGO} />;
+    return <LoadingView label="Loading report" accent={AppRoles.accentIndigo} />;
   }
   if (state._error !== null) {
     return (
       <FailureView
         message={`Error: ${state._error}`}
         onRetry={() => void state._fetchReport()}
-        accent={INDIGO}
+        accent={AppRoles.accentIndigo}
       />
     );
   }
@@ -77,7 +74,7 @@ function ReportBody<Row>({
     );
   }
   return (
-    <RefreshIndicator onRefresh={() => state._fetchReport()}>
+    <RefreshIndicator onRefresh={() => state._fetchReport()} label="Report">
       <Box
         component="ul"
         aria-label="Report rows"
@@ -124,11 +121,11 @@ export function SearchWithCount<Row>({
 export interface BannerFigure {
   value: string;
   label: string;
-  color: number;
+  color: string;
 }
 
 /** Two figures side by side on a box tinted with the report's accent. */
-export function SummaryBanner({ tint, figures }: { tint: number; figures: BannerFigure[] }) {
+export function SummaryBanner({ tint, figures }: { tint: string; figures: BannerFigure[] }) {
   return (
     <Box
       role="group"
@@ -138,19 +135,21 @@ export function SummaryBanner({ tint, figures }: { tint: number; figures: Banner
         alignItems: 'stretch',
         borderRadius: 4,
         py: 1.5,
-        bgcolor: cssWithOpacity(tint, 0.1),
-        border: `1px solid ${cssWithOpacity(tint, 0.3)}`,
+        bgcolor: `color-mix(in srgb, ${tint} 10%, transparent)`,
+        border: `1px solid color-mix(in srgb, ${tint} 30%, transparent)`,
       }}
     >
       {figures.map((f, i) => (
         <Box key={f.label} sx={{ flex: 1, display: 'flex' }}>
           {i > 0 && (
-            <Divider orientation="vertical" flexItem sx={{ borderColor: cssWithOpacity(tint, 0.3) }} />
+            <Divider
+              orientation="vertical"
+              flexItem
+              sx={{ borderColor: `color-mix(in srgb, ${tint} 30%, transparent)` }}
+            />
           )}
           <Box sx={{ flex: 1, textAlign: 'center' }}>
-            <Typography sx={{ fontWeight: 800, fontSize: 22, color: cssColor(f.color) }}>
-              {f.value}
-            </Typography>
+            <Typography sx={{ fontWeight: 800, fontSize: 22, color: f.color }}>{f.value}</Typography>
             <Typography
               sx={{ fontWeight: 700, fontSize: 11, letterSpacing: 0.5, color: AppColors.textSecondary }}
             >
@@ -214,7 +213,7 @@ export function StaffLine({
             fontFamily: 'monospace',
             fontWeight: 700,
             fontSize: 12,
-            color: cssColor(CYAN),
+            color: AppRoles.accentCyan,
             flexShrink: 0,
           }}
         >

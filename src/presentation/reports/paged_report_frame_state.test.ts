@@ -11,6 +11,7 @@ import { _EarlyExitsReportScreenState } from './early_exits_report_screen_state'
 import { _LocationAnalyticsScreenState } from './location_analytics_screen_state';
 import { _StaffPerformanceReportScreenState } from './staff_performance_report_screen_state';
 import { oneDecimal, pageCountOf, wholeText } from './paged_report_frame_state';
+import { AppRoles } from '../../core/theme';
 
 const LATE = '/api/reports/late-arrivals';
 
@@ -245,12 +246,12 @@ describe('each searchable report calls its own endpoint', () => {
 describe('staff performance score colour', () => {
   const state = new _StaffPerformanceReportScreenState({} as ReportRepository);
   it.each([
-    [75, '#10B981'],
-    [74.6, '#F59E0B'],
-    [60, '#F59E0B'],
-    [59.9, '#EF4444'],
-    [0, '#EF4444'],
-  ])('%d is %s', (score, color) => {
-    expect(state._getScoreColor(score)).toBe(color);
+    [75, 'success'],
+    [74.6, 'warning'],
+    [60, 'warning'],
+    [59.9, 'danger'],
+    [0, 'danger'],
+  ] as const)('%d is %s', (score, role) => {
+    expect(state._getScoreColor(score)).toBe(AppRoles[role]);
   });
 });

@@ -10,7 +10,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import RemoveCircle from '@mui/icons-material/RemoveCircle';
 import type { PayrollAnalyticsModel } from '../../data/models/report_model';
 import { formatRupees } from '../../core/format/formatters';
-import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
+import { AppColors, AppRoles } from '../../core/theme';
 import { RefreshIndicator, useScreenState } from '../../toolkit';
 import { ToolbarAction, ToolbarFrame } from '../widgets/toolbar_frame';
 import {
@@ -20,10 +20,6 @@ import {
   type PayrollAnalyticsDeps,
 } from './payroll_analytics_screen_state';
 import { FailureView, LoadingView } from '../widgets/load_state_view';
-
-const INDIGO = 0xff4f46e5;
-const GREEN = 0xff10b981;
-const ORANGE = 0xfff97316;
 
 export interface PayrollAnalyticsScreenProps {
   /** Tests inject fakes; the pages pass none. */
@@ -49,13 +45,13 @@ export function PayrollAnalyticsScreen({ deps }: PayrollAnalyticsScreenProps) {
 }
 
 function Body({ state }: { state: _PayrollAnalyticsScreenState }) {
-  if (state._isLoading) return <LoadingView accent={INDIGO} />;
+  if (state._isLoading) return <LoadingView accent={AppRoles.accentIndigo} />;
   if (state._error !== null || !state._report) {
     return (
       <FailureView
         message={`Error: ${state._error ?? ''}`}
         onRetry={() => void state._fetchReport()}
-        accent={INDIGO}
+        accent={AppRoles.primaryFill}
       />
     );
   }
@@ -65,8 +61,13 @@ function Body({ state }: { state: _PayrollAnalyticsScreenState }) {
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Banner report={report} />
         <Box sx={{ display: 'flex', gap: 1.5 }}>
-          {_buildStatCard('BONUSES PAID', formatRupees(report.bonusPaid), AddCircle, GREEN)}
-          {_buildStatCard('ADVANCE DEDUCTIONS', formatRupees(report.advanceDeductions), RemoveCircle, ORANGE)}
+          {_buildStatCard('BONUSES PAID', formatRupees(report.bonusPaid), AddCircle, AppRoles.success)}
+          {_buildStatCard(
+            'ADVANCE DEDUCTIONS',
+            formatRupees(report.advanceDeductions),
+            RemoveCircle,
+            AppRoles.accentOrange,
+          )}
         </Box>
         <DepartmentCosts report={report} />
         {report.salaryDistribution.length > 0 && <SalaryBrackets report={report} />}
@@ -83,8 +84,8 @@ function Banner({ report }: { report: PayrollAnalyticsModel }) {
       sx={{
         p: 2.5,
         borderRadius: 3,
-        color: '#FFFFFF',
-        background: `linear-gradient(135deg, ${cssColor(INDIGO)}, ${cssColor(0xff7c3aed)})`,
+        color: AppRoles.onFill,
+        background: `linear-gradient(135deg, ${AppRoles.primaryFill}, ${AppRoles.accentPurpleFill})`,
       }}
     >
       <Typography sx={{ fontSize: 11, fontWeight: 700, letterSpacing: 1, opacity: 0.85 }}>
@@ -116,7 +117,7 @@ function _buildHeaderSubItem(label: string, value: string) {
   );
 }
 
-function _buildStatCard(label: string, value: string, Icon: ComponentType<SvgIconProps>, color: number) {
+function _buildStatCard(label: string, value: string, Icon: ComponentType<SvgIconProps>, color: string) {
   return (
     <Box
       role="group"
@@ -130,7 +131,7 @@ function _buildStatCard(label: string, value: string, Icon: ComponentType<SvgIco
         border: `1px solid ${AppColors.border}`,
       }}
     >
-      <Icon sx={{ color: cssColor(color) }} />
+      <Icon sx={{ color: color }} />
       <Typography sx={{ fontSize: 10, fontWeight: 700, color: AppColors.textMuted, mt: 0.5 }}>
         {label}
       </Typography>
@@ -187,7 +188,7 @@ function DepartmentCosts({ report }: { report: PayrollAnalyticsModel }) {
                       {item.name}
                     </Typography>
                     <Typography
-                      sx={{ fontSize: 13, fontWeight: 700, color: cssColor(INDIGO), flexShrink: 0 }}
+                      sx={{ fontSize: 13, fontWeight: 700, color: AppRoles.accentIndigo, flexShrink: 0 }}
                     >
                       {departmentCostText(item.cost, share)}
                     </Typography>
@@ -201,13 +202,13 @@ function DepartmentCosts({ report }: { report: PayrollAnalyticsModel }) {
                     sx={{
                       height: 6,
                       borderRadius: 3,
-                      bgcolor: cssWithOpacity(INDIGO, 0.12),
+                      bgcolor: AppRoles.tint('accentIndigo', 0.12),
                       overflow: 'hidden',
                     }}
                   >
                     <Box
                       data-testid="share-bar"
-                      sx={{ height: '100%', width: `${share * 100}%`, bgcolor: cssColor(INDIGO) }}
+                      sx={{ height: '100%', width: `${share * 100}%`, bgcolor: AppRoles.primaryFill }}
                     />
                   </Box>
                 </Box>
@@ -236,7 +237,7 @@ function SalaryBrackets({ report }: { report: PayrollAnalyticsModel }) {
             aria-label={b.range}
             sx={{ display: 'flex', alignItems: 'center', gap: 1 }}
           >
-            <AttachMoney sx={{ fontSize: 18, color: cssColor(GREEN) }} />
+            <AttachMoney sx={{ fontSize: 18, color: AppRoles.success }} />
             <Typography sx={{ flex: 1, fontSize: 13, color: AppColors.textPrimary }}>{b.range}</Typography>
             <Box
               sx={{
@@ -245,8 +246,8 @@ function SalaryBrackets({ report }: { report: PayrollAnalyticsModel }) {
                 borderRadius: 5,
                 fontSize: 11,
                 fontWeight: 700,
-                color: cssColor(GREEN),
-                bgcolor: cssWithOpacity(GREEN, 0.12),
+                color: AppRoles.success,
+                bgcolor: AppRoles.tint('success', 0.12),
               }}
             >
               {`${b.count} Staff`}

@@ -34,7 +34,7 @@ import TableChart from '@mui/icons-material/TableChart';
 import Timelapse from '@mui/icons-material/Timelapse';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import Warning from '@mui/icons-material/Warning';
-import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
+import { AppColors, AppRoles, type RoleName } from '../../core/theme';
 import { appNavigator, RefreshIndicator, useScreenState, type PageBuilder } from '../../toolkit';
 import { showDoneDialog } from '../widgets/done_dialog';
 import { ToolbarAction, ToolbarFrame } from '../widgets/toolbar_frame';
@@ -49,10 +49,6 @@ import {
   type ReportsHubDeps,
 } from './reports_hub_screen_state';
 import { LoadingView } from '../widgets/load_state_view';
-
-const INDIGO = 0xff4f46e5;
-const GREEN = 0xff10b981;
-const RED = 0xffef4444;
 
 const kpiIcons: Record<KpiIcon, ComponentType<SvgIconProps>> = {
   people: People,
@@ -77,7 +73,7 @@ interface _ReportEntry {
   title: string;
   subtitle: string;
   icon: ComponentType<SvgIconProps>;
-  color: number;
+  color: RoleName;
   badge: string;
   screen: ReportScreenName;
 }
@@ -87,7 +83,7 @@ const reportEntries: readonly _ReportEntry[] = [
     title: 'Muster Roll & Working Hours',
     subtitle: '175+ Detailed Daily Attendance & Shift Logs',
     icon: TableChart,
-    color: 0xff2563eb,
+    color: 'infoStrong',
     badge: 'PARITY 1:1',
     screen: 'MusterRollReportScreen',
   },
@@ -95,7 +91,7 @@ const reportEntries: readonly _ReportEntry[] = [
     title: 'Staff Performance Scorecards',
     subtitle: 'Working days, attendance %, worked hours & score',
     icon: TrendingUp,
-    color: 0xff10b981,
+    color: 'success',
     badge: 'SCORES',
     screen: 'StaffPerformanceReportScreen',
   },
@@ -103,7 +99,7 @@ const reportEntries: readonly _ReportEntry[] = [
     title: 'Late Arrivals Analysis',
     subtitle: 'Total late days, lost minutes, shift starts & reasons',
     icon: Alarm,
-    color: 0xfff97316,
+    color: 'accentOrange',
     badge: 'ALERT',
     screen: 'LateArrivalsReportScreen',
   },
@@ -111,7 +107,7 @@ const reportEntries: readonly _ReportEntry[] = [
     title: 'Early Exits Analysis',
     subtitle: 'Early checkout occurrences, minutes lost & approvals',
     icon: Logout,
-    color: 0xffec4899,
+    color: 'accentPink',
     badge: 'ALERT',
     screen: 'EarlyExitsReportScreen',
   },
@@ -119,7 +115,7 @@ const reportEntries: readonly _ReportEntry[] = [
     title: 'Leave Analytics & Balances',
     subtitle: 'Casual/Sick leaves, approved, pending & rejected count',
     icon: EventNote,
-    color: 0xff8b5cf6,
+    color: 'accentViolet',
     badge: 'LEAVES',
     screen: 'LeaveAnalyticsReportScreen',
   },
@@ -127,7 +123,7 @@ const reportEntries: readonly _ReportEntry[] = [
     title: 'Department Performance',
     subtitle: 'Headcount, attendance %, average hours & monthly cost',
     icon: Apartment,
-    color: 0xff06b6d4,
+    color: 'accentCyan',
     badge: 'DEPARTMENTS',
     screen: 'DepartmentAnalyticsScreen',
   },
@@ -135,7 +131,7 @@ const reportEntries: readonly _ReportEntry[] = [
     title: 'Payroll & Cost Distribution',
     subtitle: 'Monthly payroll cost, advances, bonus & salary brackets',
     icon: AccountBalanceWallet,
-    color: 0xff14b8a6,
+    color: 'accentTeal',
     badge: 'FINANCIAL',
     screen: 'PayrollAnalyticsScreen',
   },
@@ -143,7 +139,7 @@ const reportEntries: readonly _ReportEntry[] = [
     title: 'Current Salary & Compensation Register',
     subtitle: 'Base monthly salaries, net payout, structures & deductions',
     icon: Payments,
-    color: 0xff059669,
+    color: 'successStrong',
     badge: 'REGISTER',
     screen: 'CurrentSalaryReportScreen',
   },
@@ -151,7 +147,7 @@ const reportEntries: readonly _ReportEntry[] = [
     title: 'Location & Geofencing Telemetry',
     subtitle: 'GPS distance from office, inside/outside %, accuracy',
     icon: PinDrop,
-    color: 0xff3b82f6,
+    color: 'info',
     badge: 'GEOFENCE',
     screen: 'LocationAnalyticsScreen',
   },
@@ -173,8 +169,7 @@ export interface ReportsHubScreenProps {
 
 export function ReportsHubScreen({ deps, pages }: ReportsHubScreenProps) {
   const state = useScreenState(() => new _ReportsHubScreenState({ showExportedDialog, ...deps }));
-  const open = (screen: ReportScreenName) =>
-    void appNavigator.push(pages[screen], { name: screen });
+  const open = (screen: ReportScreenName) => void appNavigator.push(pages[screen], { name: screen });
   return (
     <ToolbarFrame
       title="Reports & Analytics Suite"
@@ -195,7 +190,7 @@ export function ReportsHubScreen({ deps, pages }: ReportsHubScreenProps) {
             {_buildPresetFilter(state)}
             {_buildKpiHeader()}
             {state._isLoading ? (
-              <LoadingView label="Loading KPIs" accent={INDIGO} />
+              <LoadingView label="Loading KPIs" accent={AppRoles.accentIndigo} />
             ) : state._error !== null ? (
               _buildErrorCard(state)
             ) : (
@@ -236,8 +231,8 @@ function _buildPresetFilter(state: _ReportsHubScreenState) {
               borderRadius: 1.5,
               fontSize: 13,
               fontWeight: selected ? 700 : 500,
-              bgcolor: selected ? cssColor(INDIGO) : 'transparent',
-              color: selected ? '#FFFFFF' : AppColors.textSecondary,
+              bgcolor: selected ? AppRoles.primaryFill : 'transparent',
+              color: selected ? AppRoles.onFill : AppColors.textSecondary,
             }}
           >
             {preset}
@@ -251,7 +246,7 @@ function _buildPresetFilter(state: _ReportsHubScreenState) {
 function _buildKpiHeader() {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Analytics sx={{ fontSize: 18, color: cssColor(INDIGO) }} />
+      <Analytics sx={{ fontSize: 18, color: AppRoles.accentIndigo }} />
       <Typography
         sx={{ flex: 1, fontSize: 12, fontWeight: 700, letterSpacing: 0.5, color: AppColors.textSecondary }}
       >
@@ -264,8 +259,8 @@ function _buildKpiHeader() {
           borderRadius: 1,
           fontSize: 10,
           fontWeight: 700,
-          color: cssColor(GREEN),
-          bgcolor: cssWithOpacity(GREEN, 0.12),
+          color: AppRoles.success,
+          bgcolor: AppRoles.tint('success', 0.12),
         }}
       >
         LIVE BACKEND
@@ -301,7 +296,7 @@ function _buildKpiGrid(state: _ReportsHubScreenState) {
               minWidth: 0,
             }}
           >
-            <Icon sx={{ fontSize: 20, color: cssColor(item.color) }} />
+            <Icon sx={{ fontSize: 20, color: AppRoles[item.color] }} />
             <Typography
               noWrap
               data-testid="kpi-value"
@@ -330,16 +325,16 @@ function _buildErrorCard(state: _ReportsHubScreenState) {
       sx={{
         p: 2,
         borderRadius: 2,
-        bgcolor: cssWithOpacity(RED, 0.08),
-        border: `1px solid ${cssWithOpacity(RED, 0.3)}`,
+        bgcolor: AppRoles.tint('danger', 0.08),
+        border: `1px solid ${AppRoles.tint('danger', 0.3)}`,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         gap: 1,
       }}
     >
-      <ErrorOutline sx={{ color: cssColor(RED) }} />
-      <Typography sx={{ color: cssColor(RED), fontSize: 13, textAlign: 'center', wordBreak: 'break-word' }}>
+      <ErrorOutline sx={{ color: AppRoles.danger }} />
+      <Typography sx={{ color: AppRoles.danger, fontSize: 13, textAlign: 'center', wordBreak: 'break-word' }}>
         {`Failed to load KPI metrics: ${state._error}`}
       </Typography>
       <Button variant="outlined" size="small" color="error" onClick={() => void state._loadKpis()}>
@@ -358,7 +353,7 @@ function _buildReportsMenu(open: (screen: ReportScreenName) => void) {
         >
           SPECIALIZED ANALYTICAL REPORTS (9)
         </Typography>
-        <Typography sx={{ fontSize: 11, fontWeight: 600, color: cssColor(INDIGO) }}>
+        <Typography sx={{ fontSize: 11, fontWeight: 600, color: AppRoles.accentIndigo }}>
           1:1 Web Parity
         </Typography>
       </Box>
@@ -374,21 +369,20 @@ function _buildReportsMenu(open: (screen: ReportScreenName) => void) {
       >
         {reportEntries.map((entry, i) => {
           const Icon = entry.icon;
-          const color = cssColor(entry.color);
+          const color = AppRoles[entry.color];
           return (
             <Box key={entry.title}>
               {i > 0 && <Divider sx={{ borderColor: AppColors.border }} />}
-              <ButtonBase
-                aria-label={entry.title}
-                onClick={() => open(entry.screen)}
+              {/* The button holds the title, so its name is what it shows; its ::after
+                  covers the row, so the whole row still opens the report. */}
+              <Box
                 sx={{
-                  width: '100%',
+                  position: 'relative',
                   display: 'flex',
                   alignItems: 'center',
                   gap: 1.5,
                   px: 1.5,
                   py: 1.25,
-                  textAlign: 'left',
                 }}
               >
                 <Box
@@ -400,19 +394,31 @@ function _buildReportsMenu(open: (screen: ReportScreenName) => void) {
                     display: 'flex',
                     alignItems: 'center',
                     justifyContent: 'center',
-                    bgcolor: cssWithOpacity(entry.color, 0.12),
+                    bgcolor: `color-mix(in srgb, ${color} 12%, transparent)`,
                   }}
                 >
                   <Icon sx={{ fontSize: 22, color }} />
                 </Box>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-                    <Typography
-                      noWrap
-                      sx={{ fontWeight: 700, fontSize: 14, color: AppColors.textPrimary, minWidth: 0 }}
+                    <ButtonBase
+                      onClick={() => open(entry.screen)}
+                      sx={{
+                        minWidth: 0,
+                        justifyContent: 'flex-start',
+                        textAlign: 'left',
+                        position: 'static',
+                        '&::after': { content: '""', position: 'absolute', inset: 0 },
+                      }}
                     >
-                      {entry.title}
-                    </Typography>
+                      <Typography
+                        component="span"
+                        noWrap
+                        sx={{ fontWeight: 700, fontSize: 14, color: AppColors.textPrimary, minWidth: 0 }}
+                      >
+                        {entry.title}
+                      </Typography>
+                    </ButtonBase>
                     <Box
                       component="span"
                       sx={{
@@ -422,7 +428,7 @@ function _buildReportsMenu(open: (screen: ReportScreenName) => void) {
                         fontSize: 9,
                         fontWeight: 700,
                         color,
-                        bgcolor: cssWithOpacity(entry.color, 0.12),
+                        bgcolor: `color-mix(in srgb, ${color} 12%, transparent)`,
                       }}
                     >
                       {entry.badge}
@@ -433,7 +439,7 @@ function _buildReportsMenu(open: (screen: ReportScreenName) => void) {
                   </Typography>
                 </Box>
                 <ChevronRight sx={{ color: AppColors.textMuted }} />
-              </ButtonBase>
+              </Box>
             </Box>
           );
         })}

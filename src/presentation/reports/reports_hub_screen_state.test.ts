@@ -19,6 +19,7 @@ import {
   type ExportedCsv,
   type PeriodPreset,
 } from './reports_hub_screen_state';
+import { AppRoles } from '../../core/theme';
 
 const KPIS = '/api/v1/reports/kpis';
 const CSV = '/api/reports/attendance.csv';
@@ -229,7 +230,7 @@ describe('attendance export', () => {
       content: message,
       backgroundColor: EXPORT_FAILED_COLOR,
     });
-    expect(EXPORT_FAILED_COLOR).toBe('#EF4444');
+    expect(EXPORT_FAILED_COLOR).toBe(AppRoles.dangerFill);
   });
 
   it('a failed write is reported the same way', async () => {

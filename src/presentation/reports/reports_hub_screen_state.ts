@@ -4,7 +4,7 @@ import { DateTime } from '../../core/format/date_time';
 import { errorTextForm } from '../../core/json/text_form';
 import { platform } from '../../platform';
 import type { Documents } from '../../platform/documents';
-import { cssColor } from '../../core/theme/color';
+import { AppRoles, type RoleName } from '../../core/theme';
 import { Loadable, ScreenState, scaffoldMessenger } from '../../toolkit';
 
 export const periodPresets = ['Today', 'This Week', 'This Month'] as const;
@@ -53,7 +53,7 @@ export interface ReportsHubDeps {
   showExportedDialog?: (file: ExportedCsv) => void;
 }
 
-export const EXPORT_FAILED_COLOR = cssColor(0xffef4444);
+export const EXPORT_FAILED_COLOR = AppRoles.dangerFill;
 
 export class _ReportsHubScreenState extends ScreenState {
   readonly _repo: Pick<ReportRepository, 'getKpis' | 'downloadAttendanceCsv'>;
@@ -142,8 +142,8 @@ export interface _KpiItem {
   label: string;
   value: string;
   icon: KpiIcon;
-  /** ARGB. */
-  color: number;
+  /** The role its icon is drawn in. */
+  color: RoleName;
 }
 
 const count = (n: number) => String(n);
@@ -154,30 +154,35 @@ const money = (n: number) => `₹${n.toFixed(0)}`;
 /** The fifteen tiles, in grid order. The labels say "Today" whatever the preset. */
 export function kpiItems(k: ReportKpiModel): _KpiItem[] {
   return [
-    { label: 'Total Staff', value: count(k.totalEmployees), icon: 'people', color: 0xff4f46e5 },
-    { label: 'Present Today', value: count(k.presentToday), icon: 'checkCircle', color: 0xff10b981 },
-    { label: 'Absent Today', value: count(k.absentToday), icon: 'cancel', color: 0xffef4444 },
-    { label: 'On Leave Today', value: count(k.onLeaveToday), icon: 'eventBusy', color: 0xff8b5cf6 },
-    { label: 'Half Day Today', value: count(k.halfDayToday), icon: 'timelapse', color: 0xffeab308 },
-    { label: 'Late Today', value: count(k.lateToday), icon: 'alarmOn', color: 0xff3b82f6 },
-    { label: 'Early Exit Today', value: count(k.earlyExitToday), icon: 'logout', color: 0xffec4899 },
+    { label: 'Total Staff', value: count(k.totalEmployees), icon: 'people', color: 'accentIndigo' },
+    { label: 'Present Today', value: count(k.presentToday), icon: 'checkCircle', color: 'success' },
+    { label: 'Absent Today', value: count(k.absentToday), icon: 'cancel', color: 'danger' },
+    { label: 'On Leave Today', value: count(k.onLeaveToday), icon: 'eventBusy', color: 'accentViolet' },
+    { label: 'Half Day Today', value: count(k.halfDayToday), icon: 'timelapse', color: 'accentYellow' },
+    { label: 'Late Today', value: count(k.lateToday), icon: 'alarmOn', color: 'info' },
+    { label: 'Early Exit Today', value: count(k.earlyExitToday), icon: 'logout', color: 'accentPink' },
     {
       label: 'Total Work Hours',
       value: hours(k.totalWorkingHoursToday),
       icon: 'schedule',
-      color: 0xff06b6d4,
+      color: 'accentCyan',
     },
-    { label: 'Total Overtime', value: hours(k.totalOvertimeHours), icon: 'moreTime', color: 0xff14b8a6 },
-    { label: 'Avg Attendance', value: percent(k.avgAttendancePct), icon: 'pieChart', color: 0xff10b981 },
-    { label: 'Monthly Payroll', value: money(k.monthlyPayrollAmount), icon: 'payments', color: 0xff3b82f6 },
-    { label: 'Avg Hours/Emp', value: hours(k.avgWorkingHoursPerEmp), icon: 'speed', color: 0xff6366f1 },
-    { label: 'Below Min Hours', value: count(k.belowMinHoursCount), icon: 'warning', color: 0xffeab308 },
-    { label: 'Perfect Attendance', value: count(k.perfectAttendanceCount), icon: 'stars', color: 0xfff59e0b },
+    { label: 'Total Overtime', value: hours(k.totalOvertimeHours), icon: 'moreTime', color: 'accentTeal' },
+    { label: 'Avg Attendance', value: percent(k.avgAttendancePct), icon: 'pieChart', color: 'success' },
+    { label: 'Monthly Payroll', value: money(k.monthlyPayrollAmount), icon: 'payments', color: 'info' },
+    {
+      label: 'Avg Hours/Emp',
+      value: hours(k.avgWorkingHoursPerEmp),
+      icon: 'speed',
+      color: 'accentIndigoSoft',
+    },
+    { label: 'Below Min Hours', value: count(k.belowMinHoursCount), icon: 'warning', color: 'accentYellow' },
+    { label: 'Perfect Attendance', value: count(k.perfectAttendanceCount), icon: 'stars', color: 'warning' },
     {
       label: 'Pending Leaves',
       value: count(k.pendingLeaveRequests),
       icon: 'pendingActions',
-      color: 0xff06b6d4,
+      color: 'accentCyan',
     },
   ];
 }

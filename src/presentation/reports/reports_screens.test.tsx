@@ -55,11 +55,10 @@ describe('ReportsHubScreen', () => {
     expect(fake.last.query).toEqual({ start_date: '2024-03-11', end_date: '2024-03-13' });
 
     const menu = screen.getByRole('navigation', { name: 'Reports' });
-    expect(
-      within(menu)
-        .getAllByRole('button')
-        .map((b) => b.getAttribute('aria-label')),
-    ).toEqual([
+    // Each entry is named by the title it shows, nothing else.
+    const entries = within(menu).getAllByRole('button');
+    for (const b of entries) expect(b).not.toHaveAttribute('aria-label');
+    expect(entries.map((b) => b.textContent)).toEqual([
       'Muster Roll & Working Hours',
       'Staff Performance Scorecards',
       'Late Arrivals Analysis',

@@ -5,6 +5,7 @@ import { ReportRepository } from '../../data/repositories/report_repository';
 import { FakeApiClient } from '../../test/fake_api_client';
 import { renderWithApp } from '../../test/render_with_app';
 import { StaffPerformanceReportScreen } from './staff_performance_report_screen';
+import { AppRoles } from '../../core/theme';
 
 function open(answer: string) {
   const fake = new FakeApiClient().answer('GET', '/api/v1/reports/staff-performance', answer);
@@ -34,7 +35,7 @@ describe('StaffPerformanceReportScreen', () => {
       ['AVG HRS/DAY', '8.6h'],
     ];
     for (const [label, value] of expected) expect(tile(rohan, label)).toHaveTextContent(value);
-    expect(tile(rohan, 'PRESENT')).toHaveStyle({ color: 'rgb(16, 185, 129)' });
+    expect(tile(rohan, 'PRESENT')).toHaveStyle({ color: AppRoles.success });
     const kavya = screen.getByRole('article', { name: 'Kavya Rao' });
     expect(within(kavya).getByText('95%')).toBeInTheDocument();
     expect(tile(kavya, 'WORK DAYS')).toHaveTextContent('0');

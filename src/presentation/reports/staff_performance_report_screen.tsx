@@ -1,20 +1,14 @@
 // Staff performance: per staff member the attendance counts and hours over a score in percent.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { AppColors, cssColor } from '../../core/theme';
+import { AppColors, AppRoles } from '../../core/theme';
 import type { StaffPerformanceRowModel } from '../../data/models/report_model';
 import { useScreenState } from '../../toolkit';
-import { CardDivider, INDIGO, PagedReportFrame, ReportCard, SearchWithCount } from './paged_report_frame';
+import { CardDivider, PagedReportFrame, ReportCard, SearchWithCount } from './paged_report_frame';
 import { oneDecimal, wholeText } from './paged_report_frame_state';
 import { _StaffPerformanceReportScreenState } from './staff_performance_report_screen_state';
 import type { ReportScreenProps } from './late_arrivals_report_screen';
 import { ScorecardHead } from './location_analytics_screen';
-
-const GREEN = 0xff10b981;
-const RED = 0xffef4444;
-const BLUE = 0xff3b82f6;
-const PINK = 0xffec4899;
-const YELLOW = 0xffeab308;
 
 export function StaffPerformanceReportScreen({ repository }: ReportScreenProps = {}) {
   const state = useScreenState(() => new _StaffPerformanceReportScreenState(repository));
@@ -78,14 +72,16 @@ function PerformanceCard({ row, scoreColor }: { row: StaffPerformanceRowModel; s
       <CardDivider />
       <Box sx={{ display: 'flex', gap: 1 }}>
         {_buildMetricTile('WORK DAYS', String(row.workingDays))}
-        {_buildMetricTile('PRESENT', String(row.presentDays), { color: cssColor(GREEN) })}
-        {_buildMetricTile('ABSENT', String(row.absentDays), { color: cssColor(RED) })}
-        {_buildMetricTile('LATE', String(row.lateDays), { color: cssColor(BLUE) })}
+        {_buildMetricTile('PRESENT', String(row.presentDays), { color: AppRoles.success })}
+        {_buildMetricTile('ABSENT', String(row.absentDays), { color: AppRoles.danger })}
+        {_buildMetricTile('LATE', String(row.lateDays), { color: AppRoles.info })}
       </Box>
       <Box sx={{ display: 'flex', gap: 1, mt: 1.25 }}>
-        {_buildMetricTile('EARLY EXITS', String(row.earlyExitDays), { color: cssColor(PINK) })}
-        {_buildMetricTile('HALF DAYS', String(row.halfDays), { color: cssColor(YELLOW) })}
-        {_buildMetricTile('TOTAL HRS', `${oneDecimal(row.totalWorkedHours)}h`, { color: cssColor(INDIGO) })}
+        {_buildMetricTile('EARLY EXITS', String(row.earlyExitDays), { color: AppRoles.accentPink })}
+        {_buildMetricTile('HALF DAYS', String(row.halfDays), { color: AppRoles.accentYellow })}
+        {_buildMetricTile('TOTAL HRS', `${oneDecimal(row.totalWorkedHours)}h`, {
+          color: AppRoles.accentIndigo,
+        })}
         {_buildMetricTile('AVG HRS/DAY', `${oneDecimal(row.avgHoursPerDay)}h`)}
       </Box>
     </ReportCard>

@@ -1,4 +1,4 @@
-import { cssColor } from '../../core/theme';
+import { AppRoles } from '../../core/theme';
 import type { StaffPerformanceReportModel, StaffPerformanceRowModel } from '../../data/models/report_model';
 import { PagedSearchReportState } from './paged_report_frame_state';
 
@@ -12,8 +12,8 @@ export class _StaffPerformanceReportScreenState extends PagedSearchReportState<
 
   /** The score's colour goes by the raw score, not the rounded one shown. */
   _getScoreColor(score: number): string {
-    if (score >= 75) return cssColor(0xff10b981);
-    if (score >= 60) return cssColor(0xfff59e0b);
-    return cssColor(0xffef4444);
+    if (score >= 75) return AppRoles.success;
+    if (score >= 60) return AppRoles.warning;
+    return AppRoles.danger;
   }
 }

@@ -8,11 +8,10 @@ import Typography from '@mui/material/Typography';
 import AccessTime from '@mui/icons-material/AccessTime';
 import PolicyOutlined from '@mui/icons-material/PolicyOutlined';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
-import { cssColor, cssWithOpacity } from '../../core/theme';
+import { AppRoles } from '../../core/theme';
 import { useScreenState } from '../../toolkit';
 import { showTimePicker } from '../home/attendance/pickers';
 import {
-  ACCENT,
   neutrals,
   SaveButton,
   SectionTitle,
@@ -50,7 +49,7 @@ export function _buildTimeButton(label: string, onTap: () => void, time: string)
         }}
       >
         <Typography sx={{ fontSize: 20, fontWeight: 700, color: n.text }}>{time}</Typography>
-        <AccessTime sx={{ color: cssColor(ACCENT) }} />
+        <AccessTime sx={{ color: AppRoles.accentIndigo }} />
       </ButtonBase>
     </Box>
   );
@@ -76,11 +75,11 @@ export function AttendancePolicyScreen(props: AttendancePolicyScreenProps = {}) 
                 alignItems: 'flex-start',
                 p: 2,
                 borderRadius: 3,
-                bgcolor: cssWithOpacity(ACCENT, 0.1),
-                border: `1px solid ${cssWithOpacity(ACCENT, 0.3)}`,
+                bgcolor: AppRoles.tint('accentIndigo', 0.1),
+                border: `1px solid ${AppRoles.tint('accentIndigo', 0.3)}`,
               }}
             >
-              <PolicyOutlined sx={{ color: cssColor(ACCENT) }} />
+              <PolicyOutlined sx={{ color: AppRoles.accentIndigo }} />
               <Typography sx={{ fontSize: 13, color: n.text }}>
                 These rules govern automated attendance classification, late arrival flags, half-day
                 deductions, and overtime calculations company-wide.

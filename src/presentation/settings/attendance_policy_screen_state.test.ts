@@ -11,6 +11,7 @@ import {
   type TimeOfDay,
 } from './attendance_policy_screen_state';
 import { flush, recordingMessenger } from '../../test/company_settings_fakes';
+import { AppRoles } from '../../core/theme';
 
 const PATH = '/api/v1/reports/attendance-policy';
 
@@ -171,7 +172,11 @@ describe('_AttendancePolicyScreenState saving', () => {
     expect(form(state).grace).toBe('10');
     expect(state._isSaving).toBe(false);
     expect(messenger.shown).toEqual([
-      { content: 'Attendance policy persisted successfully!', backgroundColor: '#10B981', durationMs: 4000 },
+      {
+        content: 'Attendance policy persisted successfully!',
+        backgroundColor: AppRoles.successFill,
+        durationMs: 4000,
+      },
     ]);
   });
 
@@ -216,7 +221,7 @@ describe('_AttendancePolicyScreenState saving', () => {
     await state._savePolicy();
     expect(api.calls.filter((c) => c.method === 'POST')).toEqual([]);
     expect(messenger.shown).toHaveLength(1);
-    expect(messenger.shown[0].backgroundColor).toBe('#EF4444');
+    expect(messenger.shown[0].backgroundColor).toBe(AppRoles.dangerFill);
     expect(String(messenger.shown[0].content)).toMatch(/^Failed to save policy: RangeError: /);
     expect(state._isSaving).toBe(false);
   });
@@ -236,7 +241,7 @@ describe('_AttendancePolicyScreenState saving', () => {
     const { state, messenger } = await loaded(stored, later);
     state._setText(state._graceController, '12');
     await state._savePolicy();
-    expect(messenger.shown).toEqual([{ content: text, backgroundColor: '#EF4444' }]);
+    expect(messenger.shown).toEqual([{ content: text, backgroundColor: AppRoles.dangerFill }]);
     expect(form(state).grace).toBe('12');
     expect(state._isSaving).toBe(false);
   });

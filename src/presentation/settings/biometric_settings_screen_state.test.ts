@@ -10,6 +10,7 @@ import {
   settingsAnswer,
   SETTINGS_PATH,
 } from '../../test/company_settings_fakes';
+import { AppRoles } from '../../core/theme';
 
 async function loaded(store: Record<string, string>, later: (api: FakeApiClient) => void = () => {}) {
   const api = new FakeApiClient().answer('GET', SETTINGS_PATH, settingsAnswer(store));
@@ -87,7 +88,11 @@ describe('_BiometricSettingsScreenState', () => {
     // Only the face-recognition switch follows the reloaded store.
     expect(controls(state)).toEqual([false, false, true, '  ']);
     expect(messenger.shown).toEqual([
-      { content: 'Biometric policies updated successfully!', backgroundColor: '#10B981', durationMs: 4000 },
+      {
+        content: 'Biometric policies updated successfully!',
+        backgroundColor: AppRoles.successFill,
+        durationMs: 4000,
+      },
     ]);
   });
 
@@ -113,7 +118,7 @@ describe('_BiometricSettingsScreenState', () => {
       expect(messenger.shown).toEqual([
         {
           content: 'Failed to update: ApiException(500, code: null, reason: null): Down',
-          backgroundColor: '#EF4444',
+          backgroundColor: AppRoles.dangerFill,
         },
       ]);
     }

@@ -16,7 +16,7 @@ import Edit from '@mui/icons-material/Edit';
 import LocationOff from '@mui/icons-material/LocationOff';
 import LocationOn from '@mui/icons-material/LocationOn';
 import Place from '@mui/icons-material/Place';
-import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
+import { AppColors, AppRoles } from '../../core/theme';
 import type { BranchModel } from '../../data/models/branch_model';
 import { RefreshIndicator, showDialog, useScreenState } from '../../toolkit';
 import { CentredPanel, FailureView, LoadingView } from '../widgets/load_state_view';
@@ -28,10 +28,6 @@ import {
   type BranchManagementDeps,
   type BranchManagementUi,
 } from './branch_management_screen_state';
-
-const INDIGO = 0xff4f46e5;
-const BLUE = 0xff3b82f6;
-const CYAN = 0xff06b6d4;
 
 export type BranchManagementScreenProps = BranchManagementDeps;
 
@@ -62,14 +58,14 @@ export function BranchManagementScreen(props: BranchManagementScreenProps) {
 
 function BranchBody({ state }: { state: _BranchManagementScreenState }) {
   if (state._isLoading) {
-    return <LoadingView label="Loading branches" accent={INDIGO} />;
+    return <LoadingView label="Loading branches" accent={AppRoles.accentIndigo} />;
   }
   if (state._error !== null) {
     return (
       <FailureView
         message={`Error: ${state._error}`}
         onRetry={() => void state._loadBranches()}
-        accent={INDIGO}
+        accent={AppRoles.accentIndigo}
       />
     );
   }
@@ -82,7 +78,7 @@ function BranchBody({ state }: { state: _BranchManagementScreenState }) {
           variant="contained"
           startIcon={<Add />}
           onClick={() => void state._showBranchEditDialog()}
-          sx={{ bgcolor: cssColor(INDIGO) }}
+          sx={{ bgcolor: AppRoles.primaryFill }}
         >
           Add First Branch
         </Button>
@@ -132,8 +128,8 @@ function BranchCard({ branch, onEdit }: { branch: BranchModel; onEdit: () => voi
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            bgcolor: cssWithOpacity(BLUE, 0.15),
-            color: cssColor(BLUE),
+            bgcolor: AppRoles.tint('info', 0.15),
+            color: AppRoles.info,
           }}
         >
           <LocationOn />
@@ -143,7 +139,7 @@ function BranchCard({ branch, onEdit }: { branch: BranchModel; onEdit: () => voi
         >
           {branch.branchName}
         </Typography>
-        <IconButton aria-label="Edit branch" onClick={onEdit} sx={{ color: cssColor(CYAN) }}>
+        <IconButton aria-label="Edit branch" onClick={onEdit} sx={{ color: AppRoles.accentCyan }}>
           <Edit />
         </IconButton>
       </Box>
@@ -160,7 +156,7 @@ function BranchCard({ branch, onEdit }: { branch: BranchModel; onEdit: () => voi
         <Box sx={{ flex: 1 }}>
           <Caption>GEOFENCE RADIUS</Caption>
           <Typography
-            sx={{ fontWeight: 700, color: cssColor(BLUE) }}
+            sx={{ fontWeight: 700, color: AppRoles.info }}
           >{`${branch.geofenceRadius} meters`}</Typography>
         </Box>
         <Box sx={{ flex: 1, textAlign: 'right' }}>
@@ -255,7 +251,7 @@ function BranchDialog({
         <Button
           type="submit"
           variant="contained"
-          sx={{ textTransform: 'none', bgcolor: cssColor(INDIGO), color: '#FFFFFF' }}
+          sx={{ textTransform: 'none', bgcolor: AppRoles.primaryFill, color: AppRoles.onFill }}
         >
           Save
         </Button>

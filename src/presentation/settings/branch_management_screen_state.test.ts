@@ -12,6 +12,7 @@ import {
   coordinatesText,
   type BranchManagementUi,
 } from './branch_management_screen_state';
+import { AppRoles } from '../../core/theme';
 
 const LIST = '/api/branches';
 const BRANCHES =
@@ -160,7 +161,7 @@ describe('_BranchManagementScreenState', () => {
     expect(fake.calls.map((c) => c.method)).toEqual(['GET', 'POST', 'GET']);
     expect(snackTexts()).toEqual([
       ['Saving branch...', null],
-      ['Branch saved successfully!', '#10B981'],
+      ['Branch saved successfully!', AppRoles.successFill],
     ]);
   });
 
@@ -207,7 +208,7 @@ describe('_BranchManagementScreenState', () => {
       ['Saving branch...', null],
       [
         'Failed to save branch: ApiException(409, code: null, reason: null): A branch named "Dup" already exists',
-        '#EF4444',
+        AppRoles.dangerFill,
       ],
     ]);
   });

@@ -6,9 +6,10 @@ import { errorTextForm, numberText } from '../../core/json/text_form';
 import type { BranchModel } from '../../data/models/branch_model';
 import { GeofenceRepository } from '../../data/repositories/geofence_repository';
 import { Loadable, ScreenState, scaffoldMessenger } from '../../toolkit';
+import { AppRoles } from '../../core/theme';
 
-export const SAVED_GREEN = '#10B981';
-export const FAILED_RED = '#EF4444';
+export const SAVED_GREEN = AppRoles.successFill;
+export const FAILED_RED = AppRoles.dangerFill;
 const DEFAULT_RADIUS = 200;
 const SNACK_MS = 4000;
 

@@ -1,3 +1,4 @@
+/* eslint-disable no-restricted-syntax -- brand colours here are stored setting values */
 import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import { ApiException } from '../../core/network/api_exception';

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import TitleOutlined from '@mui/icons-material/TitleOutlined';
-import { cssColor, cssWithOpacity, ThemeController } from '../../core/theme';
+import { cssColor, cssWithOpacity } from '../../core/theme';
 import { useScreenState } from '../../toolkit';
 import type { CompanySettingsScreenDeps } from './company_settings_common';
 import {
@@ -21,7 +21,8 @@ export type BrandingSettingsScreenProps = Omit<CompanySettingsScreenDeps, 'succe
 function PaletteChip({ state, swatch }: { state: _BrandingSettingsScreenState; swatch: BrandSwatch }) {
   const n = neutrals();
   const selected = state._isSelected(swatch);
-  const neutralBorder = cssColor(ThemeController.instance.isDark ? 0xff334155 : 0xffe2e8f0);
+  // The swatch is the brand colour itself, drawn as the organisation will see it.
+  const swatchColor = cssColor(swatch.color);
   return (
     <ButtonBase
       aria-pressed={selected}
@@ -35,19 +36,19 @@ function PaletteChip({ state, swatch }: { state: _BrandingSettingsScreenState; s
         py: 1,
         borderRadius: 5,
         bgcolor: cssWithOpacity(swatch.color, 0.12),
-        border: selected ? `2px solid ${cssColor(swatch.color)}` : `1px solid ${neutralBorder}`,
+        border: selected ? `2px solid ${swatchColor}` : `1px solid ${n.border}`,
       }}
     >
       <Box
         component="span"
-        sx={{ width: 16, height: 16, borderRadius: '50%', bgcolor: cssColor(swatch.color), flexShrink: 0 }}
+        sx={{ width: 16, height: 16, borderRadius: '50%', bgcolor: swatchColor, flexShrink: 0 }}
       />
       <Typography
         component="span"
         sx={{
           fontSize: 13,
           fontWeight: selected ? 800 : 500,
-          color: selected ? cssColor(swatch.color) : n.text,
+          color: selected ? swatchColor : n.text,
         }}
       >
         {swatch.name}

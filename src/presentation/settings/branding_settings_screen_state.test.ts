@@ -1,3 +1,4 @@
+/* eslint-disable no-restricted-syntax -- brand colours here are stored setting values */
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/network/api_exception';
 import { TenantModel } from '../../core/auth/tenant_model';

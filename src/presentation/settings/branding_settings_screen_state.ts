@@ -17,6 +17,9 @@ import {
 
 export const BRANDING_SAVED = 'Branding customized successfully!';
 export const BRANDING_SAVE_FAILED = 'Failed to update: ';
+// Brand colours are the organisation's stored setting, sent and read as these texts; they are
+// drawn as themselves, not as theme colours.
+// eslint-disable-next-line no-restricted-syntax -- a stored setting value
 export const DEFAULT_BRAND_COLOR = '#2563EB';
 
 export interface BrandSwatch {
@@ -25,6 +28,7 @@ export interface BrandSwatch {
   readonly color: number;
 }
 
+/* eslint-disable no-restricted-syntax -- the swatches' stored values */
 export const _palette: readonly BrandSwatch[] = [
   { name: 'Royal Blue', hex: '#2563EB', color: 0xff2563eb },
   { name: 'Emerald Green', hex: '#10B981', color: 0xff10b981 },
@@ -33,6 +37,7 @@ export const _palette: readonly BrandSwatch[] = [
   { name: 'Amber Orange', hex: '#F59E0B', color: 0xfff59e0b },
   { name: 'Teal Cyan', hex: '#0D9488', color: 0xff0d9488 },
 ];
+/* eslint-enable no-restricted-syntax */
 
 /** The first of the values that exists (an empty text counts as existing). */
 function firstExisting(...values: (string | null | undefined)[]): string | undefined {

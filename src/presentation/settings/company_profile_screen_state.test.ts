@@ -11,6 +11,7 @@ import {
   settingsAnswer,
   SETTINGS_PATH,
 } from '../../test/company_settings_fakes';
+import { AppRoles } from '../../core/theme';
 
 const fullStore = {
   company_name: 'Acme Retail Pvt Ltd',
@@ -190,7 +191,11 @@ describe('_CompanyProfileScreenState saving', () => {
     expect(state._emailController.text).toBe('  ops@acme.example ');
     expect(state._isSaving).toBe(false);
     expect(messenger.shown).toEqual([
-      { content: 'Company profile persisted successfully!', backgroundColor: '#10B981', durationMs: 4000 },
+      {
+        content: 'Company profile persisted successfully!',
+        backgroundColor: AppRoles.successFill,
+        durationMs: 4000,
+      },
     ]);
   });
 
@@ -228,7 +233,7 @@ describe('_CompanyProfileScreenState saving', () => {
     expect(messenger.shown).toEqual([
       {
         content: 'Failed to save company settings: ApiException(422, code: null, reason: null): Bad GSTIN',
-        backgroundColor: '#EF4444',
+        backgroundColor: AppRoles.dangerFill,
       },
     ]);
   });
@@ -247,7 +252,7 @@ describe('_CompanyProfileScreenState saving', () => {
     expect(messenger.shown).toEqual([
       {
         content: 'Failed to save company settings: FormatException: The answer is not a JSON object',
-        backgroundColor: '#EF4444',
+        backgroundColor: AppRoles.dangerFill,
       },
     ]);
   });
@@ -260,8 +265,9 @@ describe('_CompanyProfileScreenState saving', () => {
     await state._saveSettings();
     expect(messenger.shown).toEqual([
       {
-        content: 'Failed to save company settings: ApiException(400, code: null, reason: null): Value must be text',
-        backgroundColor: '#EF4444',
+        content:
+          'Failed to save company settings: ApiException(400, code: null, reason: null): Value must be text',
+        backgroundColor: AppRoles.dangerFill,
       },
     ]);
   });

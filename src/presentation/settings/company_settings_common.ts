@@ -2,13 +2,13 @@
 // share: the text of a field, how a state reaches the snack bar, and the feedback colours.
 import { AuthRepository } from '../../core/auth/auth_repository';
 import { writeRefused, type JsonMap } from '../../core/json/json_rules';
-import { cssColor } from '../../core/theme';
+import { AppRoles } from '../../core/theme';
 import type { TenantModel } from '../../core/auth/tenant_model';
 import type { CompanySettingsRepository } from '../../data/repositories/company_settings_repository';
 import { scaffoldMessenger, type ScaffoldMessenger, type SnackBarSpec } from '../../toolkit';
 
-export const SUCCESS_COLOR = cssColor(0xff10b981);
-export const FAILURE_COLOR = cssColor(0xffef4444);
+export const SUCCESS_COLOR = AppRoles.successFill;
+export const FAILURE_COLOR = AppRoles.dangerFill;
 export const SUCCESS_DURATION_MS = 4000;
 
 export type SettingsStore = Pick<CompanySettingsRepository, 'getSettings' | 'updateSettings'>;

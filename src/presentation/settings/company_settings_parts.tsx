@@ -17,11 +17,9 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Refresh from '@mui/icons-material/Refresh';
 import Save from '@mui/icons-material/Save';
-import { AppColors, cssColor, cssWithOpacity, ThemeController } from '../../core/theme';
+import { AppColors, AppRoles, ThemeController } from '../../core/theme';
 import { appNavigator, useListenable } from '../../toolkit';
 import { LoadStateView } from '../widgets/load_state_view';
-
-export const ACCENT = 0xff4f46e5;
 
 /** Neutral colours for the theme mode in force; read at every build. */
 export function neutrals() {
@@ -40,7 +38,7 @@ export function neutrals() {
 export function checkedContent(text: string): ReactNode {
   return (
     <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
-      <CheckCircle sx={{ color: '#FFFFFF', fontSize: 20 }} />
+      <CheckCircle sx={{ color: AppRoles.onFill, fontSize: 20 }} />
       <Box component="span">{text}</Box>
     </Box>
   );
@@ -62,7 +60,7 @@ export function SettingsPage(props: {
   const n = neutrals();
   const { state } = props;
   const body = (
-    <LoadStateView isLoading={state._isLoading} error={state._error} onRetry={props.onLoad} accent={ACCENT}>
+    <LoadStateView isLoading={state._isLoading} error={state._error} onRetry={props.onLoad} accent={AppRoles.accentIndigo}>
       {() => (
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, pb: 5 }}>
@@ -91,7 +89,9 @@ export function SettingsPage(props: {
           </Tooltip>
         </Toolbar>
       </AppBar>
-      {body}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {body}
+      </Box>
     </Box>
   );
 }
@@ -198,9 +198,9 @@ export function SwitchRow(props: {
         onChange={(_e, value) => props.onChange(value)}
         slotProps={{ input: { 'aria-label': props.title } }}
         sx={{
-          '& .MuiSwitch-switchBase.Mui-checked': { color: cssColor(ACCENT) },
+          '& .MuiSwitch-switchBase.Mui-checked': { color: AppRoles.accentIndigo },
           '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
-            bgcolor: cssWithOpacity(ACCENT, 0.5),
+            bgcolor: AppRoles.tint('accentIndigo', 0.5),
             opacity: 1,
           },
         }}
@@ -222,16 +222,19 @@ export function SaveButton(props: {
       variant="contained"
       disabled={props.saving}
       onClick={props.onSave}
-      startIcon={props.saving ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : <Save />}
+      startIcon={props.saving ? <CircularProgress size={16} sx={{ color: AppRoles.onFill }} /> : <Save />}
       sx={{
         mt: 1,
         py: 1.5,
         borderRadius: 3,
         fontWeight: 700,
-        bgcolor: cssColor(ACCENT),
-        color: '#FFFFFF',
-        '&:hover': { bgcolor: cssColor(ACCENT) },
-        '&.Mui-disabled': { bgcolor: cssWithOpacity(ACCENT, 0.6), color: '#FFFFFF' },
+        bgcolor: AppRoles.primaryFill,
+        color: AppRoles.onFill,
+        '&:hover': { bgcolor: AppRoles.primaryFill },
+        '&.Mui-disabled': {
+          bgcolor: AppRoles.tint('primaryFill', 0.6),
+          color: AppRoles.onFill,
+        },
       }}
     >
       {props.saving ? props.savingLabel : props.label}

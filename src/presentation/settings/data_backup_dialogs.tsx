@@ -20,15 +20,12 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
 import Schedule from '@mui/icons-material/Schedule';
 import WarningAmber from '@mui/icons-material/WarningAmber';
-import { AppColors } from '../../core/theme';
+import { AppColors, AppRoles } from '../../core/theme';
 import type { TenantBackupModel } from '../../data/models/tenant_backup_model';
 import { appNavigator, showDialog, showModalBottomSheet, useListenable } from '../../toolkit';
 import {
   BackupScheduleDraft,
-  GREEN,
-  INDIGO,
   localStampText,
-  RED,
   scheduleTypes,
   type DataBackupUi,
   type RestoreRun,
@@ -77,7 +74,7 @@ function confirmDelete(backup: TenantBackupModel): Promise<boolean> {
           <Button onClick={() => pop(false)} sx={{ textTransform: 'none' }}>
             Cancel
           </Button>
-          <Button onClick={() => pop(true)} sx={{ color: RED, textTransform: 'none' }}>
+          <Button onClick={() => pop(true)} sx={{ color: AppRoles.danger, textTransform: 'none' }}>
             Delete
           </Button>
         </DialogActions>
@@ -104,7 +101,7 @@ function ScheduleSheet({
   return (
     <SheetPanel>
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', mb: 2 }}>
-        <Schedule sx={{ color: INDIGO, fontSize: 32 }} />
+        <Schedule sx={{ color: AppRoles.accentIndigo, fontSize: 32 }} />
         <Box>
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
             Automated Backup Schedule
@@ -146,8 +143,8 @@ function ScheduleSheet({
               onClick={() => set((d) => (d.scheduleType = type))}
               sx={{
                 flex: 1,
-                bgcolor: chosen ? INDIGO : undefined,
-                color: chosen ? '#FFFFFF' : AppColors.textPrimary,
+                bgcolor: chosen ? AppRoles.primaryFill : undefined,
+                color: chosen ? AppRoles.onFill : AppColors.textPrimary,
                 borderColor: AppColors.border,
               }}
             >
@@ -173,9 +170,14 @@ function ScheduleSheet({
         valueLabelDisplay="auto"
         value={draft.retentionCount}
         onChange={(_, v) => set((d) => d.setRetentionFromSlider(v as number))}
-        sx={{ color: INDIGO }}
+        sx={{ color: AppRoles.accentIndigo }}
       />
-      <Button fullWidth variant="contained" onClick={() => onDone(draft)} sx={{ mt: 2, bgcolor: INDIGO }}>
+      <Button
+        fullWidth
+        variant="contained"
+        onClick={() => onDone(draft)}
+        sx={{ mt: 2, bgcolor: AppRoles.primaryFill }}
+      >
         Save Configuration
       </Button>
     </SheetPanel>
@@ -207,7 +209,7 @@ const safetyBullets: readonly [string, string][] = [
 export function _buildSafetyBullet(title: string, text: string) {
   return (
     <Box key={title} sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
-      <CheckCircle sx={{ color: GREEN, fontSize: 16, mt: '2px', flexShrink: 0 }} />
+      <CheckCircle sx={{ color: AppRoles.success, fontSize: 16, mt: '2px', flexShrink: 0 }} />
       <Typography sx={{ fontSize: 13 }}>
         <Box component="span" sx={{ fontWeight: 700 }}>{`${title}: `}</Box>
         <Box component="span" sx={{ color: AppColors.textMuted }}>
@@ -235,13 +237,13 @@ function RestoreConfirmationSheet({
             width: 44,
             height: 44,
             borderRadius: '12px',
-            bgcolor: 'rgba(239, 68, 68, 0.12)',
+            bgcolor: AppRoles.tint('danger', 0.12),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <WarningAmber sx={{ color: RED }} />
+          <WarningAmber sx={{ color: AppRoles.danger }} />
         </Box>
         <Box>
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
@@ -273,7 +275,7 @@ function RestoreConfirmationSheet({
           <Checkbox
             checked={confirmed}
             onChange={(e) => setConfirmed(e.target.checked)}
-            sx={{ '&.Mui-checked': { color: RED } }}
+            sx={{ '&.Mui-checked': { color: AppRoles.danger } }}
           />
         }
         label={
@@ -291,7 +293,11 @@ function RestoreConfirmationSheet({
           variant="contained"
           disabled={!confirmed}
           onClick={() => onDone(true)}
-          sx={{ bgcolor: confirmed ? RED : undefined, '&:hover': { bgcolor: RED } }}
+          sx={{
+            bgcolor: confirmed ? AppRoles.dangerFill : undefined,
+            color: AppRoles.onBrightFill,
+            '&:hover': { bgcolor: AppRoles.dangerFill },
+          }}
         >
           Proceed to Restore
         </Button>
@@ -307,7 +313,7 @@ function RestoreProgressDialog({ run }: { run: RestoreRun }) {
   return (
     <>
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <CircularProgress size={18} sx={{ color: RED }} aria-label="Restoring" />
+        <CircularProgress size={18} sx={{ color: AppRoles.danger }} aria-label="Restoring" />
         Restoring Data...
       </DialogTitle>
       <DialogContent>
@@ -319,7 +325,7 @@ function RestoreProgressDialog({ run }: { run: RestoreRun }) {
             height: 8,
             borderRadius: 4,
             bgcolor: 'grey.300',
-            '& .MuiLinearProgress-bar': { bgcolor: RED },
+            '& .MuiLinearProgress-bar': { bgcolor: AppRoles.danger },
           }}
         />
         <Typography sx={{ mt: 1.5 }}>{run.stage}</Typography>
@@ -346,25 +352,25 @@ function showRestoreSuccessReport(): void {
     ({ pop }) => (
       <>
         <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <CheckCircle sx={{ color: GREEN }} />
+          <CheckCircle sx={{ color: AppRoles.success }} />
           Restore Completed!
         </DialogTitle>
         <DialogContent>
           <Typography>Your organization data has been restored and verified.</Typography>
           <Box sx={{ border: `1px solid ${AppColors.border}`, borderRadius: '10px', p: 1.5, mt: 2 }}>
-            <Typography sx={{ color: GREEN, fontSize: 13, fontWeight: 600 }}>
+            <Typography sx={{ color: AppRoles.success, fontSize: 13, fontWeight: 600 }}>
               Integrity Check: PASS
             </Typography>
-            <Typography sx={{ color: GREEN, fontSize: 13, fontWeight: 600 }}>
+            <Typography sx={{ color: AppRoles.success, fontSize: 13, fontWeight: 600 }}>
               Tenant Isolation: PASS
             </Typography>
-            <Typography sx={{ color: INDIGO, fontSize: 13, fontWeight: 600 }}>
+            <Typography sx={{ color: AppRoles.accentIndigo, fontSize: 13, fontWeight: 600 }}>
               Pre-Restore Snapshot: Active
             </Typography>
           </Box>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => pop()} sx={{ color: INDIGO }}>
+          <Button onClick={() => pop()} sx={{ color: AppRoles.accentIndigo }}>
             Done
           </Button>
         </DialogActions>
@@ -379,7 +385,7 @@ function showRestoreFailedDialog(message: string): void {
     ({ pop }) => (
       <>
         <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <ErrorIcon sx={{ color: RED }} />
+          <ErrorIcon sx={{ color: AppRoles.danger }} />
           Restore Failed
         </DialogTitle>
         <DialogContent>
@@ -387,7 +393,7 @@ function showRestoreFailedDialog(message: string): void {
             The restoration encountered an error and was safely rolled back. No records were modified.
           </Typography>
           <Typography
-            sx={{ mt: 1.5, fontSize: 12, color: RED, wordBreak: 'break-word' }}
+            sx={{ mt: 1.5, fontSize: 12, color: AppRoles.danger, wordBreak: 'break-word' }}
           >{`Details: ${message}`}</Typography>
         </DialogContent>
         <DialogActions>

@@ -26,22 +26,18 @@ import Refresh from '@mui/icons-material/Refresh';
 import Restore from '@mui/icons-material/Restore';
 import Settings from '@mui/icons-material/Settings';
 import Shield from '@mui/icons-material/Shield';
-import { AppColors } from '../../core/theme';
+import { AppColors, AppRoles } from '../../core/theme';
 import type { TenantBackupModel } from '../../data/models/tenant_backup_model';
 import { appNavigator, RefreshIndicator, useScreenState } from '../../toolkit';
 import { barValue, dataBackupUi } from './data_backup_dialogs';
 import {
   _DataBackupScreenState,
-  AMBER,
   backupKind,
   backupKindStyle,
   cardDateText,
   checksumText,
-  GREEN,
-  INDIGO,
   lastSnapshotText,
   recordTags,
-  RED,
   scheduleLine,
   type DataBackupDeps,
 } from './data_backup_screen_state';
@@ -103,7 +99,9 @@ export function DataBackupScreen(props: DataBackupScreenProps = {}) {
           </Tooltip>
         </Toolbar>
       </AppBar>
-      {body}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {body}
+      </Box>
     </Box>
   );
 }
@@ -111,7 +109,7 @@ export function DataBackupScreen(props: DataBackupScreenProps = {}) {
 function _buildErrorView(state: _DataBackupScreenState) {
   return (
     <Stack role="alert" spacing={2} sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', p: 3 }}>
-      <CloudOff sx={{ fontSize: 56, color: RED }} />
+      <CloudOff sx={{ fontSize: 56, color: AppRoles.danger }} />
       <Typography sx={{ fontWeight: 700, fontSize: 18 }}>Failed to load backup data</Typography>
       <Typography sx={{ textAlign: 'center', color: AppColors.textSecondary, wordBreak: 'break-word' }}>
         {state._error}
@@ -146,11 +144,15 @@ function _buildOverviewCard(state: _DataBackupScreenState) {
   return (
     <Box sx={{ ...cardSx(), p: 2 }} role="region" aria-label="Cloud Snapshot Service">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Cloud sx={{ color: INDIGO, fontSize: 32 }} />
+        <Cloud sx={{ color: AppRoles.accentIndigo, fontSize: 32 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }}>Cloud Snapshot Service</Typography>
           <Typography
-            sx={{ fontSize: 12, fontWeight: 600, color: summary.autoBackupEnabled ? GREEN : AMBER }}
+            sx={{
+              fontSize: 12,
+              fontWeight: 600,
+              color: summary.autoBackupEnabled ? AppRoles.success : AppRoles.warning,
+            }}
           >
             {scheduleLine(summary)}
           </Typography>
@@ -158,7 +160,7 @@ function _buildOverviewCard(state: _DataBackupScreenState) {
         <Button
           startIcon={<Settings />}
           onClick={() => void state._showConfigureSheet()}
-          sx={{ color: INDIGO }}
+          sx={{ color: AppRoles.accentIndigo }}
         >
           Settings
         </Button>
@@ -176,7 +178,11 @@ function _buildOverviewCard(state: _DataBackupScreenState) {
               variant="determinate"
               value={barValue(state._creationProgress)}
               aria-label="Backup progress"
-              sx={{ height: 8, borderRadius: 4, '& .MuiLinearProgress-bar': { bgcolor: INDIGO } }}
+              sx={{
+                height: 8,
+                borderRadius: 4,
+                '& .MuiLinearProgress-bar': { bgcolor: AppRoles.primaryFill },
+              }}
             />
             <Typography sx={{ mt: 1, fontSize: 13, color: AppColors.textSecondary }}>
               {state._creationStage ?? ''}
@@ -188,7 +194,7 @@ function _buildOverviewCard(state: _DataBackupScreenState) {
             variant="contained"
             startIcon={<Backup />}
             onClick={() => void state._createBackupNow()}
-            sx={{ bgcolor: INDIGO, fontWeight: 700 }}
+            sx={{ bgcolor: AppRoles.primaryFill, fontWeight: 700 }}
           >
             CREATE BACKUP NOW
           </Button>
@@ -203,7 +209,7 @@ function _buildHistorySection(state: _DataBackupScreenState) {
   return (
     <Box component="section" aria-label="Backup history">
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 13, color: AppColors.textSecondary }}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 13, color: AppColors.textSecondary }}>
           {`BACKUP HISTORY (${backups.length})`}
         </Typography>
         {backups.length > 0 && (
@@ -235,7 +241,8 @@ function _buildHistorySection(state: _DataBackupScreenState) {
 
 function _buildBackupCard(state: _DataBackupScreenState, backup: TenantBackupModel) {
   const kind = backupKind(backup);
-  const { label, color } = backupKindStyle[kind];
+  const { label, color: role } = backupKindStyle[kind];
+  const color = AppRoles[role];
   const Icon = kind === 'safety' ? Shield : Inventory2Outlined;
   const tags = recordTags(backup);
   return (
@@ -284,8 +291,10 @@ function _buildBackupCard(state: _DataBackupScreenState, backup: TenantBackupMod
               <Typography sx={{ flex: 1, fontSize: 12, color: AppColors.textSecondary }}>
                 {`${cardDateText(backup.createdAt)} • ${backup.fileSizeFormatted}`}
               </Typography>
-              <Check sx={{ color: GREEN, fontSize: 14 }} />
-              <Typography sx={{ fontSize: 11, color: GREEN, fontWeight: 600 }}>Verified</Typography>
+              <Check sx={{ color: AppRoles.success, fontSize: 14 }} />
+              <Typography sx={{ fontSize: 11, color: AppRoles.success, fontWeight: 600 }}>
+                Verified
+              </Typography>
             </Box>
           </Box>
         </Box>
@@ -324,7 +333,7 @@ function _buildBackupCard(state: _DataBackupScreenState, backup: TenantBackupMod
             variant="outlined"
             startIcon={<DeleteOutline />}
             onClick={() => void state._confirmDelete(backup)}
-            sx={{ color: RED, borderColor: RED }}
+            sx={{ color: AppRoles.danger, borderColor: AppRoles.danger }}
           >
             Delete
           </Button>
@@ -332,7 +341,7 @@ function _buildBackupCard(state: _DataBackupScreenState, backup: TenantBackupMod
             variant="contained"
             startIcon={<Restore />}
             onClick={() => void state._showRestoreConfirmation(backup)}
-            sx={{ bgcolor: INDIGO }}
+            sx={{ bgcolor: AppRoles.primaryFill }}
           >
             Restore
           </Button>

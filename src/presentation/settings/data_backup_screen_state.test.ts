@@ -19,6 +19,7 @@ import {
   type DataBackupUi,
   type RestoreRun,
 } from './data_backup_screen_state';
+import { AppRoles } from '../../core/theme';
 
 const LIST = '/api/tenant/backup/list';
 const SUMMARY = '/api/tenant/backup/summary';
@@ -145,7 +146,7 @@ describe('backup job', () => {
       null,
       0,
     ]);
-    expect(snacks()).toEqual([['Backup snapshot created and verified successfully!', '#10B981']]);
+    expect(snacks()).toEqual([['Backup snapshot created and verified successfully!', AppRoles.successFill]]);
     expect(client.calls.filter((c) => c.path === LIST).length).toBe(loads + 1);
     await vi.advanceTimersByTimeAsync(2100);
     expect(polls(client)).toBe(3);
@@ -154,11 +155,11 @@ describe('backup job', () => {
   });
 
   it.each([
-    ['fails without a message', [{ status: 'failed' }], [['Backup failed', '#EF4444']], false],
+    ['fails without a message', [{ status: 'failed' }], [['Backup failed', AppRoles.dangerFill]], false],
     [
       'fails with its message, no prefix',
       [{ status: 'failed', error_message: 'Disk full' }],
-      [['Disk full', '#EF4444']],
+      [['Disk full', AppRoles.dangerFill]],
       false,
     ],
     ['a text progress ends silently', [{ status: 'running', progress: '45' }], [], false],
@@ -190,7 +191,7 @@ describe('backup job', () => {
       null,
       0,
     ]);
-    expect(snacks()).toEqual([[text, '#EF4444']]);
+    expect(snacks()).toEqual([[text, AppRoles.dangerFill]]);
     state.dispose();
   });
 
@@ -325,7 +326,7 @@ describe('restore job', () => {
   it('a start failure closes the dialog and keeps "Exception: " in the red bar', async () => {
     const { seen, state } = await restoring(true, { success: false });
     expect(seen.closed).toBe(1);
-    expect(snacks()).toEqual([['Error: Exception: Failed to trigger restore', '#EF4444']]);
+    expect(snacks()).toEqual([['Error: Exception: Failed to trigger restore', AppRoles.dangerFill]]);
     state.dispose();
   });
 
@@ -342,11 +343,11 @@ describe('restore job', () => {
 
 describe('delete and schedule', () => {
   it.each([
-    [{ success: true }, ['Backup snapshot deleted', '#10B981'], 1],
-    [{ success: false }, ['Backup snapshot deleted', '#10B981'], 1],
+    [{ success: true }, ['Backup snapshot deleted', AppRoles.successFill], 1],
+    [{ success: false }, ['Backup snapshot deleted', AppRoles.successFill], 1],
     [
       new ApiException(404, 'Backup not found'),
-      ['Error: ApiException(404, code: null, reason: null): Backup not found', '#EF4444'],
+      ['Error: ApiException(404, code: null, reason: null): Backup not found', AppRoles.dangerFill],
       0,
     ],
   ])('delete answered %o', async (answer, bar, reloads) => {
@@ -375,7 +376,7 @@ describe('delete and schedule', () => {
     expect(JSON.stringify(post.body)).toBe(
       '{"autoBackupEnabled":false,"scheduleType":"daily","scheduleTime":"02:00","timezone":"Asia/Kolkata","retentionCount":10,"retentionDays":30}',
     );
-    expect(snacks()).toEqual([['Backup settings saved successfully!', '#10B981']]);
+    expect(snacks()).toEqual([['Backup settings saved successfully!', AppRoles.successFill]]);
     expect(client.calls.filter((c) => c.path === SUMMARY)).toHaveLength(2);
     state.dispose();
   });

@@ -11,12 +11,10 @@ import {
 } from '../../data/models/tenant_backup_model';
 import { TenantBackupRepository } from '../../data/repositories/tenant_backup_repository';
 import { ChangeNotifier, Loadable, ScreenState, scaffoldMessenger } from '../../toolkit';
+import { AppRoles, type RoleName } from '../../core/theme';
 
-export const GREEN = '#10B981';
-export const RED = '#EF4444';
-export const AMBER = '#F59E0B';
-export const BLUE = '#3B82F6';
-export const INDIGO = '#4F46E5';
+export const SNACK_SUCCESS = AppRoles.successFill;
+export const SNACK_FAILURE = AppRoles.dangerFill;
 
 export const JOB_POLL_MS = 700;
 
@@ -63,10 +61,11 @@ export function backupKind(b: TenantBackupModel): BackupKind {
   return b.backupType === 'automatic' ? 'automatic' : 'manual';
 }
 
-export const backupKindStyle: Record<BackupKind, { label: string; color: string }> = {
-  safety: { label: 'SAFETY SNAPSHOT', color: AMBER },
-  automatic: { label: 'AUTOMATIC', color: BLUE },
-  manual: { label: 'MANUAL', color: INDIGO },
+/** The badge of each kind of backup: its label and the role it is drawn in. */
+export const backupKindStyle: Record<BackupKind, { label: string; color: RoleName }> = {
+  safety: { label: 'SAFETY SNAPSHOT', color: 'warning' },
+  automatic: { label: 'AUTOMATIC', color: 'info' },
+  manual: { label: 'MANUAL', color: 'accentIndigo' },
 };
 
 /** Record-count tags: counts above 0, in the map's order. */
@@ -269,13 +268,16 @@ export class _DataBackupScreenState extends ScreenState {
       if (!this.mounted) return;
       scaffoldMessenger.showSnackBar({
         content: 'Backup snapshot deleted',
-        backgroundColor: GREEN,
+        backgroundColor: SNACK_SUCCESS,
         durationMs: 4000,
       });
       void this._loadData();
     } catch (e) {
       if (!this.mounted) return;
-      scaffoldMessenger.showSnackBar({ content: `Error: ${errorTextForm(e)}`, backgroundColor: RED });
+      scaffoldMessenger.showSnackBar({
+        content: `Error: ${errorTextForm(e)}`,
+        backgroundColor: SNACK_FAILURE,
+      });
     }
   }
 
@@ -289,13 +291,16 @@ export class _DataBackupScreenState extends ScreenState {
       if (!this.mounted) return;
       scaffoldMessenger.showSnackBar({
         content: 'Backup settings saved successfully!',
-        backgroundColor: GREEN,
+        backgroundColor: SNACK_SUCCESS,
         durationMs: 4000,
       });
       void this._loadData();
     } catch (e) {
       if (!this.mounted) return;
-      scaffoldMessenger.showSnackBar({ content: `Error: ${errorTextForm(e)}`, backgroundColor: RED });
+      scaffoldMessenger.showSnackBar({
+        content: `Error: ${errorTextForm(e)}`,
+        backgroundColor: SNACK_FAILURE,
+      });
     }
   }
 
@@ -316,7 +321,7 @@ export class _DataBackupScreenState extends ScreenState {
       this.#clearCreation();
       scaffoldMessenger.showSnackBar({
         content: `Error: ${withoutExceptionPrefix(e)}`,
-        backgroundColor: RED,
+        backgroundColor: SNACK_FAILURE,
       });
       return;
     }
@@ -338,7 +343,7 @@ export class _DataBackupScreenState extends ScreenState {
       this.#clearCreation();
       scaffoldMessenger.showSnackBar({
         content: 'Backup snapshot created and verified successfully!',
-        backgroundColor: GREEN,
+        backgroundColor: SNACK_SUCCESS,
         durationMs: 4000,
       });
       void this._loadData();
@@ -346,7 +351,10 @@ export class _DataBackupScreenState extends ScreenState {
     }
     if (job.status === 'failed') {
       this.#clearCreation();
-      scaffoldMessenger.showSnackBar({ content: job.errorMessage ?? 'Backup failed', backgroundColor: RED });
+      scaffoldMessenger.showSnackBar({
+        content: job.errorMessage ?? 'Backup failed',
+        backgroundColor: SNACK_FAILURE,
+      });
       return true;
     }
     return false;
@@ -381,7 +389,10 @@ export class _DataBackupScreenState extends ScreenState {
     } catch (e) {
       if (!this.mounted) return;
       closeDialog();
-      scaffoldMessenger.showSnackBar({ content: `Error: ${errorTextForm(e)}`, backgroundColor: RED });
+      scaffoldMessenger.showSnackBar({
+        content: `Error: ${errorTextForm(e)}`,
+        backgroundColor: SNACK_FAILURE,
+      });
       return;
     }
     if (!this.mounted) return;

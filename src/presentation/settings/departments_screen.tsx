@@ -25,7 +25,7 @@ import DeleteOutline from '@mui/icons-material/DeleteOutline';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import Refresh from '@mui/icons-material/Refresh';
-import { AppColors } from '../../core/theme';
+import { AppColors, AppRoles } from '../../core/theme';
 import type { DepartmentModel } from '../../data/models/department_model';
 import { appNavigator, RefreshIndicator, showDialog, useScreenState } from '../../toolkit';
 import {
@@ -38,11 +38,6 @@ import {
   type OrgDialogKind,
 } from './departments_screen_state';
 import { LoadingView } from '../widgets/load_state_view';
-
-const INDIGO = '#4F46E5';
-const BLUE = '#2563EB';
-const GREEN = '#10B981';
-const RED = '#EF4444';
 
 export type DepartmentsScreenProps = Pick<DepartmentsDeps, 'repository'>;
 
@@ -62,8 +57,8 @@ export function DepartmentsScreen(props: DepartmentsScreenProps = {}) {
   } else if (state._error !== null) {
     body = (
       <Stack role="alert" spacing={2} sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', p: 3 }}>
-        <ErrorOutline sx={{ fontSize: 48, color: RED }} />
-        <Typography sx={{ color: RED, textAlign: 'center', wordBreak: 'break-word' }}>
+        <ErrorOutline sx={{ fontSize: 48, color: AppRoles.danger }} />
+        <Typography sx={{ color: AppRoles.danger, textAlign: 'center', wordBreak: 'break-word' }}>
           {`Error loading data: ${state._error}`}
         </Typography>
         <Button variant="contained" startIcon={<Refresh />} onClick={() => void state._loadData()}>
@@ -119,8 +114,8 @@ export function DepartmentsScreen(props: DepartmentsScreenProps = {}) {
           onChange={(_, i: number) => setTab(i)}
           variant="fullWidth"
           textColor="inherit"
-          slotProps={{ indicator: { sx: { bgcolor: INDIGO } } }}
-          sx={{ '& .Mui-selected': { color: INDIGO } }}
+          slotProps={{ indicator: { sx: { bgcolor: AppRoles.primaryFill } } }}
+          sx={{ '& .Mui-selected': { color: AppRoles.accentIndigo } }}
         >
           <Tab label={`Departments (${state._departments.length})`} sx={{ textTransform: 'none' }} />
           <Tab
@@ -129,23 +124,25 @@ export function DepartmentsScreen(props: DepartmentsScreenProps = {}) {
           />
         </Tabs>
       </AppBar>
-      {body}
-      <Fab
-        variant="extended"
-        onClick={() => void state._onFabPressed()}
-        sx={{
-          position: 'absolute',
-          right: 16,
-          bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
-          bgcolor: INDIGO,
-          color: '#FFFFFF',
-          textTransform: 'none',
-          '&:hover': { bgcolor: INDIGO },
-        }}
-      >
-        <Add sx={{ mr: 1 }} />
-        {tab === 0 ? 'Add Department' : 'Add Role'}
-      </Fab>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {body}
+        <Fab
+          variant="extended"
+          onClick={() => void state._onFabPressed()}
+          sx={{
+            position: 'absolute',
+            right: 16,
+            bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
+            bgcolor: AppRoles.primaryFill,
+            color: AppRoles.onFill,
+            textTransform: 'none',
+            '&:hover': { bgcolor: AppRoles.primaryFill },
+          }}
+        >
+          <Add sx={{ mr: 1 }} />
+          {tab === 0 ? 'Add Department' : 'Add Role'}
+        </Fab>
+      </Box>
     </Box>
   );
 }
@@ -185,7 +182,11 @@ function EmptyPage({
     <Stack spacing={2} sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', p: 3 }}>
       {icon}
       <Typography sx={{ color: AppColors.textSecondary }}>{text}</Typography>
-      <Button variant="contained" onClick={onAction} sx={{ bgcolor: INDIGO, textTransform: 'none' }}>
+      <Button
+        variant="contained"
+        onClick={onAction}
+        sx={{ bgcolor: AppRoles.primaryFill, textTransform: 'none' }}
+      >
         {action}
       </Button>
     </Stack>
@@ -212,9 +213,9 @@ function DepartmentsPage({ state }: { state: _DepartmentsScreenState }) {
             title={d.name}
             code={d.code}
             line={memberCountText(d.employeeCount)}
-            icon={<BusinessOutlined sx={{ color: BLUE }} />}
-            accent={BLUE}
-            pale="rgba(37, 99, 235, 0.12)"
+            icon={<BusinessOutlined sx={{ color: AppRoles.infoStrong }} />}
+            accent={AppRoles.infoStrong}
+            pale={AppRoles.tint('infoStrong', 0.12)}
             onEdit={() => void state._showEditDepartmentDialog(d)}
             onDelete={() => void state._confirmDeleteDepartment(d)}
           />
@@ -244,9 +245,9 @@ function DesignationsPage({ state }: { state: _DepartmentsScreenState }) {
             title={d.title}
             code={d.code}
             line={designationLine(d)}
-            icon={<Badge sx={{ color: GREEN }} />}
-            accent={GREEN}
-            pale="rgba(16, 185, 129, 0.12)"
+            icon={<Badge sx={{ color: AppRoles.success }} />}
+            accent={AppRoles.success}
+            pale={AppRoles.tint('success', 0.12)}
             onEdit={() => void state._showEditDesignationDialog(d)}
             onDelete={() => void state._confirmDeleteDesignation(d)}
           />
@@ -321,12 +322,12 @@ function OrgCard({ title, code, line, icon, accent, pale, onEdit, onDelete }: Or
         </Box>
       </Box>
       <Tooltip title="Edit">
-        <IconButton aria-label="Edit" onClick={onEdit} sx={{ color: INDIGO }}>
+        <IconButton aria-label="Edit" onClick={onEdit} sx={{ color: AppRoles.accentIndigo }}>
           <EditOutlined />
         </IconButton>
       </Tooltip>
       <Tooltip title="Delete">
-        <IconButton aria-label="Delete" onClick={onDelete} sx={{ color: RED }}>
+        <IconButton aria-label="Delete" onClick={onDelete} sx={{ color: AppRoles.danger }}>
           <DeleteOutline />
         </IconButton>
       </Tooltip>
@@ -405,7 +406,7 @@ const departmentsUi: DepartmentsUi = {
     const ok = await showDialog<boolean>(
       ({ pop }) => (
         <>
-          <DialogTitle sx={{ color: RED, fontWeight: 700 }}>{title}</DialogTitle>
+          <DialogTitle sx={{ color: AppRoles.danger, fontWeight: 700 }}>{title}</DialogTitle>
           <DialogContent>
             <DialogContentText sx={{ color: AppColors.textSecondary, whiteSpace: 'pre-line' }}>
               {`Are you sure you want to remove "${label}"?\n${note}`}
@@ -415,7 +416,7 @@ const departmentsUi: DepartmentsUi = {
             <Button onClick={() => pop(false)} sx={{ textTransform: 'none' }}>
               Cancel
             </Button>
-            <Button onClick={() => pop(true)} sx={{ color: RED, textTransform: 'none' }}>
+            <Button onClick={() => pop(true)} sx={{ color: AppRoles.danger, textTransform: 'none' }}>
               Delete
             </Button>
           </DialogActions>
@@ -497,7 +498,11 @@ function OrgDialog({
         <Button onClick={() => onDone()} sx={{ textTransform: 'none' }}>
           Cancel
         </Button>
-        <Button variant="contained" onClick={save} sx={{ bgcolor: INDIGO, textTransform: 'none' }}>
+        <Button
+          variant="contained"
+          onClick={save}
+          sx={{ bgcolor: AppRoles.primaryFill, textTransform: 'none' }}
+        >
           {text.save}
         </Button>
       </DialogActions>

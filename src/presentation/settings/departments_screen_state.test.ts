@@ -12,6 +12,7 @@ import {
   type DepartmentsUi,
   type OrgDialogKind,
 } from './departments_screen_state';
+import { AppRoles } from '../../core/theme';
 
 const DEPTS = '/api/org/departments';
 const ROLES = '/api/org/designations';
@@ -207,7 +208,7 @@ describe('_DepartmentsScreenState dialogs', () => {
       'Creating department...',
       'Failed: ApiException(409, code: null, reason: null): A department named "Sales" already exists',
     ]);
-    expect(shown[1]?.backgroundColor).toBe('#EF4444');
+    expect(shown[1]?.backgroundColor).toBe(AppRoles.dangerFill);
     state.dispose();
   });
 

@@ -4,8 +4,9 @@ import { errorTextForm } from '../../core/json/text_form';
 import type { DepartmentModel, DesignationModel } from '../../data/models/department_model';
 import { DepartmentRepository } from '../../data/repositories/department_repository';
 import { ChangeNotifier, Loadable, ScreenState, scaffoldMessenger } from '../../toolkit';
+import { AppRoles } from '../../core/theme';
 
-export const FAILED_RED = '#EF4444';
+export const FAILED_RED = AppRoles.dangerFill;
 
 /** Which tab is selected; the floating button follows it. */
 export class TabController extends ChangeNotifier {

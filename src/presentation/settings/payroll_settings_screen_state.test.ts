@@ -9,6 +9,7 @@ import {
   settingsAnswer,
   SETTINGS_PATH,
 } from '../../test/company_settings_fakes';
+import { AppRoles } from '../../core/theme';
 
 async function loaded(store: Record<string, string>, later: (api: FakeApiClient) => void = () => {}) {
   const api = new FakeApiClient().answer('GET', SETTINGS_PATH, settingsAnswer(store));
@@ -35,7 +36,11 @@ describe('_PayrollSettingsScreenState', () => {
       ['late_arrival_rules', 'Late arrivals recorded automatically.'],
     ]);
     expect(messenger.shown).toEqual([
-      { content: 'Payroll settings updated successfully!', backgroundColor: '#10B981', durationMs: 4000 },
+      {
+        content: 'Payroll settings updated successfully!',
+        backgroundColor: AppRoles.successFill,
+        durationMs: 4000,
+      },
     ]);
   });
 
@@ -74,7 +79,7 @@ describe('_PayrollSettingsScreenState', () => {
     expect(state._payrollDaysCtrl.text).toBe('24');
     expect(state._isSaving).toBe(false);
     expect(messenger.shown).toEqual([
-      { content: 'Failed to update: TypeError: bad answer', backgroundColor: '#EF4444' },
+      { content: 'Failed to update: TypeError: bad answer', backgroundColor: AppRoles.dangerFill },
     ]);
   });
 

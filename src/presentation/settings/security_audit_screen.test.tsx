@@ -6,6 +6,7 @@ import { ApiException } from '../../core/network/api_exception';
 import { FakeApiClient } from '../../test/fake_api_client';
 import { renderWithApp } from '../../test/render_with_app';
 import { SecurityAuditScreen } from './security_audit_screen';
+import { AppColors, AppRoles } from '../../core/theme';
 
 const PATH = '/api/security/audit-logs';
 
@@ -19,7 +20,7 @@ describe('SecurityAuditScreen', () => {
   it('shows one row per event with its badge, time, admin, address and target', async () => {
     open(auditLogPageText);
     const update = await screen.findByRole('article', { name: 'employee.update' });
-    expect(within(update).getByText('employee.update')).toHaveStyle({ color: 'rgb(245, 158, 11)' });
+    expect(within(update).getByText('employee.update')).toHaveStyle({ color: AppRoles.warning });
     for (const text of [
       '2024-03-07 10:15:30',
       'Ananya Krishnan',
@@ -33,7 +34,7 @@ describe('SecurityAuditScreen', () => {
     expect(within(backup).queryByText(/^Target:/)).not.toBeInTheDocument();
     const unknown = screen.getByRole('article', { name: 'unknown.action' });
     expect(within(unknown).getByText('System')).toBeInTheDocument();
-    expect(within(unknown).getByText('unknown.action')).toHaveStyle({ color: 'rgb(100, 116, 139)' });
+    expect(within(unknown).getByText('unknown.action')).toHaveStyle({ color: AppColors.textMuted });
     expect(screen.getByText('3 Events')).toBeInTheDocument();
     expect(screen.queryByRole('navigation', { name: 'Pages' })).not.toBeInTheDocument();
   });

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import Person from '@mui/icons-material/Person';
 import Public from '@mui/icons-material/Public';
-import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
+import { AppColors, AppRoles } from '../../core/theme';
 import type { AuditLogItem } from '../../data/models/audit_log_model';
 import { RefreshIndicator, useScreenState } from '../../toolkit';
 import { CentredPanel, FailureView, LoadingView } from '../widgets/load_state_view';
@@ -16,9 +16,8 @@ import {
   _SecurityAuditScreenState,
   auditTimeText,
   type SecurityAuditDeps,
+  type ActionKind,
 } from './security_audit_screen_state';
-
-const INDIGO = 0xff4f46e5;
 
 export type SecurityAuditScreenProps = SecurityAuditDeps;
 
@@ -30,7 +29,7 @@ export function SecurityAuditScreen(props: SecurityAuditScreenProps) {
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: 1.5 }}>
         <AuditBody state={state} />
       </Box>
-      {state.pageCount > 1 && <PagerBar state={state} color={INDIGO} />}
+      {state.pageCount > 1 && <PagerBar state={state} color={AppRoles.accentIndigo} />}
     </ScreenFrame>
   );
 }
@@ -51,14 +50,14 @@ function SearchRow({ state }: { state: _SecurityAuditScreenState }) {
 
 function AuditBody({ state }: { state: _SecurityAuditScreenState }) {
   if (state._isLoading) {
-    return <LoadingView label="Loading audit logs" accent={INDIGO} />;
+    return <LoadingView label="Loading audit logs" accent={AppRoles.accentIndigo} />;
   }
   if (state._error !== null) {
     return (
       <FailureView
         message={`Error: ${state._error}`}
         onRetry={() => void state._fetchLogs()}
-        accent={INDIGO}
+        accent={AppRoles.accentIndigo}
       />
     );
   }
@@ -71,7 +70,7 @@ function AuditBody({ state }: { state: _SecurityAuditScreenState }) {
     );
   }
   return (
-    <RefreshIndicator onRefresh={() => state._fetchLogs()}>
+    <RefreshIndicator onRefresh={() => state._fetchLogs()} label="Audit log">
       <Box sx={{ px: 2, pb: 2 }}>
         <AuditList state={state} logs={logs} />
       </Box>
@@ -86,7 +85,7 @@ const estimateRowHeight = (item: AuditLogItem) => (item.target ? 110 : 86) + ROW
 /** The page's events; only those in view are drawn, each keyed by its event id. */
 function AuditList({ state, logs }: { state: _SecurityAuditScreenState; logs: readonly AuditLogItem[] }) {
   const renderRow = useCallback(
-    (item: AuditLogItem) => <AuditRow item={item} color={state._getActionColor(item.action)} />,
+    (item: AuditLogItem) => <AuditRow item={item} color={actionColor(state._getActionColor(item.action))} />,
     [state],
   );
   return (
@@ -103,9 +102,14 @@ function AuditList({ state, logs }: { state: _SecurityAuditScreenState; logs: re
   );
 }
 
+/** The badge colour of an action's kind; an action of no kind in the muted text colour. */
+function actionColor(kind: ActionKind): string {
+  return kind === 'neutral' ? AppColors.textMuted : AppRoles[kind];
+}
+
 /** Redrawn only when its own event (or its colour) changes. */
 const AuditRow = memo(
-  function AuditRow({ item, color }: { item: AuditLogItem; color: number }) {
+  function AuditRow({ item, color }: { item: AuditLogItem; color: string }) {
     const target = item.target;
     return (
       <Box
@@ -121,9 +125,9 @@ const AuditRow = memo(
               px: 1,
               py: 0.25,
               borderRadius: 1.5,
-              bgcolor: cssWithOpacity(color, 0.15),
-              border: `1px solid ${cssWithOpacity(color, 0.4)}`,
-              color: cssColor(color),
+              bgcolor: `color-mix(in srgb, ${color} 15%, transparent)`,
+              border: `1px solid color-mix(in srgb, ${color} 40%, transparent)`,
+              color: color,
               fontFamily: 'monospace',
               fontWeight: 700,
               fontSize: 12,

@@ -81,14 +81,14 @@ describe('audit log derived values', () => {
     ['settings.update', ACTION_AMBER],
     ['attendance.checkout_edit', ACTION_AMBER],
   ])('action %s has its colour', (action, colour) => {
-    expect(actionColorOf(action, true)).toBe(colour);
+    expect(actionColorOf(action)).toBe(colour);
   });
 
-  it('an unmatched action is the neutral grey of the theme in force', async () => {
+  it('an unmatched action is of the neutral kind in either theme', async () => {
     const state = new _SecurityAuditScreenState({ repository: new ControlledRepo() });
-    expect(state._getActionColor('unknown.action')).toBe(0xff64748b);
+    expect(state._getActionColor('unknown.action')).toBe('neutral');
     await ThemeController.instance.setThemeMode('light');
-    expect(state._getActionColor('unknown.action')).toBe(0xff94a3b8);
+    expect(state._getActionColor('unknown.action')).toBe('neutral');
   });
 });
 

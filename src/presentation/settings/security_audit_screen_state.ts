@@ -1,6 +1,6 @@
 // The security audit trail, 50 events a page, searched by the server. It changes nothing.
 import { errorTextForm } from '../../core/json/text_form';
-import { ThemeController } from '../../core/theme';
+import type { RoleName } from '../../core/theme';
 import type { AuditLogModel } from '../../data/models/audit_log_model';
 import { AuditRepository } from '../../data/repositories/audit_repository';
 import { Loadable, ScreenState, TextEditingController } from '../../toolkit';
@@ -8,12 +8,12 @@ import { Loadable, ScreenState, TextEditingController } from '../../toolkit';
 export const AUDIT_PAGE_SIZE = 50;
 const MAX_PAGE_COUNT = 9999;
 
-export const ACTION_BLUE = 0xff2563eb;
-export const ACTION_RED = 0xffef4444;
-export const ACTION_GREEN = 0xff10b981;
-export const ACTION_AMBER = 0xfff59e0b;
-const NEUTRAL_DARK = 0xff64748b;
-const NEUTRAL_LIGHT = 0xff94a3b8;
+// The badge kind of an action, as the role the view draws it in.
+export const ACTION_BLUE: RoleName = 'infoStrong';
+export const ACTION_RED: RoleName = 'danger';
+export const ACTION_GREEN: RoleName = 'success';
+export const ACTION_AMBER: RoleName = 'warning';
+export type ActionKind = RoleName | 'neutral';
 
 /** Pages needed for `total` events, 50 to a page, held to 1..9999. */
 export function auditPageCount(total: number): number {
@@ -29,13 +29,13 @@ export function auditTimeText(createdAt: string): string {
 }
 
 /** The badge colour of an action; the first matching word wins ("address" is an add). */
-export function actionColorOf(action: string, isDark: boolean): number {
+export function actionColorOf(action: string): ActionKind {
   const a = action.toLowerCase();
   if (a.includes('login') || a.includes('auth')) return ACTION_BLUE;
   if (a.includes('delete') || a.includes('terminate')) return ACTION_RED;
   if (a.includes('create') || a.includes('add')) return ACTION_GREEN;
   if (a.includes('update') || a.includes('edit')) return ACTION_AMBER;
-  return isDark ? NEUTRAL_DARK : NEUTRAL_LIGHT;
+  return 'neutral';
 }
 
 export interface SecurityAuditDeps {
@@ -99,8 +99,8 @@ export class _SecurityAuditScreenState extends ScreenState {
     await this.#logs.load(() => this._auditRepository.getAuditLogs(this._currentPage, search));
   }
 
-  _getActionColor(action: string): number {
-    return actionColorOf(action, ThemeController.instance.isDark);
+  _getActionColor(action: string): ActionKind {
+    return actionColorOf(action);
   }
 
   /** The field's text while the person types; nothing loads. */

@@ -74,6 +74,9 @@ export function ScreenFrame({ title, actions, onRefresh, children }: ScreenFrame
   );
 }
 
+/** A theme colour as it stands, or an ARGB number in its CSS form. */
+const css = (color: number | string): string => (typeof color === 'string' ? color : cssColor(color));
+
 /** What the pager reads from a paged screen's state. */
 export interface PagerSource {
   readonly _currentPage: number;
@@ -84,7 +87,7 @@ export interface PagerSource {
   _nextPage(): Promise<void>;
 }
 
-export function PagerBar({ state, color }: { state: PagerSource; color: number }) {
+export function PagerBar({ state, color }: { state: PagerSource; color: number | string }) {
   return (
     <Box
       component="nav"
@@ -105,7 +108,7 @@ export function PagerBar({ state, color }: { state: PagerSource; color: number }
         startIcon={<ChevronLeft />}
         disabled={!state.canGoBack}
         onClick={() => void state._previousPage()}
-        sx={{ color: cssColor(color) }}
+        sx={{ color: css(color) }}
       >
         Prev
       </Button>
@@ -116,7 +119,7 @@ export function PagerBar({ state, color }: { state: PagerSource; color: number }
         endIcon={<ChevronRight />}
         disabled={!state.canGoForward}
         onClick={() => void state._nextPage()}
-        sx={{ color: cssColor(color) }}
+        sx={{ color: css(color) }}
       >
         Next
       </Button>
