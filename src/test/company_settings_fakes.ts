@@ -3,7 +3,7 @@
 import { vi } from 'vitest';
 import type { JsonMap } from '../core/json/json_reader';
 import { CompanySettingsModel } from '../data/models/company_settings_model';
-import type { SnackBarSpec } from '../toolkit';
+import type { SnackBarRequest } from '../toolkit';
 import type { SettingsStore } from '../presentation/settings/company_settings_common';
 
 export const SETTINGS_PATH = '/api/company-settings';
@@ -14,8 +14,8 @@ export function settingsAnswer(settings: Record<string, string>): JsonMap {
 }
 
 export function recordingMessenger() {
-  const shown: SnackBarSpec[] = [];
-  return { shown, showSnackBar: vi.fn((bar: SnackBarSpec) => void shown.push(bar)) };
+  const shown: SnackBarRequest[] = [];
+  return { shown, showSnackBar: vi.fn((bar: SnackBarRequest) => void shown.push(bar)) };
 }
 
 interface Pending<T> {

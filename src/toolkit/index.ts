@@ -36,7 +36,7 @@ export {
   SnackBarHost,
   useSnackBarBottomInset,
   type SnackBarAction,
-  type SnackBarSpec,
+  type SnackBarRequest,
 } from './snack_bar';
 export { RefreshIndicator, REFRESH_TRIGGER_DISTANCE, type RefreshIndicatorProps } from './refresh_indicator';
 export { attachVerticalDrag, isScrolledToTop, type VerticalDragHandlers } from './vertical_drag';

@@ -34,7 +34,7 @@ export interface SnackBarAction {
   textColor?: string;
 }
 
-export interface SnackBarSpec {
+export interface SnackBarRequest {
   content: ReactNode;
   backgroundColor?: string;
   /** How long the bar shows, default 4000 ms; a non-finite value keeps it until dismissed. */
@@ -48,7 +48,7 @@ export const DEFAULT_SNACK_BAR_DURATION_MS = 4000;
 
 interface QueuedBar {
   id: number;
-  spec: SnackBarSpec;
+  request: SnackBarRequest;
 }
 
 /**
@@ -57,13 +57,13 @@ interface QueuedBar {
  */
 export class ScaffoldMessenger extends ChangeNotifier {
   #queue: QueuedBar[] = [];
-  #history: SnackBarSpec[] = [];
+  #history: SnackBarRequest[] = [];
   #timer: ReturnType<typeof setTimeout> | null = null;
   #nextId = 1;
   #bottomInsets = new Map<number, number>();
 
-  get current(): SnackBarSpec | null {
-    return this.#queue[0]?.spec ?? null;
+  get current(): SnackBarRequest | null {
+    return this.#queue[0]?.request ?? null;
   }
 
   /** Changes with every bar shown, so a view can restart its entry transition. */
@@ -72,18 +72,18 @@ export class ScaffoldMessenger extends ChangeNotifier {
   }
 
   /** The bars waiting behind the current one. */
-  get queued(): readonly SnackBarSpec[] {
-    return this.#queue.slice(1).map((q) => q.spec);
+  get queued(): readonly SnackBarRequest[] {
+    return this.#queue.slice(1).map((q) => q.request);
   }
 
   /** Every bar handed to `showSnackBar`, in call order. */
-  get history(): readonly SnackBarSpec[] {
+  get history(): readonly SnackBarRequest[] {
     return this.#history;
   }
 
-  showSnackBar(bar: SnackBarSpec): void {
+  showSnackBar(bar: SnackBarRequest): void {
     this.#history.push(bar);
-    this.#queue.push({ id: this.#nextId++, spec: bar });
+    this.#queue.push({ id: this.#nextId++, request: bar });
     if (this.#queue.length === 1) this.#startTimer();
     this.notifyListeners();
   }
@@ -111,7 +111,7 @@ export class ScaffoldMessenger extends ChangeNotifier {
     const bar = this.#queue[0];
     if (!bar || bar.id !== id) return;
     try {
-      bar.spec.action?.onPressed();
+      bar.request.action?.onPressed();
     } finally {
       if (this.#queue[0] === bar) this.#advance();
     }
@@ -145,7 +145,7 @@ export class ScaffoldMessenger extends ChangeNotifier {
   }
 
   #startTimer(): void {
-    const duration = this.#queue[0].spec.durationMs ?? DEFAULT_SNACK_BAR_DURATION_MS;
+    const duration = this.#queue[0].request.durationMs ?? DEFAULT_SNACK_BAR_DURATION_MS;
     if (!Number.isFinite(duration)) return;
     const id = this.#queue[0].id;
     this.#timer = setTimeout(

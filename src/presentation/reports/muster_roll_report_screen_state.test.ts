@@ -6,7 +6,7 @@ import { ThemeController } from '../../core/theme';
 import { ReportRepository } from '../../data/repositories/report_repository';
 import { MemoryDocuments, type Documents } from '../../platform/documents';
 import { FakeApiClient, type FakeAnswer } from '../../test/fake_api_client';
-import type { ScaffoldMessenger, SnackBarSpec } from '../../toolkit';
+import type { ScaffoldMessenger, SnackBarRequest } from '../../toolkit';
 import { deferred, flush } from '../home/shell_test_support';
 import {
   EXPORT_ERROR_COLOR,
@@ -19,8 +19,10 @@ const EXPORT = '/api/reports/export';
 
 function setup(csv: FakeAnswer = workingHoursCsvText, documents: Documents = new MemoryDocuments()) {
   const fake = new FakeApiClient().answer('GET', LIST, workingHoursPageText).answer('GET', EXPORT, csv);
-  const bars: SnackBarSpec[] = [];
-  const messenger = { showSnackBar: (spec: SnackBarSpec) => bars.push(spec) } as unknown as ScaffoldMessenger;
+  const bars: SnackBarRequest[] = [];
+  const messenger = {
+    showSnackBar: (bar: SnackBarRequest) => bars.push(bar),
+  } as unknown as ScaffoldMessenger;
   const state = new _MusterRollReportScreenState({
     repository: new ReportRepository(fake.client),
     documents: () => documents,
@@ -29,7 +31,7 @@ function setup(csv: FakeAnswer = workingHoursCsvText, documents: Documents = new
   return { fake, bars, state, documents };
 }
 
-const shown = (bars: SnackBarSpec[]) =>
+const shown = (bars: SnackBarRequest[]) =>
   bars.map((b) => [b.content, b.backgroundColor ?? null, b.durationMs ?? null]);
 
 afterEach(() => vi.restoreAllMocks());

@@ -5,7 +5,7 @@ import { writeRefused, type JsonMap } from '../../core/json/json_rules';
 import { AppRoles } from '../../core/theme';
 import type { TenantModel } from '../../core/auth/tenant_model';
 import type { CompanySettingsRepository } from '../../data/repositories/company_settings_repository';
-import { scaffoldMessenger, type ScaffoldMessenger, type SnackBarSpec } from '../../toolkit';
+import { scaffoldMessenger, type ScaffoldMessenger, type SnackBarRequest } from '../../toolkit';
 
 export const SUCCESS_COLOR = AppRoles.successFill;
 export const FAILURE_COLOR = AppRoles.dangerFill;
@@ -20,7 +20,7 @@ export interface CompanySettingsScreenDeps {
   /** The signed-in organisation, read when a load completes. */
   tenant?: () => TenantModel | null;
   /** Draws a success message (the view adds its icon); plain text by default. */
-  successContent?: (text: string) => SnackBarSpec['content'];
+  successContent?: (text: string) => SnackBarRequest['content'];
 }
 
 export const defaultMessenger = (): Messenger => scaffoldMessenger;

@@ -10,7 +10,7 @@ import {
   scaffoldMessenger,
   ScreenState,
   type ScaffoldMessenger,
-  type SnackBarSpec,
+  type SnackBarRequest,
 } from '../../toolkit';
 
 export const ALL_CATEGORY = 'ALL';
@@ -107,7 +107,7 @@ export interface FeatureControlDeps {
   repository?: Pick<SettingsRepository, 'getAdminFeatures' | 'saveAdminFeature'>;
   messenger?: Pick<ScaffoldMessenger, 'showSnackBar'>;
   /** Draws the switched message (the view adds its icon); plain text by default. */
-  switchedContent?: (text: string, enabled: boolean) => SnackBarSpec['content'];
+  switchedContent?: (text: string, enabled: boolean) => SnackBarRequest['content'];
 }
 
 export class _StaffFeatureControlScreenState extends ScreenState {
