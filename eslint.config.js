@@ -29,8 +29,6 @@ const colourLiteralsNotYetConverted = [
   'src/presentation/attendance/punchout_checklist_approvals_screen_state.ts',
   'src/presentation/auth/login_screen.tsx',
   'src/presentation/home/admin_shell_screen_state.test.ts',
-  'src/presentation/home/attendance/attendance_actions.ts',
-  'src/presentation/home/attendance/attendance_tab.tsx',
   'src/presentation/home/home/home_tab.tsx',
   'src/presentation/home/live_map/live_map_actions.test.ts',
   'src/presentation/home/live_map/live_map_actions.ts',

@@ -65,6 +65,13 @@ export const rolesArgb = {
   // Photo overlays and scrims (same in both themes).
   scrim: { dark: 0x4d000000, light: 0x4d000000 },
   overlayText: { dark: 0xffffffff, light: 0xffffffff },
+
+  // Attendance: the pending-checklist notice, drawn light in both themes as given, and muted times
+  // inside the tinted status boxes (textMuted on those tints reads only 4.0-4.3:1).
+  noticeFill: { dark: 0xfffef3c7, light: 0xfffef3c7 },
+  noticeTitle: { dark: 0xff92400e, light: 0xff92400e }, // 6.4:1 on noticeFill
+  noticeCaption: { dark: 0xffb45309, light: 0xffb45309 }, // 4.5:1 on noticeFill
+  mutedOnTint: { dark: 0xff94a3b8, light: 0xff556579 }, // 5.1:1 and 5.4:1 on a 0.06 status tint
 } as const;
 
 export type RoleName = keyof typeof rolesArgb;
@@ -226,6 +233,20 @@ export class AppRoles {
   }
   static get overlayText(): string {
     return pick('overlayText');
+  }
+
+  // Attendance.
+  static get noticeFill(): string {
+    return pick('noticeFill');
+  }
+  static get noticeTitle(): string {
+    return pick('noticeTitle');
+  }
+  static get noticeCaption(): string {
+    return pick('noticeCaption');
+  }
+  static get mutedOnTint(): string {
+    return pick('mutedOnTint');
   }
 
   /** The role named `name`, for views that get a role name from their state. */

@@ -2,14 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../../core/format/date_time';
 import { ApiException } from '../../../core/network/api_exception';
+import { AppRoles } from '../../../core/theme';
 import { AttendanceLogModel } from '../../../data/models/attendance_log_model';
 import { appNavigator, scaffoldMessenger } from '../../../toolkit';
 import { dashboard } from '../home/home_fixtures';
 import { deferred, employee, flush, setupShell } from '../shell_test_support';
 import {
   attendanceSummary,
-  CHECKOUT_FAILURE_COLOR,
-  CHECKOUT_SUCCESS_COLOR,
   CheckoutCorrectionDraft,
   formatLogTime,
 } from './attendance_actions';
@@ -235,6 +234,7 @@ describe('time display', () => {
     ['N/A', 'N/A'],
     ['ab:cd', 'ab:cd'],
     [' 18:30 ', '06:30 PM'],
+    ['25:00', '13:00 PM'],
     ['2024-03-07T21:05:00', '09:05 PM'],
   ])('%j shows %j', (value, shown) => {
     expect(formatLogTime(value)).toBe(shown);
@@ -284,7 +284,7 @@ describe('checkout correction', () => {
     expect(repos.editCheckout.mock.calls).toEqual([['6:30 PM', 5]]);
     expect(draft.close).toHaveBeenCalledTimes(1);
     expect(scaffoldMessenger.history).toEqual([
-      { content: 'Checkout updated for Ravi Kumar.', backgroundColor: CHECKOUT_SUCCESS_COLOR },
+      { content: 'Checkout updated for Ravi Kumar.', backgroundColor: AppRoles.successFill },
     ]);
     expect(calls).toEqual(['logs']);
   });
@@ -312,7 +312,7 @@ describe('checkout correction', () => {
       {
         content:
           'Update failed: ApiException(400, code: null, reason: null): Checkout time must be later than the check-in time',
-        backgroundColor: CHECKOUT_FAILURE_COLOR,
+        backgroundColor: AppRoles.dangerFill,
       },
     ]);
     expect(calls).toEqual([]);

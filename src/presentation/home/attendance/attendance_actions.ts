@@ -1,8 +1,7 @@
 // The rules of the Attendance tab: the status chips, the summary figures, the time and day
 // display, and one opening of the checkout correction sheet. Nothing here draws.
-import { MONTH_ABBREVIATIONS } from '../../../core/format/formatters';
+import { formatTime12, MONTH_ABBREVIATIONS } from '../../../core/format/formatters';
 import { type DateTime, parseIsoDateTime } from '../../../core/format/date_time';
-import { cssColor } from '../../../core/theme';
 import { type AttendanceLogModel } from '../../../data/models/attendance_log_model';
 import { ChangeNotifier } from '../../../toolkit';
 
@@ -17,9 +16,6 @@ export const ATTENDANCE_FILTERS = [
 ] as const;
 
 const WEEKDAY_NAMES = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
-
-export const CHECKOUT_SUCCESS_COLOR = cssColor(0xff10b981);
-export const CHECKOUT_FAILURE_COLOR = cssColor(0xffef4444);
 
 /** A shift still under way: checked in, never checked out. */
 export function isOpenLog(log: AttendanceLogModel): boolean {
@@ -77,8 +73,6 @@ export function attendanceSummary(logs: readonly AttendanceLogModel[]): Attendan
   return { total, present, late, absent, halfDay, weeklyOff, open, presentRatio, line };
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** "09:05 PM" from a check-in or check-out text; anything that is not a time passes unchanged. */
 export function formatLogTime(value: string | null | undefined): string {
   if (value === null || value === undefined || value.trim() === '') return '--:--';
@@ -100,9 +94,10 @@ export function formatLogTime(value: string | null | undefined): string {
     hour = h;
     minute = m;
   }
-  const period = hour < 12 ? 'AM' : 'PM';
-  const shown = hour === 0 ? 12 : hour > 12 ? hour - 12 : hour;
-  return `${pad2(shown)}:${pad2(minute)} ${period}`;
+  if (hour >= 0 && hour < 24) return formatTime12({ hour, minute });
+  // A clock the backend got wrong ("25:00") keeps its hour shifted by twelve, as it always showed.
+  const shift = hour > 12 ? hour - 12 : hour;
+  return `${String(shift).padStart(2, '0')}:${String(minute).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
 /** An integer as a person or backend wrote it: optional sign and digits only. */

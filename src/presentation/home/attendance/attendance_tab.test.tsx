@@ -142,25 +142,15 @@ describe('AttendanceTab', () => {
     const { state, repos, user } = await board([]);
     act(() => state.setState(() => (state.attendance._isAttendanceLoading = true)));
     expect(screen.getByRole('progressbar', { name: 'Loading attendance' })).toBeInTheDocument();
-    act(() =>
-      state.setState(
-        () => (
-          (state.attendance._isAttendanceLoading = false),
-          (state.attendance._attendanceError = 'TypeError: Failed to fetch')
-        ),
-      ),
-    );
+    repos.attendance.getLogs.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await act(() => state.attendance._loadAttendanceLogs());
     expect(screen.getByRole('alert')).toHaveTextContent('Error: TypeError: Failed to fetch');
     await user.click(screen.getByRole('button', { name: 'Retry' }));
-    expect(repos.attendance.getLogs).toHaveBeenCalledTimes(1);
-    act(() =>
-      state.setState(
-        () => (
-          (state.attendance._attendanceLogs = dayLogs),
-          (state.attendance._attendanceError = 'still failing')
-        ),
-      ),
-    );
+    expect(repos.attendance.getLogs).toHaveBeenCalledTimes(2);
+    act(() => state.setState(() => (state.attendance._attendanceLogs = dayLogs)));
+    repos.attendance.getLogs.mockRejectedValueOnce(new TypeError('still failing'));
+    await act(() => state.attendance._loadAttendanceLogs());
+    expect(state.attendance._attendanceError).toBe('TypeError: still failing');
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     expect(screen.getAllByRole('article')).toHaveLength(4);
   });

@@ -1,7 +1,15 @@
 // The Attendance tab: the day board of one day's logs with its date bar, summary, status
 // chips and log cards, the pending-checklist banner, and the way to manual entry, the
 // checklist screens, the reports hub and the checkout correction sheet.
-import { memo, useCallback, type CSSProperties } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -28,36 +36,35 @@ import FactCheck from '@mui/icons-material/FactCheck';
 import History from '@mui/icons-material/History';
 import Refresh from '@mui/icons-material/Refresh';
 import { DateTime } from '../../../core/format/date_time';
-import { AppColors, cssColor, cssWithOpacity } from '../../../core/theme';
+import { AppColors, AppRoles, cssTint, type RoleName } from '../../../core/theme';
 import { type AttendanceLogModel } from '../../../data/models/attendance_log_model';
 import { RefreshIndicator } from '../../../toolkit';
 import { AppAvatar } from '../../widgets/app_avatar';
 import { sameRecord } from '../../widgets/same_record';
 import { WindowedList } from '../../widgets/windowed_list';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
-import { ATTENDANCE_FILTERS, attendanceSummary, formatLogTime, isOpenLog } from './attendance_actions';
+import { ATTENDANCE_FILTERS, type AttendanceSummary, formatLogTime, isOpenLog } from './attendance_actions';
+import { ATTENDANCE_TAB } from '../shell_host';
 import { type AttendanceTabState } from './attendance_tab_state';
 import { showDatePicker } from './pickers';
 
-const INDIGO = 0xff4f46e5;
-const CYAN = 0xff06b6d4;
-const GREEN = 0xff10b981;
-const AMBER = 0xfff59e0b;
-const RED = 0xffef4444;
-const PINK = 0xffec4899;
-const BLUE = 0xff3b82f6;
-const YELLOW = 0xffeab308;
 
 const PICKER_FIRST_DATE = DateTime.local(2024, 1, 1);
 const PICKER_LAST_DATE = DateTime.local(2030, 1, 1);
 
-/** "#RRGGBB" (as the status colours are written) at an opacity; other texts stay as they are. */
-function cssTint(color: string, opacity: number): string {
-  const m = /^#([0-9a-f]{6})$/i.exec(color);
-  return m ? cssWithOpacity(0xff000000 | Number.parseInt(m[1], 16), opacity) : color;
-}
 
 export function AttendanceTab({ attendance }: { attendance: AttendanceTabState }) {
+  // The tap that shows the tab paints its frame first; the day board, as it was last drawn, stays
+  // unseen for that frame and is drawn afresh right after it, so the tap is answered at once.
+  const shown = attendance.shell._currentIndex === ATTENDANCE_TAB;
+  const settled = useDeferredValue(shown);
+  const justShown = shown && !settled;
+  const lastBoard = useRef<ReactElement | null>(null);
+  const board =
+    justShown && lastBoard.current !== null ? lastBoard.current : <DayBoard attendance={attendance} />;
+  useLayoutEffect(() => {
+    lastBoard.current = board;
+  });
   return (
     <Box
       sx={{
@@ -70,12 +77,11 @@ export function AttendanceTab({ attendance }: { attendance: AttendanceTabState }
     >
       <AttendanceAppBar attendance={attendance} />
       <RefreshIndicator onRefresh={() => attendance._loadAttendanceLogs()} sx={{ flex: 1, minHeight: 0 }}>
-        <Box sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <PendingChecklistBanner attendance={attendance} />
-          <DateBar attendance={attendance} />
-          <SummaryCard logs={attendance._attendanceLogs} />
-          <StatusChips attendance={attendance} />
-          <BoardContent attendance={attendance} />
+        <Box
+          sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 2 }}
+          style={justShown ? { visibility: 'hidden' } : undefined}
+        >
+          {board}
         </Box>
       </RefreshIndicator>
       <Fab
@@ -85,17 +91,29 @@ export function AttendanceTab({ attendance }: { attendance: AttendanceTabState }
           position: 'absolute',
           right: 16,
           bottom: 16,
-          bgcolor: cssColor(0xff1a237e),
-          color: '#FFFFFF',
+          bgcolor: AppRoles.navyFill,
+          color: AppRoles.onFill,
           textTransform: 'none',
           fontWeight: 700,
-          '&:hover': { bgcolor: cssColor(0xff1a237e) },
+          '&:hover': { bgcolor: AppRoles.navyFill },
         }}
       >
         <EditCalendar sx={{ mr: 1 }} />
         Manual Entry
       </Fab>
     </Box>
+  );
+}
+
+function DayBoard({ attendance }: { attendance: AttendanceTabState }) {
+  return (
+    <>
+      <PendingChecklistBanner attendance={attendance} />
+      <DateBar attendance={attendance} />
+      <SummaryCard summary={attendance._attendanceSummary()} />
+      <StatusChips attendance={attendance} />
+      <BoardContent attendance={attendance} />
+    </>
   );
 }
 
@@ -144,16 +162,16 @@ function PendingChecklistBanner({ attendance }: { attendance: AttendanceTabState
         gap: 1.5,
         p: 1.5,
         borderRadius: 3,
-        bgcolor: cssColor(0xfffef3c7),
-        border: `1px solid ${cssColor(AMBER)}`,
+        bgcolor: AppRoles.noticeFill,
+        border: `1px solid ${AppRoles.warningFill}`,
       }}
     >
-      <Checklist sx={{ color: cssColor(0xffd97706) }} />
+      <Checklist sx={{ color: AppRoles.warningStrongFill }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, color: cssColor(0xff92400e) }}>
+        <Typography sx={{ fontWeight: 700, color: AppRoles.noticeTitle }}>
           {`${count} Closing Checklist${count > 1 ? 's' : ''} Pending`}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: cssColor(0xffb45309) }}>
+        <Typography sx={{ fontSize: 12, color: AppRoles.noticeCaption }}>
           Staff awaiting punch-out approval
         </Typography>
       </Box>
@@ -164,8 +182,8 @@ function PendingChecklistBanner({ attendance }: { attendance: AttendanceTabState
           width: 'auto',
           minHeight: 36,
           flexShrink: 0,
-          bgcolor: cssColor(0xffd97706),
-          color: '#FFFFFF',
+          bgcolor: AppRoles.warningStrongFill,
+          color: AppRoles.onBrightFill,
           textTransform: 'none',
           fontWeight: 700,
         }}
@@ -212,7 +230,7 @@ function DateBar({ attendance }: { attendance: AttendanceTabState }) {
         onClick={() => void pickDate()}
         sx={{ flex: 1, justifyContent: 'center', gap: 1, py: 1, borderRadius: 2 }}
       >
-        <CalendarToday sx={{ fontSize: 18, color: cssColor(CYAN) }} />
+        <CalendarToday sx={{ fontSize: 18, color: AppRoles.accentCyan }} />
         <Typography sx={{ fontWeight: 700, color: AppColors.textPrimary }}>
           {attendance._formatCurrentSelectedDate()}
         </Typography>
@@ -233,7 +251,7 @@ function DateBar({ attendance }: { attendance: AttendanceTabState }) {
       {!isToday && (
         <Button
           onClick={() => attendance._showAttendanceToday()}
-          sx={{ color: cssColor(CYAN), textTransform: 'none', fontWeight: 700, minWidth: 0 }}
+          sx={{ color: AppRoles.accentCyan, textTransform: 'none', fontWeight: 700, minWidth: 0 }}
         >
           Today
         </Button>
@@ -242,8 +260,7 @@ function DateBar({ attendance }: { attendance: AttendanceTabState }) {
   );
 }
 
-function SummaryCard({ logs }: { logs: readonly AttendanceLogModel[] }) {
-  const s = attendanceSummary(logs);
+function SummaryCard({ summary: s }: { summary: AttendanceSummary }) {
   return (
     <Box
       aria-label="Daily shift performance"
@@ -267,8 +284,8 @@ function SummaryCard({ logs }: { logs: readonly AttendanceLogModel[] }) {
         sx={{
           height: 8,
           borderRadius: 4,
-          bgcolor: cssWithOpacity(GREEN, 0.15),
-          '& .MuiLinearProgress-bar': { bgcolor: cssColor(GREEN), borderRadius: 4 },
+          bgcolor: AppRoles.tint('successFill', 0.15),
+          '& .MuiLinearProgress-bar': { bgcolor: AppRoles.successFill, borderRadius: 4 },
         }}
       />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.25 }}>
@@ -279,7 +296,7 @@ function SummaryCard({ logs }: { logs: readonly AttendanceLogModel[] }) {
           {s.line}
         </Typography>
         <Typography
-          sx={{ fontSize: 12, fontWeight: 700, color: cssColor(AMBER), flexShrink: 0 }}
+          sx={{ fontSize: 12, fontWeight: 700, color: AppRoles.warning, flexShrink: 0 }}
         >{`Open: ${s.open}`}</Typography>
       </Box>
     </Box>
@@ -306,10 +323,10 @@ function StatusChips({ attendance }: { attendance: AttendanceTabState }) {
             sx={
               selected
                 ? {
-                    bgcolor: cssColor(INDIGO),
-                    color: '#FFFFFF',
+                    bgcolor: AppRoles.primaryFill,
+                    color: AppRoles.onFill,
                     fontWeight: 700,
-                    '&:hover': { bgcolor: cssColor(INDIGO) },
+                    '&:hover': { bgcolor: AppRoles.primaryFill },
                   }
                 : { color: AppColors.textSecondary, borderColor: AppColors.border }
             }
@@ -325,7 +342,7 @@ function BoardContent({ attendance }: { attendance: AttendanceTabState }) {
   if (attendance._isAttendanceLoading && logs.length === 0) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label="Loading attendance" sx={{ color: cssColor(INDIGO) }} />
+        <CircularProgress aria-label="Loading attendance" sx={{ color: AppRoles.accentIndigo }} />
       </Box>
     );
   }
@@ -342,7 +359,7 @@ function BoardContent({ attendance }: { attendance: AttendanceTabState }) {
           textAlign: 'center',
         }}
       >
-        <ErrorOutline sx={{ fontSize: 44, color: cssColor(RED) }} />
+        <ErrorOutline sx={{ fontSize: 44, color: AppRoles.danger }} />
         <Typography
           sx={{ color: AppColors.textPrimary, wordBreak: 'break-word' }}
         >{`Error: ${attendance._attendanceError}`}</Typography>
@@ -393,8 +410,8 @@ function BoardContent({ attendance }: { attendance: AttendanceTabState }) {
             mt: 1,
             width: 'auto',
             px: 3,
-            bgcolor: cssColor(INDIGO),
-            color: '#FFFFFF',
+            bgcolor: AppRoles.primaryFill,
+            color: AppRoles.onFill,
             textTransform: 'none',
             fontWeight: 700,
           }}
@@ -407,24 +424,24 @@ function BoardContent({ attendance }: { attendance: AttendanceTabState }) {
 }
 
 interface BoxLook {
-  color: number;
+  color: RoleName;
   tint: number;
   border: number;
 }
 
 function inBoxLook(log: AttendanceLogModel): BoxLook {
-  if (log.isAbsent) return { color: RED, tint: 0.06, border: 0.25 };
-  if (log.isWeeklyOff) return { color: PINK, tint: 0.06, border: 0.25 };
-  if (log.isLate) return { color: BLUE, tint: 0.08, border: 0.25 };
-  if (log.isHalfDay) return { color: YELLOW, tint: 0.08, border: 0.25 };
-  return { color: GREEN, tint: 0.08, border: 0.25 };
+  if (log.isAbsent) return { color: 'danger', tint: 0.06, border: 0.25 };
+  if (log.isWeeklyOff) return { color: 'accentPink', tint: 0.06, border: 0.25 };
+  if (log.isLate) return { color: 'info', tint: 0.08, border: 0.25 };
+  if (log.isHalfDay) return { color: 'accentYellow', tint: 0.08, border: 0.25 };
+  return { color: 'success', tint: 0.08, border: 0.25 };
 }
 
 function outBoxLook(log: AttendanceLogModel): BoxLook {
-  if (log.isAbsent) return { color: RED, tint: 0.06, border: 0.25 };
-  if (log.isWeeklyOff) return { color: PINK, tint: 0.06, border: 0.25 };
-  if (isOpenLog(log)) return { color: YELLOW, tint: 0.08, border: 0.3 };
-  return { color: CYAN, tint: 0.08, border: 0.25 };
+  if (log.isAbsent) return { color: 'danger', tint: 0.06, border: 0.25 };
+  if (log.isWeeklyOff) return { color: 'accentPink', tint: 0.06, border: 0.25 };
+  if (isOpenLog(log)) return { color: 'accentYellow', tint: 0.08, border: 0.3 };
+  return { color: 'accentCyan', tint: 0.08, border: 0.25 };
 }
 
 /**
@@ -460,9 +477,9 @@ const LOG_CARD_CSS = {
     borderRadius: 4,
     fontSize: 9.5,
     fontWeight: 800,
-    color: cssColor(AMBER),
-    background: cssWithOpacity(AMBER, 0.14),
-    border: `1px solid ${cssWithOpacity(AMBER, 0.35)}`,
+    color: 'var(--tv-manual)',
+    background: 'var(--tv-manual-bg)',
+    border: '1px solid var(--tv-manual-border)',
   },
   '.tv-log-rule': { margin: '10px 0', border: 0, borderBottom: '1px solid var(--tv-border)' },
   '.tv-log-times': { display: 'flex', gap: 8 },
@@ -501,11 +518,11 @@ const LOG_CARD_CSS = {
 const logCardStyles = <GlobalStyles styles={LOG_CARD_CSS} />;
 
 const SET_CHECKOUT_SX = {
-  color: cssColor(CYAN),
-  bgcolor: cssWithOpacity(CYAN, 0.12),
-  border: `1px solid ${cssWithOpacity(CYAN, 0.35)}`,
+  color: 'var(--tv-checkout)',
+  bgcolor: 'var(--tv-checkout-bg)',
+  border: '1px solid var(--tv-checkout-border)',
   fontWeight: 700,
-  '& .MuiChip-icon': { color: cssColor(CYAN) },
+  '& .MuiChip-icon': { color: 'var(--tv-checkout)' },
 } as const;
 const SET_CHECKOUT_ICON = <EditCalendar sx={{ fontSize: 16 }} />;
 
@@ -517,14 +534,20 @@ function boardColours(): CSSProperties {
     '--tv-text-primary': AppColors.textPrimary,
     '--tv-text-secondary': AppColors.textSecondary,
     '--tv-text-muted': AppColors.textMuted,
+    '--tv-manual': AppRoles.warning,
+    '--tv-manual-bg': AppRoles.tint('warning', 0.14),
+    '--tv-manual-border': AppRoles.tint('warning', 0.35),
+    '--tv-checkout': AppRoles.accentCyan,
+    '--tv-checkout-bg': AppRoles.tint('accentCyan', 0.12),
+    '--tv-checkout-border': AppRoles.tint('accentCyan', 0.35),
   } as CSSProperties;
 }
 
 function lookColours(look: BoxLook, value: string): CSSProperties {
   return {
-    '--tv-box': cssColor(look.color),
-    '--tv-box-bg': cssWithOpacity(look.color, look.tint),
-    '--tv-box-border': cssWithOpacity(look.color, look.border),
+    '--tv-box': AppRoles.of(look.color),
+    '--tv-box-bg': AppRoles.tint(look.color, look.tint),
+    '--tv-box-border': AppRoles.tint(look.color, look.border),
     '--tv-value': value,
   } as CSSProperties;
 }
@@ -596,8 +619,8 @@ const LogCard = memo(
         : open
           ? 'Active Shift'
           : formatLogTime(log.checkOut);
-    const outColor = log.isAbsent ? AppColors.textMuted : open ? cssColor(YELLOW) : AppColors.textPrimary;
-    const inColor = log.isAbsent || log.isWeeklyOff ? AppColors.textMuted : AppColors.textPrimary;
+    const outColor = log.isAbsent ? AppRoles.mutedOnTint : open ? AppRoles.accentYellow : AppColors.textPrimary;
+    const inColor = log.isAbsent || log.isWeeklyOff ? AppRoles.mutedOnTint : AppColors.textPrimary;
     const note = log.correctionNote ?? '';
     const showFooter = log.hoursWorked > 0 || open;
     return (

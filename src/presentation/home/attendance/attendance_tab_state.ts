@@ -7,12 +7,13 @@ import { DateTime } from '../../../core/format/date_time';
 import { errorTextForm } from '../../../core/json/text_form';
 import { type AttendanceLogModel } from '../../../data/models/attendance_log_model';
 import type { AttendanceRepository } from '../../../data/repositories/attendance_repository';
-import { appNavigator, scaffoldMessenger, showModalBottomSheet } from '../../../toolkit';
+import { AppRoles } from '../../../core/theme';
+import { appNavigator, Loadable, scaffoldMessenger, showModalBottomSheet } from '../../../toolkit';
 import { pushPage } from '../../navigation/screen_names';
 import type { ShellLink } from '../shell_host';
 import {
-  CHECKOUT_FAILURE_COLOR,
-  CHECKOUT_SUCCESS_COLOR,
+  type AttendanceSummary,
+  attendanceSummary,
   CheckoutCorrectionDraft,
   formatDayLabel,
   formatLogTime,
@@ -20,15 +21,24 @@ import {
 } from './attendance_actions';
 import { CheckoutCorrectionSheet } from './checkout_correction_sheet';
 
+/** The logs listed under one chip, worked out once per answer and chip rather than per redraw. */
+interface ChipList {
+  logs: readonly AttendanceLogModel[];
+  filter: string;
+  listed: AttendanceLogModel[];
+}
+
 export class AttendanceTabState {
   _selectedAttendanceDate: DateTime;
-  _attendanceLogs: AttendanceLogModel[] = [];
-  _isAttendanceLoading = false;
-  _attendanceError: string | null = null;
   _attendanceFilter = 'All';
 
-  /** Counts day-log requests, so only the answer of the newest one is stored. */
-  #requestSerial = 0;
+  /**
+   * The logs of the selected day. The day can be stepped again before an answer arrives, so only
+   * the newest request stores its answer (an older day's late answer would show the wrong day).
+   */
+  readonly #logs: Loadable<AttendanceLogModel[]>;
+  #summary: { logs: readonly AttendanceLogModel[]; value: AttendanceSummary } | null = null;
+  #listed: ChipList | null = null;
 
   constructor(
     readonly shell: ShellLink,
@@ -37,43 +47,48 @@ export class AttendanceTabState {
     day: DateTime,
   ) {
     this._selectedAttendanceDate = day;
+    this.#logs = new Loadable<AttendanceLogModel[]>(shell, [], { errorText: errorTextForm });
+    // The tab asks for its logs when it is first shown.
+    this.#logs.isLoading = false;
   }
 
   get mounted(): boolean {
     return this.shell.mounted;
   }
 
-  /**
-   * The logs of the selected day. The day can be stepped again before an answer arrives, so only
-   * the newest request stores its answer (an older day's late answer would show the wrong day).
-   */
+  get _attendanceLogs(): AttendanceLogModel[] {
+    return this.#logs.data;
+  }
+
+  set _attendanceLogs(logs: AttendanceLogModel[]) {
+    this.#logs.data = logs;
+  }
+
+  get _isAttendanceLoading(): boolean {
+    return this.#logs.isLoading;
+  }
+
+  set _isAttendanceLoading(value: boolean) {
+    this.#logs.isLoading = value;
+  }
+
+  get _attendanceError(): string | null {
+    return this.#logs.error;
+  }
+
   async _loadAttendanceLogs(): Promise<void> {
     if (!this.mounted) return;
-    const serial = ++this.#requestSerial;
-    this.shell.setState(() => {
-      this._isAttendanceLoading = true;
-      this._attendanceError = null;
-    });
-    try {
-      const logs = await this._attendanceRepository.getLogs(formatCalendarDate(this._selectedAttendanceDate));
-      if (!this.mounted || serial !== this.#requestSerial) return;
+    const day = formatCalendarDate(this._selectedAttendanceDate);
+    await this.#logs.load(async () => {
+      const logs = await this._attendanceRepository.getLogs(day);
+      // Photos from the directory as it stands when the answer arrives.
       const members = this.shell._employeeMap;
-      const filled = logs.map((log) => {
+      return logs.map((log) => {
         if (log.photoUrl) return log;
         const photo = members.get(log.staffId)?.photoUrl;
         return photo ? log.copyWith({ photoUrl: photo }) : log;
       });
-      this.shell.setState(() => {
-        this._attendanceLogs = filled;
-        this._isAttendanceLoading = false;
-      });
-    } catch (e) {
-      if (!this.mounted || serial !== this.#requestSerial) return;
-      this.shell.setState(() => {
-        this._attendanceError = errorTextForm(e);
-        this._isAttendanceLoading = false;
-      });
-    }
+    });
   }
 
   // ---- what the tab shows ----
@@ -93,7 +108,20 @@ export class AttendanceTabState {
 
   /** The logs listed under the selected chip, in the order received. */
   _filteredAttendanceLogs(): AttendanceLogModel[] {
-    return this._attendanceLogs.filter((log) => matchesAttendanceFilter(log, this._attendanceFilter));
+    const logs = this._attendanceLogs;
+    const filter = this._attendanceFilter;
+    const known = this.#listed;
+    if (known !== null && known.logs === logs && known.filter === filter) return known.listed;
+    const listed = logs.filter((log) => matchesAttendanceFilter(log, filter));
+    this.#listed = { logs, filter, listed };
+    return listed;
+  }
+
+  /** The day's counts, whatever chip is selected; worked out again only for a new set of logs. */
+  _attendanceSummary(): AttendanceSummary {
+    const logs = this._attendanceLogs;
+    if (this.#summary?.logs !== logs) this.#summary = { logs, value: attendanceSummary(logs) };
+    return this.#summary.value;
   }
 
   /** Count of the dashboard's pending closing checklists; 0 without a dashboard. */
@@ -194,7 +222,7 @@ export class AttendanceTabState {
       if (draft.isOpen) draft.setSubmitting(false);
       scaffoldMessenger.showSnackBar({
         content: `Update failed: ${errorTextForm(e)}`,
-        backgroundColor: CHECKOUT_FAILURE_COLOR,
+        backgroundColor: AppRoles.dangerFill,
       });
       return;
     }
@@ -202,7 +230,7 @@ export class AttendanceTabState {
     if (!this.mounted) return;
     scaffoldMessenger.showSnackBar({
       content: `Checkout updated for ${draft.log.name}.`,
-      backgroundColor: CHECKOUT_SUCCESS_COLOR,
+      backgroundColor: AppRoles.successFill,
     });
     await this._loadAttendanceLogs();
   }
