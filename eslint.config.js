@@ -18,15 +18,6 @@ const noColourLiterals = [
 
 // Views not yet drawn from the theme; remove a file here once it is.
 const colourLiteralsNotYetConverted = [
-  'src/presentation/attendance/checklist_assignments_tab.tsx',
-  'src/presentation/attendance/checklist_assignments_tab_state.ts',
-  'src/presentation/attendance/checklist_management_state.test.ts',
-  'src/presentation/attendance/checklist_management_state.ts',
-  'src/presentation/attendance/checklist_templates_tab.tsx',
-  'src/presentation/attendance/manual_attendance_screen_state.ts',
-  'src/presentation/attendance/punchout_checklist_approvals_screen.test.tsx',
-  'src/presentation/attendance/punchout_checklist_approvals_screen_state.test.ts',
-  'src/presentation/attendance/punchout_checklist_approvals_screen_state.ts',
   'src/presentation/auth/login_screen.tsx',
   'src/presentation/home/admin_shell_screen_state.test.ts',
   'src/presentation/home/home/home_tab.tsx',

@@ -75,6 +75,8 @@ export class AttendanceTab {
 
   /** Waits until the shown logs are settled: no spinner over an empty list. */
   async waitForLogs(timeout = 15_000): Promise<void> {
+    // A tab just shown draws its day board a frame after its frame.
+    await this.root.locator('[aria-busy="true"]').waitFor({ state: 'detached', timeout });
     await this.root
       .getByRole('progressbar', { name: 'Loading attendance' })
       .waitFor({ state: 'detached', timeout });

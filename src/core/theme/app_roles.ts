@@ -66,12 +66,18 @@ export const rolesArgb = {
   scrim: { dark: 0x4d000000, light: 0x4d000000 },
   overlayText: { dark: 0xffffffff, light: 0xffffffff },
 
-  // Attendance: the pending-checklist notice, drawn light in both themes as given, and muted times
-  // inside the tinted status boxes (textMuted on those tints reads only 4.0-4.3:1).
+  // Attendance and checklists: the pending-checklist notice and the assignment dialog's green note,
+  // drawn light in both themes as given; a neutral grey for muted times inside the tinted status
+  // boxes and for badges of unknown kinds (textMuted on those tints reads only 4.0-4.3:1).
   noticeFill: { dark: 0xfffef3c7, light: 0xfffef3c7 },
   noticeTitle: { dark: 0xff92400e, light: 0xff92400e }, // 6.4:1 on noticeFill
   noticeCaption: { dark: 0xffb45309, light: 0xffb45309 }, // 4.5:1 on noticeFill
-  mutedOnTint: { dark: 0xff94a3b8, light: 0xff556579 }, // 5.1:1 and 5.4:1 on a 0.06 status tint
+  neutralOnTint: { dark: 0xff94a3b8, light: 0xff556579 }, // 0xFF64748B: 5.1:1 and 5.4:1 on a 0.06 tint
+  successNoteFill: { dark: 0xfff0fdf4, light: 0xfff0fdf4 },
+  successNoteText: { dark: 0xff166534, light: 0xff166534 }, // 6.8:1 on successNoteFill
+  rejectedFill: { dark: 0xffea580c, light: 0xffea580c }, // the review queue's rejection bar
+  savedFill: { dark: 0xff4caf50, light: 0xff4caf50 }, // manual attendance's result bars
+  failedFill: { dark: 0xfff44336, light: 0xfff44336 },
 } as const;
 
 export type RoleName = keyof typeof rolesArgb;
@@ -245,8 +251,23 @@ export class AppRoles {
   static get noticeCaption(): string {
     return pick('noticeCaption');
   }
-  static get mutedOnTint(): string {
-    return pick('mutedOnTint');
+  static get neutralOnTint(): string {
+    return pick('neutralOnTint');
+  }
+  static get successNoteFill(): string {
+    return pick('successNoteFill');
+  }
+  static get successNoteText(): string {
+    return pick('successNoteText');
+  }
+  static get rejectedFill(): string {
+    return pick('rejectedFill');
+  }
+  static get savedFill(): string {
+    return pick('savedFill');
+  }
+  static get failedFill(): string {
+    return pick('failedFill');
   }
 
   /** The role named `name`, for views that get a role name from their state. */

@@ -23,7 +23,7 @@ import PersonAddAlt from '@mui/icons-material/PersonAddAlt';
 import PersonOutline from '@mui/icons-material/PersonOutline';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import type { JsonMap } from '../../core/json/json_rules';
-import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
+import { AppColors, AppRoles } from '../../core/theme';
 import type { DepartmentRepository } from '../../data/repositories/department_repository';
 import type { PunchoutChecklistRepository } from '../../data/repositories/punchout_checklist_repository';
 import { RefreshIndicator, showDialog, useScreenState, type OverlayContext } from '../../toolkit';
@@ -41,7 +41,7 @@ import {
   type AssignmentChoice,
   type AssignmentsTabDialogs,
 } from './checklist_assignments_tab_state';
-import { ACCENT, SNACK_FAILURE, textOr } from './checklist_management_state';
+import { textOr } from './checklist_management_state';
 import { FailureView, LoadingView } from '../widgets/load_state_view';
 import { Caption, _buildActionCard } from './checklist_parts';
 
@@ -72,9 +72,9 @@ export function AssignmentsTab({
   dialogs?: AssignmentsTabDialogs;
 }) {
   const state = useScreenState(() => new _AssignmentsTabState(repository, dialogs, undefined, departments));
-  if (state._loading) return <LoadingView accent={ACCENT} />;
+  if (state._loading) return <LoadingView accent={AppRoles.primaryFill} />;
   if (state._error !== null)
-    return <FailureView message={state._error} onRetry={() => void state._load()} accent={ACCENT} />;
+    return <FailureView message={state._error} onRetry={() => void state._load()} accent={AppRoles.primaryFill} />;
   const noTemplates = state._templates.length === 0;
   return (
     <RefreshIndicator onRefresh={() => state._load()}>
@@ -85,11 +85,11 @@ export function AssignmentsTab({
             gap: 1,
             p: 1.5,
             borderRadius: '12px',
-            bgcolor: cssWithOpacity(ACCENT, 0.08),
-            border: `1px solid ${cssWithOpacity(ACCENT, 0.2)}`,
+            bgcolor: AppRoles.tint('accentIndigo', 0.08),
+            border: `1px solid ${AppRoles.tint('accentIndigo', 0.2)}`,
           }}
         >
-          <InfoOutlined sx={{ fontSize: 18, color: cssColor(ACCENT) }} />
+          <InfoOutlined sx={{ fontSize: 18, color: AppRoles.accentIndigo }} />
           <Typography sx={{ fontSize: 12, color: AppColors.textPrimary }}>
             Assignments define which staff must complete a checklist before punching out. Priority: User →
             Designation → Department → Branch → All.
@@ -142,7 +142,7 @@ function AssignmentCard({ state, assignment }: { state: _AssignmentsTabState; as
 
 function _buildAssignmentCard(state: _AssignmentsTabState, assignment: JsonMap) {
   const type = assignmentTypeOf(assignment);
-  const color = _typeColor(type);
+  const tone = _typeColor(type);
   const title = assignmentTitle(assignment);
   return (
     <Box
@@ -166,8 +166,8 @@ function _buildAssignmentCard(state: _AssignmentsTabState, assignment: JsonMap) 
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: cssColor(color),
-          bgcolor: cssWithOpacity(color, 0.12),
+          color: AppRoles.of(tone),
+          bgcolor: AppRoles.tint(tone, 0.12),
           flexShrink: 0,
         }}
       >
@@ -184,8 +184,8 @@ function _buildAssignmentCard(state: _AssignmentsTabState, assignment: JsonMap) 
             borderRadius: '6px',
             fontSize: 10,
             fontWeight: 700,
-            color: cssColor(color),
-            bgcolor: cssWithOpacity(color, 0.1),
+            color: AppRoles.of(tone),
+            bgcolor: AppRoles.tint(tone, 0.1),
           }}
         >
           {typeLabel(type)}
@@ -193,7 +193,7 @@ function _buildAssignmentCard(state: _AssignmentsTabState, assignment: JsonMap) 
       </Box>
       <Tooltip title="Remove Assignment">
         <IconButton aria-label="Remove Assignment" onClick={() => void state._deleteAssignment(assignment)}>
-          <DeleteOutline sx={{ color: cssColor(SNACK_FAILURE) }} />
+          <DeleteOutline sx={{ color: AppRoles.dangerStrong }} />
         </IconButton>
       </Tooltip>
     </Box>
@@ -302,9 +302,9 @@ export function CreateAssignmentDialog({
               onChange={(v) => setChoice((c) => ({ ...c, value: v }))}
             />
           ))}
-        <Box sx={{ display: 'flex', gap: 1, p: 1.25, borderRadius: '10px', bgcolor: cssColor(0xfff0fdf4) }}>
-          <InfoOutlined sx={{ fontSize: 18, color: cssColor(0xff059669) }} />
-          <Typography sx={{ fontSize: 12, color: cssColor(0xff166534) }}>
+        <Box sx={{ display: 'flex', gap: 1, p: 1.25, borderRadius: '10px', bgcolor: AppRoles.successNoteFill }}>
+          <InfoOutlined sx={{ fontSize: 18, color: AppRoles.approveFill }} />
+          <Typography sx={{ fontSize: 12, color: AppRoles.successNoteText }}>
             {assignmentNote(choice.type)}
           </Typography>
         </Box>
@@ -320,7 +320,7 @@ export function CreateAssignmentDialog({
             if (problem) tab._refuse(problem);
             else ctx.pop({ ...choice });
           }}
-          sx={{ bgcolor: cssColor(ACCENT), color: '#FFFFFF' }}
+          sx={{ bgcolor: AppRoles.primaryFill, color: AppRoles.onFill }}
         >
           Assign
         </Button>
@@ -361,9 +361,9 @@ function RemoveAssignmentDialog({ text, ctx }: { text: string; ctx: OverlayConte
           variant="contained"
           onClick={() => ctx.pop(true)}
           sx={{
-            bgcolor: cssColor(SNACK_FAILURE),
-            color: '#FFFFFF',
-            '&:hover': { bgcolor: cssColor(SNACK_FAILURE) },
+            bgcolor: AppRoles.dangerStrongFill,
+            color: AppRoles.onFill,
+            '&:hover': { bgcolor: AppRoles.dangerStrongFill },
           }}
         >
           Remove

@@ -1,6 +1,7 @@
 // The assignments tab: assignments grouped by template, the dialog's pick lists, creation and
 // removal.
 import { isMap, type JsonMap } from '../../core/json/json_rules';
+import type { RoleName } from '../../core/theme';
 import { errorTextForm } from '../../core/json/text_form';
 import { DepartmentRepository } from '../../data/repositories/department_repository';
 import type { PunchoutChecklistRepository } from '../../data/repositories/punchout_checklist_repository';
@@ -10,20 +11,21 @@ import { _showSnack, strictIntegerId, textOr } from './checklist_management_stat
 export interface AssignmentType {
   value: string;
   label: string;
-  color: number;
+  /** The role its badge and icon are drawn in. */
+  tone: RoleName;
   /** The hint of the value's drop-down; none for "all". */
   hint: string | null;
 }
 
 export const ASSIGNMENT_TYPES: readonly AssignmentType[] = [
-  { value: 'all', label: 'All Staff', color: 0xff4f46e5, hint: null },
-  { value: 'designation', label: 'By Designation', color: 0xff0891b2, hint: 'Select Designation' },
-  { value: 'department', label: 'By Department', color: 0xff059669, hint: 'Select Department' },
-  { value: 'branch', label: 'By Branch', color: 0xffd97706, hint: 'Select Branch' },
-  { value: 'user', label: 'Specific Employee', color: 0xff7c3aed, hint: 'Select Employee' },
+  { value: 'all', label: 'All Staff', tone: 'accentIndigo', hint: null },
+  { value: 'designation', label: 'By Designation', tone: 'accentCyan', hint: 'Select Designation' },
+  { value: 'department', label: 'By Department', tone: 'successStrong', hint: 'Select Department' },
+  { value: 'branch', label: 'By Branch', tone: 'warningStrong', hint: 'Select Branch' },
+  { value: 'user', label: 'Specific Employee', tone: 'accentViolet', hint: 'Select Employee' },
 ];
 
-const OTHER_TYPE_COLOR = 0xff64748b;
+const OTHER_TYPE_TONE: RoleName = 'neutralOnTint';
 
 export const typeEntry = (type: string): AssignmentType | undefined =>
   ASSIGNMENT_TYPES.find((t) => t.value === type);
@@ -31,7 +33,7 @@ export const typeEntry = (type: string): AssignmentType | undefined =>
 /** The type's label, or the type text itself outside the table. */
 export const typeLabel = (type: string): string => typeEntry(type)?.label ?? type;
 
-export const _typeColor = (type: string): number => typeEntry(type)?.color ?? OTHER_TYPE_COLOR;
+export const _typeColor = (type: string): RoleName => typeEntry(type)?.tone ?? OTHER_TYPE_TONE;
 
 /** The assignment's type text, "all" when missing. */
 export const assignmentTypeOf = (a: JsonMap): string => textOr(a, 'assignment_type', 'all');

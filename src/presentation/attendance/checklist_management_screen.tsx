@@ -10,12 +10,12 @@ import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Checklist from '@mui/icons-material/Checklist';
 import People from '@mui/icons-material/People';
-import { AppColors, cssColor } from '../../core/theme';
+import { AppColors, AppRoles } from '../../core/theme';
 import type { DepartmentRepository } from '../../data/repositories/department_repository';
 import type { PunchoutChecklistRepository } from '../../data/repositories/punchout_checklist_repository';
 import { appNavigator, useScreenState } from '../../toolkit';
 import { AssignmentsTab } from './checklist_assignments_tab';
-import { ACCENT, _ChecklistManagementScreenState } from './checklist_management_state';
+import { _ChecklistManagementScreenState } from './checklist_management_state';
 import { TemplatesTab } from './checklist_templates_tab';
 
 export interface ChecklistManagementScreenProps {
@@ -26,7 +26,7 @@ export interface ChecklistManagementScreenProps {
 
 export function ChecklistManagementScreen({ repository, departmentRepository }: ChecklistManagementScreenProps = {}) {
   const state = useScreenState(() => new _ChecklistManagementScreenState(repository, departmentRepository));
-  const accent = cssColor(ACCENT);
+  const accent = AppRoles.accentIndigo;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}>
       <AppBar

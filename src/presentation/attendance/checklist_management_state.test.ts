@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { parseJson } from '../../core/json/json_reader';
 import { ApiException } from '../../core/network/api_exception';
 import type { JsonMap } from '../../core/json/json_rules';
+import { AppRoles } from '../../core/theme';
 import { DepartmentRepository } from '../../data/repositories/department_repository';
 import { PunchoutChecklistRepository } from '../../data/repositories/punchout_checklist_repository';
 import { FakeApiClient } from '../../test/fake_api_client';
@@ -124,13 +125,13 @@ describe('templates tab', () => {
     expect(t.api.calls.filter((c) => c.method === 'GET')).toHaveLength(2);
     await t.state._showCreateDialog();
     expect(t.bars()).toEqual([
-      ['Template created successfully!', '#059669'],
-      ['Error: ApiException(400, code: null, reason: null): Template title is required', '#DC2626'],
+      ['Template created successfully!', AppRoles.approveFill],
+      ['Error: ApiException(400, code: null, reason: null): Template title is required', AppRoles.dangerStrongFill],
     ]);
   });
 
   it.each([
-    ['confirmed', true, { id: 3, title: 'Lock-Up' }, ['DELETE'], ['Template deleted.', '#059669']],
+    ['confirmed', true, { id: 3, title: 'Lock-Up' }, ['DELETE'], ['Template deleted.', AppRoles.approveFill]],
     ['cancelled', false, { id: 3, title: 'Lock-Up' }, [], null],
     ['dismissed', undefined, { id: 3, title: 'Lock-Up' }, [], null],
     ['with a text id', true, { id: '3', title: 'Lock-Up' }, [], 'error'],
@@ -264,7 +265,7 @@ describe('assignments tab', () => {
       '{"template_id":5,"assignment_type":"user","assignment_value":"9"}',
       '{"template_id":5,"assignment_type":"user","assignment_value":"9"}',
     ]);
-    expect(t.bars()[0]).toEqual(['Assignment created!', '#059669']);
+    expect(t.bars()[0]).toEqual(['Assignment created!', AppRoles.approveFill]);
   });
 
   it('"all" sends no value; a failed pick-list fetch is silent and tried again next time', async () => {
@@ -284,7 +285,7 @@ describe('assignments tab', () => {
     });
     expect(t.bars()[0]).toEqual([
       'Error: ApiException(409, code: null, reason: null): This assignment already exists',
-      '#DC2626',
+      AppRoles.dangerStrongFill,
     ]);
   });
 
@@ -320,7 +321,7 @@ describe('assignments tab', () => {
     await flush();
     await t.state._deleteAssignment(assignment);
     expect(t.confirmRemove).toHaveBeenCalledWith(text);
-    expect(t.bars()).toEqual([['Assignment removed.', '#059669']]);
+    expect(t.bars()).toEqual([['Assignment removed.', AppRoles.approveFill]]);
   });
 
   it('a declined removal sends nothing', async () => {

@@ -3,14 +3,10 @@
 import { isRealAt } from '../../core/json/json_reader';
 import { JsonTypeError, type JsonMap } from '../../core/json/json_rules';
 import { textFormAt } from '../../core/json/text_form';
-import { cssColor } from '../../core/theme';
+import { AppRoles } from '../../core/theme';
 import { DepartmentRepository } from '../../data/repositories/department_repository';
 import { PunchoutChecklistRepository } from '../../data/repositories/punchout_checklist_repository';
 import { ScreenState, type ScaffoldMessenger } from '../../toolkit';
-
-export const ACCENT = 0xff4f46e5;
-export const SNACK_SUCCESS = 0xff059669;
-export const SNACK_FAILURE = 0xffdc2626;
 
 /** A key's text form, or the default for a missing key or JSON null. */
 export function textOr<T extends string | null>(map: JsonMap, key: string, def: T): string | T {
@@ -35,7 +31,7 @@ export function strictIntegerId(map: JsonMap): number {
 export function _showSnack(messenger: ScaffoldMessenger, message: string, success = false): void {
   messenger.showSnackBar({
     content: message,
-    backgroundColor: cssColor(success ? SNACK_SUCCESS : SNACK_FAILURE),
+    backgroundColor: success ? AppRoles.approveFill : AppRoles.dangerStrongFill,
   });
 }
 

@@ -5,8 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
-import { ACCENT } from './checklist_management_state';
+import { AppColors, AppRoles, type RoleName } from '../../core/theme';
 
 export function _buildActionCard({
   title,
@@ -33,7 +32,7 @@ export function _buildActionCard({
         borderRadius: '14px',
         textAlign: 'left',
         bgcolor: AppColors.card,
-        border: `1px solid ${cssWithOpacity(ACCENT, 0.3)}`,
+        border: `1px solid ${AppRoles.tint('accentIndigo', 0.3)}`,
       }}
     >
       <Box
@@ -44,8 +43,8 @@ export function _buildActionCard({
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          bgcolor: cssWithOpacity(ACCENT, 0.12),
-          color: cssColor(ACCENT),
+          bgcolor: AppRoles.tint('accentIndigo', 0.12),
+          color: AppRoles.accentIndigo,
           flexShrink: 0,
         }}
       >
@@ -60,7 +59,7 @@ export function _buildActionCard({
   );
 }
 
-export function _chip(label: string, icon: ReactNode, color: number) {
+export function _chip(label: string, icon: ReactNode, tone: RoleName) {
   return (
     <Box
       component="span"
@@ -74,8 +73,8 @@ export function _chip(label: string, icon: ReactNode, color: number) {
         borderRadius: '999px',
         fontSize: 11,
         fontWeight: 600,
-        color: cssColor(color),
-        bgcolor: cssWithOpacity(color, 0.1),
+        color: AppRoles.of(tone),
+        bgcolor: AppRoles.tint(tone, 0.1),
         '& svg': { fontSize: 12 },
       }}
     >

@@ -22,10 +22,10 @@ import RemoveCircle from '@mui/icons-material/RemoveCircle';
 import TaskAlt from '@mui/icons-material/TaskAlt';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import { isMap, type JsonMap } from '../../core/json/json_rules';
-import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
+import { AppColors, AppRoles } from '../../core/theme';
 import type { PunchoutChecklistRepository } from '../../data/repositories/punchout_checklist_repository';
 import { RefreshIndicator, showDialog, useScreenState, type OverlayContext } from '../../toolkit';
-import { ACCENT, SNACK_FAILURE, isOneOrTrue, listLength, textOr } from './checklist_management_state';
+import { isOneOrTrue, listLength, textOr } from './checklist_management_state';
 import { FailureView, LoadingView } from '../widgets/load_state_view';
 import { Caption, _buildActionCard, _chip, _field } from './checklist_parts';
 import {
@@ -45,9 +45,9 @@ export function TemplatesTab({
   dialogs?: TemplatesTabDialogs;
 }) {
   const state = useScreenState(() => new _TemplatesTabState(repository, dialogs));
-  if (state._loading) return <LoadingView accent={ACCENT} />;
+  if (state._loading) return <LoadingView accent={AppRoles.primaryFill} />;
   if (state._error !== null)
-    return <FailureView message={state._error} onRetry={() => void state._load()} accent={ACCENT} />;
+    return <FailureView message={state._error} onRetry={() => void state._load()} accent={AppRoles.primaryFill} />;
   return (
     <RefreshIndicator onRefresh={() => state._load()}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
@@ -100,8 +100,8 @@ function _buildTemplateCard(state: _TemplatesTabState, template: JsonMap) {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            bgcolor: cssWithOpacity(ACCENT, 0.12),
-            color: cssColor(ACCENT),
+            bgcolor: AppRoles.tint('accentIndigo', 0.12),
+            color: AppRoles.accentIndigo,
             flexShrink: 0,
           }}
         >
@@ -115,16 +115,16 @@ function _buildTemplateCard(state: _TemplatesTabState, template: JsonMap) {
         </Box>
         <Tooltip title="Delete Template">
           <IconButton aria-label="Delete Template" onClick={() => void state._confirmDelete(template)}>
-            <DeleteOutline sx={{ color: cssColor(SNACK_FAILURE) }} />
+            <DeleteOutline sx={{ color: AppRoles.dangerStrong }} />
           </IconButton>
         </Tooltip>
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1 }}>
-        {_chip(`${taskCount} Tasks`, <TaskAlt />, 0xff4f46e5)}
-        {_chip(plural(listLength(template.assignments), 'Assignment'), <Groups />, 0xff0891b2)}
+        {_chip(`${taskCount} Tasks`, <TaskAlt />, 'accentIndigo')}
+        {_chip(plural(listLength(template.assignments), 'Assignment'), <Groups />, 'accentCyan')}
         {approval
-          ? _chip('Admin Approval', <VerifiedUser />, 0xffd97706)
-          : _chip('Auto-Approve', <CheckCircle />, 0xff059669)}
+          ? _chip('Admin Approval', <VerifiedUser />, 'warningStrong')
+          : _chip('Auto-Approve', <CheckCircle />, 'successStrong')}
       </Box>
       {taskCount > 0 && (
         <>
@@ -144,7 +144,7 @@ function _buildTemplateCard(state: _TemplatesTabState, template: JsonMap) {
                       height: 6,
                       borderRadius: '50%',
                       flexShrink: 0,
-                      bgcolor: cssColor(mandatory ? 0xffdc2626 : 0xff94a3b8),
+                      bgcolor: mandatory ? AppRoles.dangerStrongFill : AppColors.textSecondary,
                     }}
                   />
                   <Typography sx={{ flex: 1, fontSize: 13, color: AppColors.textPrimary }}>
@@ -158,8 +158,8 @@ function _buildTemplateCard(state: _TemplatesTabState, template: JsonMap) {
                         borderRadius: '6px',
                         fontSize: 9,
                         fontWeight: 800,
-                        color: cssColor(0xffb91c1c),
-                        bgcolor: cssColor(0xfffee2e2),
+                        color: AppRoles.chipFailedText,
+                        bgcolor: AppRoles.chipFailedFill,
                       }}
                     >
                       MANDATORY
@@ -217,8 +217,8 @@ export function CreateTemplateDialog({ ctx }: { ctx: OverlayContext<JsonMap> }) 
             onChange={(e) => update({ requiresApproval: e.target.checked })}
             slotProps={{ input: { 'aria-label': 'Requires Admin Approval' } }}
             sx={{
-              '& .Mui-checked': { color: `${cssColor(ACCENT)} !important` },
-              '& .Mui-checked + .MuiSwitch-track': { bgcolor: `${cssColor(ACCENT)} !important` },
+              '& .Mui-checked': { color: `${AppRoles.accentIndigo} !important` },
+              '& .Mui-checked + .MuiSwitch-track': { bgcolor: `${AppRoles.accentIndigo} !important` },
             }}
           />
         </Box>
@@ -241,7 +241,7 @@ export function CreateTemplateDialog({ ctx }: { ctx: OverlayContext<JsonMap> }) 
                 checked={task.mandatory}
                 onChange={(e) => setTask(i, { mandatory: e.target.checked })}
                 slotProps={{ input: { 'aria-label': `Task ${i + 1} mandatory` } }}
-                sx={{ p: 0.25, '&.Mui-checked': { color: cssColor(ACCENT) } }}
+                sx={{ p: 0.25, '&.Mui-checked': { color: AppRoles.accentIndigo } }}
               />
             </Box>
             {draft.tasks.length > 1 && (
@@ -249,7 +249,7 @@ export function CreateTemplateDialog({ ctx }: { ctx: OverlayContext<JsonMap> }) 
                 aria-label={`Remove Task ${i + 1}`}
                 onClick={() => setDraft((d) => ({ ...d, tasks: d.tasks.filter((_, j) => j !== i) }))}
               >
-                <RemoveCircle sx={{ color: cssColor(SNACK_FAILURE) }} />
+                <RemoveCircle sx={{ color: AppRoles.dangerStrong }} />
               </IconButton>
             )}
           </Box>
@@ -258,13 +258,13 @@ export function CreateTemplateDialog({ ctx }: { ctx: OverlayContext<JsonMap> }) 
           <Button
             startIcon={<Add />}
             onClick={() => setDraft((d) => ({ ...d, tasks: [...d.tasks, { text: '', mandatory: true }] }))}
-            sx={{ color: cssColor(ACCENT) }}
+            sx={{ color: AppRoles.accentIndigo }}
           >
             Add Task
           </Button>
         </Box>
         {error !== null && (
-          <Typography sx={{ color: cssColor(SNACK_FAILURE), fontSize: 12 }}>{error}</Typography>
+          <Typography sx={{ color: AppRoles.dangerStrong, fontSize: 12 }}>{error}</Typography>
         )}
       </DialogContent>
       <DialogActions>
@@ -278,7 +278,7 @@ export function CreateTemplateDialog({ ctx }: { ctx: OverlayContext<JsonMap> }) 
             setError(problem);
             if (problem === null) ctx.pop(templateBody(draft));
           }}
-          sx={{ bgcolor: cssColor(ACCENT), color: '#FFFFFF' }}
+          sx={{ bgcolor: AppRoles.primaryFill, color: AppRoles.onFill }}
         >
           Create Template
         </Button>
@@ -300,9 +300,9 @@ function DeleteTemplateDialog({ title, ctx }: { title: string; ctx: OverlayConte
           variant="contained"
           onClick={() => ctx.pop(true)}
           sx={{
-            bgcolor: cssColor(SNACK_FAILURE),
-            color: '#FFFFFF',
-            '&:hover': { bgcolor: cssColor(SNACK_FAILURE) },
+            bgcolor: AppRoles.dangerStrongFill,
+            color: AppRoles.onFill,
+            '&:hover': { bgcolor: AppRoles.dangerStrongFill },
           }}
         >
           Delete

@@ -2,13 +2,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../core/format/date_time';
 import { ApiException } from '../../core/network/api_exception';
+import { AppRoles } from '../../core/theme';
 import { AttendanceRepository } from '../../data/repositories/attendance_repository';
 import { EmployeeRepository } from '../../data/repositories/employee_repository';
 import { FakeApiClient } from '../../test/fake_api_client';
 import { scaffoldMessenger } from '../../toolkit';
 import {
-  FAILED_RED,
-  SAVED_GREEN,
   _ManualAttendanceScreenState,
   type ManualAttendancePickers,
 } from './manual_attendance_screen_state';
@@ -177,7 +176,7 @@ describe('_ManualAttendanceScreenState saving', () => {
       ['check_in_time', '09:00'],
       ['check_out_time', '17:30'],
     ]);
-    expect(bars()).toEqual([['Attendance recorded for Asha Rao', SAVED_GREEN]]);
+    expect(bars()).toEqual([['Attendance recorded for Asha Rao', AppRoles.savedFill]]);
     expect(close).toHaveBeenCalledWith(true);
     expect(state._isSubmitting).toBe(false);
   });
@@ -191,7 +190,7 @@ describe('_ManualAttendanceScreenState saving', () => {
       state._onStatusChanged(status);
       await state._submit();
       expect(Object.keys(posts(client)[0].body!)).toEqual(['user_id', 'date', 'status', 'remarks']);
-      expect(bars()).toEqual([['Attendance updated for Asha Rao', SAVED_GREEN]]);
+      expect(bars()).toEqual([['Attendance updated for Asha Rao', AppRoles.savedFill]]);
     },
   );
 
@@ -235,7 +234,7 @@ describe('_ManualAttendanceScreenState saving', () => {
     await state._pickCheckIn();
     await state._pickCheckOut();
     await state._submit();
-    expect(bars()).toEqual([['Check-out time must be later than check-in time.', FAILED_RED]]);
+    expect(bars()).toEqual([['Check-out time must be later than check-in time.', AppRoles.failedFill]]);
     expect(posts(client)).toEqual([]);
     expect(state._isSubmitting).toBe(false);
   });
@@ -261,7 +260,7 @@ describe('_ManualAttendanceScreenState saving', () => {
     client.answer('POST', MANUAL, answer as never);
     fill(state);
     await state._submit();
-    expect(bars()).toEqual([[text, FAILED_RED]]);
+    expect(bars()).toEqual([[text, AppRoles.failedFill]]);
     expect(close).not.toHaveBeenCalled();
     expect([state._isSubmitting, state._selectedEmployee?.id, state._remarksController.text]).toEqual([
       false,

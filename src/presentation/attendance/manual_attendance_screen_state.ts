@@ -2,6 +2,7 @@ import type { JsonMap } from '../../core/json/json_reader';
 import { errorTextForm } from '../../core/json/text_form';
 import { DateTime } from '../../core/format/date_time';
 import { ApiException } from '../../core/network/api_exception';
+import { AppRoles } from '../../core/theme';
 import type { EmployeeModel } from '../../data/models/employee_model';
 import { AttendanceRepository } from '../../data/repositories/attendance_repository';
 import { EmployeeRepository } from '../../data/repositories/employee_repository';
@@ -30,9 +31,6 @@ export const attendanceStatuses: readonly AttendanceStatusOption[] = [
   { key: 'holiday_worked', label: 'Holiday Worked', times: true },
   { key: 'weekly_off', label: 'Weekly Off', times: false },
 ];
-
-export const SAVED_GREEN = '#4CAF50';
-export const FAILED_RED = '#F44336';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -226,7 +224,7 @@ export class _ManualAttendanceScreenState extends ScreenState {
     if (this._showTimes && minutesOf(this._checkOut) <= minutesOf(this._checkIn)) {
       scaffoldMessenger.showSnackBar({
         content: 'Check-out time must be later than check-in time.',
-        backgroundColor: FAILED_RED,
+        backgroundColor: AppRoles.failedFill,
         durationMs: 4000,
       });
       return;
@@ -237,13 +235,13 @@ export class _ManualAttendanceScreenState extends ScreenState {
       const answer = await this._attendanceRepository.submitManualAttendance(this._buildBody(employee));
       if (!this.mounted) return;
       const lead = answer.updated === true ? 'Attendance updated for ' : 'Attendance recorded for ';
-      scaffoldMessenger.showSnackBar({ content: lead + employee.name, backgroundColor: SAVED_GREEN });
+      scaffoldMessenger.showSnackBar({ content: lead + employee.name, backgroundColor: AppRoles.savedFill });
       this.#close(true);
     } catch (e) {
       if (!this.mounted) return;
       scaffoldMessenger.showSnackBar({
         content: e instanceof ApiException ? e.message : `Error: ${errorTextForm(e)}`,
-        backgroundColor: FAILED_RED,
+        backgroundColor: AppRoles.failedFill,
       });
     } finally {
       if (this.mounted) this.setState(() => (this._isSubmitting = false));

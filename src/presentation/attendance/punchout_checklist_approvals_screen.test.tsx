@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRoles } from '../../core/theme';
 import type { JsonMap } from '../../core/json/json_rules';
 import { SecureStorageService } from '../../core/storage/secure_storage_service';
 import { PunchoutChecklistRepository } from '../../data/repositories/punchout_checklist_repository';
@@ -123,7 +124,7 @@ describe('PunchoutChecklistApprovalsScreen', () => {
     );
     await user.click(within(dialog).getByRole('button', { name: 'Approve & Punch Out' }));
     expect(await screen.findByText('No pending_approval checklist submissions found.')).toBeInTheDocument();
-    expect(scaffoldMessenger.history[0].backgroundColor).toBe('#059669');
+    expect(scaffoldMessenger.history[0].backgroundColor).toBe(AppRoles.approveFill);
     expect(screen.getByText('Punch-out approved for asha Rao!')).toBeInTheDocument();
   });
 

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRoles } from '../../core/theme';
 import { overrideApiOrigin } from '../../platform/settings';
 import { DateTime } from '../../core/format/date_time';
 import { ApiException } from '../../core/network/api_exception';
@@ -158,10 +159,10 @@ describe('decisions', () => {
   }
 
   it.each([
-    [{ success: true }, 'Punch-out approved for Asha!', '#059669', 2],
-    [{ success: true, alreadyProcessed: true }, 'Punch-out was already completed.', '#059669', 2],
-    [{ success: false, message: 'Rejected earlier' }, 'Rejected earlier', '#DC2626', 1],
-    [{ success: 'true' }, 'Approval failed.', '#DC2626', 1],
+    [{ success: true }, 'Punch-out approved for Asha!', AppRoles.approveFill, 2],
+    [{ success: true, alreadyProcessed: true }, 'Punch-out was already completed.', AppRoles.approveFill, 2],
+    [{ success: false, message: 'Rejected earlier' }, 'Rejected earlier', AppRoles.dangerStrongFill, 1],
+    [{ success: 'true' }, 'Approval failed.', AppRoles.dangerStrongFill, 1],
   ])('approve answer %j shows %s', async (answer, text, color, loads) => {
     const t = await loaded();
     t.api.answer('POST', APPROVE, answer);
@@ -193,7 +194,7 @@ describe('decisions', () => {
     expect(t.bars()).toEqual([
       [
         'Error approving: ApiException(404, code: null, reason: null): Checklist submission not found',
-        '#DC2626',
+        AppRoles.dangerStrongFill,
       ],
     ]);
     expect(t.state._processingIds.size).toBe(0);
@@ -205,7 +206,7 @@ describe('decisions', () => {
     await t.state._rejectSubmission(t.state._submissions[0]);
     await flush();
     expect(t.api.calls.find((c) => c.path === REJECT)?.body).toEqual({ reason: 'Door open' });
-    expect(t.bars()).toEqual([['Checklist rejected. Asha notified to resubmit.', '#EA580C']]);
+    expect(t.bars()).toEqual([['Checklist rejected. Asha notified to resubmit.', AppRoles.rejectedFill]]);
     expect(t.listCalls()).toHaveLength(2);
   });
 
@@ -219,7 +220,7 @@ describe('decisions', () => {
     const t = await loaded();
     t.api.answer('POST', REJECT, answer);
     await t.state._rejectSubmission(t.state._submissions[0]);
-    expect([t.bars(), t.listCalls().length]).toEqual([[[text, '#DC2626']], 1]);
+    expect([t.bars(), t.listCalls().length]).toEqual([[[text, AppRoles.dangerStrongFill]], 1]);
   });
 
   it('an answer after closing is dropped without a message', async () => {

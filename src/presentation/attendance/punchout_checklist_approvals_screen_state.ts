@@ -7,7 +7,7 @@ import { isRealAt } from '../../core/json/json_reader';
 import { isMap, type JsonMap } from '../../core/json/json_rules';
 import { errorTextForm, textFormAt } from '../../core/json/text_form';
 import type { ReactNode } from 'react';
-import { cssColor } from '../../core/theme';
+import { AppRoles, type RoleName } from '../../core/theme';
 import { PunchoutChecklistRepository } from '../../data/repositories/punchout_checklist_repository';
 import { SocketService } from '../../services/socket_service';
 import {
@@ -24,10 +24,6 @@ export const CHECKLIST_FILTERS = [
   { label: 'Rejected', value: 'rejected' },
   { label: 'All', value: 'all' },
 ] as const;
-
-export const QUEUE_GREEN = 0xff059669;
-export const QUEUE_RED = 0xffdc2626;
-export const QUEUE_ORANGE = 0xffea580c;
 
 /** The two checklist streams of the shared socket; the queue only listens. */
 export type ChecklistEvents = Pick<
@@ -203,11 +199,11 @@ export class _PunchoutChecklistApprovalsScreenState extends ScreenState {
     void this._loadSubmissions();
   }
 
-  private snack(content: string, color: number, icon = false): void {
+  private snack(content: string, fill: RoleName, icon = false): void {
     const decorate = this.dialogs.withCheckIcon;
     this.messenger.showSnackBar({
       content: icon && decorate ? decorate(content) : content,
-      backgroundColor: cssColor(color),
+      backgroundColor: AppRoles.of(fill),
     });
   }
 
@@ -234,17 +230,17 @@ export class _PunchoutChecklistApprovalsScreenState extends ScreenState {
           answer.alreadyProcessed === true
             ? 'Punch-out was already completed.'
             : `Punch-out approved for ${name}!`,
-          QUEUE_GREEN,
+          'approveFill',
           true,
         );
         void this._loadSubmissions();
       } else {
-        this.snack(textOr(answer, 'message', 'Approval failed.'), QUEUE_RED);
+        this.snack(textOr(answer, 'message', 'Approval failed.'), 'dangerStrongFill');
       }
     } catch (e) {
       if (!this.mounted) return;
       this.setProcessing(id, false);
-      this.snack(`Error approving: ${errorTextForm(e)}`, QUEUE_RED);
+      this.snack(`Error approving: ${errorTextForm(e)}`, 'dangerStrongFill');
     }
   }
 
@@ -261,15 +257,15 @@ export class _PunchoutChecklistApprovalsScreenState extends ScreenState {
       if (!this.mounted) return;
       this.setProcessing(id, false);
       if (answer.success === true) {
-        this.snack(`Checklist rejected. ${name} notified to resubmit.`, QUEUE_ORANGE);
+        this.snack(`Checklist rejected. ${name} notified to resubmit.`, 'rejectedFill');
         void this._loadSubmissions();
       } else {
-        this.snack(textOr(answer, 'message', 'Rejection failed.'), QUEUE_RED);
+        this.snack(textOr(answer, 'message', 'Rejection failed.'), 'dangerStrongFill');
       }
     } catch (e) {
       if (!this.mounted) return;
       this.setProcessing(id, false);
-      this.snack(`Error rejecting: ${errorTextForm(e)}`, QUEUE_RED);
+      this.snack(`Error rejecting: ${errorTextForm(e)}`, 'dangerStrongFill');
     }
   }
 }

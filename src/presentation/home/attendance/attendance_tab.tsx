@@ -80,6 +80,7 @@ export function AttendanceTab({ attendance }: { attendance: AttendanceTabState }
         <Box
           sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 2 }}
           style={justShown ? { visibility: 'hidden' } : undefined}
+          aria-busy={justShown || undefined}
         >
           {board}
         </Box>
@@ -619,8 +620,8 @@ const LogCard = memo(
         : open
           ? 'Active Shift'
           : formatLogTime(log.checkOut);
-    const outColor = log.isAbsent ? AppRoles.mutedOnTint : open ? AppRoles.accentYellow : AppColors.textPrimary;
-    const inColor = log.isAbsent || log.isWeeklyOff ? AppRoles.mutedOnTint : AppColors.textPrimary;
+    const outColor = log.isAbsent ? AppRoles.neutralOnTint : open ? AppRoles.accentYellow : AppColors.textPrimary;
+    const inColor = log.isAbsent || log.isWeeklyOff ? AppRoles.neutralOnTint : AppColors.textPrimary;
     const note = log.correctionNote ?? '';
     const showFooter = log.hoursWorked > 0 || open;
     return (
