@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
@@ -43,7 +42,7 @@ import {
 } from './checklist_assignments_tab_state';
 import { textOr } from './checklist_management_state';
 import { FailureView, LoadingView } from '../widgets/load_state_view';
-import { Caption, _buildActionCard } from './checklist_parts';
+import { Caption, ConfirmRemovalDialog, _buildActionCard } from './checklist_parts';
 
 export function _typeIcon(type: string): ReactNode {
   switch (type) {
@@ -348,36 +347,14 @@ function FreeTextValue({ initial, onChange }: { initial: string; onChange: (valu
   );
 }
 
-function RemoveAssignmentDialog({ text, ctx }: { text: string; ctx: OverlayContext<boolean> }) {
-  return (
-    <>
-      <DialogTitle sx={{ fontWeight: 700 }}>Remove Assignment?</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{text}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => ctx.pop(false)}>Cancel</Button>
-        <Button
-          variant="contained"
-          onClick={() => ctx.pop(true)}
-          sx={{
-            bgcolor: AppRoles.dangerStrongFill,
-            color: AppRoles.onFill,
-            '&:hover': { bgcolor: AppRoles.dangerStrongFill },
-          }}
-        >
-          Remove
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
 export const assignmentDialogs: AssignmentsTabDialogs = {
   createAssignment: (tab) =>
     showDialog<AssignmentChoice>((ctx) => <CreateAssignmentDialog tab={tab} ctx={ctx} />, {
       barrierDismissible: false,
       dialogProps: { fullWidth: true },
     }),
-  confirmRemove: (text) => showDialog<boolean>((ctx) => <RemoveAssignmentDialog text={text} ctx={ctx} />),
+  confirmRemove: (text) =>
+    showDialog<boolean>((ctx) => (
+      <ConfirmRemovalDialog title="Remove Assignment?" text={text} action="Remove" ctx={ctx} />
+    )),
 };

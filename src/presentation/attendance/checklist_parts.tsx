@@ -1,11 +1,18 @@
-// Pieces both checklist management tabs draw: the action card, the badge and the dialog field.
+// Pieces both checklist management tabs draw: the action card, the badge, the dialog field and
+// the red confirmation of a removal.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
 import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { AppColors, AppRoles, type RoleName } from '../../core/theme';
+import type { OverlayContext } from '../../toolkit';
 
 export function _buildActionCard({
   title,
@@ -121,5 +128,41 @@ export function _field({
       slotProps={{ inputLabel: { shrink: true } }}
       sx={{ '& .MuiInputBase-root': { bgcolor: AppColors.background } }}
     />
+  );
+}
+
+/** "Cancel" or the red `action`; answers true only for the action. */
+export function ConfirmRemovalDialog({
+  title,
+  text,
+  action,
+  ctx,
+}: {
+  title: string;
+  text: string;
+  action: string;
+  ctx: OverlayContext<boolean>;
+}) {
+  return (
+    <>
+      <DialogTitle sx={{ fontWeight: 700 }}>{title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{text}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => ctx.pop(false)}>Cancel</Button>
+        <Button
+          variant="contained"
+          onClick={() => ctx.pop(true)}
+          sx={{
+            bgcolor: AppRoles.dangerStrongFill,
+            color: AppRoles.onFill,
+            '&:hover': { bgcolor: AppRoles.dangerStrongFill },
+          }}
+        >
+          {action}
+        </Button>
+      </DialogActions>
+    </>
   );
 }

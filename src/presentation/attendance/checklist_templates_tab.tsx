@@ -6,7 +6,6 @@ import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
@@ -27,7 +26,7 @@ import type { PunchoutChecklistRepository } from '../../data/repositories/puncho
 import { RefreshIndicator, showDialog, useScreenState, type OverlayContext } from '../../toolkit';
 import { isOneOrTrue, listLength, textOr } from './checklist_management_state';
 import { FailureView, LoadingView } from '../widgets/load_state_view';
-import { Caption, _buildActionCard, _chip, _field } from './checklist_parts';
+import { Caption, ConfirmRemovalDialog, _buildActionCard, _chip, _field } from './checklist_parts';
 import {
   _TemplatesTabState,
   newTemplateDraft,
@@ -287,36 +286,19 @@ export function CreateTemplateDialog({ ctx }: { ctx: OverlayContext<JsonMap> }) 
   );
 }
 
-function DeleteTemplateDialog({ title, ctx }: { title: string; ctx: OverlayContext<boolean> }) {
-  return (
-    <>
-      <DialogTitle sx={{ fontWeight: 700 }}>Delete Template?</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{`This will deactivate "${title}". Existing submissions will be preserved.`}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => ctx.pop(false)}>Cancel</Button>
-        <Button
-          variant="contained"
-          onClick={() => ctx.pop(true)}
-          sx={{
-            bgcolor: AppRoles.dangerStrongFill,
-            color: AppRoles.onFill,
-            '&:hover': { bgcolor: AppRoles.dangerStrongFill },
-          }}
-        >
-          Delete
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
 export const templateDialogs: TemplatesTabDialogs = {
   createTemplate: () =>
     showDialog<JsonMap>((ctx) => <CreateTemplateDialog ctx={ctx} />, {
       barrierDismissible: false,
       dialogProps: { fullWidth: true },
     }),
-  confirmDelete: (title) => showDialog<boolean>((ctx) => <DeleteTemplateDialog title={title} ctx={ctx} />),
+  confirmDelete: (title) =>
+    showDialog<boolean>((ctx) => (
+      <ConfirmRemovalDialog
+        title="Delete Template?"
+        text={`This will deactivate "${title}". Existing submissions will be preserved.`}
+        action="Delete"
+        ctx={ctx}
+      />
+    )),
 };

@@ -1,14 +1,11 @@
 // "/manual-attendance": one employee's attendance for one day, entered by hand with a reason.
 // Closes with true once the backend has saved it.
 import { AppColors, AppRoles } from '../../core/theme';
-import { useState, type KeyboardEvent, type ReactNode } from 'react';
+import { type KeyboardEvent, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
@@ -21,18 +18,17 @@ import Check from '@mui/icons-material/Check';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import Login from '@mui/icons-material/Login';
 import Logout from '@mui/icons-material/Logout';
-import { DateTime } from '../../core/format/date_time';
 import type { EmployeeModel } from '../../data/models/employee_model';
-import { appNavigator, showDialog, useRoute, useScreenState } from '../../toolkit';
+import { appNavigator, useRoute, useScreenState } from '../../toolkit';
 import { _formatDate, _formatTime, _inputDecoration } from '../staff/form_routines';
 import {
   _ManualAttendanceScreenState,
   attendanceStatuses,
   type ManualAttendanceDeps,
   type ManualAttendancePickers,
-  type TimeOfDay,
 } from './manual_attendance_screen_state';
 import { LoadingView } from '../widgets/load_state_view';
+import { showDatePicker, showTimePicker } from '../home/attendance/pickers';
 
 export type ManualAttendanceScreenProps = Omit<ManualAttendanceDeps, 'close'>;
 
@@ -286,71 +282,7 @@ function ManualAttendanceForm({ state }: { state: _ManualAttendanceScreenState }
 // ---- pickers: dialogs over the browser's own date and time inputs ----
 
 const dialogPickers: ManualAttendancePickers = {
-  async pickDate({ title, initialDate, firstDate, lastDate }) {
-    const min = _formatDate(firstDate);
-    const max = _formatDate(lastDate);
-    const picked = await showDialog<string>(({ pop }) => (
-      <PickerDialog
-        title={title}
-        label="Date"
-        type="date"
-        initial={_formatDate(initialDate)}
-        min={min}
-        max={max}
-        onDone={pop}
-      />
-    ));
-    const m = picked === undefined ? null : /^(\d{4})-(\d{2})-(\d{2})$/.exec(picked);
-    // Only days within the allowed range count as picked.
-    if (!m || picked! < min || picked! > max) return null;
-    return DateTime.local(Number(m[1]), Number(m[2]), Number(m[3]));
-  },
-  async pickTime({ title, initial }) {
-    const picked = await showDialog<string>(({ pop }) => (
-      <PickerDialog title={title} label="Time" type="time" initial={_formatTime(initial)} onDone={pop} />
-    ));
-    return parseClock(picked);
-  },
+  pickDate: ({ title, initialDate, firstDate, lastDate }) =>
+    showDatePicker({ title, initialDate, firstDate, lastDate }),
+  pickTime: ({ title, initial }) => showTimePicker(initial, title),
 };
-
-function parseClock(text: string | undefined): TimeOfDay | null {
-  const m = text === undefined ? null : /^(\d{2}):(\d{2})/.exec(text);
-  if (!m) return null;
-  const hour = Number(m[1]);
-  const minute = Number(m[2]);
-  return hour < 24 && minute < 60 ? { hour, minute } : null;
-}
-
-function PickerDialog(props: {
-  title: string;
-  label: string;
-  type: 'date' | 'time';
-  initial: string;
-  min?: string;
-  max?: string;
-  onDone: (value?: string) => void;
-}) {
-  const [value, setValue] = useState(props.initial);
-  return (
-    <>
-      <DialogTitle>{props.title}</DialogTitle>
-      <DialogContent>
-        <TextField
-          type={props.type}
-          label={props.label}
-          value={value}
-          onChange={(e) => setValue(e.target.value)}
-          fullWidth
-          margin="dense"
-          slotProps={{ inputLabel: { shrink: true }, htmlInput: { min: props.min, max: props.max } }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => props.onDone()}>Cancel</Button>
-        <Button onClick={() => props.onDone(value)} disabled={value === ''}>
-          OK
-        </Button>
-      </DialogActions>
-    </>
-  );
-}

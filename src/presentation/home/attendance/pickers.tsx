@@ -6,17 +6,16 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import { formatCalendarDate } from '../../../core/format/formatters';
+import { formatCalendarDate, formatTime24 } from '../../../core/format/formatters';
 import { DateTime } from '../../../core/format/date_time';
 import { showDialog } from '../../../toolkit';
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** A calendar day between `firstDate` and `lastDate`; the initial day is kept within them. */
 export async function showDatePicker(opts: {
   initialDate: DateTime;
   firstDate: DateTime;
   lastDate: DateTime;
+  title?: string;
 }): Promise<DateTime | null> {
   const first = formatCalendarDate(opts.firstDate);
   const last = formatCalendarDate(opts.lastDate);
@@ -25,7 +24,7 @@ export async function showDatePicker(opts: {
   if (initial > last) initial = last;
   const picked = await showDialog<string>(({ pop }) => (
     <PickerDialog
-      title="Select date"
+      title={opts.title ?? 'Select date'}
       label="Date"
       type="date"
       initial={initial}
@@ -43,16 +42,19 @@ export async function showDatePicker(opts: {
 }
 
 /** An hour and minute of the day. */
-export async function showTimePicker(initial: { hour: number; minute: number }): Promise<{
+export async function showTimePicker(
+  initial: { hour: number; minute: number },
+  title = 'Select time',
+): Promise<{
   hour: number;
   minute: number;
 } | null> {
   const picked = await showDialog<string>(({ pop }) => (
     <PickerDialog
-      title="Select time"
+      title={title}
       label="Time"
       type="time"
-      initial={`${pad2(initial.hour)}:${pad2(initial.minute)}`}
+      initial={formatTime24(initial)}
       onCancel={() => pop()}
       onConfirm={(v) => pop(v)}
     />
