@@ -1,21 +1,17 @@
 // Checklist management: closing-checklist templates and who must complete them, in two tabs.
 // Only the tab shown is alive, so switching back loads it again.
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Checklist from '@mui/icons-material/Checklist';
 import People from '@mui/icons-material/People';
 import { AppColors, AppRoles } from '../../core/theme';
 import type { DepartmentRepository } from '../../data/repositories/department_repository';
 import type { PunchoutChecklistRepository } from '../../data/repositories/punchout_checklist_repository';
-import { appNavigator, useScreenState } from '../../toolkit';
+import { useScreenState } from '../../toolkit';
 import { AssignmentsTab } from './checklist_assignments_tab';
 import { _ChecklistManagementScreenState } from './checklist_management_state';
+import { ChecklistAppBar } from './checklist_parts';
 import { TemplatesTab } from './checklist_templates_tab';
 
 export interface ChecklistManagementScreenProps {
@@ -24,49 +20,43 @@ export interface ChecklistManagementScreenProps {
   departmentRepository?: DepartmentRepository;
 }
 
-export function ChecklistManagementScreen({ repository, departmentRepository }: ChecklistManagementScreenProps = {}) {
+export function ChecklistManagementScreen({
+  repository,
+  departmentRepository,
+}: ChecklistManagementScreenProps = {}) {
   const state = useScreenState(() => new _ChecklistManagementScreenState(repository, departmentRepository));
   const accent = AppRoles.accentIndigo;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}>
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary }}
-      >
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" color="inherit" onClick={() => appNavigator.pop()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" sx={{ fontWeight: 700, fontSize: 18, ml: 1 }}>
-            Checklist Management
-          </Typography>
-        </Toolbar>
-        <Tabs
-          value={state._tabIndex}
-          onChange={(_, i: number) => state._selectTab(i)}
-          variant="fullWidth"
-          sx={{
-            '& .MuiTabs-indicator': { bgcolor: accent },
-            '& .Mui-selected': { color: `${accent} !important` },
-          }}
-        >
-          <Tab
-            icon={<Checklist />}
-            iconPosition="start"
-            label="Templates"
-            id="checklist-tab-0"
-            aria-controls="checklist-panel"
-          />
-          <Tab
-            icon={<People />}
-            iconPosition="start"
-            label="Assignments"
-            id="checklist-tab-1"
-            aria-controls="checklist-panel"
-          />
-        </Tabs>
-      </AppBar>
+      <ChecklistAppBar
+        title="Checklist Management"
+        below={
+          <Tabs
+            value={state._tabIndex}
+            onChange={(_, i: number) => state._selectTab(i)}
+            variant="fullWidth"
+            sx={{
+              '& .MuiTabs-indicator': { bgcolor: accent },
+              '& .Mui-selected': { color: `${accent} !important` },
+            }}
+          >
+            <Tab
+              icon={<Checklist />}
+              iconPosition="start"
+              label="Templates"
+              id="checklist-tab-0"
+              aria-controls="checklist-panel"
+            />
+            <Tab
+              icon={<People />}
+              iconPosition="start"
+              label="Assignments"
+              id="checklist-tab-1"
+              aria-controls="checklist-panel"
+            />
+          </Tabs>
+        }
+      />
       <Box
         id="checklist-panel"
         role="tabpanel"

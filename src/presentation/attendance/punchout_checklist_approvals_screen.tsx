@@ -1,7 +1,6 @@
 // The closing-checklist review queue as a page: filter chips, submission cards, and the
 // approve / reject dialogs.
 import { memo, useCallback, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -15,10 +14,8 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
 import BusinessOutlined from '@mui/icons-material/BusinessOutlined';
 import Check from '@mui/icons-material/Check';
@@ -33,7 +30,7 @@ import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import Verified from '@mui/icons-material/Verified';
 import type { JsonMap } from '../../core/json/json_rules';
 import { AppColors, AppRoles, type RoleName } from '../../core/theme';
-import { appNavigator, RefreshIndicator, showDialog, useScreenState } from '../../toolkit';
+import { RefreshIndicator, showDialog, useScreenState } from '../../toolkit';
 import {
   CHECKLIST_FILTERS,
   _PunchoutChecklistApprovalsScreenState,
@@ -48,6 +45,7 @@ import {
   type ChecklistDecisionDialogs,
   type PunchoutChecklistApprovalsDeps,
 } from './punchout_checklist_approvals_screen_state';
+import { ChecklistAppBar } from './checklist_parts';
 import { useLoadedImage } from '../widgets/loaded_image';
 import { sameRecord } from '../widgets/same_record';
 import { WindowedList } from '../widgets/windowed_list';
@@ -77,25 +75,16 @@ export function PunchoutChecklistApprovalsScreen({
   );
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}>
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary }}
-      >
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => appNavigator.pop()} color="inherit">
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" sx={{ flex: 1, fontWeight: 700, fontSize: 18, ml: 1 }}>
-            Closing Checklist Approvals
-          </Typography>
+      <ChecklistAppBar
+        title="Closing Checklist Approvals"
+        actions={
           <Tooltip title="Refresh">
             <IconButton aria-label="Refresh" color="inherit" onClick={() => void state._loadSubmissions()}>
               <Refresh />
             </IconButton>
           </Tooltip>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <Box
         role="group"
         aria-label="Status filter"
