@@ -4,7 +4,7 @@ import { dialogFrom, tileStop, walkAccessibility, type Stop } from './support/a1
 const OPERATIONS: Stop[] = [
   tileStop('Closing Checklist Approvals'),
   tileStop('Checklist Management', async (w) => {
-    await dialogFrom(w, 'New Checklist Template dialog', w.button('Create New Template'));
+    await dialogFrom(w, 'New Checklist Template dialog', w.button(/^Create New Template\b/));
     await w.tab('Assignments');
     await w.check('Checklist Management › Assignments');
     await dialogFrom(w, 'New Assignment dialog', w.button(/New Assignment/).first());

@@ -28,7 +28,7 @@ export class ChecklistManagementPage {
   }
 
   async createTemplate({ title, description, tasks }: NewTemplate): Promise<void> {
-    await this.page.getByRole('button', { name: 'Create New Template', exact: true }).click();
+    await this.page.getByRole('button', { name: /^Create New Template\b/ }).click();
     const dialog = this.page.getByRole('dialog').filter({ hasText: 'New Checklist Template' });
     await dialog.getByLabel('Template Title *').fill(title);
     if (description) await dialog.getByLabel('Description (optional)').fill(description);

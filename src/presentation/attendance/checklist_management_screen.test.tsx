@@ -59,7 +59,7 @@ describe('ChecklistManagementScreen', () => {
     api.answer('POST', TEMPLATES, { success: true });
     const { user } = renderScreen(api);
     expect(await screen.findByText('No templates yet. Create one above.')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Create New Template' }));
+    await user.click(screen.getByRole('button', { name: /^Create New Template/ }));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).queryByRole('button', { name: 'Remove Task 1' })).toBeNull();
     await user.click(within(dialog).getByRole('button', { name: 'Create Template' }));
@@ -102,7 +102,7 @@ describe('ChecklistManagementScreen', () => {
     expect(within(group).getByText('By Branch')).toBeInTheDocument();
     expect(screen.getAllByText('All Staff')).toHaveLength(2);
 
-    await user.click(screen.getByRole('button', { name: 'New Assignment' }));
+    await user.click(screen.getByRole('button', { name: /^New Assignment/ }));
     const dialog = await screen.findByRole('dialog');
     expect(
       within(dialog).getByText('This checklist will apply to ALL employees at punch-out.'),

@@ -33,7 +33,6 @@ export function _buildActionCard({
     <ButtonBase
       disabled={onTap === null}
       onClick={onTap ?? undefined}
-      aria-label={title}
       sx={{
         width: '100%',
         display: 'flex',
