@@ -72,7 +72,7 @@ export const rolesArgb = {
   noticeFill: { dark: 0xfffef3c7, light: 0xfffef3c7 },
   noticeTitle: { dark: 0xff92400e, light: 0xff92400e }, // 6.4:1 on noticeFill
   noticeCaption: { dark: 0xffb45309, light: 0xffb45309 }, // 4.5:1 on noticeFill
-  neutralOnTint: { dark: 0xff94a3b8, light: 0xff556579 }, // 0xFF64748B: 5.1:1 and 5.4:1 on a 0.06 tint
+  neutralOnTint: { dark: 0xff94a3b8, light: 0xff556579 }, // 0xFF64748B: 5.1:1 and 5.4:1 on a 0.06-0.08 tint
   successNoteFill: { dark: 0xfff0fdf4, light: 0xfff0fdf4 },
   successNoteText: { dark: 0xff166534, light: 0xff166534 }, // 6.8:1 on successNoteFill
   rejectedFill: { dark: 0xffea580c, light: 0xffea580c }, // the review queue's rejection bar

@@ -408,7 +408,7 @@ function _buildSubmissionCard({ submission, focused, processing, onApprove, onRe
                     : `Face Presence: ${textOr(submission, 'verification_status', 'Unverified')}`}
                 </Typography>
               </Box>
-              <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>
+              <Typography sx={{ fontSize: 12, color: AppRoles.neutralOnTint }}>
                 {'Geofence: '}
                 {submission.geofence_status === 'inside' ? (
                   <Box component="span" sx={{ color: AppRoles.successStrong }}>
