@@ -2,8 +2,6 @@
 // dialog with its pick lists, and the removal confirmation.
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
@@ -42,7 +40,7 @@ import {
 } from './checklist_assignments_tab_state';
 import { textOr } from './checklist_management_state';
 import { FailureView, LoadingView } from '../widgets/load_state_view';
-import { Caption, ConfirmRemovalDialog, _buildActionCard } from './checklist_parts';
+import { Caption, ConfirmRemovalDialog, DialogButtons, ToneTile, _buildActionCard } from './checklist_parts';
 
 export function _typeIcon(type: string): ReactNode {
   switch (type) {
@@ -73,7 +71,9 @@ export function AssignmentsTab({
   const state = useScreenState(() => new _AssignmentsTabState(repository, dialogs, undefined, departments));
   if (state._loading) return <LoadingView accent={AppRoles.primaryFill} />;
   if (state._error !== null)
-    return <FailureView message={state._error} onRetry={() => void state._load()} accent={AppRoles.primaryFill} />;
+    return (
+      <FailureView message={state._error} onRetry={() => void state._load()} accent={AppRoles.primaryFill} />
+    );
   const noTemplates = state._templates.length === 0;
   return (
     <RefreshIndicator onRefresh={() => state._load()}>
@@ -157,21 +157,9 @@ function _buildAssignmentCard(state: _AssignmentsTabState, assignment: JsonMap) 
         border: `1px solid ${AppColors.border}`,
       }}
     >
-      <Box
-        sx={{
-          width: 36,
-          height: 36,
-          borderRadius: '10px',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: AppRoles.of(tone),
-          bgcolor: AppRoles.tint(tone, 0.12),
-          flexShrink: 0,
-        }}
-      >
+      <ToneTile tone={tone} size={36}>
         {_typeIcon(type)}
-      </Box>
+      </ToneTile>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 600, color: AppColors.textPrimary }}>{title}</Typography>
         <Box
@@ -301,29 +289,24 @@ export function CreateAssignmentDialog({
               onChange={(v) => setChoice((c) => ({ ...c, value: v }))}
             />
           ))}
-        <Box sx={{ display: 'flex', gap: 1, p: 1.25, borderRadius: '10px', bgcolor: AppRoles.successNoteFill }}>
+        <Box
+          sx={{ display: 'flex', gap: 1, p: 1.25, borderRadius: '10px', bgcolor: AppRoles.successNoteFill }}
+        >
           <InfoOutlined sx={{ fontSize: 18, color: AppRoles.approveFill }} />
           <Typography sx={{ fontSize: 12, color: AppRoles.successNoteText }}>
             {assignmentNote(choice.type)}
           </Typography>
         </Box>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => ctx.pop()} sx={{ color: AppColors.textSecondary }}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => {
-            const problem = assignmentChoiceError(choice);
-            if (problem) tab._refuse(problem);
-            else ctx.pop({ ...choice });
-          }}
-          sx={{ bgcolor: AppRoles.primaryFill, color: AppRoles.onFill }}
-        >
-          Assign
-        </Button>
-      </DialogActions>
+      <DialogButtons
+        onCancel={() => ctx.pop()}
+        label="Assign"
+        onConfirm={() => {
+          const problem = assignmentChoiceError(choice);
+          if (problem) tab._refuse(problem);
+          else ctx.pop({ ...choice });
+        }}
+      />
     </>
   );
 }

@@ -108,12 +108,18 @@ describe('ChecklistManagementScreen', () => {
       within(dialog).getByText('This checklist will apply to ALL employees at punch-out.'),
     ).toBeInTheDocument();
     // Each drop-down shows what it holds: the first template and "All Staff" on opening.
-    expect(within(dialog).getByRole('combobox', { name: 'Select Template' })).toHaveTextContent('Store Closing');
+    expect(within(dialog).getByRole('combobox', { name: 'Select Template' })).toHaveTextContent(
+      'Store Closing',
+    );
     expect(within(dialog).getByRole('combobox', { name: 'Assignment Type' })).toHaveTextContent('All Staff');
     await user.click(within(dialog).getByRole('combobox', { name: 'Assignment Type' }));
     await user.click(await screen.findByRole('option', { name: 'By Department' }));
-    expect(within(dialog).getByRole('combobox', { name: 'Assignment Type' })).toHaveTextContent('By Department');
-    expect(within(dialog).getByRole('combobox', { name: 'Select Department' })).toHaveTextContent('Select Department');
+    expect(within(dialog).getByRole('combobox', { name: 'Assignment Type' })).toHaveTextContent(
+      'By Department',
+    );
+    expect(within(dialog).getByRole('combobox', { name: 'Select Department' })).toHaveTextContent(
+      'Select Department',
+    );
     await user.click(within(dialog).getByRole('button', { name: 'Assign' }));
     expect(await screen.findByText('Please specify who to assign to.')).toBeInTheDocument();
     await user.click(within(dialog).getByRole('combobox', { name: 'Select Department' }));

@@ -45,27 +45,62 @@ export function _buildActionCard({
         border: `1px solid ${AppRoles.tint('accentIndigo', 0.3)}`,
       }}
     >
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          borderRadius: '10px',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: AppRoles.tint('accentIndigo', 0.12),
-          color: AppRoles.accentIndigo,
-          flexShrink: 0,
-        }}
-      >
+      <ToneTile tone="accentIndigo" size={40}>
         {icon}
-      </Box>
+      </ToneTile>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, color: AppColors.textPrimary }}>{title}</Typography>
         <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>{subtitle}</Typography>
       </Box>
       <ChevronRight sx={{ color: AppColors.textSecondary }} />
     </ButtonBase>
+  );
+}
+
+/** A rounded square tinted in `tone` holding an icon in it. */
+export function ToneTile({ tone, size, children }: { tone: RoleName; size: number; children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: '10px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: AppRoles.tint(tone, 0.12),
+        color: AppRoles.of(tone),
+        flexShrink: 0,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** "Cancel" and the dialog's contained `label` button. */
+export function DialogButtons({
+  onCancel,
+  label,
+  onConfirm,
+}: {
+  onCancel: () => void;
+  label: string;
+  onConfirm: () => void;
+}) {
+  return (
+    <DialogActions>
+      <Button onClick={onCancel} sx={{ color: AppColors.textSecondary }}>
+        Cancel
+      </Button>
+      <Button
+        variant="contained"
+        onClick={onConfirm}
+        sx={{ bgcolor: AppRoles.primaryFill, color: AppRoles.onFill }}
+      >
+        {label}
+      </Button>
+    </DialogActions>
   );
 }
 

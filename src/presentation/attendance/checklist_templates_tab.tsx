@@ -4,7 +4,6 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
@@ -26,7 +25,15 @@ import type { PunchoutChecklistRepository } from '../../data/repositories/puncho
 import { RefreshIndicator, showDialog, useScreenState, type OverlayContext } from '../../toolkit';
 import { isOneOrTrue, listLength, textOr } from './checklist_management_state';
 import { FailureView, LoadingView } from '../widgets/load_state_view';
-import { Caption, ConfirmRemovalDialog, _buildActionCard, _chip, _field } from './checklist_parts';
+import {
+  Caption,
+  ConfirmRemovalDialog,
+  DialogButtons,
+  ToneTile,
+  _buildActionCard,
+  _chip,
+  _field,
+} from './checklist_parts';
 import {
   _TemplatesTabState,
   newTemplateDraft,
@@ -46,7 +53,9 @@ export function TemplatesTab({
   const state = useScreenState(() => new _TemplatesTabState(repository, dialogs));
   if (state._loading) return <LoadingView accent={AppRoles.primaryFill} />;
   if (state._error !== null)
-    return <FailureView message={state._error} onRetry={() => void state._load()} accent={AppRoles.primaryFill} />;
+    return (
+      <FailureView message={state._error} onRetry={() => void state._load()} accent={AppRoles.primaryFill} />
+    );
   return (
     <RefreshIndicator onRefresh={() => state._load()}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
@@ -91,21 +100,9 @@ function _buildTemplateCard(state: _TemplatesTabState, template: JsonMap) {
       sx={{ p: 2, borderRadius: '14px', bgcolor: AppColors.card, border: `1px solid ${AppColors.border}` }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
-        <Box
-          sx={{
-            width: 36,
-            height: 36,
-            borderRadius: '10px',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: AppRoles.tint('accentIndigo', 0.12),
-            color: AppRoles.accentIndigo,
-            flexShrink: 0,
-          }}
-        >
+        <ToneTile tone="accentIndigo" size={36}>
           <Checklist fontSize="small" />
-        </Box>
+        </ToneTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700, color: AppColors.textPrimary }}>{title}</Typography>
           {description !== null && description !== '' && (
@@ -266,22 +263,15 @@ export function CreateTemplateDialog({ ctx }: { ctx: OverlayContext<JsonMap> }) 
           <Typography sx={{ color: AppRoles.dangerStrong, fontSize: 12 }}>{error}</Typography>
         )}
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => ctx.pop()} sx={{ color: AppColors.textSecondary }}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => {
-            const problem = templateDraftError(draft);
-            setError(problem);
-            if (problem === null) ctx.pop(templateBody(draft));
-          }}
-          sx={{ bgcolor: AppRoles.primaryFill, color: AppRoles.onFill }}
-        >
-          Create Template
-        </Button>
-      </DialogActions>
+      <DialogButtons
+        onCancel={() => ctx.pop()}
+        label="Create Template"
+        onConfirm={() => {
+          const problem = templateDraftError(draft);
+          setError(problem);
+          if (problem === null) ctx.pop(templateBody(draft));
+        }}
+      />
     </>
   );
 }

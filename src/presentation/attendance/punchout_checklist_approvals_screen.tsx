@@ -46,6 +46,7 @@ import {
   type PunchoutChecklistApprovalsDeps,
 } from './punchout_checklist_approvals_screen_state';
 import { ChecklistAppBar } from './checklist_parts';
+import { CentredPanel } from '../widgets/load_state_view';
 import { useLoadedImage } from '../widgets/loaded_image';
 import { sameRecord } from '../widgets/same_record';
 import { WindowedList } from '../widgets/windowed_list';
@@ -143,23 +144,13 @@ function QueueBody({ state }: { state: _PunchoutChecklistApprovalsScreenState })
   }
   if (state._error !== null) {
     return (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          p: 3,
-          gap: 1.5,
-        }}
-      >
+      <CentredPanel>
         <ErrorOutline sx={{ fontSize: 48, color: AppRoles.dangerStrong }} />
         <Typography sx={{ textAlign: 'center', wordBreak: 'break-word' }}>{state._error}</Typography>
         <Button variant="contained" onClick={() => void state._loadSubmissions()}>
           Retry
         </Button>
-      </Box>
+      </CentredPanel>
     );
   }
   const cards = state._submissions.filter((s) => submissionIdOf(s) !== null);
