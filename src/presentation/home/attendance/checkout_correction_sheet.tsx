@@ -73,7 +73,7 @@ export function CheckoutCorrectionSheet({
           <Typography sx={{ fontWeight: 700, color: AppColors.textPrimary }}>
             {`${log.name} (${log.staffId})`}
           </Typography>
-          <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>
+          <Typography sx={{ fontSize: 13, color: AppRoles.neutralOnTint }}>
             {`Check-in: ${log.checkIn ?? '--:--'}`}
           </Typography>
         </Box>
