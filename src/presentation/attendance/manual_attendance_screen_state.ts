@@ -6,7 +6,7 @@ import { AppRoles } from '../../core/theme';
 import type { EmployeeModel } from '../../data/models/employee_model';
 import { AttendanceRepository } from '../../data/repositories/attendance_repository';
 import { EmployeeRepository } from '../../data/repositories/employee_repository';
-import { Loadable, ScreenState, scaffoldMessenger } from '../../toolkit';
+import { Loadable, ScreenState, scaffoldMessenger, TextEditingController } from '../../toolkit';
 import { _formatDate, _formatTime } from '../staff/form_routines';
 
 export interface TimeOfDay {
@@ -55,20 +55,6 @@ export class ManualAttendanceFormKey {
   }
 }
 
-/** The reason text; the field writes into it. */
-export class RemarksController {
-  text = '';
-  #disposed = false;
-
-  get isDisposed(): boolean {
-    return this.#disposed;
-  }
-
-  dispose(): void {
-    this.#disposed = true;
-  }
-}
-
 /** The pickers the screen opens; the view supplies dialogs, tests supply answers. */
 export interface ManualAttendancePickers {
   pickDate(opts: {
@@ -110,7 +96,8 @@ export class _ManualAttendanceScreenState extends ScreenState {
   _checkIn: TimeOfDay = { hour: 9, minute: 0 };
   _checkOut: TimeOfDay = { hour: 17, minute: 30 };
   _showTimes = true;
-  readonly _remarksController = new RemarksController();
+  /** The reason text; the field writes into it. */
+  readonly _remarksController = new TextEditingController();
   _isSubmitting = false;
 
   readonly #pickers: ManualAttendancePickers;
