@@ -1,7 +1,7 @@
 // "/manual-attendance": one employee's attendance for one day, entered by hand with a reason.
 // Closes with true once the backend has saved it.
 import { AppColors, AppRoles } from '../../core/theme';
-import { type KeyboardEvent, type ReactNode } from 'react';
+import { useMemo, type KeyboardEvent, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -163,6 +163,19 @@ function TapField(props: { label: string; value: string; icon: ReactNode; onTap:
 }
 
 function ManualAttendanceForm({ state }: { state: _ManualAttendanceScreenState }) {
+  // One entry per member of the organisation: built once per directory, not on every keystroke.
+  const employees = state._employees;
+  const employeeItems = useMemo(
+    () =>
+      employees.map((m) => (
+        <MenuItem key={m.id} value={m.id} sx={{ maxWidth: '100vw' }}>
+          <Typography noWrap component="span">
+            {employeeEntry(m)}
+          </Typography>
+        </MenuItem>
+      )),
+    [employees],
+  );
   const errors = state._formKey.errors;
   const submitting = state._isSubmitting;
   return (
@@ -189,13 +202,7 @@ function ManualAttendanceForm({ state }: { state: _ManualAttendanceScreenState }
         helperText={errors.employee ?? undefined}
         slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } } } }}
       >
-        {state._employees.map((m) => (
-          <MenuItem key={m.id} value={m.id} sx={{ maxWidth: '100vw' }}>
-            <Typography noWrap component="span">
-              {employeeEntry(m)}
-            </Typography>
-          </MenuItem>
-        ))}
+        {employeeItems}
       </TextField>
 
       <_SectionHeader title="Date" />
