@@ -7,6 +7,7 @@ import { scaffoldMessenger, useListenable } from '../../../toolkit';
 import type { _AdminShellScreenState } from '../admin_shell_screen_state';
 import { dashboard, homeShell } from '../home/home_fixtures';
 import { flush } from '../shell_test_support';
+import { ATTENDANCE_TAB } from '../shell_host';
 import { AttendanceTab } from './attendance_tab';
 
 function Harness({ shell }: { shell: _AdminShellScreenState }) {
@@ -99,6 +100,35 @@ describe('AttendanceTab', () => {
     expect(screen.getByText('No "Late" records found for this date.')).toBeInTheDocument();
     expect(screen.getByText('No staff punches have been recorded yet today.')).toBeInTheDocument();
     expect(repos.attendance.getLogs).not.toHaveBeenCalled();
+  });
+
+  it('a new answer under the same chip lists and counts the new logs', async () => {
+    const { state, user } = await board();
+    await user.click(screen.getByRole('button', { name: 'Absent' }));
+    expect(screen.getAllByRole('article').map((a) => a.getAttribute('aria-label'))).toEqual(['Member 3']);
+    const next = [
+      entry(5, { status: 'Absent' }),
+      entry(6, { status: 'Absent' }),
+      entry(7, { status: 'Present' }),
+    ];
+    act(() => state.setState(() => (state.attendance._attendanceLogs = next)));
+    expect(screen.getAllByRole('article').map((a) => a.getAttribute('aria-label'))).toEqual([
+      'Member 5',
+      'Member 6',
+    ]);
+    expect(screen.getByText('3 Logs Recorded')).toBeInTheDocument();
+    expect(screen.getByText('P: 1 • L: 0 • A: 2')).toBeInTheDocument();
+  });
+
+  it('shown from another tab, draws the day board as it now stands and shows it', async () => {
+    const { state } = await board([]);
+    expect(screen.getByText('No attendance records found for this date.')).toBeInTheDocument();
+    // Logs that arrive while the tab is hidden are drawn once it is shown.
+    act(() => state.setState(() => (state.attendance._attendanceLogs = dayLogs)));
+    act(() => state._onTabSelected(ATTENDANCE_TAB));
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(4));
+    expect(screen.getByRole('group', { name: 'Daily shift performance' }).closest('[aria-busy]')).toBeNull();
+    expect(screen.getByText('4 Logs Recorded')).toBeVisible();
   });
 
   it('steps the day: "Next Day" and "Today" only away from today', async () => {
