@@ -8,7 +8,8 @@ import EditCalendar from '@mui/icons-material/EditCalendar';
 import { AppColors, AppRoles } from '../../core/theme';
 import type { AdminSalaryAdvanceRequest } from '../../data/models/salary_advance_model';
 import { RefreshIndicator } from '../../toolkit';
-import { _buildStatusChip, cardSx, EmptyState } from './advance_parts';
+import { recordRow, type RecordRowProps } from '../widgets/record_row';
+import { _buildStatusChip, AdvanceCardList, cardSx, EmptyState } from './advance_parts';
 import {
   displayNameOf,
   instalmentOf,
@@ -23,13 +24,11 @@ const figureLabelSx = () => ({
   color: AppColors.textMuted,
 });
 
-function DeductionCard({
+/** Redrawn only when its own request changes. */
+const DeductionCard = recordRow(function DeductionCard({
   state,
-  request,
-}: {
-  state: _SalaryAdvancesAdminScreenState;
-  request: AdminSalaryAdvanceRequest;
-}) {
+  record: request,
+}: RecordRowProps<AdminSalaryAdvanceRequest> & { state: _SalaryAdvancesAdminScreenState }) {
   const name = displayNameOf(request);
   return (
     <Box component="article" aria-label={name} sx={cardSx()}>
@@ -77,7 +76,7 @@ function DeductionCard({
       </Button>
     </Box>
   );
-}
+});
 
 export function _buildDeductionsTab(state: _SalaryAdvancesAdminScreenState) {
   const list = state._deductionRequests;
@@ -92,10 +91,13 @@ export function _buildDeductionsTab(state: _SalaryAdvancesAdminScreenState) {
   }
   return (
     <RefreshIndicator onRefresh={() => state._loadRequests()}>
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        {list.map((r, i) => (
-          <DeductionCard key={`${r.id}-${i}`} state={state} request={r} />
-        ))}
+      <Box sx={{ p: 2 }}>
+        <AdvanceCardList
+          requests={list}
+          cardHeight={200}
+          label="Deductions"
+          renderCard={(r, mode) => <DeductionCard record={r} mode={mode} state={state} />}
+        />
       </Box>
     </RefreshIndicator>
   );

@@ -22,7 +22,7 @@ import type { AdminSalaryAdvanceRequest } from '../../data/models/salary_advance
 import { appNavigator, RefreshIndicator, useScreenState } from '../../toolkit';
 import { advanceDialogs } from './advance_dialogs';
 import { _buildDeductionsTab } from './advance_deductions_tab';
-import { _buildStatusChip, cardSx, EmptyState, InitialCircle } from './advance_parts';
+import { _buildStatusChip, AdvanceCardList, cardSx, EmptyState, InitialCircle } from './advance_parts';
 import { _buildAllRecordsTab } from './advance_records_tab';
 import {
   ADVANCE_TABS,
@@ -31,6 +31,7 @@ import {
   type SalaryAdvancesDeps,
 } from './salary_advances_admin_screen_state';
 import { LoadingView } from '../widgets/load_state_view';
+import { recordRow, type RecordRowProps } from '../widgets/record_row';
 
 export interface SalaryAdvancesAdminScreenProps {
   /** Tests inject fakes; the route passes none. */
@@ -218,24 +219,25 @@ function _buildPendingTab(state: _SalaryAdvancesAdminScreenState) {
   }
   return (
     <RefreshIndicator onRefresh={() => state._loadRequests()}>
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        {list.map((r, i) => (
-          <PendingCard key={`${r.id}-${i}`} state={state} request={r} />
-        ))}
+      <Box sx={{ p: 2 }}>
+        <AdvanceCardList
+          requests={list}
+          cardHeight={260}
+          label="Pending requests"
+          renderCard={(r, mode) => <PendingCard record={r} mode={mode} state={state} />}
+        />
       </Box>
     </RefreshIndicator>
   );
 }
 
-function PendingCard({
+/** Redrawn only when its own request changes. */
+const PendingCard = recordRow(function PendingCard({
   state,
-  request,
-}: {
-  state: _SalaryAdvancesAdminScreenState;
-  request: AdminSalaryAdvanceRequest;
-}) {
-  return _buildPendingCard(state, request);
-}
+  record,
+}: RecordRowProps<AdminSalaryAdvanceRequest> & { state: _SalaryAdvancesAdminScreenState }) {
+  return _buildPendingCard(state, record);
+});
 
 function _buildPendingCard(state: _SalaryAdvancesAdminScreenState, request: AdminSalaryAdvanceRequest) {
   const name = displayNameOf(request);
