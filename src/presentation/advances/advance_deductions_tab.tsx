@@ -8,8 +8,9 @@ import EditCalendar from '@mui/icons-material/EditCalendar';
 import { AppColors, AppRoles } from '../../core/theme';
 import type { AdminSalaryAdvanceRequest } from '../../data/models/salary_advance_model';
 import { RefreshIndicator } from '../../toolkit';
+import { byId, CardList } from '../widgets/card_list';
 import { recordRow, type RecordRowProps } from '../widgets/record_row';
-import { _buildStatusChip, AdvanceCardList, cardSx, EmptyState } from './advance_parts';
+import { _buildStatusChip, cardSx, EmptyState } from './advance_parts';
 import {
   displayNameOf,
   instalmentOf,
@@ -92,8 +93,9 @@ export function _buildDeductionsTab(state: _SalaryAdvancesAdminScreenState) {
   return (
     <RefreshIndicator onRefresh={() => state._loadRequests()}>
       <Box sx={{ p: 2 }}>
-        <AdvanceCardList
-          requests={list}
+        <CardList
+          items={list}
+          itemKey={byId}
           cardHeight={200}
           label="Deductions"
           renderCard={(r, mode) => <DeductionCard record={r} mode={mode} state={state} />}

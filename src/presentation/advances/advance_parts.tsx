@@ -1,12 +1,10 @@
 // Small pieces every tab of the salary advances screen draws: the status chip, the initial,
-// the centred empty state, the windowed list of request cards.
-import { useCallback, type ReactNode } from 'react';
+// the centred empty state.
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { AppColors, AppRoles, type ThemeMode } from '../../core/theme';
+import { AppColors, AppRoles } from '../../core/theme';
 import type { AdminSalaryAdvanceRequest } from '../../data/models/salary_advance_model';
-import { rowMode } from '../widgets/record_row';
-import { WindowedList } from '../widgets/windowed_list';
 import { initialOf, statusColorOf } from './salary_advances_admin_screen_state';
 
 export function _buildStatusChip(status: string): ReactNode {
@@ -87,37 +85,4 @@ export function cardSx() {
     flexDirection: 'column',
     gap: 1.5,
   } as const;
-}
-
-const CARD_GAP = 12;
-const requestKey = (request: AdminSalaryAdvanceRequest) => request.id;
-
-/** One card per request, only those in view drawn, inside the tab's scroll area. */
-export function AdvanceCardList({
-  requests,
-  cardHeight,
-  renderCard,
-  label,
-}: {
-  requests: readonly AdminSalaryAdvanceRequest[];
-  /** A first guess at a card's height, until it is drawn. */
-  cardHeight: number;
-  /** A card that redraws only when its props change (`recordRow`), given the theme mode. */
-  renderCard: (request: AdminSalaryAdvanceRequest, mode: ThemeMode) => ReactNode;
-  label: string;
-}) {
-  const mode = rowMode();
-  const estimate = useCallback(() => cardHeight + CARD_GAP, [cardHeight]);
-  return (
-    <WindowedList
-      items={requests}
-      estimateRowHeight={estimate}
-      gap={CARD_GAP}
-      overscan={2}
-      scroll="parent"
-      itemKey={requestKey}
-      renderRow={(request) => renderCard(request, mode)}
-      aria-label={label}
-    />
-  );
 }

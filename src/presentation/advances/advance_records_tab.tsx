@@ -20,8 +20,9 @@ import Search from '@mui/icons-material/Search';
 import { AppColors, AppRoles, type RoleName } from '../../core/theme';
 import type { AdminSalaryAdvanceRequest } from '../../data/models/salary_advance_model';
 import { RefreshIndicator } from '../../toolkit';
+import { byId, CardList } from '../widgets/card_list';
 import { recordRow, type RecordRowProps } from '../widgets/record_row';
-import { _buildStatusChip, AdvanceCardList, InitialCircle } from './advance_parts';
+import { _buildStatusChip, InitialCircle } from './advance_parts';
 import {
   displayNameOf,
   HISTORY_FILTERS,
@@ -81,7 +82,10 @@ const HistoryCard = recordRow(function HistoryCard({
   state,
   record: request,
   expanded,
-}: RecordRowProps<AdminSalaryAdvanceRequest> & { state: _SalaryAdvancesAdminScreenState; expanded: boolean }) {
+}: RecordRowProps<AdminSalaryAdvanceRequest> & {
+  state: _SalaryAdvancesAdminScreenState;
+  expanded: boolean;
+}) {
   const name = displayNameOf(request);
   const subtitle = request.department
     ? `${request.department} • ${request.formattedShortDate}`
@@ -239,8 +243,9 @@ export function _buildAllRecordsTab(state: _SalaryAdvancesAdminScreenState) {
             <Typography sx={{ color: AppColors.textSecondary }}>No advance records found</Typography>
           </Box>
         ) : (
-          <AdvanceCardList
-            requests={list}
+          <CardList
+            items={list}
+            itemKey={byId}
             cardHeight={78}
             label="Advance records"
             renderCard={(r, mode) => (

@@ -22,7 +22,7 @@ import type { AdminSalaryAdvanceRequest } from '../../data/models/salary_advance
 import { appNavigator, RefreshIndicator, useScreenState } from '../../toolkit';
 import { advanceDialogs } from './advance_dialogs';
 import { _buildDeductionsTab } from './advance_deductions_tab';
-import { _buildStatusChip, AdvanceCardList, cardSx, EmptyState, InitialCircle } from './advance_parts';
+import { _buildStatusChip, cardSx, EmptyState, InitialCircle } from './advance_parts';
 import { _buildAllRecordsTab } from './advance_records_tab';
 import {
   ADVANCE_TABS,
@@ -31,6 +31,7 @@ import {
   type SalaryAdvancesDeps,
 } from './salary_advances_admin_screen_state';
 import { LoadingView } from '../widgets/load_state_view';
+import { byId, CardList } from '../widgets/card_list';
 import { recordRow, type RecordRowProps } from '../widgets/record_row';
 
 export interface SalaryAdvancesAdminScreenProps {
@@ -220,8 +221,9 @@ function _buildPendingTab(state: _SalaryAdvancesAdminScreenState) {
   return (
     <RefreshIndicator onRefresh={() => state._loadRequests()}>
       <Box sx={{ p: 2 }}>
-        <AdvanceCardList
-          requests={list}
+        <CardList
+          items={list}
+          itemKey={byId}
           cardHeight={260}
           label="Pending requests"
           renderCard={(r, mode) => <PendingCard record={r} mode={mode} state={state} />}
