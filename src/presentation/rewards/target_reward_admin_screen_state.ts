@@ -235,7 +235,21 @@ export class _TargetRewardAdminScreenState extends ScreenState {
     return this.#lists.error;
   }
 
+  /** The target cards opened since the last load, by target name; a load starts them collapsed. */
+  readonly #expanded = new Set<string>();
+
+  _isTargetExpanded(target: AdminTargetModel): boolean {
+    return this.#expanded.has(target.name);
+  }
+
+  _setTargetExpanded(target: AdminTargetModel, open: boolean): void {
+    if (open) this.#expanded.add(target.name);
+    else this.#expanded.delete(target.name);
+    this.setState();
+  }
+
   async _loadAllData(): Promise<void> {
+    this.#expanded.clear();
     await this.#lists.load(async () => {
       const targets = this._targetRepository.getTargets();
       const submissions = this._targetRepository.getSubmissions();

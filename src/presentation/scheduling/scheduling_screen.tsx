@@ -28,6 +28,8 @@ import { showTimePicker } from '../home/attendance/pickers';
 import { _SchedulingScreenState, ShiftDraft, type SchedulingDeps } from './scheduling_screen_state';
 import { FailureView, LoadingView } from '../widgets/load_state_view';
 import { formatTime24 } from '../../core/format/formatters';
+import { CardList } from '../widgets/card_list';
+import { recordRow, type RecordRowProps } from '../widgets/record_row';
 
 interface Neutrals {
   page: string;
@@ -53,9 +55,7 @@ export function SchedulingScreen(props: SchedulingScreenProps = {}) {
   if (state._isLoading) {
     body = <LoadingView label="Loading shifts" />;
   } else if (state._error !== null) {
-    body = (
-      <FailureView message={`Error: ${state._error}`} onRetry={() => void state._loadShifts()} />
-    );
+    body = <FailureView message={`Error: ${state._error}`} onRetry={() => void state._loadShifts()} />;
   } else if (state._shifts.length === 0) {
     body = (
       <Stack spacing={2} sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', p: 3 }}>
@@ -74,11 +74,16 @@ export function SchedulingScreen(props: SchedulingScreenProps = {}) {
   } else {
     body = (
       <RefreshIndicator onRefresh={() => state._loadShifts()} sx={{ flex: 1, minHeight: 0 }}>
-        <Stack spacing={1.5} sx={{ p: 2, pb: 12 }} role="list" aria-label="Shifts">
-          {state._shifts.map((shift, i) => (
-            <ShiftCard key={i} shift={shift} colors={colors} />
-          ))}
-        </Stack>
+        <Box sx={{ p: 2, pb: 12 }}>
+          <CardList
+            items={state._shifts}
+            cardHeight={150}
+            itemKey={shiftKeyOf}
+            rowRole="none"
+            label="Shifts"
+            renderCard={(shift, mode) => <ShiftCard record={shift} mode={mode} />}
+          />
+        </Box>
       </RefreshIndicator>
     );
   }
@@ -132,7 +137,12 @@ export function SchedulingScreen(props: SchedulingScreenProps = {}) {
   );
 }
 
-function ShiftCard({ shift, colors }: { shift: ShiftModel; colors: Neutrals }) {
+/** The shift record carries no id: its code, else its name (a repeat gets its place added). */
+const shiftKeyOf = (shift: ShiftModel) => shift.shiftCode ?? shift.shiftName;
+
+/** Redrawn only when its own shift changes. */
+const ShiftCard = recordRow(function ShiftCard({ record: shift }: RecordRowProps<ShiftModel>) {
+  const colors = neutrals();
   return (
     <Box
       role="listitem"
@@ -206,7 +216,7 @@ function ShiftCard({ shift, colors }: { shift: ShiftModel; colors: Neutrals }) {
       </Box>
     </Box>
   );
-}
+});
 
 // ---- the create dialog ----
 
