@@ -65,6 +65,9 @@ export const rolesArgb = {
   // Photo overlays and scrims (same in both themes).
   scrim: { dark: 0x4d000000, light: 0x4d000000 },
   overlayText: { dark: 0xffffffff, light: 0xffffffff },
+
+  // Operations (advances, push centre, shifts, targets, walkie-talkie).
+  accentIndigoOnTint: { dark: 0xffb2aef4, light: 0xff463fd6 }, // 0xFF4F46E5 chip on a selected row's tint: 4.4:1 light, this 5.0:1
 } as const;
 
 export type RoleName = keyof typeof rolesArgb;
@@ -226,6 +229,11 @@ export class AppRoles {
   }
   static get overlayText(): string {
     return pick('overlayText');
+  }
+
+  // Operations (advances, push centre, shifts, targets, walkie-talkie).
+  static get accentIndigoOnTint(): string {
+    return pick('accentIndigoOnTint');
   }
 
   /** The role named `name`, for views that get a role name from their state. */
