@@ -7,10 +7,8 @@ import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import EditCalendar from '@mui/icons-material/EditCalendar';
 import { AppColors, AppRoles } from '../../core/theme';
 import type { AdminSalaryAdvanceRequest } from '../../data/models/salary_advance_model';
-import { RefreshIndicator } from '../../toolkit';
-import { byId, CardList } from '../widgets/card_list';
 import { recordRow, type RecordRowProps } from '../widgets/record_row';
-import { _buildStatusChip, cardSx, EmptyState } from './advance_parts';
+import { _buildStatusChip, cardSx, EmptyState, RequestCardsTab } from './advance_parts';
 import {
   displayNameOf,
   instalmentOf,
@@ -80,27 +78,20 @@ const DeductionCard = recordRow(function DeductionCard({
 });
 
 export function _buildDeductionsTab(state: _SalaryAdvancesAdminScreenState) {
-  const list = state._deductionRequests;
-  if (list.length === 0) {
-    return (
-      <EmptyState
-        icon={<CalendarMonth sx={{ fontSize: 56, color: AppColors.textMuted, opacity: 0.5 }} />}
-        title="No Active Advance Deductions"
-        text="Approved and disbursed advances will appear here for repayment scheduling."
-      />
-    );
-  }
   return (
-    <RefreshIndicator onRefresh={() => state._loadRequests()}>
-      <Box sx={{ p: 2 }}>
-        <CardList
-          items={list}
-          itemKey={byId}
-          cardHeight={200}
-          label="Deductions"
-          renderCard={(r, mode) => <DeductionCard record={r} mode={mode} state={state} />}
+    <RequestCardsTab
+      state={state}
+      requests={state._deductionRequests}
+      empty={
+        <EmptyState
+          icon={<CalendarMonth sx={{ fontSize: 56, color: AppColors.textMuted, opacity: 0.5 }} />}
+          title="No Active Advance Deductions"
+          text="Approved and disbursed advances will appear here for repayment scheduling."
         />
-      </Box>
-    </RefreshIndicator>
+      }
+      cardHeight={200}
+      label="Deductions"
+      renderCard={(r, mode) => <DeductionCard record={r} mode={mode} state={state} />}
+    />
   );
 }

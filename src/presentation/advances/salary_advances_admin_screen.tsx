@@ -14,15 +14,14 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Check from '@mui/icons-material/Check';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Close from '@mui/icons-material/Close';
-import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import Payments from '@mui/icons-material/Payments';
 import Refresh from '@mui/icons-material/Refresh';
 import { AppColors, AppRoles } from '../../core/theme';
 import type { AdminSalaryAdvanceRequest } from '../../data/models/salary_advance_model';
-import { appNavigator, RefreshIndicator, useScreenState } from '../../toolkit';
+import { appNavigator, useScreenState } from '../../toolkit';
 import { advanceDialogs } from './advance_dialogs';
 import { _buildDeductionsTab } from './advance_deductions_tab';
-import { _buildStatusChip, cardSx, EmptyState, InitialCircle } from './advance_parts';
+import { _buildStatusChip, cardSx, EmptyState, InitialCircle, RequestCardsTab } from './advance_parts';
 import { _buildAllRecordsTab } from './advance_records_tab';
 import {
   ADVANCE_TABS,
@@ -31,7 +30,7 @@ import {
   type SalaryAdvancesDeps,
 } from './salary_advances_admin_screen_state';
 import { LoadingView } from '../widgets/load_state_view';
-import { byId, CardList } from '../widgets/card_list';
+import { TitledFailureView } from '../widgets/titled_failure_view';
 import { recordRow, type RecordRowProps } from '../widgets/record_row';
 
 export interface SalaryAdvancesAdminScreenProps {
@@ -171,65 +170,32 @@ function Body({ state }: { state: _SalaryAdvancesAdminScreenState }) {
 
 function _buildErrorView(state: _SalaryAdvancesAdminScreenState) {
   return (
-    <Box
-      role="alert"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        p: 3,
-      }}
-    >
-      <ErrorOutline sx={{ fontSize: 56, color: AppRoles.danger }} />
-      <Typography sx={{ fontWeight: 700, color: AppColors.textPrimary }}>
-        Failed to load salary advances
-      </Typography>
-      <Typography sx={{ textAlign: 'center', color: AppColors.textMuted, wordBreak: 'break-word' }}>
-        {state._error}
-      </Typography>
-      <Button
-        variant="contained"
-        disableElevation
-        startIcon={<Refresh />}
-        onClick={() => void state._loadRequests()}
-        sx={{
-          bgcolor: AppRoles.primaryFill,
-          color: AppRoles.onFill,
-          '&:hover': { bgcolor: AppRoles.primaryFill },
-        }}
-      >
-        Try Again
-      </Button>
-    </Box>
+    <TitledFailureView
+      title="Failed to load salary advances"
+      detail={state._error}
+      retryLabel="Try Again"
+      retryIcon={<Refresh />}
+      onRetry={() => void state._loadRequests()}
+    />
   );
 }
 
 function _buildPendingTab(state: _SalaryAdvancesAdminScreenState) {
-  const list = state._pendingRequests;
-  if (list.length === 0) {
-    return (
-      <EmptyState
-        icon={<CheckCircle sx={{ fontSize: 56, color: AppRoles.success, opacity: 0.5 }} />}
-        title="No Pending Advance Requests"
-        text="All salary advance requests have been processed."
-      />
-    );
-  }
   return (
-    <RefreshIndicator onRefresh={() => state._loadRequests()}>
-      <Box sx={{ p: 2 }}>
-        <CardList
-          items={list}
-          itemKey={byId}
-          cardHeight={260}
-          label="Pending requests"
-          renderCard={(r, mode) => <PendingCard record={r} mode={mode} state={state} />}
+    <RequestCardsTab
+      state={state}
+      requests={state._pendingRequests}
+      empty={
+        <EmptyState
+          icon={<CheckCircle sx={{ fontSize: 56, color: AppRoles.success, opacity: 0.5 }} />}
+          title="No Pending Advance Requests"
+          text="All salary advance requests have been processed."
         />
-      </Box>
-    </RefreshIndicator>
+      }
+      cardHeight={260}
+      label="Pending requests"
+      renderCard={(r, mode) => <PendingCard record={r} mode={mode} state={state} />}
+    />
   );
 }
 

@@ -24,7 +24,6 @@ import Add from '@mui/icons-material/Add';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import EmojiEvents from '@mui/icons-material/EmojiEvents';
-import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import HourglassEmpty from '@mui/icons-material/HourglassEmpty';
 import Payments from '@mui/icons-material/Payments';
 import Refresh from '@mui/icons-material/Refresh';
@@ -44,6 +43,7 @@ import {
 } from './target_reward_admin_screen_state';
 import { EmptyState, LIST_BOTTOM_CLEARANCE, StatusPill } from './target_reward_parts';
 import { LoadingView } from '../widgets/load_state_view';
+import { TitledFailureView } from '../widgets/titled_failure_view';
 import { CardList } from '../widgets/card_list';
 import { recordRow, type RecordRowProps } from '../widgets/record_row';
 
@@ -87,33 +87,13 @@ export function TargetRewardAdminScreen(props: TargetRewardAdminScreenProps = {}
     body = <LoadingView accent={AppRoles.accentIndigo} />;
   } else if (state._error !== null) {
     body = (
-      <Box
-        role="alert"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 1.5,
-          p: 3,
-        }}
-      >
-        <ErrorOutline sx={{ fontSize: 56, color: AppRoles.danger }} />
-        <Typography sx={{ fontWeight: 700, color: AppColors.textPrimary }}>
-          Error loading target data
-        </Typography>
-        <Typography sx={{ fontSize: 12, color: AppColors.textSecondary, textAlign: 'center' }}>
-          {state._error}
-        </Typography>
-        <Button
-          variant="contained"
-          onClick={() => void state._loadAllData()}
-          sx={{ bgcolor: AppRoles.primaryFill, color: AppRoles.onFill, width: 'auto' }}
-        >
-          Retry
-        </Button>
-      </Box>
+      <TitledFailureView
+        title="Error loading target data"
+        detail={state._error}
+        smallDetail
+        retryLabel="Retry"
+        onRetry={() => void state._loadAllData()}
+      />
     );
   } else {
     body = (
