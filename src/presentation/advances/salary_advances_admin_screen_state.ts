@@ -260,7 +260,11 @@ export class _SalaryAdvancesAdminScreenState extends ScreenState {
     super.dispose();
   }
 
-  private readonly _onTabChanged = () => this.setState();
+  private readonly _onTabChanged = () =>
+    this.setState(() => {
+      // A tab's cards are drawn afresh when it is shown again.
+      this.#expanded.clear();
+    });
 
   get _tabIndex(): number {
     return this._tabController?.index ?? 0;
@@ -279,7 +283,7 @@ export class _SalaryAdvancesAdminScreenState extends ScreenState {
   get _error(): string | null {
     return this.#requests.error;
   }
-  /** The history cards opened since the last load; each load starts them all collapsed. */
+  /** The history cards opened since the last load or tab change; each starts them collapsed. */
   readonly #expanded = new Set<number>();
 
   _isExpanded(request: AdminSalaryAdvanceRequest): boolean {
