@@ -1,16 +1,11 @@
 // The salary advances page: app bar with three tabs, the spinner or error view while there is
 // nothing to show, and the Pending tab with its decision buttons.
 import { useRef, type ReactNode, type TouchEvent } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Check from '@mui/icons-material/Check';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Close from '@mui/icons-material/Close';
@@ -18,7 +13,7 @@ import Payments from '@mui/icons-material/Payments';
 import Refresh from '@mui/icons-material/Refresh';
 import { AppColors, AppRoles } from '../../core/theme';
 import type { AdminSalaryAdvanceRequest } from '../../data/models/salary_advance_model';
-import { appNavigator, useScreenState } from '../../toolkit';
+import { useScreenState } from '../../toolkit';
 import { advanceDialogs } from './advance_dialogs';
 import { _buildDeductionsTab } from './advance_deductions_tab';
 import { _buildStatusChip, cardSx, EmptyState, InitialCircle, RequestCardsTab } from './advance_parts';
@@ -31,6 +26,7 @@ import {
 } from './salary_advances_admin_screen_state';
 import { LoadingView } from '../widgets/load_state_view';
 import { TitledFailureView } from '../widgets/titled_failure_view';
+import { ToolbarAction, ToolbarFrame } from '../widgets/toolbar_frame';
 import { recordRow, type RecordRowProps } from '../widgets/record_row';
 
 export interface SalaryAdvancesAdminScreenProps {
@@ -44,25 +40,15 @@ export function SalaryAdvancesAdminScreen({ deps }: SalaryAdvancesAdminScreenPro
   );
   const pendingCount = state._pendingRequests.length;
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}>
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary }}
-      >
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" color="inherit" onClick={() => appNavigator.pop()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 18, ml: 1 }}>
-            Salary Advances
-          </Typography>
-          <Tooltip title="Refresh">
-            <IconButton aria-label="Refresh" color="inherit" onClick={() => void state._loadRequests()}>
-              <Refresh />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
+    <ToolbarFrame
+      title="Salary Advances"
+      actions={
+        <ToolbarAction title="Refresh" onClick={() => void state._loadRequests()}>
+          <Refresh />
+        </ToolbarAction>
+      }
+    >
+      <Box sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary }}>
         <Tabs
           value={state._tabIndex}
           onChange={(_, i: number) => state._selectTab(i)}
@@ -106,11 +92,11 @@ export function SalaryAdvancesAdminScreen({ deps }: SalaryAdvancesAdminScreenPro
             />
           ))}
         </Tabs>
-      </AppBar>
+      </Box>
       <SwipeArea state={state}>
         <Body state={state} />
       </SwipeArea>
-    </Box>
+    </ToolbarFrame>
   );
 }
 

@@ -33,6 +33,7 @@ import { BroadcastHistoryTab } from './broadcast_history_tab';
 import { byId, CardList } from '../widgets/card_list';
 import { recordRow, type RecordRowProps } from '../widgets/record_row';
 import { FailureView, LoadingView } from '../widgets/load_state_view';
+import { IconDisc } from '../widgets/icon_disc';
 import {
   _NotificationBroadcastScreenState,
   type _InboxTabState,
@@ -338,21 +339,9 @@ const NotificationCard = recordRow(function NotificationCard({
           boxShadow: unread ? `0 2px 6px ${AppRoles.shadow}` : 'none',
         }}
       >
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            flexShrink: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: AppRoles.tint(role, 0.15),
-            color: AppRoles.of(role),
-          }}
-        >
+        <IconDisc background={AppRoles.tint(role, 0.15)} color={AppRoles.of(role)}>
           <Icon fontSize="small" />
-        </Box>
+        </IconDisc>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
             <Typography

@@ -102,7 +102,7 @@ describe('WalkieTalkieScreen', () => {
   });
 
   it.each([ThemeMode.dark, ThemeMode.light])(
-    'in the %s theme the selected channel\'s ACTIVE chip takes the colour made for the row\'s tint',
+    "in the %s theme the selected channel's ACTIVE chip takes the colour made for the row's tint",
     async (mode) => {
       await ThemeController.instance.setThemeMode(mode);
       await show();

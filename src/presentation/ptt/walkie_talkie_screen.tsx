@@ -33,6 +33,7 @@ import { appNavigator, showDialog, useListenable, useScreenState } from '../../t
 import { AppAvatar } from '../widgets/app_avatar';
 import { CardList } from '../widgets/card_list';
 import { recordRow, type RecordRowProps } from '../widgets/record_row';
+import { IconDisc } from '../widgets/icon_disc';
 import {
   _WalkieTalkieScreenState,
   type WalkieTalkieDeps,
@@ -316,20 +317,9 @@ const GroupChannelRow = recordRow(function GroupChannelRow({ record: channel, st
       state={state}
       subtitle="Authorized Group Channel"
       leading={
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            flexShrink: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: selected ? AppRoles.primaryFill : AppColors.surface,
-          }}
-        >
+        <IconDisc background={selected ? AppRoles.primaryFill : AppColors.surface}>
           <Radio sx={{ color: selected ? AppRoles.onFill : AppColors.textMuted, fontSize: 20 }} />
-        </Box>
+        </IconDisc>
       }
       trailing={
         selected ? (

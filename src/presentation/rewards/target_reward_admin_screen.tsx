@@ -46,6 +46,7 @@ import { LoadingView } from '../widgets/load_state_view';
 import { TitledFailureView } from '../widgets/titled_failure_view';
 import { CardList } from '../widgets/card_list';
 import { recordRow, type RecordRowProps } from '../widgets/record_row';
+import { IconDisc } from '../widgets/icon_disc';
 
 export type TargetRewardAdminScreenProps = Pick<
   TargetRewardDeps,
@@ -293,21 +294,14 @@ const TargetCard = recordRow(function TargetCard({
       <AccordionSummary
         sx={{ '& .MuiAccordionSummary-content': { gap: 1.5, alignItems: 'center', minWidth: 0 } }}
       >
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            flexShrink: 0,
-            borderRadius: 2,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: AppRoles.tint('accentIndigo', 0.12),
-            color: AppRoles.accentIndigo,
-          }}
+        <IconDisc
+          size={44}
+          radius={2}
+          background={AppRoles.tint('accentIndigo', 0.12)}
+          color={AppRoles.accentIndigo}
         >
           <EmojiEvents />
-        </Box>
+        </IconDisc>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>{target.name}</Typography>
@@ -451,21 +445,13 @@ const IncentiveCard = recordRow(function IncentiveCard({
         }
       >
         <ListItemAvatar>
-          <Box
+          <IconDisc
             data-testid={reached ? 'reached-badge' : 'open-badge'}
-            sx={{
-              width: 40,
-              height: 40,
-              borderRadius: '50%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              bgcolor: reached ? AppRoles.tint('success', 0.12) : AppColors.surface,
-              color: reached ? AppRoles.success : AppColors.textMuted,
-            }}
+            background={reached ? AppRoles.tint('success', 0.12) : AppColors.surface}
+            color={reached ? AppRoles.success : AppColors.textMuted}
           >
             {reached ? <CheckCircle /> : <HourglassEmpty />}
-          </Box>
+          </IconDisc>
         </ListItemAvatar>
         <ListItemText
           primary={item.employeeName}

@@ -30,6 +30,7 @@ import { FailureView, LoadingView } from '../widgets/load_state_view';
 import { formatTime24 } from '../../core/format/formatters';
 import { CardList } from '../widgets/card_list';
 import { recordRow, type RecordRowProps } from '../widgets/record_row';
+import { IconDisc } from '../widgets/icon_disc';
 
 interface Neutrals {
   page: string;
@@ -150,20 +151,9 @@ const ShiftCard = recordRow(function ShiftCard({ record: shift }: RecordRowProps
       sx={{ bgcolor: colors.card, border: `1px solid ${colors.border}`, borderRadius: '16px', p: 2 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            borderRadius: '10px',
-            bgcolor: AppRoles.tint('accentIndigo', 0.15),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flexShrink: 0,
-          }}
-        >
+        <IconDisc radius="10px" background={AppRoles.tint('accentIndigo', 0.15)}>
           <AccessTimeFilled sx={{ color: AppRoles.accentIndigo }} />
-        </Box>
+        </IconDisc>
         <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 16, wordBreak: 'break-word' }}>
           {shift.shiftName}
         </Typography>
