@@ -42,7 +42,7 @@ describe('push and alert centre', () => {
     await centre.cards().first().waitFor();
     const inbox = (await demo.requests({ method: 'GET', path: '/api/notifications' })).at(-1)!;
     expect(inbox.query).toMatchObject({ limit: '100' });
-    expect(await centre.chip(/^All \(\d+\)$/).innerText()).toBe(`All (${await centre.cards().count()})`);
+    expect(await centre.chip(/^All \(\d+\)$/).innerText()).toBe(`All (${await centre.cardCount()})`);
     expect(await centre.unreadPill()).toBe(unreadBefore);
 
     // Requests & Alerts keeps only request kinds; nothing is reloaded.

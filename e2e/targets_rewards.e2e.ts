@@ -58,14 +58,13 @@ describe('targets and incentives', () => {
       await targets.tab('Incentives').click();
       for (const [i, entry] of [first, second].entries()) {
         const name = entry.replace(/ \([^)]*\)$/, '');
-        await targets
-          .card(`${name} Festive Push ${i + 1}`)
-          .getByText(`Festive Push ${i + 1} • 0/12 units`)
-          .waitFor();
+        const card = await targets.scrollToCard('Incentives', `${name} Festive Push ${i + 1}`);
+        await card.getByText(`Festive Push ${i + 1} • 0/12 units`).waitFor();
       }
 
       await targets.tab(/^Reviews/).click();
-      const pendingBefore = await targets.pendingClaims().count();
+      await targets.pendingClaims().first().waitFor();
+      const pendingBefore = await targets.pendingClaimCount();
       expect(pendingBefore).toBeGreaterThanOrEqual(2);
       await targets.tab(`Reviews ${pendingBefore}`).waitFor();
 

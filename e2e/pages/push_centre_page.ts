@@ -32,6 +32,11 @@ export class PushCentrePage {
     return this.panel.getByRole('listitem');
   }
 
+  /** How many cards the visible list holds, drawn or not (only those in view are drawn). */
+  async cardCount(): Promise<number> {
+    return Number(await this.panel.getByRole('list').getAttribute('data-count'));
+  }
+
   chip(label: string | RegExp): Locator {
     return this.panel.getByRole('group', { name: 'Category filter' }).getByRole('button', { name: label });
   }

@@ -1,6 +1,7 @@
 // Targets & Staff Incentives as a person sees it: the three tabs, the target and claim cards,
 // the creation sheet and the two review dialogs.
 import type { Locator, Page } from 'playwright-core';
+import { windowedRows } from '../support/windowed';
 
 export interface NewTarget {
   title: string;
@@ -32,6 +33,25 @@ export class TargetsRewardsPage {
   /** The claim cards that still offer Approve and Reject. */
   pendingClaims(): Locator {
     return this.page.getByRole('article').filter({ has: this.page.getByRole('button', { name: 'Approve' }) });
+  }
+
+  /** The tabs draw only the cards in view: scrolls `list` to the card of `name` and returns it. */
+  async scrollToCard(list: 'Targets' | 'Incentives' | 'Proof submissions', name: string): Promise<Locator> {
+    await windowedRows(this.page.getByRole('list', { name: list, exact: true }), {
+      read: 'label',
+      selector: 'article',
+      until: name,
+    });
+    return this.card(name);
+  }
+
+  /** How many claims, drawn or not, still offer Approve and Reject. */
+  async pendingClaimCount(): Promise<number> {
+    const texts = await windowedRows(this.page.getByRole('list', { name: 'Proof submissions', exact: true }), {
+      read: 'text',
+      selector: 'article',
+    });
+    return texts.filter((text) => text.trimEnd().endsWith('Approve')).length;
   }
 
   sheet(): Locator {

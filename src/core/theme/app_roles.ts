@@ -78,6 +78,9 @@ export const rolesArgb = {
   rejectedFill: { dark: 0xffea580c, light: 0xffea580c }, // the review queue's rejection bar
   savedFill: { dark: 0xff4caf50, light: 0xff4caf50 }, // manual attendance's result bars
   failedFill: { dark: 0xfff44336, light: 0xfff44336 },
+
+  // Operations (advances, push centre, shifts, targets, walkie-talkie).
+  accentIndigoOnTint: { dark: 0xffb2aef4, light: 0xff463fd6 }, // 0xFF4F46E5 chip on a selected row's tint: 4.4:1 light, this 5.0:1
 } as const;
 
 export type RoleName = keyof typeof rolesArgb;
@@ -268,6 +271,11 @@ export class AppRoles {
   }
   static get failedFill(): string {
     return pick('failedFill');
+  }
+
+  // Operations (advances, push centre, shifts, targets, walkie-talkie).
+  static get accentIndigoOnTint(): string {
+    return pick('accentIndigoOnTint');
   }
 
   /** The role named `name`, for views that get a role name from their state. */

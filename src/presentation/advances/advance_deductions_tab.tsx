@@ -7,8 +7,8 @@ import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import EditCalendar from '@mui/icons-material/EditCalendar';
 import { AppColors, AppRoles } from '../../core/theme';
 import type { AdminSalaryAdvanceRequest } from '../../data/models/salary_advance_model';
-import { RefreshIndicator } from '../../toolkit';
-import { _buildStatusChip, cardSx, EmptyState } from './advance_parts';
+import { recordRow, type RecordRowProps } from '../widgets/record_row';
+import { _buildStatusChip, cardSx, EmptyState, RequestCardsTab } from './advance_parts';
 import {
   displayNameOf,
   instalmentOf,
@@ -23,13 +23,11 @@ const figureLabelSx = () => ({
   color: AppColors.textMuted,
 });
 
-function DeductionCard({
+/** Redrawn only when its own request changes. */
+const DeductionCard = recordRow(function DeductionCard({
   state,
-  request,
-}: {
-  state: _SalaryAdvancesAdminScreenState;
-  request: AdminSalaryAdvanceRequest;
-}) {
+  record: request,
+}: RecordRowProps<AdminSalaryAdvanceRequest> & { state: _SalaryAdvancesAdminScreenState }) {
   const name = displayNameOf(request);
   return (
     <Box component="article" aria-label={name} sx={cardSx()}>
@@ -77,26 +75,23 @@ function DeductionCard({
       </Button>
     </Box>
   );
-}
+});
 
 export function _buildDeductionsTab(state: _SalaryAdvancesAdminScreenState) {
-  const list = state._deductionRequests;
-  if (list.length === 0) {
-    return (
-      <EmptyState
-        icon={<CalendarMonth sx={{ fontSize: 56, color: AppColors.textMuted, opacity: 0.5 }} />}
-        title="No Active Advance Deductions"
-        text="Approved and disbursed advances will appear here for repayment scheduling."
-      />
-    );
-  }
   return (
-    <RefreshIndicator onRefresh={() => state._loadRequests()}>
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        {list.map((r, i) => (
-          <DeductionCard key={`${r.id}-${i}`} state={state} request={r} />
-        ))}
-      </Box>
-    </RefreshIndicator>
+    <RequestCardsTab
+      state={state}
+      requests={state._deductionRequests}
+      empty={
+        <EmptyState
+          icon={<CalendarMonth sx={{ fontSize: 56, color: AppColors.textMuted, opacity: 0.5 }} />}
+          title="No Active Advance Deductions"
+          text="Approved and disbursed advances will appear here for repayment scheduling."
+        />
+      }
+      cardHeight={200}
+      label="Deductions"
+      renderCard={(r, mode) => <DeductionCard record={r} mode={mode} state={state} />}
+    />
   );
 }

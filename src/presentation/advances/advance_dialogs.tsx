@@ -186,49 +186,62 @@ function DeductionPlanDialog({
         slotProps={{ htmlInput: { inputMode: 'decimal' } }}
       />
       <Stack direction="row" spacing={1.5}>
-        <TextField
-          select
+        <ChoiceField
           label="Start Month"
           value={form.startMonth}
-          onChange={(e) => form.setStartMonth(Number(e.target.value))}
-          fullWidth
-          size="small"
-          slotProps={{ select: { native: true } }}
-        >
-          {Array.from({ length: 12 }, (_, i) => i + 1).map((m) => (
-            <option key={m} value={m}>{`Month ${m}`}</option>
-          ))}
-        </TextField>
-        <TextField
-          select
+          onChange={(m) => form.setStartMonth(m)}
+          choices={Array.from({ length: 12 }, (_, i) => i + 1)}
+          text={(m) => `Month ${m}`}
+        />
+        <ChoiceField
           label="Start Year"
           value={form.startYear}
-          onChange={(e) => form.setStartYear(Number(e.target.value))}
-          fullWidth
-          size="small"
-          slotProps={{ select: { native: true } }}
-        >
-          {form.yearChoices.map((y) => (
-            <option key={y} value={y}>
-              {y}
-            </option>
-          ))}
-        </TextField>
+          onChange={(y) => form.setStartYear(y)}
+          choices={form.yearChoices}
+          text={String}
+        />
       </Stack>
-      <TextField
-        select
+      <ChoiceField
         label="Duration (Months)"
         value={form.durationMonths}
-        onChange={(e) => form.setDurationMonths(Number(e.target.value))}
-        fullWidth
-        size="small"
-        slotProps={{ select: { native: true } }}
-      >
-        {form.durationChoices.map((d) => (
-          <option key={d} value={d}>{`${d} Month(s)`}</option>
-        ))}
-      </TextField>
+        onChange={(d) => form.setDurationMonths(d)}
+        choices={form.durationChoices}
+        text={(d) => `${d} Month(s)`}
+      />
     </Frame>
+  );
+}
+
+/** A native pick list of whole numbers. */
+function ChoiceField({
+  label,
+  value,
+  onChange,
+  choices,
+  text,
+}: {
+  label: string;
+  value: number;
+  onChange: (value: number) => void;
+  choices: readonly number[];
+  text: (value: number) => string;
+}) {
+  return (
+    <TextField
+      select
+      label={label}
+      value={value}
+      onChange={(e) => onChange(Number(e.target.value))}
+      fullWidth
+      size="small"
+      slotProps={{ select: { native: true } }}
+    >
+      {choices.map((c) => (
+        <option key={c} value={c}>
+          {text(c)}
+        </option>
+      ))}
+    </TextField>
   );
 }
 

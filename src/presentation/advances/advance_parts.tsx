@@ -3,9 +3,16 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { AppColors, AppRoles } from '../../core/theme';
+import { AppColors, AppRoles, type ThemeMode } from '../../core/theme';
 import type { AdminSalaryAdvanceRequest } from '../../data/models/salary_advance_model';
-import { initialOf, statusColorOf } from './salary_advances_admin_screen_state';
+import { RefreshIndicator } from '../../toolkit';
+import { byId, CardList } from '../widgets/card_list';
+import { CentredPanel } from '../widgets/load_state_view';
+import {
+  initialOf,
+  statusColorOf,
+  type _SalaryAdvancesAdminScreenState,
+} from './salary_advances_admin_screen_state';
 
 export function _buildStatusChip(status: string): ReactNode {
   const color = statusColorOf(status);
@@ -55,22 +62,43 @@ export function InitialCircle({ request }: { request: AdminSalaryAdvanceRequest 
 
 export function EmptyState({ icon, title, text }: { icon: ReactNode; title: string; text: string }) {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1,
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
+    <CentredPanel>
       {icon}
       <Typography sx={{ fontWeight: 700, color: AppColors.textPrimary }}>{title}</Typography>
       <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>{text}</Typography>
-    </Box>
+    </CentredPanel>
+  );
+}
+
+/** A tab of request cards: its empty state when there are none, else the windowed cards. */
+export function RequestCardsTab({
+  state,
+  requests,
+  empty,
+  cardHeight,
+  label,
+  renderCard,
+}: {
+  state: _SalaryAdvancesAdminScreenState;
+  requests: readonly AdminSalaryAdvanceRequest[];
+  empty: ReactNode;
+  cardHeight: number;
+  label: string;
+  renderCard: (request: AdminSalaryAdvanceRequest, mode: ThemeMode) => ReactNode;
+}) {
+  if (requests.length === 0) return <>{empty}</>;
+  return (
+    <RefreshIndicator onRefresh={() => state._loadRequests()}>
+      <Box sx={{ p: 2 }}>
+        <CardList
+          items={requests}
+          itemKey={byId}
+          cardHeight={cardHeight}
+          label={label}
+          renderCard={renderCard}
+        />
+      </Box>
+    </RefreshIndicator>
   );
 }
 

@@ -20,6 +20,8 @@ import Search from '@mui/icons-material/Search';
 import { AppColors, AppRoles, type RoleName } from '../../core/theme';
 import type { AdminSalaryAdvanceRequest } from '../../data/models/salary_advance_model';
 import { RefreshIndicator } from '../../toolkit';
+import { byId, CardList } from '../widgets/card_list';
+import { recordRow, type RecordRowProps } from '../widgets/record_row';
 import { _buildStatusChip, InitialCircle } from './advance_parts';
 import {
   displayNameOf,
@@ -75,11 +77,15 @@ function _buildDetailRow(label: string, value: string) {
   );
 }
 
-function _buildHistoryCard(
-  state: _SalaryAdvancesAdminScreenState,
-  request: AdminSalaryAdvanceRequest,
-  key: string,
-) {
+/** Redrawn only when its own request changes or it opens or closes. */
+const HistoryCard = recordRow(function HistoryCard({
+  state,
+  record: request,
+  expanded,
+}: RecordRowProps<AdminSalaryAdvanceRequest> & {
+  state: _SalaryAdvancesAdminScreenState;
+  expanded: boolean;
+}) {
   const name = displayNameOf(request);
   const subtitle = request.department
     ? `${request.department} • ${request.formattedShortDate}`
@@ -97,7 +103,8 @@ function _buildHistoryCard(
   if (request.adminRemarks) rows.push(['Admin Remarks', request.adminRemarks]);
   return (
     <Accordion
-      key={key}
+      expanded={expanded}
+      onChange={(_, open) => state._setExpanded(request, open)}
       component="article"
       aria-label={name}
       // The card's title sits under the page's h1.
@@ -109,7 +116,6 @@ function _buildHistoryCard(
         border: `1px solid ${AppColors.border}`,
         borderRadius: '14px !important',
         '&::before': { display: 'none' },
-        mb: 1.25,
       }}
     >
       <AccordionSummary sx={{ px: 1.5, '& .MuiAccordionSummary-content': { minWidth: 0, my: 1.25 } }}>
@@ -158,7 +164,7 @@ function _buildHistoryCard(
       </AccordionDetails>
     </Accordion>
   );
-}
+});
 
 export function _buildAllRecordsTab(state: _SalaryAdvancesAdminScreenState) {
   const metrics = state._metrics;
@@ -237,7 +243,15 @@ export function _buildAllRecordsTab(state: _SalaryAdvancesAdminScreenState) {
             <Typography sx={{ color: AppColors.textSecondary }}>No advance records found</Typography>
           </Box>
         ) : (
-          <Box>{list.map((r, i) => _buildHistoryCard(state, r, `${state._loadSerial}-${r.id}-${i}`))}</Box>
+          <CardList
+            items={list}
+            itemKey={byId}
+            cardHeight={78}
+            label="Advance records"
+            renderCard={(r, mode) => (
+              <HistoryCard record={r} mode={mode} state={state} expanded={state._isExpanded(r)} />
+            )}
+          />
         )}
       </Box>
     </RefreshIndicator>

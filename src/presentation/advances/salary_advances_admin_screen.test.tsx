@@ -224,4 +224,35 @@ describe('SalaryAdvancesAdminScreen', () => {
       { requestId: 2, monthlyDeduction: 1000, startMonth: 4, startYear: 2025, durationMonths: 6 },
     ]);
   });
+
+  it('draws a screenful of a long record list, keeps cards across a reload and opened cards while listed', async () => {
+    const many = Array.from({ length: 400 }, (_, i): JsonMap => ({
+      id: 100 + i,
+      user_id: 500 + i,
+      amount: 1000 + i,
+      status: 'approved',
+      user_name: `Member ${i}`,
+    }));
+    const api = withList(...many);
+    const { user } = renderScreen(api);
+    await screen.findByText('No Pending Advance Requests');
+    await user.click(screen.getByRole('tab', { name: /^All Records/ }));
+    const drawn = screen.getAllByRole('article');
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(40);
+    expect(screen.getByRole('list', { name: 'Advance records' })).toHaveAttribute('data-count', '400');
+    await user.click(within(drawn[1]).getByRole('button', { name: /Member 1/ }));
+    expect(within(drawn[1]).getByText('Repayment Duration')).toBeInTheDocument();
+
+    // A search that leaves the opened card listed keeps the same card, still open.
+    await user.type(screen.getByLabelText('Search advance records'), 'Member 1');
+    expect(screen.getByRole('article', { name: 'Member 1' })).toBe(drawn[1]);
+    expect(within(drawn[1]).getByText('Repayment Duration')).toBeInTheDocument();
+
+    // A reload starts every card collapsed.
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(api.calls.filter((c) => c.path === REQUESTS)).toHaveLength(2));
+    const again = await screen.findByRole('article', { name: 'Member 1' });
+    expect(within(again).queryByText('Repayment Duration')).not.toBeInTheDocument();
+  });
 });

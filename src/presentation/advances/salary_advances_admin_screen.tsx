@@ -1,28 +1,22 @@
 // The salary advances page: app bar with three tabs, the spinner or error view while there is
 // nothing to show, and the Pending tab with its decision buttons.
 import { useRef, type ReactNode, type TouchEvent } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Check from '@mui/icons-material/Check';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Close from '@mui/icons-material/Close';
-import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import Payments from '@mui/icons-material/Payments';
 import Refresh from '@mui/icons-material/Refresh';
 import { AppColors, AppRoles } from '../../core/theme';
 import type { AdminSalaryAdvanceRequest } from '../../data/models/salary_advance_model';
-import { appNavigator, RefreshIndicator, useScreenState } from '../../toolkit';
+import { useScreenState } from '../../toolkit';
 import { advanceDialogs } from './advance_dialogs';
 import { _buildDeductionsTab } from './advance_deductions_tab';
-import { _buildStatusChip, cardSx, EmptyState, InitialCircle } from './advance_parts';
+import { _buildStatusChip, cardSx, EmptyState, InitialCircle, RequestCardsTab } from './advance_parts';
 import { _buildAllRecordsTab } from './advance_records_tab';
 import {
   ADVANCE_TABS,
@@ -31,6 +25,9 @@ import {
   type SalaryAdvancesDeps,
 } from './salary_advances_admin_screen_state';
 import { LoadingView } from '../widgets/load_state_view';
+import { TitledFailureView } from '../widgets/titled_failure_view';
+import { ToolbarAction, ToolbarFrame } from '../widgets/toolbar_frame';
+import { recordRow, type RecordRowProps } from '../widgets/record_row';
 
 export interface SalaryAdvancesAdminScreenProps {
   /** Tests inject fakes; the route passes none. */
@@ -43,25 +40,15 @@ export function SalaryAdvancesAdminScreen({ deps }: SalaryAdvancesAdminScreenPro
   );
   const pendingCount = state._pendingRequests.length;
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}>
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary }}
-      >
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" color="inherit" onClick={() => appNavigator.pop()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 18, ml: 1 }}>
-            Salary Advances
-          </Typography>
-          <Tooltip title="Refresh">
-            <IconButton aria-label="Refresh" color="inherit" onClick={() => void state._loadRequests()}>
-              <Refresh />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
+    <ToolbarFrame
+      title="Salary Advances"
+      actions={
+        <ToolbarAction title="Refresh" onClick={() => void state._loadRequests()}>
+          <Refresh />
+        </ToolbarAction>
+      }
+    >
+      <Box sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary }}>
         <Tabs
           value={state._tabIndex}
           onChange={(_, i: number) => state._selectTab(i)}
@@ -105,11 +92,11 @@ export function SalaryAdvancesAdminScreen({ deps }: SalaryAdvancesAdminScreenPro
             />
           ))}
         </Tabs>
-      </AppBar>
+      </Box>
       <SwipeArea state={state}>
         <Body state={state} />
       </SwipeArea>
-    </Box>
+    </ToolbarFrame>
   );
 }
 
@@ -169,73 +156,42 @@ function Body({ state }: { state: _SalaryAdvancesAdminScreenState }) {
 
 function _buildErrorView(state: _SalaryAdvancesAdminScreenState) {
   return (
-    <Box
-      role="alert"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        p: 3,
-      }}
-    >
-      <ErrorOutline sx={{ fontSize: 56, color: AppRoles.danger }} />
-      <Typography sx={{ fontWeight: 700, color: AppColors.textPrimary }}>
-        Failed to load salary advances
-      </Typography>
-      <Typography sx={{ textAlign: 'center', color: AppColors.textMuted, wordBreak: 'break-word' }}>
-        {state._error}
-      </Typography>
-      <Button
-        variant="contained"
-        disableElevation
-        startIcon={<Refresh />}
-        onClick={() => void state._loadRequests()}
-        sx={{
-          bgcolor: AppRoles.primaryFill,
-          color: AppRoles.onFill,
-          '&:hover': { bgcolor: AppRoles.primaryFill },
-        }}
-      >
-        Try Again
-      </Button>
-    </Box>
+    <TitledFailureView
+      title="Failed to load salary advances"
+      detail={state._error}
+      retryLabel="Try Again"
+      retryIcon={<Refresh />}
+      onRetry={() => void state._loadRequests()}
+    />
   );
 }
 
 function _buildPendingTab(state: _SalaryAdvancesAdminScreenState) {
-  const list = state._pendingRequests;
-  if (list.length === 0) {
-    return (
-      <EmptyState
-        icon={<CheckCircle sx={{ fontSize: 56, color: AppRoles.success, opacity: 0.5 }} />}
-        title="No Pending Advance Requests"
-        text="All salary advance requests have been processed."
-      />
-    );
-  }
   return (
-    <RefreshIndicator onRefresh={() => state._loadRequests()}>
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        {list.map((r, i) => (
-          <PendingCard key={`${r.id}-${i}`} state={state} request={r} />
-        ))}
-      </Box>
-    </RefreshIndicator>
+    <RequestCardsTab
+      state={state}
+      requests={state._pendingRequests}
+      empty={
+        <EmptyState
+          icon={<CheckCircle sx={{ fontSize: 56, color: AppRoles.success, opacity: 0.5 }} />}
+          title="No Pending Advance Requests"
+          text="All salary advance requests have been processed."
+        />
+      }
+      cardHeight={260}
+      label="Pending requests"
+      renderCard={(r, mode) => <PendingCard record={r} mode={mode} state={state} />}
+    />
   );
 }
 
-function PendingCard({
+/** Redrawn only when its own request changes. */
+const PendingCard = recordRow(function PendingCard({
   state,
-  request,
-}: {
-  state: _SalaryAdvancesAdminScreenState;
-  request: AdminSalaryAdvanceRequest;
-}) {
-  return _buildPendingCard(state, request);
-}
+  record,
+}: RecordRowProps<AdminSalaryAdvanceRequest> & { state: _SalaryAdvancesAdminScreenState }) {
+  return _buildPendingCard(state, record);
+});
 
 function _buildPendingCard(state: _SalaryAdvancesAdminScreenState, request: AdminSalaryAdvanceRequest) {
   const name = displayNameOf(request);

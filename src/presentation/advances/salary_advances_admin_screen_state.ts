@@ -260,7 +260,11 @@ export class _SalaryAdvancesAdminScreenState extends ScreenState {
     super.dispose();
   }
 
-  private readonly _onTabChanged = () => this.setState();
+  private readonly _onTabChanged = () =>
+    this.setState(() => {
+      // A tab's cards are drawn afresh when it is shown again.
+      this.#expanded.clear();
+    });
 
   get _tabIndex(): number {
     return this._tabController?.index ?? 0;
@@ -279,15 +283,24 @@ export class _SalaryAdvancesAdminScreenState extends ScreenState {
   get _error(): string | null {
     return this.#requests.error;
   }
-  /** Counts loads; the history cards start collapsed after each one. */
-  get _loadSerial(): number {
-    return this.#requests.requestCount;
+  /** The history cards opened since the last load or tab change; each starts them collapsed. */
+  readonly #expanded = new Set<number>();
+
+  _isExpanded(request: AdminSalaryAdvanceRequest): boolean {
+    return this.#expanded.has(request.id);
+  }
+
+  _setExpanded(request: AdminSalaryAdvanceRequest, open: boolean): void {
+    if (open) this.#expanded.add(request.id);
+    else this.#expanded.delete(request.id);
+    this.setState();
   }
 
   /** Never throws. */
   async _loadRequests(): Promise<void> {
     const repository = this._repository;
     if (!this.mounted || !repository) return;
+    this.#expanded.clear();
     await this.#requests.load(() => repository.getRequests());
   }
 

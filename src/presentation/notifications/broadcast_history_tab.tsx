@@ -12,10 +12,13 @@ import Send from '@mui/icons-material/Send';
 import Warning from '@mui/icons-material/Warning';
 import { AppColors, AppRoles } from '../../core/theme';
 import { RefreshIndicator } from '../../toolkit';
+import type { JsonMap } from '../../core/json/json_reader';
+import { CardList } from '../widgets/card_list';
+import { recordRow, type RecordRowProps } from '../widgets/record_row';
 import {
+  broadcastKeyOf,
   broadcastView,
   type _BroadcastHistoryTabState,
-  type BroadcastView,
 } from './notification_broadcast_screen_state';
 import { FailureView, LoadingView } from '../widgets/load_state_view';
 
@@ -26,7 +29,8 @@ export function BroadcastHistoryTab({
   state: _BroadcastHistoryTabState;
   onCompose: () => void;
 }) {
-  if (state._isLoadingHistory) return <LoadingView label="Loading broadcast history" accent={AppRoles.accentIndigo} />;
+  if (state._isLoadingHistory)
+    return <LoadingView label="Loading broadcast history" accent={AppRoles.accentIndigo} />;
   if (state._historyError !== null) {
     return (
       <FailureView
@@ -63,11 +67,16 @@ export function BroadcastHistoryTab({
       label="Broadcast history"
       sx={{ flex: 1, minHeight: 0 }}
     >
-      <Stack spacing={1.5} sx={{ p: 2, pb: 4 }} role="list" aria-label="Broadcast history">
-        {state._broadcastHistory.map((map, i) => (
-          <BroadcastCard key={i} view={broadcastView(map)} />
-        ))}
-      </Stack>
+      <Box sx={{ p: 2, pb: 4 }}>
+        <CardList
+          items={state._broadcastHistory}
+          cardHeight={170}
+          itemKey={broadcastKeyOf}
+          rowRole="none"
+          label="Broadcast history"
+          renderCard={(map, mode) => <BroadcastCard record={map} mode={mode} />}
+        />
+      </Box>
     </RefreshIndicator>
   );
 }
@@ -116,7 +125,9 @@ function CountBadge({ icon, text, color, bg }: { icon: ReactNode; text: string; 
   );
 }
 
-function BroadcastCard({ view }: { view: BroadcastView }) {
+/** Redrawn only when its own broadcast changes. */
+const BroadcastCard = recordRow(function BroadcastCard({ record }: RecordRowProps<JsonMap>) {
+  const view = broadcastView(record);
   return (
     <Box
       role="listitem"
@@ -170,7 +181,7 @@ function BroadcastCard({ view }: { view: BroadcastView }) {
       </Box>
     </Box>
   );
-}
+});
 
 /** A banner that fails to load leaves no trace on the card. */
 function HistoryImage({ src }: { src: string }) {

@@ -204,4 +204,26 @@ describe('NotificationBroadcastScreen', () => {
     await user.click(button);
     expect(tab('Push Composer')).toHaveAttribute('aria-selected', 'true');
   });
+
+  it('draws only a screenful of a long inbox and of a long broadcast log', async () => {
+    const notifications = Array.from({ length: 300 }, (_, i) => ({
+      id: i + 1,
+      title: `Notice ${i + 1}`,
+      type: 'general',
+    }));
+    const broadcasts = Array.from({ length: 300 }, (_, i) => ({ id: i + 1, title: `Blast ${i + 1}` }));
+    const { user } = open({
+      inbox: { notifications },
+      history: [{ broadcasts }],
+    });
+    await screen.findByRole('listitem', { name: 'Notice 1' });
+    const drawn = screen.getAllByRole('listitem').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(40);
+    expect(screen.getByRole('button', { name: 'All (300)' })).toBeInTheDocument();
+
+    await user.click(tab(/^History & Logs/));
+    await screen.findByRole('listitem', { name: 'Blast 1' });
+    expect(screen.getAllByRole('listitem', { name: /^Blast / }).length).toBeLessThan(40);
+  });
 });

@@ -30,7 +30,10 @@ import type { NotificationItemModel } from '../../data/models/notification_item_
 import { appNavigator, RefreshIndicator, useScreenState } from '../../toolkit';
 import { TooltipIconButton } from '../widgets/tooltip_icon_button';
 import { BroadcastHistoryTab } from './broadcast_history_tab';
+import { byId, CardList } from '../widgets/card_list';
+import { recordRow, type RecordRowProps } from '../widgets/record_row';
 import { FailureView, LoadingView } from '../widgets/load_state_view';
+import { IconDisc } from '../widgets/icon_disc';
 import {
   _NotificationBroadcastScreenState,
   type _InboxTabState,
@@ -222,16 +225,17 @@ function InboxTab({ state, onCompose }: { state: _InboxTabState; onCompose: () =
   } else {
     body = (
       <RefreshIndicator onRefresh={() => state._loadNotifications()} sx={{ flex: 1, minHeight: 0 }}>
-        <Stack spacing={1.25} sx={{ p: 2, pb: 4 }} role="list" aria-label="Notifications">
-          {items.map((item, i) => (
-            <NotificationCard
-              key={`${item.id}-${i}`}
-              state={state}
-              item={item}
-              onTap={() => state._onNotificationTap(item)}
-            />
-          ))}
-        </Stack>
+        <Box sx={{ p: 2, pb: 4 }}>
+          <CardList
+            items={items}
+            cardHeight={130}
+            itemKey={byId}
+            gap={10}
+            rowRole="none"
+            label="Notifications"
+            renderCard={(item, mode) => <NotificationCard record={item} mode={mode} state={state} />}
+          />
+        </Box>
       </RefreshIndicator>
     );
   }
@@ -308,22 +312,18 @@ function FilterChip({ label, selected, onTap }: { label: string; selected: boole
   );
 }
 
-function NotificationCard({
+/** Redrawn only when its own notification changes. */
+const NotificationCard = recordRow(function NotificationCard({
   state,
-  item,
-  onTap,
-}: {
-  state: _InboxTabState;
-  item: NotificationItemModel;
-  onTap: () => void;
-}) {
+  record: item,
+}: RecordRowProps<NotificationItemModel> & { state: _InboxTabState }) {
   const unread = !item.isRead;
   const role = state._getTypeColor(item.type);
   const Icon = TYPE_ICONS[state._getTypeIcon(item.type)];
   return (
     <Box role="listitem" aria-label={item.title} data-unread={unread ? 'true' : 'false'}>
       <ButtonBase
-        onClick={onTap}
+        onClick={() => state._onNotificationTap(item)}
         sx={{
           display: 'flex',
           alignItems: 'flex-start',
@@ -339,21 +339,9 @@ function NotificationCard({
           boxShadow: unread ? `0 2px 6px ${AppRoles.shadow}` : 'none',
         }}
       >
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            flexShrink: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: AppRoles.tint(role, 0.15),
-            color: AppRoles.of(role),
-          }}
-        >
+        <IconDisc background={AppRoles.tint(role, 0.15)} color={AppRoles.of(role)}>
           <Icon fontSize="small" />
-        </Box>
+        </IconDisc>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
             <Typography
@@ -412,4 +400,4 @@ function NotificationCard({
       </ButtonBase>
     </Box>
   );
-}
+});

@@ -124,6 +124,11 @@ export function broadcastView(map: JsonMap): BroadcastView {
   };
 }
 
+/** A broadcast's stable key in the log: its id ("" without one). */
+export function broadcastKeyOf(map: JsonMap): string {
+  return anyText(map, 'id', '');
+}
+
 /** The text form of the first present key, "0" when none is. */
 export function countText(map: JsonMap, keys: readonly string[]): string {
   const key = firstPresentKey(map, keys);

@@ -102,6 +102,16 @@ describe('WalkieTalkieScreen', () => {
   });
 
   it.each([ThemeMode.dark, ThemeMode.light])(
+    "in the %s theme the selected channel's ACTIVE chip takes the colour made for the row's tint",
+    async (mode) => {
+      await ThemeController.instance.setThemeMode(mode);
+      await show();
+      const row = screen.getByRole('listitem', { name: 'Ops Branch' });
+      expect(within(row).getByText('ACTIVE')).toHaveStyle({ color: AppRoles.accentIndigoOnTint });
+    },
+  );
+
+  it.each([ThemeMode.dark, ThemeMode.light])(
     'in the %s theme the talk button reads on its fill while another member speaks',
     async (mode) => {
       await ThemeController.instance.setThemeMode(mode);
@@ -135,5 +145,18 @@ describe('WalkieTalkieScreen', () => {
     ['a  b', 'A'],
   ])('initials of %j are %j', (name, initials) => {
     expect(_initialsOf(contact(42, name))).toBe(initials);
+  });
+
+  it('draws a screenful of an organisation-wide contact list; picking one redraws it as selected', async () => {
+    const contacts = Array.from({ length: 300 }, (_, i) => contact(1000 + i, `Member ${i}`));
+    const { user } = await show({}, pttFixture({ channels: [ops], contacts }));
+    await user.click(screen.getByRole('tab', { name: 'Direct Contacts' }));
+    const rows = screen.getAllByRole('listitem', { name: /^Member \d+$/ });
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(40);
+    const second = screen.getByRole('listitem', { name: 'Member 1' });
+    await user.click(within(second).getByRole('button', { name: 'PTT TALK' }));
+    expect(within(second).getByRole('button', { name: 'SELECTED' })).toBeInTheDocument();
+    expect(screen.getByRole('listitem', { name: 'Member 1' })).toBe(second);
   });
 });

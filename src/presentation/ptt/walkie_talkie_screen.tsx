@@ -31,6 +31,9 @@ import { AppColors, AppRoles, ThemeController, type RoleName } from '../../core/
 import type { PttChannel } from '../../data/models/ptt_model';
 import { appNavigator, showDialog, useListenable, useScreenState } from '../../toolkit';
 import { AppAvatar } from '../widgets/app_avatar';
+import { CardList } from '../widgets/card_list';
+import { recordRow, type RecordRowProps } from '../widgets/record_row';
+import { IconDisc } from '../widgets/icon_disc';
 import {
   _WalkieTalkieScreenState,
   type WalkieTalkieDeps,
@@ -249,153 +252,181 @@ function EmptyText({ text }: { text: string }) {
   );
 }
 
-export function _buildChannelsList(state: _WalkieTalkieScreenState): ReactNode {
-  if (state._channels.length === 0) return <EmptyText text="No authorized channels available." />;
+/** A channel or contact row: the leading badge, the name and a line under it, the trailing mark. */
+function ChannelRow({
+  channel,
+  selected,
+  accent,
+  state,
+  leading,
+  subtitle,
+  trailing,
+}: {
+  channel: PttChannel;
+  selected: boolean;
+  accent: RoleName;
+  state: _WalkieTalkieScreenState;
+  leading: ReactNode;
+  subtitle: string;
+  trailing: ReactNode;
+}) {
   return (
-    <Box role="list" aria-label="Channels" sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 1.5 }}>
-      {state._channels.map((channel, i) => {
-        const selected = state._isSelected(channel);
-        return (
-          <Box
-            key={`${channel.id}-${i}`}
-            role="listitem"
-            aria-label={channel.name}
-            aria-current={selected ? 'true' : undefined}
-            onClick={() => void state._switchChannel(channel)}
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1.5,
-              p: 1.5,
-              borderRadius: 3,
-              cursor: 'pointer',
-              bgcolor: selected ? AppRoles.tint('accentIndigo', 0.12) : AppColors.surface,
-              border: selected ? `1.5px solid ${AppRoles.accentIndigo}` : `1px solid ${AppColors.border}`,
-            }}
-          >
-            <Box
-              sx={{
-                width: 40,
-                height: 40,
-                borderRadius: '50%',
-                flexShrink: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                bgcolor: selected ? AppRoles.primaryFill : AppColors.surface,
-              }}
-            >
-              <Radio sx={{ color: selected ? AppRoles.onFill : AppColors.textMuted, fontSize: 20 }} />
-            </Box>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: AppColors.textPrimary }}>
-                {channel.name}
-              </Typography>
-              <Typography
-                noWrap
-                // On the selected row's tint the secondary grey falls under 4.5:1 in the light theme.
-                sx={{ fontSize: 11, color: selected ? AppColors.textPrimary : AppColors.textSecondary }}
-              >
-                Authorized Group Channel
-              </Typography>
-            </Box>
-            {selected ? (
-              <Chip text="ACTIVE" color="accentIndigo" />
-            ) : (
-              <ChevronRight sx={{ color: AppColors.textMuted }} />
-            )}
-          </Box>
-        );
-      })}
+    <Box
+      role="listitem"
+      aria-label={channel.name}
+      aria-current={selected ? 'true' : undefined}
+      onClick={() => void state._switchChannel(channel)}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 1.5,
+        borderRadius: 3,
+        cursor: 'pointer',
+        bgcolor: selected ? AppRoles.tint(accent, 0.12) : AppColors.surface,
+        border: selected ? `1.5px solid ${AppRoles.of(accent)}` : `1px solid ${AppColors.border}`,
+      }}
+    >
+      {leading}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: AppColors.textPrimary }}>
+          {channel.name}
+        </Typography>
+        <Typography
+          noWrap
+          // On the selected row's tint the secondary grey falls under 4.5:1 in the light theme.
+          sx={{ fontSize: 11, color: selected ? AppColors.textPrimary : AppColors.textSecondary }}
+        >
+          {subtitle}
+        </Typography>
+      </Box>
+      {trailing}
     </Box>
   );
+}
+
+type RowProps = RecordRowProps<PttChannel> & { state: _WalkieTalkieScreenState; selected: boolean };
+
+/** Redrawn only when its channel changes or it is selected or left. */
+const GroupChannelRow = recordRow(function GroupChannelRow({ record: channel, state, selected }: RowProps) {
+  return (
+    <ChannelRow
+      channel={channel}
+      selected={selected}
+      accent="accentIndigo"
+      state={state}
+      subtitle="Authorized Group Channel"
+      leading={
+        <IconDisc background={selected ? AppRoles.primaryFill : AppColors.surface}>
+          <Radio sx={{ color: selected ? AppRoles.onFill : AppColors.textMuted, fontSize: 20 }} />
+        </IconDisc>
+      }
+      trailing={
+        selected ? (
+          <Chip text="ACTIVE" color="accentIndigoOnTint" />
+        ) : (
+          <ChevronRight sx={{ color: AppColors.textMuted }} />
+        )
+      }
+    />
+  );
+});
+
+/** Redrawn only when its contact changes or it is selected or left. */
+const ContactRow = recordRow(function ContactRow({ record: contact, state, selected }: RowProps) {
+  return (
+    <ChannelRow
+      channel={contact}
+      selected={selected}
+      accent="accentCyan"
+      state={state}
+      subtitle={`${contact.designation ?? contact.role ?? 'Staff'} • ${contact.department ?? 'General'}`}
+      leading={
+        <AppAvatar
+          imageUrl={contact.photoUrl}
+          fallbackText={_initialsOf(contact)}
+          size={40}
+          borderRadius={10}
+          backgroundColor={selected ? AppRoles.accentCyanFill : AppColors.surface}
+          textStyle={{
+            fontWeight: 700,
+            fontSize: 12,
+            ...(selected ? { color: AppRoles.onBrightFill } : {}),
+          }}
+        />
+      }
+      trailing={
+        <Button
+          size="small"
+          variant={selected ? 'contained' : 'outlined'}
+          onClick={(e) => {
+            e.stopPropagation();
+            void state._switchChannel(contact);
+          }}
+          sx={{
+            // The theme's buttons fill their row; this one stays small beside the name.
+            flexShrink: 0,
+            width: 'auto',
+            minHeight: 0,
+            fontSize: 10,
+            fontWeight: 800,
+            minWidth: 0,
+            px: 1.25,
+            ...(selected
+              ? {
+                  bgcolor: AppRoles.accentCyanFill,
+                  color: AppRoles.onBrightFill,
+                  '&:hover': { bgcolor: AppRoles.accentCyanFill },
+                }
+              : { color: AppRoles.accentCyan, borderColor: AppRoles.tint('accentCyan', 0.5) }),
+          }}
+        >
+          {selected ? 'SELECTED' : 'PTT TALK'}
+        </Button>
+      }
+    />
+  );
+});
+
+const channelKeyOf = (channel: PttChannel) => channel.id;
+
+function ChannelList({
+  state,
+  channels,
+  label,
+  Row,
+}: {
+  state: _WalkieTalkieScreenState;
+  channels: readonly PttChannel[];
+  label: string;
+  Row: typeof ContactRow;
+}) {
+  return (
+    <Box sx={{ p: 1.5 }}>
+      <CardList
+        items={channels}
+        cardHeight={68}
+        gap={8}
+        itemKey={channelKeyOf}
+        rowRole="none"
+        label={label}
+        renderCard={(channel, mode) => (
+          <Row record={channel} mode={mode} state={state} selected={state._isSelected(channel)} />
+        )}
+      />
+    </Box>
+  );
+}
+
+export function _buildChannelsList(state: _WalkieTalkieScreenState): ReactNode {
+  if (state._channels.length === 0) return <EmptyText text="No authorized channels available." />;
+  return <ChannelList state={state} channels={state._channels} label="Channels" Row={GroupChannelRow} />;
 }
 
 export function _buildContactsList(state: _WalkieTalkieScreenState): ReactNode {
   if (state._contacts.length === 0)
     return <EmptyText text="No direct contacts available in your organization." />;
-  return (
-    <Box
-      role="list"
-      aria-label="Direct Contacts"
-      sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 1.5 }}
-    >
-      {state._contacts.map((contact, i) => {
-        const selected = state._isSelected(contact);
-        const subtitle = `${contact.designation ?? contact.role ?? 'Staff'} • ${contact.department ?? 'General'}`;
-        return (
-          <Box
-            key={`${contact.id}-${i}`}
-            role="listitem"
-            aria-label={contact.name}
-            aria-current={selected ? 'true' : undefined}
-            onClick={() => void state._switchChannel(contact)}
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1.5,
-              p: 1.5,
-              borderRadius: 3,
-              cursor: 'pointer',
-              bgcolor: selected ? AppRoles.tint('accentCyan', 0.12) : AppColors.surface,
-              border: selected ? `1.5px solid ${AppRoles.accentCyan}` : `1px solid ${AppColors.border}`,
-            }}
-          >
-            <AppAvatar
-              imageUrl={contact.photoUrl}
-              fallbackText={_initialsOf(contact)}
-              size={40}
-              borderRadius={10}
-              backgroundColor={selected ? AppRoles.accentCyanFill : AppColors.surface}
-              textStyle={{
-                fontWeight: 700,
-                fontSize: 12,
-                ...(selected ? { color: AppRoles.onBrightFill } : {}),
-              }}
-            />
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: AppColors.textPrimary }}>
-                {contact.name}
-              </Typography>
-              <Typography
-                noWrap
-                sx={{ fontSize: 11, color: selected ? AppColors.textPrimary : AppColors.textSecondary }}
-              >
-                {subtitle}
-              </Typography>
-            </Box>
-            <Button
-              size="small"
-              variant={selected ? 'contained' : 'outlined'}
-              onClick={(e) => {
-                e.stopPropagation();
-                void state._switchChannel(contact);
-              }}
-              sx={{
-                // The theme's buttons fill their row; this one stays small beside the name.
-                flexShrink: 0,
-                width: 'auto',
-                minHeight: 0,
-                fontSize: 10,
-                fontWeight: 800,
-                minWidth: 0,
-                px: 1.25,
-                ...(selected
-                  ? {
-                      bgcolor: AppRoles.accentCyanFill,
-                      color: AppRoles.onBrightFill,
-                      '&:hover': { bgcolor: AppRoles.accentCyanFill },
-                    }
-                  : { color: AppRoles.accentCyan, borderColor: AppRoles.tint('accentCyan', 0.5) }),
-              }}
-            >
-              {selected ? 'SELECTED' : 'PTT TALK'}
-            </Button>
-          </Box>
-        );
-      })}
-    </Box>
-  );
+  return <ChannelList state={state} channels={state._contacts} label="Direct Contacts" Row={ContactRow} />;
 }
 
 function hintOf(state: _WalkieTalkieScreenState): { text: string; color: string } {

@@ -33,6 +33,18 @@ async function open(
   return { state, ...f };
 }
 
+/** Token requests wait until the returned function is called. */
+function holdTokens(repo: PttFixture['repo']): () => void {
+  let answer!: () => void;
+  const gate = new Promise<void>((r) => (answer = r));
+  const getToken = repo.getToken.bind(repo);
+  repo.getToken = async (id, target) => {
+    await gate;
+    return getToken(id, target);
+  };
+  return answer;
+}
+
 async function activate(state: _WalkieTalkieScreenState): Promise<void> {
   await state._toggleActive(true);
   expect(state._isActive).toBe(true);
@@ -203,13 +215,7 @@ describe('switching channel', () => {
   it('ignores a tap while a switch is running', async () => {
     const { state, socket, repo } = await open();
     await activate(state);
-    let answer!: () => void;
-    const gate = new Promise<void>((r) => (answer = r));
-    const getToken = repo.getToken.bind(repo);
-    repo.getToken = async (id, target) => {
-      await gate;
-      return getToken(id, target);
-    };
+    const answer = holdTokens(repo);
     const switching = state._switchChannel(sales);
     await vi.waitFor(() => expect(state._isToggling).toBe(true));
     await state._switchChannel(rohan);
@@ -403,13 +409,7 @@ describe('closing', () => {
 
   it('during an activation stops the remaining steps and leaves what was joined', async () => {
     const { state, socket, repo } = await open();
-    let answer!: () => void;
-    const gate = new Promise<void>((r) => (answer = r));
-    const getToken = repo.getToken.bind(repo);
-    repo.getToken = async (id, target) => {
-      await gate;
-      return getToken(id, target);
-    };
+    const answer = holdTokens(repo);
     const activating = state._toggleActive(true);
     await vi.waitFor(() => expect(socket.events).toContain('ptt_join_channel:general'));
     state.dispose();

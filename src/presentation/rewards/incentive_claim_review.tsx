@@ -18,6 +18,8 @@ import { wholeNumberText } from '../../core/format/formatters';
 import { AppColors, AppRoles } from '../../core/theme';
 import type { AdminTargetSubmissionModel } from '../../data/models/target_reward_model';
 import { RefreshIndicator, showDialog, type OverlayContext } from '../../toolkit';
+import { byId, CardList } from '../widgets/card_list';
+import { recordRow, type RecordRowProps } from '../widgets/record_row';
 import {
   claimStatusColor,
   validateRejectionReason,
@@ -69,23 +71,25 @@ export function _buildSubmissionsTab(state: _TargetRewardAdminScreenState) {
           subtitle="When staff submit invoice or sales proof, they appear here."
         />
       ) : (
-        <Box sx={{ p: 2, pb: LIST_BOTTOM_CLEARANCE, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          {claims.map((c, i) => (
-            <ClaimCard key={`${c.id}-${i}`} claim={c} state={state} />
-          ))}
+        <Box sx={{ p: 2, pb: LIST_BOTTOM_CLEARANCE }}>
+          <CardList
+            items={claims}
+            cardHeight={190}
+            itemKey={byId}
+            label="Proof submissions"
+            renderCard={(c, mode) => <ClaimCard record={c} mode={mode} state={state} />}
+          />
         </Box>
       )}
     </RefreshIndicator>
   );
 }
 
-function ClaimCard({
-  claim,
+/** Redrawn only when its own claim changes. */
+const ClaimCard = recordRow(function ClaimCard({
+  record: claim,
   state,
-}: {
-  claim: AdminTargetSubmissionModel;
-  state: _TargetRewardAdminScreenState;
-}) {
+}: RecordRowProps<AdminTargetSubmissionModel> & { state: _TargetRewardAdminScreenState }) {
   return (
     <Paper
       component="article"
@@ -145,7 +149,7 @@ function ClaimCard({
       )}
     </Paper>
   );
-}
+});
 
 function DialogHeading({ icon, text }: { icon: ReactNode; text: string }) {
   return (

@@ -190,4 +190,28 @@ describe('TargetRewardAdminScreen', () => {
     expect(await screen.findByText('No targets created yet')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Create First Target' })).toBeInTheDocument();
   });
+
+  it('draws a screenful of a target for the whole staff and of its incentives; a tab change closes cards', async () => {
+    const rewards = Array.from({ length: 300 }, (_, i) => ({
+      employee_name: `Member ${i}`,
+      current_progress: i,
+      status: 'active',
+    }));
+    const { user } = open({ targets: [{ data: [{ ...target, rewards }] }] });
+    const card = await screen.findByRole('article', { name: 'Revenue Push' });
+    await user.click(within(card).getByText('Revenue Push'));
+    expect(await within(card).findByText('Assigned Staff Progress (300)')).toBeVisible();
+    const rows = within(card).getAllByTestId('staff-progress');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(40);
+
+    await user.click(screen.getByRole('tab', { name: 'Incentives' }));
+    const incentives = screen.getAllByRole('article', { name: /^Member \d+ Revenue Push$/ });
+    expect(incentives.length).toBeGreaterThan(0);
+    expect(incentives.length).toBeLessThan(40);
+
+    await user.click(screen.getByRole('tab', { name: 'Targets (1)' }));
+    const again = await screen.findByRole('article', { name: 'Revenue Push' });
+    expect(within(again).queryByText('Assigned Staff Progress (300)')).not.toBeInTheDocument();
+  });
 });

@@ -24,7 +24,6 @@ import Add from '@mui/icons-material/Add';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import EmojiEvents from '@mui/icons-material/EmojiEvents';
-import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import HourglassEmpty from '@mui/icons-material/HourglassEmpty';
 import Payments from '@mui/icons-material/Payments';
 import Refresh from '@mui/icons-material/Refresh';
@@ -44,6 +43,10 @@ import {
 } from './target_reward_admin_screen_state';
 import { EmptyState, LIST_BOTTOM_CLEARANCE, StatusPill } from './target_reward_parts';
 import { LoadingView } from '../widgets/load_state_view';
+import { TitledFailureView } from '../widgets/titled_failure_view';
+import { CardList } from '../widgets/card_list';
+import { recordRow, type RecordRowProps } from '../widgets/record_row';
+import { IconDisc } from '../widgets/icon_disc';
 
 export type TargetRewardAdminScreenProps = Pick<
   TargetRewardDeps,
@@ -85,33 +88,13 @@ export function TargetRewardAdminScreen(props: TargetRewardAdminScreenProps = {}
     body = <LoadingView accent={AppRoles.accentIndigo} />;
   } else if (state._error !== null) {
     body = (
-      <Box
-        role="alert"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 1.5,
-          p: 3,
-        }}
-      >
-        <ErrorOutline sx={{ fontSize: 56, color: AppRoles.danger }} />
-        <Typography sx={{ fontWeight: 700, color: AppColors.textPrimary }}>
-          Error loading target data
-        </Typography>
-        <Typography sx={{ fontSize: 12, color: AppColors.textSecondary, textAlign: 'center' }}>
-          {state._error}
-        </Typography>
-        <Button
-          variant="contained"
-          onClick={() => void state._loadAllData()}
-          sx={{ bgcolor: AppRoles.primaryFill, color: AppRoles.onFill, width: 'auto' }}
-        >
-          Retry
-        </Button>
-      </Box>
+      <TitledFailureView
+        title="Error loading target data"
+        detail={state._error}
+        smallDetail
+        retryLabel="Retry"
+        onRetry={() => void state._loadAllData()}
+      />
     );
   } else {
     body = (
@@ -263,25 +246,41 @@ export function _buildTargetsTab(state: _TargetRewardAdminScreenState) {
           </Button>
         </Box>
       ) : (
-        <Box sx={{ p: 2, pb: LIST_BOTTOM_CLEARANCE, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          {state._targets.map((t, i) => (
-            <TargetCard key={`${i}-${t.name}`} target={t} />
-          ))}
+        <Box sx={{ p: 2, pb: LIST_BOTTOM_CLEARANCE }}>
+          <CardList
+            items={state._targets}
+            cardHeight={104}
+            itemKey={targetKeyOf}
+            label="Targets"
+            renderCard={(t, mode) => (
+              <TargetCard record={t} mode={mode} state={state} expanded={state._isTargetExpanded(t)} />
+            )}
+          />
         </Box>
       )}
     </RefreshIndicator>
   );
 }
 
-function TargetCard({ target }: { target: AdminTargetModel }) {
+/** A target record carries no id: its name (a repeat gets its place added). */
+const targetKeyOf = (target: AdminTargetModel) => target.name;
+
+/** Redrawn only when its own target changes or it opens or closes. */
+const TargetCard = recordRow(function TargetCard({
+  record: target,
+  state,
+  expanded,
+}: RecordRowProps<AdminTargetModel> & { state: _TargetRewardAdminScreenState; expanded: boolean }) {
   const n = target.rewards.length;
   const average = target.averageProgress;
   return (
     <Accordion
+      expanded={expanded}
+      onChange={(_, open) => state._setTargetExpanded(target, open)}
       component="article"
       aria-label={target.name}
       // The card's title sits under the page's h1.
-      slotProps={{ heading: { component: 'h2' } }}
+      slotProps={{ heading: { component: 'h2' }, transition: { unmountOnExit: true } }}
       disableGutters
       elevation={0}
       sx={{
@@ -295,21 +294,14 @@ function TargetCard({ target }: { target: AdminTargetModel }) {
       <AccordionSummary
         sx={{ '& .MuiAccordionSummary-content': { gap: 1.5, alignItems: 'center', minWidth: 0 } }}
       >
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            flexShrink: 0,
-            borderRadius: 2,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: AppRoles.tint('accentIndigo', 0.12),
-            color: AppRoles.accentIndigo,
-          }}
+        <IconDisc
+          size={44}
+          radius={2}
+          background={AppRoles.tint('accentIndigo', 0.12)}
+          color={AppRoles.accentIndigo}
         >
           <EmojiEvents />
-        </Box>
+        </IconDisc>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>{target.name}</Typography>
@@ -347,18 +339,31 @@ function TargetCard({ target }: { target: AdminTargetModel }) {
             No staff members assigned yet
           </Typography>
         ) : (
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-            {target.rewards.map((item, i) => (
-              <ProgressRow key={i} item={item} targetValue={target.targetValue} />
-            ))}
-          </Box>
+          // Everyone a target is assigned to: as long as a department or the whole staff.
+          <CardList
+            items={target.rewards}
+            cardHeight={44}
+            gap={8}
+            itemKey={assigneeKeyOf}
+            label={`Assigned Staff Progress (${n})`}
+            renderCard={(item, mode) => (
+              <ProgressRow record={item} mode={mode} targetValue={target.targetValue} />
+            )}
+          />
         )}
       </AccordionDetails>
     </Accordion>
   );
-}
+});
 
-function ProgressRow({ item, targetValue }: { item: AdminTargetRewardItem; targetValue: number }) {
+/** An assignee's progress carries no id: the assignee's name (a repeat gets its place added). */
+const assigneeKeyOf = (item: AdminTargetRewardItem) => item.employeeName;
+
+/** Redrawn only when its own progress record changes. */
+const ProgressRow = recordRow(function ProgressRow({
+  record: item,
+  targetValue,
+}: RecordRowProps<AdminTargetRewardItem> & { targetValue: number }) {
   const done = item.status === 'approved' || item.status === 'achieved';
   const pct = itemPercent(item.currentProgress, targetValue);
   return (
@@ -372,79 +377,92 @@ function ProgressRow({ item, targetValue }: { item: AdminTargetRewardItem; targe
       <StatusPill text={item.status.toUpperCase()} color={done ? 'success' : 'accentIndigo'} />
     </Box>
   );
-}
+});
 
 export function _buildIncentivesTab(state: _TargetRewardAdminScreenState) {
-  const pairs = state._targets.flatMap((target) => target.rewards.map((item) => ({ target, item })));
+  const pairs = state._targets.flatMap((target) =>
+    target.rewards.map((item): Incentive => ({ target, item })),
+  );
   return (
     <RefreshIndicator onRefresh={() => state._loadAllData()} label="Incentives">
       {pairs.length === 0 ? (
         <EmptyState icon={<Payments sx={{ fontSize: 64 }} />} title="No reward incentives logged" />
       ) : (
-        <Box sx={{ p: 2, pb: LIST_BOTTOM_CLEARANCE, display: 'flex', flexDirection: 'column', gap: 1 }}>
-          {pairs.map(({ target, item }, i) => {
-            const reached = item.currentProgress >= target.targetValue;
-            const paid = item.paymentStatus === 'paid';
-            return (
-              <Paper
-                key={i}
-                component="article"
-                aria-label={`${item.employeeName} ${target.name}`}
-                elevation={0}
-                sx={{ bgcolor: AppColors.card, border: `1px solid ${AppColors.border}`, borderRadius: 3 }}
-              >
-                <ListItem
-                  // The card is the article; a row of its own, not an item of a list.
-                  component="div"
-                  secondaryAction={
-                    <Box sx={{ textAlign: 'right' }}>
-                      <Typography sx={{ fontWeight: 700, color: AppRoles.success, fontSize: 14 }}>
-                        {formatRupees(item.rewardAmount)}
-                      </Typography>
-                      <Typography
-                        sx={{
-                          fontSize: 11,
-                          fontWeight: 600,
-                          color: paid ? AppRoles.success : AppRoles.warning,
-                        }}
-                      >
-                        {item.paymentStatus.toUpperCase()}
-                      </Typography>
-                    </Box>
-                  }
-                >
-                  <ListItemAvatar>
-                    <Box
-                      data-testid={reached ? 'reached-badge' : 'open-badge'}
-                      sx={{
-                        width: 40,
-                        height: 40,
-                        borderRadius: '50%',
-                        display: 'flex',
-                        alignItems: 'center',
-                        justifyContent: 'center',
-                        bgcolor: reached ? AppRoles.tint('success', 0.12) : AppColors.surface,
-                        color: reached ? AppRoles.success : AppColors.textMuted,
-                      }}
-                    >
-                      {reached ? <CheckCircle /> : <HourglassEmpty />}
-                    </Box>
-                  </ListItemAvatar>
-                  <ListItemText
-                    primary={item.employeeName}
-                    secondary={`${target.name} • ${wholeNumberText(item.currentProgress)}/${wholeNumberText(target.targetValue)} units`}
-                    slotProps={{
-                      primary: { sx: { fontWeight: 700, color: AppColors.textPrimary } },
-                      secondary: { sx: { color: AppColors.textSecondary, fontSize: 12 } },
-                    }}
-                    sx={{ pr: 9 }}
-                  />
-                </ListItem>
-              </Paper>
-            );
-          })}
+        <Box sx={{ p: 2, pb: LIST_BOTTOM_CLEARANCE }}>
+          <CardList
+            items={pairs}
+            cardHeight={74}
+            gap={8}
+            itemKey={incentiveKeyOf}
+            label="Incentives"
+            renderCard={(pair, mode) => <IncentiveCard record={pair} mode={mode} />}
+          />
         </Box>
       )}
     </RefreshIndicator>
   );
 }
+
+interface Incentive {
+  target: AdminTargetModel;
+  item: AdminTargetRewardItem;
+}
+
+/** An assignee's incentive has no id of its own: its target's and its assignee's names. */
+const incentiveKeyOf = ({ target, item }: Incentive) => `${target.name} / ${item.employeeName}`;
+
+/** Redrawn only when its target or assignee record changes. */
+const IncentiveCard = recordRow(function IncentiveCard({
+  record: { target, item },
+}: RecordRowProps<Incentive>) {
+  const reached = item.currentProgress >= target.targetValue;
+  const paid = item.paymentStatus === 'paid';
+  return (
+    <Paper
+      component="article"
+      aria-label={`${item.employeeName} ${target.name}`}
+      elevation={0}
+      sx={{ bgcolor: AppColors.card, border: `1px solid ${AppColors.border}`, borderRadius: 3 }}
+    >
+      <ListItem
+        // The card is the article; a row of its own, not an item of a list.
+        component="div"
+        secondaryAction={
+          <Box sx={{ textAlign: 'right' }}>
+            <Typography sx={{ fontWeight: 700, color: AppRoles.success, fontSize: 14 }}>
+              {formatRupees(item.rewardAmount)}
+            </Typography>
+            <Typography
+              sx={{
+                fontSize: 11,
+                fontWeight: 600,
+                color: paid ? AppRoles.success : AppRoles.warning,
+              }}
+            >
+              {item.paymentStatus.toUpperCase()}
+            </Typography>
+          </Box>
+        }
+      >
+        <ListItemAvatar>
+          <IconDisc
+            data-testid={reached ? 'reached-badge' : 'open-badge'}
+            background={reached ? AppRoles.tint('success', 0.12) : AppColors.surface}
+            color={reached ? AppRoles.success : AppColors.textMuted}
+          >
+            {reached ? <CheckCircle /> : <HourglassEmpty />}
+          </IconDisc>
+        </ListItemAvatar>
+        <ListItemText
+          primary={item.employeeName}
+          secondary={`${target.name} • ${wholeNumberText(item.currentProgress)}/${wholeNumberText(target.targetValue)} units`}
+          slotProps={{
+            primary: { sx: { fontWeight: 700, color: AppColors.textPrimary } },
+            secondary: { sx: { color: AppColors.textSecondary, fontSize: 12 } },
+          }}
+          sx={{ pr: 9 }}
+        />
+      </ListItem>
+    </Paper>
+  );
+});

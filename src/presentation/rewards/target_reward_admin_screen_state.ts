@@ -209,7 +209,11 @@ export class _TargetRewardAdminScreenState extends ScreenState {
 
   _selectTab(index: number): void {
     if (index < 0 || index >= this._tabController.length || index === this._tabController.index) return;
-    this.setState(() => (this._tabController.index = index));
+    this.setState(() => {
+      this._tabController.index = index;
+      // A tab's cards are drawn afresh when it is shown again.
+      this.#expanded.clear();
+    });
   }
 
   get _pendingSubmissionsCount(): number {
@@ -235,7 +239,21 @@ export class _TargetRewardAdminScreenState extends ScreenState {
     return this.#lists.error;
   }
 
+  /** The target cards opened since the last load or tab change, by target name. */
+  readonly #expanded = new Set<string>();
+
+  _isTargetExpanded(target: AdminTargetModel): boolean {
+    return this.#expanded.has(target.name);
+  }
+
+  _setTargetExpanded(target: AdminTargetModel, open: boolean): void {
+    if (open) this.#expanded.add(target.name);
+    else this.#expanded.delete(target.name);
+    this.setState();
+  }
+
   async _loadAllData(): Promise<void> {
+    this.#expanded.clear();
     await this.#lists.load(async () => {
       const targets = this._targetRepository.getTargets();
       const submissions = this._targetRepository.getSubmissions();

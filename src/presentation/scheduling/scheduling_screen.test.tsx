@@ -69,4 +69,18 @@ describe('SchedulingScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('No custom shifts configured.')).toBeInTheDocument();
   });
+
+  it('draws a screenful of a long shift list, two shifts of one name each with its card', async () => {
+    const shifts = Array.from({ length: 300 }, (_, i) => ({
+      id: i + 1,
+      shift_name: `Shift ${i}`,
+      shift_code: `S${i}`,
+    }));
+    open({ shifts: [{ id: 900, shift_name: 'Twin' }, { id: 901, shift_name: 'Twin' }, ...shifts] });
+    await screen.findByRole('listitem', { name: 'Shift 0' });
+    expect(screen.getAllByRole('listitem', { name: 'Twin' })).toHaveLength(2);
+    const drawn = screen.getAllByRole('listitem').length;
+    expect(drawn).toBeLessThan(40);
+    expect(screen.getByRole('list', { name: 'Shifts' })).toHaveAttribute('data-count', '302');
+  });
 });

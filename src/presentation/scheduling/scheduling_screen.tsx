@@ -28,6 +28,9 @@ import { showTimePicker } from '../home/attendance/pickers';
 import { _SchedulingScreenState, ShiftDraft, type SchedulingDeps } from './scheduling_screen_state';
 import { FailureView, LoadingView } from '../widgets/load_state_view';
 import { formatTime24 } from '../../core/format/formatters';
+import { CardList } from '../widgets/card_list';
+import { recordRow, type RecordRowProps } from '../widgets/record_row';
+import { IconDisc } from '../widgets/icon_disc';
 
 interface Neutrals {
   page: string;
@@ -53,9 +56,7 @@ export function SchedulingScreen(props: SchedulingScreenProps = {}) {
   if (state._isLoading) {
     body = <LoadingView label="Loading shifts" />;
   } else if (state._error !== null) {
-    body = (
-      <FailureView message={`Error: ${state._error}`} onRetry={() => void state._loadShifts()} />
-    );
+    body = <FailureView message={`Error: ${state._error}`} onRetry={() => void state._loadShifts()} />;
   } else if (state._shifts.length === 0) {
     body = (
       <Stack spacing={2} sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', p: 3 }}>
@@ -74,11 +75,16 @@ export function SchedulingScreen(props: SchedulingScreenProps = {}) {
   } else {
     body = (
       <RefreshIndicator onRefresh={() => state._loadShifts()} sx={{ flex: 1, minHeight: 0 }}>
-        <Stack spacing={1.5} sx={{ p: 2, pb: 12 }} role="list" aria-label="Shifts">
-          {state._shifts.map((shift, i) => (
-            <ShiftCard key={i} shift={shift} colors={colors} />
-          ))}
-        </Stack>
+        <Box sx={{ p: 2, pb: 12 }}>
+          <CardList
+            items={state._shifts}
+            cardHeight={150}
+            itemKey={shiftKeyOf}
+            rowRole="none"
+            label="Shifts"
+            renderCard={(shift, mode) => <ShiftCard record={shift} mode={mode} />}
+          />
+        </Box>
       </RefreshIndicator>
     );
   }
@@ -132,7 +138,12 @@ export function SchedulingScreen(props: SchedulingScreenProps = {}) {
   );
 }
 
-function ShiftCard({ shift, colors }: { shift: ShiftModel; colors: Neutrals }) {
+/** The shift record carries no id: its code, else its name (a repeat gets its place added). */
+const shiftKeyOf = (shift: ShiftModel) => shift.shiftCode ?? shift.shiftName;
+
+/** Redrawn only when its own shift changes. */
+const ShiftCard = recordRow(function ShiftCard({ record: shift }: RecordRowProps<ShiftModel>) {
+  const colors = neutrals();
   return (
     <Box
       role="listitem"
@@ -140,20 +151,9 @@ function ShiftCard({ shift, colors }: { shift: ShiftModel; colors: Neutrals }) {
       sx={{ bgcolor: colors.card, border: `1px solid ${colors.border}`, borderRadius: '16px', p: 2 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            borderRadius: '10px',
-            bgcolor: AppRoles.tint('accentIndigo', 0.15),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flexShrink: 0,
-          }}
-        >
+        <IconDisc radius="10px" background={AppRoles.tint('accentIndigo', 0.15)}>
           <AccessTimeFilled sx={{ color: AppRoles.accentIndigo }} />
-        </Box>
+        </IconDisc>
         <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 16, wordBreak: 'break-word' }}>
           {shift.shiftName}
         </Typography>
@@ -206,7 +206,7 @@ function ShiftCard({ shift, colors }: { shift: ShiftModel; colors: Neutrals }) {
       </Box>
     </Box>
   );
-}
+});
 
 // ---- the create dialog ----
 
