@@ -6,7 +6,7 @@ import { type JsonMap } from '../../core/json/json_reader';
 import { parseIntStrict } from '../../core/json/json_rules';
 import { textForm } from '../../core/json/text_form';
 import { type RemoteMessage } from '../../services/notification_service';
-import { AppColors } from '../../core/theme';
+import { AppColors, AppRoles } from '../../core/theme';
 import type { NotificationRepository } from '../../data/repositories/notification_repository';
 import { appNavigator, scaffoldMessenger, showDialog, type OverlayContext } from '../../toolkit';
 import {
@@ -21,7 +21,6 @@ import {
   checklistPopupTexts,
   FaceNoticeDialog,
   foregroundTexts,
-  PUSH_SNACK_BAR_COLOR,
   PushSnackContent,
   TaskNoticeDialog,
 } from './shell_notices';
@@ -164,12 +163,12 @@ export class ShellNoticesState {
     const data = message.data ?? {};
     scaffoldMessenger.showSnackBar({
       content: createElement(PushSnackContent, { title, body }),
-      backgroundColor: PUSH_SNACK_BAR_COLOR,
+      backgroundColor: AppRoles.slateFill,
       behavior: 'floating',
       durationMs: 5000,
       action: {
         label: 'OPEN',
-        textColor: '#06B6D4',
+        textColor: AppRoles.accentCyanFill,
         onPressed: () => {
           if (Object.keys(data).length === 0) void this._openNotificationCenter();
           else this._handleDeepLink({ ...data });

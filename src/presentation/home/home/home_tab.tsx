@@ -12,7 +12,7 @@ import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
 import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
 import Radio from '@mui/icons-material/Radio';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { AppColors, cssColor, cssWithOpacity, ThemeController } from '../../../core/theme';
+import { AppColors, AppRoles, ThemeController } from '../../../core/theme';
 import { RefreshIndicator, useListenable } from '../../../toolkit';
 import { AppAvatar } from '../../widgets/app_avatar';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
@@ -32,10 +32,6 @@ import {
 } from './home_cards';
 import { homeIdentity, refreshHome, unreadBadgeText } from './home_builders';
 
-const BLUE = 0xff2563eb;
-const GREEN = 0xff10b981;
-const RED = 0xffef4444;
-
 function HomeTopBar({ home }: { home: HomeTabState }) {
   const id = homeIdentity(home);
   const badge = unreadBadgeText(home._unreadNotificationCount);
@@ -53,8 +49,8 @@ function HomeTopBar({ home }: { home: HomeTabState }) {
             fallbackText={id.avatarLetter}
             size={38}
             borderRadius="50%"
-            backgroundColor={cssColor(BLUE)}
-            textStyle={{ color: '#FFFFFF', fontWeight: 700, fontSize: 16 }}
+            backgroundColor={AppRoles.infoStrongFill}
+            textStyle={{ color: AppRoles.onFill, fontWeight: 700, fontSize: 16 }}
           />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
@@ -69,8 +65,8 @@ function HomeTopBar({ home }: { home: HomeTabState }) {
                   borderRadius: 1,
                   fontSize: 9.5,
                   fontWeight: 800,
-                  color: cssColor(BLUE),
-                  bgcolor: cssWithOpacity(BLUE, 0.14),
+                  color: AppRoles.infoStrong,
+                  bgcolor: AppRoles.tint('infoStrong', 0.14),
                 }}
               >
                 {id.roleText}
@@ -94,14 +90,14 @@ function HomeTopBar({ home }: { home: HomeTabState }) {
               borderRadius: 999,
               fontSize: 10,
               fontWeight: 800,
-              color: cssColor(GREEN),
-              bgcolor: cssWithOpacity(GREEN, 0.12),
-              border: `1px solid ${cssWithOpacity(GREEN, 0.35)}`,
+              color: AppRoles.success,
+              bgcolor: AppRoles.tint('success', 0.12),
+              border: `1px solid ${AppRoles.tint('success', 0.35)}`,
             }}
           >
             <Box
               component="span"
-              sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: cssColor(GREEN) }}
+              sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: AppRoles.success }}
             />
             PTT RADIO
             <Radio sx={{ fontSize: 14 }} />
@@ -116,8 +112,8 @@ function HomeTopBar({ home }: { home: HomeTabState }) {
               invisible={badge === null}
               sx={{
                 '& .MuiBadge-badge': {
-                  bgcolor: cssColor(RED),
-                  color: '#FFFFFF',
+                  bgcolor: AppRoles.dangerFill,
+                  color: AppRoles.onBrightFill,
                   fontSize: 10,
                   fontWeight: 800,
                 },

@@ -13,16 +13,12 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import DeleteOutline from '@mui/icons-material/DeleteOutline';
-import { AppColors, cssColor, cssWithOpacity } from '../../../core/theme';
+import { AppColors, AppRoles } from '../../../core/theme';
 import { type AnnouncementModel } from '../../../data/models/announcement_model';
 import { type AnnouncementRepository } from '../../../data/repositories/announcement_repository';
 import { showDialog, useListenable, useScreenState } from '../../../toolkit';
 import { type AnnouncementDraft, _AnnouncementsSheetState } from './announcements_sheet_state';
 import { SheetFrame, SheetList } from './sheet_parts';
-
-const INDIGO = 0xff4f46e5;
-const CYAN = 0xff06b6d4;
-const RED = 0xffef4444;
 
 export interface AnnouncementsSheetProps {
   announcementRepository: AnnouncementRepository;
@@ -45,7 +41,7 @@ export function AnnouncementsSheet({ announcementRepository }: AnnouncementsShee
       actions={
         <Tooltip title="New Notice">
           <IconButton aria-label="New Notice" onClick={() => void state._showCreateAnnouncementDialog()}>
-            <Add sx={{ color: cssColor(CYAN) }} />
+            <Add sx={{ color: AppRoles.accentCyan }} />
           </IconButton>
         </Tooltip>
       }
@@ -92,8 +88,8 @@ function AnnouncementCard({
               borderRadius: 1.5,
               fontSize: 10.5,
               fontWeight: 800,
-              color: cssColor(CYAN),
-              bgcolor: cssWithOpacity(INDIGO, 0.18),
+              color: AppRoles.accentCyan,
+              bgcolor: AppRoles.tint('primaryFill', 0.18),
             }}
           >
             PINNED
@@ -112,7 +108,7 @@ function AnnouncementCard({
         <IconButton
           aria-label="Delete"
           onClick={() => void state._deleteAnnouncement(a.id)}
-          sx={{ color: cssColor(RED) }}
+          sx={{ color: AppRoles.danger }}
         >
           <DeleteOutline />
         </IconButton>
@@ -167,7 +163,7 @@ export function CreateAnnouncementDialog({
           variant="contained"
           disabled={draft.isPublishing}
           onClick={() => void state._publishAnnouncement(draft)}
-          sx={{ width: 'auto', minHeight: 40, bgcolor: cssColor(INDIGO), color: '#FFFFFF' }}
+          sx={{ width: 'auto', minHeight: 40, bgcolor: AppRoles.primaryFill, color: AppRoles.onFill }}
         >
           {draft.isPublishing ? 'Publishing...' : 'Publish'}
         </Button>

@@ -2,12 +2,10 @@
 // publishing from the create dialog, and deleting.
 import { errorTextForm } from '../../../core/json/text_form';
 import { ApiException } from '../../../core/network/api_exception';
-import { cssColor } from '../../../core/theme';
+import { AppRoles } from '../../../core/theme';
 import { type AnnouncementModel } from '../../../data/models/announcement_model';
 import { type AnnouncementRepository } from '../../../data/repositories/announcement_repository';
 import { ChangeNotifier, scaffoldMessenger, ScreenState, type ScaffoldMessenger } from '../../../toolkit';
-
-export const PUBLISHED_COLOR = cssColor(0xff10b981);
 
 /** One opening of the create dialog: its fields and flags, and whether it is still open. */
 export class AnnouncementDraft extends ChangeNotifier {
@@ -117,7 +115,7 @@ export class _AnnouncementsSheetState extends ScreenState {
     if (!this.mounted) return;
     messenger.showSnackBar({
       content: 'Announcement published to workforce.',
-      backgroundColor: PUBLISHED_COLOR,
+      backgroundColor: AppRoles.successFill,
     });
     await this._loadAnnouncements();
   }

@@ -7,18 +7,12 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import Check from '@mui/icons-material/Check';
 import Close from '@mui/icons-material/Close';
-import { AppColors, cssColor, cssWithOpacity } from '../../../core/theme';
+import { AppColors, AppRoles, type RoleName } from '../../../core/theme';
 import { type LeaveRequestModel } from '../../../data/models/leave_request_model';
 import { type LeaveRepository } from '../../../data/repositories/leave_repository';
 import { useScreenState } from '../../../toolkit';
 import { LEAVE_FILTERS, _LeaveApprovalsSheetState } from './leave_approvals_sheet_state';
 import { SheetFrame, SheetList } from './sheet_parts';
-
-const INDIGO = 0xff4f46e5;
-const CYAN = 0xff06b6d4;
-const GREEN = 0xff10b981;
-const RED = 0xffef4444;
-const AMBER = 0xfff59e0b;
 
 export interface LeaveApprovalsSheetProps {
   leaveRepository: LeaveRepository;
@@ -48,10 +42,10 @@ export function LeaveApprovalsSheet({ leaveRepository, onChanged }: LeaveApprova
               sx={
                 selected
                   ? {
-                      bgcolor: cssColor(INDIGO),
-                      color: '#FFFFFF',
+                      bgcolor: AppRoles.primaryFill,
+                      color: AppRoles.onFill,
                       fontWeight: 700,
-                      '&:hover': { bgcolor: cssColor(INDIGO) },
+                      '&:hover': { bgcolor: AppRoles.primaryFill },
                     }
                   : { color: AppColors.textSecondary }
               }
@@ -77,10 +71,10 @@ export function LeaveApprovalsSheet({ leaveRepository, onChanged }: LeaveApprova
 
 export const _LeaveApprovalsSheet = LeaveApprovalsSheet;
 
-function badgeColor(request: LeaveRequestModel): number {
-  if (request.isApproved) return GREEN;
-  if (request.isRejected) return RED;
-  return AMBER;
+function badgeColor(request: LeaveRequestModel): RoleName {
+  if (request.isApproved) return 'success';
+  if (request.isRejected) return 'danger';
+  return 'warning';
 }
 
 function LeaveRequestCard({
@@ -109,14 +103,14 @@ function LeaveRequestCard({
             borderRadius: 1.5,
             fontSize: 10.5,
             fontWeight: 800,
-            color: cssColor(color),
-            bgcolor: cssWithOpacity(color, 0.18),
+            color: AppRoles.of(color),
+            bgcolor: AppRoles.tint(color, 0.18),
           }}
         >
           {request.status.toUpperCase()}
         </Box>
       </Box>
-      <Typography sx={{ mt: 0.5, fontSize: 13, fontWeight: 600, color: cssColor(CYAN) }}>
+      <Typography sx={{ mt: 0.5, fontSize: 13, fontWeight: 600, color: AppRoles.accentCyan }}>
         {`${request.leaveType} • ${request.days} Day(s) • ${request.fromDate} to ${request.toDate}`}
       </Typography>
       {request.reason !== '' && (
@@ -131,7 +125,7 @@ function LeaveRequestCard({
             <Button
               startIcon={<Close />}
               onClick={() => void state._updateStatus(request.id, 'rejected')}
-              sx={{ color: cssColor(RED), textTransform: 'none', fontWeight: 700 }}
+              sx={{ color: AppRoles.danger, textTransform: 'none', fontWeight: 700 }}
             >
               Reject
             </Button>
@@ -142,8 +136,8 @@ function LeaveRequestCard({
               sx={{
                 width: 'auto',
                 minHeight: 36,
-                bgcolor: cssColor(GREEN),
-                color: '#FFFFFF',
+                bgcolor: AppRoles.successFill,
+                color: AppRoles.onBrightFill,
                 textTransform: 'none',
                 fontWeight: 700,
               }}

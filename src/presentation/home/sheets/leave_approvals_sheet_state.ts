@@ -1,7 +1,7 @@
 // The leave approvals sheet's state: the requests under one status filter, and the
 // approve / reject decisions.
 import { errorTextForm } from '../../../core/json/text_form';
-import { cssColor } from '../../../core/theme';
+import { AppRoles } from '../../../core/theme';
 import { type LeaveRequestModel } from '../../../data/models/leave_request_model';
 import { type LeaveRepository } from '../../../data/repositories/leave_repository';
 import { scaffoldMessenger, ScreenState, type ScaffoldMessenger } from '../../../toolkit';
@@ -12,9 +12,6 @@ export const LEAVE_FILTERS = [
   { label: 'APPROVED', value: 'approved' },
   { label: 'REJECTED', value: 'rejected' },
 ] as const;
-
-export const LEAVE_APPROVED_COLOR = cssColor(0xff10b981);
-export const LEAVE_REJECTED_COLOR = cssColor(0xffef4444);
 
 export class _LeaveApprovalsSheetState extends ScreenState {
   _requests: LeaveRequestModel[] = [];
@@ -89,7 +86,7 @@ export class _LeaveApprovalsSheetState extends ScreenState {
     }
     messenger.showSnackBar({
       content: `Leave request ${status} successfully.`,
-      backgroundColor: status === 'approved' ? LEAVE_APPROVED_COLOR : LEAVE_REJECTED_COLOR,
+      backgroundColor: status === 'approved' ? AppRoles.successFill : AppRoles.dangerFill,
     });
     void this._loadRequests();
     this.onUpdated();

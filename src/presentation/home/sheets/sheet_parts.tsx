@@ -7,10 +7,9 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
-import { AppColors, cssColor } from '../../../core/theme';
+import { AppColors, AppRoles } from '../../../core/theme';
 import { appNavigator, useRoute } from '../../../toolkit';
 
-const INDIGO = 0xff4f46e5;
 
 /** Closes the sheet route this view is drawn in (and only it). */
 export function useCloseSheet(): () => void {
@@ -94,7 +93,7 @@ export function SheetList<T>({
   if (isLoading) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label={loadingLabel} sx={{ color: cssColor(INDIGO) }} />
+        <CircularProgress aria-label={loadingLabel} sx={{ color: AppRoles.accentIndigo }} />
       </Box>
     );
   }

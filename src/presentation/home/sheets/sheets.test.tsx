@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { AppRoles } from '../../../core/theme';
 import { AnnouncementModel } from '../../../data/models/announcement_model';
 import { LeaveRequestModel } from '../../../data/models/leave_request_model';
 import { type AnnouncementRepository } from '../../../data/repositories/announcement_repository';
@@ -55,13 +56,13 @@ describe('_LeaveApprovalsSheet', () => {
     expect(within(pending).getByText('Reason: Family function')).toBeInTheDocument();
     expect(within(pending).getByRole('button', { name: 'Approve' })).toBeInTheDocument();
     const approved = screen.getByRole('article', { name: 'Member 2' });
-    expect(within(approved).getByText('APPROVED')).toHaveStyle({ color: 'rgb(16, 185, 129)' });
+    expect(within(approved).getByText('APPROVED')).toHaveStyle({ color: AppRoles.success });
     expect(
       within(approved).getByText('Casual Leave • 1 Day(s) • 2024-03-08 to 2024-03-09'),
     ).toBeInTheDocument();
     expect(within(approved).queryByRole('button')).not.toBeInTheDocument();
     const capitals = screen.getByRole('article', { name: 'Member 3' });
-    expect(within(capitals).getByText('PENDING REVIEW')).toHaveStyle({ color: 'rgb(245, 158, 11)' });
+    expect(within(capitals).getByText('PENDING REVIEW')).toHaveStyle({ color: AppRoles.warning });
     expect(within(capitals).queryByRole('button')).not.toBeInTheDocument();
   });
 
