@@ -18,18 +18,16 @@ import { AppAvatar } from '../../widgets/app_avatar';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import type { HomeTabState } from './home_tab_state';
 import { switchTheme, themeSwitchLook } from '../more/more_actions';
-import {
-  ActionCenter,
-  DashboardErrorBanner,
-  DepartmentBreakdown,
-  ExecutiveReportsQuickBanner,
-  FieldRadarCard,
-  KpiMetricsGrid,
-  QuickHrToolkit,
-  RecentAttendanceActivity,
-  ShiftContextBanner,
-  StackedAttendanceBar,
-} from './home_cards';
+import { ActionCenter } from './action_center';
+import { DashboardErrorBanner } from './dashboard_error_banner';
+import { DepartmentBreakdown } from './department_breakdown';
+import { ExecutiveReportsQuickBanner } from './executive_reports_banner';
+import { FieldRadarCard } from './field_radar_card';
+import { KpiMetricsGrid } from './kpi_metrics_grid';
+import { QuickHrToolkit } from './quick_hr_toolkit';
+import { RecentAttendanceActivity } from './recent_attendance_activity';
+import { ShiftContextBanner } from './shift_context_banner';
+import { StackedAttendanceBar } from './stacked_attendance_bar';
 import { homeIdentity, refreshHome, unreadBadgeText } from './home_builders';
 
 function HomeTopBar({ home }: { home: HomeTabState }) {
