@@ -81,6 +81,7 @@ export const rolesArgb = {
   splashGreen: { dark: 0xff10b981, light: 0xff10b981 },
   splashWhite: { dark: 0xffffffff, light: 0xffffffff },
   splashClear: { dark: 0x00000000, light: 0x00000000 }, // the clear end of the tail's colour ramp
+  textOnTint: { dark: 0xff94a3b8, light: 0xff5b6b80 }, // textSecondary on Home's tinted report tiles: 4.3:1 in light
 } as const;
 
 export type RoleName = keyof typeof rolesArgb;
@@ -286,6 +287,9 @@ export class AppRoles {
   }
   static get splashClear(): string {
     return pick('splashClear');
+  }
+  static get textOnTint(): string {
+    return pick('textOnTint');
   }
 
   /** The role named `name`, for views that get a role name from their state. */

@@ -36,7 +36,9 @@ export function showDoneDialog(title: string, message: string): void {
         </Typography>
       </DialogContent>
       <DialogActions sx={{ bgcolor: AppColors.card }}>
-        <Button onClick={() => pop()}>OK</Button>
+        <Button onClick={() => pop()} sx={{ color: AppRoles.accentIndigo }}>
+          OK
+        </Button>
       </DialogActions>
     </>
   ));

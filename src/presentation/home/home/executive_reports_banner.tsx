@@ -16,8 +16,9 @@ import { appNavigator } from '../../../toolkit';
 import { showsSalaryAdvances } from './home_builders';
 import { HomeCard, CardCaption, Pill, C, type Home } from './home_card_parts';
 
+// Light enough that the descriptions and the chips on a tile still read.
 function accentFill(accent: RoleName): string {
-  return AppRoles.tint(accent, ThemeController.instance.isDark ? 0.16 : 0.08);
+  return AppRoles.tint(accent, ThemeController.instance.isDark ? 0.08 : 0.06);
 }
 
 function BannerTile(props: {
@@ -62,7 +63,7 @@ function BannerTile(props: {
       <Typography
         sx={{
           fontSize: 11.5,
-          color: AppColors.textSecondary,
+          color: AppRoles.textOnTint,
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
@@ -101,7 +102,7 @@ function BannerRow(props: {
       <Box sx={{ display: 'flex', color: AppRoles[iconColor] }}>{icon}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 800, fontSize: 14, color: AppColors.textPrimary }}>{title}</Typography>
-        <Typography sx={{ fontSize: 11.5, color: AppColors.textSecondary }}>{description}</Typography>
+        <Typography sx={{ fontSize: 11.5, color: AppRoles.textOnTint }}>{description}</Typography>
       </Box>
       <ArrowForward sx={{ fontSize: 18, color: AppRoles[iconColor] }} />
     </ButtonBase>

@@ -103,6 +103,7 @@ function HomeTopBar({ home }: { home: HomeTabState }) {
           <TooltipIconButton
             size="small"
             tooltip="Notifications & Alerts"
+            label={badge === null ? undefined : `Notifications & Alerts ${badge}`}
             onClick={() => void home._openNotificationCenter()}
           >
             <Badge

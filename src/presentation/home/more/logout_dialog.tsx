@@ -18,7 +18,9 @@ export function showLogoutConfirmation(): Promise<boolean | undefined> {
           </Typography>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => pop(false)}>Cancel</Button>
+          <Button onClick={() => pop(false)} sx={{ color: AppRoles.accentIndigo }}>
+            Cancel
+          </Button>
           <Button
             variant="contained"
             onClick={() => pop(true)}

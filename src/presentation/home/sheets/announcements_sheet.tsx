@@ -158,7 +158,9 @@ export function CreateAnnouncementDialog({
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => draft.close()}>Cancel</Button>
+        <Button onClick={() => draft.close()} sx={{ color: AppRoles.accentIndigo }}>
+          Cancel
+        </Button>
         <Button
           variant="contained"
           disabled={draft.isPublishing}
