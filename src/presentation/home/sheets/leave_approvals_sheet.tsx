@@ -47,7 +47,11 @@ export function LeaveApprovalsSheet({ leaveRepository, onChanged }: LeaveApprova
                       fontWeight: 700,
                       '&:hover': { bgcolor: AppRoles.primaryFill },
                     }
-                  : { color: AppColors.textSecondary }
+                  : {
+                      color: AppColors.textSecondary,
+                      bgcolor: AppColors.surface,
+                      border: `1px solid ${AppColors.border}`,
+                    }
               }
             />
           );
