@@ -18,7 +18,7 @@ import { type AnnouncementModel } from '../../../data/models/announcement_model'
 import { type AnnouncementRepository } from '../../../data/repositories/announcement_repository';
 import { showDialog, useListenable, useScreenState } from '../../../toolkit';
 import { type AnnouncementDraft, _AnnouncementsSheetState } from './announcements_sheet_state';
-import { SheetFrame, SheetList } from './sheet_parts';
+import { SheetBadge, SheetCard, SheetFrame, SheetList } from './sheet_parts';
 
 export interface AnnouncementsSheetProps {
   announcementRepository: AnnouncementRepository;
@@ -70,32 +70,16 @@ function AnnouncementCard({
   announcement: AnnouncementModel;
 }) {
   return (
-    <Box
-      component="article"
-      aria-label={a.title}
-      sx={{ p: 1.75, borderRadius: 3, bgcolor: AppColors.card, border: `1px solid ${AppColors.border}` }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: AppColors.textPrimary }}>
-          {a.title}
-        </Typography>
-        {a.isPinned && (
-          <Box
-            component="span"
-            sx={{
-              px: 1,
-              py: 0.25,
-              borderRadius: 1.5,
-              fontSize: 10.5,
-              fontWeight: 800,
-              color: AppRoles.accentCyan,
-              bgcolor: AppRoles.tint('primaryFill', 0.18),
-            }}
-          >
+    <SheetCard
+      title={a.title}
+      badge={
+        a.isPinned && (
+          <SheetBadge color="accentCyan" fill="primaryFill">
             PINNED
-          </Box>
-        )}
-      </Box>
+          </SheetBadge>
+        )
+      }
+    >
       {a.content !== null && a.content !== '' && (
         <Typography sx={{ mt: 0.75, fontSize: 13, color: AppColors.textSecondary, whiteSpace: 'pre-wrap' }}>
           {a.content}
@@ -113,7 +97,7 @@ function AnnouncementCard({
           <DeleteOutline />
         </IconButton>
       </Box>
-    </Box>
+    </SheetCard>
   );
 }
 

@@ -12,7 +12,7 @@ import { type LeaveRequestModel } from '../../../data/models/leave_request_model
 import { type LeaveRepository } from '../../../data/repositories/leave_repository';
 import { useScreenState } from '../../../toolkit';
 import { LEAVE_FILTERS, _LeaveApprovalsSheetState } from './leave_approvals_sheet_state';
-import { SheetFrame, SheetList } from './sheet_parts';
+import { SheetBadge, SheetCard, SheetFrame, SheetList } from './sheet_parts';
 
 export interface LeaveApprovalsSheetProps {
   leaveRepository: LeaveRepository;
@@ -90,30 +90,14 @@ function LeaveRequestCard({
 }) {
   const color = badgeColor(request);
   return (
-    <Box
-      component="article"
-      aria-label={request.name}
-      sx={{ p: 1.75, borderRadius: 3, bgcolor: AppColors.card, border: `1px solid ${AppColors.border}` }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: AppColors.textPrimary }}>
-          {request.name}
-        </Typography>
-        <Box
-          component="span"
-          sx={{
-            px: 1,
-            py: 0.25,
-            borderRadius: 1.5,
-            fontSize: 10.5,
-            fontWeight: 800,
-            color: AppRoles.of(color),
-            bgcolor: AppRoles.tint(color, 0.18),
-          }}
-        >
+    <SheetCard
+      title={request.name}
+      badge={
+        <SheetBadge color={color} fill={color}>
           {request.status.toUpperCase()}
-        </Box>
-      </Box>
+        </SheetBadge>
+      }
+    >
       <Typography sx={{ mt: 0.5, fontSize: 13, fontWeight: 600, color: AppRoles.accentCyan }}>
         {`${request.leaveType} • ${request.days} Day(s) • ${request.fromDate} to ${request.toDate}`}
       </Typography>
@@ -151,6 +135,6 @@ function LeaveRequestCard({
           </Box>
         </>
       )}
-    </Box>
+    </SheetCard>
   );
 }

@@ -1,5 +1,6 @@
 // Small pieces the shell's sheets share: the drag handle, the frame with its title row, a list
-// with its loading, error and empty states, and closing the sheet's own route.
+// with its loading, error and empty states, a record's card with its badge, and closing the
+// sheet's own route.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -7,9 +8,8 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
-import { AppColors, AppRoles } from '../../../core/theme';
+import { AppColors, AppRoles, type RoleName } from '../../../core/theme';
 import { appNavigator, useRoute } from '../../../toolkit';
-
 
 /** Closes the sheet route this view is drawn in (and only it). */
 export function useCloseSheet(): () => void {
@@ -110,4 +110,60 @@ export function SheetList<T>({
     );
   }
   return <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>{items.map(renderItem)}</Box>;
+}
+
+export interface SheetCardProps {
+  /** The record's name: the card's title and its accessible name. */
+  title: string;
+  /** What stands at the end of the title row. */
+  badge?: ReactNode;
+  /** What follows the title row. */
+  children: ReactNode;
+}
+
+/** One record of a sheet's list: a card titled by the record, with an optional badge. */
+export function SheetCard({ title, badge, children }: SheetCardProps) {
+  return (
+    <Box
+      component="article"
+      aria-label={title}
+      sx={{ p: 1.75, borderRadius: 3, bgcolor: AppColors.card, border: `1px solid ${AppColors.border}` }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: AppColors.textPrimary }}>
+          {title}
+        </Typography>
+        {badge}
+      </Box>
+      {children}
+    </Box>
+  );
+}
+
+/** A small badge in the text colour `color` on the tint of `fill`. */
+export function SheetBadge({
+  color,
+  fill,
+  children,
+}: {
+  color: RoleName;
+  fill: RoleName;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: 1,
+        py: 0.25,
+        borderRadius: 1.5,
+        fontSize: 10.5,
+        fontWeight: 800,
+        color: AppRoles.of(color),
+        bgcolor: AppRoles.tint(fill, 0.18),
+      }}
+    >
+      {children}
+    </Box>
+  );
 }
