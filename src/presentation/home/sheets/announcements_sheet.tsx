@@ -1,5 +1,6 @@
 // The announcements sheet: the organisation's notices, a dialog to publish a new one to the
 // whole workforce, and delete (at once, without confirmation).
+import { memo, useCallback } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -18,6 +19,7 @@ import { type AnnouncementModel } from '../../../data/models/announcement_model'
 import { type AnnouncementRepository } from '../../../data/repositories/announcement_repository';
 import { showDialog, useListenable, useScreenState } from '../../../toolkit';
 import { type AnnouncementDraft, _AnnouncementsSheetState } from './announcements_sheet_state';
+import { sameRecord } from '../../widgets/same_record';
 import { SheetBadge, SheetCard, SheetFrame, SheetList } from './sheet_parts';
 
 export interface AnnouncementsSheetProps {
@@ -35,6 +37,10 @@ export function AnnouncementsSheet({ announcementRepository }: AnnouncementsShee
         }),
       ),
   );
+  const renderItem = useCallback(
+    (a: AnnouncementModel) => <AnnouncementCard state={state} announcement={a} />,
+    [state],
+  );
   return (
     <SheetFrame
       title="Workforce Announcements"
@@ -49,9 +55,12 @@ export function AnnouncementsSheet({ announcementRepository }: AnnouncementsShee
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, py: 2 }}>
         <SheetList
           items={state._announcements}
-          renderItem={(a, i) => <AnnouncementCard key={`${a.id}-${i}`} state={state} announcement={a} />}
+          itemKey={announcementKey}
+          estimateItemHeight={estimateAnnouncementCard}
+          renderItem={renderItem}
           isLoading={state._isLoading}
           loadingLabel="Loading announcements"
+          listLabel="Announcements"
           error={state._error}
           emptyText="No active announcements."
         />
@@ -62,13 +71,23 @@ export function AnnouncementsSheet({ announcementRepository }: AnnouncementsShee
 
 export const _AnnouncementsSheet = AnnouncementsSheet;
 
-function AnnouncementCard({
-  state,
-  announcement: a,
-}: {
+const announcementKey = (a: AnnouncementModel) => a.id;
+/** A card's height until it is drawn: the title row, the message, the audience row. */
+const estimateAnnouncementCard = (a: AnnouncementModel) => 100 + (a.content ? 40 : 0);
+
+interface AnnouncementCardProps {
   state: _AnnouncementsSheetState;
   announcement: AnnouncementModel;
-}) {
+}
+
+// A card redraws only when its own notice changes: a reload hands over new, equal records.
+const AnnouncementCard = memo(
+  AnnouncementCardView,
+  (a: AnnouncementCardProps, b: AnnouncementCardProps) =>
+    a.state === b.state && sameRecord(a.announcement, b.announcement),
+);
+
+function AnnouncementCardView({ state, announcement: a }: AnnouncementCardProps) {
   return (
     <SheetCard
       title={a.title}

@@ -1,5 +1,6 @@
 // The leave approvals sheet: the organisation's leave requests under a status filter, with
 // approve and reject on pending ones (at once, without confirmation).
+import { memo, useCallback } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -12,6 +13,7 @@ import { type LeaveRequestModel } from '../../../data/models/leave_request_model
 import { type LeaveRepository } from '../../../data/repositories/leave_repository';
 import { useScreenState } from '../../../toolkit';
 import { LEAVE_FILTERS, _LeaveApprovalsSheetState } from './leave_approvals_sheet_state';
+import { sameRecord } from '../../widgets/same_record';
 import { SheetBadge, SheetCard, SheetFrame, SheetList } from './sheet_parts';
 
 export interface LeaveApprovalsSheetProps {
@@ -23,6 +25,10 @@ export interface LeaveApprovalsSheetProps {
 /** The page that the shell's opener builds (`_LeaveApprovalsSheet`); hooks need a capitalised component name. */
 export function LeaveApprovalsSheet({ leaveRepository, onChanged }: LeaveApprovalsSheetProps) {
   const state = useScreenState(() => new _LeaveApprovalsSheetState(leaveRepository, onChanged));
+  const renderItem = useCallback(
+    (request: LeaveRequestModel) => <LeaveRequestCard state={state} request={request} />,
+    [state],
+  );
   return (
     <SheetFrame title="Leave Approvals Workflow" subtitle={`${state._requests.length} Requests Listed`}>
       <Box
@@ -60,11 +66,12 @@ export function LeaveApprovalsSheet({ leaveRepository, onChanged }: LeaveApprova
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, pb: 3 }}>
         <SheetList
           items={state._requests}
-          renderItem={(request, i) => (
-            <LeaveRequestCard key={`${request.id}-${i}`} state={state} request={request} />
-          )}
+          itemKey={leaveKey}
+          estimateItemHeight={estimateLeaveCard}
+          renderItem={renderItem}
           isLoading={state._isLoading}
           loadingLabel="Loading leave requests"
+          listLabel="Leave requests"
           error={state._error}
           emptyText={`No leave requests matching "${state._statusFilter}".`}
         />
@@ -81,13 +88,24 @@ function badgeColor(request: LeaveRequestModel): RoleName {
   return 'warning';
 }
 
-function LeaveRequestCard({
-  state,
-  request,
-}: {
+const leaveKey = (request: LeaveRequestModel) => request.id;
+/** A card's height until it is drawn: the title row and the dates, a reason, the decision buttons. */
+const estimateLeaveCard = (request: LeaveRequestModel) =>
+  80 + (request.reason !== '' ? 22 : 0) + (request.isPending ? 58 : 0);
+
+interface LeaveRequestCardProps {
   state: _LeaveApprovalsSheetState;
   request: LeaveRequestModel;
-}) {
+}
+
+// A card redraws only when its own request changes: a reload hands over new, equal records.
+const LeaveRequestCard = memo(
+  LeaveRequestCardView,
+  (a: LeaveRequestCardProps, b: LeaveRequestCardProps) =>
+    a.state === b.state && sameRecord(a.request, b.request),
+);
+
+function LeaveRequestCardView({ state, request }: LeaveRequestCardProps) {
   const color = badgeColor(request);
   return (
     <SheetCard

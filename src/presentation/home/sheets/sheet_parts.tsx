@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
 import { AppColors, AppRoles, type RoleName } from '../../../core/theme';
 import { appNavigator, useRoute } from '../../../toolkit';
+import { WindowedList } from '../../widgets/windowed_list';
 
 /** Closes the sheet route this view is drawn in (and only it). */
 export function useCloseSheet(): () => void {
@@ -72,21 +73,35 @@ export function SheetFrame({ title, subtitle, actions, children }: SheetFramePro
 
 export interface SheetListProps<T> {
   items: readonly T[];
-  renderItem: (item: T, index: number) => ReactNode;
+  /** The record's own id: a reload or a filter keeps the rows of records that stay. */
+  itemKey: (item: T) => string | number;
+  /** A first guess of a card's height, until it is drawn. */
+  estimateItemHeight: (item: T) => number;
+  renderItem: (item: T) => ReactNode;
   isLoading: boolean;
   /** The spinner's accessible name. */
   loadingLabel: string;
+  /** The list's accessible name. */
+  listLabel: string;
   error: string | null;
   /** Shown when there is nothing to list. */
   emptyText: string;
 }
 
-/** The sheet's cards, or the spinner while loading, the error, or the empty text. */
+const CARD_GAP = 12;
+
+/**
+ * The sheet's cards, or the spinner while loading, the error, or the empty text. Only the cards
+ * in view of the sheet's scrolling box are drawn.
+ */
 export function SheetList<T>({
   items,
+  itemKey,
+  estimateItemHeight,
   renderItem,
   isLoading,
   loadingLabel,
+  listLabel,
   error,
   emptyText,
 }: SheetListProps<T>) {
@@ -109,7 +124,18 @@ export function SheetList<T>({
       <Typography sx={{ textAlign: 'center', py: 6, color: AppColors.textSecondary }}>{emptyText}</Typography>
     );
   }
-  return <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>{items.map(renderItem)}</Box>;
+  return (
+    <WindowedList
+      items={items}
+      estimateRowHeight={estimateItemHeight}
+      gap={CARD_GAP}
+      overscan={6}
+      scroll="parent"
+      itemKey={itemKey}
+      renderRow={renderItem}
+      aria-label={listLabel}
+    />
+  );
 }
 
 export interface SheetCardProps {

@@ -38,6 +38,23 @@ describe('_LeaveApprovalsSheet', () => {
     };
   }
 
+  it('draws only the cards near the view of a long list, and draws them again after a reload', async () => {
+    const requests = Array.from({ length: 400 }, (_, i) => leave(i + 1, { status: 'approved' }));
+    const repo = leaveRepo(requests);
+    await openSheet(() => (
+      <_LeaveApprovalsSheet leaveRepository={repo as unknown as LeaveRepository} onChanged={() => {}} />
+    ));
+    expect(await screen.findByText('400 Requests Listed')).toBeInTheDocument();
+    const list = screen.getByRole('list', { name: 'Leave requests' });
+    const drawn = within(list).getAllByRole('article').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(40);
+    expect(within(list).getByRole('article', { name: 'Member 1' })).toBeInTheDocument();
+    await act(async () => screen.getByRole('button', { name: 'APPROVED' }).click());
+    await waitFor(() => expect(repo.getRequests).toHaveBeenLastCalledWith('approved'));
+    expect(await screen.findByRole('article', { name: 'Member 1' })).toBeInTheDocument();
+  });
+
   it('lists requests with their badge, details and buttons only on pending ones', async () => {
     const repo = leaveRepo([
       leave(1, { reason: 'Family function', days: 2 }),
