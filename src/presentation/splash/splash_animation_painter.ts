@@ -20,6 +20,11 @@ const SKY = rolesArgb.splashSky.dark;
 const GREEN = rolesArgb.splashGreen.dark;
 const WHITE = rolesArgb.splashWhite.dark;
 
+/** A shine's ramp across its band: clear, sky, white at the middle, green, clear. */
+function shineColours(side: number, middle: number): number[] {
+  return [TRANSPARENT, withOpacity(SKY, side), withOpacity(WHITE, middle), withOpacity(GREEN, side), TRANSPARENT];
+}
+
 /** `argb` with its alpha byte set to `alpha` (0..255). */
 function withAlpha(argb: number, alpha: number): number {
   return ((alpha << 24) | (argb & 0xffffff)) >>> 0;
@@ -260,13 +265,7 @@ function shineFrame(t: number): SplashFrame {
         y0: logoTop,
         x1: logoBand + 90,
         y1: logoTop + 220,
-        colors: [
-          TRANSPARENT,
-          withOpacity(SKY, 0.3 * p),
-          withOpacity(WHITE, 0.5 * p),
-          withOpacity(GREEN, 0.3 * p),
-          TRANSPARENT,
-        ],
+        colors: shineColours(0.3 * p, 0.5 * p),
         stops: SHINE_STOPS,
       },
       {
@@ -280,13 +279,7 @@ function shineFrame(t: number): SplashFrame {
         y0: stripTop,
         x1: stripBand + 120,
         y1: stripTop,
-        colors: [
-          TRANSPARENT,
-          withOpacity(SKY, 0.35 * p),
-          withOpacity(WHITE, 0.6 * p),
-          withOpacity(GREEN, 0.35 * p),
-          TRANSPARENT,
-        ],
+        colors: shineColours(0.35 * p, 0.6 * p),
         stops: SHINE_STOPS,
       },
     ],
