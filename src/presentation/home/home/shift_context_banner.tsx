@@ -1,4 +1,4 @@
-// The Home tab's shift banner: today's date and the organisation's working hours.
+// The Home tab's shift banner: today's date, the organisation's working hours and the sync state.
 // Draws from the tab's state as it stands at the rebuild and keeps no state of its own.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
