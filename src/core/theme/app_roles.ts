@@ -81,6 +81,23 @@ export const rolesArgb = {
 
   // Operations (advances, push centre, shifts, targets, walkie-talkie).
   accentIndigoOnTint: { dark: 0xffb2aef4, light: 0xff463fd6 }, // 0xFF4F46E5 chip on a selected row's tint: 4.4:1 light, this 5.0:1
+
+  // Shell, Home, More, shell sheets and notices, sign-in and splash.
+  accentCyanStrong: { dark: 0xff50b1c8, light: 0xff066e87 }, // 0xFF0891B2 (More tiles): 3.3:1 on its dark tint, 3.7:1 on white
+  noticeAmber: { dark: 0xffffa000, light: 0xff8c5800 }, // 0xFFFFA000 checklist notices: 2.0:1 on white
+  noticeAmberFill: { dark: 0xffffa000, light: 0xffffa000 }, // their Review button: onBrightFill on it (white reads 2.0:1)
+  indigoSoftFill: { dark: 0xff6366f1, light: 0xff6366f1 }, // the profile avatar's ring
+  slateFill: { dark: 0xff1e293b, light: 0xff1e293b }, // push notice snack bar and avatar ground, dark in both themes
+  onFillSoft: { dark: 0xccffffff, light: 0xccffffff }, // the push notice's body on slateFill (11:1)
+  hairline: { dark: 0x0fffffff, light: 0x3394a3b8 }, // More's box edges and tile separators
+  raisedShadow: { dark: 0x73000000, light: 0x0f0f172a }, // drop shadow of More's boxes
+  splashGround: { dark: 0xffffffff, light: 0xffffffff }, // the splash is drawn white in both themes
+  splashBlue: { dark: 0xff2563eb, light: 0xff2563eb }, // the splash's light effects
+  splashSky: { dark: 0xff38bdf8, light: 0xff38bdf8 },
+  splashGreen: { dark: 0xff10b981, light: 0xff10b981 },
+  splashWhite: { dark: 0xffffffff, light: 0xffffffff },
+  splashClear: { dark: 0x00000000, light: 0x00000000 }, // the clear end of the tail's colour ramp
+  textOnTint: { dark: 0xff94a3b8, light: 0xff5b6b80 }, // textSecondary on Home's tinted report tiles: 4.3:1 in light
 } as const;
 
 export type RoleName = keyof typeof rolesArgb;
@@ -276,6 +293,53 @@ export class AppRoles {
   // Operations (advances, push centre, shifts, targets, walkie-talkie).
   static get accentIndigoOnTint(): string {
     return pick('accentIndigoOnTint');
+  }
+
+  // Shell, Home, More, shell sheets and notices, sign-in and splash.
+  static get accentCyanStrong(): string {
+    return pick('accentCyanStrong');
+  }
+  static get noticeAmber(): string {
+    return pick('noticeAmber');
+  }
+  static get noticeAmberFill(): string {
+    return pick('noticeAmberFill');
+  }
+  static get indigoSoftFill(): string {
+    return pick('indigoSoftFill');
+  }
+  static get slateFill(): string {
+    return pick('slateFill');
+  }
+  static get onFillSoft(): string {
+    return pick('onFillSoft');
+  }
+  static get hairline(): string {
+    return pick('hairline');
+  }
+  static get raisedShadow(): string {
+    return pick('raisedShadow');
+  }
+  static get splashGround(): string {
+    return pick('splashGround');
+  }
+  static get splashBlue(): string {
+    return pick('splashBlue');
+  }
+  static get splashSky(): string {
+    return pick('splashSky');
+  }
+  static get splashGreen(): string {
+    return pick('splashGreen');
+  }
+  static get splashWhite(): string {
+    return pick('splashWhite');
+  }
+  static get splashClear(): string {
+    return pick('splashClear');
+  }
+  static get textOnTint(): string {
+    return pick('textOnTint');
   }
 
   /** The role named `name`, for views that get a role name from their state. */

@@ -14,12 +14,9 @@ import Lock from '@mui/icons-material/Lock';
 import Person from '@mui/icons-material/Person';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { useScreenState } from '../../toolkit';
+import { AppRoles, ThemeController } from '../../core/theme';
+import { useListenable, useScreenState } from '../../toolkit';
 import { _AuthScreenState, type AuthScreenDeps } from './login_screen_state';
-
-const INDIGO = '#4F46E5';
-const CYAN = '#06B6D4';
-const RED = '#EF4444';
 
 function startIcon(icon: ReactNode) {
   return (
@@ -34,6 +31,7 @@ export type AuthScreenProps = AuthScreenDeps;
 /** The "/login" page: organisation code, staff id and password, then "Sign In". */
 export function AuthScreen(props: AuthScreenProps) {
   const state = useScreenState(() => new _AuthScreenState(props));
+  useListenable(ThemeController.instance);
   const loading = state._isLoading;
 
   const onSubmit = (e: FormEvent) => {
@@ -71,12 +69,12 @@ export function AuthScreen(props: AuthScreenProps) {
               width: 76,
               height: 76,
               borderRadius: '50%',
-              background: `linear-gradient(135deg, ${INDIGO}, ${CYAN})`,
+              background: `linear-gradient(135deg, ${AppRoles.primaryFill}, ${AppRoles.accentCyanFill})`,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              color: '#FFFFFF',
-              boxShadow: '0 10px 24px rgba(79, 70, 229, 0.35)',
+              color: AppRoles.onFill,
+              boxShadow: `0 10px 24px ${AppRoles.tint('primaryFill', 0.35)}`,
             }}
           >
             <AdminPanelSettings sx={{ fontSize: 40 }} />
@@ -99,13 +97,13 @@ export function AuthScreen(props: AuthScreenProps) {
                 gap: 1,
                 p: 1.5,
                 borderRadius: '10px',
-                bgcolor: 'rgba(239, 68, 68, 0.1)',
-                border: `1px solid ${RED}`,
-                color: RED,
+                bgcolor: AppRoles.tint('dangerFill', 0.1),
+                border: `1px solid ${AppRoles.danger}`,
+                color: AppRoles.danger,
               }}
             >
               <ErrorOutline sx={{ fontSize: 20, mt: '1px' }} />
-              <Typography sx={{ fontSize: 14, color: RED, wordBreak: 'break-word' }}>
+              <Typography sx={{ fontSize: 14, color: AppRoles.danger, wordBreak: 'break-word' }}>
                 {state._errorMessage}
               </Typography>
             </Box>
@@ -168,12 +166,12 @@ export function AuthScreen(props: AuthScreenProps) {
             aria-label="Sign In"
             fullWidth
             sx={{
-              bgcolor: INDIGO,
-              color: '#FFFFFF',
-              '&.Mui-disabled': { bgcolor: INDIGO, color: '#FFFFFF', opacity: 0.6 },
+              bgcolor: AppRoles.primaryFill,
+              color: AppRoles.onFill,
+              '&.Mui-disabled': { bgcolor: AppRoles.primaryFill, color: AppRoles.onFill, opacity: 0.6 },
             }}
           >
-            {loading ? <CircularProgress size={22} thickness={5} sx={{ color: '#FFFFFF' }} /> : 'Sign In'}
+            {loading ? <CircularProgress size={22} thickness={5} sx={{ color: AppRoles.onFill }} /> : 'Sign In'}
           </Button>
         </Stack>
       </Box>

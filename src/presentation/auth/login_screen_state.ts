@@ -5,9 +5,6 @@ import { AuthRepository, type LoginArguments } from '../../core/auth/auth_reposi
 import { ApiException } from '../../core/network/api_exception';
 import { SecureStorageService } from '../../core/storage/secure_storage_service';
 
-// Kept for the home shell's staff area, which still reaches the field type through this screen.
-export { TextEditingController };
-
 export const STAFF_ID_REQUIRED = 'Please enter your Staff ID';
 export const PASSWORD_REQUIRED = 'Please enter your password';
 export const LOGIN_FAILED_MESSAGE = 'Login failed. Please check your connection and try again.';

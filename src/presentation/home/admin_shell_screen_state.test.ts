@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../core/format/date_time';
+import { AppRoles } from '../../core/theme';
 import { ApiException } from '../../core/network/api_exception';
 import { type RemoteMessage } from '../../services/notification_service';
 import { type AttendanceLogModel } from '../../data/models/attendance_log_model';
@@ -431,7 +432,7 @@ describe('foreground push', () => {
     await start();
     streams.foreground.add(message(m));
     const bar = scaffoldMessenger.current!;
-    expect(bar).toMatchObject({ backgroundColor: '#1E293B', behavior: 'floating', durationMs: 5000 });
+    expect(bar).toMatchObject({ backgroundColor: AppRoles.slateFill, behavior: 'floating', durationMs: 5000 });
     expect(bar.action?.label).toBe('OPEN');
     const content = bar.content as { props: { title: string; body: string } };
     expect([content.props.title, content.props.body]).toEqual([title, body]);

@@ -14,7 +14,7 @@ import People from '@mui/icons-material/People';
 import PeopleOutline from '@mui/icons-material/PeopleOutline';
 import Radar from '@mui/icons-material/Radar';
 import RadarOutlined from '@mui/icons-material/RadarOutlined';
-import { AppColors } from '../../core/theme';
+import { AppColors, AppRoles } from '../../core/theme';
 import { useSnackBarBottomInset } from '../../toolkit';
 import { type _AdminShellScreenState } from './admin_shell_screen_state';
 
@@ -44,7 +44,7 @@ export function ShellBottomBar({ shell }: { shell: _AdminShellScreenState }) {
         bgcolor: AppColors.surface,
         borderTop: `1px solid ${AppColors.border}`,
         '& .MuiBottomNavigationAction-root': { minWidth: 0, px: 0.5, color: AppColors.textMuted },
-        '& .Mui-selected': { color: '#06B6D4' },
+        '& .Mui-selected': { color: AppRoles.accentCyan },
       }}
     >
       {ITEMS.map((item, i) => {

@@ -16,13 +16,9 @@ import RateReviewOutlined from '@mui/icons-material/RateReviewOutlined';
 import { type JsonMap } from '../../core/json/json_reader';
 import { textForm, textFormAt } from '../../core/json/text_form';
 import { type RemoteMessage } from '../../services/notification_service';
-import { AppColors, cssColor, cssWithOpacity } from '../../core/theme';
+import { AppColors, AppRoles } from '../../core/theme';
 import { type OverlayContext } from '../../toolkit';
 
-const CYAN = 0xff06b6d4;
-const INDIGO = 0xff4f46e5;
-const AMBER = 0xffffa000;
-export const PUSH_SNACK_BAR_COLOR = cssColor(0xff1e293b);
 
 // ---- foreground push ----
 
@@ -38,9 +34,9 @@ export function foregroundTexts(message: RemoteMessage): { title: string; body: 
 export function PushSnackContent({ title, body }: { title: string; body: string }) {
   return (
     <Box>
-      <Typography sx={{ fontWeight: 700, color: '#FFFFFF', fontSize: 14 }}>{title}</Typography>
+      <Typography sx={{ fontWeight: 700, color: AppRoles.onFill, fontSize: 14 }}>{title}</Typography>
       {body !== '' && (
-        <Typography sx={{ color: 'rgba(255, 255, 255, 0.8)', fontSize: 13 }}>{body}</Typography>
+        <Typography sx={{ color: AppRoles.onFillSoft, fontSize: 13 }}>{body}</Typography>
       )}
     </Box>
   );
@@ -91,13 +87,13 @@ export function ChecklistApprovalDialog({
             width: 40,
             height: 40,
             borderRadius: '10px',
-            bgcolor: cssWithOpacity(AMBER, 0.15),
+            bgcolor: AppRoles.tint('noticeAmber', 0.15),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <ChecklistRtl sx={{ color: cssColor(AMBER) }} />
+          <ChecklistRtl sx={{ color: AppRoles.noticeAmber }} />
         </Box>
         <Typography component="span" sx={{ fontWeight: 700, fontSize: 17 }}>
           Checklist Awaiting Approval
@@ -124,10 +120,10 @@ export function ChecklistApprovalDialog({
             p: 1.5,
             my: 1.5,
             borderRadius: '10px',
-            border: `1px solid ${cssWithOpacity(AMBER, 0.3)}`,
+            border: `1px solid ${AppRoles.tint('noticeAmber', 0.3)}`,
           }}
         >
-          <AssignmentOutlined sx={{ fontSize: 18, color: cssColor(AMBER) }} />
+          <AssignmentOutlined sx={{ fontSize: 18, color: AppRoles.noticeAmber }} />
           <Typography sx={{ fontWeight: 600, color: AppColors.textPrimary }}>
             {texts.templateTitle}
           </Typography>
@@ -145,7 +141,11 @@ export function ChecklistApprovalDialog({
           variant="contained"
           startIcon={<RateReviewOutlined />}
           onClick={() => ctx.pop(true)}
-          sx={{ bgcolor: cssColor(AMBER), color: '#FFFFFF', '&:hover': { bgcolor: cssColor(AMBER) } }}
+          sx={{
+            bgcolor: AppRoles.noticeAmberFill,
+            color: AppRoles.onBrightFill,
+            '&:hover': { bgcolor: AppRoles.noticeAmberFill },
+          }}
         >
           Review &amp; Decide
         </Button>
@@ -180,7 +180,7 @@ function NoticeFrame({ icon, heading, ctx, children }: NoticeFrameProps) {
         <Button
           variant="contained"
           onClick={() => ctx.pop(true)}
-          sx={{ bgcolor: cssColor(INDIGO), color: '#FFFFFF', '&:hover': { bgcolor: cssColor(INDIGO) } }}
+          sx={{ bgcolor: AppRoles.primaryFill, color: AppRoles.onFill, '&:hover': { bgcolor: AppRoles.primaryFill } }}
         >
           View Notifications
         </Button>
@@ -211,7 +211,7 @@ export function FaceNoticeDialog({
 }) {
   return (
     <NoticeFrame
-      icon={<FaceRetouchingNatural sx={{ color: cssColor(CYAN) }} />}
+      icon={<FaceRetouchingNatural sx={{ color: AppRoles.accentCyan }} />}
       heading="Biometric Registration"
       ctx={ctx}
     >
@@ -239,7 +239,7 @@ export function TaskNoticeDialog({
   ctx: OverlayContext<boolean>;
 }) {
   return (
-    <NoticeFrame icon={<AssignmentOutlined sx={{ color: cssColor(CYAN) }} />} heading={heading} ctx={ctx}>
+    <NoticeFrame icon={<AssignmentOutlined sx={{ color: AppRoles.accentCyan }} />} heading={heading} ctx={ctx}>
       <SubmittedBy submitter={submitter} />
       <Typography
         sx={{ fontSize: 13, color: AppColors.textSecondary, mb: 1 }}

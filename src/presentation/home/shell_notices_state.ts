@@ -4,11 +4,11 @@
 import { createElement, type ReactNode } from 'react';
 import { type JsonMap } from '../../core/json/json_reader';
 import { parseIntStrict } from '../../core/json/json_rules';
-import { textForm } from '../../core/json/text_form';
+import { errorTextForm, textForm } from '../../core/json/text_form';
 import { type RemoteMessage } from '../../services/notification_service';
-import { AppColors } from '../../core/theme';
+import { AppColors, AppRoles } from '../../core/theme';
 import type { NotificationRepository } from '../../data/repositories/notification_repository';
-import { appNavigator, scaffoldMessenger, showDialog, type OverlayContext } from '../../toolkit';
+import { appNavigator, Loadable, scaffoldMessenger, showDialog, type OverlayContext } from '../../toolkit';
 import {
   ATTENDANCE_TAB,
   HOME_TAB,
@@ -21,7 +21,6 @@ import {
   checklistPopupTexts,
   FaceNoticeDialog,
   foregroundTexts,
-  PUSH_SNACK_BAR_COLOR,
   PushSnackContent,
   TaskNoticeDialog,
 } from './shell_notices';
@@ -34,29 +33,33 @@ function log(text: string): void {
 export class ShellNoticesState {
   /** Closing-checklist submissions whose pop-up was already raised. */
   readonly _shownChecklistPopupIds = new Set<string>();
-  _unreadNotificationCount = 0;
+  // A failure keeps the bell's last count.
+  readonly #unread: Loadable<number>;
 
   constructor(
     readonly shell: ShellLink,
     readonly _notificationRepository: NotificationRepository,
     readonly _notificationService: ShellNotificationService,
-  ) {}
+  ) {
+    this.#unread = new Loadable<number>(shell, 0, { errorText: errorTextForm, newestOnly: false });
+  }
 
   get mounted(): boolean {
     return this.shell.mounted;
   }
 
+  get _unreadNotificationCount(): number {
+    return this.#unread.data;
+  }
+  set _unreadNotificationCount(value: number) {
+    this.#unread.data = value;
+  }
+
   async _loadUnreadNotificationCount(): Promise<void> {
-    try {
+    await this.#unread.load(async () => {
       const items = await this._notificationRepository.getNotifications(50);
-      if (!this.mounted) return;
-      const unread = items.filter((item) => !item.isRead).length;
-      this.shell.setState(() => {
-        this._unreadNotificationCount = unread;
-      });
-    } catch {
-      // The bell keeps its last count.
-    }
+      return items.filter((item) => !item.isRead).length;
+    });
   }
 
   // ---- deep links ----
@@ -164,12 +167,12 @@ export class ShellNoticesState {
     const data = message.data ?? {};
     scaffoldMessenger.showSnackBar({
       content: createElement(PushSnackContent, { title, body }),
-      backgroundColor: PUSH_SNACK_BAR_COLOR,
+      backgroundColor: AppRoles.slateFill,
       behavior: 'floating',
       durationMs: 5000,
       action: {
         label: 'OPEN',
-        textColor: '#06B6D4',
+        textColor: AppRoles.accentCyanFill,
         onPressed: () => {
           if (Object.keys(data).length === 0) void this._openNotificationCenter();
           else this._handleDeepLink({ ...data });

@@ -4,7 +4,8 @@ import { AuthRepository } from '../../core/auth/auth_repository';
 import { memoryPlatform, resetPlatform, setPlatform } from '../../platform';
 import { renderWithApp } from '../../test/render_with_app';
 import { appNavigator, scaffoldMessenger } from '../../toolkit';
-import { AppRouter, SESSION_END_SNACK_BAR_COLOR, unknownRoute } from './app_router';
+import { AppRouter, unknownRoute } from './app_router';
+import { AppRoles } from '../../core/theme';
 
 const pages = {
   routes: {
@@ -66,7 +67,7 @@ describe('AppRouter', () => {
     expect(scaffoldMessenger.history).toEqual([
       {
         content: 'Session expired. Please log in again.',
-        backgroundColor: SESSION_END_SNACK_BAR_COLOR,
+        backgroundColor: AppRoles.dangerStrongFill,
         behavior: 'floating',
         durationMs: 4000,
       },

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { AuthRepository } from '../../core/auth/auth_repository';
+import { AppRoles } from '../../core/theme';
 import { appNavigator, scaffoldMessenger, type AppNavigator } from '../../toolkit';
 import { routeTable } from './route_table';
 
@@ -20,8 +21,6 @@ export function UnknownRoutePage({ name }: { name: string }) {
 }
 
 export const unknownRoute = (name: string): ReactNode => <UnknownRoutePage name={name} />;
-
-export const SESSION_END_SNACK_BAR_COLOR = '#DC2626';
 
 let lifecycleBound = false;
 let authRepo: AuthRepository | null = null;
@@ -58,7 +57,7 @@ export const AppRouter = {
     if (message === '') return;
     scaffoldMessenger.showSnackBar({
       content: message,
-      backgroundColor: SESSION_END_SNACK_BAR_COLOR,
+      backgroundColor: AppRoles.dangerStrongFill,
       behavior: 'floating',
       durationMs: 4000,
     });

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { rolesArgb } from '../../core/theme/app_roles';
 import { blurredAnnulusIntensity, glowProfile } from './glow';
 import {
   CENTER,
@@ -17,6 +18,9 @@ import {
 const at = (seconds: number) => splashFrame(seconds / 5);
 const alpha = (argb: number) => argb >>> 24;
 const rgb = (argb: number) => argb & 0xffffff;
+/** A splash colour at alpha byte `a`. */
+const splash = (name: 'splashSky' | 'splashGreen', a: number) =>
+  ((a << 24) | rgb(rolesArgb[name].dark)) >>> 0;
 const discs = (shapes: SplashShape[]) => shapes.filter((s): s is DiscShape => s.kind === 'disc');
 const rings = (shapes: SplashShape[]) => shapes.filter((s): s is RingShape => s.kind === 'ring');
 
@@ -25,7 +29,7 @@ describe('splash frames', () => {
     const frame = at(0.25);
     expect(frame.phase).toBe('glint');
     expect(frame.shapes).toEqual([
-      { kind: 'disc', x: 288, y: 406.5 - 209, radius: 27, color: 0x3d38bdf8, sigma: 12 },
+      { kind: 'disc', x: 288, y: 406.5 - 209, radius: 27, color: splash('splashSky', 0x3d), sigma: 12 },
     ]);
   });
 
@@ -50,9 +54,9 @@ describe('splash frames', () => {
     expect(head[0].x).toBeCloseTo(288, 9);
     expect(head[0].y).toBeCloseTo(197.5, 9);
     const [burst, flash, steady] = rings(frame.shapes);
-    expect(burst).toMatchObject({ radius: NODE_RADIUS, width: 2.5, sigma: 4, color: 0x8c38bdf8 });
-    expect(flash).toMatchObject({ radius: NODE_RADIUS, width: 2.6, sigma: 3, color: 0xcc10b981 });
-    expect(steady).toMatchObject({ radius: NODE_RADIUS, width: 1.4, sigma: 2.5, color: 0x4038bdf8 });
+    expect(burst).toMatchObject({ radius: NODE_RADIUS, width: 2.5, sigma: 4, color: splash('splashSky', 0x8c) });
+    expect(flash).toMatchObject({ radius: NODE_RADIUS, width: 2.6, sigma: 3, color: splash('splashGreen', 0xcc) });
+    expect(steady).toMatchObject({ radius: NODE_RADIUS, width: 1.4, sigma: 2.5, color: splash('splashSky', 0x40) });
   });
 
   it('mid-sweep draws a tail of 0.45 pi behind the head with its colour ramp running tail to head', () => {
@@ -63,7 +67,7 @@ describe('splash frames', () => {
       expect(arc.sweep).toBeCloseTo(0.45 * Math.PI, 12);
       expect(arc.start + arc.sweep).toBeCloseTo(frame.headAngle!, 12);
       expect(alpha(arc.colors[0])).toBe(0);
-      expect(rgb(arc.colors.at(-1)!)).toBe(0x10b981);
+      expect(rgb(arc.colors.at(-1)!)).toBe(rgb(rolesArgb.splashGreen.dark));
     }
     expect(arcs.map((a) => [a.width, a.sigma])).toEqual([
       [5.5, 6],

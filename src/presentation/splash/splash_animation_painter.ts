@@ -1,3 +1,4 @@
+import { rolesArgb } from '../../core/theme/app_roles';
 import { cssColor, withOpacity } from '../../core/theme/color';
 import { glowProfile } from './glow';
 
@@ -12,11 +13,22 @@ export const NODE_COUNT = 24;
 /** Length of the whole animation, in seconds. */
 export const SPLASH_SECONDS = 5;
 
-const TRANSPARENT = 0x00000000;
-const BLUE = 0xff2563eb;
-const SKY = 0xff38bdf8;
-const GREEN = 0xff10b981;
-const WHITE = 0xffffffff;
+// The splash draws the same colours in both themes.
+const TRANSPARENT = rolesArgb.splashClear.dark;
+const BLUE = rolesArgb.splashBlue.dark;
+const SKY = rolesArgb.splashSky.dark;
+const GREEN = rolesArgb.splashGreen.dark;
+const WHITE = rolesArgb.splashWhite.dark;
+
+/** A shine's ramp across its band: clear, sky, white at the middle, green, clear. */
+function shineColours(side: number, middle: number): number[] {
+  return [TRANSPARENT, withOpacity(SKY, side), withOpacity(WHITE, middle), withOpacity(GREEN, side), TRANSPARENT];
+}
+
+/** `argb` with its alpha byte set to `alpha` (0..255). */
+function withAlpha(argb: number, alpha: number): number {
+  return ((alpha << 24) | (argb & 0xffffff)) >>> 0;
+}
 
 export type SplashPhase = 'glint' | 'sweep' | 'pulse' | 'shine';
 
@@ -130,7 +142,7 @@ function sweepFrame(t: number): SplashFrame {
         sweep: tail,
         width: 5.5,
         sigma: 6,
-        colors: [TRANSPARENT, 0x552563eb, 0x9938bdf8, 0xcc10b981],
+        colors: [TRANSPARENT, withAlpha(BLUE, 0x55), withAlpha(SKY, 0x99), withAlpha(GREEN, 0xcc)],
         stops: [0, 0.35, 0.7, 1],
       },
       {
@@ -176,7 +188,7 @@ function sweepFrame(t: number): SplashFrame {
         { kind: 'disc', ...p, radius: 0.9 * NODE_RADIUS, color: withOpacity(BLUE, 0.3 * w), sigma: 8 },
       );
     }
-    shapes.push({ kind: 'ring', ...p, radius: NODE_RADIUS, width: 1.4, color: 0x4038bdf8, sigma: 2.5 });
+    shapes.push({ kind: 'ring', ...p, radius: NODE_RADIUS, width: 1.4, color: withAlpha(SKY, 0x40), sigma: 2.5 });
   }
   return { phase: 'sweep', shapes, headAngle: h, litNodes: lit };
 }
@@ -253,13 +265,7 @@ function shineFrame(t: number): SplashFrame {
         y0: logoTop,
         x1: logoBand + 90,
         y1: logoTop + 220,
-        colors: [
-          TRANSPARENT,
-          withOpacity(SKY, 0.3 * p),
-          withOpacity(WHITE, 0.5 * p),
-          withOpacity(GREEN, 0.3 * p),
-          TRANSPARENT,
-        ],
+        colors: shineColours(0.3 * p, 0.5 * p),
         stops: SHINE_STOPS,
       },
       {
@@ -273,13 +279,7 @@ function shineFrame(t: number): SplashFrame {
         y0: stripTop,
         x1: stripBand + 120,
         y1: stripTop,
-        colors: [
-          TRANSPARENT,
-          withOpacity(SKY, 0.35 * p),
-          withOpacity(WHITE, 0.6 * p),
-          withOpacity(GREEN, 0.35 * p),
-          TRANSPARENT,
-        ],
+        colors: shineColours(0.35 * p, 0.6 * p),
         stops: SHINE_STOPS,
       },
     ],

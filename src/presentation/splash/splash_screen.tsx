@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import splashImage from '../../../assets/images/splash_screen.png';
+import { AppRoles } from '../../core/theme';
 import { appNavigator, useScreenState } from '../../toolkit';
 import type { AnimationController } from './animation_controller';
 import { _SplashAnimationPainter } from './splash_animation_painter';
@@ -86,7 +87,7 @@ export function TarvikSplashScreen(props: TarvikSplashScreenProps) {
     <Box
       data-testid="splash-screen"
       onClick={() => state.handleTap()}
-      sx={{ position: 'fixed', inset: 0, bgcolor: '#FFFFFF', overflow: 'hidden', cursor: 'default' }}
+      sx={{ position: 'fixed', inset: 0, bgcolor: AppRoles.splashGround, overflow: 'hidden', cursor: 'default' }}
     >
       <img
         src={splashImage}

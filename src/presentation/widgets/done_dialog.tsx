@@ -5,10 +5,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import { AppColors, cssColor } from '../../core/theme';
+import { AppColors, AppRoles } from '../../core/theme';
 import { showDialog } from '../../toolkit';
-
-const GREEN = 0xff10b981;
 
 export function showDoneDialog(title: string, message: string): void {
   void showDialog(({ pop }) => (
@@ -22,7 +20,7 @@ export function showDoneDialog(title: string, message: string): void {
           color: AppColors.textPrimary,
         }}
       >
-        <CheckCircle sx={{ color: cssColor(GREEN) }} />
+        <CheckCircle sx={{ color: AppRoles.success }} />
         {title}
       </DialogTitle>
       <DialogContent sx={{ bgcolor: AppColors.card }}>
@@ -38,7 +36,9 @@ export function showDoneDialog(title: string, message: string): void {
         </Typography>
       </DialogContent>
       <DialogActions sx={{ bgcolor: AppColors.card }}>
-        <Button onClick={() => pop()}>OK</Button>
+        <Button onClick={() => pop()} sx={{ color: AppRoles.accentIndigo }}>
+          OK
+        </Button>
       </DialogActions>
     </>
   ));

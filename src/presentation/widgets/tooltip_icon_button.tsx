@@ -7,6 +7,8 @@ import { AppColors } from '../../core/theme';
 
 export interface TooltipIconButtonProps {
   tooltip: string;
+  /** The accessible name where the button shows a text of its own (a count); the tooltip otherwise. */
+  label?: string;
   onClick: () => void;
   size?: 'small' | 'medium';
   /** Styles over the default primary text colour. */
@@ -14,11 +16,11 @@ export interface TooltipIconButtonProps {
   children: ReactNode;
 }
 
-export function TooltipIconButton({ tooltip, onClick, size, sx, children }: TooltipIconButtonProps) {
+export function TooltipIconButton({ tooltip, label, onClick, size, sx, children }: TooltipIconButtonProps) {
   return (
     <Tooltip title={tooltip}>
       <IconButton
-        aria-label={tooltip}
+        aria-label={label ?? tooltip}
         onClick={onClick}
         size={size}
         sx={[{ color: AppColors.textPrimary }, ...(Array.isArray(sx) ? sx : [sx])]}

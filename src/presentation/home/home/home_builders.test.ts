@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../../core/format/date_time';
+import { ApiException } from '../../../core/network/api_exception';
 import {
   actionCentreFigures,
   attendanceDistribution,
@@ -107,9 +108,12 @@ describe('shift banner and error banner', () => {
     expect(shiftTimes(state.home)).toEqual({ start: '8:30', end: '17:00' });
   });
 
-  it('shows the error only while there is no dashboard', () => {
-    const { state } = shellWith();
-    state.home._dashboardError = 'ApiException(500, code: null, reason: null): down';
+  it('shows the error only while there is no dashboard', async () => {
+    const { state, start, repos } = shellWith();
+    await start();
+    state.home._dashboardData = null;
+    repos.dashboard.getDashboardAggregate.mockRejectedValueOnce(new ApiException(500, 'down'));
+    await state.home._loadDashboard();
     expect(dashboardErrorText(state.home)).toBe('ApiException(500, code: null, reason: null): down');
     state.home._dashboardData = dashboard();
     expect(dashboardErrorText(state.home)).toBeNull();

@@ -66,8 +66,9 @@ describe('HomeTab', () => {
 
     expect(screen.getByRole('heading', { name: 'Asha Rao' })).toBeInTheDocument();
     expect(screen.getByText('Tarvik Demo')).toBeInTheDocument();
+    // The name holds the count the button shows.
     expect(
-      within(screen.getByRole('button', { name: 'Notifications & Alerts' })).getByText('99+'),
+      within(screen.getByRole('button', { name: 'Notifications & Alerts 99+' })).getByText('99+'),
     ).toBeInTheDocument();
     expect(screen.getByText('Shift: 10:00 – 19:00')).toBeInTheDocument();
     expect(within(kpiTile('TOTAL WORKFORCE')).getByText('40')).toBeInTheDocument();
@@ -85,16 +86,13 @@ describe('HomeTab', () => {
   });
 
   it('shows the error banner without a dashboard, and RETRY reloads the dashboard alone', async () => {
-    const { state, start, calls } = homeShell();
+    const { state, start, calls, repos } = homeShell();
     await start();
-    act(() =>
-      state.setState(
-        () => (
-          (state.home._dashboardData = null),
-          (state.home._dashboardError = 'TypeError: Failed to fetch')
-        ),
-      ),
-    );
+    repos.dashboard.getDashboardAggregate.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await act(async () => {
+      state.home._dashboardData = null;
+      await state.home._loadDashboard();
+    });
     const { user: u } = renderWithApp(<Harness shell={state} />);
     expect(screen.getByRole('alert')).toHaveTextContent('Telemetry Error: TypeError: Failed to fetch');
     await u.click(screen.getByRole('button', { name: 'RETRY' }));

@@ -12,29 +12,23 @@ import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
 import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
 import Radio from '@mui/icons-material/Radio';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { AppColors, cssColor, cssWithOpacity, ThemeController } from '../../../core/theme';
+import { AppColors, AppRoles, ThemeController } from '../../../core/theme';
 import { RefreshIndicator, useListenable } from '../../../toolkit';
 import { AppAvatar } from '../../widgets/app_avatar';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import type { HomeTabState } from './home_tab_state';
 import { switchTheme, themeSwitchLook } from '../more/more_actions';
-import {
-  ActionCenter,
-  DashboardErrorBanner,
-  DepartmentBreakdown,
-  ExecutiveReportsQuickBanner,
-  FieldRadarCard,
-  KpiMetricsGrid,
-  QuickHrToolkit,
-  RecentAttendanceActivity,
-  ShiftContextBanner,
-  StackedAttendanceBar,
-} from './home_cards';
+import { ActionCenter } from './action_center';
+import { DashboardErrorBanner } from './dashboard_error_banner';
+import { DepartmentBreakdown } from './department_breakdown';
+import { ExecutiveReportsQuickBanner } from './executive_reports_banner';
+import { FieldRadarCard } from './field_radar_card';
+import { KpiMetricsGrid } from './kpi_metrics_grid';
+import { QuickHrToolkit } from './quick_hr_toolkit';
+import { RecentAttendanceActivity } from './recent_attendance_activity';
+import { ShiftContextBanner } from './shift_context_banner';
+import { StackedAttendanceBar } from './stacked_attendance_bar';
 import { homeIdentity, refreshHome, unreadBadgeText } from './home_builders';
-
-const BLUE = 0xff2563eb;
-const GREEN = 0xff10b981;
-const RED = 0xffef4444;
 
 function HomeTopBar({ home }: { home: HomeTabState }) {
   const id = homeIdentity(home);
@@ -53,8 +47,8 @@ function HomeTopBar({ home }: { home: HomeTabState }) {
             fallbackText={id.avatarLetter}
             size={38}
             borderRadius="50%"
-            backgroundColor={cssColor(BLUE)}
-            textStyle={{ color: '#FFFFFF', fontWeight: 700, fontSize: 16 }}
+            backgroundColor={AppRoles.infoStrongFill}
+            textStyle={{ color: AppRoles.onFill, fontWeight: 700, fontSize: 16 }}
           />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
@@ -69,8 +63,8 @@ function HomeTopBar({ home }: { home: HomeTabState }) {
                   borderRadius: 1,
                   fontSize: 9.5,
                   fontWeight: 800,
-                  color: cssColor(BLUE),
-                  bgcolor: cssWithOpacity(BLUE, 0.14),
+                  color: AppRoles.infoStrong,
+                  bgcolor: AppRoles.tint('infoStrong', 0.14),
                 }}
               >
                 {id.roleText}
@@ -94,14 +88,14 @@ function HomeTopBar({ home }: { home: HomeTabState }) {
               borderRadius: 999,
               fontSize: 10,
               fontWeight: 800,
-              color: cssColor(GREEN),
-              bgcolor: cssWithOpacity(GREEN, 0.12),
-              border: `1px solid ${cssWithOpacity(GREEN, 0.35)}`,
+              color: AppRoles.success,
+              bgcolor: AppRoles.tint('success', 0.12),
+              border: `1px solid ${AppRoles.tint('success', 0.35)}`,
             }}
           >
             <Box
               component="span"
-              sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: cssColor(GREEN) }}
+              sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: AppRoles.success }}
             />
             PTT RADIO
             <Radio sx={{ fontSize: 14 }} />
@@ -109,6 +103,7 @@ function HomeTopBar({ home }: { home: HomeTabState }) {
           <TooltipIconButton
             size="small"
             tooltip="Notifications & Alerts"
+            label={badge === null ? undefined : `Notifications & Alerts ${badge}`}
             onClick={() => void home._openNotificationCenter()}
           >
             <Badge
@@ -116,8 +111,8 @@ function HomeTopBar({ home }: { home: HomeTabState }) {
               invisible={badge === null}
               sx={{
                 '& .MuiBadge-badge': {
-                  bgcolor: cssColor(RED),
-                  color: '#FFFFFF',
+                  bgcolor: AppRoles.dangerFill,
+                  color: AppRoles.onBrightFill,
                   fontSize: 10,
                   fontWeight: 800,
                 },

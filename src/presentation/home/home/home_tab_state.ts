@@ -3,13 +3,13 @@
 // other areas. The figures the cards show are worked out by home_builders.ts.
 import { createElement } from 'react';
 import { DateTime } from '../../../core/format/date_time';
-import { MONTH_ABBREVIATIONS } from '../../../core/format/formatters';
+import { formatDayMonthYear } from '../../../core/format/formatters';
 import { errorTextForm } from '../../../core/json/text_form';
 import type { DashboardData } from '../../../data/models/dashboard_model';
 import type { AnnouncementRepository } from '../../../data/repositories/announcement_repository';
 import type { DashboardRepository } from '../../../data/repositories/dashboard_repository';
 import type { LeaveRepository } from '../../../data/repositories/leave_repository';
-import { showModalBottomSheet } from '../../../toolkit';
+import { Loadable, showModalBottomSheet } from '../../../toolkit';
 import { pushPage, type PageScreenName } from '../../navigation/screen_names';
 import type { ShellLink, WalkieTalkieTarget } from '../shell_host';
 import { _AnnouncementsSheet } from '../sheets/announcements_sheet';
@@ -19,7 +19,7 @@ const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Satur
 
 /** "Tuesday, 16 Dec 2025": full weekday, day without a leading zero, short month, year. */
 export function formatHomeDate(dt: DateTime): string {
-  return `${WEEKDAYS[dt.weekday - 1]}, ${dt.day} ${MONTH_ABBREVIATIONS[dt.month - 1]} ${dt.year}`;
+  return `${WEEKDAYS[dt.weekday - 1]}, ${formatDayMonthYear(dt, false)}`;
 }
 
 export interface HomeTabRepositories {
@@ -29,39 +29,42 @@ export interface HomeTabRepositories {
 }
 
 export class HomeTabState {
-  _dashboardData: DashboardData | null = null;
-  _isDashboardLoading = false;
-  _dashboardError: string | null = null;
+  // Every answer is stored as it arrives: reloads come from pull-to-refresh, sheet decisions and
+  // real-time events, and each carries the latest figures.
+  readonly #dashboard: Loadable<DashboardData | null>;
 
   constructor(
     readonly shell: ShellLink,
     private readonly repos: HomeTabRepositories,
-  ) {}
+  ) {
+    this.#dashboard = new Loadable<DashboardData | null>(shell, null, {
+      errorText: errorTextForm,
+      newestOnly: false,
+    });
+    // The tab draws its zeros until the shell starts the first load.
+    this.#dashboard.isLoading = false;
+  }
 
   get mounted(): boolean {
     return this.shell.mounted;
   }
 
+  get _dashboardData(): DashboardData | null {
+    return this.#dashboard.data;
+  }
+  set _dashboardData(value: DashboardData | null) {
+    this.#dashboard.data = value;
+  }
+  get _isDashboardLoading(): boolean {
+    return this.#dashboard.isLoading;
+  }
+  get _dashboardError(): string | null {
+    return this.#dashboard.error;
+  }
+
   async _loadDashboard(): Promise<void> {
     if (!this.mounted) return;
-    this.shell.setState(() => {
-      this._isDashboardLoading = true;
-      this._dashboardError = null;
-    });
-    try {
-      const data = await this.repos.dashboardRepository.getDashboardAggregate();
-      if (!this.mounted) return;
-      this.shell.setState(() => {
-        this._dashboardData = data;
-        this._isDashboardLoading = false;
-      });
-    } catch (e) {
-      if (!this.mounted) return;
-      this.shell.setState(() => {
-        this._dashboardError = errorTextForm(e);
-        this._isDashboardLoading = false;
-      });
-    }
+    await this.#dashboard.load(() => this.repos.dashboardRepository.getDashboardAggregate());
   }
 
   /** Today's local date, e.g. "Tuesday, 16 Dec 2025". */

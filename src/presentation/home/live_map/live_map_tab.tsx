@@ -24,7 +24,7 @@ import { AppColors, cssColor, cssWithOpacity, ThemeController } from '../../../c
 import { type LiveStaffMember } from '../../../data/models/live_location_model';
 import { RefreshIndicator } from '../../../toolkit';
 import { AppAvatar } from '../../widgets/app_avatar';
-import { RadarMetric } from '../home/home_cards';
+import { RadarMetric } from '../home/field_radar_card';
 import {
   LIVE_MAP_HEIGHT,
   LiveMapColors as C,

@@ -3,10 +3,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { AppColors, cssColor } from '../../../core/theme';
+import { AppColors, AppRoles } from '../../../core/theme';
 import { showDialog } from '../../../toolkit';
-
-const LOGOUT_RED = cssColor(0xffef4444);
 
 /** Asks to confirm the sign-out; true only for "Logout", any other close gives false or nothing. */
 export function showLogoutConfirmation(): Promise<boolean | undefined> {
@@ -20,16 +18,18 @@ export function showLogoutConfirmation(): Promise<boolean | undefined> {
           </Typography>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => pop(false)}>Cancel</Button>
+          <Button onClick={() => pop(false)} sx={{ color: AppRoles.accentIndigo }}>
+            Cancel
+          </Button>
           <Button
             variant="contained"
             onClick={() => pop(true)}
             sx={{
               width: 'auto',
               minHeight: 40,
-              bgcolor: LOGOUT_RED,
-              color: '#fff',
-              '&:hover': { bgcolor: LOGOUT_RED },
+              bgcolor: AppRoles.dangerFill,
+              color: AppRoles.onBrightFill,
+              '&:hover': { bgcolor: AppRoles.dangerFill },
             }}
           >
             Logout

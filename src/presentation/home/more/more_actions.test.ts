@@ -14,8 +14,6 @@ import {
   moreOrganisationName,
   moreProfile,
   moreSections,
-  MUTED_GREY,
-  PENDING_AMBER,
   profilePhotoUrl,
   refreshMore,
   switchTheme,
@@ -101,13 +99,13 @@ describe('sections', () => {
       ['ORGANIZATION & POLICIES', 10],
       ['SYSTEM & SECURITY ADMINISTRATION', 6],
     ]);
-    expect(sections[0].headerBadge).toEqual({ text: '1:1 WEB PARITY', color: 0xff2563eb });
+    expect(sections[0].headerBadge).toEqual({ text: '1:1 WEB PARITY', color: 'infoStrong' });
     expect(sections[0].tiles[9]).toMatchObject({
       title: 'Salary Advances & Repayments',
-      badge: { text: 'ADVANCE', color: 0xff0284c7 },
+      badge: { text: 'ADVANCE', color: 'accentSky' },
     });
     // A fixed badge takes its tile's accent.
-    expect(tileOf(sections, 'Security & Audit Logs').badge).toEqual({ text: 'AUDIT', color: 0xffdc2626 });
+    expect(tileOf(sections, 'Security & Audit Logs').badge).toEqual({ text: 'AUDIT', color: 'dangerStrong' });
   });
 
   describe('the salary-advance module switch', () => {
@@ -133,21 +131,22 @@ describe('sections', () => {
     });
   });
 
-  it('shows 0 pending leave requests and grey 0 PENDING badges without a dashboard, in each mode', async () => {
+  it('shows 0 pending leave requests and muted 0 PENDING badges without a dashboard, in each mode', async () => {
     const { state } = shellWith();
     const sections = () => moreSections(state.more);
     expect(tileOf(sections(), 'Leave Approvals & Workflow')).toMatchObject({
       subtitle: '0 Requests Pending Review',
-      badge: { text: '0 PENDING', color: MUTED_GREY.dark },
+      badge: { text: '0 PENDING', color: 'muted' },
     });
     expect(tileOf(sections(), 'Closing Checklist Approvals').badge).toEqual({
       text: '0 PENDING',
-      color: MUTED_GREY.dark,
+      color: 'muted',
     });
-    expect(tileOf(sections(), 'System Diagnostics').accent).toBe(MUTED_GREY.dark);
+    expect(tileOf(sections(), 'System Diagnostics').accent).toBe('muted');
+    // The tone names no mode: the view reads the muted text of the theme in force.
     await switchTheme();
-    expect(tileOf(sections(), 'Closing Checklist Approvals').badge?.color).toBe(MUTED_GREY.light);
-    expect(tileOf(sections(), 'System Diagnostics').accent).toBe(MUTED_GREY.light);
+    expect(tileOf(sections(), 'Closing Checklist Approvals').badge?.color).toBe('muted');
+    expect(tileOf(sections(), 'System Diagnostics').accent).toBe('muted');
   });
 
   it('counts pending leave from the KPIs and checklists from the first "checklists" action, in amber', () => {
@@ -163,11 +162,11 @@ describe('sections', () => {
     const sections = moreSections(state.more);
     expect(tileOf(sections, 'Leave Approvals & Workflow')).toMatchObject({
       subtitle: '3 Requests Pending Review',
-      badge: { text: '3 PENDING', color: PENDING_AMBER },
+      badge: { text: '3 PENDING', color: 'warning' },
     });
     expect(tileOf(sections, 'Closing Checklist Approvals').badge).toEqual({
       text: '1 PENDING',
-      color: PENDING_AMBER,
+      color: 'warning',
     });
     state.home._dashboardData = dashboard({ pendingActions: [{ id: 'leave', count: 2 }] });
     expect(tileOf(moreSections(state.more), 'Closing Checklist Approvals').badge?.text).toBe('0 PENDING');

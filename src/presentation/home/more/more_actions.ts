@@ -1,6 +1,6 @@
 // What the More tab shows, read from its state on every rebuild: the profile card's texts, the
 // five sections of tiles with their actions, the theme switch and the update check.
-import { ThemeController } from '../../../core/theme';
+import { ThemeController, type RoleName } from '../../../core/theme';
 import { appNavigator } from '../../../toolkit';
 import type { UserModel } from '../../../core/auth/user_model';
 import { pendingActionCount, SALARY_ADVANCE_MODULE } from '../home/home_builders';
@@ -112,18 +112,19 @@ export type MoreIcon =
   | 'info_outline'
   | 'logout_rounded';
 
+/** A colour role, or the palette's muted text for what is idle; the view picks the colour. */
+export type MoreTone = RoleName | 'muted';
+
 export interface MoreBadge {
   text: string;
-  /** ARGB. */
-  color: number;
+  color: MoreTone;
 }
 
 export interface MoreTile {
   title: string;
   subtitle: string;
   icon: MoreIcon;
-  /** ARGB. */
-  accent: number;
+  accent: MoreTone;
   badge?: MoreBadge;
   /** The two trailing items of the last section that are not plain badges. */
   trailing?: 'checkNow' | 'logoutChip';
@@ -132,23 +133,14 @@ export interface MoreTile {
 
 export interface MoreSection {
   title: string;
-  /** ARGB. */
-  accent: number;
+  accent: MoreTone;
   icon: MoreIcon;
   headerBadge?: MoreBadge;
   tiles: MoreTile[];
 }
 
-export const PENDING_AMBER = 0xfff59e0b;
-/** Muted grey: the dark and the light form. */
-export const MUTED_GREY = { dark: 0xff64748b, light: 0xff94a3b8 } as const;
-
-function mutedGrey(): number {
-  return ThemeController.instance.isDark ? MUTED_GREY.dark : MUTED_GREY.light;
-}
-
 export function pendingBadge(count: number): MoreBadge {
-  return { text: `${count} PENDING`, color: count >= 1 ? PENDING_AMBER : mutedGrey() };
+  return { text: `${count} PENDING`, color: count >= 1 ? 'warning' : 'muted' };
 }
 
 export function morePendingCounts(more: MoreTabState): { leave: number; checklists: number } {
@@ -183,7 +175,7 @@ export function moreSections(more: MoreTabState): MoreSection[] {
       title: 'Executive Reports Hub',
       subtitle: '15-KPI Overview, Date Filter & Export Engine',
       icon: 'dashboard_customize_outlined',
-      accent: 0xff2563eb,
+      accent: 'infoStrong',
       badge: '15 KPIS',
       onTap: screen(more, 'ReportsHubScreen'),
     }),
@@ -191,21 +183,21 @@ export function moreSections(more: MoreTabState): MoreSection[] {
       title: 'Muster Roll & Working Hours',
       subtitle: '175+ Detailed Daily Attendance & Shift Logs',
       icon: 'table_chart_outlined',
-      accent: 0xff0284c7,
+      accent: 'accentSky',
       onTap: screen(more, 'MusterRollReportScreen'),
     }),
     tile({
       title: 'Staff Performance Scorecards',
       subtitle: 'Working days, attendance %, worked hours & score',
       icon: 'trending_up',
-      accent: 0xff10b981,
+      accent: 'success',
       onTap: screen(more, 'StaffPerformanceReportScreen'),
     }),
     tile({
       title: 'Late Arrivals Analysis',
       subtitle: 'Total late occurrences, lost minutes & reasons',
       icon: 'alarm_outlined',
-      accent: 0xfff97316,
+      accent: 'accentOrange',
       badge: 'ALERT',
       onTap: screen(more, 'LateArrivalsReportScreen'),
     }),
@@ -213,35 +205,35 @@ export function moreSections(more: MoreTabState): MoreSection[] {
       title: 'Early Exits Analysis',
       subtitle: 'Early checkouts, lost time & penalty thresholds',
       icon: 'logout_outlined',
-      accent: 0xffec4899,
+      accent: 'accentPink',
       onTap: screen(more, 'EarlyExitsReportScreen'),
     }),
     tile({
       title: 'Leave Analytics & Balances',
       subtitle: 'Casual/Sick leaves, approved & pending totals',
       icon: 'event_note_outlined',
-      accent: 0xff8b5cf6,
+      accent: 'accentViolet',
       onTap: screen(more, 'LeaveAnalyticsReportScreen'),
     }),
     tile({
       title: 'Department Performance',
       subtitle: 'Headcount, attendance %, average hours & costs',
       icon: 'apartment_outlined',
-      accent: 0xff06b6d4,
+      accent: 'accentCyan',
       onTap: screen(more, 'DepartmentAnalyticsScreen'),
     }),
     tile({
       title: 'Payroll & Cost Distribution',
       subtitle: 'Monthly payroll cost, advances & salary brackets',
       icon: 'account_balance_wallet_outlined',
-      accent: 0xff14b8a6,
+      accent: 'accentTeal',
       onTap: screen(more, 'PayrollAnalyticsScreen'),
     }),
     tile({
       title: 'Current Salary & Compensation Register',
       subtitle: 'Base monthly salaries, net payout, structures & deductions',
       icon: 'payments_outlined',
-      accent: 0xff059669,
+      accent: 'successStrong',
       badge: 'SALARY',
       onTap: screen(more, 'CurrentSalaryReportScreen'),
     }),
@@ -251,7 +243,7 @@ export function moreSections(more: MoreTabState): MoreSection[] {
             title: 'Salary Advances & Repayments',
             subtitle: 'Approve requests, disburse payments & schedule deductions',
             icon: 'price_change_outlined',
-            accent: 0xff0284c7,
+            accent: 'accentSky',
             badge: 'ADVANCE',
             onTap: route('/salary-advances'),
           }),
@@ -261,7 +253,7 @@ export function moreSections(more: MoreTabState): MoreSection[] {
       title: 'Location & Geofencing Telemetry',
       subtitle: 'GPS distance from office, inside/outside %, accuracy',
       icon: 'pin_drop_outlined',
-      accent: 0xff6366f1,
+      accent: 'accentIndigoSoft',
       onTap: screen(more, 'LocationAnalyticsScreen'),
     }),
   ];
@@ -271,21 +263,21 @@ export function moreSections(more: MoreTabState): MoreSection[] {
       title: 'Staff Directory & Profiles',
       subtitle: 'View and manage complete employee directory',
       icon: 'badge_outlined',
-      accent: 0xff4f46e5,
+      accent: 'accentIndigo',
       onTap: () => more._selectTab(STAFF_TAB),
     }),
     tile({
       title: 'Register New Employee',
       subtitle: 'Add staff profile, department, role & wage',
       icon: 'person_add_alt_1_outlined',
-      accent: 0xff0284c7,
+      accent: 'accentSky',
       onTap: route('/add-staff', () => void more._loadStaffDirectory()),
     }),
     {
       title: 'Leave Approvals & Workflow',
       subtitle: `${pending.leave} Requests Pending Review`,
       icon: 'approval_outlined',
-      accent: 0xfff59e0b,
+      accent: 'warning',
       badge: pendingBadge(pending.leave),
       onTap: () => more._showLeaveApprovalsModal(),
     },
@@ -293,7 +285,7 @@ export function moreSections(more: MoreTabState): MoreSection[] {
       title: 'Closing Checklist Approvals',
       subtitle: 'Review & approve staff closing checklists for punch-out',
       icon: 'fact_check_outlined',
-      accent: 0xff0891b2,
+      accent: 'accentCyanStrong',
       badge: pendingBadge(pending.checklists),
       onTap: route('/punchout-checklists', () => void more._loadAttendanceLogs()),
     },
@@ -301,14 +293,14 @@ export function moreSections(more: MoreTabState): MoreSection[] {
       title: 'Workforce Announcements',
       subtitle: 'Broadcast notices and emergency alerts',
       icon: 'campaign_outlined',
-      accent: 0xff3b82f6,
+      accent: 'info',
       onTap: () => more._showAnnouncementsModal(),
     }),
     tile({
       title: 'Company Documents & Policies',
       subtitle: 'HR handbook, SOPs, safety compliance',
       icon: 'folder_shared_outlined',
-      accent: 0xff10b981,
+      accent: 'success',
       onTap: () => more._showDocumentsModal(),
     }),
   ];
@@ -318,14 +310,14 @@ export function moreSections(more: MoreTabState): MoreSection[] {
       title: 'Payroll & Compensation Hub',
       subtitle: 'Monthly payroll cycle, hours & deductions',
       icon: 'payments_outlined',
-      accent: 0xff10b981,
+      accent: 'success',
       onTap: () => more._showPayrollModal(),
     }),
     tile({
       title: 'Payroll Configuration & Rules',
       subtitle: 'Work days cycle, disbursements & penalties',
       icon: 'tune_outlined',
-      accent: 0xff06b6d4,
+      accent: 'accentCyan',
       onTap: screen(more, 'PayrollSettingsScreen'),
     }),
   ];
@@ -335,14 +327,14 @@ export function moreSections(more: MoreTabState): MoreSection[] {
       title: 'Company Profile & Legal Details',
       subtitle: 'CIN, GSTIN, PAN, Official Address & Contacts',
       icon: 'business_outlined',
-      accent: 0xff4f46e5,
+      accent: 'accentIndigo',
       onTap: screen(more, 'CompanyProfileScreen'),
     }),
     tile({
       title: 'Attendance Policy (Decoupled)',
       subtitle: 'Start/End hours, grace period, half-day min, OT threshold',
       icon: 'rule_outlined',
-      accent: 0xff10b981,
+      accent: 'success',
       badge: 'SETTINGS',
       onTap: screen(more, 'AttendancePolicyScreen'),
     }),
@@ -350,42 +342,42 @@ export function moreSections(more: MoreTabState): MoreSection[] {
       title: 'Office Geofencing & Branches',
       subtitle: 'Configure branch boundaries and GPS coordinates',
       icon: 'share_location_outlined',
-      accent: 0xff3b82f6,
+      accent: 'info',
       onTap: screen(more, 'BranchManagementScreen'),
     }),
     tile({
       title: 'Departments & Designations',
       subtitle: 'Manage organizational structure and job titles',
       icon: 'apartment_outlined',
-      accent: 0xff8b5cf6,
+      accent: 'accentViolet',
       onTap: screen(more, 'DepartmentsScreen'),
     }),
     tile({
       title: 'Workforce Shifts & Scheduling',
       subtitle: 'Create and manage work shifts & night shifts',
       icon: 'schedule_outlined',
-      accent: 0xfff97316,
+      accent: 'accentOrange',
       onTap: screen(more, 'SchedulingScreen'),
     }),
     tile({
       title: 'Biometric & Face Recognition',
       subtitle: 'AI face verification, anti-spoofing & geofence rules',
       icon: 'face_retouching_natural_outlined',
-      accent: 0xffec4899,
+      accent: 'accentPink',
       onTap: screen(more, 'BiometricSettingsScreen'),
     }),
     tile({
       title: 'Branding & White-label',
       subtitle: 'Portal title, color theme & white-label settings',
       icon: 'palette_outlined',
-      accent: 0xff0d9488,
+      accent: 'accentTeal',
       onTap: screen(more, 'BrandingSettingsScreen'),
     }),
     tile({
       title: 'Staff Feature Control',
       subtitle: 'Enable or disable capabilities available in Staff App',
       icon: 'tune_rounded',
-      accent: 0xff6366f1,
+      accent: 'accentIndigoSoft',
       badge: 'CONTROLS',
       onTap: screen(more, 'StaffFeatureControlScreen'),
     }),
@@ -393,7 +385,7 @@ export function moreSections(more: MoreTabState): MoreSection[] {
       title: 'Checklist Management',
       subtitle: 'Create templates & assign closing checklists to staff',
       icon: 'fact_check_outlined',
-      accent: 0xff0891b2,
+      accent: 'accentCyanStrong',
       badge: 'ASSIGN',
       onTap: route('/checklist-management'),
     }),
@@ -401,7 +393,7 @@ export function moreSections(more: MoreTabState): MoreSection[] {
       title: 'Targets & Staff Incentives',
       subtitle: 'Set performance goals, approve proofs & reward staff',
       icon: 'emoji_events_outlined',
-      accent: 0xfff59e0b,
+      accent: 'warning',
       badge: 'REWARDS',
       onTap: screen(more, 'TargetRewardAdminScreen'),
     }),
@@ -412,7 +404,7 @@ export function moreSections(more: MoreTabState): MoreSection[] {
       title: 'Security & Audit Logs',
       subtitle: 'Live stream of all admin activities & logins',
       icon: 'security_outlined',
-      accent: 0xffdc2626,
+      accent: 'dangerStrong',
       badge: 'AUDIT',
       onTap: screen(more, 'SecurityAuditScreen'),
     }),
@@ -420,7 +412,7 @@ export function moreSections(more: MoreTabState): MoreSection[] {
       title: 'Data Backup & Restore',
       subtitle: 'Cloud snapshots, auto-backups & point-in-time recovery',
       icon: 'cloud_sync_outlined',
-      accent: 0xff0284c7,
+      accent: 'accentSky',
       badge: 'CLOUD',
       onTap: screen(more, 'DataBackupScreen'),
     }),
@@ -428,7 +420,7 @@ export function moreSections(more: MoreTabState): MoreSection[] {
       title: 'Push & System Notifications',
       subtitle: 'Broadcast announcements & push alerts',
       icon: 'notifications_active_outlined',
-      accent: 0xff2563eb,
+      accent: 'infoStrong',
       // Unlike the shell's own opener, nothing is recounted when it closes.
       onTap: () => void more._openNotificationCentrePage(),
     }),
@@ -436,7 +428,7 @@ export function moreSections(more: MoreTabState): MoreSection[] {
       title: 'Check for Updates',
       subtitle: `Installed: v${more._appVersionName} (Build #${more._appVersionCode})`,
       icon: 'system_update_alt_rounded',
-      accent: 0xff06b6d4,
+      accent: 'accentCyan',
       trailing: 'checkNow',
       onTap: () => void checkForUpdates(more),
     },
@@ -444,14 +436,14 @@ export function moreSections(more: MoreTabState): MoreSection[] {
       title: 'System Diagnostics',
       subtitle: 'API ping, session status & device info',
       icon: 'info_outline',
-      accent: mutedGrey(),
+      accent: 'muted',
       onTap: () => more._showDiagnosticsModal(),
     },
     {
       title: 'Sign Out',
       subtitle: 'Terminate current admin session safely',
       icon: 'logout_rounded',
-      accent: 0xffef4444,
+      accent: 'danger',
       trailing: 'logoutChip',
       onTap: () => void more._logout(),
     },
@@ -460,17 +452,17 @@ export function moreSections(more: MoreTabState): MoreSection[] {
   return [
     {
       title: 'REPORTS & ANALYTICS',
-      accent: 0xff2563eb,
+      accent: 'infoStrong',
       icon: 'analytics_outlined',
-      headerBadge: { text: '1:1 WEB PARITY', color: 0xff2563eb },
+      headerBadge: { text: '1:1 WEB PARITY', color: 'infoStrong' },
       tiles: reports,
     },
-    { title: 'HR & WORKFORCE OPERATIONS', accent: 0xff4f46e5, icon: 'people_outline', tiles: workforce },
-    { title: 'PAYROLL & COMPENSATION', accent: 0xff10b981, icon: 'payments_outlined', tiles: payroll },
-    { title: 'ORGANIZATION & POLICIES', accent: 0xff8b5cf6, icon: 'business_outlined', tiles: organisation },
+    { title: 'HR & WORKFORCE OPERATIONS', accent: 'accentIndigo', icon: 'people_outline', tiles: workforce },
+    { title: 'PAYROLL & COMPENSATION', accent: 'success', icon: 'payments_outlined', tiles: payroll },
+    { title: 'ORGANIZATION & POLICIES', accent: 'accentViolet', icon: 'business_outlined', tiles: organisation },
     {
       title: 'SYSTEM & SECURITY ADMINISTRATION',
-      accent: 0xffdc2626,
+      accent: 'dangerStrong',
       icon: 'admin_panel_settings_outlined',
       tiles: system,
     },

@@ -12,7 +12,7 @@ import Download from '@mui/icons-material/Download';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import { Settings } from '../../../platform/settings';
 import { DateTime } from '../../../core/format/date_time';
-import { AppColors, cssColor, ThemeController } from '../../../core/theme';
+import { AppColors, AppRoles, ThemeController } from '../../../core/theme';
 import type { DashboardTenant } from '../../../data/models/dashboard_model';
 import { scaffoldMessenger, useListenable } from '../../../toolkit';
 
@@ -55,11 +55,6 @@ export function diagnosticsFacts(
   };
 }
 
-const RED = cssColor(0xffef4444);
-const CYAN = cssColor(0xff06b6d4);
-const GREEN = cssColor(0xff10b981);
-const INDIGO = cssColor(0xff4f46e5);
-
 export function DocumentsSheet({ onClose }: { onClose: () => void }) {
   useListenable(ThemeController.instance);
   return (
@@ -92,7 +87,7 @@ export function DocumentsSheet({ onClose }: { onClose: () => void }) {
               border: `1px solid ${AppColors.border}`,
             }}
           >
-            <PictureAsPdf sx={{ color: RED }} />
+            <PictureAsPdf sx={{ color: AppRoles.danger }} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontSize: 14, fontWeight: 600, color: AppColors.textPrimary }}>
                 {doc.title}
@@ -104,7 +99,7 @@ export function DocumentsSheet({ onClose }: { onClose: () => void }) {
             <IconButton
               aria-label={`Download ${doc.title}`}
               onClick={() => scaffoldMessenger.showSnackBar({ content: `Downloading ${doc.title}...` })}
-              sx={{ color: CYAN }}
+              sx={{ color: AppRoles.accentCyan }}
             >
               <Download />
             </IconButton>
@@ -117,9 +112,9 @@ export function DocumentsSheet({ onClose }: { onClose: () => void }) {
 
 function StatusRow({ text }: { text: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: GREEN }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: AppRoles.success }}>
       <CheckCircle sx={{ fontSize: 18 }} />
-      <Typography sx={{ fontSize: 14, color: GREEN }}>{text}</Typography>
+      <Typography sx={{ fontSize: 14, color: AppRoles.success }}>{text}</Typography>
     </Box>
   );
 }
@@ -155,9 +150,9 @@ export function DiagnosticsDialog({ facts, onClose }: { facts: DiagnosticsFacts;
           sx={{
             width: 'auto',
             minHeight: 40,
-            bgcolor: INDIGO,
-            color: '#fff',
-            '&:hover': { bgcolor: INDIGO },
+            bgcolor: AppRoles.primaryFill,
+            color: AppRoles.onFill,
+            '&:hover': { bgcolor: AppRoles.primaryFill },
           }}
         >
           Close

@@ -1,7 +1,7 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overrideApiOrigin } from '../../../platform/settings';
-import { ThemeController } from '../../../core/theme';
+import { AppColors, AppRoles, ThemeController } from '../../../core/theme';
 import { renderWithApp } from '../../../test/render_with_app';
 import { scaffoldMessenger, useListenable } from '../../../toolkit';
 import type { _AdminShellScreenState } from '../admin_shell_screen_state';
@@ -75,6 +75,22 @@ describe('MoreTab', () => {
     await u.click(screen.getByRole('button', { name: 'Switch to Light Mode' }));
     expect(ThemeController.instance.isDark).toBe(false);
     expect(await screen.findByRole('button', { name: 'Switch to Dark Mode' })).toBeInTheDocument();
+  });
+
+  it('draws idle badges in the muted text and pending ones in the warning colour of the mode in force', async () => {
+    const { state } = homeShell();
+    const { user: u } = renderWithApp(<Harness shell={state} />);
+    const [idle] = screen.getAllByText('0 PENDING');
+    expect(idle).toHaveStyle({ color: AppColors.textMuted });
+    await u.click(screen.getByRole('button', { name: 'Switch to Light Mode' }));
+    expect(await screen.findByRole('button', { name: 'Switch to Dark Mode' })).toBeInTheDocument();
+    expect(screen.getAllByText('0 PENDING')[0]).toHaveStyle({ color: AppColors.textMuted });
+    act(() =>
+      state.setState(() => {
+        state.home._dashboardData = dashboard({ kpis: { pendingApprovals: 3 } });
+      }),
+    );
+    expect(screen.getByText('3 PENDING')).toHaveStyle({ color: AppRoles.warning });
   });
 
   it('"Sign Out" asks "Confirm Logout" and signs out only after "Logout"', async () => {

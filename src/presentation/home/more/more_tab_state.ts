@@ -7,7 +7,7 @@ import type { UpdateCheckContext } from '../../../core/services/app_update_servi
 import { AppColors } from '../../../core/theme';
 import type { CompanySettingsModel } from '../../../data/models/company_settings_model';
 import type { SettingsRepository } from '../../../data/repositories/settings_repository';
-import { appNavigator, scaffoldMessenger, showDialog, showModalBottomSheet } from '../../../toolkit';
+import { appNavigator, Loadable, scaffoldMessenger, showDialog, showModalBottomSheet } from '../../../toolkit';
 import { pushPage, type PageScreenName } from '../../navigation/screen_names';
 import type { ShellAppUpdateService, ShellLink } from '../shell_host';
 import { showLogoutConfirmation } from './logout_dialog';
@@ -18,7 +18,9 @@ function log(text: string): void {
 }
 
 export class MoreTabState {
-  _companySettings: CompanySettingsModel | null = null;
+  // A failure keeps what was there: the More tab falls back to its other sources for the
+  // organisation name.
+  readonly #settings: Loadable<CompanySettingsModel | null>;
   _appVersionName = '1.0.0';
   _appVersionCode = 1;
 
@@ -26,23 +28,27 @@ export class MoreTabState {
     readonly shell: ShellLink,
     readonly _settingsRepository: SettingsRepository,
     readonly _appUpdateService: ShellAppUpdateService,
-  ) {}
+  ) {
+    this.#settings = new Loadable<CompanySettingsModel | null>(shell, null, {
+      errorText: errorTextForm,
+      newestOnly: false,
+    });
+  }
 
   get mounted(): boolean {
     return this.shell.mounted;
   }
 
+  get _companySettings(): CompanySettingsModel | null {
+    return this.#settings.data;
+  }
+  set _companySettings(value: CompanySettingsModel | null) {
+    this.#settings.data = value;
+  }
+
   async _loadSettings(): Promise<void> {
     if (!this.mounted) return;
-    try {
-      const settings = await this._settingsRepository.getSettings();
-      if (!this.mounted) return;
-      this.shell.setState(() => {
-        this._companySettings = settings;
-      });
-    } catch {
-      // The More tab falls back to its other sources for the organisation name.
-    }
+    await this.#settings.load(() => this._settingsRepository.getSettings());
   }
 
   async _loadAppInfoAndCheckUpdates(): Promise<void> {

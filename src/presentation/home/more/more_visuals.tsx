@@ -6,31 +6,29 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import {
-  AppColors,
-  AppRoles,
-  cssColor,
-  cssWithOpacity,
-  paletteArgb,
-  ThemeController,
-} from '../../../core/theme';
+import { AppColors, AppRoles, cssTint } from '../../../core/theme';
 import { AppAvatar } from '../../widgets/app_avatar';
 import { firstCharacter } from '../home/home_builders';
+import type { MoreTone } from './more_actions';
 
-const INDIGO = 0xff4f46e5;
-const CYAN = 0xff06b6d4;
-const RING_INDIGO = 0xff6366f1;
-const PRESENCE_GREEN = 0xff10b981;
-const AVATAR_GROUND = 0xff1e293b;
+/** A tone's colour in the theme in force. */
+function toneColour(tone: MoreTone): string {
+  return tone === 'muted' ? AppColors.textMuted : AppRoles.of(tone);
+}
+
+/** A tone at `alpha`, for the tinted grounds of icons and badges. */
+function toneTint(tone: MoreTone, alpha: number): string {
+  return tone === 'muted' ? cssTint(AppColors.textMuted, alpha) : AppRoles.tint(tone, alpha);
+}
 
 /** Fill, border, shadow and (light mode only) the top hairline of the two large boxes. */
 export function raisedLook(dark: boolean) {
   return {
     bgcolor: AppColors.card,
-    border: `1px solid ${dark ? 'rgba(255, 255, 255, 0.06)' : AppColors.border}`,
+    border: `1px solid ${dark ? AppRoles.hairline : AppColors.border}`,
     boxShadow: dark
-      ? '0 12px 28px rgba(0, 0, 0, 0.45)'
-      : 'inset 0 1px 0 rgba(255, 255, 255, 1), 0 4px 14px rgba(15, 23, 42, 0.06)',
+      ? `0 12px 28px ${AppRoles.raisedShadow}`
+      : `inset 0 1px 0 ${AppColors.card}, 0 4px 14px ${AppRoles.raisedShadow}`,
   } as const;
 }
 
@@ -47,9 +45,9 @@ export function RoleBadge3D({ role }: { role: string }) {
         fontWeight: 800,
         letterSpacing: 0.6,
         textTransform: 'uppercase',
-        color: cssColor(CYAN),
-        background: `linear-gradient(90deg, ${cssWithOpacity(INDIGO, 0.22)}, ${cssWithOpacity(CYAN, 0.18)})`,
-        border: `1px solid ${cssWithOpacity(INDIGO, 0.5)}`,
+        color: AppRoles.accentCyan,
+        background: `linear-gradient(90deg, ${AppRoles.tint('primaryFill', 0.22)}, ${AppRoles.tint('accentCyanFill', 0.18)})`,
+        border: `1px solid ${AppRoles.tint('primaryFill', 0.5)}`,
       }}
     >
       {role}
@@ -61,10 +59,9 @@ export interface Avatar3DProps {
   /** The photo location, already looked up (user's own, else the directory entry's). */
   photoUrl: string | null;
   displayName: string;
-  dark: boolean;
 }
 
-export function Avatar3D({ photoUrl, displayName, dark }: Avatar3DProps) {
+export function Avatar3D({ photoUrl, displayName }: Avatar3DProps) {
   const letter = displayName === '' ? 'A' : firstCharacter(displayName).toUpperCase();
   return (
     <Box
@@ -73,7 +70,7 @@ export function Avatar3D({ photoUrl, displayName, dark }: Avatar3DProps) {
         flexShrink: 0,
         p: '3px',
         borderRadius: '50%',
-        background: `linear-gradient(135deg, ${cssColor(RING_INDIGO)}, ${cssColor(CYAN)})`,
+        background: `linear-gradient(135deg, ${AppRoles.indigoSoftFill}, ${AppRoles.accentCyanFill})`,
       }}
     >
       <Box sx={{ position: 'relative' }} data-testid="profile-avatar">
@@ -82,8 +79,8 @@ export function Avatar3D({ photoUrl, displayName, dark }: Avatar3DProps) {
           fallbackText={letter}
           size={56}
           borderRadius="50%"
-          backgroundColor={cssColor(AVATAR_GROUND)}
-          textStyle={{ color: '#FFFFFF', fontWeight: 700, fontSize: 22 }}
+          backgroundColor={AppRoles.slateFill}
+          textStyle={{ color: AppRoles.onFill, fontWeight: 700, fontSize: 22 }}
         />
         <Box
           aria-hidden
@@ -94,8 +91,8 @@ export function Avatar3D({ photoUrl, displayName, dark }: Avatar3DProps) {
             width: 14,
             height: 14,
             borderRadius: '50%',
-            bgcolor: cssColor(PRESENCE_GREEN),
-            border: `2px solid ${cssColor(paletteArgb.background[dark ? 'dark' : 'light'])}`,
+            bgcolor: AppRoles.successFill,
+            border: `2px solid ${AppColors.background}`,
           }}
         />
       </Box>
@@ -126,7 +123,7 @@ export function ProfileCard3D({
       data-testid="profile-card"
       sx={{ ...raisedLook(dark), borderRadius: 4, p: 2, display: 'flex', alignItems: 'center', gap: 2 }}
     >
-      <Avatar3D photoUrl={photoUrl} displayName={displayName} dark={dark} />
+      <Avatar3D photoUrl={photoUrl} displayName={displayName} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
           <Typography
@@ -145,7 +142,7 @@ export function ProfileCard3D({
   );
 }
 
-export function TileBadge3D({ text, color }: { text: string; color: number }) {
+export function TileBadge3D({ text, color }: { text: string; color: MoreTone }) {
   return (
     <Box
       component="span"
@@ -159,10 +156,10 @@ export function TileBadge3D({ text, color }: { text: string; color: number }) {
         letterSpacing: 0.5,
         textTransform: 'uppercase',
         whiteSpace: 'nowrap',
-        color: cssColor(color),
-        background: `linear-gradient(135deg, ${cssWithOpacity(color, 0.2)}, ${cssWithOpacity(color, 0.08)})`,
-        border: `1px solid ${cssWithOpacity(color, 0.45)}`,
-        boxShadow: `0 2px 6px ${cssWithOpacity(color, 0.2)}`,
+        color: toneColour(color),
+        background: `linear-gradient(135deg, ${toneTint(color, 0.2)}, ${toneTint(color, 0.08)})`,
+        border: `1px solid ${toneTint(color, 0.45)}`,
+        boxShadow: `0 2px 6px ${toneTint(color, 0.2)}`,
       }}
     >
       {text}
@@ -171,7 +168,7 @@ export function TileBadge3D({ text, color }: { text: string; color: number }) {
 }
 
 export interface SectionContainer3DProps {
-  accent: number;
+  accent: MoreTone;
   children: ReactNode;
   icon: ReactNode;
   dark: boolean;
@@ -195,8 +192,8 @@ export function SectionContainer3D({
             display: 'flex',
             p: 0.6,
             borderRadius: 1.5,
-            color: cssColor(accent),
-            bgcolor: cssWithOpacity(accent, 0.12),
+            color: toneColour(accent),
+            bgcolor: toneTint(accent, 0.12),
             '& svg': { fontSize: 16 },
           }}
         >
@@ -227,7 +224,7 @@ export function SectionContainer3D({
 
 export interface Tile3DProps {
   icon: ReactNode;
-  accent: number;
+  accent: MoreTone;
   onTap: () => void;
   subtitle: string;
   title: string;
@@ -236,7 +233,6 @@ export interface Tile3DProps {
 }
 
 export function Tile3D({ icon, accent, onTap, subtitle, title, showDivider = true, trailing }: Tile3DProps) {
-  const dark = ThemeController.instance.isDark;
   return (
     <Box>
       {/* The title is the button and its tap area covers the whole row, so the control is named
@@ -263,10 +259,10 @@ export function Tile3D({ icon, accent, onTap, subtitle, title, showDivider = tru
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            color: cssColor(accent),
-            background: `linear-gradient(135deg, ${cssWithOpacity(accent, 0.22)}, ${cssWithOpacity(accent, 0.08)})`,
-            border: `1px solid ${cssWithOpacity(accent, 0.3)}`,
-            boxShadow: `0 4px 10px ${cssWithOpacity(accent, 0.18)}`,
+            color: toneColour(accent),
+            background: `linear-gradient(135deg, ${toneTint(accent, 0.22)}, ${toneTint(accent, 0.08)})`,
+            border: `1px solid ${toneTint(accent, 0.3)}`,
+            boxShadow: `0 4px 10px ${toneTint(accent, 0.18)}`,
             '& svg': { fontSize: 22 },
           }}
         >
@@ -325,7 +321,7 @@ export function Tile3D({ icon, accent, onTap, subtitle, title, showDivider = tru
           sx={{
             height: '1px',
             ml: '76px',
-            bgcolor: dark ? 'rgba(255, 255, 255, 0.06)' : 'rgba(148, 163, 184, 0.2)',
+            bgcolor: AppRoles.hairline,
           }}
         />
       ) : null}

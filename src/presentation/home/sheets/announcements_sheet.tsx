@@ -1,5 +1,6 @@
 // The announcements sheet: the organisation's notices, a dialog to publish a new one to the
 // whole workforce, and delete (at once, without confirmation).
+import { memo, useCallback } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -13,16 +14,13 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import DeleteOutline from '@mui/icons-material/DeleteOutline';
-import { AppColors, cssColor, cssWithOpacity } from '../../../core/theme';
+import { AppColors, AppRoles } from '../../../core/theme';
 import { type AnnouncementModel } from '../../../data/models/announcement_model';
 import { type AnnouncementRepository } from '../../../data/repositories/announcement_repository';
 import { showDialog, useListenable, useScreenState } from '../../../toolkit';
 import { type AnnouncementDraft, _AnnouncementsSheetState } from './announcements_sheet_state';
-import { SheetFrame, SheetList } from './sheet_parts';
-
-const INDIGO = 0xff4f46e5;
-const CYAN = 0xff06b6d4;
-const RED = 0xffef4444;
+import { sameRecord } from '../../widgets/same_record';
+import { SheetBadge, SheetCard, SheetFrame, SheetList } from './sheet_parts';
 
 export interface AnnouncementsSheetProps {
   announcementRepository: AnnouncementRepository;
@@ -39,13 +37,17 @@ export function AnnouncementsSheet({ announcementRepository }: AnnouncementsShee
         }),
       ),
   );
+  const renderItem = useCallback(
+    (a: AnnouncementModel) => <AnnouncementCard state={state} announcement={a} />,
+    [state],
+  );
   return (
     <SheetFrame
       title="Workforce Announcements"
       actions={
         <Tooltip title="New Notice">
           <IconButton aria-label="New Notice" onClick={() => void state._showCreateAnnouncementDialog()}>
-            <Add sx={{ color: cssColor(CYAN) }} />
+            <Add sx={{ color: AppRoles.accentCyan }} />
           </IconButton>
         </Tooltip>
       }
@@ -53,9 +55,12 @@ export function AnnouncementsSheet({ announcementRepository }: AnnouncementsShee
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, py: 2 }}>
         <SheetList
           items={state._announcements}
-          renderItem={(a, i) => <AnnouncementCard key={`${a.id}-${i}`} state={state} announcement={a} />}
+          itemKey={announcementKey}
+          estimateItemHeight={estimateAnnouncementCard}
+          renderItem={renderItem}
           isLoading={state._isLoading}
           loadingLabel="Loading announcements"
+          listLabel="Announcements"
           error={state._error}
           emptyText="No active announcements."
         />
@@ -66,40 +71,34 @@ export function AnnouncementsSheet({ announcementRepository }: AnnouncementsShee
 
 export const _AnnouncementsSheet = AnnouncementsSheet;
 
-function AnnouncementCard({
-  state,
-  announcement: a,
-}: {
+const announcementKey = (a: AnnouncementModel) => a.id;
+/** A card's height until it is drawn: the title row, the message, the audience row. */
+const estimateAnnouncementCard = (a: AnnouncementModel) => 100 + (a.content ? 40 : 0);
+
+interface AnnouncementCardProps {
   state: _AnnouncementsSheetState;
   announcement: AnnouncementModel;
-}) {
+}
+
+// A card redraws only when its own notice changes: a reload hands over new, equal records.
+const AnnouncementCard = memo(
+  AnnouncementCardView,
+  (a: AnnouncementCardProps, b: AnnouncementCardProps) =>
+    a.state === b.state && sameRecord(a.announcement, b.announcement),
+);
+
+function AnnouncementCardView({ state, announcement: a }: AnnouncementCardProps) {
   return (
-    <Box
-      component="article"
-      aria-label={a.title}
-      sx={{ p: 1.75, borderRadius: 3, bgcolor: AppColors.card, border: `1px solid ${AppColors.border}` }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: AppColors.textPrimary }}>
-          {a.title}
-        </Typography>
-        {a.isPinned && (
-          <Box
-            component="span"
-            sx={{
-              px: 1,
-              py: 0.25,
-              borderRadius: 1.5,
-              fontSize: 10.5,
-              fontWeight: 800,
-              color: cssColor(CYAN),
-              bgcolor: cssWithOpacity(INDIGO, 0.18),
-            }}
-          >
+    <SheetCard
+      title={a.title}
+      badge={
+        a.isPinned && (
+          <SheetBadge color="accentCyan" fill="primaryFill">
             PINNED
-          </Box>
-        )}
-      </Box>
+          </SheetBadge>
+        )
+      }
+    >
       {a.content !== null && a.content !== '' && (
         <Typography sx={{ mt: 0.75, fontSize: 13, color: AppColors.textSecondary, whiteSpace: 'pre-wrap' }}>
           {a.content}
@@ -112,12 +111,12 @@ function AnnouncementCard({
         <IconButton
           aria-label="Delete"
           onClick={() => void state._deleteAnnouncement(a.id)}
-          sx={{ color: cssColor(RED) }}
+          sx={{ color: AppRoles.danger }}
         >
           <DeleteOutline />
         </IconButton>
       </Box>
-    </Box>
+    </SheetCard>
   );
 }
 
@@ -162,12 +161,14 @@ export function CreateAnnouncementDialog({
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => draft.close()}>Cancel</Button>
+        <Button onClick={() => draft.close()} sx={{ color: AppRoles.accentIndigo }}>
+          Cancel
+        </Button>
         <Button
           variant="contained"
           disabled={draft.isPublishing}
           onClick={() => void state._publishAnnouncement(draft)}
-          sx={{ width: 'auto', minHeight: 40, bgcolor: cssColor(INDIGO), color: '#FFFFFF' }}
+          sx={{ width: 'auto', minHeight: 40, bgcolor: AppRoles.primaryFill, color: AppRoles.onFill }}
         >
           {draft.isPublishing ? 'Publishing...' : 'Publish'}
         </Button>

@@ -7,7 +7,8 @@ import { deferred, flush } from '../shell_test_support';
 import { FakeApiClient } from '../../../test/fake_api_client';
 import { scaffoldMessenger } from '../../../toolkit';
 import { AnnouncementRepository as RealAnnouncementRepository } from '../../../data/repositories/announcement_repository';
-import { AnnouncementDraft, PUBLISHED_COLOR, _AnnouncementsSheetState } from './announcements_sheet_state';
+import { AnnouncementDraft, _AnnouncementsSheetState } from './announcements_sheet_state';
+import { AppRoles } from '../../../core/theme';
 
 const notice = (id: number) => AnnouncementModel.fromJson({ id, title: `Notice ${id}` });
 
@@ -107,7 +108,7 @@ describe('publishing', () => {
     expect(JSON.stringify(post.body)).toBe(JSON.stringify(body));
     expect(draft.close).toHaveBeenCalledTimes(1);
     expect(scaffoldMessenger.history).toEqual([
-      { content: 'Announcement published to workforce.', backgroundColor: PUBLISHED_COLOR },
+      { content: 'Announcement published to workforce.', backgroundColor: AppRoles.successFill },
     ]);
     expect(sent(client)).toEqual(['POST /api/announcements/create', 'GET /api/announcements/admin/all']);
   });

@@ -2,12 +2,10 @@
 // publishing from the create dialog, and deleting.
 import { errorTextForm } from '../../../core/json/text_form';
 import { ApiException } from '../../../core/network/api_exception';
-import { cssColor } from '../../../core/theme';
+import { AppRoles } from '../../../core/theme';
 import { type AnnouncementModel } from '../../../data/models/announcement_model';
 import { type AnnouncementRepository } from '../../../data/repositories/announcement_repository';
-import { ChangeNotifier, scaffoldMessenger, ScreenState, type ScaffoldMessenger } from '../../../toolkit';
-
-export const PUBLISHED_COLOR = cssColor(0xff10b981);
+import { ChangeNotifier, Loadable, scaffoldMessenger, ScreenState, type ScaffoldMessenger } from '../../../toolkit';
 
 /** One opening of the create dialog: its fields and flags, and whether it is still open. */
 export class AnnouncementDraft extends ChangeNotifier {
@@ -26,10 +24,11 @@ export class AnnouncementDraft extends ChangeNotifier {
 }
 
 export class _AnnouncementsSheetState extends ScreenState {
-  _announcements: AnnouncementModel[] = [];
-  // True from the start, so the sheet opens with its progress indicator.
-  _isLoading = true;
-  _error: string | null = null;
+  // Last to finish wins: reloads follow publishing and deleting, each with the newer list.
+  readonly #announcements = new Loadable<AnnouncementModel[]>(this, [], {
+    errorText: errorTextForm,
+    newestOnly: false,
+  });
 
   constructor(
     readonly announcementRepository: AnnouncementRepository,
@@ -48,27 +47,21 @@ export class _AnnouncementsSheetState extends ScreenState {
     void this._loadAnnouncements();
   }
 
+  get _announcements(): AnnouncementModel[] {
+    return this.#announcements.data;
+  }
+  /** True from the start, so the sheet opens with its progress indicator. */
+  get _isLoading(): boolean {
+    return this.#announcements.isLoading;
+  }
+  get _error(): string | null {
+    return this.#announcements.error;
+  }
+
   /** Never throws; a failure keeps the earlier list and sets the error text. Last to finish wins. */
   async _loadAnnouncements(): Promise<void> {
     if (!this.mounted) return;
-    this.setState(() => {
-      this._isLoading = true;
-      this._error = null;
-    });
-    try {
-      const list = await this.announcementRepository.getAll();
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._announcements = list;
-        this._isLoading = false;
-      });
-    } catch (e) {
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._error = errorTextForm(e);
-        this._isLoading = false;
-      });
-    }
+    await this.#announcements.load(() => this.announcementRepository.getAll());
   }
 
   /** Opens the create dialog with empty fields, unpinned; gives the dialog's draft. */
@@ -117,7 +110,7 @@ export class _AnnouncementsSheetState extends ScreenState {
     if (!this.mounted) return;
     messenger.showSnackBar({
       content: 'Announcement published to workforce.',
-      backgroundColor: PUBLISHED_COLOR,
+      backgroundColor: AppRoles.successFill,
     });
     await this._loadAnnouncements();
   }

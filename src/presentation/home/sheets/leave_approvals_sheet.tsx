@@ -1,5 +1,6 @@
 // The leave approvals sheet: the organisation's leave requests under a status filter, with
 // approve and reject on pending ones (at once, without confirmation).
+import { memo, useCallback } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -7,18 +8,13 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import Check from '@mui/icons-material/Check';
 import Close from '@mui/icons-material/Close';
-import { AppColors, cssColor, cssWithOpacity } from '../../../core/theme';
+import { AppColors, AppRoles, type RoleName } from '../../../core/theme';
 import { type LeaveRequestModel } from '../../../data/models/leave_request_model';
 import { type LeaveRepository } from '../../../data/repositories/leave_repository';
 import { useScreenState } from '../../../toolkit';
 import { LEAVE_FILTERS, _LeaveApprovalsSheetState } from './leave_approvals_sheet_state';
-import { SheetFrame, SheetList } from './sheet_parts';
-
-const INDIGO = 0xff4f46e5;
-const CYAN = 0xff06b6d4;
-const GREEN = 0xff10b981;
-const RED = 0xffef4444;
-const AMBER = 0xfff59e0b;
+import { sameRecord } from '../../widgets/same_record';
+import { SheetBadge, SheetCard, SheetFrame, SheetList } from './sheet_parts';
 
 export interface LeaveApprovalsSheetProps {
   leaveRepository: LeaveRepository;
@@ -29,6 +25,10 @@ export interface LeaveApprovalsSheetProps {
 /** The page that the shell's opener builds (`_LeaveApprovalsSheet`); hooks need a capitalised component name. */
 export function LeaveApprovalsSheet({ leaveRepository, onChanged }: LeaveApprovalsSheetProps) {
   const state = useScreenState(() => new _LeaveApprovalsSheetState(leaveRepository, onChanged));
+  const renderItem = useCallback(
+    (request: LeaveRequestModel) => <LeaveRequestCard state={state} request={request} />,
+    [state],
+  );
   return (
     <SheetFrame title="Leave Approvals Workflow" subtitle={`${state._requests.length} Requests Listed`}>
       <Box
@@ -48,12 +48,16 @@ export function LeaveApprovalsSheet({ leaveRepository, onChanged }: LeaveApprova
               sx={
                 selected
                   ? {
-                      bgcolor: cssColor(INDIGO),
-                      color: '#FFFFFF',
+                      bgcolor: AppRoles.primaryFill,
+                      color: AppRoles.onFill,
                       fontWeight: 700,
-                      '&:hover': { bgcolor: cssColor(INDIGO) },
+                      '&:hover': { bgcolor: AppRoles.primaryFill },
                     }
-                  : { color: AppColors.textSecondary }
+                  : {
+                      color: AppColors.textSecondary,
+                      bgcolor: AppColors.surface,
+                      border: `1px solid ${AppColors.border}`,
+                    }
               }
             />
           );
@@ -62,11 +66,12 @@ export function LeaveApprovalsSheet({ leaveRepository, onChanged }: LeaveApprova
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, pb: 3 }}>
         <SheetList
           items={state._requests}
-          renderItem={(request, i) => (
-            <LeaveRequestCard key={`${request.id}-${i}`} state={state} request={request} />
-          )}
+          itemKey={leaveKey}
+          estimateItemHeight={estimateLeaveCard}
+          renderItem={renderItem}
           isLoading={state._isLoading}
           loadingLabel="Loading leave requests"
+          listLabel="Leave requests"
           error={state._error}
           emptyText={`No leave requests matching "${state._statusFilter}".`}
         />
@@ -77,46 +82,41 @@ export function LeaveApprovalsSheet({ leaveRepository, onChanged }: LeaveApprova
 
 export const _LeaveApprovalsSheet = LeaveApprovalsSheet;
 
-function badgeColor(request: LeaveRequestModel): number {
-  if (request.isApproved) return GREEN;
-  if (request.isRejected) return RED;
-  return AMBER;
+function badgeColor(request: LeaveRequestModel): RoleName {
+  if (request.isApproved) return 'success';
+  if (request.isRejected) return 'danger';
+  return 'warning';
 }
 
-function LeaveRequestCard({
-  state,
-  request,
-}: {
+const leaveKey = (request: LeaveRequestModel) => request.id;
+/** A card's height until it is drawn: the title row and the dates, a reason, the decision buttons. */
+const estimateLeaveCard = (request: LeaveRequestModel) =>
+  80 + (request.reason !== '' ? 22 : 0) + (request.isPending ? 58 : 0);
+
+interface LeaveRequestCardProps {
   state: _LeaveApprovalsSheetState;
   request: LeaveRequestModel;
-}) {
+}
+
+// A card redraws only when its own request changes: a reload hands over new, equal records.
+const LeaveRequestCard = memo(
+  LeaveRequestCardView,
+  (a: LeaveRequestCardProps, b: LeaveRequestCardProps) =>
+    a.state === b.state && sameRecord(a.request, b.request),
+);
+
+function LeaveRequestCardView({ state, request }: LeaveRequestCardProps) {
   const color = badgeColor(request);
   return (
-    <Box
-      component="article"
-      aria-label={request.name}
-      sx={{ p: 1.75, borderRadius: 3, bgcolor: AppColors.card, border: `1px solid ${AppColors.border}` }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: AppColors.textPrimary }}>
-          {request.name}
-        </Typography>
-        <Box
-          component="span"
-          sx={{
-            px: 1,
-            py: 0.25,
-            borderRadius: 1.5,
-            fontSize: 10.5,
-            fontWeight: 800,
-            color: cssColor(color),
-            bgcolor: cssWithOpacity(color, 0.18),
-          }}
-        >
+    <SheetCard
+      title={request.name}
+      badge={
+        <SheetBadge color={color} fill={color}>
           {request.status.toUpperCase()}
-        </Box>
-      </Box>
-      <Typography sx={{ mt: 0.5, fontSize: 13, fontWeight: 600, color: cssColor(CYAN) }}>
+        </SheetBadge>
+      }
+    >
+      <Typography sx={{ mt: 0.5, fontSize: 13, fontWeight: 600, color: AppRoles.accentCyan }}>
         {`${request.leaveType} • ${request.days} Day(s) • ${request.fromDate} to ${request.toDate}`}
       </Typography>
       {request.reason !== '' && (
@@ -131,7 +131,7 @@ function LeaveRequestCard({
             <Button
               startIcon={<Close />}
               onClick={() => void state._updateStatus(request.id, 'rejected')}
-              sx={{ color: cssColor(RED), textTransform: 'none', fontWeight: 700 }}
+              sx={{ color: AppRoles.danger, textTransform: 'none', fontWeight: 700 }}
             >
               Reject
             </Button>
@@ -142,8 +142,8 @@ function LeaveRequestCard({
               sx={{
                 width: 'auto',
                 minHeight: 36,
-                bgcolor: cssColor(GREEN),
-                color: '#FFFFFF',
+                bgcolor: AppRoles.successFill,
+                color: AppRoles.onBrightFill,
                 textTransform: 'none',
                 fontWeight: 700,
               }}
@@ -153,6 +153,6 @@ function LeaveRequestCard({
           </Box>
         </>
       )}
-    </Box>
+    </SheetCard>
   );
 }

@@ -6,11 +6,8 @@ import { LeaveRepository } from '../../../data/repositories/leave_repository';
 import { FakeApiClient } from '../../../test/fake_api_client';
 import { scaffoldMessenger } from '../../../toolkit';
 import { deferred, flush } from '../shell_test_support';
-import {
-  LEAVE_APPROVED_COLOR,
-  LEAVE_REJECTED_COLOR,
-  _LeaveApprovalsSheetState,
-} from './leave_approvals_sheet_state';
+import { AppRoles } from '../../../core/theme';
+import { _LeaveApprovalsSheetState } from './leave_approvals_sheet_state';
 
 const request = (id: number, status = 'pending') =>
   LeaveRequestModel.fromJson({ id, name: `Member ${id}`, status });
@@ -96,8 +93,8 @@ describe('loading', () => {
 
 describe('decisions', () => {
   it.each([
-    ['approved', LEAVE_APPROVED_COLOR],
-    ['rejected', LEAVE_REJECTED_COLOR],
+    ['approved', AppRoles.successFill],
+    ['rejected', AppRoles.dangerFill],
   ])('%s: reports, reloads the list and tells the shell', async (status, color) => {
     const { state, repo, onUpdated } = setup();
     state.initState();

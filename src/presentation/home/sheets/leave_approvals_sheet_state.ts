@@ -1,10 +1,10 @@
 // The leave approvals sheet's state: the requests under one status filter, and the
 // approve / reject decisions.
 import { errorTextForm } from '../../../core/json/text_form';
-import { cssColor } from '../../../core/theme';
+import { AppRoles } from '../../../core/theme';
 import { type LeaveRequestModel } from '../../../data/models/leave_request_model';
 import { type LeaveRepository } from '../../../data/repositories/leave_repository';
-import { scaffoldMessenger, ScreenState, type ScaffoldMessenger } from '../../../toolkit';
+import { Loadable, scaffoldMessenger, ScreenState, type ScaffoldMessenger } from '../../../toolkit';
 
 export const LEAVE_FILTERS = [
   { label: 'ALL', value: 'all' },
@@ -13,16 +13,10 @@ export const LEAVE_FILTERS = [
   { label: 'REJECTED', value: 'rejected' },
 ] as const;
 
-export const LEAVE_APPROVED_COLOR = cssColor(0xff10b981);
-export const LEAVE_REJECTED_COLOR = cssColor(0xffef4444);
-
 export class _LeaveApprovalsSheetState extends ScreenState {
-  _requests: LeaveRequestModel[] = [];
-  _isLoading = true;
-  _error: string | null = null;
+  // Filter taps can overtake each other: only the newest request's answer is stored.
+  readonly #requests = new Loadable<LeaveRequestModel[]>(this, [], { errorText: errorTextForm });
   _statusFilter = 'all';
-  /** Counts list requests; only the newest one's answer is stored. */
-  _requestSerial = 0;
 
   constructor(
     readonly repository: LeaveRepository,
@@ -45,25 +39,17 @@ export class _LeaveApprovalsSheetState extends ScreenState {
    */
   async _loadRequests(): Promise<void> {
     if (!this.mounted) return;
-    const serial = ++this._requestSerial;
-    this.setState(() => {
-      this._isLoading = true;
-      this._error = null;
-    });
-    try {
-      const list = await this.repository.getRequests(this._statusFilter);
-      if (!this.mounted || serial !== this._requestSerial) return;
-      this.setState(() => {
-        this._requests = list;
-        this._isLoading = false;
-      });
-    } catch (e) {
-      if (!this.mounted || serial !== this._requestSerial) return;
-      this.setState(() => {
-        this._error = errorTextForm(e);
-        this._isLoading = false;
-      });
-    }
+    await this.#requests.load(() => this.repository.getRequests(this._statusFilter));
+  }
+
+  get _requests(): LeaveRequestModel[] {
+    return this.#requests.data;
+  }
+  get _isLoading(): boolean {
+    return this.#requests.isLoading;
+  }
+  get _error(): string | null {
+    return this.#requests.error;
   }
 
   /** A chip tap, the selected chip included: loads again. */
@@ -89,7 +75,7 @@ export class _LeaveApprovalsSheetState extends ScreenState {
     }
     messenger.showSnackBar({
       content: `Leave request ${status} successfully.`,
-      backgroundColor: status === 'approved' ? LEAVE_APPROVED_COLOR : LEAVE_REJECTED_COLOR,
+      backgroundColor: status === 'approved' ? AppRoles.successFill : AppRoles.dangerFill,
     });
     void this._loadRequests();
     this.onUpdated();

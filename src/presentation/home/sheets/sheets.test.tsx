@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { AppRoles } from '../../../core/theme';
 import { AnnouncementModel } from '../../../data/models/announcement_model';
 import { LeaveRequestModel } from '../../../data/models/leave_request_model';
 import { type AnnouncementRepository } from '../../../data/repositories/announcement_repository';
@@ -37,6 +38,23 @@ describe('_LeaveApprovalsSheet', () => {
     };
   }
 
+  it('draws only the cards near the view of a long list, and draws them again after a reload', async () => {
+    const requests = Array.from({ length: 400 }, (_, i) => leave(i + 1, { status: 'approved' }));
+    const repo = leaveRepo(requests);
+    await openSheet(() => (
+      <_LeaveApprovalsSheet leaveRepository={repo as unknown as LeaveRepository} onChanged={() => {}} />
+    ));
+    expect(await screen.findByText('400 Requests Listed')).toBeInTheDocument();
+    const list = screen.getByRole('list', { name: 'Leave requests' });
+    const drawn = within(list).getAllByRole('article').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(40);
+    expect(within(list).getByRole('article', { name: 'Member 1' })).toBeInTheDocument();
+    await act(async () => screen.getByRole('button', { name: 'APPROVED' }).click());
+    await waitFor(() => expect(repo.getRequests).toHaveBeenLastCalledWith('approved'));
+    expect(await screen.findByRole('article', { name: 'Member 1' })).toBeInTheDocument();
+  });
+
   it('lists requests with their badge, details and buttons only on pending ones', async () => {
     const repo = leaveRepo([
       leave(1, { reason: 'Family function', days: 2 }),
@@ -55,13 +73,13 @@ describe('_LeaveApprovalsSheet', () => {
     expect(within(pending).getByText('Reason: Family function')).toBeInTheDocument();
     expect(within(pending).getByRole('button', { name: 'Approve' })).toBeInTheDocument();
     const approved = screen.getByRole('article', { name: 'Member 2' });
-    expect(within(approved).getByText('APPROVED')).toHaveStyle({ color: 'rgb(16, 185, 129)' });
+    expect(within(approved).getByText('APPROVED')).toHaveStyle({ color: AppRoles.success });
     expect(
       within(approved).getByText('Casual Leave • 1 Day(s) • 2024-03-08 to 2024-03-09'),
     ).toBeInTheDocument();
     expect(within(approved).queryByRole('button')).not.toBeInTheDocument();
     const capitals = screen.getByRole('article', { name: 'Member 3' });
-    expect(within(capitals).getByText('PENDING REVIEW')).toHaveStyle({ color: 'rgb(245, 158, 11)' });
+    expect(within(capitals).getByText('PENDING REVIEW')).toHaveStyle({ color: AppRoles.warning });
     expect(within(capitals).queryByRole('button')).not.toBeInTheDocument();
   });
 

@@ -20,7 +20,7 @@ import Phone from '@mui/icons-material/Phone';
 import Work from '@mui/icons-material/Work';
 import { AppColors, AppRoles, ThemeController } from '../../../core/theme';
 import { useListenable } from '../../../toolkit';
-import { type TextEditingController } from '../../auth/login_screen_state';
+import { type TextEditingController } from '../../../toolkit';
 import { _QuickRegistrationSheetState, type QuickRegistrationRole } from './quick_registration_sheet_state';
 
 interface FieldProps {

@@ -3,7 +3,7 @@
 import { errorTextForm } from '../../../core/json/text_form';
 import { type EmployeeModel } from '../../../data/models/employee_model';
 import { appNavigator, scaffoldMessenger, ScreenState } from '../../../toolkit';
-import { TextEditingController } from '../../auth/login_screen_state';
+import { TextEditingController } from '../../../toolkit';
 import { AppRoles } from '../../../core/theme';
 
 export type QuickRegistrationRole = 'staff' | 'admin';

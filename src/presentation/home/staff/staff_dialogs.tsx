@@ -14,7 +14,7 @@ import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { AppColors, AppRoles } from '../../../core/theme';
 import { type EmployeeModel } from '../../../data/models/employee_model';
 import { showDialog, type OverlayContext } from '../../../toolkit';
-import { type TextEditingController } from '../../auth/login_screen_state';
+import { type TextEditingController } from '../../../toolkit';
 
 function dialogOptions() {
   return {

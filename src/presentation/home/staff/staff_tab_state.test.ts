@@ -6,7 +6,7 @@ import { EmployeeModel } from '../../../data/models/employee_model';
 import { EmployeeRepository } from '../../../data/repositories/employee_repository';
 import { FakeApiClient } from '../../../test/fake_api_client';
 import { appNavigator, scaffoldMessenger } from '../../../toolkit';
-import { type TextEditingController } from '../../auth/login_screen_state';
+import { type TextEditingController } from '../../../toolkit';
 import { deferred, fakeShellLink, flush, setupShell } from '../shell_test_support';
 import { StaffTabState } from './staff_tab_state';
 import { filterStaff, staffDepartmentList, staffSearchKeys } from './staff_filters';

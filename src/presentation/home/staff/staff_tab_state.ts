@@ -7,7 +7,7 @@ import { errorTextForm } from '../../../core/json/text_form';
 import { type EmployeeModel } from '../../../data/models/employee_model';
 import type { EmployeeRepository } from '../../../data/repositories/employee_repository';
 import { appNavigator, ChangeNotifier, scaffoldMessenger, showModalBottomSheet } from '../../../toolkit';
-import { TextEditingController } from '../../auth/login_screen_state';
+import { TextEditingController } from '../../../toolkit';
 import type { ShellLink } from '../shell_host';
 import { EmployeeProfileSheet } from './employee_profile_sheet';
 import { QuickRegistrationSheet } from './quick_registration_sheet';

@@ -1,0 +1,52 @@
+// The Home tab's latest attendance punches.
+// Draws from the tab's state as it stands at the rebuild and keeps no state of its own.
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { AppColors } from '../../../core/theme';
+import { AppAvatar } from '../../widgets/app_avatar';
+import { recentAttendanceRows } from './home_builders';
+import { HomeCard, CardCaption, type Home } from './home_card_parts';
+
+export function RecentAttendanceActivity({ home }: Home) {
+  const rows = recentAttendanceRows(home);
+  if (rows.length === 0) return null;
+  return (
+    <HomeCard label="Recent attendance activity">
+      <CardCaption>RECENT ATTENDANCE ACTIVITY</CardCaption>
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, mt: 1 }}>
+        {rows.map((row, i) => {
+          const color = AppColors.getAttendanceStatusColor(row.status);
+          return (
+            <Box component="li" key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
+              <AppAvatar imageUrl={row.photoUrl} fallbackText={row.avatarText} size={38} borderRadius="50%" />
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography noWrap sx={{ fontWeight: 700, fontSize: 14, color: AppColors.textPrimary }}>
+                  {row.name}
+                </Typography>
+                <Typography noWrap sx={{ fontSize: 12, color: AppColors.textSecondary }}>
+                  {row.detail}
+                </Typography>
+              </Box>
+              <Box
+                component="span"
+                sx={{
+                  flexShrink: 0,
+                  px: 1,
+                  py: 0.3,
+                  borderRadius: 999,
+                  fontSize: 10.5,
+                  fontWeight: 800,
+                  color,
+                  bgcolor: `color-mix(in srgb, ${color} 14%, transparent)`,
+                  border: `1px solid color-mix(in srgb, ${color} 35%, transparent)`,
+                }}
+              >
+                {row.status.toUpperCase()}
+              </Box>
+            </Box>
+          );
+        })}
+      </Box>
+    </HomeCard>
+  );
+}
