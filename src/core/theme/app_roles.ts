@@ -65,6 +65,12 @@ export const rolesArgb = {
   // Photo overlays and scrims (same in both themes).
   scrim: { dark: 0x4d000000, light: 0x4d000000 },
   overlayText: { dark: 0xffffffff, light: 0xffffffff },
+
+  // Staff area: the Live Map, the feature switchboard and the staff forms.
+  neutral: { dark: 0xffa8b4c6, light: 0xff475569 }, // offline / ended chips, feature keys: muted reads 3.4-3.8:1 on its tint
+  neutralFill: { dark: 0xff475569, light: 0xff475569 }, // 0xFF475569 "disabled" snack bar, white text 7.6:1
+  savedFill: { dark: 0xff4caf50, light: 0xff4caf50 }, // 0xFF4CAF50 staff form saved bar: white reads 2.8:1, ink text
+  failedFill: { dark: 0xfff44336, light: 0xfff44336 }, // 0xFFF44336 staff form failure bar: white reads 3.7:1, ink text
 } as const;
 
 export type RoleName = keyof typeof rolesArgb;
@@ -226,6 +232,19 @@ export class AppRoles {
   }
   static get overlayText(): string {
     return pick('overlayText');
+  }
+  // Staff area.
+  static get neutral(): string {
+    return pick('neutral');
+  }
+  static get neutralFill(): string {
+    return pick('neutralFill');
+  }
+  static get savedFill(): string {
+    return pick('savedFill');
+  }
+  static get failedFill(): string {
+    return pick('failedFill');
   }
 
   /** The role named `name`, for views that get a role name from their state. */

@@ -34,7 +34,7 @@ import Shield from '@mui/icons-material/Shield';
 import Tune from '@mui/icons-material/Tune';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import Work from '@mui/icons-material/Work';
-import { AppColors, cssColor, cssWithOpacity, ThemeController } from '../../core/theme';
+import { AppColors, AppRoles, cssTint, ThemeController, type RoleName } from '../../core/theme';
 import { appNavigator, RefreshIndicator, useListenable, useScreenState } from '../../toolkit';
 import {
   _StaffFeatureControlScreenState,
@@ -45,24 +45,20 @@ import { LoadingView } from '../widgets/load_state_view';
 
 export { StaffFeatureItem } from './staff_feature_control_screen_state';
 
-const INDIGO = 0xff4f46e5;
-const CYAN = 0xff06b6d4;
-const GREEN = 0xff10b981;
-const AMBER = 0xffd97706;
-
-const categoryTable: Record<string, [number, SvgIconComponent]> = {
-  attendance: [0xff10b981, Schedule],
-  communication: [0xff3b82f6, ChatBubble],
-  payroll: [0xff8b5cf6, Payments],
-  leave: [0xfff59e0b, CalendarMonth],
-  operations: [0xff06b6d4, Work],
-  tracking: [0xffef4444, LocationOn],
-  reports: [0xffec4899, BarChart],
-  security: [0xff6366f1, Shield],
+const categoryTable: Record<string, [RoleName, SvgIconComponent]> = {
+  attendance: ['success', Schedule],
+  communication: ['info', ChatBubble],
+  payroll: ['accentViolet', Payments],
+  leave: ['warning', CalendarMonth],
+  operations: ['accentCyan', Work],
+  tracking: ['danger', LocationOn],
+  reports: ['accentPink', BarChart],
+  security: ['accentIndigoSoft', Shield],
 };
 
-export function _getCategoryColor(category: string): number {
-  return categoryTable[category.toLowerCase()]?.[0] ?? INDIGO;
+/** The role a category is drawn in; indigo for any other. */
+export function _getCategoryColor(category: string): RoleName {
+  return categoryTable[category.toLowerCase()]?.[0] ?? 'accentIndigo';
 }
 
 export function _getCategoryIcon(category: string): SvgIconComponent {
@@ -71,15 +67,10 @@ export function _getCategoryIcon(category: string): SvgIconComponent {
 
 /** Neutral colours of the current theme mode. */
 function neutrals() {
-  const dark = ThemeController.instance.isDark;
-  return {
-    page: cssColor(dark ? 0xff0b1120 : 0xfff8fafc),
-    card: dark ? cssColor(0xff0f172a) : '#FFFFFF',
-    border: cssColor(dark ? 0xff334155 : 0xffe2e8f0),
-  };
+  return { page: AppColors.background, card: AppColors.surface, border: AppColors.border };
 }
 
-export function _buildMetricPill(label: string, value: string, color: number): ReactNode {
+export function _buildMetricPill(label: string, value: string, color: RoleName): ReactNode {
   return (
     <Box
       key={label}
@@ -89,14 +80,14 @@ export function _buildMetricPill(label: string, value: string, color: number): R
         minWidth: 0,
         p: 1.5,
         borderRadius: 3,
-        bgcolor: cssWithOpacity(color, 0.08),
-        border: `1px solid ${cssWithOpacity(color, 0.2)}`,
+        bgcolor: AppRoles.tint(color, 0.08),
+        border: `1px solid ${AppRoles.tint(color, 0.2)}`,
       }}
     >
-      <Typography sx={{ fontSize: 22, fontWeight: 800, color: cssColor(color), lineHeight: 1.2 }}>
+      <Typography sx={{ fontSize: 22, fontWeight: 800, color: AppRoles.of(color), lineHeight: 1.2 }}>
         {value}
       </Typography>
-      <Typography noWrap sx={{ fontSize: 11, color: AppColors.textMuted }}>
+      <Typography noWrap sx={{ fontSize: 11, color: AppRoles.neutral }}>
         {label}
       </Typography>
     </Box>
@@ -108,7 +99,7 @@ export function _buildHeaderMetrics(state: _StaffFeatureControlScreenState): Rea
   return (
     <Box sx={{ p: 2, borderRadius: 4, bgcolor: n.card, border: `1px solid ${n.border}` }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
-        <AdminPanelSettings sx={{ color: cssColor(INDIGO), fontSize: 32 }} />
+        <AdminPanelSettings sx={{ color: AppRoles.accentIndigo, fontSize: 32 }} />
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontSize: 16, fontWeight: 700, color: AppColors.textPrimary }}>
             Tenant Capability Authority
@@ -119,8 +110,8 @@ export function _buildHeaderMetrics(state: _StaffFeatureControlScreenState): Rea
         </Box>
       </Box>
       <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
-        {_buildMetricPill('Master Catalog', String(state._features.length), INDIGO)}
-        {_buildMetricPill('Exposed to Staff', String(state.exposedCount), CYAN)}
+        {_buildMetricPill('Master Catalog', String(state._features.length), 'accentIndigo')}
+        {_buildMetricPill('Exposed to Staff', String(state.exposedCount), 'accentCyan')}
       </Box>
     </Box>
   );
@@ -187,10 +178,10 @@ export function _buildCategoryChips(state: _StaffFeatureControlScreenState): Rea
             sx={
               selected
                 ? {
-                    bgcolor: cssColor(INDIGO),
-                    color: '#FFFFFF',
+                    bgcolor: AppRoles.primaryFill,
+                    color: AppRoles.onFill,
                     fontWeight: 700,
-                    '&:hover': { bgcolor: cssColor(INDIGO) },
+                    '&:hover': { bgcolor: AppRoles.primaryFill },
                   }
                 : { color: AppColors.textPrimary, fontWeight: 400 }
             }
@@ -201,7 +192,7 @@ export function _buildCategoryChips(state: _StaffFeatureControlScreenState): Rea
   );
 }
 
-function StatusBadge({ icon, label, color }: { icon?: ReactNode; label: string; color: number }) {
+function StatusBadge({ icon, label, color }: { icon?: ReactNode; label: string; color: RoleName }) {
   return (
     <Box
       component="span"
@@ -216,8 +207,8 @@ function StatusBadge({ icon, label, color }: { icon?: ReactNode; label: string; 
         fontSize: 9,
         fontWeight: 800,
         letterSpacing: 0.4,
-        color: cssColor(color),
-        bgcolor: cssWithOpacity(color, 0.12),
+        color: AppRoles.of(color),
+        bgcolor: AppRoles.tint(color, 0.12),
         flexShrink: 0,
       }}
     >
@@ -237,17 +228,17 @@ export function _buildFeatureCard(
   const exposed = feature.isExposed;
   let badge: ReactNode = null;
   if (feature.isLocked) {
-    badge = <StatusBadge icon={<Shield sx={{ fontSize: 11 }} />} label="SYSTEM CORE" color={INDIGO} />;
+    badge = <StatusBadge icon={<Shield sx={{ fontSize: 11 }} />} label="SYSTEM CORE" color="accentIndigo" />;
   } else if (feature.hasParent && !feature.parentEnabled) {
-    badge = <StatusBadge icon={<LinkOff sx={{ fontSize: 11 }} />} label="PARENT OFF" color={AMBER} />;
+    badge = <StatusBadge icon={<LinkOff sx={{ fontSize: 11 }} />} label="PARENT OFF" color="warningStrong" />;
   } else if (exposed) {
-    badge = <StatusBadge label="STAFF ACTIVE" color={GREEN} />;
+    badge = <StatusBadge label="STAFF ACTIVE" color="success" />;
   }
   let control: ReactNode;
   if (feature.isUpdating) {
     control = <CircularProgress size={20} aria-label={`Saving ${feature.featureName}`} />;
   } else if (feature.isLocked) {
-    control = <VerifiedUser aria-label="Locked" sx={{ color: cssWithOpacity(INDIGO, 0.75) }} />;
+    control = <VerifiedUser aria-label="Locked" sx={{ color: AppRoles.tint('accentIndigo', 0.75) }} />;
   } else {
     control = (
       <Switch
@@ -255,9 +246,9 @@ export function _buildFeatureCard(
         onChange={(_e, checked) => void state._toggleFeature(feature, checked)}
         slotProps={{ input: { 'aria-label': feature.featureName } }}
         sx={{
-          '& .MuiSwitch-switchBase.Mui-checked': { color: cssColor(INDIGO) },
+          '& .MuiSwitch-switchBase.Mui-checked': { color: AppRoles.accentIndigo },
           '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
-            bgcolor: cssWithOpacity(INDIGO, 0.4),
+            bgcolor: AppRoles.tint('accentIndigo', 0.4),
             opacity: 1,
           },
         }}
@@ -277,7 +268,7 @@ export function _buildFeatureCard(
         p: 1.75,
         borderRadius: 3.5,
         bgcolor: n.card,
-        border: `1px solid ${exposed ? cssWithOpacity(color, 0.3) : n.border}`,
+        border: `1px solid ${exposed ? AppRoles.tint(color, 0.3) : n.border}`,
       }}
     >
       <Box
@@ -289,10 +280,10 @@ export function _buildFeatureCard(
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          bgcolor: cssWithOpacity(color, 0.12),
+          bgcolor: AppRoles.tint(color, 0.12),
         }}
       >
-        <Icon sx={{ color: cssColor(color), fontSize: 22 }} />
+        <Icon sx={{ color: AppRoles.of(color), fontSize: 22 }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
@@ -309,19 +300,19 @@ export function _buildFeatureCard(
               borderRadius: 1,
               fontSize: 10,
               fontFamily: 'monospace',
-              color: AppColors.textSecondary,
-              bgcolor: cssWithOpacity(0xff64748b, 0.12),
+              color: AppRoles.neutral,
+              bgcolor: cssTint(AppColors.textMuted, 0.12),
             }}
           >
             {feature.featureKey}
           </Box>
-          <Typography component="span" sx={{ fontSize: 10, fontWeight: 700, color: cssColor(color) }}>
+          <Typography component="span" sx={{ fontSize: 10, fontWeight: 700, color: AppRoles.of(color) }}>
             {`• ${feature.category.toUpperCase()}`}
           </Typography>
           {feature.hasParent && (
             <Typography
               component="span"
-              sx={{ fontSize: 10, color: feature.parentEnabled ? AppColors.textMuted : cssColor(AMBER) }}
+              sx={{ fontSize: 10, color: feature.parentEnabled ? AppColors.textMuted : AppRoles.warningStrong }}
             >
               {`↳ Requires ${feature.parentLabel}`}
             </Typography>
@@ -375,7 +366,7 @@ export function _buildErrorView(state: _StaffFeatureControlScreenState): ReactNo
         p: 3,
       }}
     >
-      <ErrorOutline sx={{ fontSize: 48, color: cssColor(0xffef4444) }} />
+      <ErrorOutline sx={{ fontSize: 48, color: AppRoles.danger }} />
       <Typography sx={{ fontSize: 16, fontWeight: 700, color: AppColors.textPrimary, textAlign: 'center' }}>
         Failed to load feature control catalog
       </Typography>
@@ -388,7 +379,7 @@ export function _buildErrorView(state: _StaffFeatureControlScreenState): ReactNo
         variant="contained"
         startIcon={<Refresh />}
         onClick={() => void state._loadFeatures()}
-        sx={{ bgcolor: cssColor(INDIGO), color: '#FFFFFF', '&:hover': { bgcolor: cssColor(INDIGO) } }}
+        sx={{ bgcolor: AppRoles.primaryFill, color: AppRoles.onFill, '&:hover': { bgcolor: AppRoles.primaryFill } }}
       >
         Try Again
       </Button>
@@ -401,7 +392,8 @@ function switchedContent(text: string, enabled: boolean): ReactNode {
   const Icon = enabled ? CheckCircle : PauseCircle;
   return (
     <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
-      <Icon sx={{ color: '#FFFFFF', fontSize: 20 }} />
+      {/* The bar picks a text colour that reads on its fill; the icon follows it. */}
+      <Icon sx={{ color: 'inherit', fontSize: 20 }} />
       <Box component="span" sx={{ fontWeight: 600 }}>
         {text}
       </Box>
@@ -418,7 +410,7 @@ export function StaffFeatureControlScreen(props: StaffFeatureControlScreenProps 
 
   let body: ReactNode;
   if (state._isLoading) {
-    body = <LoadingView label="Loading features" accent={INDIGO} />;
+    body = <LoadingView label="Loading features" accent={AppRoles.accentIndigo} />;
   } else if (state._error !== null) {
     body = _buildErrorView(state);
   } else {

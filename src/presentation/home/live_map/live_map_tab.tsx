@@ -20,14 +20,13 @@ import Place from '@mui/icons-material/Place';
 import Radio from '@mui/icons-material/Radio';
 import Refresh from '@mui/icons-material/Refresh';
 import SatelliteAlt from '@mui/icons-material/SatelliteAlt';
-import { AppColors, cssColor, cssWithOpacity, ThemeController } from '../../../core/theme';
+import { AppColors, AppRoles, cssTint, ThemeController } from '../../../core/theme';
 import { type LiveStaffMember } from '../../../data/models/live_location_model';
 import { RefreshIndicator } from '../../../toolkit';
 import { AppAvatar } from '../../widgets/app_avatar';
 import { RadarMetric } from '../home/home_cards';
 import {
   LIVE_MAP_HEIGHT,
-  LiveMapColors as C,
   liveAvatarFallback,
   liveCardBattery,
   liveCardSubtitle,
@@ -40,6 +39,7 @@ import {
   mappedStaff,
 } from './live_map_actions';
 import { type LiveMapTabState } from './live_map_tab_state';
+import { liveToneColor, liveToneTint } from './live_map_tones';
 
 const LiveMapView = lazy(() => import('./live_map_view'));
 
@@ -84,7 +84,7 @@ export function LiveMapTab({ liveMap }: LiveMap) {
 function TelemetryErrorBanner({ liveMap }: LiveMap) {
   const error = liveMap._liveMapError;
   if (error === null || liveFeedView(liveMap._liveMapData).staff.length > 0) return null;
-  const red = cssColor(C.red);
+  const red = AppRoles.danger;
   return (
     <Box
       role="alert"
@@ -94,8 +94,8 @@ function TelemetryErrorBanner({ liveMap }: LiveMap) {
         gap: 1.5,
         p: 1.5,
         borderRadius: 3,
-        bgcolor: cssWithOpacity(C.red, 0.1),
-        border: `1px solid ${cssWithOpacity(C.red, 0.3)}`,
+        bgcolor: AppRoles.tint('danger', 0.1),
+        border: `1px solid ${AppRoles.tint('danger', 0.3)}`,
       }}
     >
       <ErrorOutline sx={{ color: red }} />
@@ -148,7 +148,7 @@ class MapLoadBoundary extends Component<{ children: ReactNode }, { failed: boole
 function MapPlaceholder() {
   return (
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress size={28} aria-label="Loading map" sx={{ color: cssColor(C.indigo) }} />
+      <CircularProgress size={28} aria-label="Loading map" sx={{ color: AppRoles.accentIndigo }} />
     </Box>
   );
 }
@@ -163,12 +163,12 @@ function MapCard({ liveMap }: LiveMap) {
   const overlay = liveMapOverlay(feed);
   const { summary } = liveFeedView(feed);
   const dark = ThemeController.instance.themeMode === 'dark';
-  const green = cssColor(C.green);
+  const green = AppRoles.success;
   const overlayBox = {
-    bgcolor: dark ? 'rgba(15, 23, 42, 0.88)' : 'rgba(255, 255, 255, 0.92)',
+    bgcolor: cssTint(AppColors.surface, dark ? 0.88 : 0.92),
     border: `1px solid ${AppColors.border}`,
     borderRadius: 3,
-    boxShadow: '0 2px 8px rgba(0, 0, 0, 0.15)',
+    boxShadow: `0 2px 8px ${AppRoles.tint('shadow', 0.15)}`,
   };
 
   return (
@@ -196,7 +196,6 @@ function MapCard({ liveMap }: LiveMap) {
                 branches={mappedBranches(feed)}
                 staff={mappedStaff(feed)}
                 visible={visible}
-                dark={dark}
                 photoOf={(member) => liveMap._liveMemberPhoto(member)}
                 onStaffTap={(member) => liveMap._showStaffLocationModal(member)}
               />
@@ -240,8 +239,8 @@ function MapCard({ liveMap }: LiveMap) {
             fontWeight: 800,
             letterSpacing: 0.5,
             color: green,
-            bgcolor: cssWithOpacity(C.green, 0.15),
-            border: `1px solid ${cssWithOpacity(C.green, 0.4)}`,
+            bgcolor: AppRoles.tint('success', 0.15),
+            border: `1px solid ${AppRoles.tint('success', 0.4)}`,
           }}
         >
           <SatelliteAlt sx={{ fontSize: 12 }} />
@@ -282,7 +281,7 @@ function SectionHeader({ liveMap }: LiveMap) {
       >
         {`ACTIVE FIELD PERSONNEL (${staff.length})`}
       </Typography>
-      <Typography sx={{ fontSize: 11, fontWeight: 600, color: cssColor(C.cyan) }}>
+      <Typography sx={{ fontSize: 11, fontWeight: 600, color: AppRoles.accentCyan }}>
         Auto-refreshing GPS
       </Typography>
     </Box>
@@ -294,7 +293,7 @@ function StaffContent({ liveMap }: LiveMap) {
   if (liveMap._isLiveMapLoading && staff.length === 0) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-        <CircularProgress aria-label="Loading live locations" sx={{ color: cssColor(C.indigo) }} />
+        <CircularProgress aria-label="Loading live locations" sx={{ color: AppRoles.accentIndigo }} />
       </Box>
     );
   }
@@ -330,14 +329,14 @@ function StaffContent({ liveMap }: LiveMap) {
 
 function LiveStaffCard({ liveMap, member }: LiveMap & { member: LiveStaffMember }) {
   const status = livePresentation(member);
-  const statusColor = cssColor(status.color);
+  const statusColor = liveToneColor(status.tone);
   const note = liveLocationNote(member);
-  const noteColor = cssColor(note.inside ? C.green : C.amber);
+  const noteColor = note.inside ? AppRoles.success : AppRoles.warning;
   const NoteIcon = note.inside ? Place : NearMe;
   const battery = liveCardBattery(member);
   const BatteryIcon = member.isCharging ? BatteryChargingFull : BatteryStd;
   const isMe = liveMap._isSignedInLiveMember(member);
-  const cyan = cssColor(C.cyan);
+  const cyan = AppRoles.accentCyan;
   const open = () => liveMap._showStaffLocationModal(member);
 
   return (
@@ -395,7 +394,7 @@ function LiveStaffCard({ liveMap, member }: LiveMap & { member: LiveStaffMember 
                 fontWeight: 800,
                 letterSpacing: 0.4,
                 color: statusColor,
-                bgcolor: cssWithOpacity(status.color, 0.18),
+                bgcolor: liveToneTint(status.tone, 0.18),
               }}
             >
               {status.cardLabel}
@@ -443,7 +442,7 @@ function LiveStaffCard({ liveMap, member }: LiveMap & { member: LiveStaffMember 
             fontSize: 10,
             fontWeight: 800,
             color: cyan,
-            bgcolor: cssWithOpacity(C.cyan, 0.15),
+            bgcolor: AppRoles.tint('accentCyan', 0.15),
           }}
         >
           YOU
@@ -456,7 +455,7 @@ function LiveStaffCard({ liveMap, member }: LiveMap & { member: LiveStaffMember 
               e.stopPropagation();
               liveMap._callLiveStaff(member);
             }}
-            sx={{ color: cyan, bgcolor: cssWithOpacity(C.cyan, 0.12), flexShrink: 0 }}
+            sx={{ color: cyan, bgcolor: AppRoles.tint('accentCyan', 0.12), flexShrink: 0 }}
           >
             <Radio />
           </IconButton>

@@ -8,19 +8,19 @@ import { AttributionControl, Circle, MapContainer, TileLayer, ZoomControl, useMa
 import Box from '@mui/material/Box';
 import Business from '@mui/icons-material/Business';
 import { Settings } from '../../../platform/settings';
-import { cssColor } from '../../../core/theme';
+import { AppRoles } from '../../../core/theme';
 import { type LiveStaffMember } from '../../../data/models/live_location_model';
 import { AppAvatar } from '../../widgets/app_avatar';
 import {
   GEOFENCE_FILL_ALPHA,
-  LiveMapColors,
   liveAvatarFallback,
-  liveMarkerColor,
+  liveMarkerTone,
   LIVE_MAP_ZOOM,
   type LatLng,
   type MappedBranch,
   type MappedStaff,
 } from './live_map_actions';
+import { liveToneColor } from './live_map_tones';
 
 export interface LiveMapViewProps {
   /** Where a new view starts; a view that exists keeps its own camera. */
@@ -31,7 +31,6 @@ export interface LiveMapViewProps {
   staff: readonly MappedStaff[];
   /** Whether the tab is shown; the view re-measures itself when it becomes so. */
   visible: boolean;
-  dark: boolean;
   photoOf: (member: LiveStaffMember) => string | null;
   onStaffTap: (member: LiveStaffMember) => void;
 }
@@ -152,28 +151,20 @@ function BranchMarkerIcon() {
         width: BRANCH_MARKER_SIZE,
         height: BRANCH_MARKER_SIZE,
         borderRadius: '50%',
-        bgcolor: cssColor(LiveMapColors.indigo),
+        bgcolor: AppRoles.primaryFill,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)',
+        boxShadow: `0 2px 6px ${AppRoles.tint('shadow', 0.3)}`,
       }}
     >
-      <Business sx={{ color: '#FFFFFF', fontSize: 22 }} />
+      <Business sx={{ color: AppRoles.onFill, fontSize: 22 }} />
     </Box>
   );
 }
 
-function StaffMarkerIcon({
-  member,
-  photo,
-  dark,
-}: {
-  member: LiveStaffMember;
-  photo: string | null;
-  dark: boolean;
-}) {
-  const color = cssColor(liveMarkerColor(member, dark));
+function StaffMarkerIcon({ member, photo }: { member: LiveStaffMember; photo: string | null }) {
+  const color = liveToneColor(liveMarkerTone(member));
   const inner = STAFF_MARKER_SIZE - 2 * STAFF_RING;
   return (
     <Box sx={{ position: 'relative', width: STAFF_MARKER_SIZE, height: STAFF_MARKER_SIZE }}>
@@ -185,8 +176,8 @@ function StaffMarkerIcon({
           borderRadius: '50%',
           border: `${STAFF_RING}px solid ${color}`,
           overflow: 'hidden',
-          bgcolor: '#FFFFFF',
-          boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)',
+          bgcolor: AppRoles.onFill,
+          boxShadow: `0 2px 6px ${AppRoles.tint('shadow', 0.3)}`,
         }}
       >
         <AppAvatar
@@ -207,7 +198,7 @@ function StaffMarkerIcon({
           boxSizing: 'border-box',
           borderRadius: '50%',
           bgcolor: color,
-          border: '2px solid #FFFFFF',
+          border: `2px solid ${AppRoles.onFill}`,
         }}
       />
     </Box>
@@ -231,11 +222,10 @@ export default function LiveMapView({
   branches,
   staff,
   visible,
-  dark,
   photoOf,
   onStaffTap,
 }: LiveMapViewProps) {
-  const indigo = cssColor(LiveMapColors.indigo);
+  const indigo = AppRoles.primaryFill;
   const branchKeys = keysOf(branches, (b) => `${b.branch.branchName}@${b.position.join(',')}`);
   const staffKeys = keysOf(staff, (s) => `${s.member.id}:${s.member.staffId}`);
   return (
@@ -290,7 +280,7 @@ export default function LiveMapView({
           zIndexOffset={STAFF_Z_OFFSET}
           onTap={() => onStaffTap(member)}
         >
-          <StaffMarkerIcon member={member} photo={photoOf(member)} dark={dark} />
+          <StaffMarkerIcon member={member} photo={photoOf(member)} />
         </PortalMarker>
       ))}
     </MapContainer>

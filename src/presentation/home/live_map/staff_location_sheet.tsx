@@ -13,13 +13,12 @@ import Close from '@mui/icons-material/Close';
 import GpsFixed from '@mui/icons-material/GpsFixed';
 import Place from '@mui/icons-material/Place';
 import Radio from '@mui/icons-material/Radio';
-import { AppColors, cssColor, cssWithOpacity, ThemeController } from '../../../core/theme';
+import { AppColors, AppRoles, ThemeController } from '../../../core/theme';
 import { type EmployeeModel } from '../../../data/models/employee_model';
 import { type LiveStaffMember } from '../../../data/models/live_location_model';
 import { useListenable } from '../../../toolkit';
 import { AppAvatar } from '../../widgets/app_avatar';
 import {
-  LiveMapColors as C,
   liveAvatarFallback,
   liveCoordinatesText,
   liveGeofenceText,
@@ -27,6 +26,7 @@ import {
   liveSheetBattery,
   liveSheetSubtitle,
 } from './live_map_actions';
+import { liveToneColor, liveToneTint } from './live_map_tones';
 
 export interface StaffLocationSheetProps {
   member: LiveStaffMember;
@@ -64,21 +64,20 @@ function Tile({ label, children }: { label: string; children: ReactNode }) {
 /** The sheet's view; hooks need a capitalised component name, so `_StaffLocationSheet` names it too. */
 export function StaffLocationSheet({ member, employee, onCallPtt, onClose }: StaffLocationSheetProps) {
   useListenable(ThemeController.instance);
-  const dark = ThemeController.instance.themeMode === 'dark';
-  const status = livePresentation(member, dark);
-  const statusColor = cssColor(status.color);
+  const status = livePresentation(member);
+  const statusColor = liveToneColor(status.tone);
   const photo = member.profilePhoto || employee?.photoUrl || null;
   const battery = liveSheetBattery(member);
   const BatteryIcon = member.isCharging ? BatteryChargingFull : BatteryStd;
-  const geofenceColor = cssColor(member.isInsideGeofence ? C.green : C.amber);
-  const indigo = cssColor(C.indigo);
+  const geofenceColor = member.isInsideGeofence ? AppRoles.success : AppRoles.warning;
+  const indigo = AppRoles.primaryFill;
 
   return (
     <Box
       role="region"
       aria-label="Staff location"
       sx={{
-        bgcolor: dark ? cssColor(0xff1e293b) : '#FFFFFF',
+        bgcolor: AppColors.card,
         borderTopLeftRadius: 24,
         borderTopRightRadius: 24,
         px: 2.5,
@@ -114,7 +113,7 @@ export function StaffLocationSheet({ member, employee, onCallPtt, onClose }: Sta
                 fontWeight: 800,
                 letterSpacing: 0.4,
                 color: statusColor,
-                bgcolor: cssWithOpacity(status.color, 0.18),
+                bgcolor: liveToneTint(status.tone, 0.18),
               }}
             >
               {status.sheetLabel}
@@ -144,7 +143,7 @@ export function StaffLocationSheet({ member, employee, onCallPtt, onClose }: Sta
         </Tile>
         {battery !== null && (
           <Tile label="DEVICE BATTERY">
-            <BatteryIcon sx={{ fontSize: 18, color: cssColor(C.cyan) }} />
+            <BatteryIcon sx={{ fontSize: 18, color: AppRoles.accentCyan }} />
             <Typography
               sx={{ fontSize: 13, fontWeight: 700, color: AppColors.textPrimary, whiteSpace: 'pre' }}
             >
@@ -191,7 +190,7 @@ export function StaffLocationSheet({ member, employee, onCallPtt, onClose }: Sta
             fontWeight: 700,
             textTransform: 'none',
             bgcolor: indigo,
-            color: '#FFFFFF',
+            color: AppRoles.onFill,
             boxShadow: 'none',
             '&:hover': { bgcolor: indigo, boxShadow: 'none' },
           }}
