@@ -1,10 +1,11 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../../core/network/api_exception';
 import { ThemeController } from '../../../core/theme';
 import { renderWithApp } from '../../../test/render_with_app';
 import { useListenable } from '../../../toolkit';
 import type { _AdminShellScreenState } from '../admin_shell_screen_state';
-import { setupShell } from '../shell_test_support';
+import { flush, setupShell } from '../shell_test_support';
 import { branchHq, liveFeed } from './live_map_fixtures';
 import { LiveMapTab } from './live_map_tab';
 import type { LiveMapViewProps } from './live_map_view';
@@ -163,10 +164,11 @@ describe('LiveMapTab', () => {
   });
 
   it('shows "Telemetry Error: " and RETRY only while the feed holds no staff', async () => {
-    const { state } = setupShell();
+    const { state, repos, start } = setupShell();
+    repos.liveMap.getLiveLocations.mockRejectedValue(new ApiException(500, 'Failed to fetch live locations'));
+    await start();
+    await flush();
     const load = vi.spyOn(state.liveMap, '_loadLiveMap').mockResolvedValue();
-    state.liveMap._liveMapError =
-      'ApiException(500, code: null, reason: null): Failed to fetch live locations';
     const { user } = renderWithApp(<Harness shell={state} />);
 
     const banner = screen.getByRole('alert');

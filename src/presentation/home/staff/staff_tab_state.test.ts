@@ -364,6 +364,30 @@ describe('StaffTabState on its own', () => {
     ]);
   });
 
+  it('keeps the newest reload when an older one answers last, and stores nothing once the shell is gone', async () => {
+    const link = fakeShellLink();
+    const older = deferred<EmployeeModel[]>();
+    const newer = deferred<EmployeeModel[]>();
+    const getDirectory = vi.fn().mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    const staff = new StaffTabState(link, { getDirectory } as never);
+    expect([staff._staffDirectory, staff._isStaffLoading, staff._staffError]).toEqual([[], false, null]);
+    const first = staff._loadStaffDirectory();
+    const second = staff._loadStaffDirectory();
+    newer.resolve([member(2)]);
+    older.resolve([member(1)]);
+    await Promise.all([first, second]);
+    expect(staff._staffDirectory.map((e) => e.id)).toEqual([2]);
+    expect(staff._isStaffLoading).toBe(false);
+
+    const late = deferred<EmployeeModel[]>();
+    getDirectory.mockReturnValueOnce(late.promise);
+    const pending = staff._loadStaffDirectory();
+    link.mounted = false;
+    late.resolve([member(3)]);
+    await pending;
+    expect(staff._staffDirectory.map((e) => e.id)).toEqual([2]);
+  });
+
   it('calls a member on their direct channel through the shell', () => {
     const link = fakeShellLink();
     const staff = new StaffTabState(link, {} as never);
