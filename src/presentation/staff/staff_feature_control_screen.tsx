@@ -1,6 +1,6 @@
 // The staff feature switchboard: which capabilities the staff app offers, for the whole
 // organisation. A switch is shown at once and saved at once; a failed save switches back.
-import { type ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -42,6 +42,7 @@ import {
   type StaffFeatureItem,
 } from './staff_feature_control_screen_state';
 import { LoadingView } from '../widgets/load_state_view';
+import { WindowedList } from '../widgets/windowed_list';
 
 export { StaffFeatureItem } from './staff_feature_control_screen_state';
 
@@ -218,6 +219,73 @@ function StatusBadge({ icon, label, color }: { icon?: ReactNode; label: string; 
   );
 }
 
+/** Cards differ in height with their description; a first guess until one is drawn. */
+const CARD_GAP = 10;
+const estimateCardHeight = (feature: StaffFeatureItem) => (feature.description !== '' ? 112 : 84);
+const featureKeyOf = (feature: StaffFeatureItem) => feature.featureKey;
+
+interface FeatureCardProps {
+  state: _StaffFeatureControlScreenState;
+  feature: StaffFeatureItem;
+  // A feature is switched in place, so its changing fields are handed over on their own for the
+  // card to notice; `dark` redraws it on a theme switch.
+  tenantEnabled: boolean;
+  parentEnabled: boolean;
+  isUpdating: boolean;
+  dark: boolean;
+}
+
+/** Redrawn only when its own feature's switch, parent or progress changes, or the theme does. */
+const FeatureCard = memo(
+  function FeatureCard({ state, feature }: FeatureCardProps) {
+    return _buildFeatureCard(state, feature);
+  },
+  (a, b) =>
+    a.state === b.state &&
+    a.feature === b.feature &&
+    a.tenantEnabled === b.tenantEnabled &&
+    a.parentEnabled === b.parentEnabled &&
+    a.isUpdating === b.isUpdating &&
+    a.dark === b.dark,
+);
+
+/** The catalogue as shown: only the cards in view are drawn, each keyed by its feature key. */
+function FeatureList({
+  state,
+  shown,
+}: {
+  state: _StaffFeatureControlScreenState;
+  shown: StaffFeatureItem[];
+}) {
+  const dark = ThemeController.instance.isDark;
+  const renderRow = useCallback(
+    (feature: StaffFeatureItem) => (
+      <FeatureCard
+        state={state}
+        feature={feature}
+        tenantEnabled={feature.tenantEnabled}
+        parentEnabled={feature.parentEnabled}
+        isUpdating={feature.isUpdating}
+        dark={dark}
+      />
+    ),
+    [state, dark],
+  );
+  return (
+    <WindowedList
+      items={shown}
+      estimateRowHeight={estimateCardHeight}
+      gap={CARD_GAP}
+      overscan={3}
+      scroll="parent"
+      rowRole="none"
+      itemKey={featureKeyOf}
+      renderRow={renderRow}
+      aria-label="Features"
+    />
+  );
+}
+
 export function _buildFeatureCard(
   state: _StaffFeatureControlScreenState,
   feature: StaffFeatureItem,
@@ -312,7 +380,10 @@ export function _buildFeatureCard(
           {feature.hasParent && (
             <Typography
               component="span"
-              sx={{ fontSize: 10, color: feature.parentEnabled ? AppColors.textMuted : AppRoles.warningStrong }}
+              sx={{
+                fontSize: 10,
+                color: feature.parentEnabled ? AppColors.textMuted : AppRoles.warningStrong,
+              }}
             >
               {`↳ Requires ${feature.parentLabel}`}
             </Typography>
@@ -379,7 +450,11 @@ export function _buildErrorView(state: _StaffFeatureControlScreenState): ReactNo
         variant="contained"
         startIcon={<Refresh />}
         onClick={() => void state._loadFeatures()}
-        sx={{ bgcolor: AppRoles.primaryFill, color: AppRoles.onFill, '&:hover': { bgcolor: AppRoles.primaryFill } }}
+        sx={{
+          bgcolor: AppRoles.primaryFill,
+          color: AppRoles.onFill,
+          '&:hover': { bgcolor: AppRoles.primaryFill },
+        }}
       >
         Try Again
       </Button>
@@ -422,17 +497,7 @@ export function StaffFeatureControlScreen(props: StaffFeatureControlScreenProps 
             {_buildHeaderMetrics(state)}
             {_buildSearchBar(state)}
             {_buildCategoryChips(state)}
-            {shown.length === 0 ? (
-              _buildEmptyState()
-            ) : (
-              <Box
-                role="list"
-                aria-label="Features"
-                sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}
-              >
-                {shown.map((f) => _buildFeatureCard(state, f))}
-              </Box>
-            )}
+            {shown.length === 0 ? _buildEmptyState() : <FeatureList state={state} shown={shown} />}
             <Box sx={{ height: 40 }} />
           </Box>
         </RefreshIndicator>
