@@ -184,6 +184,31 @@ describe('LiveMapTab', () => {
     expect(screen.getByText('Nikhil Verma')).toBeInTheDocument();
   });
 
+  it('draws only the cards in view of a large feed, and a refresh with one changed member keeps the others', () => {
+    const { state } = setupShell();
+    const members = (changed: string) =>
+      Array.from({ length: 5000 }, (_, i) => ({
+        id: 1000 + i,
+        staff_id: `TRV${i}`,
+        name: i === 0 ? `Member 0 ${changed}` : `Member ${i}`,
+        attendance_status: 'checked_in',
+        status: 'LIVE',
+      }));
+    state.liveMap._liveMapData = liveFeed({ staff: members('before') });
+    renderWithApp(<Harness shell={state} />);
+    const list = screen.getByRole('list', { name: 'Active field personnel' });
+    expect(list).toHaveAttribute('data-count', '5000');
+    const drawn = within(list).getAllByRole('listitem').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(40);
+    const second = within(list).getByText('Member 1');
+
+    act(() => state.setState(() => void (state.liveMap._liveMapData = liveFeed({ staff: members('after') }))));
+    expect(within(list).getByText('Member 0 after')).toBeInTheDocument();
+    // The unchanged card is the same element: rows are keyed by member id.
+    expect(within(list).getByText('Member 1')).toBe(second);
+  });
+
   it('"Refresh Radar" reloads the feed', async () => {
     const { state } = setupShell();
     const load = vi.spyOn(state.liveMap, '_loadLiveMap').mockResolvedValue();

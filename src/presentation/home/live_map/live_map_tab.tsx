@@ -2,7 +2,16 @@
 // and staff on shift, and a card for every member of the live feed. It draws from the shell's
 // feed and keeps no data of its own. The map itself (Leaflet) is loaded the first time the tab
 // is shown.
-import { Component, lazy, Suspense, useState, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Component,
+  lazy,
+  memo,
+  Suspense,
+  useCallback,
+  useState,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -24,6 +33,8 @@ import { AppColors, AppRoles, cssTint, ThemeController } from '../../../core/the
 import { type LiveStaffMember } from '../../../data/models/live_location_model';
 import { RefreshIndicator } from '../../../toolkit';
 import { AppAvatar } from '../../widgets/app_avatar';
+import { sameRecord } from '../../widgets/same_record';
+import { WindowedList } from '../../widgets/windowed_list';
 import { RadarMetric } from '../home/home_cards';
 import {
   LIVE_MAP_HEIGHT,
@@ -314,20 +325,67 @@ function StaffContent({ liveMap }: LiveMap) {
       </Box>
     );
   }
+  return <LiveStaffList liveMap={liveMap} staff={staff} />;
+}
+
+/** A first guess of a card's height until it is drawn; the gap under each card. */
+const CARD_GAP = 10;
+const estimateCardHeight = () => 88;
+const memberKey = (member: LiveStaffMember) => member.id;
+
+/** Only the cards in view are drawn, keyed by member id; the tab's scroll carries them. */
+function LiveStaffList({ liveMap, staff }: LiveMap & { staff: readonly LiveStaffMember[] }) {
+  const dark = ThemeController.instance.isDark;
+  const renderRow = useCallback(
+    (member: LiveStaffMember) => (
+      <LiveStaffCard
+        liveMap={liveMap}
+        member={member}
+        photo={liveMap._liveMemberPhoto(member)}
+        isMe={liveMap._isSignedInLiveMember(member)}
+        dark={dark}
+      />
+    ),
+    // The photo lookup reads the directory, which redraws the shell when it changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [liveMap, dark, liveMap.shell._staffDirectory],
+  );
   return (
-    <Box
-      component="ul"
+    <WindowedList
+      items={staff}
+      estimateRowHeight={estimateCardHeight}
+      gap={CARD_GAP}
+      overscan={3}
+      scroll="parent"
+      itemKey={memberKey}
+      renderRow={renderRow}
       aria-label="Active field personnel"
-      sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.25 }}
-    >
-      {staff.map((member, i) => (
-        <LiveStaffCard key={`${member.id}:${i}`} liveMap={liveMap} member={member} />
-      ))}
-    </Box>
+    />
   );
 }
 
-function LiveStaffCard({ liveMap, member }: LiveMap & { member: LiveStaffMember }) {
+interface LiveStaffCardProps extends LiveMap {
+  member: LiveStaffMember;
+  photo: string | null;
+  isMe: boolean;
+  /** Redraws the card on a theme switch. */
+  dark: boolean;
+}
+
+/** Redrawn only when its own member's reading, photo or the theme changes. */
+const LiveStaffCard = memo(
+  function LiveStaffCard(props: LiveStaffCardProps) {
+    return _buildLiveStaffCard(props);
+  },
+  (a, b) =>
+    a.liveMap === b.liveMap &&
+    sameRecord(a.member, b.member) &&
+    a.photo === b.photo &&
+    a.isMe === b.isMe &&
+    a.dark === b.dark,
+);
+
+function _buildLiveStaffCard({ liveMap, member, photo, isMe }: LiveStaffCardProps) {
   const status = livePresentation(member);
   const statusColor = liveToneColor(status.tone);
   const note = liveLocationNote(member);
@@ -335,13 +393,11 @@ function LiveStaffCard({ liveMap, member }: LiveMap & { member: LiveStaffMember 
   const NoteIcon = note.inside ? Place : NearMe;
   const battery = liveCardBattery(member);
   const BatteryIcon = member.isCharging ? BatteryChargingFull : BatteryStd;
-  const isMe = liveMap._isSignedInLiveMember(member);
   const cyan = AppRoles.accentCyan;
   const open = () => liveMap._showStaffLocationModal(member);
 
   return (
     <Box
-      component="li"
       onClick={open}
       sx={{
         display: 'flex',
@@ -370,7 +426,7 @@ function LiveStaffCard({ liveMap, member }: LiveMap & { member: LiveStaffMember 
         }}
       >
         <AppAvatar
-          imageUrl={liveMap._liveMemberPhoto(member)}
+          imageUrl={photo}
           fallbackText={liveAvatarFallback(member.name)}
           size={42}
           borderRadius={12}
