@@ -105,7 +105,7 @@ const CARD_CSS = {
     lineHeight: 1.4,
   },
   '.tv-staff-badge-active': { color: 'var(--tv-success)', background: 'var(--tv-success-tint)' },
-  '.tv-staff-badge-other': { color: 'var(--tv-text-muted)', background: 'var(--tv-muted-tint)' },
+  '.tv-staff-badge-other': { color: 'var(--tv-neutral)', background: 'var(--tv-muted-tint)' },
   '.tv-staff-detail': {
     fontSize: 12,
     color: 'var(--tv-text-secondary)',
@@ -154,6 +154,7 @@ function cardColours(): CSSProperties {
     '--tv-text-secondary': AppColors.textSecondary,
     '--tv-text-muted': AppColors.textMuted,
     '--tv-muted-tint': mutedTint(0.2),
+    '--tv-neutral': AppRoles.neutral,
     '--tv-focus': AppRoles.accentIndigo,
     '--tv-success': AppRoles.success,
     '--tv-success-tint': AppRoles.tint('success', 0.15),
