@@ -203,7 +203,9 @@ describe('LiveMapTab', () => {
     expect(drawn).toBeLessThan(40);
     const second = within(list).getByText('Member 1');
 
-    act(() => state.setState(() => void (state.liveMap._liveMapData = liveFeed({ staff: members('after') }))));
+    act(() =>
+      state.setState(() => void (state.liveMap._liveMapData = liveFeed({ staff: members('after') }))),
+    );
     expect(within(list).getByText('Member 0 after')).toBeInTheDocument();
     // The unchanged card is the same element: rows are keyed by member id.
     expect(within(list).getByText('Member 1')).toBe(second);

@@ -50,7 +50,7 @@ import {
   mappedStaff,
 } from './live_map_actions';
 import { type LiveMapTabState } from './live_map_tab_state';
-import { liveToneColor, liveToneTint } from './live_map_tones';
+import { LiveStatusChip } from './live_status_chip';
 
 const LiveMapView = lazy(() => import('./live_map_view'));
 
@@ -387,7 +387,6 @@ const LiveStaffCard = memo(
 
 function _buildLiveStaffCard({ liveMap, member, photo, isMe }: LiveStaffCardProps) {
   const status = livePresentation(member);
-  const statusColor = liveToneColor(status.tone);
   const note = liveLocationNote(member);
   const noteColor = note.inside ? AppRoles.success : AppRoles.warning;
   const NoteIcon = note.inside ? Place : NearMe;
@@ -439,22 +438,7 @@ function _buildLiveStaffCard({ liveMap, member, photo, isMe }: LiveStaffCardProp
             >
               {member.name}
             </Typography>
-            <Box
-              component="span"
-              sx={{
-                flexShrink: 0,
-                px: 0.9,
-                py: 0.2,
-                borderRadius: 999,
-                fontSize: 9,
-                fontWeight: 800,
-                letterSpacing: 0.4,
-                color: statusColor,
-                bgcolor: liveToneTint(status.tone, 0.18),
-              }}
-            >
-              {status.cardLabel}
-            </Box>
+            <LiveStatusChip label={status.cardLabel} tone={status.tone} size="card" />
           </Box>
           <Typography noWrap sx={{ fontSize: 12, color: AppColors.textSecondary }}>
             {liveCardSubtitle(member)}

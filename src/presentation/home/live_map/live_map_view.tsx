@@ -84,15 +84,7 @@ function CameraOnce({ center, fromFeed }: { center: LatLng; fromFeed: boolean })
 }
 
 /** A Leaflet marker whose icon is drawn by React. */
-function PortalMarker({
-  position,
-  size,
-  className,
-  title,
-  zIndexOffset = 0,
-  onTap,
-  children,
-}: {
+interface PortalMarkerProps {
   position: LatLng;
   size: number;
   className: string;
@@ -101,7 +93,17 @@ function PortalMarker({
   zIndexOffset?: number;
   onTap?: () => void;
   children: ReactNode;
-}) {
+}
+
+function PortalMarker({
+  position,
+  size,
+  className,
+  title,
+  zIndexOffset = 0,
+  onTap,
+  children,
+}: PortalMarkerProps) {
   const map = useMap();
   const [element, setElement] = useState<HTMLElement | null>(null);
   const markerRef = useRef<L.Marker | null>(null);
@@ -205,6 +207,11 @@ function StaffMarkerIcon({ member, photo }: { member: LiveStaffMember; photo: st
   );
 }
 
+interface MarkerSpec extends Omit<PortalMarkerProps, 'children'> {
+  key: string;
+  icon: ReactNode;
+}
+
 /** Stable keys for a list whose ids may repeat. */
 function keysOf<T>(items: readonly T[], idOf: (item: T) => string): string[] {
   const seen = new Map<string, number>();
@@ -228,6 +235,27 @@ export default function LiveMapView({
   const indigo = AppRoles.primaryFill;
   const branchKeys = keysOf(branches, (b) => `${b.branch.branchName}@${b.position.join(',')}`);
   const staffKeys = keysOf(staff, (s) => `${s.member.id}:${s.member.staffId}`);
+  // Branch markers first, then staff markers (which lie above them).
+  const markers: MarkerSpec[] = [
+    ...branches.map(({ branch, position }, i) => ({
+      key: `branch:${branchKeys[i]}`,
+      position,
+      size: BRANCH_MARKER_SIZE,
+      className: 'live-map-branch-marker',
+      title: branch.branchName,
+      icon: <BranchMarkerIcon />,
+    })),
+    ...staff.map(({ member, position }, i) => ({
+      key: `staff:${staffKeys[i]}`,
+      position,
+      size: STAFF_MARKER_SIZE,
+      className: 'live-map-staff-marker',
+      title: member.name,
+      zIndexOffset: STAFF_Z_OFFSET,
+      onTap: () => onStaffTap(member),
+      icon: <StaffMarkerIcon member={member} photo={photoOf(member)} />,
+    })),
+  ];
   return (
     <MapContainer
       center={[center[0], center[1]]}
@@ -259,28 +287,9 @@ export default function LiveMapView({
           className="live-map-geofence"
         />
       ))}
-      {branches.map(({ branch, position }, i) => (
-        <PortalMarker
-          key={branchKeys[i]}
-          position={position}
-          size={BRANCH_MARKER_SIZE}
-          className="live-map-branch-marker"
-          title={branch.branchName}
-        >
-          <BranchMarkerIcon />
-        </PortalMarker>
-      ))}
-      {staff.map(({ member, position }, i) => (
-        <PortalMarker
-          key={staffKeys[i]}
-          position={position}
-          size={STAFF_MARKER_SIZE}
-          className="live-map-staff-marker"
-          title={member.name}
-          zIndexOffset={STAFF_Z_OFFSET}
-          onTap={() => onStaffTap(member)}
-        >
-          <StaffMarkerIcon member={member} photo={photoOf(member)} />
+      {markers.map(({ key, icon, ...marker }) => (
+        <PortalMarker key={key} {...marker}>
+          {icon}
         </PortalMarker>
       ))}
     </MapContainer>

@@ -26,7 +26,7 @@ import {
   liveSheetBattery,
   liveSheetSubtitle,
 } from './live_map_actions';
-import { liveToneColor, liveToneTint } from './live_map_tones';
+import { LiveStatusChip } from './live_status_chip';
 
 export interface StaffLocationSheetProps {
   member: LiveStaffMember;
@@ -65,7 +65,6 @@ function Tile({ label, children }: { label: string; children: ReactNode }) {
 export function StaffLocationSheet({ member, employee, onCallPtt, onClose }: StaffLocationSheetProps) {
   useListenable(ThemeController.instance);
   const status = livePresentation(member);
-  const statusColor = liveToneColor(status.tone);
   const photo = member.profilePhoto || employee?.photoUrl || null;
   const battery = liveSheetBattery(member);
   const BatteryIcon = member.isCharging ? BatteryChargingFull : BatteryStd;
@@ -102,22 +101,7 @@ export function StaffLocationSheet({ member, employee, onCallPtt, onClose }: Sta
             >
               {member.name}
             </Typography>
-            <Box
-              component="span"
-              sx={{
-                flexShrink: 0,
-                px: 1,
-                py: 0.25,
-                borderRadius: 999,
-                fontSize: 10,
-                fontWeight: 800,
-                letterSpacing: 0.4,
-                color: statusColor,
-                bgcolor: liveToneTint(status.tone, 0.18),
-              }}
-            >
-              {status.sheetLabel}
-            </Box>
+            <LiveStatusChip label={status.sheetLabel} tone={status.tone} size="sheet" />
           </Box>
           <Typography sx={{ fontSize: 12, color: AppColors.textSecondary, mt: 0.25 }}>
             {liveSheetSubtitle(member)}
