@@ -41,7 +41,7 @@ import {
   type FeatureControlDeps,
   type StaffFeatureItem,
 } from './staff_feature_control_screen_state';
-import { LoadingView } from '../widgets/load_state_view';
+import { CentredPanel, LoadingView } from '../widgets/load_state_view';
 import { WindowedList } from '../widgets/windowed_list';
 
 export { StaffFeatureItem } from './staff_feature_control_screen_state';
@@ -425,39 +425,28 @@ export function _buildEmptyState(): ReactNode {
 
 export function _buildErrorView(state: _StaffFeatureControlScreenState): ReactNode {
   return (
-    <Box
-      role="alert"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        p: 3,
-      }}
-    >
-      <ErrorOutline sx={{ fontSize: 48, color: AppRoles.danger }} />
-      <Typography sx={{ fontSize: 16, fontWeight: 700, color: AppColors.textPrimary, textAlign: 'center' }}>
-        Failed to load feature control catalog
-      </Typography>
-      <Typography
-        sx={{ fontSize: 13, color: AppColors.textSecondary, textAlign: 'center', wordBreak: 'break-word' }}
-      >
-        {state._error}
-      </Typography>
-      <Button
-        variant="contained"
-        startIcon={<Refresh />}
-        onClick={() => void state._loadFeatures()}
-        sx={{
-          bgcolor: AppRoles.primaryFill,
-          color: AppRoles.onFill,
-          '&:hover': { bgcolor: AppRoles.primaryFill },
-        }}
-      >
-        Try Again
-      </Button>
+    <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <CentredPanel>
+        <ErrorOutline sx={{ fontSize: 48, color: AppRoles.danger }} />
+        <Typography sx={{ fontSize: 16, fontWeight: 700, color: AppColors.textPrimary }}>
+          Failed to load feature control catalog
+        </Typography>
+        <Typography sx={{ fontSize: 13, color: AppColors.textSecondary, wordBreak: 'break-word' }}>
+          {state._error}
+        </Typography>
+        <Button
+          variant="contained"
+          startIcon={<Refresh />}
+          onClick={() => void state._loadFeatures()}
+          sx={{
+            bgcolor: AppRoles.primaryFill,
+            color: AppRoles.onFill,
+            '&:hover': { bgcolor: AppRoles.primaryFill },
+          }}
+        >
+          Try Again
+        </Button>
+      </CentredPanel>
     </Box>
   );
 }

@@ -50,7 +50,7 @@ import {
   mappedStaff,
 } from './live_map_actions';
 import { type LiveMapTabState } from './live_map_tab_state';
-import { LiveStatusChip } from './live_status_chip';
+import { LiveNameLine } from './live_name_line';
 
 const LiveMapView = lazy(() => import('./live_map_view'));
 
@@ -431,15 +431,7 @@ function _buildLiveStaffCard({ liveMap, member, photo, isMe }: LiveStaffCardProp
           borderRadius={12}
         />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-            <Typography
-              noWrap
-              sx={{ fontSize: 14, fontWeight: 700, color: AppColors.textPrimary, minWidth: 0 }}
-            >
-              {member.name}
-            </Typography>
-            <LiveStatusChip label={status.cardLabel} tone={status.tone} size="card" />
-          </Box>
+          <LiveNameLine name={member.name} label={status.cardLabel} tone={status.tone} size="card" />
           <Typography noWrap sx={{ fontSize: 12, color: AppColors.textSecondary }}>
             {liveCardSubtitle(member)}
           </Typography>

@@ -26,7 +26,7 @@ import {
   liveSheetBattery,
   liveSheetSubtitle,
 } from './live_map_actions';
-import { LiveStatusChip } from './live_status_chip';
+import { LiveNameLine } from './live_name_line';
 
 export interface StaffLocationSheetProps {
   member: LiveStaffMember;
@@ -93,16 +93,7 @@ export function StaffLocationSheet({ member, employee, onCallPtt, onClose }: Sta
           borderRadius={16}
         />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-            <Typography
-              component="h2"
-              noWrap
-              sx={{ fontSize: 17, fontWeight: 700, color: AppColors.textPrimary, minWidth: 0 }}
-            >
-              {member.name}
-            </Typography>
-            <LiveStatusChip label={status.sheetLabel} tone={status.tone} size="sheet" />
-          </Box>
+          <LiveNameLine name={member.name} label={status.sheetLabel} tone={status.tone} size="sheet" />
           <Typography sx={{ fontSize: 12, color: AppColors.textSecondary, mt: 0.25 }}>
             {liveSheetSubtitle(member)}
           </Typography>
