@@ -7,9 +7,7 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -20,7 +18,6 @@ import BarChart from '@mui/icons-material/BarChart';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import ChatBubble from '@mui/icons-material/ChatBubble';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import Clear from '@mui/icons-material/Clear';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import LinkOff from '@mui/icons-material/LinkOff';
 import LocationOn from '@mui/icons-material/LocationOn';
@@ -28,7 +25,6 @@ import PauseCircle from '@mui/icons-material/PauseCircle';
 import Payments from '@mui/icons-material/Payments';
 import Refresh from '@mui/icons-material/Refresh';
 import Schedule from '@mui/icons-material/Schedule';
-import Search from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
 import Shield from '@mui/icons-material/Shield';
 import Tune from '@mui/icons-material/Tune';
@@ -42,6 +38,7 @@ import {
   type StaffFeatureItem,
 } from './staff_feature_control_screen_state';
 import { CentredPanel, LoadingView } from '../widgets/load_state_view';
+import { FilterField } from '../widgets/filter_field';
 import { WindowedList } from '../widgets/windowed_list';
 
 export { StaffFeatureItem } from './staff_feature_control_screen_state';
@@ -119,38 +116,14 @@ export function _buildHeaderMetrics(state: _StaffFeatureControlScreenState): Rea
 }
 
 export function _buildSearchBar(state: _StaffFeatureControlScreenState): ReactNode {
-  const n = neutrals();
-  const text = state._searchController.text;
   return (
-    <TextField
-      fullWidth
-      size="small"
-      value={text}
+    <FilterField
+      value={state._searchController.text}
       placeholder="Search 54 canonical features..."
-      onChange={(e) => state._searchController.setText(e.target.value)}
-      slotProps={{
-        htmlInput: { 'aria-label': 'Search features' },
-        input: {
-          sx: { bgcolor: n.card, borderRadius: 3 },
-          startAdornment: (
-            <InputAdornment position="start">
-              <Search sx={{ color: AppColors.textMuted }} />
-            </InputAdornment>
-          ),
-          endAdornment:
-            text !== '' ? (
-              <InputAdornment position="end">
-                <IconButton
-                  size="small"
-                  aria-label="Clear search"
-                  onClick={() => state._searchController.clear()}
-                >
-                  <Clear fontSize="small" />
-                </IconButton>
-              </InputAdornment>
-            ) : undefined,
-        },
-      }}
+      label="Search features"
+      onChange={(text) => state._searchController.setText(text)}
+      onClear={() => state._searchController.clear()}
+      background={neutrals().card}
     />
   );
 }
