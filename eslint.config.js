@@ -18,21 +18,8 @@ const noColourLiterals = [
 
 // Views not yet drawn from the theme; remove a file here once it is.
 const colourLiteralsNotYetConverted = [
-  'src/presentation/home/live_map/live_map_actions.test.ts',
-  'src/presentation/home/live_map/live_map_actions.ts',
-  'src/presentation/home/live_map/live_map_tab.tsx',
-  'src/presentation/home/live_map/live_map_view.tsx',
-  'src/presentation/home/live_map/staff_location_sheet.tsx',
-  'src/presentation/home/staff/employee_profile_sheet.test.tsx',
-  'src/presentation/home/staff/quick_registration_sheet_state.test.ts',
-  'src/presentation/home/staff/staff_tab_state.test.ts',
   'src/presentation/reports/muster_roll_report_screen.test.tsx',
   'src/presentation/reports/muster_roll_report_screen_state.test.ts',
-  'src/presentation/staff/add_staff_screen_state.test.ts',
-  'src/presentation/staff/edit_staff_screen_state.test.ts',
-  'src/presentation/staff/staff_feature_control_screen.tsx',
-  'src/presentation/staff/staff_feature_control_screen_state.ts',
-  'src/presentation/staff/staff_form_state.ts',
   'src/presentation/widgets/app_avatar.test.tsx',
   'src/presentation/widgets/app_avatar.tsx',
   'src/presentation/widgets/selfie_zoom_viewer.tsx',

@@ -3,6 +3,7 @@
 import { AnnouncementsSheet } from './pages/announcements_sheet';
 import { StaffFormScreen } from './pages/add_staff_screen';
 import { EmployeeProfileSheet } from './pages/employee_profile_sheet';
+import { LiveMapTab } from './pages/live_map_tab';
 import { StaffSelfieGallerySheet } from './pages/staff_selfie_gallery_sheet';
 import { StaffTab } from './pages/staff_tab';
 import { dialogFrom, tileStop, walkAccessibility, type Stop } from './support/a11y_walk';
@@ -41,6 +42,16 @@ const STAFF: Stop[] = [
       const form = new StaffFormScreen(w.page, 'edit');
       await w.open(() => profile.action('Edit Staff').click(), form.form);
       await w.check('Edit Staff');
+    },
+  },
+  {
+    name: 'Staff location sheet',
+    async run(w) {
+      await w.shellTab('Live Map');
+      const tab = new LiveMapTab(w.page);
+      await tab.staffCards.first().waitFor({ timeout: 15_000 });
+      await w.open(() => tab.staffCards.first().click(), tab.locationSheet);
+      await w.check('Staff location sheet');
     },
   },
   {

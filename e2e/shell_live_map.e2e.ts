@@ -55,7 +55,7 @@ describe('Live Map tab', () => {
     expect(await tab.counter('IN FIELD')).toBe(String(answer.summary.outside_office));
     expect(await tab.text(answer.branches[0].branch_name).isVisible()).toBe(true);
     expect(await tab.text(`ACTIVE FIELD PERSONNEL (${answer.staff.length})`).isVisible()).toBe(true);
-    expect(await tab.staffCards.count()).toBe(answer.staff.length);
+    expect((await tab.allStaffCardTexts()).length).toBe(answer.staff.length);
 
     // One circle and one marker per branch with a position, one marker per member on shift.
     await expect.poll(() => tab.geofences.count()).toBe(branches.length);

@@ -54,6 +54,7 @@ describe('staff selfies and feature switchboard', () => {
       const more = await shell.openMore();
       const board = await more.open('Staff Feature Control', StaffFeatureControlScreen);
       const exposedBefore = await board.metric('Exposed to Staff');
+      await board.reveal('Closing Checklist');
       expect(await board.switchOf('Closing Checklist').isChecked()).toBe(true);
       expect(await board.switchOf('Checklist Photos').isChecked()).toBe(true);
       await demo.clearRequests();
@@ -75,6 +76,7 @@ describe('staff selfies and feature switchboard', () => {
       // The backend kept it: a reload shows the same.
       await board.refreshButton.click();
       await board.waitUntilShown();
+      await board.reveal('Closing Checklist');
       expect(await board.switchOf('Closing Checklist').isChecked()).toBe(false);
 
       await board.search.fill('photos');

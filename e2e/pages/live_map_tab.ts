@@ -1,6 +1,7 @@
 // The Live Map tab as a person sees it: the "Live Field Radar" bar, the four counters, the map
 // with its geofence circles and markers, the staff cards, and the location sheet a tap opens.
 import type { Locator, Page } from 'playwright-core';
+import { windowedRows } from '../support/windowed';
 
 export class LiveMapTab {
   readonly panel: Locator;
@@ -51,6 +52,12 @@ export class LiveMapTab {
 
   text(text: string): Locator {
     return this.panel.getByText(text, { exact: true });
+  }
+
+  /** Every staff card's text, in order, scrolling the list through (it draws only the cards in view). */
+  async allStaffCardTexts(): Promise<string[]> {
+    const list = this.panel.getByRole('list', { name: 'Active field personnel' });
+    return windowedRows(list, { read: 'text', selector: ':scope > *' });
   }
 
   staffCard(name: string): Locator {

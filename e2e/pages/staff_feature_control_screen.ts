@@ -1,6 +1,7 @@
 // The staff feature switchboard as a person sees it: counts, search, category chips and one
 // card with a switch per feature.
 import type { Locator, Page } from 'playwright-core';
+import { windowedRows } from '../support/windowed';
 
 export class StaffFeatureControlScreen {
   readonly heading: Locator;
@@ -23,6 +24,14 @@ export class StaffFeatureControlScreen {
   /** Every feature card in view. */
   cards(): Locator {
     return this.page.getByRole('list', { name: 'Features', exact: true }).getByRole('listitem');
+  }
+
+  /** Scrolls the list (which draws only the cards in view) until the card of `featureName` is drawn. */
+  async reveal(featureName: string): Promise<void> {
+    const list = this.page.getByRole('list', { name: 'Features', exact: true });
+    await list.waitFor({ state: 'attached' });
+    await windowedRows(list, { read: 'label', selector: '[role="listitem"]', until: featureName });
+    await this.card(featureName).waitFor({ state: 'visible' });
   }
 
   card(featureName: string): Locator {

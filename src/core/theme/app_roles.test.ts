@@ -49,6 +49,7 @@ const textRoles: RoleName[] = [
   'lateTime',
   'navy',
   'accentPurple',
+  'neutral',
 ];
 const grounds = ['card', 'surface', 'background'] as const;
 
@@ -81,9 +82,23 @@ describe('AppRoles', () => {
     ['onFill', 'infoStrongFill'],
     ['onFill', 'infoStrongFillDeep'],
     ['onFill', 'navyFill'],
+    ['onFill', 'neutralFill'],
+    ['onBrightFill', 'savedFill'],
+    ['onBrightFill', 'failedFill'],
   ] as const)('%s reads on %s', (text, fill) => {
     expect(contrast(rolesArgb[text].dark, rolesArgb[fill].dark)).toBeGreaterThanOrEqual(4.5);
   });
+
+  it.each(['dark', 'light'] as const)(
+    'neutral reads in %s on the muted tint of inactive and offline chips',
+    (mode) => {
+      const muted = paletteArgb.textMuted[mode];
+      for (const g of grounds) {
+        const bg = paletteArgb[g][mode];
+        expect(contrast(rolesArgb.neutral[mode], over(muted, bg, 0.2))).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
 
   it('follows the theme mode at each call, tints included', async () => {
     ThemeController.resetForTests();

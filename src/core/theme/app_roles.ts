@@ -75,9 +75,7 @@ export const rolesArgb = {
   neutralOnTint: { dark: 0xff94a3b8, light: 0xff556579 }, // 0xFF64748B: 5.1:1 and 5.4:1 on a 0.06-0.08 tint
   successNoteFill: { dark: 0xfff0fdf4, light: 0xfff0fdf4 },
   successNoteText: { dark: 0xff166534, light: 0xff166534 }, // 6.8:1 on successNoteFill
-  rejectedFill: { dark: 0xffea580c, light: 0xffea580c }, // the review queue's rejection bar
-  savedFill: { dark: 0xff4caf50, light: 0xff4caf50 }, // manual attendance's result bars
-  failedFill: { dark: 0xfff44336, light: 0xfff44336 },
+  rejectedFill: { dark: 0xffea580c, light: 0xffea580c }, // the review queue's rejection bar (savedFill/failedFill below serve manual attendance too)
 
   // Operations (advances, push centre, shifts, targets, walkie-talkie).
   accentIndigoOnTint: { dark: 0xffb2aef4, light: 0xff463fd6 }, // 0xFF4F46E5 chip on a selected row's tint: 4.4:1 light, this 5.0:1
@@ -98,6 +96,12 @@ export const rolesArgb = {
   splashWhite: { dark: 0xffffffff, light: 0xffffffff },
   splashClear: { dark: 0x00000000, light: 0x00000000 }, // the clear end of the tail's colour ramp
   textOnTint: { dark: 0xff94a3b8, light: 0xff5b6b80 }, // textSecondary on Home's tinted report tiles: 4.3:1 in light
+
+  // Staff area: the Live Map, the feature switchboard and the staff forms.
+  neutral: { dark: 0xffa8b4c6, light: 0xff475569 }, // offline / ended chips, feature keys: muted reads 3.4-3.8:1 on its tint
+  neutralFill: { dark: 0xff475569, light: 0xff475569 }, // 0xFF475569 "disabled" snack bar, white text 7.6:1
+  savedFill: { dark: 0xff4caf50, light: 0xff4caf50 }, // 0xFF4CAF50 staff form and manual attendance saved bar: white reads 2.8:1, ink text
+  failedFill: { dark: 0xfff44336, light: 0xfff44336 }, // 0xFFF44336 staff form failure bar: white reads 3.7:1, ink text
 } as const;
 
 export type RoleName = keyof typeof rolesArgb;
@@ -260,6 +264,19 @@ export class AppRoles {
   static get overlayText(): string {
     return pick('overlayText');
   }
+  // Staff area.
+  static get neutral(): string {
+    return pick('neutral');
+  }
+  static get neutralFill(): string {
+    return pick('neutralFill');
+  }
+  static get savedFill(): string {
+    return pick('savedFill');
+  }
+  static get failedFill(): string {
+    return pick('failedFill');
+  }
 
   // Attendance.
   static get noticeFill(): string {
@@ -282,12 +299,6 @@ export class AppRoles {
   }
   static get rejectedFill(): string {
     return pick('rejectedFill');
-  }
-  static get savedFill(): string {
-    return pick('savedFill');
-  }
-  static get failedFill(): string {
-    return pick('failedFill');
   }
 
   // Operations (advances, push centre, shifts, targets, walkie-talkie).

@@ -1,21 +1,13 @@
 // "/add-staff": the full registration form. Closes with true once the member is created.
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import Box from '@mui/material/Box';
 import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { useScreenState } from '../../toolkit';
 import { _AddStaffScreenState, type AddStaffDeps } from './add_staff_screen_state';
 import { _inputDecoration } from './form_routines';
-import {
-  BoundTextField,
-  dialogPickers,
-  StaffFormPage,
-  StaffFormSections,
-  StaffFormSubmitButton,
-  useCloseThisPage,
-} from './staff_form_parts';
+import { BoundTextField, dialogPickers, StaffForm, useCloseThisPage } from './staff_form_parts';
 
 export type AddStaffScreenProps = Omit<AddStaffDeps, 'close'>;
 
@@ -52,26 +44,19 @@ export function AddStaffScreen(props: AddStaffScreenProps = {}) {
   );
 
   return (
-    <StaffFormPage
+    <StaffForm
       title="Add Staff"
       formLabel="Add staff"
-      loading={state._isLoading}
-      onSubmit={() => void state._submit()}
-    >
-      <StaffFormSections
-        state={state}
-        passwordField={passwordField}
-        placeholdersForEmptyLists
-        switchSubtitles
-      />
-      <Box sx={{ height: 32 }} />
-      <StaffFormSubmitButton
-        busy={state._isSubmitting}
-        idleLabel="Add Staff"
-        busyLabel="Adding Staff…"
-        icon={<PersonAddAlt1 />}
-      />
-      <Box sx={{ height: 24 }} />
-    </StaffFormPage>
+      state={state}
+      passwordField={passwordField}
+      placeholdersForEmptyLists
+      switchSubtitles
+      submit={{
+        idleLabel: 'Add Staff',
+        busyLabel: 'Adding Staff…',
+        icon: <PersonAddAlt1 />,
+        onSubmit: () => void state._submit(),
+      }}
+    />
   );
 }

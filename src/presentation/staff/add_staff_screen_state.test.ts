@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../core/format/date_time';
 import { isRealAt, type JsonMap } from '../../core/json/json_reader';
 import { ApiException } from '../../core/network/api_exception';
+import { AppRoles } from '../../core/theme';
 import { EmployeeRepository } from '../../data/repositories/employee_repository';
 import { FakeApiClient } from '../../test/fake_api_client';
 import { pickListRepositories } from '../../test/staff_form_fakes';
@@ -307,7 +308,7 @@ describe('submitting', () => {
     backend.answer('POST', DIR, { success: true, user: { id: 101, name: 'Asha Rao' } });
     fillRequired(state, 'Asha Rao   ');
     await state._submit();
-    expect(snackBars()).toEqual([['Asha Rao added successfully', '#4CAF50']]);
+    expect(snackBars()).toEqual([['Asha Rao added successfully', AppRoles.savedFill]]);
     expect(closed).toEqual([true]);
   });
 
@@ -332,7 +333,7 @@ describe('submitting', () => {
     backend.answer('POST', DIR, answer as JsonMap | Error);
     fillRequired(state);
     await state._submit();
-    expect(snackBars()).toEqual([[text, '#F44336']]);
+    expect(snackBars()).toEqual([[text, AppRoles.failedFill]]);
     expect(closed).toEqual([]);
     expect(state._isSubmitting).toBe(false);
     expect(state._nameController.text).toBe('Asha Rao');

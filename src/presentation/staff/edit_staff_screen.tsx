@@ -1,17 +1,10 @@
 // "/edit-staff": one member's record, prefilled. Closes with true once the update is saved.
-import Box from '@mui/material/Box';
 import Save from '@mui/icons-material/Save';
 import Typography from '@mui/material/Typography';
 import { EmployeeModel } from '../../data/models/employee_model';
 import { useScreenState } from '../../toolkit';
 import { _EditStaffScreenState, type EditStaffDeps } from './edit_staff_screen_state';
-import {
-  dialogPickers,
-  StaffFormPage,
-  StaffFormSections,
-  StaffFormSubmitButton,
-  useCloseThisPage,
-} from './staff_form_parts';
+import { dialogPickers, StaffForm, StaffFormPage, useCloseThisPage } from './staff_form_parts';
 
 export interface EditStaffScreenProps extends Omit<EditStaffDeps, 'close'> {
   employee: EmployeeModel;
@@ -37,21 +30,18 @@ function EditStaffForm({ employee, ...deps }: EditStaffScreenProps) {
     () => new _EditStaffScreenState(employee, { pickers: dialogPickers, ...deps, close }),
   );
   return (
-    <StaffFormPage
+    <StaffForm
       title={`Edit: ${employee.name}`}
       formLabel="Edit staff"
-      loading={state._isLoading}
-      onSubmit={() => void state._submit()}
-    >
-      <StaffFormSections state={state} placeholdersForEmptyLists={false} switchSubtitles={false} />
-      <Box sx={{ height: 32 }} />
-      <StaffFormSubmitButton
-        busy={state._isSubmitting}
-        idleLabel="Save Changes"
-        busyLabel="Saving…"
-        icon={<Save />}
-      />
-      <Box sx={{ height: 24 }} />
-    </StaffFormPage>
+      state={state}
+      placeholdersForEmptyLists={false}
+      switchSubtitles={false}
+      submit={{
+        idleLabel: 'Save Changes',
+        busyLabel: 'Saving…',
+        icon: <Save />,
+        onSubmit: () => void state._submit(),
+      }}
+    />
   );
 }

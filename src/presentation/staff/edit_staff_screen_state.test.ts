@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isRealAt, parseJson, type JsonMap } from '../../core/json/json_reader';
 import { ApiException } from '../../core/network/api_exception';
+import { AppRoles } from '../../core/theme';
 import { EmployeeModel } from '../../data/models/employee_model';
 import { EmployeeRepository } from '../../data/repositories/employee_repository';
 import { FakeApiClient } from '../../test/fake_api_client';
@@ -282,7 +283,7 @@ describe('saving', () => {
     await state._submit();
     expect(backend.last).toMatchObject({ method: 'PATCH', path: `${DIR}/12` });
     expect(backend.last.body).toMatchObject({ name: 'Priya N' });
-    expect(snackBars()).toEqual([['Priya N updated successfully', '#4CAF50']]);
+    expect(snackBars()).toEqual([['Priya N updated successfully', AppRoles.savedFill]]);
     expect(closed).toEqual([true]);
   });
 
@@ -307,7 +308,7 @@ describe('saving', () => {
     const { state, backend, closed } = await setup();
     backend.answer('PATCH', `${DIR}/12`, answer as JsonMap | Error);
     await state._submit();
-    expect(snackBars()).toEqual([[text, '#F44336']]);
+    expect(snackBars()).toEqual([[text, AppRoles.failedFill]]);
     expect(closed).toEqual([]);
     expect(state._isSubmitting).toBe(false);
   });

@@ -81,6 +81,35 @@ describe('StaffFeatureControlScreen', () => {
     expect(api.last.body).toMatchObject({ feature_key: 'geo', enabled: false });
   });
 
+  it('draws only the cards in view of a large catalogue, and a switched card redraws in place', async () => {
+    const many: JsonMap[] = Array.from({ length: 3000 }, (_, i) => ({
+      feature_key: `f${i}`,
+      feature_name: `Feature ${i}`,
+      category: i % 2 === 0 ? 'attendance' : 'payroll',
+      tenant_enabled: true,
+    }));
+    const api = new FakeApiClient()
+      .answer('GET', PATH, { success: true, features: many })
+      .answer('POST', '/api/features/admin/save', { success: true });
+    const { user } = open(api);
+    expect(await screen.findByRole('button', { name: 'ALL (3000)' })).toBeInTheDocument();
+    const list = screen.getByRole('list', { name: 'Features' });
+    expect(list).toHaveAttribute('data-count', '3000');
+    const drawn = screen.getAllByTestId('feature-card').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(40);
+
+    await user.click(screen.getByRole('switch', { name: 'Feature 0' }));
+    expect(await screen.findByText('Feature 0 is now DISABLED for Staff')).toBeInTheDocument();
+    expect(within(card('Feature 0')).getByRole('switch')).not.toBeChecked();
+    expect(within(card('Feature 0')).queryByText('STAFF ACTIVE')).toBeNull();
+    expect(within(card('Feature 1')).getByRole('switch')).toBeChecked();
+
+    await user.type(screen.getByPlaceholderText('Search 54 canonical features...'), 'Feature 2999');
+    expect(screen.getAllByTestId('feature-card')).toHaveLength(1);
+    expect(card('Feature 2999')).toBeInTheDocument();
+  });
+
   it('shows the error view and loads again with "Try Again"', async () => {
     const api = new FakeApiClient()
       .answer('GET', PATH, new ApiException(500, 'Catalog offline'))

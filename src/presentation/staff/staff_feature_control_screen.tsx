@@ -1,15 +1,13 @@
 // The staff feature switchboard: which capabilities the staff app offers, for the whole
 // organisation. A switch is shown at once and saved at once; a failed save switches back.
-import { type ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -20,7 +18,6 @@ import BarChart from '@mui/icons-material/BarChart';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import ChatBubble from '@mui/icons-material/ChatBubble';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import Clear from '@mui/icons-material/Clear';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import LinkOff from '@mui/icons-material/LinkOff';
 import LocationOn from '@mui/icons-material/LocationOn';
@@ -28,41 +25,38 @@ import PauseCircle from '@mui/icons-material/PauseCircle';
 import Payments from '@mui/icons-material/Payments';
 import Refresh from '@mui/icons-material/Refresh';
 import Schedule from '@mui/icons-material/Schedule';
-import Search from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
 import Shield from '@mui/icons-material/Shield';
 import Tune from '@mui/icons-material/Tune';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import Work from '@mui/icons-material/Work';
-import { AppColors, cssColor, cssWithOpacity, ThemeController } from '../../core/theme';
+import { AppColors, AppRoles, cssTint, ThemeController, type RoleName } from '../../core/theme';
 import { appNavigator, RefreshIndicator, useListenable, useScreenState } from '../../toolkit';
 import {
   _StaffFeatureControlScreenState,
   type FeatureControlDeps,
   type StaffFeatureItem,
 } from './staff_feature_control_screen_state';
-import { LoadingView } from '../widgets/load_state_view';
+import { CentredPanel, LoadingView } from '../widgets/load_state_view';
+import { FilterField } from '../widgets/filter_field';
+import { WindowedList } from '../widgets/windowed_list';
 
 export { StaffFeatureItem } from './staff_feature_control_screen_state';
 
-const INDIGO = 0xff4f46e5;
-const CYAN = 0xff06b6d4;
-const GREEN = 0xff10b981;
-const AMBER = 0xffd97706;
-
-const categoryTable: Record<string, [number, SvgIconComponent]> = {
-  attendance: [0xff10b981, Schedule],
-  communication: [0xff3b82f6, ChatBubble],
-  payroll: [0xff8b5cf6, Payments],
-  leave: [0xfff59e0b, CalendarMonth],
-  operations: [0xff06b6d4, Work],
-  tracking: [0xffef4444, LocationOn],
-  reports: [0xffec4899, BarChart],
-  security: [0xff6366f1, Shield],
+const categoryTable: Record<string, [RoleName, SvgIconComponent]> = {
+  attendance: ['success', Schedule],
+  communication: ['info', ChatBubble],
+  payroll: ['accentViolet', Payments],
+  leave: ['warning', CalendarMonth],
+  operations: ['accentCyan', Work],
+  tracking: ['danger', LocationOn],
+  reports: ['accentPink', BarChart],
+  security: ['accentIndigoSoft', Shield],
 };
 
-export function _getCategoryColor(category: string): number {
-  return categoryTable[category.toLowerCase()]?.[0] ?? INDIGO;
+/** The role a category is drawn in; indigo for any other. */
+export function _getCategoryColor(category: string): RoleName {
+  return categoryTable[category.toLowerCase()]?.[0] ?? 'accentIndigo';
 }
 
 export function _getCategoryIcon(category: string): SvgIconComponent {
@@ -71,15 +65,10 @@ export function _getCategoryIcon(category: string): SvgIconComponent {
 
 /** Neutral colours of the current theme mode. */
 function neutrals() {
-  const dark = ThemeController.instance.isDark;
-  return {
-    page: cssColor(dark ? 0xff0b1120 : 0xfff8fafc),
-    card: dark ? cssColor(0xff0f172a) : '#FFFFFF',
-    border: cssColor(dark ? 0xff334155 : 0xffe2e8f0),
-  };
+  return { page: AppColors.background, card: AppColors.surface, border: AppColors.border };
 }
 
-export function _buildMetricPill(label: string, value: string, color: number): ReactNode {
+export function _buildMetricPill(label: string, value: string, color: RoleName): ReactNode {
   return (
     <Box
       key={label}
@@ -89,14 +78,14 @@ export function _buildMetricPill(label: string, value: string, color: number): R
         minWidth: 0,
         p: 1.5,
         borderRadius: 3,
-        bgcolor: cssWithOpacity(color, 0.08),
-        border: `1px solid ${cssWithOpacity(color, 0.2)}`,
+        bgcolor: AppRoles.tint(color, 0.08),
+        border: `1px solid ${AppRoles.tint(color, 0.2)}`,
       }}
     >
-      <Typography sx={{ fontSize: 22, fontWeight: 800, color: cssColor(color), lineHeight: 1.2 }}>
+      <Typography sx={{ fontSize: 22, fontWeight: 800, color: AppRoles.of(color), lineHeight: 1.2 }}>
         {value}
       </Typography>
-      <Typography noWrap sx={{ fontSize: 11, color: AppColors.textMuted }}>
+      <Typography noWrap sx={{ fontSize: 11, color: AppRoles.neutral }}>
         {label}
       </Typography>
     </Box>
@@ -108,7 +97,7 @@ export function _buildHeaderMetrics(state: _StaffFeatureControlScreenState): Rea
   return (
     <Box sx={{ p: 2, borderRadius: 4, bgcolor: n.card, border: `1px solid ${n.border}` }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
-        <AdminPanelSettings sx={{ color: cssColor(INDIGO), fontSize: 32 }} />
+        <AdminPanelSettings sx={{ color: AppRoles.accentIndigo, fontSize: 32 }} />
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontSize: 16, fontWeight: 700, color: AppColors.textPrimary }}>
             Tenant Capability Authority
@@ -119,46 +108,22 @@ export function _buildHeaderMetrics(state: _StaffFeatureControlScreenState): Rea
         </Box>
       </Box>
       <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
-        {_buildMetricPill('Master Catalog', String(state._features.length), INDIGO)}
-        {_buildMetricPill('Exposed to Staff', String(state.exposedCount), CYAN)}
+        {_buildMetricPill('Master Catalog', String(state._features.length), 'accentIndigo')}
+        {_buildMetricPill('Exposed to Staff', String(state.exposedCount), 'accentCyan')}
       </Box>
     </Box>
   );
 }
 
 export function _buildSearchBar(state: _StaffFeatureControlScreenState): ReactNode {
-  const n = neutrals();
-  const text = state._searchController.text;
   return (
-    <TextField
-      fullWidth
-      size="small"
-      value={text}
+    <FilterField
+      value={state._searchController.text}
       placeholder="Search 54 canonical features..."
-      onChange={(e) => state._searchController.setText(e.target.value)}
-      slotProps={{
-        htmlInput: { 'aria-label': 'Search features' },
-        input: {
-          sx: { bgcolor: n.card, borderRadius: 3 },
-          startAdornment: (
-            <InputAdornment position="start">
-              <Search sx={{ color: AppColors.textMuted }} />
-            </InputAdornment>
-          ),
-          endAdornment:
-            text !== '' ? (
-              <InputAdornment position="end">
-                <IconButton
-                  size="small"
-                  aria-label="Clear search"
-                  onClick={() => state._searchController.clear()}
-                >
-                  <Clear fontSize="small" />
-                </IconButton>
-              </InputAdornment>
-            ) : undefined,
-        },
-      }}
+      label="Search features"
+      onChange={(text) => state._searchController.setText(text)}
+      onClear={() => state._searchController.clear()}
+      background={neutrals().card}
     />
   );
 }
@@ -187,10 +152,10 @@ export function _buildCategoryChips(state: _StaffFeatureControlScreenState): Rea
             sx={
               selected
                 ? {
-                    bgcolor: cssColor(INDIGO),
-                    color: '#FFFFFF',
+                    bgcolor: AppRoles.primaryFill,
+                    color: AppRoles.onFill,
                     fontWeight: 700,
-                    '&:hover': { bgcolor: cssColor(INDIGO) },
+                    '&:hover': { bgcolor: AppRoles.primaryFill },
                   }
                 : { color: AppColors.textPrimary, fontWeight: 400 }
             }
@@ -201,7 +166,7 @@ export function _buildCategoryChips(state: _StaffFeatureControlScreenState): Rea
   );
 }
 
-function StatusBadge({ icon, label, color }: { icon?: ReactNode; label: string; color: number }) {
+function StatusBadge({ icon, label, color }: { icon?: ReactNode; label: string; color: RoleName }) {
   return (
     <Box
       component="span"
@@ -216,14 +181,81 @@ function StatusBadge({ icon, label, color }: { icon?: ReactNode; label: string; 
         fontSize: 9,
         fontWeight: 800,
         letterSpacing: 0.4,
-        color: cssColor(color),
-        bgcolor: cssWithOpacity(color, 0.12),
+        color: AppRoles.of(color),
+        bgcolor: AppRoles.tint(color, 0.12),
         flexShrink: 0,
       }}
     >
       {icon}
       {label}
     </Box>
+  );
+}
+
+/** Cards differ in height with their description; a first guess until one is drawn. */
+const CARD_GAP = 10;
+const estimateCardHeight = (feature: StaffFeatureItem) => (feature.description !== '' ? 112 : 84);
+const featureKeyOf = (feature: StaffFeatureItem) => feature.featureKey;
+
+interface FeatureCardProps {
+  state: _StaffFeatureControlScreenState;
+  feature: StaffFeatureItem;
+  // A feature is switched in place, so its changing fields are handed over on their own for the
+  // card to notice; `dark` redraws it on a theme switch.
+  tenantEnabled: boolean;
+  parentEnabled: boolean;
+  isUpdating: boolean;
+  dark: boolean;
+}
+
+/** Redrawn only when its own feature's switch, parent or progress changes, or the theme does. */
+const FeatureCard = memo(
+  function FeatureCard({ state, feature }: FeatureCardProps) {
+    return _buildFeatureCard(state, feature);
+  },
+  (a, b) =>
+    a.state === b.state &&
+    a.feature === b.feature &&
+    a.tenantEnabled === b.tenantEnabled &&
+    a.parentEnabled === b.parentEnabled &&
+    a.isUpdating === b.isUpdating &&
+    a.dark === b.dark,
+);
+
+/** The catalogue as shown: only the cards in view are drawn, each keyed by its feature key. */
+function FeatureList({
+  state,
+  shown,
+}: {
+  state: _StaffFeatureControlScreenState;
+  shown: StaffFeatureItem[];
+}) {
+  const dark = ThemeController.instance.isDark;
+  const renderRow = useCallback(
+    (feature: StaffFeatureItem) => (
+      <FeatureCard
+        state={state}
+        feature={feature}
+        tenantEnabled={feature.tenantEnabled}
+        parentEnabled={feature.parentEnabled}
+        isUpdating={feature.isUpdating}
+        dark={dark}
+      />
+    ),
+    [state, dark],
+  );
+  return (
+    <WindowedList
+      items={shown}
+      estimateRowHeight={estimateCardHeight}
+      gap={CARD_GAP}
+      overscan={3}
+      scroll="parent"
+      rowRole="none"
+      itemKey={featureKeyOf}
+      renderRow={renderRow}
+      aria-label="Features"
+    />
   );
 }
 
@@ -237,17 +269,17 @@ export function _buildFeatureCard(
   const exposed = feature.isExposed;
   let badge: ReactNode = null;
   if (feature.isLocked) {
-    badge = <StatusBadge icon={<Shield sx={{ fontSize: 11 }} />} label="SYSTEM CORE" color={INDIGO} />;
+    badge = <StatusBadge icon={<Shield sx={{ fontSize: 11 }} />} label="SYSTEM CORE" color="accentIndigo" />;
   } else if (feature.hasParent && !feature.parentEnabled) {
-    badge = <StatusBadge icon={<LinkOff sx={{ fontSize: 11 }} />} label="PARENT OFF" color={AMBER} />;
+    badge = <StatusBadge icon={<LinkOff sx={{ fontSize: 11 }} />} label="PARENT OFF" color="warningStrong" />;
   } else if (exposed) {
-    badge = <StatusBadge label="STAFF ACTIVE" color={GREEN} />;
+    badge = <StatusBadge label="STAFF ACTIVE" color="success" />;
   }
   let control: ReactNode;
   if (feature.isUpdating) {
     control = <CircularProgress size={20} aria-label={`Saving ${feature.featureName}`} />;
   } else if (feature.isLocked) {
-    control = <VerifiedUser aria-label="Locked" sx={{ color: cssWithOpacity(INDIGO, 0.75) }} />;
+    control = <VerifiedUser aria-label="Locked" sx={{ color: AppRoles.tint('accentIndigo', 0.75) }} />;
   } else {
     control = (
       <Switch
@@ -255,9 +287,9 @@ export function _buildFeatureCard(
         onChange={(_e, checked) => void state._toggleFeature(feature, checked)}
         slotProps={{ input: { 'aria-label': feature.featureName } }}
         sx={{
-          '& .MuiSwitch-switchBase.Mui-checked': { color: cssColor(INDIGO) },
+          '& .MuiSwitch-switchBase.Mui-checked': { color: AppRoles.accentIndigo },
           '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
-            bgcolor: cssWithOpacity(INDIGO, 0.4),
+            bgcolor: AppRoles.tint('accentIndigo', 0.4),
             opacity: 1,
           },
         }}
@@ -277,7 +309,7 @@ export function _buildFeatureCard(
         p: 1.75,
         borderRadius: 3.5,
         bgcolor: n.card,
-        border: `1px solid ${exposed ? cssWithOpacity(color, 0.3) : n.border}`,
+        border: `1px solid ${exposed ? AppRoles.tint(color, 0.3) : n.border}`,
       }}
     >
       <Box
@@ -289,10 +321,10 @@ export function _buildFeatureCard(
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          bgcolor: cssWithOpacity(color, 0.12),
+          bgcolor: AppRoles.tint(color, 0.12),
         }}
       >
-        <Icon sx={{ color: cssColor(color), fontSize: 22 }} />
+        <Icon sx={{ color: AppRoles.of(color), fontSize: 22 }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
@@ -309,19 +341,22 @@ export function _buildFeatureCard(
               borderRadius: 1,
               fontSize: 10,
               fontFamily: 'monospace',
-              color: AppColors.textSecondary,
-              bgcolor: cssWithOpacity(0xff64748b, 0.12),
+              color: AppRoles.neutral,
+              bgcolor: cssTint(AppColors.textMuted, 0.12),
             }}
           >
             {feature.featureKey}
           </Box>
-          <Typography component="span" sx={{ fontSize: 10, fontWeight: 700, color: cssColor(color) }}>
+          <Typography component="span" sx={{ fontSize: 10, fontWeight: 700, color: AppRoles.of(color) }}>
             {`• ${feature.category.toUpperCase()}`}
           </Typography>
           {feature.hasParent && (
             <Typography
               component="span"
-              sx={{ fontSize: 10, color: feature.parentEnabled ? AppColors.textMuted : cssColor(AMBER) }}
+              sx={{
+                fontSize: 10,
+                color: feature.parentEnabled ? AppColors.textMuted : AppRoles.warningStrong,
+              }}
             >
               {`↳ Requires ${feature.parentLabel}`}
             </Typography>
@@ -363,35 +398,28 @@ export function _buildEmptyState(): ReactNode {
 
 export function _buildErrorView(state: _StaffFeatureControlScreenState): ReactNode {
   return (
-    <Box
-      role="alert"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        p: 3,
-      }}
-    >
-      <ErrorOutline sx={{ fontSize: 48, color: cssColor(0xffef4444) }} />
-      <Typography sx={{ fontSize: 16, fontWeight: 700, color: AppColors.textPrimary, textAlign: 'center' }}>
-        Failed to load feature control catalog
-      </Typography>
-      <Typography
-        sx={{ fontSize: 13, color: AppColors.textSecondary, textAlign: 'center', wordBreak: 'break-word' }}
-      >
-        {state._error}
-      </Typography>
-      <Button
-        variant="contained"
-        startIcon={<Refresh />}
-        onClick={() => void state._loadFeatures()}
-        sx={{ bgcolor: cssColor(INDIGO), color: '#FFFFFF', '&:hover': { bgcolor: cssColor(INDIGO) } }}
-      >
-        Try Again
-      </Button>
+    <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <CentredPanel>
+        <ErrorOutline sx={{ fontSize: 48, color: AppRoles.danger }} />
+        <Typography sx={{ fontSize: 16, fontWeight: 700, color: AppColors.textPrimary }}>
+          Failed to load feature control catalog
+        </Typography>
+        <Typography sx={{ fontSize: 13, color: AppColors.textSecondary, wordBreak: 'break-word' }}>
+          {state._error}
+        </Typography>
+        <Button
+          variant="contained"
+          startIcon={<Refresh />}
+          onClick={() => void state._loadFeatures()}
+          sx={{
+            bgcolor: AppRoles.primaryFill,
+            color: AppRoles.onFill,
+            '&:hover': { bgcolor: AppRoles.primaryFill },
+          }}
+        >
+          Try Again
+        </Button>
+      </CentredPanel>
     </Box>
   );
 }
@@ -401,7 +429,8 @@ function switchedContent(text: string, enabled: boolean): ReactNode {
   const Icon = enabled ? CheckCircle : PauseCircle;
   return (
     <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
-      <Icon sx={{ color: '#FFFFFF', fontSize: 20 }} />
+      {/* The bar picks a text colour that reads on its fill; the icon follows it. */}
+      <Icon sx={{ color: 'inherit', fontSize: 20 }} />
       <Box component="span" sx={{ fontWeight: 600 }}>
         {text}
       </Box>
@@ -418,7 +447,7 @@ export function StaffFeatureControlScreen(props: StaffFeatureControlScreenProps 
 
   let body: ReactNode;
   if (state._isLoading) {
-    body = <LoadingView label="Loading features" accent={INDIGO} />;
+    body = <LoadingView label="Loading features" accent={AppRoles.accentIndigo} />;
   } else if (state._error !== null) {
     body = _buildErrorView(state);
   } else {
@@ -430,17 +459,7 @@ export function StaffFeatureControlScreen(props: StaffFeatureControlScreenProps 
             {_buildHeaderMetrics(state)}
             {_buildSearchBar(state)}
             {_buildCategoryChips(state)}
-            {shown.length === 0 ? (
-              _buildEmptyState()
-            ) : (
-              <Box
-                role="list"
-                aria-label="Features"
-                sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}
-              >
-                {shown.map((f) => _buildFeatureCard(state, f))}
-              </Box>
-            )}
+            {shown.length === 0 ? _buildEmptyState() : <FeatureList state={state} shown={shown} />}
             <Box sx={{ height: 40 }} />
           </Box>
         </RefreshIndicator>

@@ -1,15 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { readJson, type JsonMap } from '../../core/json/json_reader';
 import { ApiException } from '../../core/network/api_exception';
+import { AppRoles } from '../../core/theme';
 import { SettingsRepository } from '../../data/repositories/settings_repository';
 import { FakeApiClient } from '../../test/fake_api_client';
 import {
   _StaffFeatureControlScreenState,
-  DISABLED_COLOR,
-  ENABLED_COLOR,
-  FAILURE_COLOR,
-  LOCKED_COLOR,
-  PARENT_OFF_COLOR,
   StaffFeatureItem,
 } from './staff_feature_control_screen_state';
 
@@ -176,14 +172,14 @@ describe('_StaffFeatureControlScreenState._toggleFeature', () => {
     await state._toggleFeature(byKey(state, 'audit'), false);
     expect(showSnackBar).toHaveBeenLastCalledWith({
       content: 'audit name is a system security/audit capability and cannot be modified.',
-      backgroundColor: LOCKED_COLOR,
+      backgroundColor: AppRoles.primaryFill,
     });
     const child = byKey(state, 'child');
     expect(child.tenantEnabled && !child.isExposed).toBe(true);
     await state._toggleFeature(child, true);
     expect(showSnackBar).toHaveBeenLastCalledWith({
       content: 'Cannot enable "Child". Its parent capability "payslips" is disabled. Please enable it first.',
-      backgroundColor: PARENT_OFF_COLOR,
+      backgroundColor: AppRoles.warningStrongFill,
     });
     expect(api.calls.length).toBe(calls);
   });
@@ -218,7 +214,7 @@ describe('_StaffFeatureControlScreenState._toggleFeature', () => {
     ]);
     expect(showSnackBar).toHaveBeenLastCalledWith({
       content: 'Geo Tracking is now DISABLED for Staff',
-      backgroundColor: DISABLED_COLOR,
+      backgroundColor: AppRoles.neutralFill,
       durationMs: 2000,
       behavior: 'floating',
     });
@@ -226,7 +222,7 @@ describe('_StaffFeatureControlScreenState._toggleFeature', () => {
     expect(history.isExposed).toBe(true);
     expect(showSnackBar.mock.lastCall?.[0]).toMatchObject({
       content: 'Geo Tracking is now ENABLED for Staff',
-      backgroundColor: ENABLED_COLOR,
+      backgroundColor: AppRoles.successFill,
     });
   });
 
@@ -246,7 +242,7 @@ describe('_StaffFeatureControlScreenState._toggleFeature', () => {
     ]);
     expect(showSnackBar).toHaveBeenLastCalledWith({
       content: `Failed to update Geo Tracking: ${form}`,
-      backgroundColor: FAILURE_COLOR,
+      backgroundColor: AppRoles.dangerFill,
     });
   });
 

@@ -2,7 +2,7 @@
 // category filter, and switching one feature with an optimistic change that rolls back.
 import { type JsonMap } from '../../core/json/json_rules';
 import { errorTextForm, textFormAt } from '../../core/json/text_form';
-import { cssColor } from '../../core/theme';
+import { AppRoles } from '../../core/theme';
 import { SettingsRepository } from '../../data/repositories/settings_repository';
 import {
   ChangeNotifier,
@@ -14,11 +14,6 @@ import {
 } from '../../toolkit';
 
 export const ALL_CATEGORY = 'ALL';
-export const LOCKED_COLOR = cssColor(0xff4f46e5);
-export const PARENT_OFF_COLOR = cssColor(0xffd97706);
-export const ENABLED_COLOR = cssColor(0xff10b981);
-export const DISABLED_COLOR = cssColor(0xff475569);
-export const FAILURE_COLOR = cssColor(0xffef4444);
 
 const present = (map: JsonMap, key: string) => map[key] !== undefined && map[key] !== null;
 const textOr = (map: JsonMap, key: string, fallback: string) =>
@@ -211,14 +206,14 @@ export class _StaffFeatureControlScreenState extends ScreenState {
     if (feature.isLocked) {
       messenger.showSnackBar({
         content: `${feature.featureName} is a system security/audit capability and cannot be modified.`,
-        backgroundColor: LOCKED_COLOR,
+        backgroundColor: AppRoles.primaryFill,
       });
       return;
     }
     if (value && feature.hasParent && !feature.parentEnabled) {
       messenger.showSnackBar({
         content: `Cannot enable "${feature.featureName}". Its parent capability "${feature.parentLabel}" is disabled. Please enable it first.`,
-        backgroundColor: PARENT_OFF_COLOR,
+        backgroundColor: AppRoles.warningStrongFill,
       });
       return;
     }
@@ -246,7 +241,7 @@ export class _StaffFeatureControlScreenState extends ScreenState {
       });
       messenger.showSnackBar({
         content: `Failed to update ${feature.featureName}: ${errorTextForm(e)}`,
-        backgroundColor: FAILURE_COLOR,
+        backgroundColor: AppRoles.dangerFill,
       });
       return;
     }
@@ -260,7 +255,7 @@ export class _StaffFeatureControlScreenState extends ScreenState {
     const text = `${feature.featureName} is now ${value ? 'ENABLED' : 'DISABLED'} for Staff`;
     messenger.showSnackBar({
       content: this.#switchedContent(text, value),
-      backgroundColor: value ? ENABLED_COLOR : DISABLED_COLOR,
+      backgroundColor: value ? AppRoles.successFill : AppRoles.neutralFill,
       durationMs: 2000,
       behavior: 'floating',
     });

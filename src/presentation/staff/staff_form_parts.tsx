@@ -34,7 +34,11 @@ import {
   type PickItem,
   type StaffFormPickers,
   type StaffFormState,
+  type TimeOfDay,
 } from './staff_form_state';
+import type { DateTime } from '../../core/format/date_time';
+
+type FlagName = Parameters<StaffFormState['_setFlag']>[0];
 import { LoadingView } from '../widgets/load_state_view';
 
 /** Closes this page itself, not whatever dialog may lie over it by then. */
@@ -166,54 +170,34 @@ function TapField(props: { label: string; value: string; icon: ReactNode; onTap:
   );
 }
 
-/** A drop-down over fixed options; a value outside them shows no choice. */
-function Choice(props: {
+/** A drop-down over its options; a value outside them shows no choice. */
+function DropDown<V>(props: {
   label: string;
-  value: string | null;
-  options: readonly FormOption[];
-  onChange: (value: string) => void;
+  value: V | null;
+  options: readonly { readonly value: V; readonly label: string }[];
+  onChange: (value: V | null) => void;
+  /** Long organisation lists scroll inside a menu of bounded height. */
+  tall?: boolean;
 }) {
-  const shown = props.options.some((o) => o.value === props.value) ? props.value! : '';
+  const shown = props.options.some((o) => o.value === props.value) ? String(props.value) : '';
   return (
     <TextField
       {..._inputDecoration(props.label)}
       select
       fullWidth
       value={shown}
-      onChange={(e) => props.onChange(e.target.value)}
+      onChange={(e) =>
+        props.onChange(props.options.find((o) => String(o.value) === e.target.value)?.value ?? null)
+      }
+      slotProps={
+        props.tall
+          ? { select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } } } }
+          : undefined
+      }
     >
-      {props.options.map((o) => (
-        <MenuItem key={o.value} value={o.value}>
+      {props.options.map((o, i) => (
+        <MenuItem key={i} value={String(o.value)}>
           {o.label}
-        </MenuItem>
-      ))}
-    </TextField>
-  );
-}
-
-/** A drop-down over one organisation pick list; an id that matches no entry shows no choice. */
-function PickList(props: {
-  label: string;
-  value: number | null;
-  items: readonly PickItem[];
-  onChange: (id: number | null) => void;
-}) {
-  const shown = props.items.some((i) => i.value === props.value) ? String(props.value) : '';
-  return (
-    <TextField
-      {..._inputDecoration(props.label)}
-      select
-      fullWidth
-      value={shown}
-      onChange={(e) => {
-        const id = Number(e.target.value);
-        props.onChange(e.target.value === '' || !Number.isInteger(id) ? null : id);
-      }}
-      slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } } } }}
-    >
-      {props.items.map((item, i) => (
-        <MenuItem key={i} value={String(item.value)}>
-          {item.label}
         </MenuItem>
       ))}
     </TextField>
@@ -280,10 +264,39 @@ export function StaffFormSections({
     value: number | null,
     onChange: (id: number | null) => void,
   ): ReactNode => {
-    if (list.length > 0) return <PickList label={label} value={value} items={items} onChange={onChange} />;
+    if (list.length > 0)
+      return <DropDown label={label} value={value} options={items} onChange={onChange} tall />;
     // What is typed here is not kept: the backend takes these by id only.
     return placeholdersForEmptyLists ? <TextField {..._inputDecoration(label)} fullWidth /> : null;
   };
+
+  const choice = (
+    label: string,
+    value: string | null,
+    options: readonly FormOption[],
+    onChange: (value: string) => void,
+  ) => <DropDown label={label} value={value} options={options} onChange={(v) => v !== null && onChange(v)} />;
+  const date = (label: string, value: DateTime | null, icon: ReactNode, pick: () => Promise<void>) => (
+    <TapField
+      label={label}
+      value={value ? _formatDate(value) : 'Select date'}
+      icon={icon}
+      onTap={() => void pick()}
+    />
+  );
+  const time = (label: string, value: TimeOfDay, pick: () => Promise<void>) => (
+    <TapField label={label} value={_formatTime(value)} icon={<AccessTime />} onTap={() => void pick()} />
+  );
+  const switches = (rows: readonly { title: string; subtitle?: string; flag: FlagName }[]) =>
+    rows.map(({ title, subtitle, flag }) => (
+      <SwitchRow
+        key={flag}
+        title={title}
+        subtitle={switchSubtitles ? subtitle : undefined}
+        value={state[flag]}
+        onChange={(v) => state._setFlag(flag, v)}
+      />
+    ));
 
   return (
     <>
@@ -298,12 +311,7 @@ export function StaffFormSections({
           <Gap />
         </>
       )}
-      <Choice
-        label="Role *"
-        value={state._selectedRole}
-        options={state._roleOptions}
-        onChange={(v) => state._setRole(v)}
-      />
+      {choice('Role *', state._selectedRole, state._roleOptions, (v) => state._setRole(v))}
       <Gap />
       {_field(state._mobileController, 'Mobile', { keyboard: 'phone' })}
       <Gap />
@@ -311,19 +319,11 @@ export function StaffFormSections({
 
       <_Divider />
       <_SectionTitle text="Employment" />
-      <Choice
-        label="Employment Type"
-        value={state._employmentType}
-        options={employmentOptions}
-        onChange={(v) => state._setEmploymentType(v)}
-      />
+      {choice('Employment Type', state._employmentType, employmentOptions, (v) =>
+        state._setEmploymentType(v),
+      )}
       <Gap />
-      <TapField
-        label="Joining Date"
-        value={state._joiningDate ? _formatDate(state._joiningDate) : 'Select date'}
-        icon={<CalendarToday />}
-        onTap={() => void state._pickJoiningDate()}
-      />
+      {date('Joining Date', state._joiningDate, <CalendarToday />, () => state._pickJoiningDate())}
       <Gap />
       {pickList(
         'Department',
@@ -347,71 +347,36 @@ export function StaffFormSections({
         state._setBranch(id),
       )}
       <Gap />
-      <Choice
-        label="Gender"
-        value={state._gender}
-        options={genderOptions}
-        onChange={(v) => state._setGender(v)}
-      />
+      {choice('Gender', state._gender, genderOptions, (v) => state._setGender(v))}
       <Gap />
-      <TapField
-        label="Date of Birth"
-        value={state._dateOfBirth ? _formatDate(state._dateOfBirth) : 'Select date'}
-        icon={<CakeOutlined />}
-        onTap={() => void state._pickDob()}
-      />
+      {date('Date of Birth', state._dateOfBirth, <CakeOutlined />, () => state._pickDob())}
       <Gap />
-      <Choice
-        label="Blood Group"
-        value={state._bloodGroup}
-        options={bloodGroupOptions}
-        onChange={(v) => state._setBloodGroup(v)}
-      />
+      {choice('Blood Group', state._bloodGroup, bloodGroupOptions, (v) => state._setBloodGroup(v))}
 
       <_Divider />
       <_SectionTitle text="Shift & Attendance" />
-      <Choice
-        label="Weekly Off Day"
-        value={state._weeklyOffDay}
-        options={weekdayOptions}
-        onChange={(v) => state._setWeeklyOffDay(v)}
-      />
+      {choice('Weekly Off Day', state._weeklyOffDay, weekdayOptions, (v) => state._setWeeklyOffDay(v))}
       <Gap />
       <Row>
-        <TapField
-          label="Shift Start"
-          value={_formatTime(state._shiftStart)}
-          icon={<AccessTime />}
-          onTap={() => void state._pickShiftStart()}
-        />
-        <TapField
-          label="Shift End"
-          value={_formatTime(state._shiftEnd)}
-          icon={<AccessTime />}
-          onTap={() => void state._pickShiftEnd()}
-        />
+        {time('Shift Start', state._shiftStart, () => state._pickShiftStart())}
+        {time('Shift End', state._shiftEnd, () => state._pickShiftEnd())}
       </Row>
       <Gap />
       {count(state._graceMinutesController, 'Grace Minutes')}
       <Gap h={4} />
-      <SwitchRow
-        title="Selfie Required"
-        subtitle={switchSubtitles ? 'Employee must take selfie at check-in' : undefined}
-        value={state._selfieRequired}
-        onChange={(v) => state._setFlag('_selfieRequired', v)}
-      />
-      <SwitchRow
-        title="GPS Required"
-        subtitle={switchSubtitles ? 'Location must be captured at check-in' : undefined}
-        value={state._gpsRequired}
-        onChange={(v) => state._setFlag('_gpsRequired', v)}
-      />
-      <SwitchRow
-        title="Device Restriction"
-        subtitle={switchSubtitles ? 'Restrict check-in to registered device only' : undefined}
-        value={state._deviceRestriction}
-        onChange={(v) => state._setFlag('_deviceRestriction', v)}
-      />
+      {switches([
+        {
+          title: 'Selfie Required',
+          subtitle: 'Employee must take selfie at check-in',
+          flag: '_selfieRequired',
+        },
+        { title: 'GPS Required', subtitle: 'Location must be captured at check-in', flag: '_gpsRequired' },
+        {
+          title: 'Device Restriction',
+          subtitle: 'Restrict check-in to registered device only',
+          flag: '_deviceRestriction',
+        },
+      ])}
       <Gap />
       {count(state._geofenceRadiusController, 'Geofence Radius (meters)')}
       <Gap />
@@ -419,12 +384,7 @@ export function StaffFormSections({
 
       <_Divider />
       <_SectionTitle text="Salary" />
-      <Choice
-        label="Salary Type"
-        value={state._salaryType}
-        options={salaryTypeOptions}
-        onChange={(v) => state._setSalaryType(v)}
-      />
+      {choice('Salary Type', state._salaryType, salaryTypeOptions, (v) => state._setSalaryType(v))}
       <Gap />
       {state._salaryType === 'fixed_monthly' ? (
         <Box key="monthly">{amount(state._monthlySalaryController, 'Monthly Salary')}</Box>
@@ -444,16 +404,10 @@ export function StaffFormSections({
       <Gap />
       {count(state._workingDaysController, 'Working Days / Month')}
       <Gap h={4} />
-      <SwitchRow
-        title="Weekly Off Paid"
-        value={state._weeklyOffPaid}
-        onChange={(v) => state._setFlag('_weeklyOffPaid', v)}
-      />
-      <SwitchRow
-        title="Holiday Bonus Enabled"
-        value={state._holidayBonusEnabled}
-        onChange={(v) => state._setFlag('_holidayBonusEnabled', v)}
-      />
+      {switches([
+        { title: 'Weekly Off Paid', flag: '_weeklyOffPaid' },
+        { title: 'Holiday Bonus Enabled', flag: '_holidayBonusEnabled' },
+      ])}
 
       <_Divider />
       <_SectionTitle text="Optional" />
@@ -466,7 +420,10 @@ export function StaffFormSections({
   );
 }
 
-/** The full-width save button: idle label and icon, or a white ring and the busy label. */
+/**
+ * The full-width save button under the sections, with its space above and below: idle label and
+ * icon, or a white ring and the busy label.
+ */
 export function StaffFormSubmitButton(props: {
   busy: boolean;
   idleLabel: string;
@@ -474,24 +431,28 @@ export function StaffFormSubmitButton(props: {
   icon: ReactNode;
 }) {
   return (
-    <Button
-      type="submit"
-      fullWidth
-      variant="contained"
-      disabled={props.busy}
-      startIcon={props.busy ? <CircularProgress size={18} sx={{ color: AppRoles.onFill }} /> : props.icon}
-      sx={{
-        py: 1.5,
-        bgcolor: AppRoles.navyFill,
-        color: AppRoles.onFill,
-        borderRadius: '10px',
-        textTransform: 'none',
-        fontSize: 16,
-        '&.Mui-disabled': { bgcolor: AppRoles.navyFill, color: AppRoles.onFill, opacity: 0.7 },
-      }}
-    >
-      {props.busy ? props.busyLabel : props.idleLabel}
-    </Button>
+    <>
+      <Box sx={{ height: 32 }} />
+      <Button
+        type="submit"
+        fullWidth
+        variant="contained"
+        disabled={props.busy}
+        startIcon={props.busy ? <CircularProgress size={18} sx={{ color: AppRoles.onFill }} /> : props.icon}
+        sx={{
+          py: 1.5,
+          bgcolor: AppRoles.navyFill,
+          color: AppRoles.onFill,
+          borderRadius: '10px',
+          textTransform: 'none',
+          fontSize: 16,
+          '&.Mui-disabled': { bgcolor: AppRoles.navyFill, color: AppRoles.onFill, opacity: 0.7 },
+        }}
+      >
+        {props.busy ? props.busyLabel : props.idleLabel}
+      </Button>
+      <Box sx={{ height: 24 }} />
+    </>
   );
 }
 
@@ -549,5 +510,26 @@ export function StaffFormPage(props: {
         </Box>
       )}
     </Box>
+  );
+}
+
+/** A whole staff form page: the bar, the sections, and the save button under them. */
+export function StaffForm({
+  title,
+  formLabel,
+  submit,
+  ...sections
+}: StaffFormSectionsProps & {
+  title: string;
+  formLabel: string;
+  submit: { idleLabel: string; busyLabel: string; icon: ReactNode; onSubmit: () => void };
+}) {
+  const { state } = sections;
+  const { onSubmit, ...button } = submit;
+  return (
+    <StaffFormPage title={title} formLabel={formLabel} loading={state._isLoading} onSubmit={onSubmit}>
+      <StaffFormSections {...sections} />
+      <StaffFormSubmitButton busy={state._isSubmitting} {...button} />
+    </StaffFormPage>
   );
 }

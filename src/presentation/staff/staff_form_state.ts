@@ -7,11 +7,8 @@ import { errorTextForm, textForm } from '../../core/json/text_form';
 import { DepartmentRepository } from '../../data/repositories/department_repository';
 import { GeofenceRepository } from '../../data/repositories/geofence_repository';
 import { ApiException } from '../../core/network/api_exception';
+import { AppRoles } from '../../core/theme';
 import { ScreenState, scaffoldMessenger, TextEditingController } from '../../toolkit';
-
-/** Material green 500 and red 500, as the staff forms report a save. */
-export const SAVED_GREEN = '#4CAF50';
-export const FAILED_RED = '#F44336';
 
 export interface TimeOfDay {
   readonly hour: number;
@@ -400,14 +397,14 @@ export abstract class StaffFormState extends ScreenState {
       if (!this.mounted) return;
       scaffoldMessenger.showSnackBar({
         content: this._nameController.text.trim() + successSuffix,
-        backgroundColor: SAVED_GREEN,
+        backgroundColor: AppRoles.savedFill,
       });
       this._close(true);
     } catch (e) {
       if (!this.mounted) return;
       scaffoldMessenger.showSnackBar({
         content: e instanceof ApiException ? e.message : `Error: ${errorTextForm(e)}`,
-        backgroundColor: FAILED_RED,
+        backgroundColor: AppRoles.failedFill,
       });
     } finally {
       if (this.mounted) this.setState(() => (this._isSubmitting = false));

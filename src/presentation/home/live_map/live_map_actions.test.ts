@@ -8,7 +8,7 @@ import {
   liveLocationNote,
   liveMapCenter,
   liveMapOverlay,
-  liveMarkerColor,
+  liveMarkerTone,
   livePresentation,
   liveSheetBattery,
   liveSheetSubtitle,
@@ -22,32 +22,32 @@ const FALLBACK = [24.3196, 91.9984] as const;
 
 describe('presentation status', () => {
   it.each([
-    // attendance, status, card, sheet, dark colour, light colour
-    ['checked_out', 'LIVE', 'SHIFT ENDED', 'SHIFT ENDED', 0xff64748b, 0xff64748b],
-    ['on_break', 'STALE', 'SHIFT ENDED', 'SHIFT ENDED', 0xff64748b, 0xff64748b],
-    ['checked_in', 'LIVE', 'LIVE', 'LIVE (IN SHIFT)', 0xff10b981, 0xff10b981],
-    ['CHECKED_IN', 'STALE', 'STALE', 'STALE GPS', 0xfff59e0b, 0xfff59e0b],
-    ['checked_in', 'live', 'OFFLINE', 'OFFLINE', 0xff64748b, 0xff94a3b8],
-    ['checked_in', 'OFFLINE', 'OFFLINE', 'OFFLINE', 0xff64748b, 0xff94a3b8],
-  ])('%s / %s reads %s, %s', (attendance, status, card, sheet, dark, light) => {
+    // attendance, status, card, sheet, tone
+    ['checked_out', 'LIVE', 'SHIFT ENDED', 'SHIFT ENDED', 'muted'],
+    ['on_break', 'STALE', 'SHIFT ENDED', 'SHIFT ENDED', 'muted'],
+    ['checked_in', 'LIVE', 'LIVE', 'LIVE (IN SHIFT)', 'success'],
+    ['CHECKED_IN', 'STALE', 'STALE', 'STALE GPS', 'warning'],
+    ['checked_in', 'live', 'OFFLINE', 'OFFLINE', 'muted'],
+    ['checked_in', 'OFFLINE', 'OFFLINE', 'OFFLINE', 'muted'],
+  ])('%s / %s reads %s, %s', (attendance, status, card, sheet, tone) => {
     const m = liveMember({ attendance_status: attendance, status });
-    expect(livePresentation(m, true)).toMatchObject({ cardLabel: card, sheetLabel: sheet, color: dark });
-    expect(livePresentation(m, false).color).toBe(light);
+    expect(livePresentation(m)).toMatchObject({ cardLabel: card, sheetLabel: sheet, tone });
   });
 
   it('reads a missing attendance status as checked out and a missing status as offline', () => {
     const m = liveMember({ attendance_status: null, status: null });
-    expect(livePresentation(m, true).kind).toBe('ended');
-    expect(livePresentation(liveMember({ status: null }), false).kind).toBe('offline');
+    expect(livePresentation(m).kind).toBe('ended');
+    expect(livePresentation(liveMember({ status: null })).kind).toBe('offline');
   });
 
   it.each([
-    ['LIVE', 0xff10b981, 0xff10b981],
-    ['STALE', 0xfff59e0b, 0xfff59e0b],
-    ['Stale', 0xff64748b, 0xff94a3b8],
-  ])('a %s marker is drawn in its colour', (status, dark, light) => {
-    expect(liveMarkerColor(liveMember({ status }), true)).toBe(dark);
-    expect(liveMarkerColor(liveMember({ status }), false)).toBe(light);
+    ['LIVE', 'checked_in', 'success'],
+    ['STALE', 'checked_in', 'warning'],
+    ['Stale', 'checked_in', 'muted'],
+    // The ring follows freshness alone, even for a member whose shift has ended.
+    ['LIVE', 'checked_out', 'success'],
+  ])('a %s marker (%s) is drawn in the %s tone', (status, attendance, tone) => {
+    expect(liveMarkerTone(liveMember({ status, attendance_status: attendance }))).toBe(tone);
   });
 });
 

@@ -2,7 +2,6 @@
 // status of a member, the map's starting centre, which branches and staff get a place on the
 // map, and the texts of the cards and the location sheet. Nothing here draws.
 import { Settings } from '../../../platform/settings';
-import { ThemeController } from '../../../core/theme';
 import {
   LiveLocationSummary,
   type LiveLocationBranch,
@@ -13,16 +12,8 @@ import {
 export const LIVE_MAP_ZOOM = 15;
 export const LIVE_MAP_HEIGHT = 340;
 
-export const LiveMapColors = {
-  indigo: 0xff4f46e5,
-  cyan: 0xff06b6d4,
-  green: 0xff10b981,
-  blue: 0xff3b82f6,
-  amber: 0xfff59e0b,
-  red: 0xffef4444,
-  slate: 0xff64748b,
-  lightSlate: 0xff94a3b8,
-} as const;
+/** How a status is drawn: the views map each tone to a theme colour. */
+export type LiveTone = 'success' | 'warning' | 'muted';
 
 /** Alpha of the geofence fill, out of 255. */
 export const GEOFENCE_FILL_ALPHA = 46;
@@ -34,43 +25,34 @@ export function defaultMapCenter(): LatLng {
   return Settings.mapCenter;
 }
 
-function isDark(): boolean {
-  return ThemeController.instance.themeMode === 'dark';
-}
-
-/** Grey of an offline member: darker on the dark theme. */
-function offlineColor(dark: boolean): number {
-  return dark ? LiveMapColors.slate : LiveMapColors.lightSlate;
-}
-
 export interface LivePresentation {
   kind: 'ended' | 'live' | 'stale' | 'offline';
   /** The label of a card on the tab. */
   cardLabel: string;
   /** The label of the location sheet. */
   sheetLabel: string;
-  color: number;
+  tone: LiveTone;
 }
 
 /** One status per member; freshness is the backend's "status", read in exact case. */
-export function livePresentation(member: LiveStaffMember, dark = isDark()): LivePresentation {
+export function livePresentation(member: LiveStaffMember): LivePresentation {
   if (member.isCheckedOut) {
-    return { kind: 'ended', cardLabel: 'SHIFT ENDED', sheetLabel: 'SHIFT ENDED', color: LiveMapColors.slate };
+    return { kind: 'ended', cardLabel: 'SHIFT ENDED', sheetLabel: 'SHIFT ENDED', tone: 'muted' };
   }
   if (member.status === 'LIVE') {
-    return { kind: 'live', cardLabel: 'LIVE', sheetLabel: 'LIVE (IN SHIFT)', color: LiveMapColors.green };
+    return { kind: 'live', cardLabel: 'LIVE', sheetLabel: 'LIVE (IN SHIFT)', tone: 'success' };
   }
   if (member.status === 'STALE') {
-    return { kind: 'stale', cardLabel: 'STALE', sheetLabel: 'STALE GPS', color: LiveMapColors.amber };
+    return { kind: 'stale', cardLabel: 'STALE', sheetLabel: 'STALE GPS', tone: 'warning' };
   }
-  return { kind: 'offline', cardLabel: 'OFFLINE', sheetLabel: 'OFFLINE', color: offlineColor(dark) };
+  return { kind: 'offline', cardLabel: 'OFFLINE', sheetLabel: 'OFFLINE', tone: 'muted' };
 }
 
-/** Ring and dot colour of a staff marker. */
-export function liveMarkerColor(member: LiveStaffMember, dark = isDark()): number {
-  if (member.status === 'LIVE') return LiveMapColors.green;
-  if (member.status === 'STALE') return LiveMapColors.amber;
-  return offlineColor(dark);
+/** Tone of a staff marker's ring and dot: by freshness alone. */
+export function liveMarkerTone(member: LiveStaffMember): LiveTone {
+  if (member.status === 'LIVE') return 'success';
+  if (member.status === 'STALE') return 'warning';
+  return 'muted';
 }
 
 const EMPTY_SUMMARY = new LiveLocationSummary({

@@ -1,10 +1,11 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../../core/network/api_exception';
 import { ThemeController } from '../../../core/theme';
 import { renderWithApp } from '../../../test/render_with_app';
 import { useListenable } from '../../../toolkit';
 import type { _AdminShellScreenState } from '../admin_shell_screen_state';
-import { setupShell } from '../shell_test_support';
+import { flush, setupShell } from '../shell_test_support';
 import { branchHq, liveFeed } from './live_map_fixtures';
 import { LiveMapTab } from './live_map_tab';
 import type { LiveMapViewProps } from './live_map_view';
@@ -163,10 +164,11 @@ describe('LiveMapTab', () => {
   });
 
   it('shows "Telemetry Error: " and RETRY only while the feed holds no staff', async () => {
-    const { state } = setupShell();
+    const { state, repos, start } = setupShell();
+    repos.liveMap.getLiveLocations.mockRejectedValue(new ApiException(500, 'Failed to fetch live locations'));
+    await start();
+    await flush();
     const load = vi.spyOn(state.liveMap, '_loadLiveMap').mockResolvedValue();
-    state.liveMap._liveMapError =
-      'ApiException(500, code: null, reason: null): Failed to fetch live locations';
     const { user } = renderWithApp(<Harness shell={state} />);
 
     const banner = screen.getByRole('alert');
@@ -180,6 +182,33 @@ describe('LiveMapTab', () => {
     act(() => state.setState(() => void (state.liveMap._liveMapData = feed())));
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     expect(screen.getByText('Nikhil Verma')).toBeInTheDocument();
+  });
+
+  it('draws only the cards in view of a large feed, and a refresh with one changed member keeps the others', () => {
+    const { state } = setupShell();
+    const members = (changed: string) =>
+      Array.from({ length: 5000 }, (_, i) => ({
+        id: 1000 + i,
+        staff_id: `TRV${i}`,
+        name: i === 0 ? `Member 0 ${changed}` : `Member ${i}`,
+        attendance_status: 'checked_in',
+        status: 'LIVE',
+      }));
+    state.liveMap._liveMapData = liveFeed({ staff: members('before') });
+    renderWithApp(<Harness shell={state} />);
+    const list = screen.getByRole('list', { name: 'Active field personnel' });
+    expect(list).toHaveAttribute('data-count', '5000');
+    const drawn = within(list).getAllByRole('listitem').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(40);
+    const second = within(list).getByText('Member 1');
+
+    act(() =>
+      state.setState(() => void (state.liveMap._liveMapData = liveFeed({ staff: members('after') }))),
+    );
+    expect(within(list).getByText('Member 0 after')).toBeInTheDocument();
+    // The unchanged card is the same element: rows are keyed by member id.
+    expect(within(list).getByText('Member 1')).toBe(second);
   });
 
   it('"Refresh Radar" reloads the feed', async () => {

@@ -2,7 +2,16 @@
 // and staff on shift, and a card for every member of the live feed. It draws from the shell's
 // feed and keeps no data of its own. The map itself (Leaflet) is loaded the first time the tab
 // is shown.
-import { Component, lazy, Suspense, useState, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Component,
+  lazy,
+  memo,
+  Suspense,
+  useCallback,
+  useState,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -20,14 +29,15 @@ import Place from '@mui/icons-material/Place';
 import Radio from '@mui/icons-material/Radio';
 import Refresh from '@mui/icons-material/Refresh';
 import SatelliteAlt from '@mui/icons-material/SatelliteAlt';
-import { AppColors, cssColor, cssWithOpacity, ThemeController } from '../../../core/theme';
+import { AppColors, AppRoles, cssTint, ThemeController } from '../../../core/theme';
 import { type LiveStaffMember } from '../../../data/models/live_location_model';
 import { RefreshIndicator } from '../../../toolkit';
 import { AppAvatar } from '../../widgets/app_avatar';
+import { sameRecord } from '../../widgets/same_record';
+import { WindowedList } from '../../widgets/windowed_list';
 import { RadarMetric } from '../home/field_radar_card';
 import {
   LIVE_MAP_HEIGHT,
-  LiveMapColors as C,
   liveAvatarFallback,
   liveCardBattery,
   liveCardSubtitle,
@@ -40,6 +50,7 @@ import {
   mappedStaff,
 } from './live_map_actions';
 import { type LiveMapTabState } from './live_map_tab_state';
+import { LiveNameLine } from './live_name_line';
 
 const LiveMapView = lazy(() => import('./live_map_view'));
 
@@ -84,7 +95,7 @@ export function LiveMapTab({ liveMap }: LiveMap) {
 function TelemetryErrorBanner({ liveMap }: LiveMap) {
   const error = liveMap._liveMapError;
   if (error === null || liveFeedView(liveMap._liveMapData).staff.length > 0) return null;
-  const red = cssColor(C.red);
+  const red = AppRoles.danger;
   return (
     <Box
       role="alert"
@@ -94,8 +105,8 @@ function TelemetryErrorBanner({ liveMap }: LiveMap) {
         gap: 1.5,
         p: 1.5,
         borderRadius: 3,
-        bgcolor: cssWithOpacity(C.red, 0.1),
-        border: `1px solid ${cssWithOpacity(C.red, 0.3)}`,
+        bgcolor: AppRoles.tint('danger', 0.1),
+        border: `1px solid ${AppRoles.tint('danger', 0.3)}`,
       }}
     >
       <ErrorOutline sx={{ color: red }} />
@@ -148,7 +159,7 @@ class MapLoadBoundary extends Component<{ children: ReactNode }, { failed: boole
 function MapPlaceholder() {
   return (
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress size={28} aria-label="Loading map" sx={{ color: cssColor(C.indigo) }} />
+      <CircularProgress size={28} aria-label="Loading map" sx={{ color: AppRoles.accentIndigo }} />
     </Box>
   );
 }
@@ -163,12 +174,12 @@ function MapCard({ liveMap }: LiveMap) {
   const overlay = liveMapOverlay(feed);
   const { summary } = liveFeedView(feed);
   const dark = ThemeController.instance.themeMode === 'dark';
-  const green = cssColor(C.green);
+  const green = AppRoles.success;
   const overlayBox = {
-    bgcolor: dark ? 'rgba(15, 23, 42, 0.88)' : 'rgba(255, 255, 255, 0.92)',
+    bgcolor: cssTint(AppColors.surface, dark ? 0.88 : 0.92),
     border: `1px solid ${AppColors.border}`,
     borderRadius: 3,
-    boxShadow: '0 2px 8px rgba(0, 0, 0, 0.15)',
+    boxShadow: `0 2px 8px ${AppRoles.tint('shadow', 0.15)}`,
   };
 
   return (
@@ -196,7 +207,6 @@ function MapCard({ liveMap }: LiveMap) {
                 branches={mappedBranches(feed)}
                 staff={mappedStaff(feed)}
                 visible={visible}
-                dark={dark}
                 photoOf={(member) => liveMap._liveMemberPhoto(member)}
                 onStaffTap={(member) => liveMap._showStaffLocationModal(member)}
               />
@@ -240,8 +250,8 @@ function MapCard({ liveMap }: LiveMap) {
             fontWeight: 800,
             letterSpacing: 0.5,
             color: green,
-            bgcolor: cssWithOpacity(C.green, 0.15),
-            border: `1px solid ${cssWithOpacity(C.green, 0.4)}`,
+            bgcolor: AppRoles.tint('success', 0.15),
+            border: `1px solid ${AppRoles.tint('success', 0.4)}`,
           }}
         >
           <SatelliteAlt sx={{ fontSize: 12 }} />
@@ -282,7 +292,7 @@ function SectionHeader({ liveMap }: LiveMap) {
       >
         {`ACTIVE FIELD PERSONNEL (${staff.length})`}
       </Typography>
-      <Typography sx={{ fontSize: 11, fontWeight: 600, color: cssColor(C.cyan) }}>
+      <Typography sx={{ fontSize: 11, fontWeight: 600, color: AppRoles.accentCyan }}>
         Auto-refreshing GPS
       </Typography>
     </Box>
@@ -294,7 +304,7 @@ function StaffContent({ liveMap }: LiveMap) {
   if (liveMap._isLiveMapLoading && staff.length === 0) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-        <CircularProgress aria-label="Loading live locations" sx={{ color: cssColor(C.indigo) }} />
+        <CircularProgress aria-label="Loading live locations" sx={{ color: AppRoles.accentIndigo }} />
       </Box>
     );
   }
@@ -315,34 +325,78 @@ function StaffContent({ liveMap }: LiveMap) {
       </Box>
     );
   }
+  return <LiveStaffList liveMap={liveMap} staff={staff} />;
+}
+
+/** A first guess of a card's height until it is drawn; the gap under each card. */
+const CARD_GAP = 10;
+const estimateCardHeight = () => 88;
+const memberKey = (member: LiveStaffMember) => member.id;
+
+/** Only the cards in view are drawn, keyed by member id; the tab's scroll carries them. */
+function LiveStaffList({ liveMap, staff }: LiveMap & { staff: readonly LiveStaffMember[] }) {
+  const dark = ThemeController.instance.isDark;
+  const renderRow = useCallback(
+    (member: LiveStaffMember) => (
+      <LiveStaffCard
+        liveMap={liveMap}
+        member={member}
+        photo={liveMap._liveMemberPhoto(member)}
+        isMe={liveMap._isSignedInLiveMember(member)}
+        dark={dark}
+      />
+    ),
+    // The photo lookup reads the directory, which redraws the shell when it changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [liveMap, dark, liveMap.shell._staffDirectory],
+  );
   return (
-    <Box
-      component="ul"
+    <WindowedList
+      items={staff}
+      estimateRowHeight={estimateCardHeight}
+      gap={CARD_GAP}
+      overscan={3}
+      scroll="parent"
+      itemKey={memberKey}
+      renderRow={renderRow}
       aria-label="Active field personnel"
-      sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.25 }}
-    >
-      {staff.map((member, i) => (
-        <LiveStaffCard key={`${member.id}:${i}`} liveMap={liveMap} member={member} />
-      ))}
-    </Box>
+    />
   );
 }
 
-function LiveStaffCard({ liveMap, member }: LiveMap & { member: LiveStaffMember }) {
+interface LiveStaffCardProps extends LiveMap {
+  member: LiveStaffMember;
+  photo: string | null;
+  isMe: boolean;
+  /** Redraws the card on a theme switch. */
+  dark: boolean;
+}
+
+/** Redrawn only when its own member's reading, photo or the theme changes. */
+const LiveStaffCard = memo(
+  function LiveStaffCard(props: LiveStaffCardProps) {
+    return _buildLiveStaffCard(props);
+  },
+  (a, b) =>
+    a.liveMap === b.liveMap &&
+    sameRecord(a.member, b.member) &&
+    a.photo === b.photo &&
+    a.isMe === b.isMe &&
+    a.dark === b.dark,
+);
+
+function _buildLiveStaffCard({ liveMap, member, photo, isMe }: LiveStaffCardProps) {
   const status = livePresentation(member);
-  const statusColor = cssColor(status.color);
   const note = liveLocationNote(member);
-  const noteColor = cssColor(note.inside ? C.green : C.amber);
+  const noteColor = note.inside ? AppRoles.success : AppRoles.warning;
   const NoteIcon = note.inside ? Place : NearMe;
   const battery = liveCardBattery(member);
   const BatteryIcon = member.isCharging ? BatteryChargingFull : BatteryStd;
-  const isMe = liveMap._isSignedInLiveMember(member);
-  const cyan = cssColor(C.cyan);
+  const cyan = AppRoles.accentCyan;
   const open = () => liveMap._showStaffLocationModal(member);
 
   return (
     <Box
-      component="li"
       onClick={open}
       sx={{
         display: 'flex',
@@ -371,36 +425,13 @@ function LiveStaffCard({ liveMap, member }: LiveMap & { member: LiveStaffMember 
         }}
       >
         <AppAvatar
-          imageUrl={liveMap._liveMemberPhoto(member)}
+          imageUrl={photo}
           fallbackText={liveAvatarFallback(member.name)}
           size={42}
           borderRadius={12}
         />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-            <Typography
-              noWrap
-              sx={{ fontSize: 14, fontWeight: 700, color: AppColors.textPrimary, minWidth: 0 }}
-            >
-              {member.name}
-            </Typography>
-            <Box
-              component="span"
-              sx={{
-                flexShrink: 0,
-                px: 0.9,
-                py: 0.2,
-                borderRadius: 999,
-                fontSize: 9,
-                fontWeight: 800,
-                letterSpacing: 0.4,
-                color: statusColor,
-                bgcolor: cssWithOpacity(status.color, 0.18),
-              }}
-            >
-              {status.cardLabel}
-            </Box>
-          </Box>
+          <LiveNameLine name={member.name} label={status.cardLabel} tone={status.tone} size="card" />
           <Typography noWrap sx={{ fontSize: 12, color: AppColors.textSecondary }}>
             {liveCardSubtitle(member)}
           </Typography>
@@ -443,7 +474,7 @@ function LiveStaffCard({ liveMap, member }: LiveMap & { member: LiveStaffMember 
             fontSize: 10,
             fontWeight: 800,
             color: cyan,
-            bgcolor: cssWithOpacity(C.cyan, 0.15),
+            bgcolor: AppRoles.tint('accentCyan', 0.15),
           }}
         >
           YOU
@@ -456,7 +487,7 @@ function LiveStaffCard({ liveMap, member }: LiveMap & { member: LiveStaffMember 
               e.stopPropagation();
               liveMap._callLiveStaff(member);
             }}
-            sx={{ color: cyan, bgcolor: cssWithOpacity(C.cyan, 0.12), flexShrink: 0 }}
+            sx={{ color: cyan, bgcolor: AppRoles.tint('accentCyan', 0.12), flexShrink: 0 }}
           >
             <Radio />
           </IconButton>

@@ -21,6 +21,30 @@ describe('LiveMapTabState on its own', () => {
     expect([liveMap._liveMapData, link.redraws]).toEqual([null, 0]);
   });
 
+  it('keeps the newest refresh when an older one answers last; a failure keeps the feed with its error', async () => {
+    const link = fakeShellLink({ _currentIndex: LIVE_MAP_TAB });
+    const older = deferred<unknown>();
+    const newer = deferred<unknown>();
+    const getLiveLocations = vi.fn().mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    const liveMap = new LiveMapTabState(link, { getLiveLocations } as never);
+    expect([liveMap._liveMapData, liveMap._isLiveMapLoading, liveMap._liveMapError]).toEqual([null, false, null]);
+    const first = liveMap._loadLiveMap();
+    const second = liveMap._loadLiveMap();
+    const kept = liveFeed({ staff: [{ id: 2 }] });
+    newer.resolve(kept);
+    older.resolve(liveFeed({ staff: [{ id: 1 }] }));
+    await Promise.all([first, second]);
+    expect([liveMap._liveMapData, liveMap._isLiveMapLoading]).toEqual([kept, false]);
+
+    getLiveLocations.mockRejectedValueOnce(new Error('offline'));
+    await liveMap._loadLiveMap();
+    expect([liveMap._liveMapData, liveMap._isLiveMapLoading, liveMap._liveMapError]).toEqual([
+      kept,
+      false,
+      'Error: offline',
+    ]);
+  });
+
   it('calls a member on their direct channel through the shell', () => {
     const link = fakeShellLink();
     const liveMap = new LiveMapTabState(link, {} as never);

@@ -6,22 +6,42 @@ import { errorTextForm } from '../../../core/json/text_form';
 import { type EmployeeModel } from '../../../data/models/employee_model';
 import { type LiveLocationsResponse, type LiveStaffMember } from '../../../data/models/live_location_model';
 import type { LiveMapRepository } from '../../../data/repositories/live_map_repository';
-import { showModalBottomSheet } from '../../../toolkit';
+import { Loadable, showModalBottomSheet } from '../../../toolkit';
 import { LIVE_MAP_TAB, type ShellLink } from '../shell_host';
 import { _StaffLocationSheet } from './staff_location_sheet';
 
 export class LiveMapTabState {
-  _liveMapData: LiveLocationsResponse | null = null;
-  _isLiveMapLoading = false;
-  _liveMapError: string | null = null;
+  // A refresh can overlap another (the button, a pull, a tab tap): the newest one counts.
+  readonly #feed: Loadable<LiveLocationsResponse | null>;
 
   constructor(
     readonly shell: ShellLink,
     readonly _liveMapRepository: LiveMapRepository,
-  ) {}
+  ) {
+    this.#feed = new Loadable<LiveLocationsResponse | null>(shell, null, { errorText: errorTextForm });
+    // The tab waits for its first load rather than showing a spinner before it.
+    this.#feed.isLoading = false;
+  }
 
   get mounted(): boolean {
     return this.shell.mounted;
+  }
+
+  get _liveMapData(): LiveLocationsResponse | null {
+    return this.#feed.data;
+  }
+  /** Replaces the feed (the silent refresh); the caller redraws. */
+  set _liveMapData(feed: LiveLocationsResponse | null) {
+    this.#feed.data = feed;
+  }
+  get _isLiveMapLoading(): boolean {
+    return this.#feed.isLoading;
+  }
+  set _isLiveMapLoading(loading: boolean) {
+    this.#feed.isLoading = loading;
+  }
+  get _liveMapError(): string | null {
+    return this.#feed.error;
   }
 
   /** Whether the Live Map tab is the one shown. */
@@ -31,24 +51,7 @@ export class LiveMapTabState {
 
   async _loadLiveMap(): Promise<void> {
     if (!this.mounted) return;
-    this.shell.setState(() => {
-      this._isLiveMapLoading = true;
-      this._liveMapError = null;
-    });
-    try {
-      const feed = await this._liveMapRepository.getLiveLocations();
-      if (!this.mounted) return;
-      this.shell.setState(() => {
-        this._liveMapData = feed;
-        this._isLiveMapLoading = false;
-      });
-    } catch (e) {
-      if (!this.mounted) return;
-      this.shell.setState(() => {
-        this._liveMapError = errorTextForm(e);
-        this._isLiveMapLoading = false;
-      });
-    }
+    await this.#feed.load(() => this._liveMapRepository.getLiveLocations());
   }
 
   /** The timer's refresh: no spinner, no error, and only while the Live Map tab shows. */

@@ -14,7 +14,6 @@ const props = (over: Partial<LiveMapViewProps> = {}): LiveMapViewProps => ({
   branches: [],
   staff: [],
   visible: false,
-  dark: true,
   photoOf: () => null,
   onStaffTap: () => {},
   ...over,

@@ -8,19 +8,19 @@ import { AttributionControl, Circle, MapContainer, TileLayer, ZoomControl, useMa
 import Box from '@mui/material/Box';
 import Business from '@mui/icons-material/Business';
 import { Settings } from '../../../platform/settings';
-import { cssColor } from '../../../core/theme';
+import { AppRoles } from '../../../core/theme';
 import { type LiveStaffMember } from '../../../data/models/live_location_model';
 import { AppAvatar } from '../../widgets/app_avatar';
 import {
   GEOFENCE_FILL_ALPHA,
-  LiveMapColors,
   liveAvatarFallback,
-  liveMarkerColor,
+  liveMarkerTone,
   LIVE_MAP_ZOOM,
   type LatLng,
   type MappedBranch,
   type MappedStaff,
 } from './live_map_actions';
+import { liveToneColor } from './live_map_tones';
 
 export interface LiveMapViewProps {
   /** Where a new view starts; a view that exists keeps its own camera. */
@@ -31,7 +31,6 @@ export interface LiveMapViewProps {
   staff: readonly MappedStaff[];
   /** Whether the tab is shown; the view re-measures itself when it becomes so. */
   visible: boolean;
-  dark: boolean;
   photoOf: (member: LiveStaffMember) => string | null;
   onStaffTap: (member: LiveStaffMember) => void;
 }
@@ -85,15 +84,7 @@ function CameraOnce({ center, fromFeed }: { center: LatLng; fromFeed: boolean })
 }
 
 /** A Leaflet marker whose icon is drawn by React. */
-function PortalMarker({
-  position,
-  size,
-  className,
-  title,
-  zIndexOffset = 0,
-  onTap,
-  children,
-}: {
+interface PortalMarkerProps {
   position: LatLng;
   size: number;
   className: string;
@@ -102,7 +93,17 @@ function PortalMarker({
   zIndexOffset?: number;
   onTap?: () => void;
   children: ReactNode;
-}) {
+}
+
+function PortalMarker({
+  position,
+  size,
+  className,
+  title,
+  zIndexOffset = 0,
+  onTap,
+  children,
+}: PortalMarkerProps) {
   const map = useMap();
   const [element, setElement] = useState<HTMLElement | null>(null);
   const markerRef = useRef<L.Marker | null>(null);
@@ -152,28 +153,20 @@ function BranchMarkerIcon() {
         width: BRANCH_MARKER_SIZE,
         height: BRANCH_MARKER_SIZE,
         borderRadius: '50%',
-        bgcolor: cssColor(LiveMapColors.indigo),
+        bgcolor: AppRoles.primaryFill,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)',
+        boxShadow: `0 2px 6px ${AppRoles.tint('shadow', 0.3)}`,
       }}
     >
-      <Business sx={{ color: '#FFFFFF', fontSize: 22 }} />
+      <Business sx={{ color: AppRoles.onFill, fontSize: 22 }} />
     </Box>
   );
 }
 
-function StaffMarkerIcon({
-  member,
-  photo,
-  dark,
-}: {
-  member: LiveStaffMember;
-  photo: string | null;
-  dark: boolean;
-}) {
-  const color = cssColor(liveMarkerColor(member, dark));
+function StaffMarkerIcon({ member, photo }: { member: LiveStaffMember; photo: string | null }) {
+  const color = liveToneColor(liveMarkerTone(member));
   const inner = STAFF_MARKER_SIZE - 2 * STAFF_RING;
   return (
     <Box sx={{ position: 'relative', width: STAFF_MARKER_SIZE, height: STAFF_MARKER_SIZE }}>
@@ -185,8 +178,8 @@ function StaffMarkerIcon({
           borderRadius: '50%',
           border: `${STAFF_RING}px solid ${color}`,
           overflow: 'hidden',
-          bgcolor: '#FFFFFF',
-          boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)',
+          bgcolor: AppRoles.onFill,
+          boxShadow: `0 2px 6px ${AppRoles.tint('shadow', 0.3)}`,
         }}
       >
         <AppAvatar
@@ -207,11 +200,16 @@ function StaffMarkerIcon({
           boxSizing: 'border-box',
           borderRadius: '50%',
           bgcolor: color,
-          border: '2px solid #FFFFFF',
+          border: `2px solid ${AppRoles.onFill}`,
         }}
       />
     </Box>
   );
+}
+
+interface MarkerSpec extends Omit<PortalMarkerProps, 'children'> {
+  key: string;
+  icon: ReactNode;
 }
 
 /** Stable keys for a list whose ids may repeat. */
@@ -231,13 +229,33 @@ export default function LiveMapView({
   branches,
   staff,
   visible,
-  dark,
   photoOf,
   onStaffTap,
 }: LiveMapViewProps) {
-  const indigo = cssColor(LiveMapColors.indigo);
+  const indigo = AppRoles.primaryFill;
   const branchKeys = keysOf(branches, (b) => `${b.branch.branchName}@${b.position.join(',')}`);
   const staffKeys = keysOf(staff, (s) => `${s.member.id}:${s.member.staffId}`);
+  // Branch markers first, then staff markers (which lie above them).
+  const markers: MarkerSpec[] = [
+    ...branches.map(({ branch, position }, i) => ({
+      key: `branch:${branchKeys[i]}`,
+      position,
+      size: BRANCH_MARKER_SIZE,
+      className: 'live-map-branch-marker',
+      title: branch.branchName,
+      icon: <BranchMarkerIcon />,
+    })),
+    ...staff.map(({ member, position }, i) => ({
+      key: `staff:${staffKeys[i]}`,
+      position,
+      size: STAFF_MARKER_SIZE,
+      className: 'live-map-staff-marker',
+      title: member.name,
+      zIndexOffset: STAFF_Z_OFFSET,
+      onTap: () => onStaffTap(member),
+      icon: <StaffMarkerIcon member={member} photo={photoOf(member)} />,
+    })),
+  ];
   return (
     <MapContainer
       center={[center[0], center[1]]}
@@ -269,28 +287,9 @@ export default function LiveMapView({
           className="live-map-geofence"
         />
       ))}
-      {branches.map(({ branch, position }, i) => (
-        <PortalMarker
-          key={branchKeys[i]}
-          position={position}
-          size={BRANCH_MARKER_SIZE}
-          className="live-map-branch-marker"
-          title={branch.branchName}
-        >
-          <BranchMarkerIcon />
-        </PortalMarker>
-      ))}
-      {staff.map(({ member, position }, i) => (
-        <PortalMarker
-          key={staffKeys[i]}
-          position={position}
-          size={STAFF_MARKER_SIZE}
-          className="live-map-staff-marker"
-          title={member.name}
-          zIndexOffset={STAFF_Z_OFFSET}
-          onTap={() => onStaffTap(member)}
-        >
-          <StaffMarkerIcon member={member} photo={photoOf(member)} dark={dark} />
+      {markers.map(({ key, icon, ...marker }) => (
+        <PortalMarker key={key} {...marker}>
+          {icon}
         </PortalMarker>
       ))}
     </MapContainer>

@@ -13,13 +13,12 @@ import Close from '@mui/icons-material/Close';
 import GpsFixed from '@mui/icons-material/GpsFixed';
 import Place from '@mui/icons-material/Place';
 import Radio from '@mui/icons-material/Radio';
-import { AppColors, cssColor, cssWithOpacity, ThemeController } from '../../../core/theme';
+import { AppColors, AppRoles, ThemeController } from '../../../core/theme';
 import { type EmployeeModel } from '../../../data/models/employee_model';
 import { type LiveStaffMember } from '../../../data/models/live_location_model';
 import { useListenable } from '../../../toolkit';
 import { AppAvatar } from '../../widgets/app_avatar';
 import {
-  LiveMapColors as C,
   liveAvatarFallback,
   liveCoordinatesText,
   liveGeofenceText,
@@ -27,6 +26,7 @@ import {
   liveSheetBattery,
   liveSheetSubtitle,
 } from './live_map_actions';
+import { LiveNameLine } from './live_name_line';
 
 export interface StaffLocationSheetProps {
   member: LiveStaffMember;
@@ -64,21 +64,19 @@ function Tile({ label, children }: { label: string; children: ReactNode }) {
 /** The sheet's view; hooks need a capitalised component name, so `_StaffLocationSheet` names it too. */
 export function StaffLocationSheet({ member, employee, onCallPtt, onClose }: StaffLocationSheetProps) {
   useListenable(ThemeController.instance);
-  const dark = ThemeController.instance.themeMode === 'dark';
-  const status = livePresentation(member, dark);
-  const statusColor = cssColor(status.color);
+  const status = livePresentation(member);
   const photo = member.profilePhoto || employee?.photoUrl || null;
   const battery = liveSheetBattery(member);
   const BatteryIcon = member.isCharging ? BatteryChargingFull : BatteryStd;
-  const geofenceColor = cssColor(member.isInsideGeofence ? C.green : C.amber);
-  const indigo = cssColor(C.indigo);
+  const geofenceColor = member.isInsideGeofence ? AppRoles.success : AppRoles.warning;
+  const indigo = AppRoles.primaryFill;
 
   return (
     <Box
       role="region"
       aria-label="Staff location"
       sx={{
-        bgcolor: dark ? cssColor(0xff1e293b) : '#FFFFFF',
+        bgcolor: AppColors.card,
         borderTopLeftRadius: 24,
         borderTopRightRadius: 24,
         px: 2.5,
@@ -95,31 +93,7 @@ export function StaffLocationSheet({ member, employee, onCallPtt, onClose }: Sta
           borderRadius={16}
         />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-            <Typography
-              component="h2"
-              noWrap
-              sx={{ fontSize: 17, fontWeight: 700, color: AppColors.textPrimary, minWidth: 0 }}
-            >
-              {member.name}
-            </Typography>
-            <Box
-              component="span"
-              sx={{
-                flexShrink: 0,
-                px: 1,
-                py: 0.25,
-                borderRadius: 999,
-                fontSize: 10,
-                fontWeight: 800,
-                letterSpacing: 0.4,
-                color: statusColor,
-                bgcolor: cssWithOpacity(status.color, 0.18),
-              }}
-            >
-              {status.sheetLabel}
-            </Box>
-          </Box>
+          <LiveNameLine name={member.name} label={status.sheetLabel} tone={status.tone} size="sheet" />
           <Typography sx={{ fontSize: 12, color: AppColors.textSecondary, mt: 0.25 }}>
             {liveSheetSubtitle(member)}
           </Typography>
@@ -144,7 +118,7 @@ export function StaffLocationSheet({ member, employee, onCallPtt, onClose }: Sta
         </Tile>
         {battery !== null && (
           <Tile label="DEVICE BATTERY">
-            <BatteryIcon sx={{ fontSize: 18, color: cssColor(C.cyan) }} />
+            <BatteryIcon sx={{ fontSize: 18, color: AppRoles.accentCyan }} />
             <Typography
               sx={{ fontSize: 13, fontWeight: 700, color: AppColors.textPrimary, whiteSpace: 'pre' }}
             >
@@ -191,7 +165,7 @@ export function StaffLocationSheet({ member, employee, onCallPtt, onClose }: Sta
             fontWeight: 700,
             textTransform: 'none',
             bgcolor: indigo,
-            color: '#FFFFFF',
+            color: AppRoles.onFill,
             boxShadow: 'none',
             '&:hover': { bgcolor: indigo, boxShadow: 'none' },
           }}

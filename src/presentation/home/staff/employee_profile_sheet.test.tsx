@@ -6,6 +6,7 @@ import { appNavigator, scaffoldMessenger } from '../../../toolkit';
 import { renderWithApp } from '../../../test/render_with_app';
 import { flush } from '../shell_test_support';
 import { appWith, DIR, startStaffShell, wireMember } from './staff_test_support';
+import { AppRoles } from '../../../core/theme';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -154,7 +155,7 @@ describe('Employee 360 profile sheet', () => {
     await act(flush);
     expect(scaffoldMessenger.current).toMatchObject({
       content: 'Reset failed: Password must be at least 6 characters',
-      backgroundColor: '#EF4444',
+      backgroundColor: AppRoles.dangerFill,
     });
     expect(sheet()).toBeInTheDocument();
   });

@@ -117,7 +117,7 @@ export function EmployeeProfileSheet({
 }) {
   useListenable(ThemeController.instance);
   const active = isActiveForProfile(employee);
-  const statusColor = active ? AppRoles.success : AppColors.textMuted;
+  const statusColor = active ? AppRoles.success : AppRoles.neutral;
   const rows = profileDetailRows(employee);
   const openSelfies = () => {
     close();

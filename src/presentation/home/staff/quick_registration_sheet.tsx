@@ -1,6 +1,5 @@
 // The quick staff registration sheet: name, staff id, phone, e-mail, department, designation and
 // access role, sent as one create request; the full add-staff form is one tap away.
-import { type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -9,6 +8,8 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import type { SxProps } from '@mui/material/styles';
+import type { SvgIconComponent } from '@mui/icons-material';
 import Badge from '@mui/icons-material/Badge';
 import Business from '@mui/icons-material/Business';
 import Close from '@mui/icons-material/Close';
@@ -20,43 +21,82 @@ import Phone from '@mui/icons-material/Phone';
 import Work from '@mui/icons-material/Work';
 import { AppColors, AppRoles, ThemeController } from '../../../core/theme';
 import { useListenable } from '../../../toolkit';
-import { type TextEditingController } from '../../../toolkit';
 import { _QuickRegistrationSheetState, type QuickRegistrationRole } from './quick_registration_sheet_state';
 
-interface FieldProps {
+type ControllerName =
+  | 'nameController'
+  | 'staffIdController'
+  | 'phoneController'
+  | 'emailController'
+  | 'departmentController'
+  | 'designationController';
+
+interface FieldSpec {
   label: string;
   hint: string;
-  icon: ReactNode;
-  controller: TextEditingController;
-  type?: 'text' | 'tel' | 'email';
-  inputMode?: 'text' | 'tel' | 'email';
-  autoComplete?: string;
+  Icon: SvgIconComponent;
+  controller: ControllerName;
+  /** The input's type and on-screen keyboard; plain text when absent. */
+  kind?: 'tel' | 'email';
 }
+
+/** The sheet's fields, top to bottom; two fields in one row share it. */
+const FIELD_ROWS: readonly (readonly FieldSpec[])[] = [
+  [{ label: 'Full Name *', hint: 'e.g. Priya Sharma', Icon: Person, controller: 'nameController' }],
+  [
+    { label: 'Staff ID', hint: 'e.g. EMP1024', Icon: Badge, controller: 'staffIdController' },
+    { label: 'Phone', hint: 'e.g. 9876543210', Icon: Phone, controller: 'phoneController', kind: 'tel' },
+  ],
+  [
+    {
+      label: 'Email Address',
+      hint: 'e.g. priya.sharma@company.com',
+      Icon: Email,
+      controller: 'emailController',
+      kind: 'email',
+    },
+  ],
+  [
+    {
+      label: 'Department',
+      hint: 'e.g. Sales, Operations',
+      Icon: Business,
+      controller: 'departmentController',
+    },
+    { label: 'Designation', hint: 'e.g. Field Executive', Icon: Work, controller: 'designationController' },
+  ],
+];
 
 /** A single-line field whose text lives in its controller; typing redraws nothing else. */
 function SheetField({
-  label,
-  hint,
-  icon,
-  controller,
-  type = 'text',
-  inputMode,
-  autoComplete = 'off',
-}: FieldProps) {
+  spec,
+  sheet,
+  iconSx,
+}: {
+  spec: FieldSpec;
+  sheet: _QuickRegistrationSheetState;
+  iconSx: SxProps;
+}) {
+  const controller = sheet[spec.controller];
+  const { Icon } = spec;
   return (
     <TextField
       fullWidth
       size="small"
-      label={label}
-      placeholder={hint}
-      type={type}
+      label={spec.label}
+      placeholder={spec.hint}
+      type={spec.kind ?? 'text'}
       defaultValue={controller.text}
       onChange={(e) => (controller.text = e.target.value)}
       slotProps={{
         inputLabel: { shrink: true },
-        htmlInput: { inputMode, autoComplete },
+        htmlInput: { inputMode: spec.kind, autoComplete: 'off' },
         input: {
-          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
+          startAdornment: (
+            <InputAdornment position="start">
+              <Icon sx={iconSx} />
+            </InputAdornment>
+          ),
           sx: { borderRadius: 3, color: AppColors.textPrimary },
         },
       }}
@@ -120,50 +160,17 @@ export function QuickRegistrationSheet({ sheet }: { sheet: _QuickRegistrationShe
           <Close />
         </IconButton>
       </Box>
-      <SheetField
-        label="Full Name *"
-        hint="e.g. Priya Sharma"
-        icon={<Person sx={iconSx} />}
-        controller={sheet.nameController}
-      />
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <SheetField
-          label="Staff ID"
-          hint="e.g. EMP1024"
-          icon={<Badge sx={iconSx} />}
-          controller={sheet.staffIdController}
-        />
-        <SheetField
-          label="Phone"
-          hint="e.g. 9876543210"
-          icon={<Phone sx={iconSx} />}
-          controller={sheet.phoneController}
-          type="tel"
-          inputMode="tel"
-        />
-      </Box>
-      <SheetField
-        label="Email Address"
-        hint="e.g. priya.sharma@company.com"
-        icon={<Email sx={iconSx} />}
-        controller={sheet.emailController}
-        type="email"
-        inputMode="email"
-      />
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <SheetField
-          label="Department"
-          hint="e.g. Sales, Operations"
-          icon={<Business sx={iconSx} />}
-          controller={sheet.departmentController}
-        />
-        <SheetField
-          label="Designation"
-          hint="e.g. Field Executive"
-          icon={<Work sx={iconSx} />}
-          controller={sheet.designationController}
-        />
-      </Box>
+      {FIELD_ROWS.map((row) =>
+        row.length === 1 ? (
+          <SheetField key={row[0].label} spec={row[0]} sheet={sheet} iconSx={iconSx} />
+        ) : (
+          <Box key={row[0].label} sx={{ display: 'flex', gap: 1.5 }}>
+            {row.map((spec) => (
+              <SheetField key={spec.label} spec={spec} sheet={sheet} iconSx={iconSx} />
+            ))}
+          </Box>
+        ),
+      )}
       <Box
         role="group"
         aria-label="Access Role"

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/network/api_exception';
+import { AppRoles } from '../../../core/theme';
 import { EmployeeRepository } from '../../../data/repositories/employee_repository';
 import { FakeApiClient } from '../../../test/fake_api_client';
 import { appNavigator, scaffoldMessenger } from '../../../toolkit';
@@ -112,7 +113,7 @@ describe('quick registration submit', () => {
     type({ name: ' Neha Rao ' });
     await sheet._submit();
     expect(close).toHaveBeenCalledTimes(1);
-    expect(snackBars()).toEqual([['Employee "Neha Rao" registered successfully.', '#10B981', undefined]]);
+    expect(snackBars()).toEqual([['Employee "Neha Rao" registered successfully.', AppRoles.successFill, undefined]]);
     expect(shell._loadStaffDirectory).toHaveBeenCalledTimes(1);
     // Closed with its button still busy.
     expect(sheet.isSubmitting).toBe(true);
@@ -143,7 +144,7 @@ describe('quick registration submit', () => {
       const { sheet, shell, close, type } = setup(answer);
       type({ name: 'Neha Rao', staffId: 'EMP1' });
       await sheet._submit();
-      expect(snackBars()).toEqual([[`Creation failed: ${text}`, '#EF4444', undefined]]);
+      expect(snackBars()).toEqual([[`Creation failed: ${text}`, AppRoles.dangerFill, undefined]]);
       expect(sheet.isSubmitting).toBe(false);
       expect([sheet.nameController.text, sheet.staffIdController.text]).toEqual(['Neha Rao', 'EMP1']);
       expect(close).not.toHaveBeenCalled();
@@ -164,7 +165,7 @@ describe('quick registration submit', () => {
     answer.resolve(null);
     await first;
     expect(close).not.toHaveBeenCalled();
-    expect(snackBars()).toEqual([['Employee "Neha Rao" registered successfully.', '#10B981', undefined]]);
+    expect(snackBars()).toEqual([['Employee "Neha Rao" registered successfully.', AppRoles.successFill, undefined]]);
     expect(shell._loadStaffDirectory).toHaveBeenCalledTimes(1);
   });
 

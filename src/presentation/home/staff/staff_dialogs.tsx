@@ -57,6 +57,13 @@ export function ResetPasswordDialog({
           type={obscured ? 'password' : 'text'}
           defaultValue={controller.text}
           onChange={(e) => (controller.text = e.target.value)}
+          // The focused label and outline in the readable indigo of the theme in force.
+          sx={{
+            '& .MuiInputLabel-root.Mui-focused': { color: AppRoles.accentIndigo },
+            '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
+              borderColor: AppRoles.accentIndigo,
+            },
+          }}
           slotProps={{
             htmlInput: { autoComplete: 'new-password', spellCheck: false, autoCapitalize: 'off' },
             input: {

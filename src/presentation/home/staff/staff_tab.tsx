@@ -10,20 +10,17 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import Clear from '@mui/icons-material/Clear';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import Refresh from '@mui/icons-material/Refresh';
-import Search from '@mui/icons-material/Search';
 import { AppColors, AppRoles, ThemeController } from '../../../core/theme';
 import { type EmployeeModel } from '../../../data/models/employee_model';
 import { RefreshIndicator, useListenable } from '../../../toolkit';
 import { AppAvatar } from '../../widgets/app_avatar';
+import { FilterField } from '../../widgets/filter_field';
 import { WindowedList } from '../../widgets/windowed_list';
 import { type StaffTabState } from './staff_tab_state';
 import { isActiveForBadge, staffCardDetail, staffSearchKeys } from './staff_filters';
@@ -105,7 +102,7 @@ const CARD_CSS = {
     lineHeight: 1.4,
   },
   '.tv-staff-badge-active': { color: 'var(--tv-success)', background: 'var(--tv-success-tint)' },
-  '.tv-staff-badge-other': { color: 'var(--tv-text-muted)', background: 'var(--tv-muted-tint)' },
+  '.tv-staff-badge-other': { color: 'var(--tv-neutral)', background: 'var(--tv-muted-tint)' },
   '.tv-staff-detail': {
     fontSize: 12,
     color: 'var(--tv-text-secondary)',
@@ -154,6 +151,7 @@ function cardColours(): CSSProperties {
     '--tv-text-secondary': AppColors.textSecondary,
     '--tv-text-muted': AppColors.textMuted,
     '--tv-muted-tint': mutedTint(0.2),
+    '--tv-neutral': AppRoles.neutral,
     '--tv-focus': AppRoles.accentIndigo,
     '--tv-success': AppRoles.success,
     '--tv-success-tint': AppRoles.tint('success', 0.15),
@@ -473,36 +471,15 @@ export function StaffTab({ staff }: { staff: StaffTabState }) {
         <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
           <StaffAppBar staff={staff} count={directory.length} dark={dark} />
           <Box sx={{ px: 2, pb: 1.5, flexShrink: 0 }}>
-            <TextField
-              fullWidth
-              size="small"
-              placeholder={SEARCH_HINT}
+            <FilterField
               value={query}
-              onChange={(e) => staff._onStaffSearchChanged(e.target.value)}
-              slotProps={{
-                htmlInput: { 'aria-label': 'Search staff', enterKeyHint: 'search', autoComplete: 'off' },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <Search sx={{ color: AppColors.textMuted }} />
-                    </InputAdornment>
-                  ),
-                  endAdornment:
-                    query !== '' ? (
-                      <InputAdornment position="end">
-                        <IconButton
-                          aria-label="Clear search"
-                          edge="end"
-                          size="small"
-                          onClick={() => staff._clearStaffSearch()}
-                        >
-                          <Clear fontSize="small" />
-                        </IconButton>
-                      </InputAdornment>
-                    ) : undefined,
-                  sx: { borderRadius: 3, bgcolor: AppColors.card, color: AppColors.textPrimary },
-                },
-              }}
+              placeholder={SEARCH_HINT}
+              label="Search staff"
+              onChange={(text) => staff._onStaffSearchChanged(text)}
+              onClear={() => staff._clearStaffSearch()}
+              background={AppColors.card}
+              htmlInput={{ enterKeyHint: 'search', autoComplete: 'off' }}
+              clearAtEdge
             />
           </Box>
           {departments.length > 1 && (

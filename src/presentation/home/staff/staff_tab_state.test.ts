@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type JsonMap } from '../../../core/json/json_reader';
 import { ApiException } from '../../../core/network/api_exception';
+import { AppRoles } from '../../../core/theme';
 import { EmployeeModel } from '../../../data/models/employee_model';
 import { EmployeeRepository } from '../../../data/repositories/employee_repository';
 import { FakeApiClient } from '../../../test/fake_api_client';
@@ -208,7 +209,7 @@ describe('reset password', () => {
     answerDialog(state, true, '  ');
     await state._handleResetPassword(rahul);
     expect(api.calls).toEqual([{ method: 'POST', path: RESET, query: undefined, body: { password: '  ' } }]);
-    expect(snackBars()).toEqual([['Password for Rahul Sharma reset successfully.', '#10B981']]);
+    expect(snackBars()).toEqual([['Password for Rahul Sharma reset successfully.', AppRoles.successFill]]);
     expect(directoryLoads()).toBe(0);
   });
 
@@ -222,9 +223,9 @@ describe('reset password', () => {
     await state._handleResetPassword(rahul);
     await state._handleResetPassword(rahul);
     expect(snackBars()).toEqual([
-      ['Reset failed: Password must be at least 6 characters', '#EF4444'],
-      ['Reset failed: the password was not accepted', '#EF4444'],
-      ['Reset failed: ApiException(500, code: null, reason: null): Server down', '#EF4444'],
+      ['Reset failed: Password must be at least 6 characters', AppRoles.dangerFill],
+      ['Reset failed: the password was not accepted', AppRoles.dangerFill],
+      ['Reset failed: ApiException(500, code: null, reason: null): Server down', AppRoles.dangerFill],
     ]);
   });
 
@@ -282,7 +283,7 @@ describe('deactivate and restore', () => {
       await flush();
       expect(api.calls.find((c) => c.method === method)).toEqual({ method, path, query: undefined, body });
       expect(appNavigator.routes).toEqual([]);
-      expect(snackBars()).toEqual([[message, '#10B981']]);
+      expect(snackBars()).toEqual([[message, AppRoles.successFill]]);
       expect(directoryLoads()).toBe(1);
       expect(state.staff._employeeDetailSheetKey).toBeNull();
     },
@@ -316,7 +317,7 @@ describe('deactivate and restore', () => {
       expect(scaffoldMessenger.history).toEqual([]);
       await act(state);
       expect(appNavigator.routes).toHaveLength(1);
-      expect(snackBars()).toEqual([[`${prefix}TypeError: Failed to fetch`, '#EF4444']]);
+      expect(snackBars()).toEqual([[`${prefix}TypeError: Failed to fetch`, AppRoles.dangerFill]]);
       expect(directoryLoads()).toBe(0);
     },
   );
@@ -332,7 +333,7 @@ describe('deactivate and restore', () => {
     answer.resolve(true);
     await restoring;
     expect(appNavigator.routes.map((r) => r.name)).toEqual(['/somewhere']);
-    expect(snackBars()).toEqual([['Rahul Sharma restored successfully.', '#10B981']]);
+    expect(snackBars()).toEqual([['Rahul Sharma restored successfully.', AppRoles.successFill]]);
   });
 
   it('does not close the sheet while something else lies over it', async () => {
@@ -361,6 +362,30 @@ describe('StaffTabState on its own', () => {
       2,
       0,
     ]);
+  });
+
+  it('keeps the newest reload when an older one answers last, and stores nothing once the shell is gone', async () => {
+    const link = fakeShellLink();
+    const older = deferred<EmployeeModel[]>();
+    const newer = deferred<EmployeeModel[]>();
+    const getDirectory = vi.fn().mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    const staff = new StaffTabState(link, { getDirectory } as never);
+    expect([staff._staffDirectory, staff._isStaffLoading, staff._staffError]).toEqual([[], false, null]);
+    const first = staff._loadStaffDirectory();
+    const second = staff._loadStaffDirectory();
+    newer.resolve([member(2)]);
+    older.resolve([member(1)]);
+    await Promise.all([first, second]);
+    expect(staff._staffDirectory.map((e) => e.id)).toEqual([2]);
+    expect(staff._isStaffLoading).toBe(false);
+
+    const late = deferred<EmployeeModel[]>();
+    getDirectory.mockReturnValueOnce(late.promise);
+    const pending = staff._loadStaffDirectory();
+    link.mounted = false;
+    late.resolve([member(3)]);
+    await pending;
+    expect(staff._staffDirectory.map((e) => e.id)).toEqual([2]);
   });
 
   it('calls a member on their direct channel through the shell', () => {

@@ -6,8 +6,7 @@ import { Settings } from '../../../platform/settings';
 import { errorTextForm } from '../../../core/json/text_form';
 import { type EmployeeModel } from '../../../data/models/employee_model';
 import type { EmployeeRepository } from '../../../data/repositories/employee_repository';
-import { appNavigator, ChangeNotifier, scaffoldMessenger, showModalBottomSheet } from '../../../toolkit';
-import { TextEditingController } from '../../../toolkit';
+import { appNavigator, ChangeNotifier, Loadable, scaffoldMessenger, showModalBottomSheet, TextEditingController } from '../../../toolkit';
 import type { ShellLink } from '../shell_host';
 import { EmployeeProfileSheet } from './employee_profile_sheet';
 import { QuickRegistrationSheet } from './quick_registration_sheet';
@@ -24,9 +23,8 @@ function report(messenger: typeof scaffoldMessenger, text: string, color: string
 }
 
 export class StaffTabState {
-  _staffDirectory: EmployeeModel[] = [];
-  _isStaffLoading = false;
-  _staffError: string | null = null;
+  // Reloads overlap (pull, the reload after a form or an action): the newest one counts.
+  readonly #directory: Loadable<EmployeeModel[]>;
   _staffSearchQuery = '';
   _selectedDepartment = 'All';
 
@@ -45,32 +43,36 @@ export class StaffTabState {
   constructor(
     readonly shell: ShellLink,
     readonly _employeeRepository: EmployeeRepository,
-  ) {}
+  ) {
+    this.#directory = new Loadable<EmployeeModel[]>(shell, [], { errorText: errorTextForm });
+    // The tab waits for the shell's first load rather than showing a spinner before it.
+    this.#directory.isLoading = false;
+  }
 
   get mounted(): boolean {
     return this.shell.mounted;
   }
 
+  get _staffDirectory(): EmployeeModel[] {
+    return this.#directory.data;
+  }
+  /** Replaces the directory (a local edit); the caller redraws. */
+  set _staffDirectory(directory: EmployeeModel[]) {
+    this.#directory.data = directory;
+  }
+  get _isStaffLoading(): boolean {
+    return this.#directory.isLoading;
+  }
+  set _isStaffLoading(loading: boolean) {
+    this.#directory.isLoading = loading;
+  }
+  get _staffError(): string | null {
+    return this.#directory.error;
+  }
+
   async _loadStaffDirectory(): Promise<void> {
     if (!this.mounted) return;
-    this.shell.setState(() => {
-      this._isStaffLoading = true;
-      this._staffError = null;
-    });
-    try {
-      const directory = await this._employeeRepository.getDirectory();
-      if (!this.mounted) return;
-      this.shell.setState(() => {
-        this._staffDirectory = directory;
-        this._isStaffLoading = false;
-      });
-    } catch (e) {
-      if (!this.mounted) return;
-      this.shell.setState(() => {
-        this._staffError = errorTextForm(e);
-        this._isStaffLoading = false;
-      });
-    }
+    await this.#directory.load(() => this._employeeRepository.getDirectory());
   }
 
   /**
