@@ -13,7 +13,6 @@ import { useScreenState } from '../../toolkit';
 import { showTimePicker } from '../home/attendance/pickers';
 import {
   neutrals,
-  SaveButton,
   SectionTitle,
   SettingsCard,
   SettingsField,
@@ -60,7 +59,16 @@ export function AttendancePolicyScreen(props: AttendancePolicyScreenProps = {}) 
     () => new _AttendancePolicyScreenState({ pickTime: showTimePicker, ...props }),
   );
   return (
-    <SettingsPage title="Attendance Policy" state={state} onLoad={() => void state._loadPolicy()}>
+    <SettingsPage
+      title="Attendance Policy"
+      form={state.form}
+      onLoad={() => void state._loadPolicy()}
+      save={{
+        label: 'SAVE ATTENDANCE POLICY',
+        savingLabel: 'SAVING POLICY...',
+        onSave: () => void state._savePolicy(),
+      }}
+    >
       {() => {
         const n = neutrals();
         const weeklyOff = (_weeklyOffChoices as readonly string[]).includes(state._weeklyOff)
@@ -172,13 +180,6 @@ export function AttendancePolicyScreen(props: AttendancePolicyScreenProps = {}) 
                 ))}
               </TextField>
             </SettingsCard>
-
-            <SaveButton
-              saving={state._isSaving}
-              label="SAVE ATTENDANCE POLICY"
-              savingLabel="SAVING POLICY..."
-              onSave={() => void state._savePolicy()}
-            />
           </>
         );
       }}

@@ -4,7 +4,6 @@ import RadarOutlined from '@mui/icons-material/RadarOutlined';
 import { useScreenState } from '../../toolkit';
 import {
   neutrals,
-  SaveButton,
   SectionTitle,
   SettingsCard,
   SettingsField,
@@ -18,7 +17,16 @@ export type BiometricSettingsScreenProps = BiometricScreenDeps;
 export function BiometricSettingsScreen(props: BiometricSettingsScreenProps = {}) {
   const state = useScreenState(() => new _BiometricSettingsScreenState(props));
   return (
-    <SettingsPage title="Biometric & Face Settings" state={state} onLoad={() => void state._loadSettings()}>
+    <SettingsPage
+      title="Biometric & Face Settings"
+      form={state.form}
+      onLoad={() => void state._loadSettings()}
+      save={{
+        label: 'SAVE BIOMETRIC POLICIES',
+        savingLabel: 'SAVING...',
+        onSave: () => void state._saveSettings(),
+      }}
+    >
       {() => (
         <>
           <SettingsCard label="FACE VERIFICATION POLICIES">
@@ -55,12 +63,6 @@ export function BiometricSettingsScreen(props: BiometricSettingsScreenProps = {}
               onChange={(text) => state._setRadius(text)}
             />
           </SettingsCard>
-          <SaveButton
-            saving={state._isSaving}
-            label="SAVE BIOMETRIC POLICIES"
-            savingLabel="SAVING..."
-            onSave={() => void state._saveSettings()}
-          />
         </>
       )}
     </SettingsPage>

@@ -36,7 +36,7 @@ describe('_BiometricSettingsScreenState', () => {
   it('starts with everything on and "200", before any load', () => {
     const state = new _BiometricSettingsScreenState({ repository: new HeldStore() });
     expect(controls(state)).toEqual([true, true, true, '200']);
-    expect(state._isLoading).toBe(true);
+    expect(state.form.isLoading).toBe(true);
   });
 
   it.each([
@@ -62,7 +62,7 @@ describe('_BiometricSettingsScreenState', () => {
   ])('loads %j as %j', async (store, expected) => {
     const { state } = await loaded(store);
     expect(controls(state)).toEqual(expected);
-    expect(state._isLoading).toBe(false);
+    expect(state.form.isLoading).toBe(false);
   });
 
   it('sends only its own four keys, in order, and takes back the face-recognition switch', async () => {
@@ -112,7 +112,7 @@ describe('_BiometricSettingsScreenState', () => {
     state._setGeofence(true);
     if (what === 'load') {
       await state._loadSettings();
-      expect(state._error).toBe('ApiException(500, code: null, reason: null): Down');
+      expect(state.form.error).toBe('ApiException(500, code: null, reason: null): Down');
     } else {
       await state._saveSettings();
       expect(messenger.shown).toEqual([
@@ -123,6 +123,6 @@ describe('_BiometricSettingsScreenState', () => {
       ]);
     }
     expect(controls(state)).toEqual([false, false, true, '120']);
-    expect([state._isLoading, state._isSaving]).toEqual([false, false]);
+    expect([state.form.isLoading, state.form.isSaving]).toEqual([false, false]);
   });
 });

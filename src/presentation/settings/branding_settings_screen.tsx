@@ -6,14 +6,7 @@ import TitleOutlined from '@mui/icons-material/TitleOutlined';
 import { cssColor, cssWithOpacity } from '../../core/theme';
 import { useScreenState } from '../../toolkit';
 import type { CompanySettingsScreenDeps } from './company_settings_common';
-import {
-  neutrals,
-  SaveButton,
-  SectionTitle,
-  SettingsCard,
-  SettingsField,
-  SettingsPage,
-} from './company_settings_parts';
+import { neutrals, SectionTitle, SettingsCard, SettingsField, SettingsPage } from './company_settings_parts';
 import { _BrandingSettingsScreenState, _palette, type BrandSwatch } from './branding_settings_screen_state';
 
 export type BrandingSettingsScreenProps = Omit<CompanySettingsScreenDeps, 'successContent'>;
@@ -60,7 +53,16 @@ function PaletteChip({ state, swatch }: { state: _BrandingSettingsScreenState; s
 export function BrandingSettingsScreen(props: BrandingSettingsScreenProps = {}) {
   const state = useScreenState(() => new _BrandingSettingsScreenState(props));
   return (
-    <SettingsPage title="Branding & White-label" state={state} onLoad={() => void state._loadSettings()}>
+    <SettingsPage
+      title="Branding & White-label"
+      form={state.form}
+      onLoad={() => void state._loadSettings()}
+      save={{
+        label: 'SAVE BRANDING PREFERENCES',
+        savingLabel: 'SAVING...',
+        onSave: () => void state._saveSettings(),
+      }}
+    >
       {() => (
         <>
           <SettingsCard label="PORTAL IDENTITY">
@@ -81,12 +83,6 @@ export function BrandingSettingsScreen(props: BrandingSettingsScreenProps = {}) 
               ))}
             </Box>
           </SettingsCard>
-          <SaveButton
-            saving={state._isSaving}
-            label="SAVE BRANDING PREFERENCES"
-            savingLabel="SAVING..."
-            onSave={() => void state._saveSettings()}
-          />
         </>
       )}
     </SettingsPage>

@@ -57,7 +57,7 @@ describe('_BrandingSettingsScreenState loading', () => {
   ])('title: %s', async (_, store, t, expected) => {
     const { state } = await loaded(store, t);
     expect(state._portalTitleCtrl.text).toBe(expected);
-    expect(state._isLoading).toBe(false);
+    expect(state.form.isLoading).toBe(false);
   });
 
   it('keeps the present title when the stored one is empty or "N/A"', async () => {
@@ -94,7 +94,7 @@ describe('_BrandingSettingsScreenState loading', () => {
       a.answer('GET', SETTINGS_PATH, new TypeError('boom')),
     );
     await state._loadSettings();
-    expect(state._error).toBe('TypeError: boom');
+    expect(state.form.error).toBe('TypeError: boom');
     expect([state._portalTitleCtrl.text, state._selectedColor]).toEqual(['Brand', '#DC2626']);
   });
 });
@@ -122,7 +122,7 @@ describe('_BrandingSettingsScreenState saving', () => {
     ]);
     expect(state._selectedColor).toBe('#6366F1');
     expect(state._portalTitleCtrl.text).toBe('  Acme HR  ');
-    expect(state._isSaving).toBe(false);
+    expect(state.form.isSaving).toBe(false);
     expect(messenger.shown).toEqual([
       { content: 'Branding customized successfully!', backgroundColor: '#10B981', durationMs: 4000 },
     ]);
@@ -151,7 +151,7 @@ describe('_BrandingSettingsScreenState saving', () => {
     state._selectColor('#0D9488');
     await state._saveSettings();
     expect(state._selectedColor).toBe('#0D9488');
-    expect(state._isSaving).toBe(false);
+    expect(state.form.isSaving).toBe(false);
     expect(messenger.shown).toEqual([
       {
         content: 'Failed to update: ApiException(400, code: null, reason: null): Nope',

@@ -1,19 +1,16 @@
 // Branding: the white-label title and the primary brand colour, kept in the company-settings
 // store. Only stored here; the console's own theme and titles do not follow them.
-import { errorTextForm } from '../../core/json/text_form';
+import type { CompanySettingsModel } from '../../data/models/company_settings_model';
 import { CompanySettingsRepository } from '../../data/repositories/company_settings_repository';
-import { Loadable, ScreenState, TextEditingController } from '../../toolkit';
+import { ScreenState, TextEditingController } from '../../toolkit';
 import {
   currentTenant,
-  defaultMessenger,
-  FAILURE_COLOR,
-  SUCCESS_COLOR,
-  SUCCESS_DURATION_MS,
+  saveAndReload,
   type CompanySettingsScreenDeps,
-  type Messenger,
   type SettingsStore,
-  saveCompanySettings,
 } from './company_settings_common';
+import { SettingsForm } from './settings_form';
+import { defaultMessenger } from './settings_snack_bars';
 
 export const BRANDING_SAVED = 'Branding customized successfully!';
 export const BRANDING_SAVE_FAILED = 'Failed to update: ';
@@ -49,27 +46,18 @@ export class _BrandingSettingsScreenState extends ScreenState {
   readonly _repository: SettingsStore;
   readonly _portalTitleCtrl = new TextEditingController();
   _selectedColor = DEFAULT_BRAND_COLOR;
-  _isSaving = false;
-  /** The stored values the form opened with; the fields hold what is being edited. */
-  readonly #form = new Loadable<Awaited<ReturnType<SettingsStore['getSettings']>> | null>(this, null, {
-    errorText: errorTextForm,
-  });
+  readonly form: SettingsForm<CompanySettingsModel>;
 
-  readonly #messenger: Messenger;
   readonly #tenant: NonNullable<CompanySettingsScreenDeps['tenant']>;
 
   constructor(deps: CompanySettingsScreenDeps = {}) {
     super();
     this._repository = deps.repository ?? new CompanySettingsRepository();
-    this.#messenger = deps.messenger ?? defaultMessenger();
+    this.form = new SettingsForm(this, deps.messenger ?? defaultMessenger(), {
+      saved: BRANDING_SAVED,
+      failedPrefix: BRANDING_SAVE_FAILED,
+    });
     this.#tenant = deps.tenant ?? currentTenant;
-  }
-
-  get _isLoading(): boolean {
-    return this.#form.isLoading;
-  }
-  get _error(): string | null {
-    return this.#form.error;
   }
 
   override initState(): void {
@@ -95,9 +83,10 @@ export class _BrandingSettingsScreenState extends ScreenState {
     this.setState(() => (this._selectedColor = hex));
   }
 
-  async _loadSettings(): Promise<void> {
-    await this.#form.load(() => this._repository.getSettings(), {
-      onData: (model) => {
+  _loadSettings(): Promise<void> {
+    return this.form.load(
+      () => this._repository.getSettings(),
+      (model) => {
         const tenant = this.#tenant();
         const s = model.settings;
         const title =
@@ -118,47 +107,32 @@ export class _BrandingSettingsScreenState extends ScreenState {
         if (title !== '' && title !== 'N/A') this._portalTitleCtrl.text = title;
         this._selectedColor = color;
       },
-    });
+    );
   }
 
-  async _saveSettings(): Promise<void> {
-    if (this._isSaving) return;
-    this.setState(() => (this._isSaving = true));
-    const title = this._portalTitleCtrl.text.trim();
-    const color = this._selectedColor;
-    try {
-      await saveCompanySettings(this._repository, {
-        brand_color: color,
-        theme_color: color,
-        primary_color: color,
-        brand_name: title,
-        app_display_name: title,
-        portal_title: title,
-        company_name: title,
-      });
-      const reloaded = (await this._repository.getSettings()).settings;
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._selectedColor =
+  /** Sends the colour three times and the trimmed title four times; the colour follows the reloaded store. */
+  _saveSettings(): Promise<void> {
+    return this.form.save(
+      () => {
+        const title = this._portalTitleCtrl.text.trim();
+        const color = this._selectedColor;
+        return saveAndReload(this._repository, {
+          brand_color: color,
+          theme_color: color,
+          primary_color: color,
+          brand_name: title,
+          app_display_name: title,
+          portal_title: title,
+          company_name: title,
+        });
+      },
+      ({ settings: reloaded }) =>
+        (this._selectedColor =
           firstExisting(
             reloaded.get('theme_color'),
             reloaded.get('primary_color'),
             reloaded.get('brand_color'),
-          ) ?? this._selectedColor;
-        this._isSaving = false;
-      });
-      this.#messenger.showSnackBar({
-        content: BRANDING_SAVED,
-        backgroundColor: SUCCESS_COLOR,
-        durationMs: SUCCESS_DURATION_MS,
-      });
-    } catch (e) {
-      if (!this.mounted) return;
-      this.setState(() => (this._isSaving = false));
-      this.#messenger.showSnackBar({
-        content: `${BRANDING_SAVE_FAILED}${errorTextForm(e)}`,
-        backgroundColor: FAILURE_COLOR,
-      });
-    }
+          ) ?? this._selectedColor),
+    );
   }
 }

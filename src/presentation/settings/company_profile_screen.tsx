@@ -15,7 +15,6 @@ import type { TextEditingController } from '../../toolkit';
 import type { CompanySettingsScreenDeps } from './company_settings_common';
 import {
   checkedContent,
-  SaveButton,
   SectionTitle,
   SettingsCard,
   SettingsField,
@@ -129,7 +128,16 @@ export function CompanyProfileScreen(props: CompanyProfileScreenProps = {}) {
       );
     });
   return (
-    <SettingsPage title="Company Profile" state={state} onLoad={() => void state._loadSettings()}>
+    <SettingsPage
+      title="Company Profile"
+      form={state.form}
+      onLoad={() => void state._loadSettings()}
+      save={{
+        label: 'SAVE COMPANY PROFILE',
+        savingLabel: 'PERSISTING PROFILE...',
+        onSave: () => void state._saveSettings(),
+      }}
+    >
       {() => (
         <>
           <SectionTitle>COMPANY DETAILS</SectionTitle>
@@ -138,12 +146,6 @@ export function CompanyProfileScreen(props: CompanyProfileScreenProps = {}) {
           <SettingsCard label="STATUTORY & TAX IDENTIFIERS">{fields(statutory)}</SettingsCard>
           <SectionTitle>LOCALIZATION & CURRENCY</SectionTitle>
           <SettingsCard label="LOCALIZATION & CURRENCY">{fields(localization)}</SettingsCard>
-          <SaveButton
-            saving={state._isSaving}
-            label="SAVE COMPANY PROFILE"
-            savingLabel="PERSISTING PROFILE..."
-            onSave={() => void state._saveSettings()}
-          />
         </>
       )}
     </SettingsPage>

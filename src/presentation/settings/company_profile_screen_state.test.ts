@@ -69,11 +69,11 @@ describe('_CompanyProfileScreenState loading', () => {
   it('starts loading, then fills every field from its key', async () => {
     const api = new FakeApiClient().answer('GET', SETTINGS_PATH, settingsAnswer(fullStore));
     const { state } = setUp(api);
-    expect(state._isLoading).toBe(true);
+    expect(state.form.isLoading).toBe(true);
     state.initState();
     await flush();
-    expect(state._isLoading).toBe(false);
-    expect(state._error).toBeNull();
+    expect(state.form.isLoading).toBe(false);
+    expect(state.form.error).toBeNull();
     expect(shown(state)).toEqual([
       'Acme Retail Pvt Ltd',
       'hr@acme.example',
@@ -139,8 +139,8 @@ describe('_CompanyProfileScreenState loading', () => {
       .answer('GET', SETTINGS_PATH, new ApiException(500, 'Database down'));
     const { state } = await loaded(api);
     await state._loadSettings();
-    expect(state._error).toBe('ApiException(500, code: null, reason: null): Database down');
-    expect(state._isLoading).toBe(false);
+    expect(state.form.error).toBe('ApiException(500, code: null, reason: null): Database down');
+    expect(state.form.isLoading).toBe(false);
     expect(state._nameController.text).toBe('Acme Retail Pvt Ltd');
   });
 
@@ -152,7 +152,7 @@ describe('_CompanyProfileScreenState loading', () => {
     store.answerGet(fullStore);
     await flush();
     expect(state._nameController.text).toBe('');
-    expect(state._isLoading).toBe(true);
+    expect(state.form.isLoading).toBe(true);
   });
 });
 
@@ -169,7 +169,7 @@ describe('_CompanyProfileScreenState saving', () => {
     const { state, messenger } = await loaded(api);
     state._setText(state._emailController, '  ops@acme.example ');
     const saving = state._saveSettings();
-    expect(state._isSaving).toBe(true);
+    expect(state.form.isSaving).toBe(true);
     await saving;
     const patch = api.calls.find((c) => c.method === 'PATCH')!;
     expect(Object.entries(patch.body!)).toEqual([
@@ -189,7 +189,7 @@ describe('_CompanyProfileScreenState saving', () => {
     expect(state._nameController.text).toBe(' ACME ');
     expect(state._currencyController.text).toBe('AED');
     expect(state._emailController.text).toBe('  ops@acme.example ');
-    expect(state._isSaving).toBe(false);
+    expect(state.form.isSaving).toBe(false);
     expect(messenger.shown).toEqual([
       {
         content: 'Company profile persisted successfully!',
@@ -227,7 +227,7 @@ describe('_CompanyProfileScreenState saving', () => {
     state._setText(state._gstController, 'BAD');
     state._setText(state._nameController, 'Typed Name');
     await state._saveSettings();
-    expect(state._isSaving).toBe(false);
+    expect(state.form.isSaving).toBe(false);
     expect(state._gstController.text).toBe('BAD');
     expect(state._nameController.text).toBe('Typed Name');
     expect(messenger.shown).toEqual([

@@ -1,19 +1,16 @@
 // The company profile: legal name, contact details, address, statutory identifiers, timezone
 // and currency, read from and written to the company-settings store.
-import { errorTextForm } from '../../core/json/text_form';
+import type { CompanySettingsModel } from '../../data/models/company_settings_model';
 import { CompanySettingsRepository } from '../../data/repositories/company_settings_repository';
-import { Loadable, ScreenState, TextEditingController } from '../../toolkit';
+import { ScreenState, TextEditingController } from '../../toolkit';
 import {
   currentTenant,
-  defaultMessenger,
-  FAILURE_COLOR,
-  SUCCESS_COLOR,
-  SUCCESS_DURATION_MS,
+  saveAndReload,
   type CompanySettingsScreenDeps,
-  type Messenger,
   type SettingsStore,
-  saveCompanySettings,
 } from './company_settings_common';
+import { SettingsForm } from './settings_form';
+import { defaultMessenger } from './settings_snack_bars';
 
 export const PROFILE_SAVED = 'Company profile persisted successfully!';
 export const PROFILE_SAVE_FAILED = 'Failed to save company settings: ';
@@ -42,29 +39,19 @@ export class _CompanyProfileScreenState extends ScreenState {
   readonly _cinController = new TextEditingController();
   readonly _timezoneController = new TextEditingController();
   readonly _currencyController = new TextEditingController();
-  _isSaving = false;
-  /** The stored values the form opened with; the fields hold what is being edited. */
-  readonly #form = new Loadable<Awaited<ReturnType<SettingsStore['getSettings']>> | null>(this, null, {
-    errorText: errorTextForm,
-  });
+  readonly form: SettingsForm<CompanySettingsModel>;
 
-  readonly #messenger: Messenger;
   readonly #tenant: NonNullable<CompanySettingsScreenDeps['tenant']>;
-  readonly #successContent: NonNullable<CompanySettingsScreenDeps['successContent']>;
 
   constructor(deps: CompanySettingsScreenDeps = {}) {
     super();
     this._repository = deps.repository ?? new CompanySettingsRepository();
-    this.#messenger = deps.messenger ?? defaultMessenger();
+    const successContent = deps.successContent ?? ((text) => text);
+    this.form = new SettingsForm(this, deps.messenger ?? defaultMessenger(), {
+      saved: successContent(PROFILE_SAVED),
+      failedPrefix: PROFILE_SAVE_FAILED,
+    });
     this.#tenant = deps.tenant ?? currentTenant;
-    this.#successContent = deps.successContent ?? ((text) => text);
-  }
-
-  get _isLoading(): boolean {
-    return this.#form.isLoading;
-  }
-  get _error(): string | null {
-    return this.#form.error;
   }
 
   override initState(): void {
@@ -96,9 +83,10 @@ export class _CompanyProfileScreenState extends ScreenState {
     this.setState(() => (controller.text = text));
   }
 
-  async _loadSettings(): Promise<void> {
-    await this.#form.load(() => this._repository.getSettings(), {
-      onData: (model) => {
+  _loadSettings(): Promise<void> {
+    return this.form.load(
+      () => this._repository.getSettings(),
+      (model) => {
         const tenant = this.#tenant();
         const s = model.settings;
         const stored = (key: string) => _clean(s.get(key));
@@ -114,7 +102,7 @@ export class _CompanyProfileScreenState extends ScreenState {
         this._timezoneController.text = stored('timezone') !== '' ? s.get('timezone')! : DEFAULT_TIMEZONE;
         this._currencyController.text = stored('currency') !== '' ? s.get('currency')! : DEFAULT_CURRENCY;
       },
-    });
+    );
   }
 
   /** The ten settings as the save sends them, each trimmed. */
@@ -133,29 +121,11 @@ export class _CompanyProfileScreenState extends ScreenState {
     };
   }
 
-  async _saveSettings(): Promise<void> {
-    if (this._isSaving) return;
-    this.setState(() => (this._isSaving = true));
-    try {
-      await saveCompanySettings(this._repository, this._settingsBody());
-      const reloaded = await this._repository.getSettings();
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._nameController.text = reloaded.settings.get('company_name') ?? '';
-        this._isSaving = false;
-      });
-      this.#messenger.showSnackBar({
-        content: this.#successContent(PROFILE_SAVED),
-        backgroundColor: SUCCESS_COLOR,
-        durationMs: SUCCESS_DURATION_MS,
-      });
-    } catch (e) {
-      if (!this.mounted) return;
-      this.setState(() => (this._isSaving = false));
-      this.#messenger.showSnackBar({
-        content: `${PROFILE_SAVE_FAILED}${errorTextForm(e)}`,
-        backgroundColor: FAILURE_COLOR,
-      });
-    }
+  /** Sends the ten settings; of the reloaded store only the name is taken, exactly as stored. */
+  _saveSettings(): Promise<void> {
+    return this.form.save(
+      () => saveAndReload(this._repository, this._settingsBody()),
+      (reloaded) => (this._nameController.text = reloaded.settings.get('company_name') ?? ''),
+    );
   }
 }

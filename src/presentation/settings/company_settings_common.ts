@@ -1,18 +1,14 @@
-// What the company-settings screens (profile, branding, biometric, payroll, attendance policy)
-// share: the text of a field, how a state reaches the snack bar, and the feedback colours.
+// What the company-settings screens (profile, branding, biometric, payroll) share: the store,
+// the signed-in organisation, and the save that is read back.
 import { AuthRepository } from '../../core/auth/auth_repository';
 import { writeRefused, type JsonMap } from '../../core/json/json_rules';
-import { AppRoles } from '../../core/theme';
 import type { TenantModel } from '../../core/auth/tenant_model';
+import type { CompanySettingsModel } from '../../data/models/company_settings_model';
 import type { CompanySettingsRepository } from '../../data/repositories/company_settings_repository';
-import { scaffoldMessenger, type ScaffoldMessenger, type SnackBarRequest } from '../../toolkit';
-
-export const SUCCESS_COLOR = AppRoles.successFill;
-export const FAILURE_COLOR = AppRoles.dangerFill;
-export const SUCCESS_DURATION_MS = 4000;
+import type { SnackBarRequest } from '../../toolkit';
+import type { Messenger } from './settings_snack_bars';
 
 export type SettingsStore = Pick<CompanySettingsRepository, 'getSettings' | 'updateSettings'>;
-export type Messenger = Pick<ScaffoldMessenger, 'showSnackBar'>;
 
 export interface CompanySettingsScreenDeps {
   repository?: SettingsStore;
@@ -23,12 +19,14 @@ export interface CompanySettingsScreenDeps {
   successContent?: (text: string) => SnackBarRequest['content'];
 }
 
-export const defaultMessenger = (): Messenger => scaffoldMessenger;
 export const currentTenant = (): TenantModel | null => AuthRepository.instance.currentTenant;
 
-/** Saves settings; an answer that says `success: false` is a failure, not a stored change. */
-export async function saveCompanySettings(store: SettingsStore, body: JsonMap): Promise<JsonMap> {
+/**
+ * Saves settings, then reads the store back. An answer that says `success: false` is a failure,
+ * not a stored change; a read-back that fails fails the save as well.
+ */
+export async function saveAndReload(store: SettingsStore, body: JsonMap): Promise<CompanySettingsModel> {
   const answer = await store.updateSettings(body);
   if (answer.success === false) throw writeRefused(answer, 'Failed to save company settings');
-  return answer;
+  return store.getSettings();
 }

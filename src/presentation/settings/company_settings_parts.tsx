@@ -44,27 +44,43 @@ export function checkedContent(text: string): ReactNode {
   );
 }
 
-export interface SettingsBodyState {
-  _isLoading: boolean;
-  _error: string | null;
+/** What the page reads of a settings form. */
+export interface SettingsPageForm {
+  readonly isLoading: boolean;
+  readonly error: string | null;
+  readonly isSaving: boolean;
 }
 
-/** The page: app bar with back and refresh, then the spinner, the error panel or the form. */
+/** The save button at the foot of the form: its two labels and its action. */
+export interface SaveAction {
+  label: string;
+  savingLabel: string;
+  onSave: () => void;
+}
+
+/** The page: app bar with back and refresh, then the spinner, the error panel or the form and its save button. */
 export function SettingsPage(props: {
   title: string;
-  state: SettingsBodyState;
+  form: SettingsPageForm;
   onLoad: () => void;
+  save: SaveAction;
   children: () => ReactNode;
 }) {
   useListenable(ThemeController.instance);
   const n = neutrals();
-  const { state } = props;
+  const { form, save } = props;
   const body = (
-    <LoadStateView isLoading={state._isLoading} error={state._error} onRetry={props.onLoad} accent={AppRoles.accentIndigo}>
+    <LoadStateView
+      isLoading={form.isLoading}
+      error={form.error}
+      onRetry={props.onLoad}
+      accent={AppRoles.accentIndigo}
+    >
       {() => (
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, pb: 5 }}>
             {props.children()}
+            <SaveButton saving={form.isSaving} {...save} />
           </Box>
         </Box>
       )}
@@ -210,12 +226,7 @@ export function SwitchRow(props: {
 }
 
 /** Full width; while saving it is disabled and shows a small white spinner and its busy label. */
-export function SaveButton(props: {
-  saving: boolean;
-  label: string;
-  savingLabel: string;
-  onSave: () => void;
-}) {
+export function SaveButton(props: SaveAction & { saving: boolean }) {
   return (
     <Button
       fullWidth

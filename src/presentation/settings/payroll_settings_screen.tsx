@@ -7,14 +7,7 @@ import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import RuleOutlined from '@mui/icons-material/RuleOutlined';
 import { useScreenState } from '../../toolkit';
-import {
-  neutrals,
-  SaveButton,
-  SectionTitle,
-  SettingsCard,
-  SettingsField,
-  SettingsPage,
-} from './company_settings_parts';
+import { neutrals, SectionTitle, SettingsCard, SettingsField, SettingsPage } from './company_settings_parts';
 import {
   _disbursementCycles,
   _PayrollSettingsScreenState,
@@ -26,7 +19,16 @@ export type PayrollSettingsScreenProps = PayrollScreenDeps;
 export function PayrollSettingsScreen(props: PayrollSettingsScreenProps = {}) {
   const state = useScreenState(() => new _PayrollSettingsScreenState(props));
   return (
-    <SettingsPage title="Payroll Configuration" state={state} onLoad={() => void state._loadSettings()}>
+    <SettingsPage
+      title="Payroll Configuration"
+      form={state.form}
+      onLoad={() => void state._loadSettings()}
+      save={{
+        label: 'SAVE PAYROLL CONFIGURATION',
+        savingLabel: 'SAVING SETTINGS...',
+        onSave: () => void state._saveSettings(),
+      }}
+    >
       {() => {
         const n = neutrals();
         return (
@@ -78,12 +80,6 @@ export function PayrollSettingsScreen(props: PayrollSettingsScreenProps = {}) {
                 onChange={(text) => state._setText(state._lateDeductionRulesCtrl, text)}
               />
             </SettingsCard>
-            <SaveButton
-              saving={state._isSaving}
-              label="SAVE PAYROLL CONFIGURATION"
-              savingLabel="SAVING SETTINGS..."
-              onSave={() => void state._saveSettings()}
-            />
           </>
         );
       }}

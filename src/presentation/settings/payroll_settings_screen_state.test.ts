@@ -77,7 +77,7 @@ describe('_PayrollSettingsScreenState', () => {
     state._setText(state._payrollDaysCtrl, '24');
     await state._saveSettings();
     expect(state._payrollDaysCtrl.text).toBe('24');
-    expect(state._isSaving).toBe(false);
+    expect(state.form.isSaving).toBe(false);
     expect(messenger.shown).toEqual([
       { content: 'Failed to update: TypeError: bad answer', backgroundColor: AppRoles.dangerFill },
     ]);
