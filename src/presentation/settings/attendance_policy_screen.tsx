@@ -11,14 +11,7 @@ import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import { AppRoles } from '../../core/theme';
 import { useScreenState } from '../../toolkit';
 import { showTimePicker } from '../home/attendance/pickers';
-import {
-  neutrals,
-  SectionTitle,
-  SettingsCard,
-  SettingsField,
-  SettingsPage,
-  SwitchRow,
-} from './company_settings_parts';
+import { neutrals, SettingsSection, SettingsField, SettingsPage, SwitchRow } from './company_settings_parts';
 import {
   _AttendancePolicyScreenState,
   _weeklyOffChoices,
@@ -94,8 +87,7 @@ export function AttendancePolicyScreen(props: AttendancePolicyScreenProps = {}) 
               </Typography>
             </Box>
 
-            <SectionTitle>STANDARD SHIFT TIMINGS</SectionTitle>
-            <SettingsCard label="STANDARD SHIFT TIMINGS">
+            <SettingsSection title="STANDARD SHIFT TIMINGS" captionAbove>
               <Box sx={{ display: 'flex', gap: 1.5 }}>
                 {_buildTimeButton(
                   'OFFICE START TIME',
@@ -113,10 +105,9 @@ export function AttendancePolicyScreen(props: AttendancePolicyScreenProps = {}) 
                 value={state._graceController.text}
                 onChange={(text) => state._setText(state._graceController, text)}
               />
-            </SettingsCard>
+            </SettingsSection>
 
-            <SectionTitle>WORKING HOURS & HALF-DAY RULES</SectionTitle>
-            <SettingsCard label="WORKING HOURS & HALF-DAY RULES">
+            <SettingsSection title="WORKING HOURS & HALF-DAY RULES" captionAbove>
               <SettingsField
                 label="Full-Day Minimum Working Hours"
                 unit="hours"
@@ -149,10 +140,9 @@ export function AttendancePolicyScreen(props: AttendancePolicyScreenProps = {}) 
                   onChange={(text) => state._setText(state._earlyExitThresholdController, text)}
                 />
               )}
-            </SettingsCard>
+            </SettingsSection>
 
-            <SectionTitle>OVERTIME & WEEKLY OFF</SectionTitle>
-            <SettingsCard label="OVERTIME & WEEKLY OFF">
+            <SettingsSection title="OVERTIME & WEEKLY OFF" captionAbove>
               <SettingsField
                 label="Overtime Calculation Threshold"
                 unit="hours"
@@ -179,7 +169,7 @@ export function AttendancePolicyScreen(props: AttendancePolicyScreenProps = {}) 
                   </MenuItem>
                 ))}
               </TextField>
-            </SettingsCard>
+            </SettingsSection>
           </>
         );
       }}

@@ -2,14 +2,7 @@
 import Divider from '@mui/material/Divider';
 import RadarOutlined from '@mui/icons-material/RadarOutlined';
 import { useScreenState } from '../../toolkit';
-import {
-  neutrals,
-  SectionTitle,
-  SettingsCard,
-  SettingsField,
-  SettingsPage,
-  SwitchRow,
-} from './company_settings_parts';
+import { neutrals, SettingsSection, SettingsField, SettingsPage, SwitchRow } from './company_settings_parts';
 import { _BiometricSettingsScreenState, type BiometricScreenDeps } from './biometric_settings_screen_state';
 
 export type BiometricSettingsScreenProps = BiometricScreenDeps;
@@ -29,8 +22,7 @@ export function BiometricSettingsScreen(props: BiometricSettingsScreenProps = {}
     >
       {() => (
         <>
-          <SettingsCard label="FACE VERIFICATION POLICIES">
-            <SectionTitle>FACE VERIFICATION POLICIES</SectionTitle>
+          <SettingsSection title="FACE VERIFICATION POLICIES">
             <SwitchRow
               title="AI Face Recognition Required"
               subtitle="Employees must capture a live verified selfie to clock in/out"
@@ -44,9 +36,8 @@ export function BiometricSettingsScreen(props: BiometricSettingsScreenProps = {}
               checked={state._faceGeofenceRequired}
               onChange={(on) => state._setFaceGeofence(on)}
             />
-          </SettingsCard>
-          <SettingsCard label="GEOFENCE RADIUS ENFORCEMENT">
-            <SectionTitle>GEOFENCE RADIUS ENFORCEMENT</SectionTitle>
+          </SettingsSection>
+          <SettingsSection title="GEOFENCE RADIUS ENFORCEMENT">
             <SwitchRow
               title="Global Geofence Boundary Check"
               subtitle="Reject attendance attempts made outside approved office boundaries"
@@ -62,7 +53,7 @@ export function BiometricSettingsScreen(props: BiometricSettingsScreenProps = {}
               value={state._geofenceRadiusCtrl.text}
               onChange={(text) => state._setRadius(text)}
             />
-          </SettingsCard>
+          </SettingsSection>
         </>
       )}
     </SettingsPage>

@@ -15,8 +15,7 @@ import type { TextEditingController } from '../../toolkit';
 import type { CompanySettingsScreenDeps } from './company_settings_common';
 import {
   checkedContent,
-  SectionTitle,
-  SettingsCard,
+  SettingsSection,
   SettingsField,
   SettingsPage,
   type Keyboard,
@@ -140,12 +139,15 @@ export function CompanyProfileScreen(props: CompanyProfileScreenProps = {}) {
     >
       {() => (
         <>
-          <SectionTitle>COMPANY DETAILS</SectionTitle>
-          <SettingsCard label="COMPANY DETAILS">{fields(details)}</SettingsCard>
-          <SectionTitle>STATUTORY & TAX IDENTIFIERS</SectionTitle>
-          <SettingsCard label="STATUTORY & TAX IDENTIFIERS">{fields(statutory)}</SettingsCard>
-          <SectionTitle>LOCALIZATION & CURRENCY</SectionTitle>
-          <SettingsCard label="LOCALIZATION & CURRENCY">{fields(localization)}</SettingsCard>
+          <SettingsSection title="COMPANY DETAILS" captionAbove>
+            {fields(details)}
+          </SettingsSection>
+          <SettingsSection title="STATUTORY & TAX IDENTIFIERS" captionAbove>
+            {fields(statutory)}
+          </SettingsSection>
+          <SettingsSection title="LOCALIZATION & CURRENCY" captionAbove>
+            {fields(localization)}
+          </SettingsSection>
         </>
       )}
     </SettingsPage>

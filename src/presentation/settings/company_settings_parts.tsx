@@ -1,31 +1,24 @@
 // Building blocks of the company-settings screens: the page with its app bar, the
 // loading / error / form body, captioned cards, fields, switch rows and the save button.
 import { type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import Refresh from '@mui/icons-material/Refresh';
 import Save from '@mui/icons-material/Save';
 import { AppColors, AppRoles, ThemeController } from '../../core/theme';
-import { appNavigator, useListenable } from '../../toolkit';
+import { useListenable } from '../../toolkit';
 import { LoadStateView } from '../widgets/load_state_view';
+import { SettingsFrame } from './settings_frame';
 
 /** Neutral colours for the theme mode in force; read at every build. */
 export function neutrals() {
   return {
-    page: AppColors.background,
-    bar: AppColors.surface,
     card: AppColors.card,
     border: AppColors.border,
     text: AppColors.textPrimary,
@@ -67,7 +60,6 @@ export function SettingsPage(props: {
   children: () => ReactNode;
 }) {
   useListenable(ThemeController.instance);
-  const n = neutrals();
   const { form, save } = props;
   const body = (
     <LoadStateView
@@ -87,28 +79,9 @@ export function SettingsPage(props: {
     </LoadStateView>
   );
   return (
-    <Box
-      sx={{ height: '100%', minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: n.page }}
-    >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: n.bar, color: n.text }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => appNavigator.pop()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ ml: 1, flex: 1, fontSize: 19, fontWeight: 600 }}>
-            {props.title}
-          </Typography>
-          <Tooltip title="Refresh">
-            <IconButton color="inherit" aria-label="Refresh" onClick={props.onLoad}>
-              <Refresh />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {body}
-      </Box>
-    </Box>
+    <SettingsFrame title={props.title} onReload={props.onLoad}>
+      {body}
+    </SettingsFrame>
   );
 }
 
@@ -142,6 +115,28 @@ export function SettingsCard({ label, children }: { label?: string; children: Re
     >
       {children}
     </Box>
+  );
+}
+
+/** A titled card; the caption stands inside the card, or above it with `captionAbove`. */
+export function SettingsSection({
+  title,
+  captionAbove = false,
+  children,
+}: {
+  title: string;
+  captionAbove?: boolean;
+  children: ReactNode;
+}) {
+  const caption = <SectionTitle>{title}</SectionTitle>;
+  return (
+    <>
+      {captionAbove && caption}
+      <SettingsCard label={title}>
+        {!captionAbove && caption}
+        {children}
+      </SettingsCard>
+    </>
   );
 }
 

@@ -7,7 +7,7 @@ import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import RuleOutlined from '@mui/icons-material/RuleOutlined';
 import { useScreenState } from '../../toolkit';
-import { neutrals, SectionTitle, SettingsCard, SettingsField, SettingsPage } from './company_settings_parts';
+import { neutrals, SettingsField, SettingsPage, SettingsSection } from './company_settings_parts';
 import {
   _disbursementCycles,
   _PayrollSettingsScreenState,
@@ -33,8 +33,7 @@ export function PayrollSettingsScreen(props: PayrollSettingsScreenProps = {}) {
         const n = neutrals();
         return (
           <>
-            <SettingsCard label="SALARY CYCLE & WORK DAYS">
-              <SectionTitle>SALARY CYCLE & WORK DAYS</SectionTitle>
+            <SettingsSection title="SALARY CYCLE & WORK DAYS">
               <SettingsField
                 label="Standard Monthly Work Days"
                 icon={CalendarMonthOutlined}
@@ -68,9 +67,8 @@ export function PayrollSettingsScreen(props: PayrollSettingsScreenProps = {}) {
                   </MenuItem>
                 ))}
               </TextField>
-            </SettingsCard>
-            <SettingsCard label="LATE DEDUCTIONS & PENALTIES">
-              <SectionTitle>LATE DEDUCTIONS & PENALTIES</SectionTitle>
+            </SettingsSection>
+            <SettingsSection title="LATE DEDUCTIONS & PENALTIES">
               <SettingsField
                 label="Late Arrival Deduction Policy Notes"
                 icon={RuleOutlined}
@@ -79,7 +77,7 @@ export function PayrollSettingsScreen(props: PayrollSettingsScreenProps = {}) {
                 value={state._lateDeductionRulesCtrl.text}
                 onChange={(text) => state._setText(state._lateDeductionRulesCtrl, text)}
               />
-            </SettingsCard>
+            </SettingsSection>
           </>
         );
       }}
