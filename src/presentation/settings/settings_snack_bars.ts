@@ -5,14 +5,15 @@ import { scaffoldMessenger, type ScaffoldMessenger, type SnackBarRequest } from 
 
 export const SUCCESS_COLOR = AppRoles.successFill;
 export const FAILURE_COLOR = AppRoles.dangerFill;
-export const SUCCESS_DURATION_MS = 4000;
+/** How long a settings bar shows when its time is given. */
+export const SNACK_DURATION_MS = 4000;
 
 export type Messenger = Pick<ScaffoldMessenger, 'showSnackBar'>;
 
 export const defaultMessenger = (): Messenger => scaffoldMessenger;
 
 export function showSuccess(messenger: Messenger, content: SnackBarRequest['content']): void {
-  messenger.showSnackBar({ content, backgroundColor: SUCCESS_COLOR, durationMs: SUCCESS_DURATION_MS });
+  messenger.showSnackBar({ content, backgroundColor: SUCCESS_COLOR, durationMs: SNACK_DURATION_MS });
 }
 
 /** A red bar; it stays the default time unless `durationMs` says otherwise. */
