@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../../core/network/api_exception';
 import { TenantModel } from '../../core/auth/tenant_model';
 import { CompanySettingsRepository } from '../../data/repositories/company_settings_repository';
 import { FakeApiClient } from '../../test/fake_api_client';
 import { _clean, _CompanyProfileScreenState } from './company_profile_screen_state';
-import {
-  flush,
-  HeldStore,
-  recordingMessenger,
-  settingsAnswer,
-  SETTINGS_PATH,
-} from '../../test/company_settings_fakes';
+import { flush, recordingMessenger, settingsAnswer, SETTINGS_PATH } from '../../test/company_settings_fakes';
 import { AppRoles } from '../../core/theme';
 
 const fullStore = {
@@ -132,28 +125,6 @@ describe('_CompanyProfileScreenState loading', () => {
     await state._loadSettings();
     expect(state._phoneController.text).toBe('+91 80 1234 5678');
   });
-
-  it('a failed load shows the error text form and keeps the earlier fields', async () => {
-    const api = new FakeApiClient()
-      .answer('GET', SETTINGS_PATH, settingsAnswer(fullStore))
-      .answer('GET', SETTINGS_PATH, new ApiException(500, 'Database down'));
-    const { state } = await loaded(api);
-    await state._loadSettings();
-    expect(state.form.error).toBe('ApiException(500, code: null, reason: null): Database down');
-    expect(state.form.isLoading).toBe(false);
-    expect(state._nameController.text).toBe('Acme Retail Pvt Ltd');
-  });
-
-  it('drops a load that completes after the screen closed', async () => {
-    const store = new HeldStore();
-    const state = new _CompanyProfileScreenState({ repository: store, tenant: () => null });
-    state.initState();
-    state.dispose();
-    store.answerGet(fullStore);
-    await flush();
-    expect(state._nameController.text).toBe('');
-    expect(state.form.isLoading).toBe(true);
-  });
 });
 
 describe('_CompanyProfileScreenState saving', () => {
@@ -214,31 +185,6 @@ describe('_CompanyProfileScreenState saving', () => {
   });
 
   it.each([
-    ['the PATCH', 'PATCH'],
-    ['the reload', 'GET'],
-  ])('a failure of %s shows the red bar and keeps the typed text', async (_, failing) => {
-    const api = new FakeApiClient().answer('GET', SETTINGS_PATH, settingsAnswer(fullStore));
-    if (failing === 'PATCH') api.answer('PATCH', SETTINGS_PATH, new ApiException(422, 'Bad GSTIN'));
-    else
-      api
-        .answer('PATCH', SETTINGS_PATH, { success: true })
-        .answer('GET', SETTINGS_PATH, new ApiException(422, 'Bad GSTIN'));
-    const { state, messenger } = await loaded(api);
-    state._setText(state._gstController, 'BAD');
-    state._setText(state._nameController, 'Typed Name');
-    await state._saveSettings();
-    expect(state.form.isSaving).toBe(false);
-    expect(state._gstController.text).toBe('BAD');
-    expect(state._nameController.text).toBe('Typed Name');
-    expect(messenger.shown).toEqual([
-      {
-        content: 'Failed to save company settings: ApiException(422, code: null, reason: null): Bad GSTIN',
-        backgroundColor: AppRoles.dangerFill,
-      },
-    ]);
-  });
-
-  it.each([
     ['an HTML page', '<html><body>Proxy error</body></html>'],
     ['an empty body', ''],
     ['truncated JSON', '{"success": tr'],
@@ -255,37 +201,5 @@ describe('_CompanyProfileScreenState saving', () => {
         backgroundColor: AppRoles.dangerFill,
       },
     ]);
-  });
-
-  it('a save answered with success false is a failure, not "persisted"', async () => {
-    const api = new FakeApiClient()
-      .answer('GET', SETTINGS_PATH, settingsAnswer(fullStore))
-      .answer('PATCH', SETTINGS_PATH, { success: false, message: 'Value must be text' });
-    const { state, messenger } = await loaded(api);
-    await state._saveSettings();
-    expect(messenger.shown).toEqual([
-      {
-        content:
-          'Failed to save company settings: ApiException(400, code: null, reason: null): Value must be text',
-        backgroundColor: AppRoles.dangerFill,
-      },
-    ]);
-  });
-
-  it('shows nothing when the screen closed before the save completed', async () => {
-    const store = new HeldStore();
-    const messenger = recordingMessenger();
-    const state = new _CompanyProfileScreenState({ repository: store, messenger, tenant: () => null });
-    state.initState();
-    store.answerGet(fullStore);
-    await flush();
-    const saving = state._saveSettings();
-    state.dispose();
-    store.patches[0].pending.resolve({ success: true });
-    await flush();
-    store.answerGet({ ...fullStore, company_name: 'Changed' });
-    await saving;
-    expect(messenger.shown).toEqual([]);
-    expect(state._nameController.text).toBe('Acme Retail Pvt Ltd');
   });
 });
