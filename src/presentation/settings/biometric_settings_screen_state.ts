@@ -1,11 +1,11 @@
 // Biometric & face settings: the organisation-wide selfie and geofence rules, kept in the
 // company-settings store as "1"/"0" switches and a radius in metres.
-import type { CompanySettingsModel } from '../../data/models/company_settings_model';
-import { CompanySettingsRepository } from '../../data/repositories/company_settings_repository';
 import { ScreenState, TextEditingController } from '../../toolkit';
-import { saveAndReload, type CompanySettingsScreenDeps, type SettingsStore } from './company_settings_common';
-import { SettingsForm } from './settings_form';
-import { defaultMessenger } from './settings_snack_bars';
+import {
+  CompanySettingsForm,
+  type CompanySettingsScreenDeps,
+  type SettingsStore,
+} from './company_settings_common';
 
 export const BIOMETRIC_SAVED = 'Biometric policies updated successfully!';
 export const SETTINGS_SAVE_FAILED = 'Failed to update: ';
@@ -20,15 +20,15 @@ export class _BiometricSettingsScreenState extends ScreenState {
   _faceGeofenceRequired = true;
   _geofenceEnabled = true;
   readonly _geofenceRadiusCtrl = new TextEditingController('200');
-  readonly form: SettingsForm<CompanySettingsModel>;
+  readonly form: CompanySettingsForm;
 
   constructor(deps: BiometricScreenDeps = {}) {
     super();
-    this._repository = deps.repository ?? new CompanySettingsRepository();
-    this.form = new SettingsForm(this, deps.messenger ?? defaultMessenger(), {
+    this.form = new CompanySettingsForm(this, deps, {
       saved: BIOMETRIC_SAVED,
       failedPrefix: SETTINGS_SAVE_FAILED,
     });
+    this._repository = this.form.store;
   }
 
   override initState(): void {
@@ -58,27 +58,23 @@ export class _BiometricSettingsScreenState extends ScreenState {
   }
 
   _loadSettings(): Promise<void> {
-    return this.form.load(
-      () => this._repository.getSettings(),
-      (s) => {
-        this._faceRecognitionEnabled = s.faceRecognitionEnabled;
-        this._faceGeofenceRequired = s.faceGeofenceRequired;
-        this._geofenceEnabled = s.geofenceEnabled;
-        this._geofenceRadiusCtrl.text = s.geofenceRadius;
-      },
-    );
+    return this.form.loadStore((s) => {
+      this._faceRecognitionEnabled = s.faceRecognitionEnabled;
+      this._faceGeofenceRequired = s.faceGeofenceRequired;
+      this._geofenceEnabled = s.geofenceEnabled;
+      this._geofenceRadiusCtrl.text = s.geofenceRadius;
+    });
   }
 
   /** Sends only this screen's four keys; of the reloaded store only the face-recognition switch is taken. */
   _saveSettings(): Promise<void> {
-    return this.form.save(
-      () =>
-        saveAndReload(this._repository, {
-          face_recognition_enabled: flag(this._faceRecognitionEnabled),
-          face_geofence_required: flag(this._faceGeofenceRequired),
-          geofence_enabled: flag(this._geofenceEnabled),
-          geofence_radius: this._geofenceRadiusCtrl.text.trim(),
-        }),
+    return this.form.saveToStore(
+      () => ({
+        face_recognition_enabled: flag(this._faceRecognitionEnabled),
+        face_geofence_required: flag(this._faceGeofenceRequired),
+        geofence_enabled: flag(this._geofenceEnabled),
+        geofence_radius: this._geofenceRadiusCtrl.text.trim(),
+      }),
       (reloaded) => (this._faceRecognitionEnabled = reloaded.faceRecognitionEnabled),
     );
   }

@@ -1,16 +1,12 @@
 // Branding: the white-label title and the primary brand colour, kept in the company-settings
 // store. Only stored here; the console's own theme and titles do not follow them.
-import type { CompanySettingsModel } from '../../data/models/company_settings_model';
-import { CompanySettingsRepository } from '../../data/repositories/company_settings_repository';
 import { ScreenState, TextEditingController } from '../../toolkit';
 import {
   currentTenant,
-  saveAndReload,
+  CompanySettingsForm,
   type CompanySettingsScreenDeps,
   type SettingsStore,
 } from './company_settings_common';
-import { SettingsForm } from './settings_form';
-import { defaultMessenger } from './settings_snack_bars';
 
 export const BRANDING_SAVED = 'Branding customized successfully!';
 export const BRANDING_SAVE_FAILED = 'Failed to update: ';
@@ -46,17 +42,17 @@ export class _BrandingSettingsScreenState extends ScreenState {
   readonly _repository: SettingsStore;
   readonly _portalTitleCtrl = new TextEditingController();
   _selectedColor = DEFAULT_BRAND_COLOR;
-  readonly form: SettingsForm<CompanySettingsModel>;
+  readonly form: CompanySettingsForm;
 
   readonly #tenant: NonNullable<CompanySettingsScreenDeps['tenant']>;
 
   constructor(deps: CompanySettingsScreenDeps = {}) {
     super();
-    this._repository = deps.repository ?? new CompanySettingsRepository();
-    this.form = new SettingsForm(this, deps.messenger ?? defaultMessenger(), {
+    this.form = new CompanySettingsForm(this, deps, {
       saved: BRANDING_SAVED,
       failedPrefix: BRANDING_SAVE_FAILED,
     });
+    this._repository = this.form.store;
     this.#tenant = deps.tenant ?? currentTenant;
   }
 
@@ -84,39 +80,36 @@ export class _BrandingSettingsScreenState extends ScreenState {
   }
 
   _loadSettings(): Promise<void> {
-    return this.form.load(
-      () => this._repository.getSettings(),
-      (model) => {
-        const tenant = this.#tenant();
-        const s = model.settings;
-        const title =
-          firstExisting(
-            s.get('brand_name'),
-            s.get('portal_title'),
-            s.get('company_name'),
-            tenant?.brandName,
-            tenant?.companyName,
-          ) ?? '';
-        const color =
-          firstExisting(
-            s.get('theme_color'),
-            s.get('primary_color'),
-            s.get('brand_color'),
-            tenant?.themeColor,
-          ) ?? DEFAULT_BRAND_COLOR;
-        if (title !== '' && title !== 'N/A') this._portalTitleCtrl.text = title;
-        this._selectedColor = color;
-      },
-    );
+    return this.form.loadStore((model) => {
+      const tenant = this.#tenant();
+      const s = model.settings;
+      const title =
+        firstExisting(
+          s.get('brand_name'),
+          s.get('portal_title'),
+          s.get('company_name'),
+          tenant?.brandName,
+          tenant?.companyName,
+        ) ?? '';
+      const color =
+        firstExisting(
+          s.get('theme_color'),
+          s.get('primary_color'),
+          s.get('brand_color'),
+          tenant?.themeColor,
+        ) ?? DEFAULT_BRAND_COLOR;
+      if (title !== '' && title !== 'N/A') this._portalTitleCtrl.text = title;
+      this._selectedColor = color;
+    });
   }
 
   /** Sends the colour three times and the trimmed title four times; the colour follows the reloaded store. */
   _saveSettings(): Promise<void> {
-    return this.form.save(
+    return this.form.saveToStore(
       () => {
         const title = this._portalTitleCtrl.text.trim();
         const color = this._selectedColor;
-        return saveAndReload(this._repository, {
+        return {
           brand_color: color,
           theme_color: color,
           primary_color: color,
@@ -124,7 +117,7 @@ export class _BrandingSettingsScreenState extends ScreenState {
           app_display_name: title,
           portal_title: title,
           company_name: title,
-        });
+        };
       },
       ({ settings: reloaded }) =>
         (this._selectedColor =

@@ -1,16 +1,12 @@
 // The company profile: legal name, contact details, address, statutory identifiers, timezone
 // and currency, read from and written to the company-settings store.
-import type { CompanySettingsModel } from '../../data/models/company_settings_model';
-import { CompanySettingsRepository } from '../../data/repositories/company_settings_repository';
 import { ScreenState, TextEditingController } from '../../toolkit';
 import {
   currentTenant,
-  saveAndReload,
+  CompanySettingsForm,
   type CompanySettingsScreenDeps,
   type SettingsStore,
 } from './company_settings_common';
-import { SettingsForm } from './settings_form';
-import { defaultMessenger } from './settings_snack_bars';
 
 export const PROFILE_SAVED = 'Company profile persisted successfully!';
 export const PROFILE_SAVE_FAILED = 'Failed to save company settings: ';
@@ -39,18 +35,18 @@ export class _CompanyProfileScreenState extends ScreenState {
   readonly _cinController = new TextEditingController();
   readonly _timezoneController = new TextEditingController();
   readonly _currencyController = new TextEditingController();
-  readonly form: SettingsForm<CompanySettingsModel>;
+  readonly form: CompanySettingsForm;
 
   readonly #tenant: NonNullable<CompanySettingsScreenDeps['tenant']>;
 
   constructor(deps: CompanySettingsScreenDeps = {}) {
     super();
-    this._repository = deps.repository ?? new CompanySettingsRepository();
     const successContent = deps.successContent ?? ((text) => text);
-    this.form = new SettingsForm(this, deps.messenger ?? defaultMessenger(), {
+    this.form = new CompanySettingsForm(this, deps, {
       saved: successContent(PROFILE_SAVED),
       failedPrefix: PROFILE_SAVE_FAILED,
     });
+    this._repository = this.form.store;
     this.#tenant = deps.tenant ?? currentTenant;
   }
 
@@ -84,25 +80,22 @@ export class _CompanyProfileScreenState extends ScreenState {
   }
 
   _loadSettings(): Promise<void> {
-    return this.form.load(
-      () => this._repository.getSettings(),
-      (model) => {
-        const tenant = this.#tenant();
-        const s = model.settings;
-        const stored = (key: string) => _clean(s.get(key));
-        this._nameController.text = stored('company_name') || (tenant?.companyName ?? '');
-        this._emailController.text = stored('company_email');
-        this._phoneController.text = stored('company_phone');
-        this._addressController.text = stored('company_address');
-        this._gstController.text = stored('company_gst');
-        this._panController.text = stored('company_pan');
-        this._cinController.text = stored('company_cin');
-        this._websiteController.text = stored('company_website');
-        // A usable timezone or currency is shown exactly as stored, blanks around it included.
-        this._timezoneController.text = stored('timezone') !== '' ? s.get('timezone')! : DEFAULT_TIMEZONE;
-        this._currencyController.text = stored('currency') !== '' ? s.get('currency')! : DEFAULT_CURRENCY;
-      },
-    );
+    return this.form.loadStore((model) => {
+      const tenant = this.#tenant();
+      const s = model.settings;
+      const stored = (key: string) => _clean(s.get(key));
+      this._nameController.text = stored('company_name') || (tenant?.companyName ?? '');
+      this._emailController.text = stored('company_email');
+      this._phoneController.text = stored('company_phone');
+      this._addressController.text = stored('company_address');
+      this._gstController.text = stored('company_gst');
+      this._panController.text = stored('company_pan');
+      this._cinController.text = stored('company_cin');
+      this._websiteController.text = stored('company_website');
+      // A usable timezone or currency is shown exactly as stored, blanks around it included.
+      this._timezoneController.text = stored('timezone') !== '' ? s.get('timezone')! : DEFAULT_TIMEZONE;
+      this._currencyController.text = stored('currency') !== '' ? s.get('currency')! : DEFAULT_CURRENCY;
+    });
   }
 
   /** The ten settings as the save sends them, each trimmed. */
@@ -123,8 +116,8 @@ export class _CompanyProfileScreenState extends ScreenState {
 
   /** Sends the ten settings; of the reloaded store only the name is taken, exactly as stored. */
   _saveSettings(): Promise<void> {
-    return this.form.save(
-      () => saveAndReload(this._repository, this._settingsBody()),
+    return this.form.saveToStore(
+      () => this._settingsBody(),
       (reloaded) => (this._nameController.text = reloaded.settings.get('company_name') ?? ''),
     );
   }

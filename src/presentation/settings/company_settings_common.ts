@@ -1,12 +1,13 @@
 // What the company-settings screens (profile, branding, biometric, payroll) share: the store,
-// the signed-in organisation, and the save that is read back.
+// the signed-in organisation, and the form that reads the store and saves with a read-back.
 import { AuthRepository } from '../../core/auth/auth_repository';
 import { writeRefused, type JsonMap } from '../../core/json/json_rules';
 import type { TenantModel } from '../../core/auth/tenant_model';
 import type { CompanySettingsModel } from '../../data/models/company_settings_model';
-import type { CompanySettingsRepository } from '../../data/repositories/company_settings_repository';
-import type { SnackBarRequest } from '../../toolkit';
-import type { Messenger } from './settings_snack_bars';
+import { CompanySettingsRepository } from '../../data/repositories/company_settings_repository';
+import type { LoadableOwner, SnackBarRequest } from '../../toolkit';
+import { SettingsForm, type SettingsFormTexts } from './settings_form';
+import { defaultMessenger, type Messenger } from './settings_snack_bars';
 
 export type SettingsStore = Pick<CompanySettingsRepository, 'getSettings' | 'updateSettings'>;
 
@@ -29,4 +30,24 @@ export async function saveAndReload(store: SettingsStore, body: JsonMap): Promis
   const answer = await store.updateSettings(body);
   if (answer.success === false) throw writeRefused(answer, 'Failed to save company settings');
   return store.getSettings();
+}
+
+/** A settings form over the company-settings store: it loads the store, and saves with a read-back. */
+export class CompanySettingsForm extends SettingsForm<CompanySettingsModel> {
+  readonly store: SettingsStore;
+
+  constructor(owner: LoadableOwner, deps: CompanySettingsScreenDeps, texts: SettingsFormTexts) {
+    super(owner, deps.messenger ?? defaultMessenger(), texts);
+    this.store = deps.repository ?? new CompanySettingsRepository();
+  }
+
+  /** Reads the store; `fill` sets the fields from it. */
+  loadStore(fill: (stored: CompanySettingsModel) => void): Promise<void> {
+    return this.load(() => this.store.getSettings(), fill);
+  }
+
+  /** Saves `body` (built when the save starts); `apply` takes from the reloaded store what the screen follows. */
+  saveToStore(body: () => JsonMap, apply: (reloaded: CompanySettingsModel) => void): Promise<void> {
+    return this.save(() => saveAndReload(this.store, body()), apply);
+  }
 }

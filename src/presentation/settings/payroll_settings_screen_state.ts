@@ -1,11 +1,11 @@
 // Payroll configuration: the standard monthly work days and the late-deduction notes, kept in
 // the company-settings store. The disbursement cycle lives only while the screen is open.
-import type { CompanySettingsModel } from '../../data/models/company_settings_model';
-import { CompanySettingsRepository } from '../../data/repositories/company_settings_repository';
 import { ScreenState, TextEditingController } from '../../toolkit';
-import { saveAndReload, type CompanySettingsScreenDeps, type SettingsStore } from './company_settings_common';
-import { SettingsForm } from './settings_form';
-import { defaultMessenger } from './settings_snack_bars';
+import {
+  CompanySettingsForm,
+  type CompanySettingsScreenDeps,
+  type SettingsStore,
+} from './company_settings_common';
 
 export const PAYROLL_SAVED = 'Payroll settings updated successfully!';
 export const PAYROLL_SAVE_FAILED = 'Failed to update: ';
@@ -25,15 +25,15 @@ export class _PayrollSettingsScreenState extends ScreenState {
   readonly _payrollDaysCtrl = new TextEditingController('26');
   readonly _lateDeductionRulesCtrl = new TextEditingController();
   _disbursementCycle: string = _disbursementCycles[0];
-  readonly form: SettingsForm<CompanySettingsModel>;
+  readonly form: CompanySettingsForm;
 
   constructor(deps: PayrollScreenDeps = {}) {
     super();
-    this._repository = deps.repository ?? new CompanySettingsRepository();
-    this.form = new SettingsForm(this, deps.messenger ?? defaultMessenger(), {
+    this.form = new CompanySettingsForm(this, deps, {
       saved: PAYROLL_SAVED,
       failedPrefix: PAYROLL_SAVE_FAILED,
     });
+    this._repository = this.form.store;
   }
 
   override initState(): void {
@@ -56,23 +56,19 @@ export class _PayrollSettingsScreenState extends ScreenState {
   }
 
   _loadSettings(): Promise<void> {
-    return this.form.load(
-      () => this._repository.getSettings(),
-      (s) => {
-        this._payrollDaysCtrl.text = s.payrollDays;
-        this._lateDeductionRulesCtrl.text = s.lateArrivalRules;
-      },
-    );
+    return this.form.loadStore((s) => {
+      this._payrollDaysCtrl.text = s.payrollDays;
+      this._lateDeductionRulesCtrl.text = s.lateArrivalRules;
+    });
   }
 
   /** Sends the two texts, never the cycle; of the reloaded store only the work days are taken. */
   _saveSettings(): Promise<void> {
-    return this.form.save(
-      () =>
-        saveAndReload(this._repository, {
-          payroll_days: this._payrollDaysCtrl.text.trim(),
-          late_arrival_rules: this._lateDeductionRulesCtrl.text.trim(),
-        }),
+    return this.form.saveToStore(
+      () => ({
+        payroll_days: this._payrollDaysCtrl.text.trim(),
+        late_arrival_rules: this._lateDeductionRulesCtrl.text.trim(),
+      }),
       (reloaded) => (this._payrollDaysCtrl.text = reloaded.payrollDays),
     );
   }
