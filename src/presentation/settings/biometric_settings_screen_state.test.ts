@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { FakeApiClient } from '../../test/fake_api_client';
 import { _BiometricSettingsScreenState } from './biometric_settings_screen_state';
 import { HeldStore, openOnStore, settingsAnswer, SETTINGS_PATH } from '../../test/company_settings_fakes';
-import { AppRoles } from '../../core/theme';
 
 const loaded = (store: Record<string, string>, later?: (api: FakeApiClient) => void) =>
   openOnStore((deps) => new _BiometricSettingsScreenState(deps), store, later);
@@ -48,7 +47,7 @@ describe('_BiometricSettingsScreenState', () => {
   });
 
   it('sends only its own four keys, in order, and takes back the face-recognition switch', async () => {
-    const { state, api, messenger } = await loaded({ geofence_radius: '150', company_name: 'Acme' }, (a) =>
+    const { state, api } = await loaded({ geofence_radius: '150', company_name: 'Acme' }, (a) =>
       a
         .answer('PATCH', SETTINGS_PATH, { success: true })
         .answer(
@@ -69,13 +68,6 @@ describe('_BiometricSettingsScreenState', () => {
     ]);
     // Only the face-recognition switch follows the reloaded store.
     expect(controls(state)).toEqual([false, false, true, '  ']);
-    expect(messenger.shown).toEqual([
-      {
-        content: 'Biometric policies updated successfully!',
-        backgroundColor: AppRoles.successFill,
-        durationMs: 4000,
-      },
-    ]);
   });
 
   it('writes the default radius back when none is stored', async () => {

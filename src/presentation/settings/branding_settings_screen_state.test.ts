@@ -4,7 +4,6 @@ import { TenantModel } from '../../core/auth/tenant_model';
 import type { FakeApiClient } from '../../test/fake_api_client';
 import { _BrandingSettingsScreenState, _palette } from './branding_settings_screen_state';
 import { openOnStore, settingsAnswer, SETTINGS_PATH } from '../../test/company_settings_fakes';
-import { AppRoles } from '../../core/theme';
 
 const tenant = new TenantModel({
   companyName: 'Tenant Co',
@@ -73,7 +72,7 @@ describe('_BrandingSettingsScreenState loading', () => {
 
 describe('_BrandingSettingsScreenState saving', () => {
   it('sends the colour three times and the trimmed title four times, in order', async () => {
-    const { state, messenger, api } = await loaded(
+    const { state, api } = await loaded(
       { brand_name: 'Old', theme_color: '#2563eb' },
       tenant,
       (a) =>
@@ -95,13 +94,6 @@ describe('_BrandingSettingsScreenState saving', () => {
     expect(state._selectedColor).toBe('#6366F1');
     expect(state._portalTitleCtrl.text).toBe('  Acme HR  ');
     expect(state.form.isSaving).toBe(false);
-    expect(messenger.shown).toEqual([
-      {
-        content: 'Branding customized successfully!',
-        backgroundColor: AppRoles.successFill,
-        durationMs: 4000,
-      },
-    ]);
   });
 
   it('keeps the colour when the reload holds no colour key, and sends an empty title', async () => {

@@ -2,7 +2,6 @@
 // store. Only stored here; the console's own theme and titles do not follow them.
 import { ScreenState, TextEditingController } from '../../toolkit';
 import {
-  currentTenant,
   CompanySettingsForm,
   type CompanySettingsScreenDeps,
   type SettingsStore,
@@ -44,8 +43,6 @@ export class _BrandingSettingsScreenState extends ScreenState {
   _selectedColor = DEFAULT_BRAND_COLOR;
   readonly form: CompanySettingsForm;
 
-  readonly #tenant: NonNullable<CompanySettingsScreenDeps['tenant']>;
-
   constructor(deps: CompanySettingsScreenDeps = {}) {
     super();
     this.form = new CompanySettingsForm(this, deps, {
@@ -53,7 +50,6 @@ export class _BrandingSettingsScreenState extends ScreenState {
       failedPrefix: BRANDING_SAVE_FAILED,
     });
     this._repository = this.form.store;
-    this.#tenant = deps.tenant ?? currentTenant;
   }
 
   override initState(): void {
@@ -80,8 +76,7 @@ export class _BrandingSettingsScreenState extends ScreenState {
   }
 
   _loadSettings(): Promise<void> {
-    return this.form.loadStore((model) => {
-      const tenant = this.#tenant();
+    return this.form.loadStore((model, tenant) => {
       const s = model.settings;
       const title =
         firstExisting(

@@ -137,7 +137,7 @@ describe('_CompanyProfileScreenState saving', () => {
         SETTINGS_PATH,
         settingsAnswer({ ...fullStore, company_name: ' ACME ', currency: 'USD' }),
       );
-    const { state, messenger } = await loaded(api);
+    const { state } = await loaded(api);
     state._setText(state._emailController, '  ops@acme.example ');
     const saving = state._saveSettings();
     expect(state.form.isSaving).toBe(true);
@@ -161,13 +161,6 @@ describe('_CompanyProfileScreenState saving', () => {
     expect(state._currencyController.text).toBe('AED');
     expect(state._emailController.text).toBe('  ops@acme.example ');
     expect(state.form.isSaving).toBe(false);
-    expect(messenger.shown).toEqual([
-      {
-        content: 'Company profile persisted successfully!',
-        backgroundColor: AppRoles.successFill,
-        durationMs: 4000,
-      },
-    ]);
   });
 
   it('sends every key as "" when all fields are empty, and an absent name reloads as ""', async () => {

@@ -2,7 +2,6 @@
 // and currency, read from and written to the company-settings store.
 import { ScreenState, TextEditingController } from '../../toolkit';
 import {
-  currentTenant,
   CompanySettingsForm,
   type CompanySettingsScreenDeps,
   type SettingsStore,
@@ -37,8 +36,6 @@ export class _CompanyProfileScreenState extends ScreenState {
   readonly _currencyController = new TextEditingController();
   readonly form: CompanySettingsForm;
 
-  readonly #tenant: NonNullable<CompanySettingsScreenDeps['tenant']>;
-
   constructor(deps: CompanySettingsScreenDeps = {}) {
     super();
     const successContent = deps.successContent ?? ((text) => text);
@@ -47,7 +44,6 @@ export class _CompanyProfileScreenState extends ScreenState {
       failedPrefix: PROFILE_SAVE_FAILED,
     });
     this._repository = this.form.store;
-    this.#tenant = deps.tenant ?? currentTenant;
   }
 
   override initState(): void {
@@ -80,8 +76,7 @@ export class _CompanyProfileScreenState extends ScreenState {
   }
 
   _loadSettings(): Promise<void> {
-    return this.form.loadStore((model) => {
-      const tenant = this.#tenant();
+    return this.form.loadStore((model, tenant) => {
       const s = model.settings;
       const stored = (key: string) => _clean(s.get(key));
       this._nameController.text = stored('company_name') || (tenant?.companyName ?? '');

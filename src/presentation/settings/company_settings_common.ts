@@ -35,15 +35,20 @@ export async function saveAndReload(store: SettingsStore, body: JsonMap): Promis
 /** A settings form over the company-settings store: it loads the store, and saves with a read-back. */
 export class CompanySettingsForm extends SettingsForm<CompanySettingsModel> {
   readonly store: SettingsStore;
+  readonly #tenant: () => TenantModel | null;
 
   constructor(owner: LoadableOwner, deps: CompanySettingsScreenDeps, texts: SettingsFormTexts) {
     super(owner, deps.messenger ?? defaultMessenger(), texts);
     this.store = deps.repository ?? new CompanySettingsRepository();
+    this.#tenant = deps.tenant ?? currentTenant;
   }
 
-  /** Reads the store; `fill` sets the fields from it. */
-  loadStore(fill: (stored: CompanySettingsModel) => void): Promise<void> {
-    return this.load(() => this.store.getSettings(), fill);
+  /** Reads the store; `fill` sets the fields from it and from the organisation signed in by then. */
+  loadStore(fill: (stored: CompanySettingsModel, tenant: TenantModel | null) => void): Promise<void> {
+    return this.load(
+      () => this.store.getSettings(),
+      (stored) => fill(stored, this.#tenant()),
+    );
   }
 
   /** Saves `body` (built when the save starts); `apply` takes from the reloaded store what the screen follows. */

@@ -36,6 +36,23 @@ export function barValue(fraction: number): number {
   return Math.min(Math.max(fraction * 100, 0), 100);
 }
 
+/** A job's progress as a bar filled in `color`; `track` colours the part not yet done. */
+export function JobProgressBar(props: { fraction: number; label: string; color: string; track?: string }) {
+  return (
+    <LinearProgress
+      variant="determinate"
+      value={barValue(props.fraction)}
+      aria-label={props.label}
+      sx={{
+        height: 8,
+        borderRadius: 4,
+        ...(props.track === undefined ? {} : { bgcolor: props.track }),
+        '& .MuiLinearProgress-bar': { bgcolor: props.color },
+      }}
+    />
+  );
+}
+
 function SheetPanel({ children }: { children: ReactNode }) {
   return (
     <Box
@@ -298,19 +315,14 @@ function RestoreProgressDialog({ run }: { run: RestoreRun }) {
         Restoring Data...
       </DialogTitle>
       <DialogContent>
-        <LinearProgress
-          variant="determinate"
-          value={barValue(run.progress)}
-          aria-label="Restore progress"
-          sx={{
-            height: 8,
-            borderRadius: 4,
-            bgcolor: 'grey.300',
-            '& .MuiLinearProgress-bar': { bgcolor: AppRoles.danger },
-          }}
+        <JobProgressBar
+          fraction={run.progress}
+          label="Restore progress"
+          color={AppRoles.danger}
+          track="grey.300"
         />
         <Typography sx={{ mt: 1.5 }}>{run.stage}</Typography>
-        <Typography sx={{ mt: 1, fontSize: 12, color: 'grey.500' }}>
+        <Typography sx={{ mt: 1, fontSize: 12, color: AppColors.textMuted }}>
           Please keep the app open while database updates are being verified.
         </Typography>
       </DialogContent>

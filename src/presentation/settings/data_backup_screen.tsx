@@ -7,7 +7,6 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import Backup from '@mui/icons-material/Backup';
@@ -24,7 +23,7 @@ import { AppColors, AppRoles } from '../../core/theme';
 import type { TenantBackupModel } from '../../data/models/tenant_backup_model';
 import { RefreshIndicator, useScreenState } from '../../toolkit';
 import { LoadingView } from '../widgets/load_state_view';
-import { barValue, dataBackupUi } from './data_backup_dialogs';
+import { dataBackupUi, JobProgressBar } from './data_backup_dialogs';
 import { SettingsFrame } from './settings_frame';
 import {
   _DataBackupScreenState,
@@ -136,15 +135,10 @@ function _buildOverviewCard(state: _DataBackupScreenState) {
       <Box sx={{ mt: 2 }}>
         {state._isCreatingBackup ? (
           <Box>
-            <LinearProgress
-              variant="determinate"
-              value={barValue(state._creationProgress)}
-              aria-label="Backup progress"
-              sx={{
-                height: 8,
-                borderRadius: 4,
-                '& .MuiLinearProgress-bar': { bgcolor: AppRoles.primaryFill },
-              }}
+            <JobProgressBar
+              fraction={state._creationProgress}
+              label="Backup progress"
+              color={AppRoles.primaryFill}
             />
             <Typography sx={{ mt: 1, fontSize: 13, color: AppColors.textSecondary }}>
               {state._creationStage ?? ''}

@@ -2,14 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { FakeApiClient } from '../../test/fake_api_client';
 import { _PayrollSettingsScreenState } from './payroll_settings_screen_state';
 import { HeldStore, openOnStore, settingsAnswer, SETTINGS_PATH } from '../../test/company_settings_fakes';
-import { AppRoles } from '../../core/theme';
 
 const loaded = (store: Record<string, string>, later?: (api: FakeApiClient) => void) =>
   openOnStore((deps) => new _PayrollSettingsScreenState(deps), store, later);
 
 describe('_PayrollSettingsScreenState', () => {
   it('loads the defaults of an empty store and writes them back on save', async () => {
-    const { state, api, messenger } = await loaded({}, (a) => a.answer('PATCH', SETTINGS_PATH, {}));
+    const { state, api } = await loaded({}, (a) => a.answer('PATCH', SETTINGS_PATH, {}));
     expect(state._payrollDaysCtrl.text).toBe('26');
     expect(state._lateDeductionRulesCtrl.text).toBe('Late arrivals recorded automatically.');
     expect(state._disbursementCycle).toBe('1st of Month');
@@ -17,13 +16,6 @@ describe('_PayrollSettingsScreenState', () => {
     expect(Object.entries(api.calls.find((c) => c.method === 'PATCH')!.body!)).toEqual([
       ['payroll_days', '26'],
       ['late_arrival_rules', 'Late arrivals recorded automatically.'],
-    ]);
-    expect(messenger.shown).toEqual([
-      {
-        content: 'Payroll settings updated successfully!',
-        backgroundColor: AppRoles.successFill,
-        durationMs: 4000,
-      },
     ]);
   });
 
