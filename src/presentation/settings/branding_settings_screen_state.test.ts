@@ -72,13 +72,10 @@ describe('_BrandingSettingsScreenState loading', () => {
 
 describe('_BrandingSettingsScreenState saving', () => {
   it('sends the colour three times and the trimmed title four times, in order', async () => {
-    const { state, api } = await loaded(
-      { brand_name: 'Old', theme_color: '#2563eb' },
-      tenant,
-      (a) =>
-        a
-          .answer('PATCH', SETTINGS_PATH, { success: true })
-          .answer('GET', SETTINGS_PATH, settingsAnswer({ primary_color: '#6366F1' })),
+    const { state, api } = await loaded({ brand_name: 'Old', theme_color: '#2563eb' }, tenant, (a) =>
+      a
+        .answer('PATCH', SETTINGS_PATH, { success: true })
+        .answer('GET', SETTINGS_PATH, settingsAnswer({ primary_color: '#6366F1' })),
     );
     state._setTitle('  Acme HR  ');
     await state._saveSettings();
