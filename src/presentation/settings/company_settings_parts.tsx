@@ -12,7 +12,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Save from '@mui/icons-material/Save';
 import { AppColors, AppRoles, ThemeController } from '../../core/theme';
-import { useListenable } from '../../toolkit';
+import { useListenable, type TextEditingController } from '../../toolkit';
 import { LoadStateView } from '../widgets/load_state_view';
 import { SettingsFrame } from './settings_frame';
 
@@ -188,6 +188,41 @@ export function SettingsField(props: SettingsFieldProps) {
         formHelperText: { sx: { color: n.muted } },
       }}
     />
+  );
+}
+
+/** One row of a form's field table: the state's controller it edits, and how it is drawn. */
+export interface FieldRow<S> extends Omit<SettingsFieldProps, 'value' | 'onChange'> {
+  controller: (state: S) => TextEditingController;
+}
+
+/** A state whose text fields hand their edits to it. */
+export interface TextFormState {
+  _setText(controller: TextEditingController, text: string): void;
+}
+
+/** The rows' fields in order, each showing its controller's text and handing edits to the state. */
+export function ControllerFields<S extends TextFormState>({
+  state,
+  rows,
+}: {
+  state: S;
+  rows: readonly FieldRow<S>[];
+}) {
+  return (
+    <>
+      {rows.map(({ controller, ...field }) => {
+        const c = controller(state);
+        return (
+          <SettingsField
+            key={field.label}
+            {...field}
+            value={c.text}
+            onChange={(text) => state._setText(c, text)}
+          />
+        );
+      })}
+    </>
   );
 }
 

@@ -7,12 +7,37 @@ import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import RuleOutlined from '@mui/icons-material/RuleOutlined';
 import { useScreenState } from '../../toolkit';
-import { neutrals, SettingsField, SettingsPage, SettingsSection } from './company_settings_parts';
+import {
+  ControllerFields,
+  neutrals,
+  SettingsPage,
+  SettingsSection,
+  type FieldRow,
+} from './company_settings_parts';
 import {
   _disbursementCycles,
   _PayrollSettingsScreenState,
   type PayrollScreenDeps,
 } from './payroll_settings_screen_state';
+
+type PayrollRow = FieldRow<_PayrollSettingsScreenState>;
+
+const workDaysRow: PayrollRow = {
+  controller: (s) => s._payrollDaysCtrl,
+  label: 'Standard Monthly Work Days',
+  icon: CalendarMonthOutlined,
+  unit: 'days',
+  help: 'Used for daily wage calculation (usually 26 or 30 days)',
+  keyboard: 'numeric',
+};
+
+const lateRulesRow: PayrollRow = {
+  controller: (s) => s._lateDeductionRulesCtrl,
+  label: 'Late Arrival Deduction Policy Notes',
+  icon: RuleOutlined,
+  lines: 3,
+  help: 'Explain policy e.g. 3 late arrivals = 0.5 day salary deduction',
+};
 
 export type PayrollSettingsScreenProps = PayrollScreenDeps;
 
@@ -34,15 +59,7 @@ export function PayrollSettingsScreen(props: PayrollSettingsScreenProps = {}) {
         return (
           <>
             <SettingsSection title="SALARY CYCLE & WORK DAYS">
-              <SettingsField
-                label="Standard Monthly Work Days"
-                icon={CalendarMonthOutlined}
-                unit="days"
-                help="Used for daily wage calculation (usually 26 or 30 days)"
-                keyboard="numeric"
-                value={state._payrollDaysCtrl.text}
-                onChange={(text) => state._setText(state._payrollDaysCtrl, text)}
-              />
+              <ControllerFields state={state} rows={[workDaysRow]} />
               <TextField
                 select
                 fullWidth
@@ -69,14 +86,7 @@ export function PayrollSettingsScreen(props: PayrollSettingsScreenProps = {}) {
               </TextField>
             </SettingsSection>
             <SettingsSection title="LATE DEDUCTIONS & PENALTIES">
-              <SettingsField
-                label="Late Arrival Deduction Policy Notes"
-                icon={RuleOutlined}
-                lines={3}
-                help="Explain policy e.g. 3 late arrivals = 0.5 day salary deduction"
-                value={state._lateDeductionRulesCtrl.text}
-                onChange={(text) => state._setText(state._lateDeductionRulesCtrl, text)}
-              />
+              <ControllerFields state={state} rows={[lateRulesRow]} />
             </SettingsSection>
           </>
         );
