@@ -20,13 +20,13 @@ export interface CompanySettingsScreenDeps {
   successContent?: (text: string) => SnackBarRequest['content'];
 }
 
-export const currentTenant = (): TenantModel | null => AuthRepository.instance.currentTenant;
+const currentTenant = (): TenantModel | null => AuthRepository.instance.currentTenant;
 
 /**
  * Saves settings, then reads the store back. An answer that says `success: false` is a failure,
  * not a stored change; a read-back that fails fails the save as well.
  */
-export async function saveAndReload(store: SettingsStore, body: JsonMap): Promise<CompanySettingsModel> {
+async function saveAndReload(store: SettingsStore, body: JsonMap): Promise<CompanySettingsModel> {
   const answer = await store.updateSettings(body);
   if (answer.success === false) throw writeRefused(answer, 'Failed to save company settings');
   return store.getSettings();
