@@ -6,13 +6,11 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import Badge from '@mui/icons-material/Badge';
@@ -34,6 +32,7 @@ import {
   type OrgDialogKind,
 } from './departments_screen_state';
 import { LoadingView } from '../widgets/load_state_view';
+import { TooltipIconButton } from '../widgets/tooltip_icon_button';
 import { confirmDeletion, dialogFieldSx, settingsDialogProps, textActionSx } from './settings_dialogs';
 import { SettingsFrame } from './settings_frame';
 
@@ -290,16 +289,12 @@ function OrgCard({ title, code, line, icon, accent, pale, onEdit, onDelete }: Or
           </Typography>
         </Box>
       </Box>
-      <Tooltip title="Edit">
-        <IconButton aria-label="Edit" onClick={onEdit} sx={{ color: AppRoles.accentIndigo }}>
-          <EditOutlined />
-        </IconButton>
-      </Tooltip>
-      <Tooltip title="Delete">
-        <IconButton aria-label="Delete" onClick={onDelete} sx={{ color: AppRoles.danger }}>
-          <DeleteOutline />
-        </IconButton>
-      </Tooltip>
+      <TooltipIconButton tooltip="Edit" onClick={onEdit} sx={{ color: AppRoles.accentIndigo }}>
+        <EditOutlined />
+      </TooltipIconButton>
+      <TooltipIconButton tooltip="Delete" onClick={onDelete} sx={{ color: AppRoles.danger }}>
+        <DeleteOutline />
+      </TooltipIconButton>
     </Box>
   );
 }
