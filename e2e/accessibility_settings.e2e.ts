@@ -18,7 +18,18 @@ const ORGANISATION: Stop[] = [
   tileStop('Branding & White-label'),
   tileStop('Staff Feature Control'),
   tileStop('Security & Audit Logs'),
-  tileStop('Data Backup & Restore'),
+  tileStop('Data Backup & Restore', async (w) => {
+    await dialogFrom(w, 'Backup schedule sheet', w.button('Settings'));
+    // The newest snapshot's card opens to its Delete and Restore actions.
+    const card = w.page.getByRole('list', { name: 'Backups' }).getByRole('listitem').first();
+    await card.getByRole('button', { expanded: false }).first().click();
+    await dialogFrom(
+      w,
+      'Restore confirmation sheet',
+      card.getByRole('button', { name: 'Restore', exact: true }),
+    );
+    await dialogFrom(w, 'Delete snapshot dialog', card.getByRole('button', { name: 'Delete', exact: true }));
+  }),
 ];
 
 walkAccessibility('settings', ORGANISATION);

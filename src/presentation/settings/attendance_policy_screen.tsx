@@ -12,19 +12,62 @@ import { AppRoles } from '../../core/theme';
 import { useScreenState } from '../../toolkit';
 import { showTimePicker } from '../home/attendance/pickers';
 import {
+  ControllerFields,
   neutrals,
-  SaveButton,
-  SectionTitle,
-  SettingsCard,
-  SettingsField,
   SettingsPage,
+  SettingsSection,
   SwitchRow,
+  type FieldRow,
 } from './company_settings_parts';
 import {
   _AttendancePolicyScreenState,
   _weeklyOffChoices,
   type AttendancePolicyScreenDeps,
 } from './attendance_policy_screen_state';
+
+type PolicyRow = FieldRow<_AttendancePolicyScreenState>;
+
+const graceRow: PolicyRow = {
+  controller: (s) => s._graceController,
+  label: 'Grace Period (Minutes)',
+  icon: TimerOutlined,
+  unit: 'minutes',
+  help: 'Check-ins within this buffer are marked On Time',
+  keyboard: 'numeric',
+};
+
+const dayRows: readonly PolicyRow[] = [
+  {
+    controller: (s) => s._minHoursController,
+    label: 'Full-Day Minimum Working Hours',
+    unit: 'hours',
+    help: 'Minimum effective hours required for full present status',
+    keyboard: 'decimal',
+  },
+  {
+    controller: (s) => s._halfDayController,
+    label: 'Half-Day Minimum Working Hours',
+    unit: 'hours',
+    help: 'Minimum effective hours required for half-day credit',
+    keyboard: 'decimal',
+  },
+];
+
+const thresholdRow: PolicyRow = {
+  controller: (s) => s._earlyExitThresholdController,
+  label: 'Early Exit Penalty Threshold',
+  unit: 'minutes',
+  help: 'Exits earlier than this cutoff trigger half-day status',
+  keyboard: 'numeric',
+};
+
+const overtimeRow: PolicyRow = {
+  controller: (s) => s._overtimeController,
+  label: 'Overtime Calculation Threshold',
+  unit: 'hours',
+  help: 'Hours worked beyond this are logged as overtime',
+  keyboard: 'decimal',
+};
 
 export type AttendancePolicyScreenProps = AttendancePolicyScreenDeps;
 
@@ -60,7 +103,16 @@ export function AttendancePolicyScreen(props: AttendancePolicyScreenProps = {}) 
     () => new _AttendancePolicyScreenState({ pickTime: showTimePicker, ...props }),
   );
   return (
-    <SettingsPage title="Attendance Policy" state={state} onLoad={() => void state._loadPolicy()}>
+    <SettingsPage
+      title="Attendance Policy"
+      form={state.form}
+      onLoad={() => void state._loadPolicy()}
+      save={{
+        label: 'SAVE ATTENDANCE POLICY',
+        savingLabel: 'SAVING POLICY...',
+        onSave: () => void state._savePolicy(),
+      }}
+    >
       {() => {
         const n = neutrals();
         const weeklyOff = (_weeklyOffChoices as readonly string[]).includes(state._weeklyOff)
@@ -86,8 +138,7 @@ export function AttendancePolicyScreen(props: AttendancePolicyScreenProps = {}) 
               </Typography>
             </Box>
 
-            <SectionTitle>STANDARD SHIFT TIMINGS</SectionTitle>
-            <SettingsCard label="STANDARD SHIFT TIMINGS">
+            <SettingsSection title="STANDARD SHIFT TIMINGS" captionAbove>
               <Box sx={{ display: 'flex', gap: 1.5 }}>
                 {_buildTimeButton(
                   'OFFICE START TIME',
@@ -96,63 +147,22 @@ export function AttendancePolicyScreen(props: AttendancePolicyScreenProps = {}) 
                 )}
                 {_buildTimeButton('OFFICE END TIME', () => void state._pickTime(false), state._officeEndTime)}
               </Box>
-              <SettingsField
-                label="Grace Period (Minutes)"
-                icon={TimerOutlined}
-                unit="minutes"
-                help="Check-ins within this buffer are marked On Time"
-                keyboard="numeric"
-                value={state._graceController.text}
-                onChange={(text) => state._setText(state._graceController, text)}
-              />
-            </SettingsCard>
+              <ControllerFields state={state} rows={[graceRow]} />
+            </SettingsSection>
 
-            <SectionTitle>WORKING HOURS & HALF-DAY RULES</SectionTitle>
-            <SettingsCard label="WORKING HOURS & HALF-DAY RULES">
-              <SettingsField
-                label="Full-Day Minimum Working Hours"
-                unit="hours"
-                help="Minimum effective hours required for full present status"
-                keyboard="decimal"
-                value={state._minHoursController.text}
-                onChange={(text) => state._setText(state._minHoursController, text)}
-              />
-              <SettingsField
-                label="Half-Day Minimum Working Hours"
-                unit="hours"
-                help="Minimum effective hours required for half-day credit"
-                keyboard="decimal"
-                value={state._halfDayController.text}
-                onChange={(text) => state._setText(state._halfDayController, text)}
-              />
+            <SettingsSection title="WORKING HOURS & HALF-DAY RULES" captionAbove>
+              <ControllerFields state={state} rows={dayRows} />
               <SwitchRow
                 title="Early Exit Half-Day Penalty"
                 subtitle="Mark as half-day if staff leaves before cutoff threshold"
                 checked={state._earlyExitHalfDayEnabled}
                 onChange={(on) => state._setEarlyExitHalfDay(on)}
               />
-              {state._earlyExitHalfDayEnabled && (
-                <SettingsField
-                  label="Early Exit Penalty Threshold"
-                  unit="minutes"
-                  help="Exits earlier than this cutoff trigger half-day status"
-                  keyboard="numeric"
-                  value={state._earlyExitThresholdController.text}
-                  onChange={(text) => state._setText(state._earlyExitThresholdController, text)}
-                />
-              )}
-            </SettingsCard>
+              {state._earlyExitHalfDayEnabled && <ControllerFields state={state} rows={[thresholdRow]} />}
+            </SettingsSection>
 
-            <SectionTitle>OVERTIME & WEEKLY OFF</SectionTitle>
-            <SettingsCard label="OVERTIME & WEEKLY OFF">
-              <SettingsField
-                label="Overtime Calculation Threshold"
-                unit="hours"
-                help="Hours worked beyond this are logged as overtime"
-                keyboard="decimal"
-                value={state._overtimeController.text}
-                onChange={(text) => state._setText(state._overtimeController, text)}
-              />
+            <SettingsSection title="OVERTIME & WEEKLY OFF" captionAbove>
+              <ControllerFields state={state} rows={[overtimeRow]} />
               <TextField
                 select
                 fullWidth
@@ -171,14 +181,7 @@ export function AttendancePolicyScreen(props: AttendancePolicyScreenProps = {}) 
                   </MenuItem>
                 ))}
               </TextField>
-            </SettingsCard>
-
-            <SaveButton
-              saving={state._isSaving}
-              label="SAVE ATTENDANCE POLICY"
-              savingLabel="SAVING POLICY..."
-              onSave={() => void state._savePolicy()}
-            />
+            </SettingsSection>
           </>
         );
       }}

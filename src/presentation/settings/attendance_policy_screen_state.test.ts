@@ -104,7 +104,7 @@ describe('hours and minutes', () => {
 describe('_AttendancePolicyScreenState loading', () => {
   it('shows the stored policy with the thresholds in hours', async () => {
     const { state } = await loaded(stored);
-    expect(state._isLoading).toBe(false);
+    expect(state.form.isLoading).toBe(false);
     expect(form(state)).toEqual({
       start: '09:30',
       end: '18:30',
@@ -146,7 +146,7 @@ describe('_AttendancePolicyScreenState loading', () => {
     expect(form(state).weeklyOff).toBe('Saturday');
     state._setText(state._graceController, '77');
     await state._loadPolicy();
-    expect(state._error).toBe('ApiException(500, code: null, reason: null): Down');
+    expect(state.form.error).toBe('ApiException(500, code: null, reason: null): Down');
     expect(form(state).grace).toBe('77');
   });
 });
@@ -170,7 +170,7 @@ describe('_AttendancePolicyScreenState saving', () => {
     ]);
     expect(api.calls.map((c) => c.method)).toEqual(['GET', 'POST', 'GET']);
     expect(form(state).grace).toBe('10');
-    expect(state._isSaving).toBe(false);
+    expect(state.form.isSaving).toBe(false);
     expect(messenger.shown).toEqual([
       {
         content: 'Attendance policy persisted successfully!',
@@ -223,7 +223,7 @@ describe('_AttendancePolicyScreenState saving', () => {
     expect(messenger.shown).toHaveLength(1);
     expect(messenger.shown[0].backgroundColor).toBe(AppRoles.dangerFill);
     expect(String(messenger.shown[0].content)).toMatch(/^Failed to save policy: RangeError: /);
-    expect(state._isSaving).toBe(false);
+    expect(state.form.isSaving).toBe(false);
   });
 
   it.each([
@@ -243,7 +243,7 @@ describe('_AttendancePolicyScreenState saving', () => {
     await state._savePolicy();
     expect(messenger.shown).toEqual([{ content: text, backgroundColor: AppRoles.dangerFill }]);
     expect(form(state).grace).toBe('12');
-    expect(state._isSaving).toBe(false);
+    expect(state.form.isSaving).toBe(false);
   });
 });
 

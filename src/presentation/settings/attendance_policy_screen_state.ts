@@ -2,18 +2,12 @@
 // penalty, overtime and the weekly off. The backend keeps minutes; the working-time thresholds
 // are shown in hours and converted on load and on save.
 import { parseIntStrict } from '../../core/json/json_rules';
-import { errorTextForm } from '../../core/json/text_form';
 import { AttendancePolicyModel } from '../../data/models/attendance_policy_model';
 import { AttendancePolicyRepository } from '../../data/repositories/attendance_policy_repository';
-import { Loadable, ScreenState, TextEditingController } from '../../toolkit';
-import {
-  defaultMessenger,
-  FAILURE_COLOR,
-  SUCCESS_COLOR,
-  SUCCESS_DURATION_MS,
-  type Messenger,
-} from './company_settings_common';
+import { ScreenState, TextEditingController } from '../../toolkit';
 import { formatTime24 } from '../../core/format/formatters';
+import { SettingsForm } from './settings_form';
+import { defaultMessenger, type Messenger } from './settings_snack_bars';
 
 export const POLICY_SAVED = 'Attendance policy persisted successfully!';
 export const POLICY_SAVE_FAILED = 'Failed to save policy: ';
@@ -66,27 +60,18 @@ export class _AttendancePolicyScreenState extends ScreenState {
   readonly _halfDayController = new TextEditingController();
   readonly _earlyExitThresholdController = new TextEditingController();
   readonly _overtimeController = new TextEditingController();
-  _isSaving = false;
-  /** The stored values the form opened with; the fields hold what is being edited. */
-  readonly #form = new Loadable<Awaited<ReturnType<PolicyStore['getPolicy']>> | null>(this, null, {
-    errorText: errorTextForm,
-  });
+  readonly form: SettingsForm<AttendancePolicyModel>;
 
-  readonly #messenger: Messenger;
   readonly #pickTime: NonNullable<AttendancePolicyScreenDeps['pickTime']>;
 
   constructor(deps: AttendancePolicyScreenDeps = {}) {
     super();
     this._repository = deps.repository ?? new AttendancePolicyRepository();
-    this.#messenger = deps.messenger ?? defaultMessenger();
+    this.form = new SettingsForm(this, deps.messenger ?? defaultMessenger(), {
+      saved: POLICY_SAVED,
+      failedPrefix: POLICY_SAVE_FAILED,
+    });
     this.#pickTime = deps.pickTime ?? (async () => null);
-  }
-
-  get _isLoading(): boolean {
-    return this.#form.isLoading;
-  }
-  get _error(): string | null {
-    return this.#form.error;
   }
 
   override initState(): void {
@@ -115,9 +100,10 @@ export class _AttendancePolicyScreenState extends ScreenState {
     this.setState(() => (this._weeklyOff = day));
   }
 
-  async _loadPolicy(): Promise<void> {
-    await this.#form.load(() => this._repository.getPolicy(), {
-      onData: (p) => {
+  _loadPolicy(): Promise<void> {
+    return this.form.load(
+      () => this._repository.getPolicy(),
+      (p) => {
         this._officeStartTime = p.officeStartTime;
         this._officeEndTime = p.officeEndTime;
         this._graceController.text = String(p.graceMinutes);
@@ -128,7 +114,7 @@ export class _AttendancePolicyScreenState extends ScreenState {
         this._earlyExitHalfDayEnabled = p.earlyExitHalfDayEnabled;
         this._weeklyOff = p.weeklyOffs;
       },
-    });
+    );
   }
 
   /** Opens the picker at the start time (or, with `isStart` false, the end time). */
@@ -166,27 +152,11 @@ export class _AttendancePolicyScreenState extends ScreenState {
     });
   }
 
-  async _savePolicy(): Promise<void> {
-    if (this._isSaving) return;
-    this.setState(() => (this._isSaving = true));
-    try {
+  /** Sends the form as the new policy, then reads it back to confirm the store answers; the form keeps what was typed. */
+  _savePolicy(): Promise<void> {
+    return this.form.save(async () => {
       await this._repository.updatePolicy(this._policyFromForm());
-      // Read back to confirm the store answers; the form keeps what was typed.
       await this._repository.getPolicy();
-      if (!this.mounted) return;
-      this.setState(() => (this._isSaving = false));
-      this.#messenger.showSnackBar({
-        content: POLICY_SAVED,
-        backgroundColor: SUCCESS_COLOR,
-        durationMs: SUCCESS_DURATION_MS,
-      });
-    } catch (e) {
-      if (!this.mounted) return;
-      this.setState(() => (this._isSaving = false));
-      this.#messenger.showSnackBar({
-        content: `${POLICY_SAVE_FAILED}${errorTextForm(e)}`,
-        backgroundColor: FAILURE_COLOR,
-      });
-    }
+    });
   }
 }

@@ -2,15 +2,7 @@
 import Divider from '@mui/material/Divider';
 import RadarOutlined from '@mui/icons-material/RadarOutlined';
 import { useScreenState } from '../../toolkit';
-import {
-  neutrals,
-  SaveButton,
-  SectionTitle,
-  SettingsCard,
-  SettingsField,
-  SettingsPage,
-  SwitchRow,
-} from './company_settings_parts';
+import { neutrals, SettingsSection, SettingsField, SettingsPage, SwitchRow } from './company_settings_parts';
 import { _BiometricSettingsScreenState, type BiometricScreenDeps } from './biometric_settings_screen_state';
 
 export type BiometricSettingsScreenProps = BiometricScreenDeps;
@@ -18,11 +10,19 @@ export type BiometricSettingsScreenProps = BiometricScreenDeps;
 export function BiometricSettingsScreen(props: BiometricSettingsScreenProps = {}) {
   const state = useScreenState(() => new _BiometricSettingsScreenState(props));
   return (
-    <SettingsPage title="Biometric & Face Settings" state={state} onLoad={() => void state._loadSettings()}>
+    <SettingsPage
+      title="Biometric & Face Settings"
+      form={state.form}
+      onLoad={() => void state._loadSettings()}
+      save={{
+        label: 'SAVE BIOMETRIC POLICIES',
+        savingLabel: 'SAVING...',
+        onSave: () => void state._saveSettings(),
+      }}
+    >
       {() => (
         <>
-          <SettingsCard label="FACE VERIFICATION POLICIES">
-            <SectionTitle>FACE VERIFICATION POLICIES</SectionTitle>
+          <SettingsSection title="FACE VERIFICATION POLICIES">
             <SwitchRow
               title="AI Face Recognition Required"
               subtitle="Employees must capture a live verified selfie to clock in/out"
@@ -36,9 +36,8 @@ export function BiometricSettingsScreen(props: BiometricSettingsScreenProps = {}
               checked={state._faceGeofenceRequired}
               onChange={(on) => state._setFaceGeofence(on)}
             />
-          </SettingsCard>
-          <SettingsCard label="GEOFENCE RADIUS ENFORCEMENT">
-            <SectionTitle>GEOFENCE RADIUS ENFORCEMENT</SectionTitle>
+          </SettingsSection>
+          <SettingsSection title="GEOFENCE RADIUS ENFORCEMENT">
             <SwitchRow
               title="Global Geofence Boundary Check"
               subtitle="Reject attendance attempts made outside approved office boundaries"
@@ -54,13 +53,7 @@ export function BiometricSettingsScreen(props: BiometricSettingsScreenProps = {}
               value={state._geofenceRadiusCtrl.text}
               onChange={(text) => state._setRadius(text)}
             />
-          </SettingsCard>
-          <SaveButton
-            saving={state._isSaving}
-            label="SAVE BIOMETRIC POLICIES"
-            savingLabel="SAVING..."
-            onSave={() => void state._saveSettings()}
-          />
+          </SettingsSection>
         </>
       )}
     </SettingsPage>

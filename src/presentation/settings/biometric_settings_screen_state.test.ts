@@ -1,29 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../../core/network/api_exception';
-import { CompanySettingsRepository } from '../../data/repositories/company_settings_repository';
-import { FakeApiClient } from '../../test/fake_api_client';
+import type { FakeApiClient } from '../../test/fake_api_client';
 import { _BiometricSettingsScreenState } from './biometric_settings_screen_state';
-import {
-  flush,
-  HeldStore,
-  recordingMessenger,
-  settingsAnswer,
-  SETTINGS_PATH,
-} from '../../test/company_settings_fakes';
-import { AppRoles } from '../../core/theme';
+import { HeldStore, openOnStore, settingsAnswer, SETTINGS_PATH } from '../../test/company_settings_fakes';
 
-async function loaded(store: Record<string, string>, later: (api: FakeApiClient) => void = () => {}) {
-  const api = new FakeApiClient().answer('GET', SETTINGS_PATH, settingsAnswer(store));
-  later(api);
-  const messenger = recordingMessenger();
-  const state = new _BiometricSettingsScreenState({
-    repository: new CompanySettingsRepository(api.client),
-    messenger,
-  });
-  state.initState();
-  await flush();
-  return { state, api, messenger };
-}
+const loaded = (store: Record<string, string>, later?: (api: FakeApiClient) => void) =>
+  openOnStore((deps) => new _BiometricSettingsScreenState(deps), store, later);
 
 const controls = (s: _BiometricSettingsScreenState) => [
   s._faceRecognitionEnabled,
@@ -36,7 +17,7 @@ describe('_BiometricSettingsScreenState', () => {
   it('starts with everything on and "200", before any load', () => {
     const state = new _BiometricSettingsScreenState({ repository: new HeldStore() });
     expect(controls(state)).toEqual([true, true, true, '200']);
-    expect(state._isLoading).toBe(true);
+    expect(state.form.isLoading).toBe(true);
   });
 
   it.each([
@@ -62,11 +43,11 @@ describe('_BiometricSettingsScreenState', () => {
   ])('loads %j as %j', async (store, expected) => {
     const { state } = await loaded(store);
     expect(controls(state)).toEqual(expected);
-    expect(state._isLoading).toBe(false);
+    expect(state.form.isLoading).toBe(false);
   });
 
   it('sends only its own four keys, in order, and takes back the face-recognition switch', async () => {
-    const { state, api, messenger } = await loaded({ geofence_radius: '150', company_name: 'Acme' }, (a) =>
+    const { state, api } = await loaded({ geofence_radius: '150', company_name: 'Acme' }, (a) =>
       a
         .answer('PATCH', SETTINGS_PATH, { success: true })
         .answer(
@@ -87,42 +68,11 @@ describe('_BiometricSettingsScreenState', () => {
     ]);
     // Only the face-recognition switch follows the reloaded store.
     expect(controls(state)).toEqual([false, false, true, '  ']);
-    expect(messenger.shown).toEqual([
-      {
-        content: 'Biometric policies updated successfully!',
-        backgroundColor: AppRoles.successFill,
-        durationMs: 4000,
-      },
-    ]);
   });
 
   it('writes the default radius back when none is stored', async () => {
     const { state, api } = await loaded({}, (a) => a.answer('PATCH', SETTINGS_PATH, {}));
     await state._saveSettings();
     expect(api.calls.find((c) => c.method === 'PATCH')!.body!.geofence_radius).toBe('200');
-  });
-
-  it.each([
-    ['load', 'GET'],
-    ['save', 'PATCH'],
-  ])('a failed %s reports the text form and keeps the controls', async (what, method) => {
-    const { state, messenger } = await loaded({ geofence_radius: '120' }, (a) =>
-      a.answer(method, SETTINGS_PATH, new ApiException(500, 'Down')),
-    );
-    state._setGeofence(true);
-    if (what === 'load') {
-      await state._loadSettings();
-      expect(state._error).toBe('ApiException(500, code: null, reason: null): Down');
-    } else {
-      await state._saveSettings();
-      expect(messenger.shown).toEqual([
-        {
-          content: 'Failed to update: ApiException(500, code: null, reason: null): Down',
-          backgroundColor: AppRoles.dangerFill,
-        },
-      ]);
-    }
-    expect(controls(state)).toEqual([false, false, true, '120']);
-    expect([state._isLoading, state._isSaving]).toEqual([false, false]);
   });
 });

@@ -28,6 +28,7 @@ import {
   type BranchManagementDeps,
   type BranchManagementUi,
 } from './branch_management_screen_state';
+import { dialogFieldSx, settingsDialogProps, textActionSx } from './settings_dialogs';
 
 export type BranchManagementScreenProps = BranchManagementDeps;
 
@@ -170,13 +171,6 @@ function BranchCard({ branch, onEdit }: { branch: BranchModel; onEdit: () => voi
   );
 }
 
-// Theme colours are read at every build.
-const fieldSx = () => ({
-  '& .MuiInputBase-root': { color: AppColors.textPrimary },
-  '& .MuiInputLabel-root': { color: AppColors.textSecondary },
-  '& .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.border },
-});
-
 function BranchDialog({
   draft,
   editing,
@@ -209,13 +203,13 @@ function BranchDialog({
           label="Branch Name"
           value={draft.name}
           onChange={(e) => set((d) => (d.name = e.target.value))}
-          sx={fieldSx()}
+          sx={dialogFieldSx()}
         />
         <TextField
           label="Office Address"
           value={draft.address}
           onChange={(e) => set((d) => (d.address = e.target.value))}
-          sx={fieldSx()}
+          sx={dialogFieldSx()}
         />
         <Box sx={{ display: 'flex', gap: 1.5 }}>
           <TextField
@@ -223,14 +217,14 @@ function BranchDialog({
             value={draft.latitude}
             onChange={(e) => set((d) => (d.latitude = e.target.value))}
             slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-            sx={{ ...fieldSx(), flex: 1 }}
+            sx={{ ...dialogFieldSx(), flex: 1 }}
           />
           <TextField
             label="Longitude"
             value={draft.longitude}
             onChange={(e) => set((d) => (d.longitude = e.target.value))}
             slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-            sx={{ ...fieldSx(), flex: 1 }}
+            sx={{ ...dialogFieldSx(), flex: 1 }}
           />
         </Box>
         <TextField
@@ -241,11 +235,11 @@ function BranchDialog({
             htmlInput: { inputMode: 'numeric' },
             input: { endAdornment: <InputAdornment position="end">m</InputAdornment> },
           }}
-          sx={fieldSx()}
+          sx={dialogFieldSx()}
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onDone(undefined)} sx={{ textTransform: 'none' }}>
+        <Button onClick={() => onDone(undefined)} sx={textActionSx()}>
           Cancel
         </Button>
         <Button
@@ -263,12 +257,6 @@ function BranchDialog({
 const branchUi: BranchManagementUi = {
   openBranchDialog: (draft, editing) =>
     showDialog<BranchDraft>(({ pop }) => <BranchDialog draft={draft} editing={editing} onDone={pop} />, {
-      dialogProps: {
-        fullWidth: true,
-        scroll: 'paper',
-        slotProps: {
-          paper: { sx: { bgcolor: AppColors.card, color: AppColors.textPrimary, backgroundImage: 'none' } },
-        },
-      },
+      dialogProps: settingsDialogProps('paper'),
     }),
 };

@@ -6,12 +6,9 @@ import { errorTextForm, numberText } from '../../core/json/text_form';
 import type { BranchModel } from '../../data/models/branch_model';
 import { GeofenceRepository } from '../../data/repositories/geofence_repository';
 import { Loadable, ScreenState, scaffoldMessenger } from '../../toolkit';
-import { AppRoles } from '../../core/theme';
+import { showFailure, showSuccess, SNACK_DURATION_MS } from './settings_snack_bars';
 
-export const SAVED_GREEN = AppRoles.successFill;
-export const FAILED_RED = AppRoles.dangerFill;
 const DEFAULT_RADIUS = 200;
-const SNACK_MS = 4000;
 
 /** A coordinate as the dialog's field starts: the shortest text that reads back the same (77.209, 77.0). */
 export function coordinateFieldText(value: number | null): string {
@@ -120,23 +117,15 @@ export class _BranchManagementScreenState extends ScreenState {
   async _showBranchEditDialog(branch?: BranchModel | null): Promise<void> {
     const draft = await this.#ui.openBranchDialog(BranchDraft.of(branch), !!branch);
     if (draft === undefined || !draft.canSave || !this.mounted) return;
-    scaffoldMessenger.showSnackBar({ content: 'Saving branch...', durationMs: SNACK_MS });
+    scaffoldMessenger.showSnackBar({ content: 'Saving branch...', durationMs: SNACK_DURATION_MS });
     try {
       await this._geofenceRepository.saveBranch(draft.toBody(), branch ? branch.id : undefined);
       if (!this.mounted) return;
       void this._loadBranches();
-      scaffoldMessenger.showSnackBar({
-        content: 'Branch saved successfully!',
-        backgroundColor: SAVED_GREEN,
-        durationMs: SNACK_MS,
-      });
+      showSuccess(scaffoldMessenger, 'Branch saved successfully!');
     } catch (e) {
       if (!this.mounted) return;
-      scaffoldMessenger.showSnackBar({
-        content: `Failed to save branch: ${errorTextForm(e)}`,
-        backgroundColor: FAILED_RED,
-        durationMs: SNACK_MS,
-      });
+      showFailure(scaffoldMessenger, `Failed to save branch: ${errorTextForm(e)}`, SNACK_DURATION_MS);
     }
   }
 }

@@ -6,14 +6,7 @@ import TitleOutlined from '@mui/icons-material/TitleOutlined';
 import { cssColor, cssWithOpacity } from '../../core/theme';
 import { useScreenState } from '../../toolkit';
 import type { CompanySettingsScreenDeps } from './company_settings_common';
-import {
-  neutrals,
-  SaveButton,
-  SectionTitle,
-  SettingsCard,
-  SettingsField,
-  SettingsPage,
-} from './company_settings_parts';
+import { neutrals, SettingsField, SettingsPage, SettingsSection } from './company_settings_parts';
 import { _BrandingSettingsScreenState, _palette, type BrandSwatch } from './branding_settings_screen_state';
 
 export type BrandingSettingsScreenProps = Omit<CompanySettingsScreenDeps, 'successContent'>;
@@ -60,11 +53,19 @@ function PaletteChip({ state, swatch }: { state: _BrandingSettingsScreenState; s
 export function BrandingSettingsScreen(props: BrandingSettingsScreenProps = {}) {
   const state = useScreenState(() => new _BrandingSettingsScreenState(props));
   return (
-    <SettingsPage title="Branding & White-label" state={state} onLoad={() => void state._loadSettings()}>
+    <SettingsPage
+      title="Branding & White-label"
+      form={state.form}
+      onLoad={() => void state._loadSettings()}
+      save={{
+        label: 'SAVE BRANDING PREFERENCES',
+        savingLabel: 'SAVING...',
+        onSave: () => void state._saveSettings(),
+      }}
+    >
       {() => (
         <>
-          <SettingsCard label="PORTAL IDENTITY">
-            <SectionTitle>PORTAL IDENTITY</SectionTitle>
+          <SettingsSection title="PORTAL IDENTITY">
             <SettingsField
               label="Portal Brand Title"
               icon={TitleOutlined}
@@ -72,21 +73,14 @@ export function BrandingSettingsScreen(props: BrandingSettingsScreenProps = {}) 
               value={state._portalTitleCtrl.text}
               onChange={(text) => state._setTitle(text)}
             />
-          </SettingsCard>
-          <SettingsCard label="PRIMARY BRAND COLOR PALETTE">
-            <SectionTitle>PRIMARY BRAND COLOR PALETTE</SectionTitle>
+          </SettingsSection>
+          <SettingsSection title="PRIMARY BRAND COLOR PALETTE">
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
               {_palette.map((swatch) => (
                 <PaletteChip key={swatch.hex} state={state} swatch={swatch} />
               ))}
             </Box>
-          </SettingsCard>
-          <SaveButton
-            saving={state._isSaving}
-            label="SAVE BRANDING PREFERENCES"
-            savingLabel="SAVING..."
-            onSave={() => void state._saveSettings()}
-          />
+          </SettingsSection>
         </>
       )}
     </SettingsPage>

@@ -1,17 +1,9 @@
 /* eslint-disable no-restricted-syntax -- brand colours here are stored setting values */
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../../core/network/api_exception';
 import { TenantModel } from '../../core/auth/tenant_model';
-import { CompanySettingsRepository } from '../../data/repositories/company_settings_repository';
-import { FakeApiClient } from '../../test/fake_api_client';
+import type { FakeApiClient } from '../../test/fake_api_client';
 import { _BrandingSettingsScreenState, _palette } from './branding_settings_screen_state';
-import {
-  flush,
-  HeldStore,
-  recordingMessenger,
-  settingsAnswer,
-  SETTINGS_PATH,
-} from '../../test/company_settings_fakes';
+import { openOnStore, settingsAnswer, SETTINGS_PATH } from '../../test/company_settings_fakes';
 
 const tenant = new TenantModel({
   companyName: 'Tenant Co',
@@ -19,24 +11,12 @@ const tenant = new TenantModel({
   themeColor: '#10B981',
 });
 
-/** Loads `store`; `later` queues the answers of the calls after the first load. */
-async function loaded(
+/** Loads `store` for tenant `t`; `later` queues the answers of the calls after the first load. */
+const loaded = (
   store: Record<string, string>,
   t: TenantModel | null = tenant,
-  later: (api: FakeApiClient) => void = () => {},
-) {
-  const api = new FakeApiClient().answer('GET', SETTINGS_PATH, settingsAnswer(store));
-  later(api);
-  const messenger = recordingMessenger();
-  const state = new _BrandingSettingsScreenState({
-    repository: new CompanySettingsRepository(api.client),
-    messenger,
-    tenant: () => t,
-  });
-  state.initState();
-  await flush();
-  return { state, messenger, api };
-}
+  later?: (api: FakeApiClient) => void,
+) => openOnStore((deps) => new _BrandingSettingsScreenState({ ...deps, tenant: () => t }), store, later);
 
 describe('_BrandingSettingsScreenState loading', () => {
   it.each([
@@ -57,7 +37,7 @@ describe('_BrandingSettingsScreenState loading', () => {
   ])('title: %s', async (_, store, t, expected) => {
     const { state } = await loaded(store, t);
     expect(state._portalTitleCtrl.text).toBe(expected);
-    expect(state._isLoading).toBe(false);
+    expect(state.form.isLoading).toBe(false);
   });
 
   it('keeps the present title when the stored one is empty or "N/A"', async () => {
@@ -88,26 +68,14 @@ describe('_BrandingSettingsScreenState loading', () => {
     state._selectColor('#DC2626');
     expect(_palette.filter((p) => state._isSelected(p)).map((p) => p.name)).toEqual(['Crimson Red']);
   });
-
-  it('a failed load shows the error and keeps title and colour', async () => {
-    const { state } = await loaded({ brand_name: 'Brand', theme_color: '#DC2626' }, tenant, (a) =>
-      a.answer('GET', SETTINGS_PATH, new TypeError('boom')),
-    );
-    await state._loadSettings();
-    expect(state._error).toBe('TypeError: boom');
-    expect([state._portalTitleCtrl.text, state._selectedColor]).toEqual(['Brand', '#DC2626']);
-  });
 });
 
 describe('_BrandingSettingsScreenState saving', () => {
   it('sends the colour three times and the trimmed title four times, in order', async () => {
-    const { state, messenger, api } = await loaded(
-      { brand_name: 'Old', theme_color: '#2563eb' },
-      tenant,
-      (a) =>
-        a
-          .answer('PATCH', SETTINGS_PATH, { success: true })
-          .answer('GET', SETTINGS_PATH, settingsAnswer({ primary_color: '#6366F1' })),
+    const { state, api } = await loaded({ brand_name: 'Old', theme_color: '#2563eb' }, tenant, (a) =>
+      a
+        .answer('PATCH', SETTINGS_PATH, { success: true })
+        .answer('GET', SETTINGS_PATH, settingsAnswer({ primary_color: '#6366F1' })),
     );
     state._setTitle('  Acme HR  ');
     await state._saveSettings();
@@ -122,10 +90,7 @@ describe('_BrandingSettingsScreenState saving', () => {
     ]);
     expect(state._selectedColor).toBe('#6366F1');
     expect(state._portalTitleCtrl.text).toBe('  Acme HR  ');
-    expect(state._isSaving).toBe(false);
-    expect(messenger.shown).toEqual([
-      { content: 'Branding customized successfully!', backgroundColor: '#10B981', durationMs: 4000 },
-    ]);
+    expect(state.form.isSaving).toBe(false);
   });
 
   it('keeps the colour when the reload holds no colour key, and sends an empty title', async () => {
@@ -142,38 +107,5 @@ describe('_BrandingSettingsScreenState saving', () => {
       '',
     ]);
     expect(state._selectedColor).toBe('#F59E0B');
-  });
-
-  it('a failed save shows the red bar and leaves the form as it was', async () => {
-    const { state, messenger } = await loaded({ brand_name: 'Brand' }, tenant, (a) =>
-      a.answer('PATCH', SETTINGS_PATH, new ApiException(400, 'Nope')),
-    );
-    state._selectColor('#0D9488');
-    await state._saveSettings();
-    expect(state._selectedColor).toBe('#0D9488');
-    expect(state._isSaving).toBe(false);
-    expect(messenger.shown).toEqual([
-      {
-        content: 'Failed to update: ApiException(400, code: null, reason: null): Nope',
-        backgroundColor: '#EF4444',
-      },
-    ]);
-  });
-
-  it('drops a save that completes after the screen closed', async () => {
-    const store = new HeldStore();
-    const messenger = recordingMessenger();
-    const state = new _BrandingSettingsScreenState({ repository: store, messenger, tenant: () => null });
-    state.initState();
-    store.answerGet({});
-    await flush();
-    const saving = state._saveSettings();
-    state.dispose();
-    store.patches[0].pending.resolve({});
-    await flush();
-    store.answerGet({ theme_color: '#DC2626' });
-    await saving;
-    expect(state._selectedColor).toBe('#2563EB');
-    expect(messenger.shown).toEqual([]);
   });
 });

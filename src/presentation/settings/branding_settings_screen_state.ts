@@ -1,18 +1,10 @@
 // Branding: the white-label title and the primary brand colour, kept in the company-settings
 // store. Only stored here; the console's own theme and titles do not follow them.
-import { errorTextForm } from '../../core/json/text_form';
-import { CompanySettingsRepository } from '../../data/repositories/company_settings_repository';
-import { Loadable, ScreenState, TextEditingController } from '../../toolkit';
+import { ScreenState, TextEditingController } from '../../toolkit';
 import {
-  currentTenant,
-  defaultMessenger,
-  FAILURE_COLOR,
-  SUCCESS_COLOR,
-  SUCCESS_DURATION_MS,
+  CompanySettingsForm,
   type CompanySettingsScreenDeps,
-  type Messenger,
   type SettingsStore,
-  saveCompanySettings,
 } from './company_settings_common';
 
 export const BRANDING_SAVED = 'Branding customized successfully!';
@@ -49,27 +41,15 @@ export class _BrandingSettingsScreenState extends ScreenState {
   readonly _repository: SettingsStore;
   readonly _portalTitleCtrl = new TextEditingController();
   _selectedColor = DEFAULT_BRAND_COLOR;
-  _isSaving = false;
-  /** The stored values the form opened with; the fields hold what is being edited. */
-  readonly #form = new Loadable<Awaited<ReturnType<SettingsStore['getSettings']>> | null>(this, null, {
-    errorText: errorTextForm,
-  });
-
-  readonly #messenger: Messenger;
-  readonly #tenant: NonNullable<CompanySettingsScreenDeps['tenant']>;
+  readonly form: CompanySettingsForm;
 
   constructor(deps: CompanySettingsScreenDeps = {}) {
     super();
-    this._repository = deps.repository ?? new CompanySettingsRepository();
-    this.#messenger = deps.messenger ?? defaultMessenger();
-    this.#tenant = deps.tenant ?? currentTenant;
-  }
-
-  get _isLoading(): boolean {
-    return this.#form.isLoading;
-  }
-  get _error(): string | null {
-    return this.#form.error;
+    this.form = new CompanySettingsForm(this, deps, {
+      saved: BRANDING_SAVED,
+      failedPrefix: BRANDING_SAVE_FAILED,
+    });
+    this._repository = this.form.store;
   }
 
   override initState(): void {
@@ -95,70 +75,52 @@ export class _BrandingSettingsScreenState extends ScreenState {
     this.setState(() => (this._selectedColor = hex));
   }
 
-  async _loadSettings(): Promise<void> {
-    await this.#form.load(() => this._repository.getSettings(), {
-      onData: (model) => {
-        const tenant = this.#tenant();
-        const s = model.settings;
-        const title =
-          firstExisting(
-            s.get('brand_name'),
-            s.get('portal_title'),
-            s.get('company_name'),
-            tenant?.brandName,
-            tenant?.companyName,
-          ) ?? '';
-        const color =
-          firstExisting(
-            s.get('theme_color'),
-            s.get('primary_color'),
-            s.get('brand_color'),
-            tenant?.themeColor,
-          ) ?? DEFAULT_BRAND_COLOR;
-        if (title !== '' && title !== 'N/A') this._portalTitleCtrl.text = title;
-        this._selectedColor = color;
-      },
+  _loadSettings(): Promise<void> {
+    return this.form.loadStore((model, tenant) => {
+      const s = model.settings;
+      const title =
+        firstExisting(
+          s.get('brand_name'),
+          s.get('portal_title'),
+          s.get('company_name'),
+          tenant?.brandName,
+          tenant?.companyName,
+        ) ?? '';
+      const color =
+        firstExisting(
+          s.get('theme_color'),
+          s.get('primary_color'),
+          s.get('brand_color'),
+          tenant?.themeColor,
+        ) ?? DEFAULT_BRAND_COLOR;
+      if (title !== '' && title !== 'N/A') this._portalTitleCtrl.text = title;
+      this._selectedColor = color;
     });
   }
 
-  async _saveSettings(): Promise<void> {
-    if (this._isSaving) return;
-    this.setState(() => (this._isSaving = true));
-    const title = this._portalTitleCtrl.text.trim();
-    const color = this._selectedColor;
-    try {
-      await saveCompanySettings(this._repository, {
-        brand_color: color,
-        theme_color: color,
-        primary_color: color,
-        brand_name: title,
-        app_display_name: title,
-        portal_title: title,
-        company_name: title,
-      });
-      const reloaded = (await this._repository.getSettings()).settings;
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._selectedColor =
+  /** Sends the colour three times and the trimmed title four times; the colour follows the reloaded store. */
+  _saveSettings(): Promise<void> {
+    return this.form.saveToStore(
+      () => {
+        const title = this._portalTitleCtrl.text.trim();
+        const color = this._selectedColor;
+        return {
+          brand_color: color,
+          theme_color: color,
+          primary_color: color,
+          brand_name: title,
+          app_display_name: title,
+          portal_title: title,
+          company_name: title,
+        };
+      },
+      ({ settings: reloaded }) =>
+        (this._selectedColor =
           firstExisting(
             reloaded.get('theme_color'),
             reloaded.get('primary_color'),
             reloaded.get('brand_color'),
-          ) ?? this._selectedColor;
-        this._isSaving = false;
-      });
-      this.#messenger.showSnackBar({
-        content: BRANDING_SAVED,
-        backgroundColor: SUCCESS_COLOR,
-        durationMs: SUCCESS_DURATION_MS,
-      });
-    } catch (e) {
-      if (!this.mounted) return;
-      this.setState(() => (this._isSaving = false));
-      this.#messenger.showSnackBar({
-        content: `${BRANDING_SAVE_FAILED}${errorTextForm(e)}`,
-        backgroundColor: FAILURE_COLOR,
-      });
-    }
+          ) ?? this._selectedColor),
+    );
   }
 }

@@ -9,31 +9,20 @@ import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import ReceiptOutlined from '@mui/icons-material/ReceiptOutlined';
 import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
-import type { SvgIconComponent } from '@mui/icons-material';
 import { useScreenState } from '../../toolkit';
-import type { TextEditingController } from '../../toolkit';
 import type { CompanySettingsScreenDeps } from './company_settings_common';
 import {
   checkedContent,
-  SaveButton,
-  SectionTitle,
-  SettingsCard,
-  SettingsField,
+  SettingsSection,
   SettingsPage,
-  type Keyboard,
+  ControllerFields,
+  type FieldRow,
 } from './company_settings_parts';
 import { _CompanyProfileScreenState } from './company_profile_screen_state';
 
-interface FieldRow {
-  controller: (s: _CompanyProfileScreenState) => TextEditingController;
-  label: string;
-  hint: string;
-  icon: SvgIconComponent;
-  keyboard?: Keyboard;
-  lines?: number;
-}
+type ProfileRows = readonly FieldRow<_CompanyProfileScreenState>[];
 
-const details: FieldRow[] = [
+const details: ProfileRows = [
   {
     controller: (s) => s._nameController,
     label: 'Company / Business Name',
@@ -70,7 +59,7 @@ const details: FieldRow[] = [
   },
 ];
 
-const statutory: FieldRow[] = [
+const statutory: ProfileRows = [
   {
     controller: (s) => s._gstController,
     label: 'GSTIN (Goods & Services Tax ID)',
@@ -91,7 +80,7 @@ const statutory: FieldRow[] = [
   },
 ];
 
-const localization: FieldRow[] = [
+const localization: ProfileRows = [
   {
     controller: (s) => s._timezoneController,
     label: 'Timezone',
@@ -112,38 +101,28 @@ export function CompanyProfileScreen(props: CompanyProfileScreenProps = {}) {
   const state = useScreenState(
     () => new _CompanyProfileScreenState({ successContent: checkedContent, ...props }),
   );
-  const fields = (rows: FieldRow[]) =>
-    rows.map((row) => {
-      const c = row.controller(state);
-      return (
-        <SettingsField
-          key={row.label}
-          label={row.label}
-          hint={row.hint}
-          icon={row.icon}
-          keyboard={row.keyboard}
-          lines={row.lines}
-          value={c.text}
-          onChange={(text) => state._setText(c, text)}
-        />
-      );
-    });
   return (
-    <SettingsPage title="Company Profile" state={state} onLoad={() => void state._loadSettings()}>
+    <SettingsPage
+      title="Company Profile"
+      form={state.form}
+      onLoad={() => void state._loadSettings()}
+      save={{
+        label: 'SAVE COMPANY PROFILE',
+        savingLabel: 'PERSISTING PROFILE...',
+        onSave: () => void state._saveSettings(),
+      }}
+    >
       {() => (
         <>
-          <SectionTitle>COMPANY DETAILS</SectionTitle>
-          <SettingsCard label="COMPANY DETAILS">{fields(details)}</SettingsCard>
-          <SectionTitle>STATUTORY & TAX IDENTIFIERS</SectionTitle>
-          <SettingsCard label="STATUTORY & TAX IDENTIFIERS">{fields(statutory)}</SettingsCard>
-          <SectionTitle>LOCALIZATION & CURRENCY</SectionTitle>
-          <SettingsCard label="LOCALIZATION & CURRENCY">{fields(localization)}</SettingsCard>
-          <SaveButton
-            saving={state._isSaving}
-            label="SAVE COMPANY PROFILE"
-            savingLabel="PERSISTING PROFILE..."
-            onSave={() => void state._saveSettings()}
-          />
+          <SettingsSection title="COMPANY DETAILS" captionAbove>
+            <ControllerFields state={state} rows={details} />
+          </SettingsSection>
+          <SettingsSection title="STATUTORY & TAX IDENTIFIERS" captionAbove>
+            <ControllerFields state={state} rows={statutory} />
+          </SettingsSection>
+          <SettingsSection title="LOCALIZATION & CURRENCY" captionAbove>
+            <ControllerFields state={state} rows={localization} />
+          </SettingsSection>
         </>
       )}
     </SettingsPage>

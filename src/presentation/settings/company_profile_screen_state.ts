@@ -1,18 +1,10 @@
 // The company profile: legal name, contact details, address, statutory identifiers, timezone
 // and currency, read from and written to the company-settings store.
-import { errorTextForm } from '../../core/json/text_form';
-import { CompanySettingsRepository } from '../../data/repositories/company_settings_repository';
-import { Loadable, ScreenState, TextEditingController } from '../../toolkit';
+import { ScreenState, TextEditingController } from '../../toolkit';
 import {
-  currentTenant,
-  defaultMessenger,
-  FAILURE_COLOR,
-  SUCCESS_COLOR,
-  SUCCESS_DURATION_MS,
+  CompanySettingsForm,
   type CompanySettingsScreenDeps,
-  type Messenger,
   type SettingsStore,
-  saveCompanySettings,
 } from './company_settings_common';
 
 export const PROFILE_SAVED = 'Company profile persisted successfully!';
@@ -42,29 +34,16 @@ export class _CompanyProfileScreenState extends ScreenState {
   readonly _cinController = new TextEditingController();
   readonly _timezoneController = new TextEditingController();
   readonly _currencyController = new TextEditingController();
-  _isSaving = false;
-  /** The stored values the form opened with; the fields hold what is being edited. */
-  readonly #form = new Loadable<Awaited<ReturnType<SettingsStore['getSettings']>> | null>(this, null, {
-    errorText: errorTextForm,
-  });
-
-  readonly #messenger: Messenger;
-  readonly #tenant: NonNullable<CompanySettingsScreenDeps['tenant']>;
-  readonly #successContent: NonNullable<CompanySettingsScreenDeps['successContent']>;
+  readonly form: CompanySettingsForm;
 
   constructor(deps: CompanySettingsScreenDeps = {}) {
     super();
-    this._repository = deps.repository ?? new CompanySettingsRepository();
-    this.#messenger = deps.messenger ?? defaultMessenger();
-    this.#tenant = deps.tenant ?? currentTenant;
-    this.#successContent = deps.successContent ?? ((text) => text);
-  }
-
-  get _isLoading(): boolean {
-    return this.#form.isLoading;
-  }
-  get _error(): string | null {
-    return this.#form.error;
+    const successContent = deps.successContent ?? ((text) => text);
+    this.form = new CompanySettingsForm(this, deps, {
+      saved: successContent(PROFILE_SAVED),
+      failedPrefix: PROFILE_SAVE_FAILED,
+    });
+    this._repository = this.form.store;
   }
 
   override initState(): void {
@@ -96,24 +75,21 @@ export class _CompanyProfileScreenState extends ScreenState {
     this.setState(() => (controller.text = text));
   }
 
-  async _loadSettings(): Promise<void> {
-    await this.#form.load(() => this._repository.getSettings(), {
-      onData: (model) => {
-        const tenant = this.#tenant();
-        const s = model.settings;
-        const stored = (key: string) => _clean(s.get(key));
-        this._nameController.text = stored('company_name') || (tenant?.companyName ?? '');
-        this._emailController.text = stored('company_email');
-        this._phoneController.text = stored('company_phone');
-        this._addressController.text = stored('company_address');
-        this._gstController.text = stored('company_gst');
-        this._panController.text = stored('company_pan');
-        this._cinController.text = stored('company_cin');
-        this._websiteController.text = stored('company_website');
-        // A usable timezone or currency is shown exactly as stored, blanks around it included.
-        this._timezoneController.text = stored('timezone') !== '' ? s.get('timezone')! : DEFAULT_TIMEZONE;
-        this._currencyController.text = stored('currency') !== '' ? s.get('currency')! : DEFAULT_CURRENCY;
-      },
+  _loadSettings(): Promise<void> {
+    return this.form.loadStore((model, tenant) => {
+      const s = model.settings;
+      const stored = (key: string) => _clean(s.get(key));
+      this._nameController.text = stored('company_name') || (tenant?.companyName ?? '');
+      this._emailController.text = stored('company_email');
+      this._phoneController.text = stored('company_phone');
+      this._addressController.text = stored('company_address');
+      this._gstController.text = stored('company_gst');
+      this._panController.text = stored('company_pan');
+      this._cinController.text = stored('company_cin');
+      this._websiteController.text = stored('company_website');
+      // A usable timezone or currency is shown exactly as stored, blanks around it included.
+      this._timezoneController.text = stored('timezone') !== '' ? s.get('timezone')! : DEFAULT_TIMEZONE;
+      this._currencyController.text = stored('currency') !== '' ? s.get('currency')! : DEFAULT_CURRENCY;
     });
   }
 
@@ -133,29 +109,11 @@ export class _CompanyProfileScreenState extends ScreenState {
     };
   }
 
-  async _saveSettings(): Promise<void> {
-    if (this._isSaving) return;
-    this.setState(() => (this._isSaving = true));
-    try {
-      await saveCompanySettings(this._repository, this._settingsBody());
-      const reloaded = await this._repository.getSettings();
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._nameController.text = reloaded.settings.get('company_name') ?? '';
-        this._isSaving = false;
-      });
-      this.#messenger.showSnackBar({
-        content: this.#successContent(PROFILE_SAVED),
-        backgroundColor: SUCCESS_COLOR,
-        durationMs: SUCCESS_DURATION_MS,
-      });
-    } catch (e) {
-      if (!this.mounted) return;
-      this.setState(() => (this._isSaving = false));
-      this.#messenger.showSnackBar({
-        content: `${PROFILE_SAVE_FAILED}${errorTextForm(e)}`,
-        backgroundColor: FAILURE_COLOR,
-      });
-    }
+  /** Sends the ten settings; of the reloaded store only the name is taken, exactly as stored. */
+  _saveSettings(): Promise<void> {
+    return this.form.saveToStore(
+      () => this._settingsBody(),
+      (reloaded) => (this._nameController.text = reloaded.settings.get('company_name') ?? ''),
+    );
   }
 }

@@ -1,31 +1,24 @@
 // Building blocks of the company-settings screens: the page with its app bar, the
 // loading / error / form body, captioned cards, fields, switch rows and the save button.
 import { type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import Refresh from '@mui/icons-material/Refresh';
 import Save from '@mui/icons-material/Save';
 import { AppColors, AppRoles, ThemeController } from '../../core/theme';
-import { appNavigator, useListenable } from '../../toolkit';
+import { useListenable, type TextEditingController } from '../../toolkit';
 import { LoadStateView } from '../widgets/load_state_view';
+import { SettingsFrame } from './settings_frame';
 
 /** Neutral colours for the theme mode in force; read at every build. */
 export function neutrals() {
   return {
-    page: AppColors.background,
-    bar: AppColors.surface,
     card: AppColors.card,
     border: AppColors.border,
     text: AppColors.textPrimary,
@@ -44,55 +37,51 @@ export function checkedContent(text: string): ReactNode {
   );
 }
 
-export interface SettingsBodyState {
-  _isLoading: boolean;
-  _error: string | null;
+/** What the page reads of a settings form. */
+export interface SettingsPageForm {
+  readonly isLoading: boolean;
+  readonly error: string | null;
+  readonly isSaving: boolean;
 }
 
-/** The page: app bar with back and refresh, then the spinner, the error panel or the form. */
+/** The save button at the foot of the form: its two labels and its action. */
+export interface SaveAction {
+  label: string;
+  savingLabel: string;
+  onSave: () => void;
+}
+
+/** The page: app bar with back and refresh, then the spinner, the error panel or the form and its save button. */
 export function SettingsPage(props: {
   title: string;
-  state: SettingsBodyState;
+  form: SettingsPageForm;
   onLoad: () => void;
+  save: SaveAction;
   children: () => ReactNode;
 }) {
   useListenable(ThemeController.instance);
-  const n = neutrals();
-  const { state } = props;
+  const { form, save } = props;
   const body = (
-    <LoadStateView isLoading={state._isLoading} error={state._error} onRetry={props.onLoad} accent={AppRoles.accentIndigo}>
+    <LoadStateView
+      isLoading={form.isLoading}
+      error={form.error}
+      onRetry={props.onLoad}
+      accent={AppRoles.accentIndigo}
+    >
       {() => (
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, pb: 5 }}>
             {props.children()}
+            <SaveButton saving={form.isSaving} {...save} />
           </Box>
         </Box>
       )}
     </LoadStateView>
   );
   return (
-    <Box
-      sx={{ height: '100%', minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: n.page }}
-    >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: n.bar, color: n.text }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => appNavigator.pop()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ ml: 1, flex: 1, fontSize: 19, fontWeight: 600 }}>
-            {props.title}
-          </Typography>
-          <Tooltip title="Refresh">
-            <IconButton color="inherit" aria-label="Refresh" onClick={props.onLoad}>
-              <Refresh />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {body}
-      </Box>
-    </Box>
+    <SettingsFrame title={props.title} onReload={props.onLoad}>
+      {body}
+    </SettingsFrame>
   );
 }
 
@@ -126,6 +115,28 @@ export function SettingsCard({ label, children }: { label?: string; children: Re
     >
       {children}
     </Box>
+  );
+}
+
+/** A titled card; the caption stands inside the card, or above it with `captionAbove`. */
+export function SettingsSection({
+  title,
+  captionAbove = false,
+  children,
+}: {
+  title: string;
+  captionAbove?: boolean;
+  children: ReactNode;
+}) {
+  const caption = <SectionTitle>{title}</SectionTitle>;
+  return (
+    <>
+      {captionAbove && caption}
+      <SettingsCard label={title}>
+        {!captionAbove && caption}
+        {children}
+      </SettingsCard>
+    </>
   );
 }
 
@@ -180,6 +191,41 @@ export function SettingsField(props: SettingsFieldProps) {
   );
 }
 
+/** One row of a form's field table: the state's controller it edits, and how it is drawn. */
+export interface FieldRow<S> extends Omit<SettingsFieldProps, 'value' | 'onChange'> {
+  controller: (state: S) => TextEditingController;
+}
+
+/** A state whose text fields hand their edits to it. */
+export interface TextFormState {
+  _setText(controller: TextEditingController, text: string): void;
+}
+
+/** The rows' fields in order, each showing its controller's text and handing edits to the state. */
+export function ControllerFields<S extends TextFormState>({
+  state,
+  rows,
+}: {
+  state: S;
+  rows: readonly FieldRow<S>[];
+}) {
+  return (
+    <>
+      {rows.map(({ controller, ...field }) => {
+        const c = controller(state);
+        return (
+          <SettingsField
+            key={field.label}
+            {...field}
+            value={c.text}
+            onChange={(text) => state._setText(c, text)}
+          />
+        );
+      })}
+    </>
+  );
+}
+
 export function SwitchRow(props: {
   title: string;
   subtitle: string;
@@ -210,12 +256,7 @@ export function SwitchRow(props: {
 }
 
 /** Full width; while saving it is disabled and shows a small white spinner and its busy label. */
-export function SaveButton(props: {
-  saving: boolean;
-  label: string;
-  savingLabel: string;
-  onSave: () => void;
-}) {
+export function SaveButton(props: SaveAction & { saving: boolean }) {
   return (
     <Button
       fullWidth

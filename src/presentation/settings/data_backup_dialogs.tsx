@@ -7,7 +7,6 @@ import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -30,18 +29,29 @@ import {
   type DataBackupUi,
   type RestoreRun,
 } from './data_backup_screen_state';
+import { confirmDeletion, settingsDialogProps } from './settings_dialogs';
 
 /** A fraction shown as a bar value, held to 0..100. */
 export function barValue(fraction: number): number {
   return Math.min(Math.max(fraction * 100, 0), 100);
 }
 
-const dialogProps = () => ({
-  fullWidth: true,
-  slotProps: {
-    paper: { sx: { bgcolor: AppColors.card, color: AppColors.textPrimary, backgroundImage: 'none' } },
-  },
-});
+/** A job's progress as a bar filled in `color`; `track` colours the part not yet done. */
+export function JobProgressBar(props: { fraction: number; label: string; color: string; track?: string }) {
+  return (
+    <LinearProgress
+      variant="determinate"
+      value={barValue(props.fraction)}
+      aria-label={props.label}
+      sx={{
+        height: 8,
+        borderRadius: 4,
+        ...(props.track === undefined ? {} : { bgcolor: props.track }),
+        '& .MuiLinearProgress-bar': { bgcolor: props.color },
+      }}
+    />
+  );
+}
 
 function SheetPanel({ children }: { children: ReactNode }) {
   return (
@@ -61,27 +71,10 @@ function SheetPanel({ children }: { children: ReactNode }) {
 // ---- delete ----
 
 function confirmDelete(backup: TenantBackupModel): Promise<boolean> {
-  return showDialog<boolean>(
-    ({ pop }) => (
-      <>
-        <DialogTitle>Delete Snapshot?</DialogTitle>
-        <DialogContent>
-          <DialogContentText sx={{ color: AppColors.textSecondary }}>
-            {`Are you sure you want to delete backup "${backup.id}"? This cannot be undone.`}
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => pop(false)} sx={{ textTransform: 'none' }}>
-            Cancel
-          </Button>
-          <Button onClick={() => pop(true)} sx={{ color: AppRoles.danger, textTransform: 'none' }}>
-            Delete
-          </Button>
-        </DialogActions>
-      </>
-    ),
-    { dialogProps: dialogProps() },
-  ).then((ok) => ok === true);
+  return confirmDeletion({
+    title: 'Delete Snapshot?',
+    text: `Are you sure you want to delete backup "${backup.id}"? This cannot be undone.`,
+  });
 }
 
 // ---- schedule ----
@@ -285,7 +278,12 @@ function RestoreConfirmationSheet({
         }
       />
       <Stack direction="row" spacing={1.5} sx={{ mt: 2 }}>
-        <Button fullWidth variant="outlined" onClick={() => onDone(false)}>
+        <Button
+          fullWidth
+          variant="outlined"
+          onClick={() => onDone(false)}
+          sx={{ color: AppRoles.accentIndigo }}
+        >
           Cancel
         </Button>
         <Button
@@ -317,19 +315,14 @@ function RestoreProgressDialog({ run }: { run: RestoreRun }) {
         Restoring Data...
       </DialogTitle>
       <DialogContent>
-        <LinearProgress
-          variant="determinate"
-          value={barValue(run.progress)}
-          aria-label="Restore progress"
-          sx={{
-            height: 8,
-            borderRadius: 4,
-            bgcolor: 'grey.300',
-            '& .MuiLinearProgress-bar': { bgcolor: AppRoles.danger },
-          }}
+        <JobProgressBar
+          fraction={run.progress}
+          label="Restore progress"
+          color={AppRoles.danger}
+          track="grey.300"
         />
         <Typography sx={{ mt: 1.5 }}>{run.stage}</Typography>
-        <Typography sx={{ mt: 1, fontSize: 12, color: 'grey.500' }}>
+        <Typography sx={{ mt: 1, fontSize: 12, color: AppColors.textMuted }}>
           Please keep the app open while database updates are being verified.
         </Typography>
       </DialogContent>
@@ -340,7 +333,7 @@ function RestoreProgressDialog({ run }: { run: RestoreRun }) {
 function openRestoreProgress(run: RestoreRun) {
   void showDialog(() => <RestoreProgressDialog run={run} />, {
     barrierDismissible: false,
-    dialogProps: dialogProps(),
+    dialogProps: settingsDialogProps(),
   });
   // Only this dialog is closed later, whatever lies above it by then.
   const key = appNavigator.currentRoute?.key;
@@ -376,7 +369,7 @@ function showRestoreSuccessReport(): void {
         </DialogActions>
       </>
     ),
-    { dialogProps: dialogProps() },
+    { dialogProps: settingsDialogProps() },
   );
 }
 
@@ -397,11 +390,13 @@ function showRestoreFailedDialog(message: string): void {
           >{`Details: ${message}`}</Typography>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => pop()}>Close</Button>
+          <Button onClick={() => pop()} sx={{ color: AppRoles.accentIndigo }}>
+            Close
+          </Button>
         </DialogActions>
       </>
     ),
-    { dialogProps: dialogProps() },
+    { dialogProps: settingsDialogProps() },
   );
 }
 

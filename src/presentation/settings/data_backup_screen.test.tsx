@@ -1,12 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { TenantBackupRepository } from '../../data/repositories/tenant_backup_repository';
-import { FakeApiClient } from '../../test/fake_api_client';
+import { backupClient, BACKUP_LIST_PATH as LIST } from '../../test/tenant_backup_fakes';
 import { renderWithApp } from '../../test/render_with_app';
 import { DataBackupScreen } from './data_backup_screen';
-
-const LIST = '/api/tenant/backup/list';
-const SUMMARY = '/api/tenant/backup/summary';
 
 const backup = {
   id: 'bkp_20240307',
@@ -21,8 +18,7 @@ function open(
   backups: unknown[],
   summary: object = { autoBackupEnabled: true, totalBackups: 1, lastBackupAt: '2024-03-07T09:00:00Z' },
 ) {
-  const client = new FakeApiClient();
-  client.answer('GET', SUMMARY, { summary } as never).answer('GET', LIST, { backups } as never);
+  const client = backupClient(summary, backups);
   const view = renderWithApp(<DataBackupScreen repository={new TenantBackupRepository(client.client)} />);
   return { ...view, client };
 }

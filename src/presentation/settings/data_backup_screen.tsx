@@ -4,18 +4,11 @@ import type { ReactNode } from 'react';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Backup from '@mui/icons-material/Backup';
 import Check from '@mui/icons-material/Check';
 import Cloud from '@mui/icons-material/Cloud';
@@ -28,8 +21,10 @@ import Settings from '@mui/icons-material/Settings';
 import Shield from '@mui/icons-material/Shield';
 import { AppColors, AppRoles } from '../../core/theme';
 import type { TenantBackupModel } from '../../data/models/tenant_backup_model';
-import { appNavigator, RefreshIndicator, useScreenState } from '../../toolkit';
-import { barValue, dataBackupUi } from './data_backup_dialogs';
+import { RefreshIndicator, useScreenState } from '../../toolkit';
+import { LoadingView } from '../widgets/load_state_view';
+import { dataBackupUi, JobProgressBar } from './data_backup_dialogs';
+import { SettingsFrame } from './settings_frame';
 import {
   _DataBackupScreenState,
   backupKind,
@@ -51,11 +46,7 @@ export function DataBackupScreen(props: DataBackupScreenProps = {}) {
 
   let body: ReactNode;
   if (state._isLoading) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
+    body = <LoadingView />;
   } else if (state._error !== null) {
     body = _buildErrorView(state);
   } else {
@@ -70,39 +61,9 @@ export function DataBackupScreen(props: DataBackupScreenProps = {}) {
   }
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: AppColors.background,
-        color: AppColors.textPrimary,
-      }}
-    >
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary }}
-      >
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => appNavigator.pop()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" sx={{ ml: 1, flex: 1, fontSize: 20, fontWeight: 700 }}>
-            Data Backup & Restore
-          </Typography>
-          <Tooltip title="Refresh">
-            <IconButton aria-label="Refresh" color="inherit" onClick={() => void state._loadData()}>
-              <Refresh />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {body}
-      </Box>
-    </Box>
+    <SettingsFrame title="Data Backup & Restore" onReload={() => void state._loadData()}>
+      {body}
+    </SettingsFrame>
   );
 }
 
@@ -174,15 +135,10 @@ function _buildOverviewCard(state: _DataBackupScreenState) {
       <Box sx={{ mt: 2 }}>
         {state._isCreatingBackup ? (
           <Box>
-            <LinearProgress
-              variant="determinate"
-              value={barValue(state._creationProgress)}
-              aria-label="Backup progress"
-              sx={{
-                height: 8,
-                borderRadius: 4,
-                '& .MuiLinearProgress-bar': { bgcolor: AppRoles.primaryFill },
-              }}
+            <JobProgressBar
+              fraction={state._creationProgress}
+              label="Backup progress"
+              color={AppRoles.primaryFill}
             />
             <Typography sx={{ mt: 1, fontSize: 13, color: AppColors.textSecondary }}>
               {state._creationStage ?? ''}
@@ -258,7 +214,7 @@ function _buildBackupCard(state: _DataBackupScreenState, backup: TenantBackupMod
               width: 40,
               height: 40,
               borderRadius: '50%',
-              bgcolor: `${color}1F`,
+              bgcolor: AppRoles.tint(role, 0.12),
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -278,7 +234,7 @@ function _buildBackupCard(state: _DataBackupScreenState, backup: TenantBackupMod
                   px: 0.75,
                   py: 0.125,
                   borderRadius: '6px',
-                  bgcolor: `${color}1A`,
+                  bgcolor: AppRoles.tint(role, 0.1),
                   color,
                   fontSize: 10,
                   fontWeight: 700,

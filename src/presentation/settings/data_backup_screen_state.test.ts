@@ -4,6 +4,11 @@ import { ApiException } from '../../core/network/api_exception';
 import { TenantBackupModel, TenantBackupSummaryModel } from '../../data/models/tenant_backup_model';
 import { TenantBackupRepository } from '../../data/repositories/tenant_backup_repository';
 import { FakeApiClient } from '../../test/fake_api_client';
+import {
+  backupClient,
+  BACKUP_LIST_PATH as LIST,
+  BACKUP_SUMMARY_PATH as SUMMARY,
+} from '../../test/tenant_backup_fakes';
 import { scaffoldMessenger } from '../../toolkit';
 import {
   _DataBackupScreenState,
@@ -21,8 +26,6 @@ import {
 } from './data_backup_screen_state';
 import { AppRoles } from '../../core/theme';
 
-const LIST = '/api/tenant/backup/list';
-const SUMMARY = '/api/tenant/backup/summary';
 const CREATE = '/api/tenant/backup/create';
 const JOB = '/api/tenant/backup/jobs/job_1';
 
@@ -56,10 +59,7 @@ function setup(
     summary?: unknown;
   } = {},
 ) {
-  const client = new FakeApiClient();
-  client
-    .answer('GET', SUMMARY, { summary: 'summary' in opts ? opts.summary : summaryJson } as never)
-    .answer('GET', LIST, { backups: [backupJson] });
+  const client = backupClient('summary' in opts ? opts.summary : summaryJson, [backupJson]);
   const seen: Seen = { progress: null, closed: 0, success: 0, failed: [], sheets: [] };
   const ui: DataBackupUi = {
     confirmDelete: async () => opts.confirm ?? false,

@@ -11,10 +11,8 @@ import {
 } from '../../data/models/tenant_backup_model';
 import { TenantBackupRepository } from '../../data/repositories/tenant_backup_repository';
 import { ChangeNotifier, Loadable, ScreenState, scaffoldMessenger } from '../../toolkit';
-import { AppRoles, type RoleName } from '../../core/theme';
-
-export const SNACK_SUCCESS = AppRoles.successFill;
-export const SNACK_FAILURE = AppRoles.dangerFill;
+import type { RoleName } from '../../core/theme';
+import { showFailure, showSuccess } from './settings_snack_bars';
 
 export const JOB_POLL_MS = 700;
 
@@ -197,6 +195,18 @@ interface BackupData {
   backups: TenantBackupModel[];
 }
 
+/** What one job run does with the records it polls. */
+interface JobWatch {
+  /** The stage and error texts of a record that carries none. */
+  defaultStage: string;
+  defaultError: string;
+  onProgress(job: JobRecord): void;
+  onCompleted(): void;
+  onFailed(message: string): void;
+  /** A poll that failed ends the run without a message. */
+  onPollFailed(): void;
+}
+
 /** One polling run: its timer, whether a job request is out, and whether its outcome was handled. */
 interface Poller {
   timer: ReturnType<typeof setInterval> | null;
@@ -263,22 +273,7 @@ export class _DataBackupScreenState extends ScreenState {
 
   async _confirmDelete(backup: TenantBackupModel): Promise<void> {
     if (!(await this.#ui.confirmDelete(backup)) || !this.mounted) return;
-    try {
-      await this._repository.deleteBackup(backup.id);
-      if (!this.mounted) return;
-      scaffoldMessenger.showSnackBar({
-        content: 'Backup snapshot deleted',
-        backgroundColor: SNACK_SUCCESS,
-        durationMs: 4000,
-      });
-      void this._loadData();
-    } catch (e) {
-      if (!this.mounted) return;
-      scaffoldMessenger.showSnackBar({
-        content: `Error: ${errorTextForm(e)}`,
-        backgroundColor: SNACK_FAILURE,
-      });
-    }
+    await this.#writeAndReload(() => this._repository.deleteBackup(backup.id), 'Backup snapshot deleted');
   }
 
   async _showConfigureSheet(): Promise<void> {
@@ -286,21 +281,22 @@ export class _DataBackupScreenState extends ScreenState {
     if (summary === null) return;
     const draft = await this.#ui.openConfigureSheet(BackupScheduleDraft.fromSummary(summary));
     if (draft === undefined || !this.mounted) return;
+    await this.#writeAndReload(
+      () => this._repository.updateSettings(draft.toSettings()),
+      'Backup settings saved successfully!',
+    );
+  }
+
+  /** A write, then the green bar and a reload; a failure shows "Error: " and its text. */
+  async #writeAndReload(write: () => Promise<unknown>, doneText: string): Promise<void> {
     try {
-      await this._repository.updateSettings(draft.toSettings());
+      await write();
       if (!this.mounted) return;
-      scaffoldMessenger.showSnackBar({
-        content: 'Backup settings saved successfully!',
-        backgroundColor: SNACK_SUCCESS,
-        durationMs: 4000,
-      });
+      showSuccess(scaffoldMessenger, doneText);
       void this._loadData();
     } catch (e) {
       if (!this.mounted) return;
-      scaffoldMessenger.showSnackBar({
-        content: `Error: ${errorTextForm(e)}`,
-        backgroundColor: SNACK_FAILURE,
-      });
+      showFailure(scaffoldMessenger, `Error: ${errorTextForm(e)}`);
     }
   }
 
@@ -319,45 +315,29 @@ export class _DataBackupScreenState extends ScreenState {
     } catch (e) {
       if (!this.mounted) return;
       this.#clearCreation();
-      scaffoldMessenger.showSnackBar({
-        content: `Error: ${withoutExceptionPrefix(e)}`,
-        backgroundColor: SNACK_FAILURE,
-      });
+      showFailure(scaffoldMessenger, `Error: ${withoutExceptionPrefix(e)}`);
       return;
     }
     if (!this.mounted) return;
-    this.#poll(
-      jobId,
-      (record) => this.#onBackupRecord(record),
-      () => this.#clearCreation(),
-    );
-  }
-
-  #onBackupRecord(m: JsonMap): boolean {
-    const job = readJobRecord(m, 'Processing...', 'Backup failed');
-    this.setState(() => {
-      this._creationProgress = job.progress / 100;
-      this._creationStage = job.stage;
+    this.#poll(jobId, {
+      defaultStage: 'Processing...',
+      defaultError: 'Backup failed',
+      onProgress: (job) =>
+        this.setState(() => {
+          this._creationProgress = job.progress / 100;
+          this._creationStage = job.stage;
+        }),
+      onCompleted: () => {
+        this.#clearCreation();
+        showSuccess(scaffoldMessenger, 'Backup snapshot created and verified successfully!');
+        void this._loadData();
+      },
+      onFailed: (message) => {
+        this.#clearCreation();
+        showFailure(scaffoldMessenger, message);
+      },
+      onPollFailed: () => this.#clearCreation(),
     });
-    if (job.status === 'completed') {
-      this.#clearCreation();
-      scaffoldMessenger.showSnackBar({
-        content: 'Backup snapshot created and verified successfully!',
-        backgroundColor: SNACK_SUCCESS,
-        durationMs: 4000,
-      });
-      void this._loadData();
-      return true;
-    }
-    if (job.status === 'failed') {
-      this.#clearCreation();
-      scaffoldMessenger.showSnackBar({
-        content: job.errorMessage ?? 'Backup failed',
-        backgroundColor: SNACK_FAILURE,
-      });
-      return true;
-    }
-    return false;
   }
 
   #clearCreation(): void {
@@ -389,33 +369,25 @@ export class _DataBackupScreenState extends ScreenState {
     } catch (e) {
       if (!this.mounted) return;
       closeDialog();
-      scaffoldMessenger.showSnackBar({
-        content: `Error: ${errorTextForm(e)}`,
-        backgroundColor: SNACK_FAILURE,
-      });
+      showFailure(scaffoldMessenger, `Error: ${errorTextForm(e)}`);
       return;
     }
     if (!this.mounted) return;
-    this.#poll(
-      jobId,
-      (m) => {
-        const job = readJobRecord(m, 'Restoring...', 'Restore failed');
-        run.update(job.stage, job.progress / 100);
-        if (job.status === 'completed') {
-          closeDialog();
-          this.#ui.showRestoreSuccessReport();
-          void this._loadData();
-          return true;
-        }
-        if (job.status === 'failed') {
-          closeDialog();
-          this.#ui.showRestoreFailedDialog(job.errorMessage ?? 'Restore failed');
-          return true;
-        }
-        return false;
+    this.#poll(jobId, {
+      defaultStage: 'Restoring...',
+      defaultError: 'Restore failed',
+      onProgress: (job) => run.update(job.stage, job.progress / 100),
+      onCompleted: () => {
+        closeDialog();
+        this.#ui.showRestoreSuccessReport();
+        void this._loadData();
       },
-      closeDialog,
-    );
+      onFailed: (message) => {
+        closeDialog();
+        this.#ui.showRestoreFailedDialog(message);
+      },
+      onPollFailed: closeDialog,
+    });
   }
 
   // ---- polling ----
@@ -425,8 +397,9 @@ export class _DataBackupScreenState extends ScreenState {
    * a tick that finds the last one unanswered sends nothing, so slow answers never pile up
    * requests that would go out after the job has ended. Once an answer has ended the run (an
    * outcome, or a failed poll, which ends it silently via `onPollFailed`) nothing more is sent.
+   * A record with a key of the wrong type fails the poll.
    */
-  #poll(jobId: string, onRecord: (m: JsonMap) => boolean, onPollFailed: () => void): void {
+  #poll(jobId: string, watch: JobWatch): void {
     const poller: Poller = { timer: null, inFlight: false, ended: false };
     this.#pollers.add(poller);
     poller.timer = setInterval(() => {
@@ -441,12 +414,20 @@ export class _DataBackupScreenState extends ScreenState {
             this.#end(poller);
             return;
           }
-          if (onRecord(record)) this.#end(poller);
+          const job = readJobRecord(record, watch.defaultStage, watch.defaultError);
+          watch.onProgress(job);
+          if (job.status === 'completed') {
+            watch.onCompleted();
+            this.#end(poller);
+          } else if (job.status === 'failed') {
+            watch.onFailed(job.errorMessage ?? watch.defaultError);
+            this.#end(poller);
+          }
         } catch {
           poller.inFlight = false;
           if (poller.ended) return;
           this.#end(poller);
-          if (this.mounted) onPollFailed();
+          if (this.mounted) watch.onPollFailed();
         }
       })();
     }, JOB_POLL_MS);

@@ -1,24 +1,18 @@
 // Departments and roles in two tabs, with add, edit and delete dialogs.
 import { useReducer, useRef, type PointerEvent, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Badge from '@mui/icons-material/Badge';
 import BusinessOutlined from '@mui/icons-material/BusinessOutlined';
 import DeleteOutline from '@mui/icons-material/DeleteOutline';
@@ -27,7 +21,7 @@ import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import Refresh from '@mui/icons-material/Refresh';
 import { AppColors, AppRoles } from '../../core/theme';
 import type { DepartmentModel } from '../../data/models/department_model';
-import { appNavigator, RefreshIndicator, showDialog, useScreenState } from '../../toolkit';
+import { RefreshIndicator, showDialog, useScreenState } from '../../toolkit';
 import {
   _DepartmentsScreenState,
   designationLine,
@@ -38,6 +32,9 @@ import {
   type OrgDialogKind,
 } from './departments_screen_state';
 import { LoadingView } from '../widgets/load_state_view';
+import { TooltipIconButton } from '../widgets/tooltip_icon_button';
+import { confirmDeletion, dialogFieldSx, settingsDialogProps, textActionSx } from './settings_dialogs';
+import { SettingsFrame } from './settings_frame';
 
 export type DepartmentsScreenProps = Pick<DepartmentsDeps, 'repository'>;
 
@@ -80,35 +77,8 @@ export function DepartmentsScreen(props: DepartmentsScreenProps = {}) {
   }
 
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        height: '100%',
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: AppColors.background,
-        color: AppColors.textPrimary,
-      }}
-    >
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary }}
-      >
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => appNavigator.pop()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" sx={{ ml: 1, flex: 1, fontSize: 20, fontWeight: 700 }}>
-            Departments & Roles
-          </Typography>
-          <Tooltip title="Reload">
-            <IconButton aria-label="Reload" color="inherit" onClick={() => void state._loadData()}>
-              <Refresh />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
+    <SettingsFrame title="Departments & Roles" reloadLabel="Reload" onReload={() => void state._loadData()}>
+      <Box sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary }}>
         <Tabs
           value={tab}
           onChange={(_, i: number) => setTab(i)}
@@ -123,27 +93,25 @@ export function DepartmentsScreen(props: DepartmentsScreenProps = {}) {
             sx={{ textTransform: 'none' }}
           />
         </Tabs>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {body}
-        <Fab
-          variant="extended"
-          onClick={() => void state._onFabPressed()}
-          sx={{
-            position: 'absolute',
-            right: 16,
-            bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
-            bgcolor: AppRoles.primaryFill,
-            color: AppRoles.onFill,
-            textTransform: 'none',
-            '&:hover': { bgcolor: AppRoles.primaryFill },
-          }}
-        >
-          <Add sx={{ mr: 1 }} />
-          {tab === 0 ? 'Add Department' : 'Add Role'}
-        </Fab>
       </Box>
-    </Box>
+      {body}
+      <Fab
+        variant="extended"
+        onClick={() => void state._onFabPressed()}
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
+          bgcolor: AppRoles.primaryFill,
+          color: AppRoles.onFill,
+          textTransform: 'none',
+          '&:hover': { bgcolor: AppRoles.primaryFill },
+        }}
+      >
+        <Add sx={{ mr: 1 }} />
+        {tab === 0 ? 'Add Department' : 'Add Role'}
+      </Fab>
+    </SettingsFrame>
   );
 }
 
@@ -321,16 +289,12 @@ function OrgCard({ title, code, line, icon, accent, pale, onEdit, onDelete }: Or
           </Typography>
         </Box>
       </Box>
-      <Tooltip title="Edit">
-        <IconButton aria-label="Edit" onClick={onEdit} sx={{ color: AppRoles.accentIndigo }}>
-          <EditOutlined />
-        </IconButton>
-      </Tooltip>
-      <Tooltip title="Delete">
-        <IconButton aria-label="Delete" onClick={onDelete} sx={{ color: AppRoles.danger }}>
-          <DeleteOutline />
-        </IconButton>
-      </Tooltip>
+      <TooltipIconButton tooltip="Edit" onClick={onEdit} sx={{ color: AppRoles.accentIndigo }}>
+        <EditOutlined />
+      </TooltipIconButton>
+      <TooltipIconButton tooltip="Delete" onClick={onDelete} sx={{ color: AppRoles.danger }}>
+        <DeleteOutline />
+      </TooltipIconButton>
     </Box>
   );
 }
@@ -382,49 +346,24 @@ const dialogTexts: Record<OrgDialogKind, DialogText> = {
   },
 };
 
-const paperProps = () => ({
-  fullWidth: true,
-  slotProps: {
-    paper: { sx: { bgcolor: AppColors.card, color: AppColors.textPrimary, backgroundImage: 'none' } },
-  },
-});
-
 const departmentsUi: DepartmentsUi = {
   openDialog: (kind, draft, departments) =>
     showDialog<OrgDraft>(
       ({ pop }) => (
         <OrgDialog text={dialogTexts[kind]} draft={draft} departments={departments} onDone={pop} />
       ),
-      { dialogProps: paperProps() },
+      { dialogProps: settingsDialogProps() },
     ),
-  confirmDelete: async (kind, label) => {
-    const title = kind === 'department' ? 'Delete Department?' : 'Delete Role?';
+  confirmDelete: (kind, label) => {
     const note =
       kind === 'department'
         ? 'Staff assigned to this department will not be deleted.'
         : 'Staff with this designation will not be deleted.';
-    const ok = await showDialog<boolean>(
-      ({ pop }) => (
-        <>
-          <DialogTitle sx={{ color: AppRoles.danger, fontWeight: 700 }}>{title}</DialogTitle>
-          <DialogContent>
-            <DialogContentText sx={{ color: AppColors.textSecondary, whiteSpace: 'pre-line' }}>
-              {`Are you sure you want to remove "${label}"?\n${note}`}
-            </DialogContentText>
-          </DialogContent>
-          <DialogActions>
-            <Button onClick={() => pop(false)} sx={{ textTransform: 'none' }}>
-              Cancel
-            </Button>
-            <Button onClick={() => pop(true)} sx={{ color: AppRoles.danger, textTransform: 'none' }}>
-              Delete
-            </Button>
-          </DialogActions>
-        </>
-      ),
-      { dialogProps: paperProps() },
-    );
-    return ok === true;
+    return confirmDeletion({
+      title: kind === 'department' ? 'Delete Department?' : 'Delete Role?',
+      text: `Are you sure you want to remove "${label}"?\n${note}`,
+      warnTitle: true,
+    });
   },
 };
 
@@ -464,6 +403,7 @@ function OrgDialog({
             value={draft.name}
             onChange={(e) => set((d) => (d.name = e.target.value))}
             autoFocus
+            sx={dialogFieldSx()}
           />
           <TextField
             label={text.codeLabel}
@@ -471,12 +411,14 @@ function OrgDialog({
             value={draft.code}
             onChange={(e) => set((d) => (d.code = e.target.value))}
             slotProps={{ htmlInput: { autoCapitalize: 'characters' } }}
+            sx={dialogFieldSx()}
           />
           {text.withDepartment && (
             <TextField
               select
               label="Assigned Department"
               value={selectValue}
+              sx={dialogFieldSx()}
               onChange={(e) =>
                 set((d) => {
                   const v = e.target.value;
@@ -495,7 +437,7 @@ function OrgDialog({
         </Stack>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onDone()} sx={{ textTransform: 'none' }}>
+        <Button onClick={() => onDone()} sx={textActionSx()}>
           Cancel
         </Button>
         <Button

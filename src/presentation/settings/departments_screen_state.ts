@@ -4,9 +4,7 @@ import { errorTextForm } from '../../core/json/text_form';
 import type { DepartmentModel, DesignationModel } from '../../data/models/department_model';
 import { DepartmentRepository } from '../../data/repositories/department_repository';
 import { ChangeNotifier, Loadable, ScreenState, scaffoldMessenger } from '../../toolkit';
-import { AppRoles } from '../../core/theme';
-
-export const FAILED_RED = AppRoles.dangerFill;
+import { showFailure, SNACK_DURATION_MS } from './settings_snack_bars';
 
 /** Which tab is selected; the floating button follows it. */
 export class TabController extends ChangeNotifier {
@@ -201,7 +199,7 @@ export class _DepartmentsScreenState extends ScreenState {
   ): Promise<void> {
     const saved = await this.#ui.openDialog(kind, draft, this._departments);
     if (saved === undefined || !saved.canSave || !this.mounted) return;
-    scaffoldMessenger.showSnackBar({ content: progressText[kind], durationMs: 4000 });
+    scaffoldMessenger.showSnackBar({ content: progressText[kind], durationMs: SNACK_DURATION_MS });
     await this.#run(() => call(saved));
   }
 
@@ -213,7 +211,7 @@ export class _DepartmentsScreenState extends ScreenState {
       void this._loadData();
     } catch (e) {
       if (!this.mounted) return;
-      scaffoldMessenger.showSnackBar({ content: `Failed: ${errorTextForm(e)}`, backgroundColor: FAILED_RED });
+      showFailure(scaffoldMessenger, `Failed: ${errorTextForm(e)}`);
     }
   }
 }

@@ -8,12 +8,11 @@ import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import RuleOutlined from '@mui/icons-material/RuleOutlined';
 import { useScreenState } from '../../toolkit';
 import {
+  ControllerFields,
   neutrals,
-  SaveButton,
-  SectionTitle,
-  SettingsCard,
-  SettingsField,
   SettingsPage,
+  SettingsSection,
+  type FieldRow,
 } from './company_settings_parts';
 import {
   _disbursementCycles,
@@ -21,27 +20,46 @@ import {
   type PayrollScreenDeps,
 } from './payroll_settings_screen_state';
 
+type PayrollRow = FieldRow<_PayrollSettingsScreenState>;
+
+const workDaysRow: PayrollRow = {
+  controller: (s) => s._payrollDaysCtrl,
+  label: 'Standard Monthly Work Days',
+  icon: CalendarMonthOutlined,
+  unit: 'days',
+  help: 'Used for daily wage calculation (usually 26 or 30 days)',
+  keyboard: 'numeric',
+};
+
+const lateRulesRow: PayrollRow = {
+  controller: (s) => s._lateDeductionRulesCtrl,
+  label: 'Late Arrival Deduction Policy Notes',
+  icon: RuleOutlined,
+  lines: 3,
+  help: 'Explain policy e.g. 3 late arrivals = 0.5 day salary deduction',
+};
+
 export type PayrollSettingsScreenProps = PayrollScreenDeps;
 
 export function PayrollSettingsScreen(props: PayrollSettingsScreenProps = {}) {
   const state = useScreenState(() => new _PayrollSettingsScreenState(props));
   return (
-    <SettingsPage title="Payroll Configuration" state={state} onLoad={() => void state._loadSettings()}>
+    <SettingsPage
+      title="Payroll Configuration"
+      form={state.form}
+      onLoad={() => void state._loadSettings()}
+      save={{
+        label: 'SAVE PAYROLL CONFIGURATION',
+        savingLabel: 'SAVING SETTINGS...',
+        onSave: () => void state._saveSettings(),
+      }}
+    >
       {() => {
         const n = neutrals();
         return (
           <>
-            <SettingsCard label="SALARY CYCLE & WORK DAYS">
-              <SectionTitle>SALARY CYCLE & WORK DAYS</SectionTitle>
-              <SettingsField
-                label="Standard Monthly Work Days"
-                icon={CalendarMonthOutlined}
-                unit="days"
-                help="Used for daily wage calculation (usually 26 or 30 days)"
-                keyboard="numeric"
-                value={state._payrollDaysCtrl.text}
-                onChange={(text) => state._setText(state._payrollDaysCtrl, text)}
-              />
+            <SettingsSection title="SALARY CYCLE & WORK DAYS">
+              <ControllerFields state={state} rows={[workDaysRow]} />
               <TextField
                 select
                 fullWidth
@@ -66,24 +84,10 @@ export function PayrollSettingsScreen(props: PayrollSettingsScreenProps = {}) {
                   </MenuItem>
                 ))}
               </TextField>
-            </SettingsCard>
-            <SettingsCard label="LATE DEDUCTIONS & PENALTIES">
-              <SectionTitle>LATE DEDUCTIONS & PENALTIES</SectionTitle>
-              <SettingsField
-                label="Late Arrival Deduction Policy Notes"
-                icon={RuleOutlined}
-                lines={3}
-                help="Explain policy e.g. 3 late arrivals = 0.5 day salary deduction"
-                value={state._lateDeductionRulesCtrl.text}
-                onChange={(text) => state._setText(state._lateDeductionRulesCtrl, text)}
-              />
-            </SettingsCard>
-            <SaveButton
-              saving={state._isSaving}
-              label="SAVE PAYROLL CONFIGURATION"
-              savingLabel="SAVING SETTINGS..."
-              onSave={() => void state._saveSettings()}
-            />
+            </SettingsSection>
+            <SettingsSection title="LATE DEDUCTIONS & PENALTIES">
+              <ControllerFields state={state} rows={[lateRulesRow]} />
+            </SettingsSection>
           </>
         );
       }}

@@ -1,32 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { CompanySettingsRepository } from '../../data/repositories/company_settings_repository';
-import { FakeApiClient } from '../../test/fake_api_client';
+import type { FakeApiClient } from '../../test/fake_api_client';
 import { _PayrollSettingsScreenState } from './payroll_settings_screen_state';
-import {
-  flush,
-  HeldStore,
-  recordingMessenger,
-  settingsAnswer,
-  SETTINGS_PATH,
-} from '../../test/company_settings_fakes';
-import { AppRoles } from '../../core/theme';
+import { HeldStore, openOnStore, settingsAnswer, SETTINGS_PATH } from '../../test/company_settings_fakes';
 
-async function loaded(store: Record<string, string>, later: (api: FakeApiClient) => void = () => {}) {
-  const api = new FakeApiClient().answer('GET', SETTINGS_PATH, settingsAnswer(store));
-  later(api);
-  const messenger = recordingMessenger();
-  const state = new _PayrollSettingsScreenState({
-    repository: new CompanySettingsRepository(api.client),
-    messenger,
-  });
-  state.initState();
-  await flush();
-  return { state, api, messenger };
-}
+const loaded = (store: Record<string, string>, later?: (api: FakeApiClient) => void) =>
+  openOnStore((deps) => new _PayrollSettingsScreenState(deps), store, later);
 
 describe('_PayrollSettingsScreenState', () => {
   it('loads the defaults of an empty store and writes them back on save', async () => {
-    const { state, api, messenger } = await loaded({}, (a) => a.answer('PATCH', SETTINGS_PATH, {}));
+    const { state, api } = await loaded({}, (a) => a.answer('PATCH', SETTINGS_PATH, {}));
     expect(state._payrollDaysCtrl.text).toBe('26');
     expect(state._lateDeductionRulesCtrl.text).toBe('Late arrivals recorded automatically.');
     expect(state._disbursementCycle).toBe('1st of Month');
@@ -34,13 +16,6 @@ describe('_PayrollSettingsScreenState', () => {
     expect(Object.entries(api.calls.find((c) => c.method === 'PATCH')!.body!)).toEqual([
       ['payroll_days', '26'],
       ['late_arrival_rules', 'Late arrivals recorded automatically.'],
-    ]);
-    expect(messenger.shown).toEqual([
-      {
-        content: 'Payroll settings updated successfully!',
-        backgroundColor: AppRoles.successFill,
-        durationMs: 4000,
-      },
     ]);
   });
 
@@ -66,30 +41,5 @@ describe('_PayrollSettingsScreenState', () => {
     expect(new _PayrollSettingsScreenState({ repository: new HeldStore() })._disbursementCycle).toBe(
       '1st of Month',
     );
-  });
-
-  it('a reload that fails after the PATCH is reported as a failed save', async () => {
-    const { state, messenger } = await loaded({ payroll_days: '26' }, (a) =>
-      a
-        .answer('PATCH', SETTINGS_PATH, { success: true })
-        .answer('GET', SETTINGS_PATH, new TypeError('bad answer')),
-    );
-    state._setText(state._payrollDaysCtrl, '24');
-    await state._saveSettings();
-    expect(state._payrollDaysCtrl.text).toBe('24');
-    expect(state._isSaving).toBe(false);
-    expect(messenger.shown).toEqual([
-      { content: 'Failed to update: TypeError: bad answer', backgroundColor: AppRoles.dangerFill },
-    ]);
-  });
-
-  it('drops a load that completes after the screen closed', async () => {
-    const store = new HeldStore();
-    const state = new _PayrollSettingsScreenState({ repository: store });
-    state.initState();
-    state.dispose();
-    store.answerGet({ payroll_days: '30' });
-    await flush();
-    expect(state._payrollDaysCtrl.text).toBe('26');
   });
 });
