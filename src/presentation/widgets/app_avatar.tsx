@@ -34,7 +34,10 @@ function cssRadius(radius: number | string): string {
   return typeof radius === 'number' ? `${radius}px` : radius;
 }
 
-/** A square photo of a person, with their initials while it loads, when it fails, or without one. */
+/**
+ * A square photo of a person, with their initials while it loads, when it fails, or without one.
+ * The photo is fetched only once the avatar is near the view.
+ */
 export function AppAvatar({
   imageUrl,
   fallbackText,
@@ -54,6 +57,7 @@ export function AppAvatar({
 
   return (
     <Box
+      ref={fetched.ref}
       sx={{
         position: 'relative',
         width: size,
