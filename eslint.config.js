@@ -65,13 +65,8 @@ const colourLiteralsNotYetConverted = [
   'src/presentation/staff/staff_feature_control_screen.tsx',
   'src/presentation/staff/staff_feature_control_screen_state.ts',
   'src/presentation/staff/staff_form_state.ts',
-  'src/presentation/widgets/app_avatar.test.tsx',
-  'src/presentation/widgets/app_avatar.tsx',
   'src/presentation/widgets/done_dialog.tsx',
   'src/presentation/widgets/screen_frame.tsx',
-  'src/presentation/widgets/selfie_zoom_viewer.tsx',
-  'src/presentation/widgets/staff_selfie_gallery_sheet.tsx',
-  'src/presentation/widgets/staff_selfie_gallery_sheet_state.ts',
 ];
 
 export default tseslint.config(

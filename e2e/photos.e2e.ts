@@ -32,7 +32,9 @@ const objectUrlsAgainstImages = (page: Page) =>
   page.evaluate(() => ({
     live: (window as unknown as { __liveObjectUrls: () => string[] }).__liveObjectUrls(),
     shown: [
-      ...new Set([...document.querySelectorAll('img')].map((i) => i.src).filter((s) => s.startsWith('blob:'))),
+      ...new Set(
+        [...document.querySelectorAll('img')].map((i) => i.src).filter((s) => s.startsWith('blob:')),
+      ),
     ].sort(),
   }));
 
@@ -111,7 +113,9 @@ describe('staff photos', () => {
         if (overflow === 'auto' || overflow === 'scroll') return n.scrollTo(0, n.scrollHeight);
       }
     });
-    await expect.poll(async () => (await dayBoard(page)).some((r) => r.photo && r.top > 0 && r.top < screen)).toBe(true);
+    await expect
+      .poll(async () => (await dayBoard(page)).some((r) => r.photo && r.top > 0 && r.top < screen))
+      .toBe(true);
     await expect.poll(() => photoRequests.length).toBeGreaterThan(before);
     // The rows at the top are now far behind: their photos are given back, and only the photos
     // of the rows the board still draws are alive.

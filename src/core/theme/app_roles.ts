@@ -65,6 +65,15 @@ export const rolesArgb = {
   // Photo overlays and scrims (same in both themes).
   scrim: { dark: 0x4d000000, light: 0x4d000000 },
   overlayText: { dark: 0xffffffff, light: 0xffffffff },
+
+  // Photos: avatars, the selfie gallery and its full-screen viewer.
+  avatarInitials: { dark: 0xff06b6d4, light: 0xff04626f }, // 0xFF06B6D4 on its indigo tint: 1.8:1 over white
+  selfieExpiredSurface: { dark: 0xff1e1a1a, light: 0xfffff7f7 }, // the card of an expired selfie
+  viewerBackdrop: { dark: 0xeb000000, light: 0xeb000000 }, // the viewer is drawn dark in both themes
+  viewerPanel: { dark: 0xff1e222a, light: 0xff1e222a },
+  viewerAccent: { dark: 0xff06b6d4, light: 0xff06b6d4 }, // 6.6:1 on viewerPanel
+  viewerInside: { dark: 0xff12cd8f, light: 0xff12cd8f }, // 0xFF10B981: 4.0:1 on its chip over viewerPanel
+  viewerOutside: { dark: 0xfff59e0b, light: 0xfff59e0b }, // 4.5:1 on its chip over viewerPanel
 } as const;
 
 export type RoleName = keyof typeof rolesArgb;
@@ -226,6 +235,29 @@ export class AppRoles {
   }
   static get overlayText(): string {
     return pick('overlayText');
+  }
+
+  // Photos: avatars, the selfie gallery and its full-screen viewer.
+  static get avatarInitials(): string {
+    return pick('avatarInitials');
+  }
+  static get selfieExpiredSurface(): string {
+    return pick('selfieExpiredSurface');
+  }
+  static get viewerBackdrop(): string {
+    return pick('viewerBackdrop');
+  }
+  static get viewerPanel(): string {
+    return pick('viewerPanel');
+  }
+  static get viewerAccent(): string {
+    return pick('viewerAccent');
+  }
+  static get viewerInside(): string {
+    return pick('viewerInside');
+  }
+  static get viewerOutside(): string {
+    return pick('viewerOutside');
   }
 
   /** The role named `name`, for views that get a role name from their state. */

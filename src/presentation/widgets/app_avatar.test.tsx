@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setImageLoaderForTests } from '../../core/network/image_loader';
 import { SecureStorageService } from '../../core/storage/secure_storage_service';
+import { AppColors, AppRoles, ThemeController, ThemeMode } from '../../core/theme';
+import { resetPlatform } from '../../platform';
 import { installFakeIntersectionObserver } from '../../test/fake_intersection_observer';
 import { AppAvatar, avatarDecodeSize, needsSessionToken } from './app_avatar';
 import { resetNearnessForTests } from './on_screen';
@@ -29,6 +31,8 @@ describe('AppAvatar', () => {
   afterEach(() => {
     // Each test is a session of its own: its token and photos stay with it.
     setImageLoaderForTests(null);
+    ThemeController.resetForTests();
+    resetPlatform();
     vi.unstubAllEnvs();
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
@@ -36,20 +40,22 @@ describe('AppAvatar', () => {
     revokeObjectURL.mockClear();
   });
 
-  it.each([[undefined], [null], ['   ']])(
-    'without a photo (%j) shows the initials in the default style',
-    (imageUrl) => {
-      render(<AppAvatar imageUrl={imageUrl} fallbackText="AK" size={50} borderRadius={12} />);
-      const text = screen.getByText('AK');
-      expect(text).toHaveStyle({ color: 'rgb(6, 182, 212)', fontSize: '19px', fontWeight: '700' });
-      expect(screen.getByTestId('app-avatar-fallback')).toHaveStyle({
-        backgroundColor: 'rgba(79, 70, 229, 0.2)',
-        borderRadius: '12px',
-        width: '50px',
-      });
-      expect(screen.queryByRole('img')).toBeNull();
-    },
-  );
+  it.each([
+    [undefined, ThemeMode.dark],
+    [null, ThemeMode.light],
+    ['   ', ThemeMode.dark],
+  ])('without a photo (%j) shows the initials in the default style (%s theme)', async (imageUrl, mode) => {
+    await ThemeController.instance.setThemeMode(mode);
+    render(<AppAvatar imageUrl={imageUrl} fallbackText="AK" size={50} borderRadius={12} />);
+    const text = screen.getByText('AK');
+    expect(text).toHaveStyle({ color: AppRoles.avatarInitials, fontSize: '19px', fontWeight: '700' });
+    expect(screen.getByTestId('app-avatar-fallback')).toHaveStyle({
+      backgroundColor: AppRoles.tint('primaryFill', 0.2),
+      borderRadius: '12px',
+      width: '50px',
+    });
+    expect(screen.queryByRole('img')).toBeNull();
+  });
 
   it('uses the given background and text style', () => {
     render(
@@ -57,12 +63,12 @@ describe('AppAvatar', () => {
         fallbackText="RS"
         size={40}
         borderRadius="50%"
-        backgroundColor="rgb(1, 2, 3)"
-        textStyle={{ color: 'rgb(9, 9, 9)' }}
+        backgroundColor={AppColors.card}
+        textStyle={{ color: AppColors.textPrimary }}
       />,
     );
-    expect(screen.getByText('RS')).toHaveStyle({ color: 'rgb(9, 9, 9)' });
-    expect(screen.getByTestId('app-avatar-fallback')).toHaveStyle({ backgroundColor: 'rgb(1, 2, 3)' });
+    expect(screen.getByText('RS')).toHaveStyle({ color: AppColors.textPrimary });
+    expect(screen.getByTestId('app-avatar-fallback')).toHaveStyle({ backgroundColor: AppColors.card });
   });
 
   it('a photo elsewhere is fetched without the token: initials until its first frame, then the photo', async () => {
@@ -71,7 +77,10 @@ describe('AppAvatar', () => {
     vi.stubGlobal('fetch', fetchMock);
     render(<AppAvatar imageUrl="https://cdn.example/a.png" fallbackText="AK" size={50} borderRadius={8} />);
     await waitFor(() => expect(document.querySelector('img')).not.toBeNull());
-    expect(fetchMock).toHaveBeenCalledWith('https://cdn.example/a.png', expect.objectContaining({ headers: {} }));
+    expect(fetchMock).toHaveBeenCalledWith(
+      'https://cdn.example/a.png',
+      expect.objectContaining({ headers: {} }),
+    );
     const img = document.querySelector('img')!;
     expect(img.getAttribute('src')).toBe('blob:photo-1');
     expect(screen.getByText('AK')).toBeInTheDocument();
@@ -81,7 +90,10 @@ describe('AppAvatar', () => {
   });
 
   it('a photo elsewhere that allows no cross-origin read is left to the image element; a broken one keeps the initials', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    );
     render(
       <AppAvatar imageUrl="https://cdn.example/broken.png" fallbackText="AK" size={50} borderRadius={8} />,
     );

@@ -1,6 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import { isApiOrigin } from '../../core/network/image_loader';
+import { AppRoles } from '../../core/theme';
 import { StaffSelfieItem } from '../../data/models/employee_model';
 import { useLoadedImage } from './loaded_image';
 
@@ -107,7 +108,7 @@ export function _buildFallback({
         width: size,
         height: size,
         borderRadius: cssRadius(borderRadius),
-        bgcolor: backgroundColor ?? 'rgba(79, 70, 229, 0.2)',
+        bgcolor: backgroundColor ?? AppRoles.tint('primaryFill', 0.2),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -117,7 +118,7 @@ export function _buildFallback({
       <span
         style={
           textStyle ?? {
-            color: '#06B6D4',
+            color: AppRoles.avatarInitials,
             fontSize: size * 0.38,
             fontWeight: 700,
             lineHeight: 1,
