@@ -2,6 +2,15 @@
 import { useState, type ReactNode } from 'react';
 import { progressValue, useLoadedImage } from './loaded_image';
 
+/** What stands in a selfie's place (loading, failed, expired, none): its lines centred in the box. */
+export const selfieStandIn = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 /**
  * A fetched image with its own loading ring (with progress when the length is known) and failure
  * view, fetched once it is near the view.

@@ -14,7 +14,7 @@ import Place from '@mui/icons-material/Place';
 import { AppRoles } from '../../core/theme';
 import { type StaffSelfieItem } from '../../data/models/employee_model';
 import { showDialog } from '../../toolkit';
-import { SelfieImage } from './selfie_image';
+import { SelfieImage, selfieStandIn } from './selfie_image';
 import {
   _formatDateShort,
   _formatDateTime,
@@ -108,15 +108,7 @@ function FullSelfieViewer({
   const gps = gpsText(item);
   const white = AppRoles.overlayText;
   const faint = AppRoles.tint('overlayText', 0.12);
-  const centred = {
-    height: '100%',
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 1.5,
-    color: white,
-  } as const;
+  const centred = { ...selfieStandIn, gap: 1.5, color: white } as const;
   return (
     <Box
       sx={{

@@ -37,7 +37,7 @@ import {
   placeText,
   type SelfieGalleryDeps,
 } from './staff_selfie_gallery_sheet_state';
-import { SelfieImage } from './selfie_image';
+import { SelfieImage, selfieStandIn } from './selfie_image';
 import { _openFullSelfieViewer } from './selfie_zoom_viewer';
 
 const THUMBNAIL_WIDTH = 320;
@@ -79,11 +79,7 @@ export function _buildSelfieCard(state: _StaffSelfieGallerySheetState, item: Sta
       <Box
         data-testid="selfie-expired"
         sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
+          ...selfieStandIn,
           gap: 1,
           px: 1.5,
           textAlign: 'center',
@@ -119,15 +115,7 @@ export function _buildSelfieCard(state: _StaffSelfieGallerySheetState, item: Sta
         fit="cover"
         width={THUMBNAIL_WIDTH}
         loading={(value) => (
-          <Box
-            sx={{
-              height: '100%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              bgcolor: AppColors.card,
-            }}
-          >
+          <Box sx={{ ...selfieStandIn, bgcolor: AppColors.card }}>
             <CircularProgress
               size={24}
               variant={value === undefined ? 'indeterminate' : 'determinate'}
@@ -138,17 +126,7 @@ export function _buildSelfieCard(state: _StaffSelfieGallerySheetState, item: Sta
           </Box>
         )}
         failure={
-          <Box
-            sx={{
-              height: '100%',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 0.5,
-              color: AppColors.textMuted,
-            }}
-          >
+          <Box sx={{ ...selfieStandIn, gap: 0.5, color: AppColors.textMuted }}>
             <BrokenImage />
             <Typography sx={{ fontSize: 11 }}>No preview</Typography>
           </Box>
@@ -160,10 +138,7 @@ export function _buildSelfieCard(state: _StaffSelfieGallerySheetState, item: Sta
       <Box
         data-testid="selfie-placeholder"
         sx={{
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
+          ...selfieStandIn,
           bgcolor: AppColors.surface,
           color: AppColors.textMuted,
         }}
@@ -235,16 +210,7 @@ export function _buildSelfieCard(state: _StaffSelfieGallerySheetState, item: Sta
 }
 
 function GalleryBody({ state }: { state: _StaffSelfieGallerySheetState }) {
-  const centred = {
-    height: '100%',
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 1.5,
-    px: 3,
-    textAlign: 'center',
-  } as const;
+  const centred = { ...selfieStandIn, gap: 1.5, px: 3, textAlign: 'center' } as const;
   if (state._isLoading && state._items.length === 0) {
     return (
       <Box sx={centred}>
