@@ -119,8 +119,7 @@ function FullSelfieViewer({
         color: white,
       }}
     >
-      {/* A plain bar: a landmark inside the dialog would leave the rest of it outside any. */}
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1 }}>
+      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1 }}>
         <IconButton aria-label="Close" onClick={close} sx={{ color: white }}>
           <Close />
         </IconButton>
