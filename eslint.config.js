@@ -20,11 +20,6 @@ const noColourLiterals = [
 const colourLiteralsNotYetConverted = [
   'src/presentation/reports/muster_roll_report_screen.test.tsx',
   'src/presentation/reports/muster_roll_report_screen_state.test.ts',
-  'src/presentation/widgets/app_avatar.test.tsx',
-  'src/presentation/widgets/app_avatar.tsx',
-  'src/presentation/widgets/selfie_zoom_viewer.tsx',
-  'src/presentation/widgets/staff_selfie_gallery_sheet.tsx',
-  'src/presentation/widgets/staff_selfie_gallery_sheet_state.ts',
 ];
 
 export default tseslint.config(

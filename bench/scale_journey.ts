@@ -1,6 +1,7 @@
 // One walk through the console as an administrator of an organisation, in headless Chromium on
 // a phone with the CPU slowed down: sign in, search and scroll the Staff tab, open the
-// Attendance tab and switch a chip, open the salary register and search it; the heap is taken
+// Attendance tab and switch a chip, open the salary register and search it, open a member's
+// selfie gallery and scroll it through; the heap is taken
 // before each is opened and after it is left. Every time is taken by the page itself
 // (event time stamps, animation frames, long tasks, Event Timing), never by this process.
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
@@ -11,6 +12,7 @@ import { HomeShell } from '../e2e/pages/home_shell';
 import { MoreTab } from '../e2e/pages/more_tab';
 import { SalaryRegisterPage } from '../e2e/pages/salary_register_page';
 import { SplashPage } from '../e2e/pages/splash_page';
+import { StaffSelfieGallerySheet } from '../e2e/pages/staff_selfie_gallery_sheet';
 import { StaffTab } from '../e2e/pages/staff_tab';
 import type { Figures } from './scale_report';
 
@@ -342,6 +344,39 @@ class Walk {
     const after = await this.heapMb();
     this.figures['salary.heapGrowth'] = ((after - before) / before) * 100;
   }
+
+  async gallery(shell: HomeShell): Promise<void> {
+    const timeout = this.options.stepTimeoutMs;
+    const staff = new StaffTab(this.page);
+    await shell.openTab('Staff');
+    await staff.cards.first().waitFor({ state: 'visible', timeout });
+    const [name] = await staff.shownNames();
+    await this.quietAfter(await this.now(), SETTLE_MS);
+    const before = await this.heapMb();
+    const profile = await staff.openProfile(name);
+    await profile.root.getByRole('button', { name: /Attendance Selfies/ }).click();
+    const gallery = new StaffSelfieGallerySheet(this.page, name);
+    await gallery.waitUntilShown(timeout);
+    await gallery.root
+      .getByRole('progressbar', { name: 'Loading selfies', exact: true })
+      .waitFor({ state: 'detached', timeout });
+    // Through the grid and back, so every page and thumbnail it holds has been drawn.
+    await gallery.root.evaluate(async (sheet) => {
+      const grid = sheet.querySelector<HTMLElement>('[role="region"][aria-label="Selfies"]');
+      if (grid === null) return;
+      for (let i = 0; i < 40 && grid.scrollTop + grid.clientHeight < grid.scrollHeight - 1; i++) {
+        grid.scrollTop += grid.clientHeight;
+        await new Promise((next) => setTimeout(next, 250));
+      }
+      grid.scrollTop = 0;
+    });
+    await this.quietAfter(await this.now(), SETTLE_MS);
+    await gallery.closeButton.click();
+    await gallery.waitUntilGone(timeout);
+    await this.quietAfter(await this.now(), SETTLE_MS);
+    const after = await this.heapMb();
+    this.figures['gallery.heapGrowth'] = ((after - before) / before) * 100;
+  }
 }
 
 /** One journey in a fresh phone context; the figures reached, and why it stopped if it did. */
@@ -365,6 +400,7 @@ export async function runJourney(
     await walk.staff(shell);
     await walk.attendance(shell);
     await walk.salary(shell);
+    await walk.gallery(shell);
     return { figures: walk.figures };
   } catch (error) {
     const text = error instanceof Error ? error.message.split('\n')[0] : String(error);

@@ -37,6 +37,7 @@ export const FIGURES: readonly FigureInfo[] = [
   { key: 'salary.tapEvent', label: 'Salary register: tile tap answered (Event Timing)', unit: 'ms' },
   { key: 'salary.keystroke', label: 'Salary search keystroke, worst Event Timing', unit: 'ms' },
   { key: 'salary.heapGrowth', label: 'Salary register: heap after leaving vs before', unit: '%' },
+  { key: 'gallery.heapGrowth', label: 'Selfie gallery: heap after closing vs before', unit: '%' },
 ];
 
 /** The organisation every ratio is taken against. */
@@ -200,7 +201,7 @@ export function targets(journeys: readonly Journey[], sizes: readonly number[]):
     );
   }
   for (const n of sizes) {
-    for (const area of ['staff', 'attendance', 'salary']) {
+    for (const area of ['staff', 'attendance', 'salary', 'gallery']) {
       const key = `${area}.heapGrowth`;
       const worst = s(n, key).max;
       out.push(

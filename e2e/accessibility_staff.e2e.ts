@@ -36,6 +36,10 @@ const STAFF: Stop[] = [
         gallery.root,
       );
       await w.check('Selfie gallery sheet');
+      const viewer = gallery.viewer();
+      await w.open(() => gallery.cards.filter({ has: w.page.locator('img') }).first().click(), viewer);
+      await viewer.locator('img').waitFor({ state: 'visible', timeout: 15_000 });
+      await w.check('Full selfie viewer');
       await w.home();
       await w.shellTab('Staff');
       await w.open(() => staff.openProfile(MEMBER), profile.root);

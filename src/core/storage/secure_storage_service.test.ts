@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPlatform, platform } from '../../platform';
 import { MemorySecureStore } from '../../platform/secure_store';
 import { DateTime } from '../format/date_time';
@@ -75,5 +75,54 @@ describe('SecureStorageService', () => {
     expect(await s.restoreRootSuperAdminBundle()).toBe(true);
     expect(await s.getToken()).toBe('root');
     expect(await store().read(StorageKeys.rootBundle)).toBeNull();
+  });
+});
+
+describe('SecureStorageService session changes', () => {
+  const bundle = (token: string) => new AuthBundle({ ...base, token });
+
+  it('tells listeners of a sign-in, a switch, a sign-out and a token changed under it, as it starts and once stored', async () => {
+    const s = new SecureStorageService();
+    await s.clearAll();
+    const heard: (string | null | undefined)[] = [];
+    const stop = SecureStorageService.onSessionChange(() => heard.push(SecureStorageService.knownToken));
+    try {
+      await s.saveAuthBundle(bundle('a'));
+      await s.getToken();
+      await s.saveAuthBundle(bundle('a'));
+      await s.saveAuthBundle(bundle('b'));
+      await s.clearAll();
+      await put(StorageKeys.authBundle, { ...base, token: 'c' });
+      await s.getToken();
+      await s.getToken();
+    } finally {
+      stop();
+    }
+    await s.saveAuthBundle(bundle('d'));
+    expect(heard).toEqual(['a', 'a', 'b', 'b', null, null, 'c']);
+  });
+
+  it('the first read of the stored session is no change, and a failing listener stops neither the write nor the others', async () => {
+    vi.resetModules();
+    const fresh = await import('./secure_storage_service');
+    const freshStore = (await import('../../platform')).platform().secureStore;
+    await freshStore.write(StorageKeys.authBundle, JSON.stringify(base));
+    const heard = vi.fn();
+    const stops = [
+      fresh.SecureStorageService.onSessionChange(() => {
+        throw new Error('listener broke');
+      }),
+      fresh.SecureStorageService.onSessionChange(heard),
+    ];
+    try {
+      const s = new fresh.SecureStorageService();
+      expect(await s.getToken()).toBe('t');
+      expect(heard).not.toHaveBeenCalled();
+      await s.deleteAuthBundle();
+      expect(heard).toHaveBeenCalledTimes(2);
+      expect(await freshStore.read(StorageKeys.authBundle)).toBeNull();
+    } finally {
+      stops.forEach((stop) => stop());
+    }
   });
 });

@@ -15,10 +15,40 @@ export const StorageKeys = {
 // later write or delete does not overwrite what that write left.
 let knownToken: string | null | undefined = undefined;
 let storeGeneration = 0;
+const sessionListeners = new Set<() => void>();
 
-function noteToken(token: string | null): void {
+// A write or delete that changes the token is a new session or the end of one; so is a read that
+// finds another token than the one known (the store changed under us). The first read only learns it.
+// Returns whether listeners were told.
+function noteToken(token: string | null, read = false): boolean {
   storeGeneration += 1;
+  const before = knownToken;
   knownToken = token;
+  if (before === token || (read && before === undefined)) return false;
+  notifySessionChange();
+  return true;
+}
+
+function notifySessionChange(): void {
+  for (const listener of [...sessionListeners]) {
+    try {
+      listener();
+    } catch {
+      // One listener's failure must not stop the store write or the other listeners.
+    }
+  }
+}
+
+// Listeners hear of a change as it starts and again once the store holds it, so nothing they read
+// from the store in between (the old session) outlives the change.
+async function changeToken(token: string | null, write: () => Promise<unknown>): Promise<void> {
+  const changed = noteToken(token);
+  try {
+    await write();
+  } finally {
+    noteToken(token);
+    if (changed) notifySessionChange();
+  }
 }
 
 /** Session storage over the encrypted store; every instance addresses the same store. */
@@ -26,6 +56,14 @@ export class SecureStorageService {
   /** The stored token as last seen by any instance, without a store read. */
   static get knownToken(): string | null | undefined {
     return knownToken;
+  }
+
+  /** Calls `listener` whenever the stored session changes or ends; returns the unsubscribe. */
+  static onSessionChange(listener: () => void): () => void {
+    sessionListeners.add(listener);
+    return () => {
+      sessionListeners.delete(listener);
+    };
   }
 
   private get store() {
@@ -47,20 +85,18 @@ export class SecureStorageService {
   async getAuthBundle(): Promise<AuthBundle | null> {
     const generation = storeGeneration;
     const bundle = await this.readBundle(StorageKeys.authBundle);
-    if (generation === storeGeneration) noteToken(bundle?.token ?? null);
+    if (generation === storeGeneration) noteToken(bundle?.token ?? null, true);
     return bundle;
   }
 
   async saveAuthBundle(bundle: AuthBundle): Promise<void> {
-    noteToken(bundle.token);
-    await this.store.write(StorageKeys.authBundle, JSON.stringify(bundle.toJson()));
-    noteToken(bundle.token);
+    await changeToken(bundle.token, () =>
+      this.store.write(StorageKeys.authBundle, JSON.stringify(bundle.toJson())),
+    );
   }
 
   async deleteAuthBundle(): Promise<void> {
-    noteToken(null);
-    await this.store.delete(StorageKeys.authBundle);
-    noteToken(null);
+    await changeToken(null, () => this.store.delete(StorageKeys.authBundle));
   }
 
   async getToken(): Promise<string | null> {
@@ -108,12 +144,12 @@ export class SecureStorageService {
   }
 
   async clearAll(): Promise<void> {
-    noteToken(null);
-    await Promise.all([
-      this.store.delete(StorageKeys.authBundle),
-      this.store.delete(StorageKeys.rootBundle),
-      this.store.delete(StorageKeys.pendingTerminationSessionId),
-    ]);
-    noteToken(null);
+    await changeToken(null, () =>
+      Promise.all([
+        this.store.delete(StorageKeys.authBundle),
+        this.store.delete(StorageKeys.rootBundle),
+        this.store.delete(StorageKeys.pendingTerminationSessionId),
+      ]),
+    );
   }
 }

@@ -110,3 +110,52 @@ describe('AppRoles', () => {
     expect(AppRoles.tint('danger', 0.5)).toBe('rgba(190, 16, 16, 0.502)');
   });
 });
+
+describe('photo roles', () => {
+  it.each(['dark', 'light'] as const)(
+    'avatar initials read on their indigo tint over every ground (%s)',
+    (mode) => {
+      const tintOf = (ground: number) => over(rolesArgb.primaryFill[mode], ground, 0.2);
+      for (const g of [...grounds, 'cardHover'] as const) {
+        expect(contrast(rolesArgb.avatarInitials[mode], tintOf(paletteArgb[g][mode]))).toBeGreaterThanOrEqual(
+          4.5,
+        );
+      }
+    },
+  );
+
+  it.each([
+    ['overlayText', 1],
+    ['overlayText', 0.54],
+    ['viewerAccent', 1],
+  ] as const)('the viewer draws %s at %s readably on its panel', (role, alpha) => {
+    const panel = rolesArgb.viewerPanel.dark;
+    expect(contrast(over(rolesArgb[role].dark, panel, alpha), panel)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each(['viewerInside', 'viewerOutside'] as const)('the viewer chip %s reads on its own tint', (role) => {
+    const fg = rolesArgb[role].dark;
+    expect(contrast(fg, over(fg, rolesArgb.viewerPanel.dark, 0.25))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('the viewer looks the same in both themes', () => {
+    for (const role of [
+      'viewerBackdrop',
+      'viewerPanel',
+      'viewerAccent',
+      'viewerInside',
+      'viewerOutside',
+    ] as const) {
+      expect(rolesArgb[role].light).toBe(rolesArgb[role].dark);
+    }
+  });
+
+  it.each(['dark', 'light'] as const)(
+    'an expired selfie reads in red and muted on its panel (%s)',
+    (mode) => {
+      const panel = rolesArgb.selfieExpiredSurface[mode];
+      expect(contrast(rolesArgb.danger[mode], panel)).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(paletteArgb.textMuted[mode], panel)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+});

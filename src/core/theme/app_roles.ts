@@ -102,6 +102,15 @@ export const rolesArgb = {
   neutralFill: { dark: 0xff475569, light: 0xff475569 }, // 0xFF475569 "disabled" snack bar, white text 7.6:1
   savedFill: { dark: 0xff4caf50, light: 0xff4caf50 }, // 0xFF4CAF50 staff form and manual attendance saved bar: white reads 2.8:1, ink text
   failedFill: { dark: 0xfff44336, light: 0xfff44336 }, // 0xFFF44336 staff form failure bar: white reads 3.7:1, ink text
+
+  // Photos: avatars, the selfie gallery and its full-screen viewer.
+  avatarInitials: { dark: 0xff06b6d4, light: 0xff04626f }, // 0xFF06B6D4 on its indigo tint: 1.8:1 over white
+  selfieExpiredSurface: { dark: 0xff1e1a1a, light: 0xfffff7f7 }, // the card of an expired selfie
+  viewerBackdrop: { dark: 0xeb000000, light: 0xeb000000 }, // the viewer is drawn dark in both themes
+  viewerPanel: { dark: 0xff1e222a, light: 0xff1e222a },
+  viewerAccent: { dark: 0xff06b6d4, light: 0xff06b6d4 }, // 6.6:1 on viewerPanel
+  viewerInside: { dark: 0xff12cd8f, light: 0xff12cd8f }, // 0xFF10B981: 4.0:1 on its chip over viewerPanel
+  viewerOutside: { dark: 0xfff59e0b, light: 0xfff59e0b }, // 4.5:1 on its chip over viewerPanel
 } as const;
 
 export type RoleName = keyof typeof rolesArgb;
@@ -351,6 +360,29 @@ export class AppRoles {
   }
   static get textOnTint(): string {
     return pick('textOnTint');
+  }
+
+  // Photos: avatars, the selfie gallery and its full-screen viewer.
+  static get avatarInitials(): string {
+    return pick('avatarInitials');
+  }
+  static get selfieExpiredSurface(): string {
+    return pick('selfieExpiredSurface');
+  }
+  static get viewerBackdrop(): string {
+    return pick('viewerBackdrop');
+  }
+  static get viewerPanel(): string {
+    return pick('viewerPanel');
+  }
+  static get viewerAccent(): string {
+    return pick('viewerAccent');
+  }
+  static get viewerInside(): string {
+    return pick('viewerInside');
+  }
+  static get viewerOutside(): string {
+    return pick('viewerOutside');
   }
 
   /** The role named `name`, for views that get a role name from their state. */

@@ -491,13 +491,14 @@ function SmallTag({ text }: { text: string }) {
   );
 }
 
-/** The selfie comes through the image loader, which adds the token the backend asks for. */
+/** The selfie comes through the image loader, which adds the token the backend asks for, once near the view. */
 function SelfieThumb({ url }: { url: string }) {
   const load = useLoadedImage(url);
   const [broken, setBroken] = useState<string | null>(null);
   if (load.failed || (load.src !== null && broken === load.src)) {
     return (
       <Box
+        ref={load.ref}
         sx={{
           width: 48,
           height: 48,
@@ -516,6 +517,7 @@ function SelfieThumb({ url }: { url: string }) {
   if (load.src === null) {
     return (
       <Box
+        ref={load.ref}
         aria-label="Loading selfie"
         sx={{ width: 48, height: 48, borderRadius: '8px', bgcolor: AppColors.border, flexShrink: 0 }}
       />
@@ -524,6 +526,7 @@ function SelfieThumb({ url }: { url: string }) {
   const src = load.src;
   return (
     <Box
+      ref={load.ref}
       component="img"
       src={src}
       alt="Checklist selfie"

@@ -1,6 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import { isApiOrigin } from '../../core/network/image_loader';
+import { AppRoles } from '../../core/theme';
 import { StaffSelfieItem } from '../../data/models/employee_model';
 import { useLoadedImage } from './loaded_image';
 
@@ -34,7 +35,10 @@ function cssRadius(radius: number | string): string {
   return typeof radius === 'number' ? `${radius}px` : radius;
 }
 
-/** A square photo of a person, with their initials while it loads, when it fails, or without one. */
+/**
+ * A square photo of a person, with their initials while it loads, when it fails, or without one.
+ * The photo is fetched only once the avatar is near the view.
+ */
 export function AppAvatar({
   imageUrl,
   fallbackText,
@@ -54,6 +58,7 @@ export function AppAvatar({
 
   return (
     <Box
+      ref={fetched.ref}
       sx={{
         position: 'relative',
         width: size,
@@ -103,7 +108,7 @@ export function _buildFallback({
         width: size,
         height: size,
         borderRadius: cssRadius(borderRadius),
-        bgcolor: backgroundColor ?? 'rgba(79, 70, 229, 0.2)',
+        bgcolor: backgroundColor ?? AppRoles.tint('primaryFill', 0.2),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -113,7 +118,7 @@ export function _buildFallback({
       <span
         style={
           textStyle ?? {
-            color: '#06B6D4',
+            color: AppRoles.avatarInitials,
             fontSize: size * 0.38,
             fontWeight: 700,
             lineHeight: 1,

@@ -1,7 +1,10 @@
 // The React side of the image loader: one photo's state while it loads, its object URL once
-// loaded, given back when the URL changes or the view goes away.
-import { useEffect, useState } from 'react';
+// loaded. A photo is fetched only once its element is within a screen of the view, the fetch is
+// cancelled if the element leaves before the answer, and a loaded photo is given back once the
+// element is well away (scrolled far off, its tab hidden) or gone.
+import { useCallback, useEffect, useState } from 'react';
 import { imageLoader, type ImageLoader } from '../../core/network/image_loader';
+import { useNear } from './on_screen';
 
 export interface ImageLoad {
   src: string | null;
@@ -10,16 +13,33 @@ export interface ImageLoad {
   expected: number | null;
 }
 
+export interface LazyImageLoad extends ImageLoad {
+  /** Attach to the element whose place on screen decides when the photo loads. */
+  ref: (element: Element | null) => void;
+}
+
 const PENDING: ImageLoad = { src: null, failed: false, loaded: 0, expected: null };
+
+/** Within this many screens of the view a photo is fetched. */
+export const FETCH_DISTANCE = 1;
+/** Beyond this many screens a loaded photo is given back. */
+export const KEEP_DISTANCE = 3;
 
 export function useLoadedImage(
   url: string | null,
   options: { withProgress?: boolean; loader?: ImageLoader } = {},
-): ImageLoad {
+): LazyImageLoad {
   const { withProgress = false, loader } = options;
+  const [element, setElement] = useState<Element | null>(null);
+  const ref = useCallback((next: Element | null) => setElement(next), []);
+  const near = useNear(element, FETCH_DISTANCE);
+  const kept = useNear(element, KEEP_DISTANCE);
   const [load, setLoad] = useState<ImageLoad & { url: string | null }>({ url: null, ...PENDING });
+  const settled = url !== null && load.url === url && (load.src !== null || load.failed);
+  // Fetch when near; once answered, hold it while not far.
+  const wanted = url !== null && (near || (settled && kept));
   useEffect(() => {
-    if (url === null) return;
+    if (url === null || !wanted) return;
     const abort = new AbortController();
     let release: (() => void) | null = null;
     const report = (next: ImageLoad) => {
@@ -44,9 +64,12 @@ export function useLoadedImage(
     return () => {
       abort.abort();
       release?.();
+      // What was shown is revoked now; a later return starts from the loading view.
+      setLoad((current) => (current.url === url ? { url: null, ...PENDING } : current));
     };
-  }, [url, withProgress, loader]);
-  return url !== null && load.url === url ? load : PENDING;
+  }, [url, wanted, withProgress, loader]);
+  const shown = wanted && load.url === url ? load : PENDING;
+  return { ...shown, ref };
 }
 
 /** The share of the bytes received, 0 to 100; none while the length is unknown. */

@@ -2,7 +2,19 @@
 import { useState, type ReactNode } from 'react';
 import { progressValue, useLoadedImage } from './loaded_image';
 
-/** A fetched image with its own loading ring (with progress when the length is known) and failure view. */
+/** What stands in a selfie's place (loading, failed, expired, none): its lines centred in the box. */
+export const selfieStandIn = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+/**
+ * A fetched image with its own loading ring (with progress when the length is known) and failure
+ * view, fetched once it is near the view.
+ */
 export function SelfieImage({
   url,
   alt,
@@ -20,18 +32,28 @@ export function SelfieImage({
 }) {
   const load = useLoadedImage(url, { withProgress: true });
   const [broken, setBroken] = useState<string | null>(null);
-  if (load.failed || (load.src !== null && broken === load.src)) return <>{failure}</>;
-  if (load.src === null) return <>{loading(progressValue(load))}</>;
-  const src = load.src;
+  let content: ReactNode;
+  if (load.failed || (load.src !== null && broken === load.src)) {
+    content = failure;
+  } else if (load.src === null) {
+    content = loading(progressValue(load));
+  } else {
+    const src = load.src;
+    content = (
+      <img
+        src={src}
+        alt={alt}
+        width={width}
+        decoding="async"
+        onError={() => setBroken(src)}
+        style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
+      />
+    );
+  }
+  // The box whose place on screen decides when the selfie is fetched.
   return (
-    <img
-      src={src}
-      alt={alt}
-      width={width}
-      decoding="async"
-      onError={() => setBroken(src)}
-      style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
-    />
+    <div ref={load.ref} style={{ width: '100%', height: '100%' }}>
+      {content}
+    </div>
   );
 }
-

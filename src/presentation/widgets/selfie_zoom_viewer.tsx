@@ -11,10 +11,10 @@ import Close from '@mui/icons-material/Close';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import Place from '@mui/icons-material/Place';
-import { cssColor, cssWithOpacity } from '../../core/theme';
+import { AppRoles } from '../../core/theme';
 import { type StaffSelfieItem } from '../../data/models/employee_model';
 import { showDialog } from '../../toolkit';
-import { SelfieImage } from './selfie_image';
+import { SelfieImage, selfieStandIn } from './selfie_image';
 import {
   _formatDateShort,
   _formatDateTime,
@@ -22,10 +22,6 @@ import {
   verificationText,
   type _StaffSelfieGallerySheetState,
 } from './staff_selfie_gallery_sheet_state';
-
-const CYAN = cssColor(0xff06b6d4);
-const GREEN = 0xff10b981;
-const AMBER = 0xfff59e0b;
 
 /** Pinch to zoom and drag to pan, with pointer events (and the wheel on a desktop). */
 function ZoomableView({ children }: { children: ReactNode }) {
@@ -91,8 +87,8 @@ function ZoomableView({ children }: { children: ReactNode }) {
 export function _buildModalMetaItem(label: string, value: string): ReactNode {
   return (
     <Box sx={{ minWidth: 0, textAlign: 'center' }}>
-      <Typography sx={{ fontSize: 11, color: 'rgba(255, 255, 255, 0.54)' }}>{label}</Typography>
-      <Typography sx={{ fontSize: 13, fontWeight: 700, color: '#FFFFFF' }}>{value}</Typography>
+      <Typography sx={{ fontSize: 11, color: AppRoles.tint('overlayText', 0.54) }}>{label}</Typography>
+      <Typography sx={{ fontSize: 13, fontWeight: 700, color: AppRoles.overlayText }}>{value}</Typography>
     </Box>
   );
 }
@@ -108,18 +104,11 @@ function FullSelfieViewer({
 }) {
   const url = item.resolvedFullImageUrl!;
   const inside = item.geofenceStatus === 'inside';
-  const chip = inside ? GREEN : AMBER;
+  const chip = inside ? 'viewerInside' : 'viewerOutside';
   const gps = gpsText(item);
-  const faint = 'rgba(255, 255, 255, 0.12)';
-  const centred = {
-    height: '100%',
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 1.5,
-    color: '#FFFFFF',
-  } as const;
+  const white = AppRoles.overlayText;
+  const faint = AppRoles.tint('overlayText', 0.12);
+  const centred = { ...selfieStandIn, gap: 1.5, color: white } as const;
   return (
     <Box
       sx={{
@@ -127,14 +116,14 @@ function FullSelfieViewer({
         display: 'flex',
         flexDirection: 'column',
         bgcolor: 'transparent',
-        color: '#FFFFFF',
+        color: white,
       }}
     >
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1 }}>
-        <IconButton aria-label="Close" onClick={close} sx={{ color: '#FFFFFF' }}>
+        <IconButton aria-label="Close" onClick={close} sx={{ color: white }}>
           <Close />
         </IconButton>
-        <Typography component="h2" sx={{ fontSize: 17, fontWeight: 600, color: '#FFFFFF' }}>
+        <Typography component="h2" sx={{ fontSize: 17, fontWeight: 600, color: white }}>
           {`Punch-In Selfie • ${_formatDateShort(item.capturedAt)}`}
         </Typography>
       </Box>
@@ -148,7 +137,7 @@ function FullSelfieViewer({
               <CircularProgress
                 variant={value === undefined ? 'indeterminate' : 'determinate'}
                 value={value}
-                sx={{ color: '#FFFFFF' }}
+                sx={{ color: white }}
                 aria-label="Downloading selfie"
               />
               <Typography sx={{ fontSize: 13 }}>Downloading full resolution image...</Typography>
@@ -156,7 +145,7 @@ function FullSelfieViewer({
           )}
           failure={
             <Box sx={centred}>
-              <ErrorOutline sx={{ color: '#FFFFFF' }} />
+              <ErrorOutline sx={{ color: white }} />
               <Typography sx={{ fontSize: 13 }}>Failed to load full image</Typography>
             </Box>
           }
@@ -168,14 +157,14 @@ function FullSelfieViewer({
           m: 2,
           p: 2,
           borderRadius: 4,
-          bgcolor: cssColor(0xff1e222a),
-          border: '1px solid rgba(255, 255, 255, 0.1)',
+          bgcolor: AppRoles.viewerPanel,
+          border: `1px solid ${AppRoles.tint('overlayText', 0.1)}`,
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-            <AccessTime sx={{ color: CYAN, fontSize: 18 }} />
-            <Typography sx={{ fontSize: 13, fontWeight: 700, color: '#FFFFFF' }}>
+            <AccessTime sx={{ color: AppRoles.viewerAccent, fontSize: 18 }} />
+            <Typography sx={{ fontSize: 13, fontWeight: 700, color: white }}>
               {_formatDateTime(item.capturedAt)}
             </Typography>
           </Box>
@@ -186,8 +175,8 @@ function FullSelfieViewer({
               borderRadius: 2,
               fontSize: 10,
               fontWeight: 700,
-              color: cssColor(chip),
-              bgcolor: cssWithOpacity(chip, 0.25),
+              color: AppRoles.of(chip),
+              bgcolor: AppRoles.tint(chip, 0.25),
               flexShrink: 0,
             }}
           >
@@ -204,17 +193,15 @@ function FullSelfieViewer({
           <>
             <Divider sx={{ my: 1.5, borderColor: faint }} />
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <Place sx={{ fontSize: 16, color: 'rgba(255, 255, 255, 0.7)' }} />
-              <Typography
-                sx={{ flex: 1, minWidth: 0, fontSize: 12, fontFamily: 'monospace', color: '#FFFFFF' }}
-              >
+              <Place sx={{ fontSize: 16, color: AppRoles.tint('overlayText', 0.7) }} />
+              <Typography sx={{ flex: 1, minWidth: 0, fontSize: 12, fontFamily: 'monospace', color: white }}>
                 {gps}
               </Typography>
               <IconButton
                 aria-label="Copy coordinates"
                 size="small"
                 onClick={() => void state._copyCoordinates(item)}
-                sx={{ color: CYAN }}
+                sx={{ color: AppRoles.viewerAccent }}
               >
                 <ContentCopy fontSize="small" />
               </IconButton>
@@ -237,9 +224,8 @@ export function _openFullSelfieViewer(
       'aria-label': 'Punch-In Selfie',
       slotProps: {
         paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', backgroundImage: 'none' } },
-        backdrop: { sx: { bgcolor: 'rgba(0, 0, 0, 0.92)' } },
+        backdrop: { sx: { bgcolor: AppRoles.viewerBackdrop } },
       },
     },
   });
 }
-

@@ -19,7 +19,7 @@ import NearMe from '@mui/icons-material/NearMe';
 import NoPhotography from '@mui/icons-material/NoPhotography';
 import PersonOff from '@mui/icons-material/PersonOff';
 import Refresh from '@mui/icons-material/Refresh';
-import { AppColors, cssColor, cssWithOpacity, ThemeController } from '../../core/theme';
+import { AppColors, AppRoles, ThemeController } from '../../core/theme';
 import { type EmployeeModel, type StaffSelfieItem } from '../../data/models/employee_model';
 import {
   RefreshIndicator,
@@ -37,21 +37,16 @@ import {
   placeText,
   type SelfieGalleryDeps,
 } from './staff_selfie_gallery_sheet_state';
-import { SelfieImage } from './selfie_image';
+import { SelfieImage, selfieStandIn } from './selfie_image';
 import { _openFullSelfieViewer } from './selfie_zoom_viewer';
 
-const INDIGO = 0xff4f46e5;
-const CYAN = cssColor(0xff06b6d4);
-const RED = cssColor(0xffef4444);
-const GREEN = 0xff10b981;
-const AMBER = 0xfff59e0b;
 const THUMBNAIL_WIDTH = 320;
 
 export const RETENTION_TEXT =
   '30-Day Image Retention Active • Physical selfies are automatically removed after 30 days to preserve storage. Attendance records, timestamps, and GPS logs remain permanently.';
 
-
-function Badge({ children, bg }: { children: ReactNode; bg: string }) {
+/** A small label over the photo; `color` is its text, readable on `bg`. */
+function Badge({ children, bg, color }: { children: ReactNode; bg: string; color: string }) {
   return (
     <Box
       sx={{
@@ -62,7 +57,7 @@ function Badge({ children, bg }: { children: ReactNode; bg: string }) {
         py: 0.25,
         borderRadius: 1.5,
         bgcolor: bg,
-        color: '#FFFFFF',
+        color,
         fontSize: 10,
         fontWeight: 700,
       }}
@@ -72,12 +67,8 @@ function Badge({ children, bg }: { children: ReactNode; bg: string }) {
   );
 }
 
-/** One selfie of the grid. */
-export function _buildSelfieCard(
-  state: _StaffSelfieGallerySheetState,
-  item: StaffSelfieItem,
-  isDark: boolean,
-): ReactNode {
+/** One selfie of the grid; its panels take the theme's colours for the mode in force. */
+export function _buildSelfieCard(state: _StaffSelfieGallerySheetState, item: StaffSelfieItem): ReactNode {
   const thumb = item.resolvedThumbnailUrl;
   const full = item.resolvedFullImageUrl;
   const opens = item.hasActiveFullImage && full !== null;
@@ -88,15 +79,11 @@ export function _buildSelfieCard(
       <Box
         data-testid="selfie-expired"
         sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
+          ...selfieStandIn,
           gap: 1,
           px: 1.5,
           textAlign: 'center',
-          bgcolor: cssColor(isDark ? 0xff1e1a1a : 0xfffff7f7),
+          bgcolor: AppRoles.selfieExpiredSurface,
         }}
       >
         <Box
@@ -107,12 +94,12 @@ export function _buildSelfieCard(
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            bgcolor: cssWithOpacity(0xffef4444, 0.12),
+            bgcolor: AppRoles.tint('dangerFill', 0.12),
           }}
         >
-          <History sx={{ color: RED }} />
+          <History sx={{ color: AppRoles.danger }} />
         </Box>
-        <Typography sx={{ color: RED, fontWeight: 700, fontSize: 12 }}>
+        <Typography sx={{ color: AppRoles.danger, fontWeight: 700, fontSize: 12 }}>
           Selfie expired after 30-day retention
         </Typography>
         <Typography sx={{ color: AppColors.textMuted, fontSize: 10 }}>
@@ -128,36 +115,18 @@ export function _buildSelfieCard(
         fit="cover"
         width={THUMBNAIL_WIDTH}
         loading={(value) => (
-          <Box
-            sx={{
-              height: '100%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              bgcolor: AppColors.card,
-            }}
-          >
+          <Box sx={{ ...selfieStandIn, bgcolor: AppColors.card }}>
             <CircularProgress
               size={24}
               variant={value === undefined ? 'indeterminate' : 'determinate'}
               value={value}
-              sx={{ color: cssColor(INDIGO) }}
+              sx={{ color: AppRoles.accentIndigo }}
               aria-label="Loading selfie"
             />
           </Box>
         )}
         failure={
-          <Box
-            sx={{
-              height: '100%',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 0.5,
-              color: AppColors.textMuted,
-            }}
-          >
+          <Box sx={{ ...selfieStandIn, gap: 0.5, color: AppColors.textMuted }}>
             <BrokenImage />
             <Typography sx={{ fontSize: 11 }}>No preview</Typography>
           </Box>
@@ -169,11 +138,8 @@ export function _buildSelfieCard(
       <Box
         data-testid="selfie-placeholder"
         sx={{
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: isDark ? cssColor(0xff0f172a) : '#FFFFFF',
+          ...selfieStandIn,
+          bgcolor: AppColors.surface,
           color: AppColors.textMuted,
         }}
       >
@@ -197,20 +163,25 @@ export function _buildSelfieCard(
         borderRadius: 3,
         overflow: 'hidden',
         bgcolor: AppColors.card,
-        border: `1px solid ${item.isExpired ? AppColors.border : cssWithOpacity(INDIGO, 0.15)}`,
+        border: `1px solid ${item.isExpired ? AppColors.border : AppRoles.tint('primaryFill', 0.15)}`,
         cursor: opens ? 'pointer' : 'default',
       }}
     >
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {picture}
         <Box sx={{ position: 'absolute', top: 6, left: 6 }}>
-          <Badge bg={cssWithOpacity(inside ? GREEN : AMBER, 0.9)}>
+          <Badge
+            bg={AppRoles.tint(inside ? 'successFill' : 'warningFill', 0.9)}
+            color={AppRoles.onBrightFill}
+          >
             {inside ? <LocationOn sx={{ fontSize: 12 }} /> : <LocationOff sx={{ fontSize: 12 }} />}
             {inside ? 'Inside' : 'Outside'}
           </Badge>
         </Box>
         <Box sx={{ position: 'absolute', top: 6, right: 6 }}>
-          <Badge bg="rgba(0, 0, 0, 0.65)">{item.status.toUpperCase()}</Badge>
+          <Badge bg={AppRoles.tint('scrim', 0.65)} color={AppRoles.overlayText}>
+            {item.status.toUpperCase()}
+          </Badge>
         </Box>
       </Box>
       <Box sx={{ px: 1, pt: 0.75, pb: 1 }}>
@@ -218,7 +189,9 @@ export function _buildSelfieCard(
           <Typography sx={{ fontSize: 12, fontWeight: 700, color: AppColors.textPrimary }}>
             {_formatDateShort(item.capturedAt)}
           </Typography>
-          <Typography sx={{ fontSize: 11, color: CYAN }}>{_formatTimeOnly(item.capturedAt)}</Typography>
+          <Typography sx={{ fontSize: 11, color: AppRoles.accentCyan }}>
+            {_formatTimeOnly(item.capturedAt)}
+          </Typography>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.25, minWidth: 0 }}>
           <NearMe sx={{ fontSize: 12, color: AppColors.textSecondary }} />
@@ -236,35 +209,26 @@ export function _buildSelfieCard(
   );
 }
 
-function GalleryBody({ state, isDark }: { state: _StaffSelfieGallerySheetState; isDark: boolean }) {
-  const centred = {
-    height: '100%',
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 1.5,
-    px: 3,
-    textAlign: 'center',
-  } as const;
+function GalleryBody({ state }: { state: _StaffSelfieGallerySheetState }) {
+  const centred = { ...selfieStandIn, gap: 1.5, px: 3, textAlign: 'center' } as const;
   if (state._isLoading && state._items.length === 0) {
     return (
       <Box sx={centred}>
-        <CircularProgress sx={{ color: cssColor(INDIGO) }} aria-label="Loading selfies" />
+        <CircularProgress sx={{ color: AppRoles.accentIndigo }} aria-label="Loading selfies" />
       </Box>
     );
   }
   if (state._error !== null && state._items.length === 0) {
     return (
       <Box sx={centred}>
-        <ErrorOutline sx={{ color: RED, fontSize: 40 }} />
+        <ErrorOutline sx={{ color: AppRoles.danger, fontSize: 40 }} />
         <Typography sx={{ color: AppColors.textPrimary, fontSize: 13 }}>
           {`Failed to load selfies: ${state._error}`}
         </Typography>
         <Button
           variant="contained"
           onClick={() => void state._fetchPage(1)}
-          sx={{ bgcolor: cssColor(INDIGO) }}
+          sx={{ bgcolor: AppRoles.primaryFill, color: AppRoles.onFill }}
         >
           Retry
         </Button>
@@ -289,13 +253,13 @@ function GalleryBody({ state, isDark }: { state: _StaffSelfieGallerySheetState; 
         state._scrollController.update(el.scrollTop, el.scrollHeight - el.clientHeight);
       }}
     >
-      <RefreshIndicator onRefresh={() => state._fetchPage(1)}>
+      <RefreshIndicator onRefresh={() => state._fetchPage(1)} label="Selfies">
         <Box
           role="list"
           aria-label="Attendance selfies"
           sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '10px', p: 2 }}
         >
-          {state._items.map((item) => _buildSelfieCard(state, item, isDark))}
+          {state._items.map((item) => _buildSelfieCard(state, item))}
           {state._isLoadingMore && (
             <Box
               data-testid="selfie-more"
@@ -310,7 +274,7 @@ function GalleryBody({ state, isDark }: { state: _StaffSelfieGallerySheetState; 
             >
               <CircularProgress
                 size={20}
-                sx={{ color: cssColor(INDIGO) }}
+                sx={{ color: AppRoles.accentIndigo }}
                 aria-label="Loading more selfies"
               />
             </Box>
@@ -329,8 +293,8 @@ export interface StaffSelfieGallerySheetProps {
 /** The gallery sheet of one member; `StaffSelfieGallerySheet.show` opens it. */
 export function StaffSelfieGallerySheet({ employee, deps }: StaffSelfieGallerySheetProps) {
   const state = useScreenState(() => new _StaffSelfieGallerySheetState(employee, deps));
+  // A mode switch redraws the sheet in the other theme's colours.
   useListenable(ThemeController.instance);
-  const isDark = ThemeController.instance.isDark;
   const routeKey = useRoute()?.route.key;
   const close = () => {
     if (routeKey !== undefined) appNavigator.removeRoute(routeKey);
@@ -341,7 +305,7 @@ export function StaffSelfieGallerySheet({ employee, deps }: StaffSelfieGallerySh
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: cssColor(isDark ? 0xff0b1120 : 0xfff8fafc),
+        bgcolor: AppColors.background,
         borderTopLeftRadius: 20,
         borderTopRightRadius: 20,
         overflow: 'hidden',
@@ -367,8 +331,8 @@ export function StaffSelfieGallerySheet({ employee, deps }: StaffSelfieGallerySh
                   borderRadius: 2,
                   fontSize: 11,
                   fontWeight: 700,
-                  color: CYAN,
-                  bgcolor: cssWithOpacity(INDIGO, 0.18),
+                  color: AppRoles.accentCyan,
+                  bgcolor: AppRoles.tint('primaryFill', 0.18),
                   flexShrink: 0,
                 }}
               >
@@ -403,15 +367,15 @@ export function StaffSelfieGallerySheet({ employee, deps }: StaffSelfieGallerySh
           mt: 1.5,
           p: 1.25,
           borderRadius: 2.5,
-          bgcolor: cssWithOpacity(INDIGO, 0.08),
-          border: `1px solid ${cssWithOpacity(INDIGO, 0.25)}`,
+          bgcolor: AppRoles.tint('primaryFill', 0.08),
+          border: `1px solid ${AppRoles.tint('primaryFill', 0.25)}`,
         }}
       >
-        <History sx={{ color: CYAN, fontSize: 18 }} />
+        <History sx={{ color: AppRoles.accentCyan, fontSize: 18 }} />
         <Typography sx={{ fontSize: 11, color: AppColors.textSecondary }}>{RETENTION_TEXT}</Typography>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <GalleryBody state={state} isDark={isDark} />
+        <GalleryBody state={state} />
       </Box>
     </Box>
   );

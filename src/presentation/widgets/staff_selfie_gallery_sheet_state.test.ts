@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../core/format/date_time';
 import { readJson, type JsonMap } from '../../core/json/json_reader';
 import { ApiException } from '../../core/network/api_exception';
+import { AppRoles } from '../../core/theme';
 import { EmployeeModel, StaffSelfieItem, StaffSelfiesPageResponse } from '../../data/models/employee_model';
 import { employeeAnswerTexts } from '../../../demo-backend/fixtures/employees';
 import {
@@ -210,6 +211,9 @@ describe('selfie texts', () => {
     expect(showSnackBar).toHaveBeenLastCalledWith({ content: COPIED_MESSAGE, durationMs: 2000 });
     writeText.mockRejectedValueOnce(new Error('denied'));
     await state._copyCoordinates(item);
-    expect(showSnackBar.mock.lastCall?.[0].content).toBe(COPY_FAILED_MESSAGE);
+    // The failure shows on the theme's red.
+    expect(showSnackBar).toHaveBeenLastCalledWith(
+      expect.objectContaining({ content: COPY_FAILED_MESSAGE, backgroundColor: AppRoles.dangerFill }),
+    );
   });
 });

@@ -3,7 +3,7 @@
 import { type DateTime } from '../../core/format/date_time';
 import { formatDayMonthYear, formatTime12, roundHalfAwayFromZero } from '../../core/format/formatters';
 import { errorTextForm, numberText } from '../../core/json/text_form';
-import { cssColor } from '../../core/theme';
+import { AppRoles } from '../../core/theme';
 import { SecureStorageService } from '../../core/storage/secure_storage_service';
 import { type EmployeeModel, type StaffSelfieItem } from '../../data/models/employee_model';
 import { EmployeeRepository } from '../../data/repositories/employee_repository';
@@ -13,7 +13,6 @@ import { ChangeNotifier, scaffoldMessenger, ScreenState, type ScaffoldMessenger 
 export const LOAD_MORE_THRESHOLD = 200;
 export const COPIED_MESSAGE = 'Coordinates copied to clipboard';
 export const COPY_FAILED_MESSAGE = 'Could not copy coordinates';
-export const COPY_FAILED_COLOR = cssColor(0xffef4444);
 
 /** The grid's scroll position, as the view last reported it. */
 export class ScrollController extends ChangeNotifier {
@@ -177,7 +176,7 @@ export class _StaffSelfieGallerySheetState extends ScreenState {
     } catch {
       messenger.showSnackBar({
         content: COPY_FAILED_MESSAGE,
-        backgroundColor: COPY_FAILED_COLOR,
+        backgroundColor: AppRoles.dangerFill,
         durationMs: 2000,
       });
       return;

@@ -1,0 +1,82 @@
+// Whether an element is on screen or about to be, from one shared IntersectionObserver per
+// distance, so a long list of rows costs one observer and not one each.
+import { useEffect, useState } from 'react';
+
+/** How far from the view, in screens, an element counts as near. */
+export type ScreenDistance = number;
+
+type Listener = (near: boolean) => void;
+
+interface Watcher {
+  observer: IntersectionObserver;
+  listeners: Map<Element, Set<Listener>>;
+}
+
+const watchers = new Map<ScreenDistance, Watcher>();
+
+function watcherFor(screens: ScreenDistance): Watcher {
+  let watcher = watchers.get(screens);
+  if (watcher) return watcher;
+  const listeners = new Map<Element, Set<Listener>>();
+  const margin = `${Math.round(window.innerHeight * screens)}px ${Math.round(window.innerWidth * screens)}px`;
+  // The margin widens the view; scrollMargin widens each scroll container the row sits in, which
+  // would otherwise clip a row just below the fold of an inner list as unseen.
+  const observer = new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        for (const listener of [...(listeners.get(entry.target) ?? [])]) listener(entry.isIntersecting);
+      }
+    },
+    { rootMargin: margin, scrollMargin: margin },
+  );
+  watcher = { observer, listeners };
+  watchers.set(screens, watcher);
+  return watcher;
+}
+
+/**
+ * Calls `listener` with true when `element` comes within `screens` screens of the view and false
+ * when it leaves (a hidden tab counts as far). Without IntersectionObserver everything is near.
+ * Returns the unsubscribe.
+ */
+export function watchNearness(element: Element, screens: ScreenDistance, listener: Listener): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    listener(true);
+    return () => {};
+  }
+  const watcher = watcherFor(screens);
+  let set = watcher.listeners.get(element);
+  if (!set) {
+    set = new Set();
+    watcher.listeners.set(element, set);
+    watcher.observer.observe(element);
+  }
+  set.add(listener);
+  return () => {
+    const current = watcher.listeners.get(element);
+    if (!current) return;
+    current.delete(listener);
+    if (current.size > 0) return;
+    watcher.listeners.delete(element);
+    watcher.observer.unobserve(element);
+  };
+}
+
+/** Test hook: forget the shared observers, so the next watch builds them afresh. */
+export function resetNearnessForTests(): void {
+  for (const { observer } of watchers.values()) observer.disconnect();
+  watchers.clear();
+}
+
+/**
+ * True while `element` is within `screens` screens of the view; false while there is none. An
+ * element replaced by another in the same place keeps the answer until the new one is measured.
+ */
+export function useNear(element: Element | null, screens: ScreenDistance): boolean {
+  const [near, setNear] = useState(false);
+  useEffect(() => {
+    if (element === null) return;
+    return watchNearness(element, screens, setNear);
+  }, [element, screens]);
+  return element !== null && near;
+}
