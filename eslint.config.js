@@ -55,8 +55,6 @@ const colourLiteralsNotYetConverted = [
   'src/presentation/home/staff/quick_registration_sheet_state.test.ts',
   'src/presentation/home/staff/staff_tab_state.test.ts',
   'src/presentation/navigation/app_router.tsx',
-  'src/presentation/reports/muster_roll_report_screen.test.tsx',
-  'src/presentation/reports/muster_roll_report_screen_state.test.ts',
   'src/presentation/splash/splash_animation_painter.test.ts',
   'src/presentation/splash/splash_animation_painter.ts',
   'src/presentation/splash/splash_screen.tsx',

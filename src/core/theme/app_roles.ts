@@ -65,6 +65,10 @@ export const rolesArgb = {
   // Photo overlays and scrims (same in both themes).
   scrim: { dark: 0x4d000000, light: 0x4d000000 },
   overlayText: { dark: 0xffffffff, light: 0xffffffff },
+
+  // Reports and the security audit.
+  neutral: { dark: 0xff9aa8bb, light: 0xff526079 }, // textMuted as a chip on its own tint: 3.6:1 dark, 4.0:1 light
+  textOnTint: { dark: 0xff94a3b8, light: 0xff475569 }, // textSecondary on an accent tint: 3.8-4.1:1 light
 } as const;
 
 export type RoleName = keyof typeof rolesArgb;
@@ -226,6 +230,14 @@ export class AppRoles {
   }
   static get overlayText(): string {
     return pick('overlayText');
+  }
+
+  // Reports and the security audit.
+  static get neutral(): string {
+    return pick('neutral');
+  }
+  static get textOnTint(): string {
+    return pick('textOnTint');
   }
 
   /** The role named `name`, for views that get a role name from their state. */

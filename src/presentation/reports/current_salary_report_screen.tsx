@@ -350,7 +350,7 @@ function SummaryTile(props: { label: string; amount: number; note: string; color
       <Typography noWrap sx={{ fontSize: 18, fontWeight: 800, color: color, mt: 0.5 }}>
         {formatRupees(amount)}
       </Typography>
-      <Typography noWrap sx={{ fontSize: 11, color: AppColors.textSecondary }}>
+      <Typography noWrap sx={{ fontSize: 11, color: AppRoles.textOnTint }}>
         {note}
       </Typography>
     </Box>

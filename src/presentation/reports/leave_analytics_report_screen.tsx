@@ -74,7 +74,7 @@ export function LeaveAnalyticsReportScreen({ repository }: ReportScreenProps = {
                         }
                       : {
                           flexShrink: 0,
-                          color: AppColors.textSecondary,
+                          color: AppRoles.textOnTint,
                           border: `1px solid ${AppColors.border}`,
                         }
                   }
@@ -85,7 +85,7 @@ export function LeaveAnalyticsReportScreen({ repository }: ReportScreenProps = {
         </>
       }
       emptyText="No leave applications found."
-      renderRow={(row) => <LeaveCard row={row} statusColor={state._getStatusColor(row.status)} />}
+      renderRow={(row) => <LeaveCard row={row} statusColor={AppRoles.of(state._getStatusColor(row.status))} />}
     />
   );
 }

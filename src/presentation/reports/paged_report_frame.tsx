@@ -151,7 +151,7 @@ export function SummaryBanner({ tint, figures }: { tint: string; figures: Banner
           <Box sx={{ flex: 1, textAlign: 'center' }}>
             <Typography sx={{ fontWeight: 800, fontSize: 22, color: f.color }}>{f.value}</Typography>
             <Typography
-              sx={{ fontWeight: 700, fontSize: 11, letterSpacing: 0.5, color: AppColors.textSecondary }}
+              sx={{ fontWeight: 700, fontSize: 11, letterSpacing: 0.5, color: AppRoles.textOnTint }}
             >
               {f.label}
             </Typography>

@@ -13,7 +13,8 @@ export const ACTION_BLUE: RoleName = 'infoStrong';
 export const ACTION_RED: RoleName = 'danger';
 export const ACTION_GREEN: RoleName = 'success';
 export const ACTION_AMBER: RoleName = 'warning';
-export type ActionKind = RoleName | 'neutral';
+/** An action of no kind is drawn in the neutral role. */
+export type ActionKind = RoleName;
 
 /** Pages needed for `total` events, 50 to a page, held to 1..9999. */
 export function auditPageCount(total: number): number {
