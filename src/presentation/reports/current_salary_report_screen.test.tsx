@@ -228,14 +228,8 @@ describe('a register of thousands', () => {
     await waitFor(() => expect(screen.getByText('EMPLOYEE COMPENSATION (1111)')).toBeInTheDocument());
     expect(card('Member 3')).toBe(third);
     await user.click(headOf('Member 30'));
-    expect(headOf('Member 30')).toHaveAttribute(
-      'aria-expanded',
-      'true',
-    );
-    expect(headOf('Member 3')).toHaveAttribute(
-      'aria-expanded',
-      'false',
-    );
+    expect(headOf('Member 30')).toHaveAttribute('aria-expanded', 'true');
+    expect(headOf('Member 3')).toHaveAttribute('aria-expanded', 'false');
   });
 });
 

@@ -13,10 +13,10 @@ import {
   ReportCard,
   SearchWithCount,
   StaffLine,
+  type ReportScreenProps,
 } from './paged_report_frame';
 import { wholeText } from './paged_report_frame_state';
 import { IN_FENCE_THRESHOLD, _LocationAnalyticsScreenState } from './location_analytics_screen_state';
-import type { ReportScreenProps } from './late_arrivals_report_screen';
 
 export function LocationAnalyticsScreen({ repository }: ReportScreenProps = {}) {
   const state = useScreenState(() => new _LocationAnalyticsScreenState(repository));

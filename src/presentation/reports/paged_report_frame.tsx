@@ -5,11 +5,17 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { AppColors, AppRoles } from '../../core/theme';
+import type { ReportRepository } from '../../data/repositories/report_repository';
 import { RefreshIndicator } from '../../toolkit';
 import { CentredPanel, FailureView, LoadingView } from '../widgets/load_state_view';
 import { PagerBar, ScreenFrame } from '../widgets/screen_frame';
 import { CountBox, SearchField } from '../widgets/search_field';
 import type { PagedReport, PagedReportFrameState, PagedSearchReportState } from './paged_report_frame_state';
+
+/** What a report screen takes: tests hand it a repository on a fake client. */
+export interface ReportScreenProps {
+  repository?: ReportRepository;
+}
 
 type AnyFrameState<Row> = PagedReportFrameState<Row, PagedReport<Row>>;
 

@@ -4,10 +4,15 @@ import Typography from '@mui/material/Typography';
 import { AppColors, AppRoles } from '../../core/theme';
 import type { StaffPerformanceRowModel } from '../../data/models/report_model';
 import { useScreenState } from '../../toolkit';
-import { CardDivider, PagedReportFrame, ReportCard, SearchWithCount } from './paged_report_frame';
+import {
+  CardDivider,
+  PagedReportFrame,
+  ReportCard,
+  SearchWithCount,
+  type ReportScreenProps,
+} from './paged_report_frame';
 import { oneDecimal, wholeText } from './paged_report_frame_state';
 import { _StaffPerformanceReportScreenState } from './staff_performance_report_screen_state';
-import type { ReportScreenProps } from './late_arrivals_report_screen';
 import { ScorecardHead } from './location_analytics_screen';
 
 export function StaffPerformanceReportScreen({ repository }: ReportScreenProps = {}) {

@@ -1,0 +1,111 @@
+// The two reports of time lost at the ends of a shift (late arrivals, early exits): a banner with
+// the count and the minutes lost, the staff search, and one card per record with its minutes chip,
+// the scheduled and the actual time, and the reason when there is one.
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import {
+  CardDivider,
+  LabeledValue,
+  NameLine,
+  PagedReportFrame,
+  ReportCard,
+  ReportSearchField,
+  StaffLine,
+  SummaryBanner,
+} from './paged_report_frame';
+import { oneDecimal, type PagedReport, type PagedSearchReportState } from './paged_report_frame_state';
+
+export interface LostTimeReportProps<Row> {
+  state: PagedSearchReportState<Row, PagedReport<Row>>;
+  title: string;
+  /** The banner's tint, and the colour of the count. */
+  tint: string;
+  countColor: string;
+  minutesColor: string;
+  count: number;
+  countLabel: string;
+  minutes: number;
+  emptyText: string;
+  renderRow: (row: Row) => ReactNode;
+}
+
+export function LostTimeReport<Row>(props: LostTimeReportProps<Row>) {
+  const { state, title, tint, count, countLabel, countColor, minutes, minutesColor, emptyText, renderRow } =
+    props;
+  return (
+    <PagedReportFrame
+      state={state}
+      title={title}
+      top={
+        <>
+          <SummaryBanner
+            tint={tint}
+            figures={[
+              { value: String(count), label: countLabel, color: countColor },
+              {
+                value: `${minutes} min`,
+                label: `LOST TIME (${oneDecimal(minutes / 60)} hrs)`,
+                color: minutesColor,
+              },
+            ]}
+          />
+          <ReportSearchField state={state} />
+        </>
+      }
+      emptyText={emptyText}
+      renderRow={renderRow}
+    />
+  );
+}
+
+/** A chip in the accent colour at the right of the name: "+12 MIN LATE", "-5 MIN EARLY". */
+export function MinutesChip({ text, tint, color }: { text: string; tint: string; color: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        flexShrink: 0,
+        px: 1,
+        py: 0.25,
+        borderRadius: 2,
+        fontSize: 11,
+        fontWeight: 800,
+        color: color,
+        bgcolor: `color-mix(in srgb, ${tint} 15%, transparent)`,
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+/** The fields every lost-time record has. */
+interface LostTimeRow {
+  name: string;
+  staffId: string;
+  department: string;
+  date: string;
+  reason: string | null;
+}
+
+export interface LostTimeCardProps {
+  row: LostTimeRow;
+  chip: { text: string; tint: string; color: string };
+  scheduled: { label: string; value: string };
+  actual: { label: string; value: string; color: string };
+}
+
+export function LostTimeCard({ row, chip, scheduled, actual }: LostTimeCardProps) {
+  return (
+    <ReportCard label={row.name}>
+      <NameLine name={row.name} trailing={<MinutesChip {...chip} />} />
+      <StaffLine staffId={row.staffId} department={row.department} trailing={row.date} />
+      <CardDivider />
+      <Box sx={{ display: 'flex', gap: 2, alignItems: 'flex-start' }}>
+        <LabeledValue label={scheduled.label} value={scheduled.value} />
+        <LabeledValue label={actual.label} value={actual.value} color={actual.color} />
+        {row.reason ? <LabeledValue label="REASON" value={row.reason} align="right" grow /> : null}
+      </Box>
+    </ReportCard>
+  );
+}
