@@ -12,7 +12,7 @@ export class _LeaveAnalyticsReportScreenState extends PagedReportFrameState<
 > {
   _statusFilter: LeaveStatusFilter = 'All';
 
-  protected _load(page: number): Promise<LeaveAnalyticsReportModel> {
+  protected _loadPage(page: number): Promise<LeaveAnalyticsReportModel> {
     return this._reportRepository.getLeaveAnalyticsReport(
       page,
       this._statusFilter === 'All' ? null : this._statusFilter,

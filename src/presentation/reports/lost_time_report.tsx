@@ -13,10 +13,10 @@ import {
   StaffLine,
   SummaryBanner,
 } from './paged_report_frame';
-import { oneDecimal, type PagedReport, type PagedSearchReportState } from './paged_report_frame_state';
+import { oneDecimal, type PagedReport, type PagedReportFrameState } from './paged_report_frame_state';
 
 export interface LostTimeReportProps<Row> {
-  state: PagedSearchReportState<Row, PagedReport<Row>>;
+  state: PagedReportFrameState<Row, PagedReport<Row>>;
   title: string;
   /** The banner's tint, and the colour of the count. */
   tint: string;

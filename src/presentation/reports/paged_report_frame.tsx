@@ -10,7 +10,7 @@ import { RefreshIndicator } from '../../toolkit';
 import { CentredPanel, FailureView, LoadingView } from '../widgets/load_state_view';
 import { PagerBar, ScreenFrame } from '../widgets/screen_frame';
 import { CountBox, SearchField } from '../widgets/search_field';
-import type { PagedReport, PagedReportFrameState, PagedSearchReportState } from './paged_report_frame_state';
+import type { PagedReport, PagedReportFrameState } from './paged_report_frame_state';
 
 /** What a report screen takes: tests hand it a repository on a fake client. */
 export interface ReportScreenProps {
@@ -97,7 +97,7 @@ function ReportBody<Row>({
 // ---- pieces the reports put on top ----
 
 /** The staff search: applied on the keyboard's action, cleared by the cross. */
-export function ReportSearchField<Row>({ state }: { state: PagedSearchReportState<Row, PagedReport<Row>> }) {
+export function ReportSearchField<Row>({ state }: { state: PagedReportFrameState<Row, PagedReport<Row>> }) {
   return (
     <SearchField
       state={state}
@@ -113,7 +113,7 @@ export function SearchWithCount<Row>({
   state,
   countText,
 }: {
-  state: PagedSearchReportState<Row, PagedReport<Row>>;
+  state: PagedReportFrameState<Row, PagedReport<Row>>;
   countText: string;
 }) {
   return (
