@@ -12,6 +12,7 @@ import {
   ReportSearchField,
   StaffLine,
   SummaryBanner,
+  TintedChip,
 } from './paged_report_frame';
 import { oneDecimal, type PagedReport, type PagedReportFrameState } from './paged_report_frame_state';
 
@@ -58,27 +59,6 @@ export function LostTimeReport<Row>(props: LostTimeReportProps<Row>) {
   );
 }
 
-/** A chip in the accent colour at the right of the name: "+12 MIN LATE", "-5 MIN EARLY". */
-export function MinutesChip({ text, tint, color }: { text: string; tint: string; color: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        flexShrink: 0,
-        px: 1,
-        py: 0.25,
-        borderRadius: 2,
-        fontSize: 11,
-        fontWeight: 800,
-        color: color,
-        bgcolor: `color-mix(in srgb, ${tint} 15%, transparent)`,
-      }}
-    >
-      {text}
-    </Box>
-  );
-}
-
 /** The fields every lost-time record has. */
 interface LostTimeRow {
   name: string;
@@ -90,6 +70,7 @@ interface LostTimeRow {
 
 export interface LostTimeCardProps {
   row: LostTimeRow;
+  /** "+12 MIN LATE", "-5 MIN EARLY", in the accent colour at the right of the name. */
   chip: { text: string; tint: string; color: string };
   scheduled: { label: string; value: string };
   actual: { label: string; value: string; color: string };
@@ -98,7 +79,7 @@ export interface LostTimeCardProps {
 export function LostTimeCard({ row, chip, scheduled, actual }: LostTimeCardProps) {
   return (
     <ReportCard label={row.name}>
-      <NameLine name={row.name} trailing={<MinutesChip {...chip} />} />
+      <NameLine name={row.name} trailing={<TintedChip {...chip} border={false} />} />
       <StaffLine staffId={row.staffId} department={row.department} trailing={row.date} />
       <CardDivider />
       <Box sx={{ display: 'flex', gap: 2, alignItems: 'flex-start' }}>

@@ -268,8 +268,21 @@ export function LabeledValue({
   );
 }
 
-/** A chip in `color` on a 15 % tint with a 40 % border. */
-export function TintedChip({ text, color }: { text: string; color: string }) {
+/**
+ * A chip: the text in `color` on a 15 % tint of `tint` (the colour itself by default), with a
+ * 40 % border unless `border` is false.
+ */
+export function TintedChip({
+  text,
+  color,
+  tint = color,
+  border = true,
+}: {
+  text: string;
+  color: string;
+  tint?: string;
+  border?: boolean;
+}) {
   return (
     <Box
       component="span"
@@ -281,8 +294,8 @@ export function TintedChip({ text, color }: { text: string; color: string }) {
         fontSize: 11,
         fontWeight: 800,
         color,
-        bgcolor: `color-mix(in srgb, ${color} 15%, transparent)`,
-        border: `1px solid color-mix(in srgb, ${color} 40%, transparent)`,
+        bgcolor: `color-mix(in srgb, ${tint} 15%, transparent)`,
+        ...(border ? { border: `1px solid color-mix(in srgb, ${tint} 40%, transparent)` } : {}),
       }}
     >
       {text}
