@@ -16,12 +16,6 @@ const noColourLiterals = [
   { selector: String.raw`Literal[raw=/^0x[0-9a-fA-F]{8}$/]`, message: colourMessage },
 ];
 
-// Views not yet drawn from the theme; remove a file here once it is.
-const colourLiteralsNotYetConverted = [
-  'src/presentation/reports/muster_roll_report_screen.test.tsx',
-  'src/presentation/reports/muster_roll_report_screen_state.test.ts',
-];
-
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'coverage'] },
   js.configs.recommended,
@@ -56,7 +50,6 @@ export default tseslint.config(
   },
   {
     files: ['src/presentation/**/*.{ts,tsx}'],
-    ignores: colourLiteralsNotYetConverted,
     rules: { 'no-restricted-syntax': ['error', ...noColourLiterals] },
   },
 );

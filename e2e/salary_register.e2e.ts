@@ -115,7 +115,7 @@ describe('Salary register', () => {
     expect(await card.getByRole('group', { name: 'NET TAKE-HOME' }).innerText()).toContain(
       rupees(row.final_salary),
     );
-    const toggle = card.getByRole('button', { name: `${row.name} salary details`, exact: true });
+    const toggle = register.toggle(card);
     expect(await toggle.getAttribute('aria-expanded')).toBe('false');
     await toggle.click();
     expect(await toggle.getAttribute('aria-expanded')).toBe('true');

@@ -36,9 +36,12 @@ export class SalaryRegisterPage {
   }
 
   card(name: string): Locator {
-    return this.cards.filter({
-      has: this.page.getByRole('button', { name: `${name} salary details`, exact: true }),
-    });
+    return this.page.getByRole('list', { name: 'Employees' }).getByRole('listitem', { name, exact: true });
+  }
+
+  /** The button that expands and collapses the card of `name`: its whole head, named by what it shows. */
+  toggle(card: Locator): Locator {
+    return card.getByRole('button');
   }
 
   /** The register draws only the cards in view: the names of every card, scrolling it through. */

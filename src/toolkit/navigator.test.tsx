@@ -97,6 +97,26 @@ describe('NavigatorHost', () => {
     expect(screen.queryByText(/detail/)).toBeNull();
   });
 
+  it('does not redraw a page when another goes over it or leaves it, only what reads the route', () => {
+    let pageDraws = 0;
+    const routeNames: (string | null)[] = [];
+    function Counted() {
+      pageDraws++;
+      return <Reader />;
+    }
+    function Reader() {
+      routeNames.push(useRouteName());
+      return null;
+    }
+    renderWithApp({ routes: { ...routes, '/counted': () => <Counted /> } });
+    act(() => void appNavigator.pushNamed('/counted'));
+    const drawn = pageDraws;
+    act(() => void appNavigator.pushNamed('/detail'));
+    act(() => appNavigator.pop());
+    expect(pageDraws).toBe(drawn);
+    expect(routeNames.length).toBeGreaterThan(drawn);
+  });
+
   it('hands a route its name and arguments, and draws unknown names with the fallback', () => {
     renderWithApp({ routes, onUnknownRoute: (name) => <p>no page {name}</p> });
     act(() => void appNavigator.pushNamed('/args', { id: 42 }));

@@ -365,10 +365,13 @@ const RouteLayer = memo(function RouteLayer({
 }: RouteLayerProps) {
   const state = useMemo(() => ({ route, isCurrent, visible }), [route, isCurrent, visible]);
   const isPage = route.kind === 'page';
-  let content: ReactNode;
-  if (route.builder) content = route.builder();
-  else if (route.name !== null && Object.hasOwn(table, route.name)) content = table[route.name](route.args);
-  else content = onUnknownRoute?.(route.name ?? '') ?? null;
+  // Built once per route: a page that goes beneath a new one (or comes back on top) is not redrawn
+  // for it; what depends on that reads the route state.
+  const content = useMemo((): ReactNode => {
+    if (route.builder) return route.builder();
+    if (route.name !== null && Object.hasOwn(table, route.name)) return table[route.name](route.args);
+    return onUnknownRoute?.(route.name ?? '') ?? null;
+  }, [route, table, onUnknownRoute]);
   return (
     <Box
       // Each page is the main region while it is the one shown; the others are inert.

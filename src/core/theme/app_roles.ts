@@ -95,7 +95,7 @@ export const rolesArgb = {
   splashGreen: { dark: 0xff10b981, light: 0xff10b981 },
   splashWhite: { dark: 0xffffffff, light: 0xffffffff },
   splashClear: { dark: 0x00000000, light: 0x00000000 }, // the clear end of the tail's colour ramp
-  textOnTint: { dark: 0xff94a3b8, light: 0xff5b6b80 }, // textSecondary on Home's tinted report tiles: 4.3:1 in light
+  textOnTint: { dark: 0xff94a3b8, light: 0xff475569 }, // textSecondary on tinted tiles and accent tints: 3.8-4.3:1 in light
 
   // Staff area: the Live Map, the feature switchboard and the staff forms.
   neutral: { dark: 0xffa8b4c6, light: 0xff475569 }, // offline / ended chips, feature keys: muted reads 3.4-3.8:1 on its tint
@@ -111,6 +111,9 @@ export const rolesArgb = {
   viewerAccent: { dark: 0xff06b6d4, light: 0xff06b6d4 }, // 6.6:1 on viewerPanel
   viewerInside: { dark: 0xff12cd8f, light: 0xff12cd8f }, // 0xFF10B981: 4.0:1 on its chip over viewerPanel
   viewerOutside: { dark: 0xfff59e0b, light: 0xfff59e0b }, // 4.5:1 on its chip over viewerPanel
+
+  // Reports and the security audit use `neutral` (report and audit chips of no kind) and `textOnTint`
+  // (captions on accent tints, where textSecondary read 3.8-4.1:1 in light) from the blocks above.
 } as const;
 
 export type RoleName = keyof typeof rolesArgb;

@@ -171,31 +171,44 @@ export class PayrollAnalyticsModel {
 
 // ---- paged reports ----
 
-/** The frame every report page shares: rows, and a total that defaults to the rows received. */
-interface PageFrame<R> {
-  total: number;
+type RowReader<R> = (row: JsonMap) => R;
+
+/** One page of a paged report: its rows, and a total that defaults to the rows received. */
+export class ReportPage<R> {
+  readonly total: number;
+  readonly rows: R[];
+
+  protected constructor(m: JsonMap, fromRow: RowReader<R>) {
+    const list = strictList(m, 'rows');
+    strictInt(m, 'page');
+    strictInt(m, 'limit');
+    this.total = strictInt(m, 'total', list.length);
+    this.rows = elements(list, 'objectsOnly', fromRow);
+  }
+
   /** Elements of the received list, objects or not. */
-  received: number;
-  rows: R[];
+  protected static received(m: JsonMap): number {
+    return strictList(m, 'rows').length;
+  }
+
+  /** The reader of a report whose page holds nothing but its rows. */
+  static of<R>(fromRow: RowReader<R>): { fromJson(m: JsonMap): ReportPage<R> } {
+    return { fromJson: (m) => new ReportPage(m, fromRow) };
+  }
 }
 
-function pageFrame<R>(m: JsonMap, fromRow: (row: JsonMap) => R): PageFrame<R> {
-  const list = strictList(m, 'rows');
-  strictInt(m, 'page');
-  strictInt(m, 'limit');
-  return { total: strictInt(m, 'total', list.length), received: list.length, rows: elements(list, 'objectsOnly', fromRow) };
-}
-
-/** The three fields every report row starts with. */
+/** The fields every report row starts with; the record ids are checked, not kept. */
 abstract class ReportRowHead {
   readonly name: string;
   readonly staffId: string;
   readonly department: string;
 
-  protected constructor(m: JsonMap) {
+  protected constructor(m: JsonMap, ids: 'id and user' | 'user') {
     this.name = anyText(m, 'name', 'N/A');
     this.staffId = anyText(m, 'staff_id', 'N/A');
     this.department = anyText(m, 'department', 'General');
+    if (ids === 'id and user') strictInt(m, 'id');
+    strictInt(m, 'user_id');
   }
 }
 
@@ -205,20 +218,15 @@ export class EarlyExitRowModel extends ReportRowHead {
   readonly checkOut: string;
   readonly earlyExitMinutes: number;
   readonly reason: string | null;
+  static readonly fromJson = (m: JsonMap) => new EarlyExitRowModel(m);
 
   private constructor(m: JsonMap) {
-    super(m);
-    strictInt(m, 'id');
-    strictInt(m, 'user_id');
+    super(m, 'id and user');
     this.date = anyText(m, 'date', '');
     this.scheduledEndTime = anyText(m, ['scheduled_end_time', 'shift_end'], '18:00');
     this.checkOut = anyText(m, 'check_out', '-');
     this.earlyExitMinutes = strictInt(m, ['early_exit_minutes', 'left_early_minutes'], 0);
     this.reason = anyText(m, 'reason');
-  }
-
-  static fromJson(m: JsonMap): EarlyExitRowModel {
-    return new EarlyExitRowModel(m);
   }
 }
 
@@ -229,20 +237,15 @@ export class LateArrivalRowModel extends ReportRowHead {
   /** Kept because the late-arrivals card shows it ("+12 MIN LATE"). */
   readonly lateMinutes: number;
   readonly reason: string | null;
+  static readonly fromJson = (m: JsonMap) => new LateArrivalRowModel(m);
 
   private constructor(m: JsonMap) {
-    super(m);
-    strictInt(m, 'id');
-    strictInt(m, 'user_id');
+    super(m, 'id and user');
     this.date = anyText(m, 'date', '');
     this.shiftStart = anyText(m, 'shift_start', '09:00');
     this.checkIn = anyText(m, 'check_in', '-');
     this.lateMinutes = strictInt(m, ['late_minutes', 'late_by_minutes'], 0);
     this.reason = anyText(m, 'reason');
-  }
-
-  static fromJson(m: JsonMap): LateArrivalRowModel {
-    return new LateArrivalRowModel(m);
   }
 }
 
@@ -254,21 +257,16 @@ export class LeaveAnalyticsRowModel extends ReportRowHead {
   /** As sent, not lower-cased. */
   readonly status: string;
   readonly reason: string | null;
+  static readonly fromJson = (m: JsonMap) => new LeaveAnalyticsRowModel(m);
 
   private constructor(m: JsonMap) {
-    super(m);
-    strictInt(m, 'id');
-    strictInt(m, 'user_id');
+    super(m, 'id and user');
     this.leaveType = anyText(m, 'leave_type', 'Casual Leave');
     this.fromDate = anyText(m, 'from_date', '');
     this.toDate = anyText(m, 'to_date', '');
     this.days = strictInt(m, 'days', 1);
     this.status = anyText(m, 'status', 'Pending');
     this.reason = anyText(m, 'reason');
-  }
-
-  static fromJson(m: JsonMap): LeaveAnalyticsRowModel {
-    return new LeaveAnalyticsRowModel(m);
   }
 }
 
@@ -279,10 +277,10 @@ export class LocationAnalyticsRowModel extends ReportRowHead {
   readonly insidePct: number;
   readonly blockedAttempts: number;
   readonly gpsAccuracy: number;
+  static readonly fromJson = (m: JsonMap) => new LocationAnalyticsRowModel(m);
 
   private constructor(m: JsonMap) {
-    super(m);
-    strictInt(m, 'user_id');
+    super(m, 'user');
     this.checkInDistance = strictReal(m, 'check_in_distance', 0);
     this.checkOutDistance = strictReal(m, 'check_out_distance', 0);
     strictReal(m, 'avg_distance');
@@ -290,10 +288,6 @@ export class LocationAnalyticsRowModel extends ReportRowHead {
     strictReal(m, 'outside_pct');
     this.blockedAttempts = strictInt(m, 'blocked_attempts', 0);
     this.gpsAccuracy = strictReal(m, 'gps_accuracy', 0);
-  }
-
-  static fromJson(m: JsonMap): LocationAnalyticsRowModel {
-    return new LocationAnalyticsRowModel(m);
   }
 }
 
@@ -304,21 +298,16 @@ export class WorkingHoursRowModel extends ReportRowHead {
   readonly effectiveHours: number;
   /** As sent. */
   readonly status: string;
+  static readonly fromJson = (m: JsonMap) => new WorkingHoursRowModel(m);
 
   private constructor(m: JsonMap) {
-    super(m);
-    strictInt(m, 'id');
-    strictInt(m, 'user_id');
+    super(m, 'id and user');
     strictReal(m, 'total_hours');
     this.date = anyText(m, 'date', '');
     this.checkIn = anyText(m, 'check_in', '-');
     this.checkOut = anyText(m, 'check_out', '-');
     this.effectiveHours = strictReal(m, 'effective_hours', 0);
     this.status = anyText(m, 'status', 'Present');
-  }
-
-  static fromJson(m: JsonMap): WorkingHoursRowModel {
-    return new WorkingHoursRowModel(m);
   }
 }
 
@@ -332,10 +321,10 @@ export class StaffPerformanceRowModel extends ReportRowHead {
   readonly totalWorkedHours: number;
   readonly avgHoursPerDay: number;
   readonly performanceScore: number;
+  static readonly fromJson = (m: JsonMap) => new StaffPerformanceRowModel(m);
 
   private constructor(m: JsonMap) {
-    super(m);
-    strictInt(m, 'user_id');
+    super(m, 'user');
     this.workingDays = strictInt(m, 'working_days', 0);
     this.presentDays = strictInt(m, 'present_days', 0);
     this.absentDays = strictInt(m, 'absent_days', 0);
@@ -348,114 +337,53 @@ export class StaffPerformanceRowModel extends ReportRowHead {
     this.avgHoursPerDay = strictReal(m, 'avg_hours_per_day', 0);
     this.performanceScore = strictReal(m, ['performance_score', 'attendance_percentage'], 0);
   }
-
-  static fromJson(m: JsonMap): StaffPerformanceRowModel {
-    return new StaffPerformanceRowModel(m);
-  }
 }
 
-export class EarlyExitsReportModel {
-  readonly total: number;
+export class EarlyExitsReportModel extends ReportPage<EarlyExitRowModel> {
   readonly totalEarlyExitCount: number;
   readonly totalEarlyExitMinutes: number;
-  readonly rows: EarlyExitRowModel[];
+  static readonly fromJson = (m: JsonMap) => new EarlyExitsReportModel(m);
 
   private constructor(m: JsonMap) {
-    const frame = pageFrame(m, EarlyExitRowModel.fromJson);
-    this.total = frame.total;
-    this.totalEarlyExitCount = strictInt(m, 'totalEarlyExitCount', frame.received);
+    super(m, EarlyExitRowModel.fromJson);
+    this.totalEarlyExitCount = strictInt(m, 'totalEarlyExitCount', ReportPage.received(m));
     this.totalEarlyExitMinutes = strictInt(m, 'totalEarlyExitMinutes', 0);
-    this.rows = frame.rows;
-  }
-
-  static fromJson(m: JsonMap): EarlyExitsReportModel {
-    return new EarlyExitsReportModel(m);
   }
 }
 
-export class LateArrivalsReportModel {
-  readonly total: number;
+export class LateArrivalsReportModel extends ReportPage<LateArrivalRowModel> {
   readonly totalLateDays: number;
   readonly totalLateMinutes: number;
-  readonly rows: LateArrivalRowModel[];
+  static readonly fromJson = (m: JsonMap) => new LateArrivalsReportModel(m);
 
   private constructor(m: JsonMap) {
-    const frame = pageFrame(m, LateArrivalRowModel.fromJson);
-    this.total = frame.total;
-    this.totalLateDays = strictInt(m, 'totalLateDays', frame.received);
+    super(m, LateArrivalRowModel.fromJson);
+    this.totalLateDays = strictInt(m, 'totalLateDays', ReportPage.received(m));
     this.totalLateMinutes = strictInt(m, 'totalLateMinutes', 0);
-    this.rows = frame.rows;
-  }
-
-  static fromJson(m: JsonMap): LateArrivalsReportModel {
-    return new LateArrivalsReportModel(m);
   }
 }
 
-export class LeaveAnalyticsReportModel {
-  readonly total: number;
+export class LeaveAnalyticsReportModel extends ReportPage<LeaveAnalyticsRowModel> {
   readonly totalLeaveDays: number;
   readonly approvedLeaves: number;
   readonly rejectedLeaves: number;
   readonly pendingLeaves: number;
-  readonly rows: LeaveAnalyticsRowModel[];
+  static readonly fromJson = (m: JsonMap) => new LeaveAnalyticsReportModel(m);
 
   private constructor(m: JsonMap) {
-    const frame = pageFrame(m, LeaveAnalyticsRowModel.fromJson);
-    this.total = frame.total;
+    super(m, LeaveAnalyticsRowModel.fromJson);
     this.totalLeaveDays = strictInt(m, 'totalLeaveDays', 0);
     this.approvedLeaves = strictInt(m, 'approvedLeaves', 0);
     this.rejectedLeaves = strictInt(m, 'rejectedLeaves', 0);
     this.pendingLeaves = strictInt(m, 'pendingLeaves', 0);
-    this.rows = frame.rows;
-  }
-
-  static fromJson(m: JsonMap): LeaveAnalyticsReportModel {
-    return new LeaveAnalyticsReportModel(m);
   }
 }
 
-export class LocationAnalyticsModel {
-  readonly total: number;
-  readonly rows: LocationAnalyticsRowModel[];
+export type LocationAnalyticsModel = ReportPage<LocationAnalyticsRowModel>;
+export const LocationAnalyticsModel = ReportPage.of(LocationAnalyticsRowModel.fromJson);
 
-  private constructor(m: JsonMap) {
-    const frame = pageFrame(m, LocationAnalyticsRowModel.fromJson);
-    this.total = frame.total;
-    this.rows = frame.rows;
-  }
+export type WorkingHoursReportModel = ReportPage<WorkingHoursRowModel>;
+export const WorkingHoursReportModel = ReportPage.of(WorkingHoursRowModel.fromJson);
 
-  static fromJson(m: JsonMap): LocationAnalyticsModel {
-    return new LocationAnalyticsModel(m);
-  }
-}
-
-export class WorkingHoursReportModel {
-  readonly total: number;
-  readonly rows: WorkingHoursRowModel[];
-
-  private constructor(m: JsonMap) {
-    const frame = pageFrame(m, WorkingHoursRowModel.fromJson);
-    this.total = frame.total;
-    this.rows = frame.rows;
-  }
-
-  static fromJson(m: JsonMap): WorkingHoursReportModel {
-    return new WorkingHoursReportModel(m);
-  }
-}
-
-export class StaffPerformanceReportModel {
-  readonly total: number;
-  readonly rows: StaffPerformanceRowModel[];
-
-  private constructor(m: JsonMap) {
-    const frame = pageFrame(m, StaffPerformanceRowModel.fromJson);
-    this.total = frame.total;
-    this.rows = frame.rows;
-  }
-
-  static fromJson(m: JsonMap): StaffPerformanceReportModel {
-    return new StaffPerformanceReportModel(m);
-  }
-}
+export type StaffPerformanceReportModel = ReportPage<StaffPerformanceRowModel>;
+export const StaffPerformanceReportModel = ReportPage.of(StaffPerformanceRowModel.fromJson);

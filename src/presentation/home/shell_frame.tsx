@@ -82,6 +82,13 @@ const TabSlot = memo(
   (prev, next) => !prev.shown && !next.shown && prev.Tab === next.Tab && prev.shell === next.shell,
 );
 
+/** Keeps snack bars above the bottom bar. Apart from the frame: it follows the route's state, which
+ * changes whenever a page goes over the shell, and the shown tab need not redraw for that. */
+function BottomBarInset() {
+  useSnackBarBottomInset(BOTTOM_BAR_HEIGHT);
+  return null;
+}
+
 /** The five tabs stay mounted, so each keeps its scroll position; only the one at `_currentIndex` shows. */
 export function ShellFrame({
   shell,
@@ -90,9 +97,9 @@ export function ShellFrame({
   shell: _AdminShellScreenState;
   tabs: readonly ShellTabView[];
 }) {
-  useSnackBarBottomInset(BOTTOM_BAR_HEIGHT);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}>
+      <BottomBarInset />
       <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {tabs.map((Tab, i) => {
           const shown = i === shell._currentIndex;

@@ -39,6 +39,8 @@ function open(fake: FakeApiClient, documents = new MemoryDocuments()) {
 }
 
 const card = (name: string) => screen.getByRole('listitem', { name });
+/** The head of a card: the button that expands and collapses it. */
+const headOf = (name: string) => within(card(name)).getByRole('button');
 const cell = (box: HTMLElement, label: string) =>
   within(within(box).getByRole('row', { name: label })).getByRole('cell').textContent;
 
@@ -119,7 +121,9 @@ describe('CurrentSalaryReportScreen', () => {
   it('expands a card to the breakdown the backend computed', async () => {
     const { user } = open(new FakeApiClient().answer('GET', OVERVIEW, register));
     await screen.findByRole('list', { name: 'Employees' });
-    const toggle = screen.getByRole('button', { name: 'asha salary details' });
+    const toggle = headOf('asha');
+    // Named by what it shows, so a spoken command of its visible text reaches it.
+    expect(toggle).toHaveAccessibleName(expect.stringMatching(/^asha\b.*NET TAKE-HOME/));
     await user.click(toggle);
     expect(toggle).toHaveAttribute('aria-expanded', 'true');
     const asha = card('asha');
@@ -147,7 +151,7 @@ describe('CurrentSalaryReportScreen', () => {
     expect(cell(additions, 'Incentives')).toBe('₹300');
     expect(cell(additions, 'Total')).toBe('+₹300');
 
-    await user.click(screen.getByRole('button', { name: 'Bala salary details' }));
+    await user.click(headOf('Bala'));
     const balaDeductions = within(card('Bala')).getByRole('table', { name: 'DEDUCTIONS (-)' });
     expect(cell(balaDeductions, 'Late Fee')).toBe('₹100');
 
@@ -223,15 +227,9 @@ describe('a register of thousands', () => {
     await user.type(screen.getByRole('textbox', { name: 'Search employees' }), 'Member 3');
     await waitFor(() => expect(screen.getByText('EMPLOYEE COMPENSATION (1111)')).toBeInTheDocument());
     expect(card('Member 3')).toBe(third);
-    await user.click(screen.getByRole('button', { name: 'Member 30 salary details' }));
-    expect(screen.getByRole('button', { name: 'Member 30 salary details' })).toHaveAttribute(
-      'aria-expanded',
-      'true',
-    );
-    expect(screen.getByRole('button', { name: 'Member 3 salary details' })).toHaveAttribute(
-      'aria-expanded',
-      'false',
-    );
+    await user.click(headOf('Member 30'));
+    expect(headOf('Member 30')).toHaveAttribute('aria-expanded', 'true');
+    expect(headOf('Member 3')).toHaveAttribute('aria-expanded', 'false');
   });
 });
 

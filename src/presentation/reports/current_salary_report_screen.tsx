@@ -36,6 +36,7 @@ import {
 } from './current_salary_report_screen_state';
 import { EmployeeSalaryCard, salaryCardColours, salaryCardStyles } from './employee_salary_card';
 import { LoadingView } from '../widgets/load_state_view';
+import { GradientBanner } from './analytics_report_frame';
 
 function showExportComplete(path: string, text: string): void {
   showDoneDialog('Export Complete', exportCompleteMessage(path, text));
@@ -350,7 +351,7 @@ function SummaryTile(props: { label: string; amount: number; note: string; color
       <Typography noWrap sx={{ fontSize: 18, fontWeight: 800, color: color, mt: 0.5 }}>
         {formatRupees(amount)}
       </Typography>
-      <Typography noWrap sx={{ fontSize: 11, color: AppColors.textSecondary }}>
+      <Typography noWrap sx={{ fontSize: 11, color: AppRoles.textOnTint }}>
         {note}
       </Typography>
     </Box>
@@ -361,16 +362,7 @@ function SummaryTile(props: { label: string; amount: number; note: string; color
 function _buildSummaryKpis(overview: PayrollOverviewModel, shownCount: number) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-      <Box
-        role="region"
-        aria-label="NET PAYABLE SALARY LIABILITY"
-        sx={{
-          p: 2,
-          borderRadius: 3,
-          color: AppRoles.onFill,
-          background: `linear-gradient(135deg, ${AppRoles.primaryFill}, ${AppRoles.accentPurpleFill})`,
-        }}
-      >
+      <GradientBanner label="NET PAYABLE SALARY LIABILITY" padding={2}>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
           <Typography
             sx={{
@@ -405,7 +397,7 @@ function _buildSummaryKpis(overview: PayrollOverviewModel, shownCount: number) {
           <BannerFigure label="AVG NET SALARY" amount={overview.averageNetSalary} />
           <BannerFigure label="AVG BASE SALARY" amount={overview.averageBaseSalary} />
         </Box>
-      </Box>
+      </GradientBanner>
       <Box sx={{ display: 'flex', gap: 1.25 }}>
         <SummaryTile
           label="TOTAL DEDUCTIONS"

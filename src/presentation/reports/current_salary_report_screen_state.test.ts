@@ -180,6 +180,31 @@ describe('_CurrentSalaryReportScreenState', () => {
     expect(state._selectedDepartment).toBe('Ops');
   });
 
+  it('works the chips and the shown rows out once, and again whenever the month, chip or search changes', async () => {
+    const fake = new FakeApiClient()
+      .answer(
+        'GET',
+        OVERVIEW,
+        '{"rows": [{"user_id": 1, "name": "Asha", "department": "Ops"}, {"user_id": 2, "name": "Bala", "department": "HR"}]}',
+      )
+      .answer('GET', OVERVIEW, '{"rows": [{"user_id": 3, "name": "Chitra", "department": "Ops"}]}');
+    const { state } = makeState(fake);
+    state.initState();
+    await flush();
+    const rows = state._getFilteredRows();
+    expect(state._getFilteredRows()).toBe(rows);
+    expect(state._extractDepartments()).toBe(state._extractDepartments());
+    state._selectDepartment('Ops');
+    expect(names(state._getFilteredRows())).toEqual(['Asha']);
+    state._onSearchChanged(' bala ');
+    expect(names(state._getFilteredRows())).toEqual([]);
+    state._resetFilters();
+    expect(names(state._getFilteredRows())).toEqual(['Asha', 'Bala']);
+    await state._fetchPayrollData();
+    expect(names(state._getFilteredRows())).toEqual(['Chitra']);
+    expect(state._extractDepartments()).toEqual(['All', 'Ops']);
+  });
+
   it('shows only the answer of the newest load, whatever order the answers come in', async () => {
     const march = deferred<PayrollOverviewModel>();
     const april = deferred<PayrollOverviewModel>();

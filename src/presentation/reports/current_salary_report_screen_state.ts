@@ -121,6 +121,13 @@ export class _CurrentSalaryReportScreenState extends ScreenState {
   _selectedDepartment = ALL_DEPARTMENTS;
   readonly #overview = new Loadable<PayrollOverviewModel | null>(this, null, { errorText: errorTextForm });
   readonly _expanded = new Set<number>();
+  #departments: { overview: PayrollOverviewModel | null; names: string[] } | null = null;
+  #filtered: {
+    overview: PayrollOverviewModel | null;
+    department: string;
+    search: string;
+    rows: PayrollRowModel[];
+  } | null = null;
 
   constructor(private readonly deps: CurrentSalaryReportDeps = {}) {
     super();
@@ -168,12 +175,24 @@ export class _CurrentSalaryReportScreenState extends ScreenState {
     return this._fetchPayrollData();
   }
 
+  /** The chips, worked out once per loaded month. */
   _extractDepartments(): string[] {
-    return departmentChips(this._overview);
+    const overview = this._overview;
+    if (this.#departments?.overview !== overview) {
+      this.#departments = { overview, names: departmentChips(overview) };
+    }
+    return this.#departments.names;
   }
 
+  /** The rows shown, worked out once per month, chip and search: every redraw between gets the
+   * same list, so the register keeps its rows. */
   _getFilteredRows(): PayrollRowModel[] {
-    return filterRows(this._overview, this._selectedDepartment, this._searchText);
+    const { _overview: overview, _selectedDepartment: department, _searchText: search } = this;
+    const last = this.#filtered;
+    if (last?.overview !== overview || last.department !== department || last.search !== search) {
+      this.#filtered = { overview, department, search, rows: filterRows(overview, department, search) };
+    }
+    return this.#filtered!.rows;
   }
 
   get _isFilterActive(): boolean {

@@ -3,17 +3,16 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import Apartment from '@mui/icons-material/Apartment';
-import Refresh from '@mui/icons-material/Refresh';
 import type { DepartmentAnalyticsRowModel } from '../../data/models/report_model';
 import { AppColors, AppRoles } from '../../core/theme';
 import { RefreshIndicator, useScreenState } from '../../toolkit';
-import { ToolbarAction, ToolbarFrame } from '../widgets/toolbar_frame';
+import { AnalyticsReportFrame, CountPill } from './analytics_report_frame';
 import {
   _DepartmentAnalyticsScreenState,
   departmentFigures,
   type DepartmentAnalyticsDeps,
 } from './department_analytics_screen_state';
-import { EmptyView, FailureView, LoadingView } from '../widgets/load_state_view';
+import { EmptyView } from '../widgets/load_state_view';
 
 export interface DepartmentAnalyticsScreenProps {
   /** Tests inject fakes; the pages pass none. */
@@ -23,33 +22,19 @@ export interface DepartmentAnalyticsScreenProps {
 export function DepartmentAnalyticsScreen({ deps }: DepartmentAnalyticsScreenProps) {
   const state = useScreenState(() => new _DepartmentAnalyticsScreenState(deps));
   return (
-    <ToolbarFrame
-      title="Department Performance"
-      actions={
-        <ToolbarAction title="Refresh" onClick={() => void state._fetchReport()}>
-          <Refresh />
-        </ToolbarAction>
-      }
-    >
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Body state={state} />
-      </Box>
-    </ToolbarFrame>
+    <AnalyticsReportFrame state={state} title="Department Performance">
+      {(report) => <Departments state={state} rows={report?.rows ?? []} />}
+    </AnalyticsReportFrame>
   );
 }
 
-function Body({ state }: { state: _DepartmentAnalyticsScreenState }) {
-  if (state._isLoading) return <LoadingView accent={AppRoles.accentIndigo} />;
-  if (state._error !== null) {
-    return (
-      <FailureView
-        message={`Error: ${state._error}`}
-        onRetry={() => void state._fetchReport()}
-        accent={AppRoles.primaryFill}
-      />
-    );
-  }
-  const rows = state._report?.rows ?? [];
+function Departments({
+  state,
+  rows,
+}: {
+  state: _DepartmentAnalyticsScreenState;
+  rows: readonly DepartmentAnalyticsRowModel[];
+}) {
   if (rows.length === 0) {
     return <EmptyView text="No department data available." />;
   }
@@ -81,19 +66,7 @@ function DepartmentCard({ row }: { row: DepartmentAnalyticsRowModel }) {
         <Typography noWrap sx={{ flex: 1, fontWeight: 700, color: AppColors.textPrimary }}>
           {row.department}
         </Typography>
-        <Box
-          sx={{
-            px: 1,
-            py: 0.25,
-            borderRadius: 5,
-            fontSize: 11,
-            fontWeight: 700,
-            color: AppRoles.accentIndigo,
-            bgcolor: AppRoles.tint('accentIndigo', 0.12),
-          }}
-        >
-          {`${row.totalEmployees} Staff`}
-        </Box>
+        <CountPill text={`${row.totalEmployees} Staff`} role="accentIndigo" />
       </Box>
       <Divider sx={{ my: 1.5, borderColor: AppColors.border }} />
       <Box

@@ -1,8 +1,7 @@
 import type { DepartmentAnalyticsModel, DepartmentAnalyticsRowModel } from '../../data/models/report_model';
 import { ReportRepository } from '../../data/repositories/report_repository';
 import { wholeNumberText } from '../../core/format/formatters';
-import { errorTextForm } from '../../core/json/text_form';
-import { Loadable, ScreenState } from '../../toolkit';
+import { AnalyticsReportState } from './analytics_report_state';
 
 export interface DepartmentAnalyticsDeps {
   repo?: Pick<ReportRepository, 'getDepartmentsAnalytics'>;
@@ -29,32 +28,15 @@ export function departmentFigures(row: DepartmentAnalyticsRowModel): DepartmentF
   };
 }
 
-export class _DepartmentAnalyticsScreenState extends ScreenState {
+export class _DepartmentAnalyticsScreenState extends AnalyticsReportState<DepartmentAnalyticsModel> {
   readonly _repo: Pick<ReportRepository, 'getDepartmentsAnalytics'>;
-  readonly #report = new Loadable<DepartmentAnalyticsModel | null>(this, null, { errorText: errorTextForm });
 
   constructor(deps: DepartmentAnalyticsDeps = {}) {
     super();
     this._repo = deps.repo ?? new ReportRepository();
   }
 
-  override initState(): void {
-    super.initState();
-    void this._fetchReport();
-  }
-
-  get _report(): DepartmentAnalyticsModel | null {
-    return this.#report.data;
-  }
-  get _isLoading(): boolean {
-    return this.#report.isLoading;
-  }
-  get _error(): string | null {
-    return this.#report.error;
-  }
-
-  /** A refresh fired before the last answer: only the newest answer is shown. */
-  async _fetchReport(): Promise<void> {
-    await this.#report.load(() => this._repo.getDepartmentsAnalytics());
+  protected _load(): Promise<DepartmentAnalyticsModel> {
+    return this._repo.getDepartmentsAnalytics();
   }
 }

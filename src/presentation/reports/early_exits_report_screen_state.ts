@@ -1,7 +1,7 @@
 import type { EarlyExitRowModel, EarlyExitsReportModel } from '../../data/models/report_model';
-import { PagedSearchReportState } from './paged_report_frame_state';
+import { PagedReportFrameState } from './paged_report_frame_state';
 
-export class _EarlyExitsReportScreenState extends PagedSearchReportState<
+export class _EarlyExitsReportScreenState extends PagedReportFrameState<
   EarlyExitRowModel,
   EarlyExitsReportModel
 > {

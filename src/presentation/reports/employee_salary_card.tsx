@@ -301,7 +301,6 @@ export const EmployeeSalaryCard = memo(
         <ButtonBase
           component="div"
           aria-expanded={expanded}
-          aria-label={`${row.name} salary details`}
           onClick={() => onToggle(row)}
           className="tv-pay-head"
         >

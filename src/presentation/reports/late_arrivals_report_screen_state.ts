@@ -1,7 +1,7 @@
 import type { LateArrivalRowModel, LateArrivalsReportModel } from '../../data/models/report_model';
-import { PagedSearchReportState } from './paged_report_frame_state';
+import { PagedReportFrameState } from './paged_report_frame_state';
 
-export class _LateArrivalsReportScreenState extends PagedSearchReportState<
+export class _LateArrivalsReportScreenState extends PagedReportFrameState<
   LateArrivalRowModel,
   LateArrivalsReportModel
 > {

@@ -14,12 +14,12 @@ import {
   ReportCard,
   StaffLine,
   TintedChip,
+  type ReportScreenProps,
 } from './paged_report_frame';
 import {
   LEAVE_STATUS_FILTERS,
   _LeaveAnalyticsReportScreenState,
 } from './leave_analytics_report_screen_state';
-import type { ReportScreenProps } from './late_arrivals_report_screen';
 
 export function LeaveAnalyticsReportScreen({ repository }: ReportScreenProps = {}) {
   const state = useScreenState(() => new _LeaveAnalyticsReportScreenState(repository));
@@ -74,7 +74,7 @@ export function LeaveAnalyticsReportScreen({ repository }: ReportScreenProps = {
                         }
                       : {
                           flexShrink: 0,
-                          color: AppColors.textSecondary,
+                          color: AppRoles.textOnTint,
                           border: `1px solid ${AppColors.border}`,
                         }
                   }
@@ -85,7 +85,9 @@ export function LeaveAnalyticsReportScreen({ repository }: ReportScreenProps = {
         </>
       }
       emptyText="No leave applications found."
-      renderRow={(row) => <LeaveCard row={row} statusColor={state._getStatusColor(row.status)} />}
+      renderRow={(row) => (
+        <LeaveCard row={row} statusColor={AppRoles.of(state._getStatusColor(row.status))} />
+      )}
     />
   );
 }

@@ -1,11 +1,10 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { leaveAnalyticsPageText } from '../../../demo-backend/fixtures/reports';
 import { ReportRepository } from '../../data/repositories/report_repository';
 import { FakeApiClient, type FakeAnswer } from '../../test/fake_api_client';
 import { flush } from '../home/shell_test_support';
 import { _LeaveAnalyticsReportScreenState } from './leave_analytics_report_screen_state';
-import { AppColors, AppRoles, ThemeController } from '../../core/theme';
 
 const PATH = '/api/reports/leaves-analytics';
 
@@ -54,18 +53,15 @@ describe('status filter', () => {
 });
 
 describe('status colour', () => {
-  beforeEach(() => ThemeController.resetForTests());
   const state = new _LeaveAnalyticsReportScreenState({} as ReportRepository);
-  const cases: [string, () => string][] = [
-    ['Approved by HR', () => AppRoles.success],
-    ['unapproved', () => AppRoles.success],
-    ['pending', () => AppRoles.warning],
-    ['REJECTED', () => AppRoles.danger],
-    ['cancelled', () => AppColors.textMuted],
-    ['', () => AppColors.textMuted],
-  ];
-  it.each(['dark', 'light'] as const)('maps each status to its role in the %s theme', async (mode) => {
-    await ThemeController.instance.setThemeMode(mode);
-    for (const [status, color] of cases) expect(state._getStatusColor(status), status).toBe(color());
+  it.each([
+    ['Approved by HR', 'success'],
+    ['unapproved', 'success'],
+    ['pending', 'warning'],
+    ['REJECTED', 'danger'],
+    ['cancelled', 'neutral'],
+    ['', 'neutral'],
+  ])('%s is drawn in the %s role', (status, role) => {
+    expect(state._getStatusColor(status)).toBe(role);
   });
 });

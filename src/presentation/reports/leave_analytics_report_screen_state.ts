@@ -1,4 +1,4 @@
-import { AppColors, AppRoles } from '../../core/theme';
+import type { RoleName } from '../../core/theme';
 import type { LeaveAnalyticsReportModel, LeaveAnalyticsRowModel } from '../../data/models/report_model';
 import { PagedReportFrameState } from './paged_report_frame_state';
 
@@ -12,7 +12,7 @@ export class _LeaveAnalyticsReportScreenState extends PagedReportFrameState<
 > {
   _statusFilter: LeaveStatusFilter = 'All';
 
-  protected _load(page: number): Promise<LeaveAnalyticsReportModel> {
+  protected _loadPage(page: number): Promise<LeaveAnalyticsReportModel> {
     return this._reportRepository.getLeaveAnalyticsReport(
       page,
       this._statusFilter === 'All' ? null : this._statusFilter,
@@ -28,12 +28,12 @@ export class _LeaveAnalyticsReportScreenState extends PagedReportFrameState<
     return this._fetchReport();
   }
 
-  /** By substring of the lower-cased status, first match. */
-  _getStatusColor(status: string): string {
+  /** The role of a status chip, by substring of the lower-cased status, first match. */
+  _getStatusColor(status: string): RoleName {
     const s = status.toLowerCase();
-    if (s.includes('approved')) return AppRoles.success;
-    if (s.includes('pending')) return AppRoles.warning;
-    if (s.includes('reject')) return AppRoles.danger;
-    return AppColors.textMuted;
+    if (s.includes('approved')) return 'success';
+    if (s.includes('pending')) return 'warning';
+    if (s.includes('reject')) return 'danger';
+    return 'neutral';
   }
 }

@@ -1,86 +1,24 @@
 // Location analytics: per staff member the GPS distance from the office, the share inside the
 // geofence, the accuracy and the blocked attempts.
-import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { AppColors, AppRoles } from '../../core/theme';
+import { AppRoles } from '../../core/theme';
 import type { LocationAnalyticsRowModel } from '../../data/models/report_model';
 import { useScreenState } from '../../toolkit';
-import {
-  CardDivider,
-  LabeledValue,
-  PagedReportFrame,
-  ReportCard,
-  SearchWithCount,
-  StaffLine,
-} from './paged_report_frame';
+import { CardDivider, LabeledValue, ReportCard, type ReportScreenProps } from './paged_report_frame';
+import { ScorecardBadge, ScorecardHead, StaffScorecards } from './scorecard_parts';
 import { wholeText } from './paged_report_frame_state';
 import { IN_FENCE_THRESHOLD, _LocationAnalyticsScreenState } from './location_analytics_screen_state';
-import type { ReportScreenProps } from './late_arrivals_report_screen';
 
 export function LocationAnalyticsScreen({ repository }: ReportScreenProps = {}) {
   const state = useScreenState(() => new _LocationAnalyticsScreenState(repository));
   return (
-    <PagedReportFrame
+    <StaffScorecards
       state={state}
       title="Location & Geofence"
-      top={<SearchWithCount state={state} countText={`${state.total} Staff`} />}
       emptyText="No location telemetry found."
       renderRow={(row) => <LocationCard row={row} />}
     />
-  );
-}
-
-/** The head both scorecards open with: name and staff line on the left, a badge on the right. */
-export function ScorecardHead({
-  name,
-  staffId,
-  department,
-  badge,
-}: {
-  name: string;
-  staffId: string;
-  department: string;
-  badge: ReactNode;
-}) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 700, color: AppColors.textPrimary }}>
-          {name}
-        </Typography>
-        <StaffLine staffId={staffId} department={department} />
-      </Box>
-      {badge}
-    </Box>
-  );
-}
-
-/** A badge in the card's status colour on a 15 % tint with a 40 % border. */
-export function ScorecardBadge({
-  tint,
-  text,
-  children,
-}: {
-  tint: string;
-  text: string;
-  children: ReactNode;
-}) {
-  return (
-    <Box
-      sx={{
-        flexShrink: 0,
-        px: 1.25,
-        py: 0.5,
-        borderRadius: 2,
-        textAlign: 'center',
-        color: text,
-        bgcolor: `color-mix(in srgb, ${tint} 15%, transparent)`,
-        border: `1px solid color-mix(in srgb, ${tint} 40%, transparent)`,
-      }}
-    >
-      {children}
-    </Box>
   );
 }
 

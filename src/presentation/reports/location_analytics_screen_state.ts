@@ -1,10 +1,10 @@
 import type { LocationAnalyticsModel, LocationAnalyticsRowModel } from '../../data/models/report_model';
-import { PagedSearchReportState } from './paged_report_frame_state';
+import { PagedReportFrameState } from './paged_report_frame_state';
 
 /** The fence badge turns orange below this raw inside percentage. */
 export const IN_FENCE_THRESHOLD = 90;
 
-export class _LocationAnalyticsScreenState extends PagedSearchReportState<
+export class _LocationAnalyticsScreenState extends PagedReportFrameState<
   LocationAnalyticsRowModel,
   LocationAnalyticsModel
 > {

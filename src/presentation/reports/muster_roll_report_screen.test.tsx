@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { workingHoursCsvText, workingHoursPageText } from '../../../demo-backend/fixtures/reports';
+import { AppRoles } from '../../core/theme';
 import { ReportRepository } from '../../data/repositories/report_repository';
 import { MemoryDocuments } from '../../platform/documents';
 import { FakeApiClient } from '../../test/fake_api_client';
@@ -27,11 +28,11 @@ describe('MusterRollReportScreen', () => {
     expect(screen.getByRole('heading', { name: 'Muster Roll & Hours' })).toBeInTheDocument();
     expect(screen.getByText('60 Records')).toBeInTheDocument();
     expect(screen.getByText('Page 1 of 3')).toBeInTheDocument();
-    expect(within(rohan).getByText('PRESENT')).toHaveStyle({ color: 'rgb(18, 205, 143)' });
+    expect(within(rohan).getByText('PRESENT')).toHaveStyle({ color: AppRoles.success });
     for (const text of ['09:28 AM', '06:41 PM', '8.7 hrs', 'EFFECTIVE HOURS'])
       expect(within(rohan).getByText(text)).toBeInTheDocument();
     const kavya = screen.getByRole('article', { name: 'Kavya Rao' });
-    expect(within(kavya).getByText('WEEKLY OFF')).toHaveStyle({ color: 'rgb(244, 152, 197)' });
+    expect(within(kavya).getByText('WEEKLY OFF')).toHaveStyle({ color: AppRoles.accentPink });
     expect(within(kavya).getByText('8.0 hrs')).toBeInTheDocument();
     expect(within(kavya).getAllByText('-')).toHaveLength(2);
   });

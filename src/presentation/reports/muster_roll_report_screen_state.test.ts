@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { workingHoursCsvText, workingHoursPageText } from '../../../demo-backend/fixtures/reports';
 import { ApiException } from '../../core/network/api_exception';
-import { ThemeController } from '../../core/theme';
+import { AppColors, AppRoles, ThemeController } from '../../core/theme';
 import { ReportRepository } from '../../data/repositories/report_repository';
 import { MemoryDocuments, type Documents } from '../../platform/documents';
 import { FakeApiClient, type FakeAnswer } from '../../test/fake_api_client';
@@ -48,12 +48,15 @@ describe('the list', () => {
   describe('status colours', () => {
     beforeEach(() => ThemeController.resetForTests());
     it.each([
-      ['Present', '#12CD8F'],
-      ['Absent', '#F69A9A'],
-      ['Weekly Off', '#F498C5'],
-      ['', '#8290A5'],
-    ])('%s is %s', (status, color) => {
-      expect(setup().state._getStatusColor(status)).toBe(color);
+      ['Present', () => AppRoles.success],
+      ['Absent', () => AppRoles.danger],
+      ['Weekly Off', () => AppRoles.accentPink],
+      ['', () => AppColors.textMuted],
+    ])('%s takes the attendance status colour of the theme', async (status, color) => {
+      for (const mode of ['dark', 'light'] as const) {
+        await ThemeController.instance.setThemeMode(mode);
+        expect(setup().state._getStatusColor(status), mode).toBe(color());
+      }
     });
   });
 });

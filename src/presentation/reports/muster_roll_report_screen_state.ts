@@ -6,7 +6,7 @@ import type { ReportRepository } from '../../data/repositories/report_repository
 import { platform } from '../../platform';
 import type { Documents } from '../../platform/documents';
 import { scaffoldMessenger, type ScaffoldMessenger } from '../../toolkit';
-import { PagedSearchReportState } from './paged_report_frame_state';
+import { PagedReportFrameState } from './paged_report_frame_state';
 
 export const EXPORT_SUCCESS_COLOR = AppRoles.successFill;
 export const EXPORT_ERROR_COLOR = AppRoles.dangerFill;
@@ -18,7 +18,7 @@ export interface MusterRollDeps {
   messenger?: ScaffoldMessenger;
 }
 
-export class _MusterRollReportScreenState extends PagedSearchReportState<
+export class _MusterRollReportScreenState extends PagedReportFrameState<
   WorkingHoursRowModel,
   WorkingHoursReportModel
 > {

@@ -5,11 +5,17 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { AppColors, AppRoles } from '../../core/theme';
+import type { ReportRepository } from '../../data/repositories/report_repository';
 import { RefreshIndicator } from '../../toolkit';
 import { CentredPanel, FailureView, LoadingView } from '../widgets/load_state_view';
 import { PagerBar, ScreenFrame } from '../widgets/screen_frame';
 import { CountBox, SearchField } from '../widgets/search_field';
-import type { PagedReport, PagedReportFrameState, PagedSearchReportState } from './paged_report_frame_state';
+import type { PagedReport, PagedReportFrameState } from './paged_report_frame_state';
+
+/** What a report screen takes: tests hand it a repository on a fake client. */
+export interface ReportScreenProps {
+  repository?: ReportRepository;
+}
 
 type AnyFrameState<Row> = PagedReportFrameState<Row, PagedReport<Row>>;
 
@@ -91,7 +97,7 @@ function ReportBody<Row>({
 // ---- pieces the reports put on top ----
 
 /** The staff search: applied on the keyboard's action, cleared by the cross. */
-export function ReportSearchField<Row>({ state }: { state: PagedSearchReportState<Row, PagedReport<Row>> }) {
+export function ReportSearchField<Row>({ state }: { state: PagedReportFrameState<Row, PagedReport<Row>> }) {
   return (
     <SearchField
       state={state}
@@ -107,7 +113,7 @@ export function SearchWithCount<Row>({
   state,
   countText,
 }: {
-  state: PagedSearchReportState<Row, PagedReport<Row>>;
+  state: PagedReportFrameState<Row, PagedReport<Row>>;
   countText: string;
 }) {
   return (
@@ -151,7 +157,7 @@ export function SummaryBanner({ tint, figures }: { tint: string; figures: Banner
           <Box sx={{ flex: 1, textAlign: 'center' }}>
             <Typography sx={{ fontWeight: 800, fontSize: 22, color: f.color }}>{f.value}</Typography>
             <Typography
-              sx={{ fontWeight: 700, fontSize: 11, letterSpacing: 0.5, color: AppColors.textSecondary }}
+              sx={{ fontWeight: 700, fontSize: 11, letterSpacing: 0.5, color: AppRoles.textOnTint }}
             >
               {f.label}
             </Typography>
@@ -262,8 +268,21 @@ export function LabeledValue({
   );
 }
 
-/** A chip in `color` on a 15 % tint with a 40 % border. */
-export function TintedChip({ text, color }: { text: string; color: string }) {
+/**
+ * A chip: the text in `color` on a 15 % tint of `tint` (the colour itself by default), with a
+ * 40 % border unless `border` is false.
+ */
+export function TintedChip({
+  text,
+  color,
+  tint = color,
+  border = true,
+}: {
+  text: string;
+  color: string;
+  tint?: string;
+  border?: boolean;
+}) {
   return (
     <Box
       component="span"
@@ -275,8 +294,8 @@ export function TintedChip({ text, color }: { text: string; color: string }) {
         fontSize: 11,
         fontWeight: 800,
         color,
-        bgcolor: `color-mix(in srgb, ${color} 15%, transparent)`,
-        border: `1px solid color-mix(in srgb, ${color} 40%, transparent)`,
+        bgcolor: `color-mix(in srgb, ${tint} 15%, transparent)`,
+        ...(border ? { border: `1px solid color-mix(in srgb, ${tint} 40%, transparent)` } : {}),
       }}
     >
       {text}

@@ -6,20 +6,18 @@ import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AddCircle from '@mui/icons-material/AddCircle';
 import AttachMoney from '@mui/icons-material/AttachMoney';
-import Refresh from '@mui/icons-material/Refresh';
 import RemoveCircle from '@mui/icons-material/RemoveCircle';
 import type { PayrollAnalyticsModel } from '../../data/models/report_model';
 import { formatRupees } from '../../core/format/formatters';
 import { AppColors, AppRoles } from '../../core/theme';
 import { RefreshIndicator, useScreenState } from '../../toolkit';
-import { ToolbarAction, ToolbarFrame } from '../widgets/toolbar_frame';
+import { AnalyticsReportFrame, CountPill, GradientBanner } from './analytics_report_frame';
 import {
   _PayrollAnalyticsScreenState,
   departmentCostText,
   departmentShare,
   type PayrollAnalyticsDeps,
 } from './payroll_analytics_screen_state';
-import { FailureView, LoadingView } from '../widgets/load_state_view';
 
 export interface PayrollAnalyticsScreenProps {
   /** Tests inject fakes; the pages pass none. */
@@ -29,33 +27,13 @@ export interface PayrollAnalyticsScreenProps {
 export function PayrollAnalyticsScreen({ deps }: PayrollAnalyticsScreenProps) {
   const state = useScreenState(() => new _PayrollAnalyticsScreenState(deps));
   return (
-    <ToolbarFrame
-      title="Payroll Analytics"
-      actions={
-        <ToolbarAction title="Refresh" onClick={() => void state._fetchReport()}>
-          <Refresh />
-        </ToolbarAction>
-      }
-    >
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Body state={state} />
-      </Box>
-    </ToolbarFrame>
+    <AnalyticsReportFrame state={state} title="Payroll Analytics" requireReport>
+      {(report) => <Payroll state={state} report={report!} />}
+    </AnalyticsReportFrame>
   );
 }
 
-function Body({ state }: { state: _PayrollAnalyticsScreenState }) {
-  if (state._isLoading) return <LoadingView accent={AppRoles.accentIndigo} />;
-  if (state._error !== null || !state._report) {
-    return (
-      <FailureView
-        message={`Error: ${state._error ?? ''}`}
-        onRetry={() => void state._fetchReport()}
-        accent={AppRoles.primaryFill}
-      />
-    );
-  }
-  const report = state._report;
+function Payroll({ state, report }: { state: _PayrollAnalyticsScreenState; report: PayrollAnalyticsModel }) {
   return (
     <RefreshIndicator onRefresh={() => state._fetchReport()}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -78,16 +56,7 @@ function Body({ state }: { state: _PayrollAnalyticsScreenState }) {
 
 function Banner({ report }: { report: PayrollAnalyticsModel }) {
   return (
-    <Box
-      role="region"
-      aria-label="FINAL NET PAYROLL AMOUNT"
-      sx={{
-        p: 2.5,
-        borderRadius: 3,
-        color: AppRoles.onFill,
-        background: `linear-gradient(135deg, ${AppRoles.primaryFill}, ${AppRoles.accentPurpleFill})`,
-      }}
-    >
+    <GradientBanner label="FINAL NET PAYROLL AMOUNT" padding={2.5}>
       <Typography sx={{ fontSize: 11, fontWeight: 700, letterSpacing: 1, opacity: 0.85 }}>
         FINAL NET PAYROLL AMOUNT
       </Typography>
@@ -102,7 +71,7 @@ function Banner({ report }: { report: PayrollAnalyticsModel }) {
         {_buildHeaderSubItem('HIGHEST SALARY', formatRupees(report.highestSalary))}
         {_buildHeaderSubItem('LOWEST SALARY', formatRupees(report.lowestSalary))}
       </Box>
-    </Box>
+    </GradientBanner>
   );
 }
 
@@ -239,19 +208,7 @@ function SalaryBrackets({ report }: { report: PayrollAnalyticsModel }) {
           >
             <AttachMoney sx={{ fontSize: 18, color: AppRoles.success }} />
             <Typography sx={{ flex: 1, fontSize: 13, color: AppColors.textPrimary }}>{b.range}</Typography>
-            <Box
-              sx={{
-                px: 1,
-                py: 0.25,
-                borderRadius: 5,
-                fontSize: 11,
-                fontWeight: 700,
-                color: AppRoles.success,
-                bgcolor: AppRoles.tint('success', 0.12),
-              }}
-            >
-              {`${b.count} Staff`}
-            </Box>
+            <CountPill text={`${b.count} Staff`} role="success" />
           </Box>
         ))}
       </Box>

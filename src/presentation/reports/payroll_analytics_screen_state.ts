@@ -1,8 +1,7 @@
 import type { PayrollAnalyticsModel } from '../../data/models/report_model';
 import { ReportRepository } from '../../data/repositories/report_repository';
 import { formatRupees, wholeNumberText } from '../../core/format/formatters';
-import { errorTextForm } from '../../core/json/text_form';
-import { Loadable, ScreenState } from '../../toolkit';
+import { AnalyticsReportState } from './analytics_report_state';
 
 export interface PayrollAnalyticsDeps {
   repo?: Pick<ReportRepository, 'getPayrollAnalytics'>;
@@ -22,32 +21,15 @@ export function departmentCostText(cost: number, share: number): string {
   return `${formatRupees(cost)} (${wholeNumberText(share * 100)}%)`;
 }
 
-export class _PayrollAnalyticsScreenState extends ScreenState {
+export class _PayrollAnalyticsScreenState extends AnalyticsReportState<PayrollAnalyticsModel> {
   readonly _repo: Pick<ReportRepository, 'getPayrollAnalytics'>;
-  readonly #report = new Loadable<PayrollAnalyticsModel | null>(this, null, { errorText: errorTextForm });
 
   constructor(deps: PayrollAnalyticsDeps = {}) {
     super();
     this._repo = deps.repo ?? new ReportRepository();
   }
 
-  override initState(): void {
-    super.initState();
-    void this._fetchReport();
-  }
-
-  get _report(): PayrollAnalyticsModel | null {
-    return this.#report.data;
-  }
-  get _isLoading(): boolean {
-    return this.#report.isLoading;
-  }
-  get _error(): string | null {
-    return this.#report.error;
-  }
-
-  /** A refresh fired before the last answer: only the newest answer is shown. */
-  async _fetchReport(): Promise<void> {
-    await this.#report.load(() => this._repo.getPayrollAnalytics());
+  protected _load(): Promise<PayrollAnalyticsModel> {
+    return this._repo.getPayrollAnalytics();
   }
 }

@@ -151,38 +151,30 @@ const hours = (n: number) => `${n.toFixed(1)}h`;
 const percent = (n: number) => `${n.toFixed(0)}%`;
 const money = (n: number) => `₹${n.toFixed(0)}`;
 
+const tile = (label: string, value: string, icon: KpiIcon, color: RoleName): _KpiItem => ({
+  label,
+  value,
+  icon,
+  color,
+});
+
 /** The fifteen tiles, in grid order. The labels say "Today" whatever the preset. */
 export function kpiItems(k: ReportKpiModel): _KpiItem[] {
   return [
-    { label: 'Total Staff', value: count(k.totalEmployees), icon: 'people', color: 'accentIndigo' },
-    { label: 'Present Today', value: count(k.presentToday), icon: 'checkCircle', color: 'success' },
-    { label: 'Absent Today', value: count(k.absentToday), icon: 'cancel', color: 'danger' },
-    { label: 'On Leave Today', value: count(k.onLeaveToday), icon: 'eventBusy', color: 'accentViolet' },
-    { label: 'Half Day Today', value: count(k.halfDayToday), icon: 'timelapse', color: 'accentYellow' },
-    { label: 'Late Today', value: count(k.lateToday), icon: 'alarmOn', color: 'info' },
-    { label: 'Early Exit Today', value: count(k.earlyExitToday), icon: 'logout', color: 'accentPink' },
-    {
-      label: 'Total Work Hours',
-      value: hours(k.totalWorkingHoursToday),
-      icon: 'schedule',
-      color: 'accentCyan',
-    },
-    { label: 'Total Overtime', value: hours(k.totalOvertimeHours), icon: 'moreTime', color: 'accentTeal' },
-    { label: 'Avg Attendance', value: percent(k.avgAttendancePct), icon: 'pieChart', color: 'success' },
-    { label: 'Monthly Payroll', value: money(k.monthlyPayrollAmount), icon: 'payments', color: 'info' },
-    {
-      label: 'Avg Hours/Emp',
-      value: hours(k.avgWorkingHoursPerEmp),
-      icon: 'speed',
-      color: 'accentIndigoSoft',
-    },
-    { label: 'Below Min Hours', value: count(k.belowMinHoursCount), icon: 'warning', color: 'accentYellow' },
-    { label: 'Perfect Attendance', value: count(k.perfectAttendanceCount), icon: 'stars', color: 'warning' },
-    {
-      label: 'Pending Leaves',
-      value: count(k.pendingLeaveRequests),
-      icon: 'pendingActions',
-      color: 'accentCyan',
-    },
+    tile('Total Staff', count(k.totalEmployees), 'people', 'accentIndigo'),
+    tile('Present Today', count(k.presentToday), 'checkCircle', 'success'),
+    tile('Absent Today', count(k.absentToday), 'cancel', 'danger'),
+    tile('On Leave Today', count(k.onLeaveToday), 'eventBusy', 'accentViolet'),
+    tile('Half Day Today', count(k.halfDayToday), 'timelapse', 'accentYellow'),
+    tile('Late Today', count(k.lateToday), 'alarmOn', 'info'),
+    tile('Early Exit Today', count(k.earlyExitToday), 'logout', 'accentPink'),
+    tile('Total Work Hours', hours(k.totalWorkingHoursToday), 'schedule', 'accentCyan'),
+    tile('Total Overtime', hours(k.totalOvertimeHours), 'moreTime', 'accentTeal'),
+    tile('Avg Attendance', percent(k.avgAttendancePct), 'pieChart', 'success'),
+    tile('Monthly Payroll', money(k.monthlyPayrollAmount), 'payments', 'info'),
+    tile('Avg Hours/Emp', hours(k.avgWorkingHoursPerEmp), 'speed', 'accentIndigoSoft'),
+    tile('Below Min Hours', count(k.belowMinHoursCount), 'warning', 'accentYellow'),
+    tile('Perfect Attendance', count(k.perfectAttendanceCount), 'stars', 'warning'),
+    tile('Pending Leaves', count(k.pendingLeaveRequests), 'pendingActions', 'accentCyan'),
   ];
 }

@@ -4,19 +4,17 @@ import Typography from '@mui/material/Typography';
 import { AppColors, AppRoles } from '../../core/theme';
 import type { StaffPerformanceRowModel } from '../../data/models/report_model';
 import { useScreenState } from '../../toolkit';
-import { CardDivider, PagedReportFrame, ReportCard, SearchWithCount } from './paged_report_frame';
+import { CardDivider, ReportCard, type ReportScreenProps } from './paged_report_frame';
 import { oneDecimal, wholeText } from './paged_report_frame_state';
 import { _StaffPerformanceReportScreenState } from './staff_performance_report_screen_state';
-import type { ReportScreenProps } from './late_arrivals_report_screen';
-import { ScorecardHead } from './location_analytics_screen';
+import { ScorecardBadge, ScorecardHead, StaffScorecards } from './scorecard_parts';
 
 export function StaffPerformanceReportScreen({ repository }: ReportScreenProps = {}) {
   const state = useScreenState(() => new _StaffPerformanceReportScreenState(repository));
   return (
-    <PagedReportFrame
+    <StaffScorecards
       state={state}
       title="Staff Performance"
-      top={<SearchWithCount state={state} countText={`${state.total} Staff`} />}
       emptyText="No performance records found."
       renderRow={(row) => (
         <PerformanceCard row={row} scoreColor={state._getScoreColor(row.performanceScore)} />
@@ -50,23 +48,12 @@ function PerformanceCard({ row, scoreColor }: { row: StaffPerformanceRowModel; s
         staffId={row.staffId}
         department={row.department}
         badge={
-          <Box
-            sx={{
-              flexShrink: 0,
-              px: 1.25,
-              py: 0.5,
-              borderRadius: 2,
-              textAlign: 'center',
-              color: scoreColor,
-              bgcolor: `color-mix(in srgb, ${scoreColor} 15%, transparent)`,
-              border: `1px solid color-mix(in srgb, ${scoreColor} 40%, transparent)`,
-            }}
-          >
+          <ScorecardBadge tint={scoreColor} text={scoreColor}>
             <Typography
               sx={{ fontSize: 16, fontWeight: 800, lineHeight: 1.2 }}
             >{`${wholeText(row.performanceScore)}%`}</Typography>
             <Typography sx={{ fontSize: 9, fontWeight: 700, letterSpacing: 0.5 }}>ATTENDANCE</Typography>
-          </Box>
+          </ScorecardBadge>
         }
       />
       <CardDivider />

@@ -1,8 +1,8 @@
 import { AppRoles } from '../../core/theme';
 import type { StaffPerformanceReportModel, StaffPerformanceRowModel } from '../../data/models/report_model';
-import { PagedSearchReportState } from './paged_report_frame_state';
+import { PagedReportFrameState } from './paged_report_frame_state';
 
-export class _StaffPerformanceReportScreenState extends PagedSearchReportState<
+export class _StaffPerformanceReportScreenState extends PagedReportFrameState<
   StaffPerformanceRowModel,
   StaffPerformanceReportModel
 > {

@@ -6,7 +6,7 @@ import { ApiException } from '../../core/network/api_exception';
 import { FakeApiClient } from '../../test/fake_api_client';
 import { renderWithApp } from '../../test/render_with_app';
 import { SecurityAuditScreen } from './security_audit_screen';
-import { AppColors, AppRoles } from '../../core/theme';
+import { AppRoles } from '../../core/theme';
 
 const PATH = '/api/security/audit-logs';
 
@@ -34,7 +34,7 @@ describe('SecurityAuditScreen', () => {
     expect(within(backup).queryByText(/^Target:/)).not.toBeInTheDocument();
     const unknown = screen.getByRole('article', { name: 'unknown.action' });
     expect(within(unknown).getByText('System')).toBeInTheDocument();
-    expect(within(unknown).getByText('unknown.action')).toHaveStyle({ color: AppColors.textMuted });
+    expect(within(unknown).getByText('unknown.action')).toHaveStyle({ color: AppRoles.neutral });
     expect(screen.getByText('3 Events')).toBeInTheDocument();
     expect(screen.queryByRole('navigation', { name: 'Pages' })).not.toBeInTheDocument();
   });

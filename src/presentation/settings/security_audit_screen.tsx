@@ -16,7 +16,6 @@ import {
   _SecurityAuditScreenState,
   auditTimeText,
   type SecurityAuditDeps,
-  type ActionKind,
 } from './security_audit_screen_state';
 
 export type SecurityAuditScreenProps = SecurityAuditDeps;
@@ -85,7 +84,7 @@ const estimateRowHeight = (item: AuditLogItem) => (item.target ? 110 : 86) + ROW
 /** The page's events; only those in view are drawn, each keyed by its event id. */
 function AuditList({ state, logs }: { state: _SecurityAuditScreenState; logs: readonly AuditLogItem[] }) {
   const renderRow = useCallback(
-    (item: AuditLogItem) => <AuditRow item={item} color={actionColor(state._getActionColor(item.action))} />,
+    (item: AuditLogItem) => <AuditRow item={item} color={AppRoles.of(state._getActionColor(item.action))} />,
     [state],
   );
   return (
@@ -102,10 +101,6 @@ function AuditList({ state, logs }: { state: _SecurityAuditScreenState; logs: re
   );
 }
 
-/** The badge colour of an action's kind; an action of no kind in the muted text colour. */
-function actionColor(kind: ActionKind): string {
-  return kind === 'neutral' ? AppColors.textMuted : AppRoles[kind];
-}
 
 /** Redrawn only when its own event (or its colour) changes. */
 const AuditRow = memo(
