@@ -219,7 +219,7 @@ async function signIn(w: Walker, entry: boolean): Promise<void> {
 
 /**
  * One test per theme over the stops of an area. A stop that cannot be reached fails the test;
- * serious and critical findings fail it only when A11Y_STRICT is on.
+ * serious and critical findings fail it unless A11Y_STRICT=0 asks for a report only.
  */
 export function walkAccessibility(area: string, stops: readonly Stop[], options: WalkOptions = {}): void {
   describe(`Accessibility: ${area}`, () => {

@@ -11,10 +11,10 @@ import type { Page } from 'playwright-core';
 import { exceptionFor } from './a11y_exceptions';
 
 /**
- * Whether a serious or critical finding fails the run. Reporting only while the views are being
- * mended; to make the check binding, change this line to `process.env.A11Y_STRICT !== '0'`.
+ * Whether a serious or critical finding fails the run: always, unless `A11Y_STRICT=0` asks for a
+ * report only (handy while mending a view).
  */
-export const A11Y_STRICT = process.env.A11Y_STRICT === '1';
+export const A11Y_STRICT = process.env.A11Y_STRICT !== '0';
 
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] as const;
 
@@ -337,7 +337,7 @@ export function formatSummary(summary: A11ySummary): string {
     .map((p) => [p.fg, p.bg, p.ratio, p.elements, p.themes.join('/'), p.examples.slice(0, 2).join(' | ')]);
   return [
     `Accessibility (${[...summary.tags, ...summary.extraRules].join(', ')}): ${summary.totals.elements} failing elements, ` +
-      `${summary.totals.blocking} serious or critical${summary.strict ? '' : ' (reported only; A11Y_STRICT=1 fails on them)'}`,
+      `${summary.totals.blocking} serious or critical${summary.strict ? '' : ' (reported only: A11Y_STRICT=0)'}`,
     '',
     table(['screen', 'dark', 'light', 'worst rules'], perScreen),
     '',
