@@ -3,6 +3,7 @@
 // Attendance tab and switch a chip, open the salary register and search it; the heap is taken
 // before each is opened and after it is left. Every time is taken by the page itself
 // (event time stamps, animation frames, long tasks, Event Timing), never by this process.
+import { writeFileSync } from 'node:fs';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { admin } from '../e2e/support/admin';
 import { PHONE } from '../e2e/support/chromium_launch';
@@ -18,6 +19,8 @@ export interface JourneyOptions {
   cpuSlowdown: number;
   /** The longest any one step may take before the journey gives up. */
   stepTimeoutMs: number;
+  /** Where to write a CPU profile of the sign-in (tap to quiet), if anywhere. */
+  signInProfile?: string;
 }
 
 /** The search typed into the Staff tab and the salary register, a key at a time. */
@@ -217,6 +220,12 @@ class Walk {
         timeout: this.options.stepTimeoutMs,
       },
     );
+    const profile = this.options.signInProfile;
+    if (profile) {
+      await this.cdp.send('Profiler.enable');
+      await this.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await this.cdp.send('Profiler.start');
+    }
     await this.armTap();
     await login.signInButton.click();
     const tap = await this.tapStamp();
@@ -243,6 +252,7 @@ class Walk {
     const quiet = Math.max(drawn, await this.quietAfter(tap, QUIET_MS));
     this.figures['signIn.quiet'] = quiet - tap;
     this.figures['signIn.longestTask'] = await this.longestTask(tap, quiet);
+    if (profile) writeFileSync(profile, JSON.stringify((await this.cdp.send('Profiler.stop')).profile));
     this.figures['home.heap'] = await this.heapMb();
     return shell;
   }

@@ -25,7 +25,12 @@ export function isRealAt(container: unknown, key: string | number): boolean {
 }
 
 /** Copies the real marks of one container's key to another's (used when a value moves). */
-export function copyRealMark(from: unknown, fromKey: string | number, to: object, toKey: string | number): void {
+export function copyRealMark(
+  from: unknown,
+  fromKey: string | number,
+  to: object,
+  toKey: string | number,
+): void {
   if (isRealAt(from, fromKey)) markReal(to, toKey);
 }
 
@@ -55,7 +60,10 @@ export function isDigit(code: number): boolean {
 }
 
 export class JsonSyntaxError extends SyntaxError {
-  constructor(message: string, readonly offset: number) {
+  constructor(
+    message: string,
+    readonly offset: number,
+  ) {
     super(message);
     this.name = 'FormatException';
   }
@@ -256,7 +264,8 @@ class Reader {
       this.i++;
       const v = this.value(depth + 1);
       // "__proto__" must stay an ordinary key, as JSON.parse keeps it.
-      if (key === '__proto__') Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true });
+      if (key === '__proto__')
+        Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true });
       else out[key] = v;
       const set = realMarks.get(out);
       if (this.lastReal) markReal(out, key);

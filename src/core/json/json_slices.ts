@@ -14,18 +14,15 @@ import {
   type JsonDocument,
   type JsonMap,
 } from './json_reader';
+import { WorkClock as Clock, type WorkSlicing } from './work_slices';
 
-export interface SliceOptions {
+export interface SliceOptions extends WorkSlicing {
   /** Texts shorter than this are read in one go. */
   minLength?: number;
   /** An array whose text is at least this long is read in runs of elements. */
   bigArrayLength?: number;
   /** The text length a run of elements aims for. */
   runLength?: number;
-  /** Work time after which the reader yields. */
-  sliceMs?: number;
-  /** How the reader yields (tests count the yields). */
-  yieldToMain?: () => Promise<void>;
 }
 
 type Step = string | number;
@@ -62,35 +59,10 @@ interface Survey {
   rootIsReal: boolean;
 }
 
-type SchedulerLike = { yield?: () => Promise<void> };
-
-function defaultYield(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: SchedulerLike }).scheduler;
-  if (scheduler?.yield) return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-class Clock {
-  private sliceStart = performance.now();
-  constructor(
-    private readonly sliceMs: number,
-    private readonly yieldToMain: () => Promise<void>,
-  ) {}
-
-  due(): boolean {
-    return performance.now() - this.sliceStart >= this.sliceMs;
-  }
-
-  async pause(): Promise<void> {
-    await this.yieldToMain();
-    this.sliceStart = performance.now();
-  }
-}
-
 /** Parses JSON text as readJson does, yielding to the browser while it works on long arrays. */
 export async function readJsonInSlices(text: string, opts: SliceOptions = {}): Promise<JsonDocument> {
   if (text.length < (opts.minLength ?? 1_000_000)) return readJson(text);
-  const clock = new Clock(opts.sliceMs ?? 40, opts.yieldToMain ?? defaultYield);
+  const clock = new Clock(opts);
   let doc: JsonDocument | null = null;
   try {
     const survey = await surveyText(text, opts.bigArrayLength ?? 256 * 1024, clock);

@@ -2,6 +2,7 @@
 // Its summary (snake_case keys) is a different record from the dashboard's of the same name.
 import {
   elements,
+  elementsInSlices,
   flag1OrTrue,
   listUnder,
   mapOrNull,
@@ -189,9 +190,24 @@ export class LiveLocationsResponse {
 
   /** Built from the whole answer. */
   static fromJson(json: JsonMap): LiveLocationsResponse {
-    const branches = elements(listUnder(json, 'branches'), 'objectsOnly', LiveLocationBranch.fromJson);
-    const summary = LiveLocationSummary.fromJson(mapOrNull(json, 'summary') ?? {});
-    const staff = elements(listUnder(json, 'staff'), 'objectsOnly', LiveStaffMember.fromJson);
-    return new LiveLocationsResponse({ branches, summary, staff });
+    const head = LiveLocationsResponse.#head(json);
+    return new LiveLocationsResponse({
+      ...head,
+      staff: elements(listUnder(json, 'staff'), 'objectsOnly', LiveStaffMember.fromJson),
+    });
+  }
+
+  /** As fromJson, with the staff (as many as the organisation) built in slices that yield. */
+  static async fromJsonInSlices(json: JsonMap): Promise<LiveLocationsResponse> {
+    const head = LiveLocationsResponse.#head(json);
+    const staff = await elementsInSlices(listUnder(json, 'staff'), 'objectsOnly', LiveStaffMember.fromJson);
+    return new LiveLocationsResponse({ ...head, staff });
+  }
+
+  static #head(json: JsonMap): Pick<LiveLocationsResponse, 'branches' | 'summary'> {
+    return {
+      branches: elements(listUnder(json, 'branches'), 'objectsOnly', LiveLocationBranch.fromJson),
+      summary: LiveLocationSummary.fromJson(mapOrNull(json, 'summary') ?? {}),
+    };
   }
 }

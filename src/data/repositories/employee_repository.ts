@@ -3,6 +3,7 @@
 import { ApiConstants } from '../../core/constants/api_constants';
 import {
   elements,
+  elementsInSlices,
   hasPresent,
   isMap,
   isSuccess,
@@ -30,7 +31,7 @@ export class EmployeeRepository {
       if (hasPresent(answer, 'message')) throw readUnusable(answer, '');
       return [];
     }
-    return elements(list, 'objectsRequired', EmployeeModel.fromJson);
+    return elementsInSlices(list, 'objectsRequired', EmployeeModel.fromJson);
   }
 
   /**
