@@ -252,7 +252,15 @@ class Walk {
     const quiet = Math.max(drawn, await this.quietAfter(tap, QUIET_MS));
     this.figures['signIn.quiet'] = quiet - tap;
     this.figures['signIn.longestTask'] = await this.longestTask(tap, quiet);
-    if (profile) writeFileSync(profile, JSON.stringify((await this.cdp.send('Profiler.stop')).profile));
+    if (profile) {
+      // The page's long tasks beside the profile, with the page's clock at the profile's end.
+      const { profile: samples } = await this.cdp.send('Profiler.stop');
+      const longTasks = await this.run(() => ({
+        endedAt: performance.now(),
+        tasks: (window as unknown as { __bench: Probe }).__bench.longTasks,
+      }));
+      writeFileSync(profile, JSON.stringify({ ...samples, longTasks }));
+    }
     this.figures['home.heap'] = await this.heapMb();
     return shell;
   }
