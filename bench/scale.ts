@@ -92,7 +92,9 @@ export async function benchScale(): Promise<void> {
         const { figures, error } = await runJourney(browser, backends.get(staff)!.url, {
           cpuSlowdown: CPU_SLOWDOWN,
           stepTimeoutMs,
-          ...(profile ? { signInProfile: `${CACHE_DIR}/signin-${staff}-round${round}-${process.pid}.cpuprofile` } : {}),
+          ...(profile
+            ? { signInProfile: `${CACHE_DIR}/signin-${staff}-round${round}-${process.pid}.cpuprofile` }
+            : {}),
         });
         journeys.push({ round, staff, figures, ...(error ? { error } : {}) });
         save();

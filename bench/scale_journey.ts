@@ -253,13 +253,14 @@ class Walk {
     this.figures['signIn.quiet'] = quiet - tap;
     this.figures['signIn.longestTask'] = await this.longestTask(tap, quiet);
     if (profile) {
-      // The page's long tasks beside the profile, with the page's clock at the profile's end.
+      // A named busy moment lines the profile's clock up with the page's: its first sample
+      // stands at `clockMark` in the page's time. The page's long tasks go beside the profile.
+      const clockMark = (await this.page.evaluate(
+        'function benchClockMark() { const s = performance.now(); while (performance.now() - s < 20); return s; } benchClockMark()',
+      )) as number;
       const { profile: samples } = await this.cdp.send('Profiler.stop');
-      const longTasks = await this.run(() => ({
-        endedAt: performance.now(),
-        tasks: (window as unknown as { __bench: Probe }).__bench.longTasks,
-      }));
-      writeFileSync(profile, JSON.stringify({ ...samples, longTasks }));
+      const longTasks = await this.run(() => (window as unknown as { __bench: Probe }).__bench.longTasks);
+      writeFileSync(profile, JSON.stringify({ ...samples, clockMark, longTasks }));
     }
     this.figures['home.heap'] = await this.heapMb();
     return shell;

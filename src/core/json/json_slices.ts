@@ -205,6 +205,9 @@ function resolve(root: unknown, path: Step[], upTo = path.length): unknown {
   return v;
 }
 
+/** Notes applied between two looks at the clock. */
+const NOTES_PER_CHECK = 256;
+
 const isObject = (v: unknown): v is object => v !== null && typeof v === 'object';
 
 /**
@@ -240,19 +243,23 @@ async function assemble(
     if (!isObject(parent) || (parent as JsonMap)[last] !== tag + String(k)) return null;
     (parent as JsonMap)[last] = array;
   }
+  let notes = 0;
   for (const { path, members } of survey.counts) {
     const o = resolve(root, path);
     if (!isObject(o) || Object.keys(o).length !== members) return null;
+    if (++notes % NOTES_PER_CHECK === 0) await clock.maybePause();
   }
   for (const path of survey.reals) {
     const container = resolve(root, path, path.length - 1);
     if (!isObject(container)) return null;
     markReal(container, path[path.length - 1]);
+    if (++notes % NOTES_PER_CHECK === 0) await clock.maybePause();
   }
   for (const { path, names } of survey.orders) {
     const o = resolve(root, path);
     if (!isObject(o)) return null;
     markMemberOrder(o, names);
+    if (++notes % NOTES_PER_CHECK === 0) await clock.maybePause();
   }
   return { value: root, isReal: survey.rootIsReal };
 }
