@@ -59,6 +59,37 @@ export function isDigit(code: number): boolean {
   return code >= 0x30 && code <= 0x39;
 }
 
+/** The index of the quote that closes the string opened at text[open], past escaped ones; -1 if none. */
+export function closingQuote(text: string, open: number): number {
+  let j = text.indexOf('"', open + 1);
+  while (j >= 0) {
+    let b = j - 1;
+    while (text.charCodeAt(b) === 0x5c) b--;
+    if ((j - 1 - b) % 2 === 0) return j;
+    j = text.indexOf('"', j + 1);
+  }
+  return -1;
+}
+
+/** The end of the number token that starts at text[start] (a "-" or a digit). */
+export function numberEnd(text: string, start: number): number {
+  let j = start + 1;
+  for (; j < text.length; j++) {
+    const d = text.charCodeAt(j);
+    if (!(isDigit(d) || d === 0x2b || d === 0x2d || d === 0x2e || d === 0x65 || d === 0x45)) break;
+  }
+  return j;
+}
+
+/** True when the number token text[start..end) has a fraction or an exponent. */
+export function writtenAsReal(text: string, start: number, end: number): boolean {
+  for (let j = start + 1; j < end; j++) {
+    const d = text.charCodeAt(j);
+    if (d === 0x2e || d === 0x65 || d === 0x45) return true;
+  }
+  return false;
+}
+
 export class JsonSyntaxError extends SyntaxError {
   constructor(
     message: string,
@@ -345,14 +376,8 @@ function scanMarks(text: string, root: unknown): JsonDocument | null {
   while (i < n) {
     const c = text.charCodeAt(i);
     if (c === 0x22) {
-      // A string: find its closing quote, past escaped ones.
-      let j = text.indexOf('"', i + 1);
-      for (;;) {
-        let b = j - 1;
-        while (text.charCodeAt(b) === 0x5c) b--;
-        if ((j - 1 - b) % 2 === 0) break;
-        j = text.indexOf('"', j + 1);
-      }
+      const j = closingQuote(text, i);
+      if (j < 0) return null;
       if (expectKey) {
         ks = i;
         ke = j;
@@ -368,15 +393,8 @@ function scanMarks(text: string, root: unknown): JsonDocument | null {
       else expectKey = true;
       i++;
     } else if (c === 0x2d || isDigit(c)) {
-      let real = false;
-      let j = i + 1;
-      for (; j < n; j++) {
-        const d = text.charCodeAt(j);
-        if (isDigit(d) || d === 0x2b || d === 0x2d) continue;
-        if (d === 0x2e || d === 0x65 || d === 0x45) real = true;
-        else break;
-      }
-      if (real) {
+      const j = numberEnd(text, i);
+      if (writtenAsReal(text, i, j)) {
         if (depth === 0) docReal = true;
         else if (cur !== null) markReal(cur, arr ? idx : keyAt(ks, ke));
       }
@@ -441,14 +459,8 @@ export function writtenOrder(text: string, open: number, close: number): string[
   for (let i = open + 1; i < close; i++) {
     const c = text.charCodeAt(i);
     if (c === 0x22) {
-      let j = text.indexOf('"', i + 1);
-      for (;;) {
-        if (j < 0) throw new SyntaxError('Unterminated string');
-        let b = j - 1;
-        while (text.charCodeAt(b) === 0x5c) b--;
-        if ((j - 1 - b) % 2 === 0) break;
-        j = text.indexOf('"', j + 1);
-      }
+      const j = closingQuote(text, i);
+      if (j < 0) throw new SyntaxError('Unterminated string');
       if (depth === 0 && expectKey) {
         const key = JSON.parse(text.slice(i, j + 1)) as string;
         if (!seen.has(key)) {

@@ -5,7 +5,10 @@
 // would change; JSON.parse builds the values. The result, real marks and member order included,
 // is the one readJson gives; for any text readJson refuses, readJson's error is thrown.
 import {
+  closingQuote,
   isDigit,
+  numberEnd,
+  writtenAsReal,
   markMemberOrder,
   markReal,
   MAX_DEPTH,
@@ -104,14 +107,8 @@ async function surveyText(text: string, bigLength: number, clock: Clock): Promis
     }
     const c = text.charCodeAt(i);
     if (c === 0x22) {
-      let j = text.indexOf('"', i + 1);
-      for (;;) {
-        if (j < 0) return null;
-        let b = j - 1;
-        while (text.charCodeAt(b) === 0x5c) b--;
-        if ((j - 1 - b) % 2 === 0) break;
-        j = text.indexOf('"', j + 1);
-      }
+      const j = closingQuote(text, i);
+      if (j < 0) return null;
       if (expectKey && top !== null) {
         keyStart = i;
         keyEnd = j;
@@ -128,15 +125,8 @@ async function surveyText(text: string, bigLength: number, clock: Clock): Promis
       else expectKey = true;
       i++;
     } else if (c === 0x2d || isDigit(c)) {
-      let real = false;
-      let j = i + 1;
-      for (; j < n; j++) {
-        const d = text.charCodeAt(j);
-        if (isDigit(d) || d === 0x2b || d === 0x2d) continue;
-        if (d === 0x2e || d === 0x65 || d === 0x45) real = true;
-        else break;
-      }
-      if (real) {
+      const j = numberEnd(text, i);
+      if (writtenAsReal(text, i, j)) {
         if (top === null) survey.rootIsReal = true;
         else {
           if (!top.isArr && keyStart < 0) return null;
