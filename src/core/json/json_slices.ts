@@ -17,7 +17,7 @@ import {
   type JsonDocument,
   type JsonMap,
 } from './json_reader';
-import { WorkClock as Clock, type WorkSlicing } from './work_slices';
+import { WorkClock, type WorkSlicing } from './work_slices';
 
 export interface SliceOptions extends WorkSlicing {
   /** Texts shorter than this are read in one go. */
@@ -65,7 +65,7 @@ interface Survey {
 /** Parses JSON text as readJson does, yielding to the browser while it works on long arrays. */
 export async function readJsonInSlices(text: string, opts: SliceOptions = {}): Promise<JsonDocument> {
   if (text.length < (opts.minLength ?? 1_000_000)) return readJson(text);
-  const clock = new Clock(opts);
+  const clock = new WorkClock(opts);
   let doc: JsonDocument | null = null;
   try {
     const survey = await surveyText(text, opts.bigArrayLength ?? 256 * 1024, clock);
@@ -86,7 +86,7 @@ const pathOf = (frames: Frame[]): Step[] => frames.slice(1).map((f) => f.step as
  * `bigLength` long and where their elements start, and the notes. Null when the text cannot be
  * valid JSON or nests deeper than readJson accepts.
  */
-async function surveyText(text: string, bigLength: number, clock: Clock): Promise<Survey | null> {
+async function surveyText(text: string, bigLength: number, clock: WorkClock): Promise<Survey | null> {
   const n = text.length;
   const frames: Frame[] = [];
   const survey: Survey = { bigs: [], reals: [], orders: [], counts: [], rootIsReal: false };
@@ -209,7 +209,7 @@ async function assemble(
   text: string,
   survey: Survey,
   runLength: number,
-  clock: Clock,
+  clock: WorkClock,
 ): Promise<JsonDocument | null> {
   const { bigs } = survey;
   const tag = `\u0000slices:${Math.random().toString(36).slice(2)}:`;
@@ -254,7 +254,7 @@ async function assemble(
   return { value: root, isReal: survey.rootIsReal };
 }
 
-async function readArray(text: string, big: BigArray, runLength: number, clock: Clock): Promise<unknown[]> {
+async function readArray(text: string, big: BigArray, runLength: number, clock: WorkClock): Promise<unknown[]> {
   const out: unknown[] = [];
   const { starts } = big;
   for (let a = 0; a < starts.length;) {
