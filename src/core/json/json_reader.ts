@@ -71,6 +71,12 @@ export function closingQuote(text: string, open: number): number {
   return -1;
 }
 
+/** How far a walk over valid JSON steps from a literal's first letter (true, null, false) or white space. */
+export function stepOver(code: number): number {
+  if (code === 0x74 || code === 0x6e) return 4; // true, null
+  return code === 0x66 ? 5 : 1; // false, white space
+}
+
 /** The end of the number token that starts at text[start] (a "-" or a digit). */
 export function numberEnd(text: string, start: number): number {
   let j = start + 1;
@@ -439,12 +445,8 @@ function scanMarks(text: string, root: unknown): JsonDocument | null {
       start = startS.pop()!;
       expectKey = false; // the parent waits for "," or its own end
       i++;
-    } else if (c === 0x74 || c === 0x6e) {
-      i += 4; // true, null
-    } else if (c === 0x66) {
-      i += 5; // false
     } else {
-      i++; // white space
+      i += stepOver(c);
     }
   }
   return { value: root, isReal: docReal };

@@ -8,6 +8,7 @@ import {
   closingQuote,
   isDigit,
   numberEnd,
+  stepOver,
   writtenAsReal,
   markMemberOrder,
   markReal,
@@ -175,12 +176,8 @@ async function surveyText(text: string, bigLength: number, clock: WorkClock): Pr
       expectKey = false;
       keyStart = -1;
       i++;
-    } else if (c === 0x74 || c === 0x6e) {
-      i += 4; // true, null
-    } else if (c === 0x66) {
-      i += 5; // false
     } else {
-      i++; // white space
+      i += stepOver(c);
     }
   }
   return frames.length === 0 ? survey : null;
@@ -254,7 +251,12 @@ async function assemble(
   return { value: root, isReal: survey.rootIsReal };
 }
 
-async function readArray(text: string, big: BigArray, runLength: number, clock: WorkClock): Promise<unknown[]> {
+async function readArray(
+  text: string,
+  big: BigArray,
+  runLength: number,
+  clock: WorkClock,
+): Promise<unknown[]> {
   const out: unknown[] = [];
   const { starts } = big;
   for (let a = 0; a < starts.length;) {

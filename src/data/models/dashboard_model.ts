@@ -13,6 +13,13 @@ import {
 } from '../../core/json/json_rules';
 import { frozenRecord } from './frozen_record';
 
+/** Counters read each under its own name as a strict whole number, 0 when absent, in the order given. */
+function counters<K extends string>(json: JsonMap, names: readonly K[]): Record<K, number> {
+  const out = {} as Record<K, number>;
+  for (const name of names) out[name] = strictInt(json, name, 0);
+  return out;
+}
+
 /** A part object: an object, or null/absent read as an empty one; anything else fails. */
 function part(json: JsonMap, key: string): JsonMap {
   return strictMap(json, key) ?? {};
@@ -53,14 +60,16 @@ export interface DashboardKpisFields {
 
 export class DashboardKpis extends frozenRecord<DashboardKpisFields>() {
   static fromJson(json: JsonMap): DashboardKpis {
-    const model = new DashboardKpis({
-      totalEmployees: strictInt(json, 'totalEmployees', 0),
-      presentToday: strictInt(json, 'presentToday', 0),
-      absentToday: strictInt(json, 'absentToday', 0),
-      lateToday: strictInt(json, 'lateToday', 0),
-      onLeaveToday: strictInt(json, 'onLeaveToday', 0),
-      pendingApprovals: strictInt(json, 'pendingApprovals', 0),
-    });
+    const model = new DashboardKpis(
+      counters(json, [
+        'totalEmployees',
+        'presentToday',
+        'absentToday',
+        'lateToday',
+        'onLeaveToday',
+        'pendingApprovals',
+      ]),
+    );
     strictInt(json, 'openTasks');
     strictText(json, 'payrollStatus');
     return model;
@@ -113,14 +122,9 @@ export interface AttendanceSummaryFields {
 /** Today's attendance. */
 export class AttendanceSummary extends frozenRecord<AttendanceSummaryFields>() {
   static fromJson(json: JsonMap): AttendanceSummary {
-    const model = new AttendanceSummary({
-      present: strictInt(json, 'present', 0),
-      late: strictInt(json, 'late', 0),
-      absent: strictInt(json, 'absent', 0),
-      onLeave: strictInt(json, 'onLeave', 0),
-      activeSessions: strictInt(json, 'activeSessions', 0),
-      presentPct: strictInt(json, 'presentPct', 0),
-    });
+    const model = new AttendanceSummary(
+      counters(json, ['present', 'late', 'absent', 'onLeave', 'activeSessions', 'presentPct']),
+    );
     for (const key of ['latePct', 'absentPct', 'onLeavePct']) strictReal(json, key);
     return model;
   }
