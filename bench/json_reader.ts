@@ -16,7 +16,11 @@ const STAFF = 20_000;
 const RUNS = Number(process.env.BENCH_JSON_RUNS ?? 9);
 const CPU_SLOWDOWN = 4;
 /** In dependency order; each one's imports of the others are dropped when they are joined. */
-const SOURCES = ['src/core/json/json_reader.ts', 'src/core/json/json_slices.ts'];
+const SOURCES = [
+  'src/core/json/work_slices.ts',
+  'src/core/json/json_reader.ts',
+  'src/core/json/json_slices.ts',
+];
 const DIRECTORY_PATH = '/api/employees/directory';
 
 /** The directory answer's text, from the demo backend built in this process with STAFF members. */

@@ -6,6 +6,8 @@
 // with the scale targets beside them, and keeps the raw figures in a JSON file. A
 // measurement, not a test: it never fails on the figures.
 //   BENCH_ROUNDS=3  BENCH_SIZES=40,1000,5000,20000  BENCH_STEP_TIMEOUT_MS=120000
+//   BENCH_PROFILE=1 also writes a CPU profile of each sign-in (tap to quiet) beside the figures,
+//   for Chromium's DevTools.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { BENCH_STAFF_ENV } from '../demo-backend/seed/bench';
@@ -51,6 +53,7 @@ export async function benchScale(): Promise<void> {
   const rounds = wholeSetting('BENCH_ROUNDS', 3);
   const stepTimeoutMs = wholeSetting('BENCH_STEP_TIMEOUT_MS', 120_000);
   const sizes = sizesSetting(process.env.BENCH_SIZES);
+  const profile = Boolean(process.env.BENCH_PROFILE?.trim());
   if (!findChromium()) {
     console.error(NO_CHROMIUM_MESSAGE);
     process.exitCode = 1;
@@ -89,6 +92,9 @@ export async function benchScale(): Promise<void> {
         const { figures, error } = await runJourney(browser, backends.get(staff)!.url, {
           cpuSlowdown: CPU_SLOWDOWN,
           stepTimeoutMs,
+          ...(profile
+            ? { signInProfile: `${CACHE_DIR}/signin-${staff}-round${round}-${process.pid}.cpuprofile` }
+            : {}),
         });
         journeys.push({ round, staff, figures, ...(error ? { error } : {}) });
         save();

@@ -4,6 +4,7 @@
 // selfie gallery and scroll it through; the heap is taken
 // before each is opened and after it is left. Every time is taken by the page itself
 // (event time stamps, animation frames, long tasks, Event Timing), never by this process.
+import { writeFileSync } from 'node:fs';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { admin } from '../e2e/support/admin';
 import { PHONE } from '../e2e/support/chromium_launch';
@@ -20,6 +21,8 @@ export interface JourneyOptions {
   cpuSlowdown: number;
   /** The longest any one step may take before the journey gives up. */
   stepTimeoutMs: number;
+  /** Where to write a CPU profile of the sign-in (tap to quiet), if anywhere. */
+  signInProfile?: string;
 }
 
 /** The search typed into the Staff tab and the salary register, a key at a time. */
@@ -219,6 +222,12 @@ class Walk {
         timeout: this.options.stepTimeoutMs,
       },
     );
+    const profile = this.options.signInProfile;
+    if (profile) {
+      await this.cdp.send('Profiler.enable');
+      await this.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await this.cdp.send('Profiler.start');
+    }
     await this.armTap();
     await login.signInButton.click();
     const tap = await this.tapStamp();
@@ -245,6 +254,16 @@ class Walk {
     const quiet = Math.max(drawn, await this.quietAfter(tap, QUIET_MS));
     this.figures['signIn.quiet'] = quiet - tap;
     this.figures['signIn.longestTask'] = await this.longestTask(tap, quiet);
+    if (profile) {
+      // A named busy moment lines the profile's clock up with the page's: its first sample
+      // stands at `clockMark` in the page's time. The page's long tasks go beside the profile.
+      const clockMark = (await this.page.evaluate(
+        'function benchClockMark() { const s = performance.now(); while (performance.now() - s < 20); return s; } benchClockMark()',
+      )) as number;
+      const { profile: samples } = await this.cdp.send('Profiler.stop');
+      const longTasks = await this.run(() => (window as unknown as { __bench: Probe }).__bench.longTasks);
+      writeFileSync(profile, JSON.stringify({ ...samples, clockMark, longTasks }));
+    }
     this.figures['home.heap'] = await this.heapMb();
     return shell;
   }

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { jsonText, shape } from './json_test_support';
-import { isRealAt, membersOf, parseJson, readJson, readJsonStepwise, JsonSyntaxError, type JsonDocument } from './json_reader';
+import {
+  isRealAt,
+  membersOf,
+  parseJson,
+  readJson,
+  readJsonStepwise,
+  JsonSyntaxError,
+  type JsonDocument,
+} from './json_reader';
 import { textForm } from './text_form';
 
 const readers: [string, (text: string) => JsonDocument][] = [
@@ -23,7 +31,9 @@ describe.each(readers)('%s', (_, read) => {
   });
 
   it('marks reals behind escaped names and strings holding JSON punctuation', () => {
-    const m = parse('{"x\\"y": "a\\\\", "p\\u0071": 2.0, "s": "1.5, {\\"k\\": 2.5}", "t": [{"u": "]"}, 3.0]}') as any;
+    const m = parse(
+      '{"x\\"y": "a\\\\", "p\\u0071": 2.0, "s": "1.5, {\\"k\\": 2.5}", "t": [{"u": "]"}, 3.0]}',
+    ) as any;
     expect(isRealAt(m, 'pq')).toBe(true);
     expect(isRealAt(m, 's')).toBe(false);
     expect(isRealAt(m.t, 1)).toBe(true);
@@ -59,17 +69,34 @@ describe.each(readers)('%s', (_, read) => {
     expect(membersOf(m)).toEqual(['10', '2', 'a', '1', 'c']);
   });
 
-  it.each(['', ' ', '{', '[1,]', '{"a":1,}', '01', '1.', '.5', 'NaN', "'a'", '"\\x"', '"a\nb"', 'tru', '1 2', '<html>', '{"a":1}}', '[1]]'])(
-    'rejects %j like JSON.parse',
-    (text) => {
-      expect(() => JSON.parse(text)).toThrow();
-      expect(() => read(text)).toThrow(JsonSyntaxError);
-    },
-  );
+  it.each([
+    '',
+    ' ',
+    '{',
+    '[1,]',
+    '{"a":1,}',
+    '01',
+    '1.',
+    '.5',
+    'NaN',
+    "'a'",
+    '"\\x"',
+    '"a\nb"',
+    'tru',
+    '1 2',
+    '<html>',
+    '{"a":1}}',
+    '[1]]',
+  ])('rejects %j like JSON.parse', (text) => {
+    expect(() => JSON.parse(text)).toThrow();
+    expect(() => read(text)).toThrow(JsonSyntaxError);
+  });
 
   it('rejects nesting deeper than 5000 levels', () => {
     expect(() => read(`${'['.repeat(6000)}${']'.repeat(6000)}`)).toThrow(JsonSyntaxError);
-    expect(read(`${'['.repeat(100)}1.5${']'.repeat(100)}`).value).toEqual(JSON.parse(`${'['.repeat(100)}1.5${']'.repeat(100)}`));
+    expect(read(`${'['.repeat(100)}1.5${']'.repeat(100)}`).value).toEqual(
+      JSON.parse(`${'['.repeat(100)}1.5${']'.repeat(100)}`),
+    );
   });
 
   it('parses any JSON text to the same value as JSON.parse', () => {

@@ -25,7 +25,12 @@ export function isRealAt(container: unknown, key: string | number): boolean {
 }
 
 /** Copies the real marks of one container's key to another's (used when a value moves). */
-export function copyRealMark(from: unknown, fromKey: string | number, to: object, toKey: string | number): void {
+export function copyRealMark(
+  from: unknown,
+  fromKey: string | number,
+  to: object,
+  toKey: string | number,
+): void {
   if (isRealAt(from, fromKey)) markReal(to, toKey);
 }
 
@@ -54,8 +59,48 @@ export function isDigit(code: number): boolean {
   return code >= 0x30 && code <= 0x39;
 }
 
+/** The index of the quote that closes the string opened at text[open], past escaped ones; -1 if none. */
+export function closingQuote(text: string, open: number): number {
+  let j = text.indexOf('"', open + 1);
+  while (j >= 0) {
+    let b = j - 1;
+    while (text.charCodeAt(b) === 0x5c) b--;
+    if ((j - 1 - b) % 2 === 0) return j;
+    j = text.indexOf('"', j + 1);
+  }
+  return -1;
+}
+
+/** How far a walk over valid JSON steps from a literal's first letter (true, null, false) or white space. */
+export function stepOver(code: number): number {
+  if (code === 0x74 || code === 0x6e) return 4; // true, null
+  return code === 0x66 ? 5 : 1; // false, white space
+}
+
+/** The end of the number token that starts at text[start] (a "-" or a digit). */
+export function numberEnd(text: string, start: number): number {
+  let j = start + 1;
+  for (; j < text.length; j++) {
+    const d = text.charCodeAt(j);
+    if (!(isDigit(d) || d === 0x2b || d === 0x2d || d === 0x2e || d === 0x65 || d === 0x45)) break;
+  }
+  return j;
+}
+
+/** True when the number token text[start..end) has a fraction or an exponent. */
+export function writtenAsReal(text: string, start: number, end: number): boolean {
+  for (let j = start + 1; j < end; j++) {
+    const d = text.charCodeAt(j);
+    if (d === 0x2e || d === 0x65 || d === 0x45) return true;
+  }
+  return false;
+}
+
 export class JsonSyntaxError extends SyntaxError {
-  constructor(message: string, readonly offset: number) {
+  constructor(
+    message: string,
+    readonly offset: number,
+  ) {
     super(message);
     this.name = 'FormatException';
   }
@@ -256,7 +301,8 @@ class Reader {
       this.i++;
       const v = this.value(depth + 1);
       // "__proto__" must stay an ordinary key, as JSON.parse keeps it.
-      if (key === '__proto__') Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true });
+      if (key === '__proto__')
+        Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true });
       else out[key] = v;
       const set = realMarks.get(out);
       if (this.lastReal) markReal(out, key);
@@ -336,14 +382,8 @@ function scanMarks(text: string, root: unknown): JsonDocument | null {
   while (i < n) {
     const c = text.charCodeAt(i);
     if (c === 0x22) {
-      // A string: find its closing quote, past escaped ones.
-      let j = text.indexOf('"', i + 1);
-      for (;;) {
-        let b = j - 1;
-        while (text.charCodeAt(b) === 0x5c) b--;
-        if ((j - 1 - b) % 2 === 0) break;
-        j = text.indexOf('"', j + 1);
-      }
+      const j = closingQuote(text, i);
+      if (j < 0) return null;
       if (expectKey) {
         ks = i;
         ke = j;
@@ -359,15 +399,8 @@ function scanMarks(text: string, root: unknown): JsonDocument | null {
       else expectKey = true;
       i++;
     } else if (c === 0x2d || isDigit(c)) {
-      let real = false;
-      let j = i + 1;
-      for (; j < n; j++) {
-        const d = text.charCodeAt(j);
-        if (isDigit(d) || d === 0x2b || d === 0x2d) continue;
-        if (d === 0x2e || d === 0x65 || d === 0x45) real = true;
-        else break;
-      }
-      if (real) {
+      const j = numberEnd(text, i);
+      if (writtenAsReal(text, i, j)) {
         if (depth === 0) docReal = true;
         else if (cur !== null) markReal(cur, arr ? idx : keyAt(ks, ke));
       }
@@ -412,12 +445,8 @@ function scanMarks(text: string, root: unknown): JsonDocument | null {
       start = startS.pop()!;
       expectKey = false; // the parent waits for "," or its own end
       i++;
-    } else if (c === 0x74 || c === 0x6e) {
-      i += 4; // true, null
-    } else if (c === 0x66) {
-      i += 5; // false
     } else {
-      i++; // white space
+      i += stepOver(c);
     }
   }
   return { value: root, isReal: docReal };
@@ -432,14 +461,8 @@ export function writtenOrder(text: string, open: number, close: number): string[
   for (let i = open + 1; i < close; i++) {
     const c = text.charCodeAt(i);
     if (c === 0x22) {
-      let j = text.indexOf('"', i + 1);
-      for (;;) {
-        if (j < 0) throw new SyntaxError('Unterminated string');
-        let b = j - 1;
-        while (text.charCodeAt(b) === 0x5c) b--;
-        if ((j - 1 - b) % 2 === 0) break;
-        j = text.indexOf('"', j + 1);
-      }
+      const j = closingQuote(text, i);
+      if (j < 0) throw new SyntaxError('Unterminated string');
       if (depth === 0 && expectKey) {
         const key = JSON.parse(text.slice(i, j + 1)) as string;
         if (!seen.has(key)) {

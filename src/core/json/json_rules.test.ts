@@ -32,22 +32,25 @@ describe('coercion rules', () => {
     ['{"k": true}', 'fail', 'fail', 0, 0, 0],
     ['{"k": null}', 0, 0, 0, 0, 0],
     ['{}', 0, 0, 0, 0, 0],
-  ])('numbers of %s: strictInt %s strictReal %s lenientInt %s lenientReal %s numberOnly %s', (text, si, sr, li, lr, no) => {
-    const m = j(text);
-    const run = (f: () => number) => {
-      try {
-        return f();
-      } catch (e) {
-        expect(e).toBeInstanceOf(TypeError);
-        return 'fail';
-      }
-    };
-    expect(run(() => R.strictInt(m, 'k', 0))).toBe(si);
-    expect(run(() => R.strictReal(m, 'k', 0))).toBe(sr);
-    expect(R.lenientInt(m, 'k', 0)).toBe(li);
-    expect(R.lenientReal(m, 'k', 0)).toBe(lr);
-    expect(R.numberOnly(m, 'k', 0)).toBe(no);
-  });
+  ])(
+    'numbers of %s: strictInt %s strictReal %s lenientInt %s lenientReal %s numberOnly %s',
+    (text, si, sr, li, lr, no) => {
+      const m = j(text);
+      const run = (f: () => number) => {
+        try {
+          return f();
+        } catch (e) {
+          expect(e).toBeInstanceOf(TypeError);
+          return 'fail';
+        }
+      };
+      expect(run(() => R.strictInt(m, 'k', 0))).toBe(si);
+      expect(run(() => R.strictReal(m, 'k', 0))).toBe(sr);
+      expect(R.lenientInt(m, 'k', 0)).toBe(li);
+      expect(R.lenientReal(m, 'k', 0)).toBe(lr);
+      expect(R.numberOnly(m, 'k', 0)).toBe(no);
+    },
+  );
 
   it.each([
     // value, 1-or-true, 1-true-or-"1", true-only, bool-or-1 (d=true)
@@ -63,12 +66,12 @@ describe('coercion rules', () => {
     ['null', false, false, false, true],
   ])('flags of %s', (value, a, b, c, d) => {
     const m = j(`{"k": ${value}}`);
-    expect([R.flag1OrTrue(m, 'k'), R.flag1TrueOr1Text(m, 'k'), R.flagTrueOnly(m, 'k'), R.flagBoolOr1(m, 'k', true)]).toEqual([
-      a,
-      b,
-      c,
-      d,
-    ]);
+    expect([
+      R.flag1OrTrue(m, 'k'),
+      R.flag1TrueOr1Text(m, 'k'),
+      R.flagTrueOnly(m, 'k'),
+      R.flagBoolOr1(m, 'k', true),
+    ]).toEqual([a, b, c, d]);
   });
 
   it('falls back over absent and null keys only; a wrong type stops the parse', () => {
@@ -111,6 +114,29 @@ describe('list envelopes', () => {
     expect(ids(list, 'objectsOnly')).toEqual([1, 2]);
     expect(() => ids(list, 'objectsRequired')).toThrow(TypeError);
   });
+
+  it('built in slices, a list gives what elements gives and yields along the way', async () => {
+    let yields = 0;
+    const slicing = { sliceMs: 0, yieldToMain: async () => void yields++ };
+    const long = parseJson(
+      `[${Array.from({ length: 100 }, (_, i) => (i % 7 === 3 ? '7' : `{"id": ${i}}`)).join(',')}]`,
+    ) as unknown[];
+    for (const mode of ['objectsOnly', 'objectsRequired'] as const) {
+      const whole = (() => {
+        try {
+          return ids(long, mode);
+        } catch (e) {
+          return e;
+        }
+      })();
+      const sliced = await R.elementsInSlices(long, mode, (m) => m.id, slicing).catch((e: unknown) => e);
+      expect(sliced).toEqual(whole);
+    }
+    expect(yields).toBeGreaterThan(0);
+    await expect(R.elementsInSlices(R.listUnder(body, 'b'), 'objectsRequired', (m) => m.id)).rejects.toThrow(
+      '"[1]" must be a map, but was number',
+    );
+  });
 });
 
 describe('success tests and failures', () => {
@@ -127,22 +153,42 @@ describe('success tests and failures', () => {
     const fromServer = R.writeRefused(j('{"success": false, "message": 42}'), 'Failed to create employee');
     expect(fromServer).toBeInstanceOf(ApiException);
     expect(fromServer.toString()).toBe('ApiException(400, code: null, reason: null): 42');
-    expect(R.readUnusable(j('{}'), 'Failed to load').toString()).toBe('ApiException(500, code: null, reason: null): Failed to load');
+    expect(R.readUnusable(j('{}'), 'Failed to load').toString()).toBe(
+      'ApiException(500, code: null, reason: null): Failed to load',
+    );
     expect(() => R.requireWriteSuccess(j('{"success": true}'), 'x')).not.toThrow();
     expect(() => R.requireWriteSuccess(j('{"id": 3}'), 'x', true)).not.toThrow();
   });
 
   it('builds queries without empty filters', () => {
     expect(R.queryOrNone({ date: '', status: null })).toBeUndefined();
-    expect(R.queryOrNone({ page: 1, limit: 20, search: '', status: 'all' })).toEqual({ page: '1', limit: '20', status: 'all' });
+    expect(R.queryOrNone({ page: 1, limit: 20, search: '', status: 'all' })).toEqual({
+      page: '1',
+      limit: '20',
+      status: 'all',
+    });
   });
 });
 
 describe('no rule throws anything but the strict type error', () => {
   const rules = [
-    R.strictText, R.anyText, R.strictInt, R.strictReal, R.lenientInt, R.lenientReal, R.numberOnly, R.flag1OrTrue,
-    R.flag1TrueOr1Text, R.flagTrueOnly, R.parsedDateLocal, R.parsedDateAsSent, R.mapOrNull, R.strictMap,
-    R.strictList, R.looseList, R.firstList,
+    R.strictText,
+    R.anyText,
+    R.strictInt,
+    R.strictReal,
+    R.lenientInt,
+    R.lenientReal,
+    R.numberOnly,
+    R.flag1OrTrue,
+    R.flag1TrueOr1Text,
+    R.flagTrueOnly,
+    R.parsedDateLocal,
+    R.parsedDateAsSent,
+    R.mapOrNull,
+    R.strictMap,
+    R.strictList,
+    R.looseList,
+    R.firstList,
   ] as ((m: JsonMap, k: string[]) => unknown)[];
 
   it('holds for arbitrary JSON objects', () => {

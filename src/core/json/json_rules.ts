@@ -4,6 +4,7 @@
 import { type DateTime, parseIsoDateTime } from '../format/date_time';
 import { isRealAt, type JsonMap } from './json_reader';
 import { textForm } from './text_form';
+import { WorkClock, type WorkSlicing } from './work_slices';
 import { ApiException } from '../network/api_exception';
 
 export type { JsonMap };
@@ -39,8 +40,11 @@ function own(map: JsonMap, key: string): unknown {
 
 /** The first key whose value is present (exists and is not null), or undefined. */
 export function firstPresentKey(map: JsonMap, keys: Keys): string | undefined {
-  const list = typeof keys === 'string' ? [keys] : keys;
-  for (const k of list) {
+  if (typeof keys === 'string') {
+    const v = own(map, keys);
+    return v !== null && v !== undefined ? keys : undefined;
+  }
+  for (const k of keys) {
     const v = own(map, k);
     if (v !== null && v !== undefined) return k;
   }
@@ -218,13 +222,44 @@ export function strictMap(map: JsonMap, keys: Keys): JsonMap | null {
 
 export type ElementMode = 'objectsOnly' | 'objectsRequired';
 
+function takeElement<T>(
+  out: T[],
+  list: readonly unknown[],
+  i: number,
+  mode: ElementMode,
+  fromJson: (m: JsonMap) => T,
+): void {
+  const el = list[i];
+  if (isMap(el)) out.push(fromJson(el));
+  else if (mode === 'objectsRequired') typeFail(`[${i}]`, 'a map', el);
+}
+
 /** Applies "objects only" (skip non-objects) or "objects required" (any other element fails). */
 export function elements<T>(list: readonly unknown[], mode: ElementMode, fromJson: (m: JsonMap) => T): T[] {
   const out: T[] = [];
-  list.forEach((el, i) => {
-    if (isMap(el)) out.push(fromJson(el));
-    else if (mode === 'objectsRequired') typeFail(`[${i}]`, 'a map', el);
-  });
+  for (let i = 0; i < list.length; i++) takeElement(out, list, i, mode, fromJson);
+  return out;
+}
+
+/** Elements checked between yields: a clock read per element would cost more than it saves. */
+const ELEMENTS_PER_CHECK = 16;
+
+/**
+ * What `elements` gives, built a slice of work at a time with a yield to the browser between
+ * slices, so that a list as long as the organisation never holds the page in one task.
+ */
+export async function elementsInSlices<T>(
+  list: readonly unknown[],
+  mode: ElementMode,
+  fromJson: (m: JsonMap) => T,
+  slicing?: WorkSlicing,
+): Promise<T[]> {
+  const clock = new WorkClock(slicing);
+  const out: T[] = [];
+  for (let i = 0; i < list.length; i++) {
+    takeElement(out, list, i, mode, fromJson);
+    if (i % ELEMENTS_PER_CHECK === ELEMENTS_PER_CHECK - 1) await clock.maybePause();
+  }
   return out;
 }
 
@@ -313,7 +348,9 @@ export function query(entries: Record<string, string | number | null | undefined
 }
 
 /** The query map to pass to the client: undefined when empty, so no "?" is sent. */
-export function queryOrNone(entries: Record<string, string | number | null | undefined>): Record<string, string> | undefined {
+export function queryOrNone(
+  entries: Record<string, string | number | null | undefined>,
+): Record<string, string> | undefined {
   const q = query(entries);
   return Object.keys(q).length ? q : undefined;
 }

@@ -5,7 +5,11 @@
 // would change; JSON.parse builds the values. The result, real marks and member order included,
 // is the one readJson gives; for any text readJson refuses, readJson's error is thrown.
 import {
+  closingQuote,
   isDigit,
+  numberEnd,
+  stepOver,
+  writtenAsReal,
   markMemberOrder,
   markReal,
   MAX_DEPTH,
@@ -14,18 +18,15 @@ import {
   type JsonDocument,
   type JsonMap,
 } from './json_reader';
+import { WorkClock, type WorkSlicing } from './work_slices';
 
-export interface SliceOptions {
+export interface SliceOptions extends WorkSlicing {
   /** Texts shorter than this are read in one go. */
   minLength?: number;
   /** An array whose text is at least this long is read in runs of elements. */
   bigArrayLength?: number;
   /** The text length a run of elements aims for. */
   runLength?: number;
-  /** Work time after which the reader yields. */
-  sliceMs?: number;
-  /** How the reader yields (tests count the yields). */
-  yieldToMain?: () => Promise<void>;
 }
 
 type Step = string | number;
@@ -62,35 +63,10 @@ interface Survey {
   rootIsReal: boolean;
 }
 
-type SchedulerLike = { yield?: () => Promise<void> };
-
-function defaultYield(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: SchedulerLike }).scheduler;
-  if (scheduler?.yield) return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-class Clock {
-  private sliceStart = performance.now();
-  constructor(
-    private readonly sliceMs: number,
-    private readonly yieldToMain: () => Promise<void>,
-  ) {}
-
-  due(): boolean {
-    return performance.now() - this.sliceStart >= this.sliceMs;
-  }
-
-  async pause(): Promise<void> {
-    await this.yieldToMain();
-    this.sliceStart = performance.now();
-  }
-}
-
 /** Parses JSON text as readJson does, yielding to the browser while it works on long arrays. */
 export async function readJsonInSlices(text: string, opts: SliceOptions = {}): Promise<JsonDocument> {
   if (text.length < (opts.minLength ?? 1_000_000)) return readJson(text);
-  const clock = new Clock(opts.sliceMs ?? 40, opts.yieldToMain ?? defaultYield);
+  const clock = new WorkClock(opts);
   let doc: JsonDocument | null = null;
   try {
     const survey = await surveyText(text, opts.bigArrayLength ?? 256 * 1024, clock);
@@ -111,7 +87,7 @@ const pathOf = (frames: Frame[]): Step[] => frames.slice(1).map((f) => f.step as
  * `bigLength` long and where their elements start, and the notes. Null when the text cannot be
  * valid JSON or nests deeper than readJson accepts.
  */
-async function surveyText(text: string, bigLength: number, clock: Clock): Promise<Survey | null> {
+async function surveyText(text: string, bigLength: number, clock: WorkClock): Promise<Survey | null> {
   const n = text.length;
   const frames: Frame[] = [];
   const survey: Survey = { bigs: [], reals: [], orders: [], counts: [], rootIsReal: false };
@@ -132,14 +108,8 @@ async function surveyText(text: string, bigLength: number, clock: Clock): Promis
     }
     const c = text.charCodeAt(i);
     if (c === 0x22) {
-      let j = text.indexOf('"', i + 1);
-      for (;;) {
-        if (j < 0) return null;
-        let b = j - 1;
-        while (text.charCodeAt(b) === 0x5c) b--;
-        if ((j - 1 - b) % 2 === 0) break;
-        j = text.indexOf('"', j + 1);
-      }
+      const j = closingQuote(text, i);
+      if (j < 0) return null;
       if (expectKey && top !== null) {
         keyStart = i;
         keyEnd = j;
@@ -156,15 +126,8 @@ async function surveyText(text: string, bigLength: number, clock: Clock): Promis
       else expectKey = true;
       i++;
     } else if (c === 0x2d || isDigit(c)) {
-      let real = false;
-      let j = i + 1;
-      for (; j < n; j++) {
-        const d = text.charCodeAt(j);
-        if (isDigit(d) || d === 0x2b || d === 0x2d) continue;
-        if (d === 0x2e || d === 0x65 || d === 0x45) real = true;
-        else break;
-      }
-      if (real) {
+      const j = numberEnd(text, i);
+      if (writtenAsReal(text, i, j)) {
         if (top === null) survey.rootIsReal = true;
         else {
           if (!top.isArr && keyStart < 0) return null;
@@ -213,12 +176,8 @@ async function surveyText(text: string, bigLength: number, clock: Clock): Promis
       expectKey = false;
       keyStart = -1;
       i++;
-    } else if (c === 0x74 || c === 0x6e) {
-      i += 4; // true, null
-    } else if (c === 0x66) {
-      i += 5; // false
     } else {
-      i++; // white space
+      i += stepOver(c);
     }
   }
   return frames.length === 0 ? survey : null;
@@ -233,6 +192,9 @@ function resolve(root: unknown, path: Step[], upTo = path.length): unknown {
   return v;
 }
 
+/** Notes applied between two looks at the clock. */
+const NOTES_PER_CHECK = 256;
+
 const isObject = (v: unknown): v is object => v !== null && typeof v === 'object';
 
 /**
@@ -244,7 +206,7 @@ async function assemble(
   text: string,
   survey: Survey,
   runLength: number,
-  clock: Clock,
+  clock: WorkClock,
 ): Promise<JsonDocument | null> {
   const { bigs } = survey;
   const tag = `\u0000slices:${Math.random().toString(36).slice(2)}:`;
@@ -268,24 +230,33 @@ async function assemble(
     if (!isObject(parent) || (parent as JsonMap)[last] !== tag + String(k)) return null;
     (parent as JsonMap)[last] = array;
   }
+  let notes = 0;
   for (const { path, members } of survey.counts) {
     const o = resolve(root, path);
     if (!isObject(o) || Object.keys(o).length !== members) return null;
+    if (++notes % NOTES_PER_CHECK === 0) await clock.maybePause();
   }
   for (const path of survey.reals) {
     const container = resolve(root, path, path.length - 1);
     if (!isObject(container)) return null;
     markReal(container, path[path.length - 1]);
+    if (++notes % NOTES_PER_CHECK === 0) await clock.maybePause();
   }
   for (const { path, names } of survey.orders) {
     const o = resolve(root, path);
     if (!isObject(o)) return null;
     markMemberOrder(o, names);
+    if (++notes % NOTES_PER_CHECK === 0) await clock.maybePause();
   }
   return { value: root, isReal: survey.rootIsReal };
 }
 
-async function readArray(text: string, big: BigArray, runLength: number, clock: Clock): Promise<unknown[]> {
+async function readArray(
+  text: string,
+  big: BigArray,
+  runLength: number,
+  clock: WorkClock,
+): Promise<unknown[]> {
   const out: unknown[] = [];
   const { starts } = big;
   for (let a = 0; a < starts.length;) {

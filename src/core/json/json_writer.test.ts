@@ -14,7 +14,9 @@ describe('writeJson', () => {
   });
 
   it('keeps ".0" on whole numbers marked as reals, read or built', () => {
-    expect(writeJson(parseJson('{"a": 5.0, "b": 5, "c": [1.0, 2], "d": 2.5}'))).toBe('{"a":5.0,"b":5,"c":[1.0,2],"d":2.5}');
+    expect(writeJson(parseJson('{"a": 5.0, "b": 5, "c": [1.0, 2], "d": 2.5}'))).toBe(
+      '{"a":5.0,"b":5,"c":[1.0,2],"d":2.5}',
+    );
     const body: Record<string, unknown> = { salary: 25000, days: 26 };
     markReal(body, 'salary');
     expect(writeJson(body)).toBe('{"salary":25000.0,"days":26}');
@@ -26,6 +28,8 @@ describe('writeJson', () => {
   });
 
   it('follows toJSON and drops undefined members like JSON.stringify', () => {
-    expect(writeJson({ a: undefined, b: { toJSON: () => ({ x: 1 }) }, c: [undefined] })).toBe('{"b":{"x":1},"c":[null]}');
+    expect(writeJson({ a: undefined, b: { toJSON: () => ({ x: 1 }) }, c: [undefined] })).toBe(
+      '{"b":{"x":1},"c":[null]}',
+    );
   });
 });

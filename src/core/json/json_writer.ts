@@ -10,13 +10,19 @@ export function writeJson(value: unknown): string {
 }
 
 function write(value: unknown, real: boolean): string | undefined {
-  if (value !== null && typeof value === 'object' && typeof (value as { toJSON?: unknown }).toJSON === 'function') {
+  if (
+    value !== null &&
+    typeof value === 'object' &&
+    typeof (value as { toJSON?: unknown }).toJSON === 'function'
+  ) {
     return write((value as { toJSON(): unknown }).toJSON(), real);
   }
   switch (typeof value) {
     case 'number':
       if (!Number.isFinite(value)) return 'null';
-      return real && Number.isInteger(value) && !/e/i.test(String(value)) ? `${value}.0` : JSON.stringify(value);
+      return real && Number.isInteger(value) && !/e/i.test(String(value))
+        ? `${value}.0`
+        : JSON.stringify(value);
     case 'string':
     case 'boolean':
       return JSON.stringify(value);

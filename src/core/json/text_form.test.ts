@@ -28,7 +28,9 @@ describe('textForm', () => {
 
   it('uses the real marks of parsed values and the text form of errors', () => {
     expect(textForm(parseJson('[77.0, 1]'))).toBe('[77.0, 1]');
-    expect(textForm(parseJson('{"b": 2.0, "10": 1, "2": {"7": 1, "1": 2}}'))).toBe('{b: 2.0, 10: 1, 2: {7: 1, 1: 2}}');
+    expect(textForm(parseJson('{"b": 2.0, "10": 1, "2": {"7": 1, "1": 2}}'))).toBe(
+      '{b: 2.0, 10: 1, 2: {7: 1, 1: 2}}',
+    );
     expect(textForm(new ApiException(500, 'X'))).toBe('ApiException(500, code: null, reason: null): X');
     expect(textForm(new TypeError('bad'))).toBe('TypeError: bad');
   });

@@ -3,7 +3,7 @@ import { markReal, readJson, type JsonDocument, type JsonMap } from '../json/jso
 import { readJsonInSlices } from '../json/json_slices';
 import { SecureStorageService } from '../storage/secure_storage_service';
 import { ApiException } from './api_exception';
-import { charsetFor, decodeBody, FormatException } from './charset';
+import { charsetFor, decodeBodyInSlices, FormatException } from './charset';
 import { writeJson } from '../json/json_writer';
 
 /** Identifies this client to the backend. */
@@ -162,7 +162,7 @@ export class ApiClient {
     if (opts.body !== undefined) init.body = new TextEncoder().encode(writeJson(opts.body));
     const response = await this._client(this._url(path, opts.query), init);
     const bytes = new Uint8Array(await response.arrayBuffer());
-    const text = decodeBody(bytes, charsetFor(response.headers.get('content-type')));
+    const text = await decodeBodyInSlices(bytes, charsetFor(response.headers.get('content-type')));
     let document: Answer['document'];
     if (!opts.raw && text.length >= SLICED_READ_LENGTH) document = await readJsonInSlices(text).catch(() => null);
     return { status: response.status, text, document, token: sent.token };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { charsetFor, decodeBody } from './charset';
+import fc from 'fast-check';
+import { charsetFor, decodeBody, decodeBodyInSlices, FormatException } from './charset';
 
 const utf8 = (t: string) => new TextEncoder().encode(t);
 
@@ -30,5 +31,50 @@ describe('decodeBody for CSV without a charset', () => {
 
   it('other types keep their rule: plain text without a charset is Latin-1', () => {
     expect(decodeBody(utf8('₹'), charsetFor('text/plain'))).toBe('\u00e2\u0082\u00b9');
+  });
+});
+
+describe('decodeBodyInSlices', () => {
+  const outcome = async (read: () => string | Promise<string>) => {
+    try {
+      return await read();
+    } catch (e) {
+      return e instanceof FormatException ? `FormatException: ${e.message}` : e;
+    }
+  };
+
+  it('gives what decodeBody gives, for characters cut at any part boundary and for broken bytes', async () => {
+    const text = fc.oneof(fc.string({ unit: 'binary' }), fc.constantFrom('₹ 100', '\uFEFF{"a":"é"}', '😀x'));
+    const body = fc.oneof(
+      text.map(utf8),
+      fc.uint8Array({ maxLength: 24 }),
+      text.map((t) => utf8(t).slice(0, -1)),
+    );
+    await fc.assert(
+      fc.asyncProperty(body, fc.integer({ min: 1, max: 5 }), async (bytes, chunkLength) => {
+        const sliced = await outcome(() =>
+          decodeBodyInSlices(bytes, 'utf-8', {
+            minLength: 0,
+            chunkLength,
+            sliceMs: 0,
+            yieldToMain: async () => {},
+          }),
+        );
+        expect(sliced).toEqual(await outcome(() => decodeBody(bytes, 'utf-8')));
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it('yields while it decodes a long body', async () => {
+    let yields = 0;
+    const bytes = utf8('₹'.repeat(1000));
+    const text = await decodeBodyInSlices(bytes, 'utf-8', {
+      minLength: 0,
+      chunkLength: 100,
+      sliceMs: 0,
+      yieldToMain: async () => void yields++,
+    });
+    expect([text, yields]).toEqual(['₹'.repeat(1000), 30]);
   });
 });

@@ -1,5 +1,6 @@
 // Body decoding by the response's charset. Latin-1 is mapped byte to code point by hand:
 // TextDecoder('latin1') is windows-1252 in browsers, which turns 0x80 into "€".
+import { WorkClock, type WorkSlicing } from '../json/work_slices';
 
 export class FormatException extends Error {
   constructor(message: string) {
@@ -12,11 +13,28 @@ export class FormatException extends Error {
 }
 
 const LATIN1 = new Set([
-  'iso_8859-1:1987', 'iso-ir-100', 'iso_8859-1', 'iso-8859-1', 'latin1', 'l1', 'ibm819', 'cp819', 'csisolatin1',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'iso_8859-1',
+  'iso-8859-1',
+  'latin1',
+  'l1',
+  'ibm819',
+  'cp819',
+  'csisolatin1',
 ]);
 const ASCII = new Set([
-  'iso-ir-6', 'ansi_x3.4-1968', 'ansi_x3.4-1986', 'iso_646.irv:1991', 'iso646-us', 'us-ascii', 'us', 'ibm367',
-  'cp367', 'csascii', 'ascii',
+  'iso-ir-6',
+  'ansi_x3.4-1968',
+  'ansi_x3.4-1986',
+  'iso_646.irv:1991',
+  'iso646-us',
+  'us-ascii',
+  'us',
+  'ibm367',
+  'cp367',
+  'csascii',
+  'ascii',
 ]);
 const UTF8 = new Set(['utf-8', 'utf8', 'csutf8']);
 
@@ -36,7 +54,11 @@ export function parseContentType(header: string | null): ContentType {
     const eq = p.indexOf('=');
     if (eq < 0) continue;
     if (p.slice(0, eq).trim().toLowerCase() === 'charset') {
-      charset = p.slice(eq + 1).trim().replace(/^"(.*)"$/, '$1').toLowerCase();
+      charset = p
+        .slice(eq + 1)
+        .trim()
+        .replace(/^"(.*)"$/, '$1')
+        .toLowerCase();
     }
   }
   return { mimeType: type.trim().toLowerCase(), charset };
@@ -88,4 +110,37 @@ export function decodeBody(bytes: Uint8Array, charset: Charset): string {
         return decodeLatin1(bytes);
       }
   }
+}
+
+export interface DecodeSlicing extends WorkSlicing {
+  /** Bodies shorter than this are decoded in one go. */
+  minLength?: number;
+  /** Bytes decoded between two looks at the clock. */
+  chunkLength?: number;
+}
+
+/**
+ * What decodeBody gives, with a big UTF-8 body decoded a part at a time and a yield to the
+ * browser whenever a slice of work has run its time, so that a big answer never holds the page.
+ */
+export async function decodeBodyInSlices(
+  bytes: Uint8Array,
+  charset: Charset,
+  opts: DecodeSlicing = {},
+): Promise<string> {
+  if (charset !== 'utf-8' || bytes.length < (opts.minLength ?? 1_000_000)) return decodeBody(bytes, charset);
+  const clock = new WorkClock(opts);
+  const step = Math.max(1, opts.chunkLength ?? 256 * 1024);
+  const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  const parts: string[] = [];
+  try {
+    for (let at = 0; at < bytes.length; at += step) {
+      parts.push(decoder.decode(bytes.subarray(at, at + step), { stream: true }));
+      await clock.maybePause();
+    }
+    parts.push(decoder.decode());
+  } catch {
+    throw new FormatException('Invalid UTF-8 byte sequence in response body');
+  }
+  return parts.join('');
 }

@@ -7,6 +7,7 @@ import {
   strictText,
   type JsonMap,
 } from '../../core/json/json_rules';
+import { frozenRecord } from './frozen_record';
 
 /** One read receipt. Nothing of it is kept; a wrongly typed value fails its announcement. */
 export class AnnouncementRead {
@@ -30,18 +31,7 @@ export interface AnnouncementFields {
   isPinned: boolean;
 }
 
-export class AnnouncementModel {
-  declare readonly id: number;
-  declare readonly title: string;
-  declare readonly content: string | null;
-  declare readonly targetAudience: string;
-  declare readonly isPinned: boolean;
-
-  constructor(fields: AnnouncementFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
+export class AnnouncementModel extends frozenRecord<AnnouncementFields>() {
   static fromJson(json: JsonMap): AnnouncementModel {
     const model = new AnnouncementModel({
       id: strictInt(json, 'id', 0),

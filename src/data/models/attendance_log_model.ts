@@ -11,6 +11,7 @@ import {
   strictText,
   type JsonMap,
 } from '../../core/json/json_rules';
+import { frozenRecord } from './frozen_record';
 import { textForm } from '../../core/json/text_form';
 
 export interface AttendanceLogFields {
@@ -55,32 +56,7 @@ function manualEntry(json: JsonMap): boolean {
   );
 }
 
-export class AttendanceLogModel {
-  declare readonly id: number;
-  declare readonly userId: number;
-  declare readonly name: string;
-  declare readonly staffId: string;
-  declare readonly department: string | null;
-  declare readonly checkIn: string | null;
-  declare readonly checkOut: string | null;
-  declare readonly hoursWorked: number;
-  declare readonly date: string | null;
-  declare readonly status: string;
-  declare readonly locationVerified: number;
-  declare readonly photoUrl: string | null;
-  declare readonly shiftStart: string | null;
-  declare readonly shiftEnd: string | null;
-  declare readonly shiftTiming: string | null;
-  declare readonly isManualEntry: boolean;
-  declare readonly correctionNote: string | null;
-  declare readonly editedByName: string | null;
-  declare readonly verificationStatus: string | null;
-
-  constructor(fields: AttendanceLogFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
+export class AttendanceLogModel extends frozenRecord<AttendanceLogFields>() {
   static fromJson(json: JsonMap): AttendanceLogModel {
     const shiftStart = anyText(json, ['shift_start', 'shiftStart']);
     const shiftEnd = anyText(json, ['shift_end', 'shiftEnd']);

@@ -1,6 +1,7 @@
 // The organisation's attendance policy. Times of day are 24-hour texts, durations whole minutes;
 // every field has a default, so an empty answer still gives a usable policy.
 import { anyText, flag1TrueOr1Text, strictInt, strictMap, type JsonMap } from '../../core/json/json_rules';
+import { frozenRecord } from './frozen_record';
 
 export interface AttendancePolicyFields {
   officeStartTime: string;
@@ -14,22 +15,7 @@ export interface AttendancePolicyFields {
   weeklyOffs: string;
 }
 
-export class AttendancePolicyModel {
-  declare readonly officeStartTime: string;
-  declare readonly officeEndTime: string;
-  declare readonly graceMinutes: number;
-  declare readonly halfDayMinutes: number;
-  declare readonly minimumWorkingMinutes: number;
-  declare readonly earlyExitHalfDayEnabled: boolean;
-  declare readonly earlyExitThresholdMinutes: number;
-  declare readonly overtimeAfterMinutes: number;
-  declare readonly weeklyOffs: string;
-
-  constructor(fields: AttendancePolicyFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
+export class AttendancePolicyModel extends frozenRecord<AttendancePolicyFields>() {
   /** Reads the object under `policy` when there is one, else the answer itself. */
   static fromJson(json: JsonMap): AttendancePolicyModel {
     const p = strictMap(json, 'policy') ?? json;

@@ -1,5 +1,6 @@
 // An office branch with its geofence circle.
 import { strictInt, strictReal, strictText, type JsonMap } from '../../core/json/json_rules';
+import { frozenRecord } from './frozen_record';
 
 export interface BranchFields {
   id: number;
@@ -11,19 +12,7 @@ export interface BranchFields {
   address: string | null;
 }
 
-export class BranchModel {
-  declare readonly id: number;
-  declare readonly branchName: string;
-  declare readonly latitude: number | null;
-  declare readonly longitude: number | null;
-  declare readonly geofenceRadius: number;
-  declare readonly address: string | null;
-
-  constructor(fields: BranchFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
+export class BranchModel extends frozenRecord<BranchFields>() {
   static fromJson(json: JsonMap): BranchModel {
     return new BranchModel({
       id: strictInt(json, 'id', 0),

@@ -11,10 +11,13 @@ import {
   strictText,
   type JsonMap,
 } from '../../core/json/json_rules';
+import { frozenRecord } from './frozen_record';
 
-function freeze<T extends object>(target: T, fields: object): void {
-  Object.assign(target, fields);
-  Object.freeze(target);
+/** Counters read each under its own name as a strict whole number, 0 when absent, in the order given. */
+function counters<K extends string>(json: JsonMap, names: readonly K[]): Record<K, number> {
+  const out = {} as Record<K, number>;
+  for (const name of names) out[name] = strictInt(json, name, 0);
+  return out;
 }
 
 /** A part object: an object, or null/absent read as an empty one; anything else fails. */
@@ -22,22 +25,15 @@ function part(json: JsonMap, key: string): JsonMap {
   return strictMap(json, key) ?? {};
 }
 
-export class DashboardTenant {
-  declare readonly companyName: string;
-  declare readonly tenantCode: string;
+export interface DashboardTenantFields {
+  companyName: string;
+  tenantCode: string;
   /** 24-hour "HH:MM". */
-  declare readonly workStartTime: string;
-  declare readonly workEndTime: string;
+  workStartTime: string;
+  workEndTime: string;
+}
 
-  constructor(fields: {
-    companyName: string;
-    tenantCode: string;
-    workStartTime: string;
-    workEndTime: string;
-  }) {
-    freeze(this, fields);
-  }
-
+export class DashboardTenant extends frozenRecord<DashboardTenantFields>() {
   static fromJson(json: JsonMap): DashboardTenant {
     strictInt(json, 'id');
     const companyName = strictText(json, ['companyName', 'company_name'], 'Tarvik HRMS');
@@ -53,49 +49,40 @@ export class DashboardTenant {
   }
 }
 
-export class DashboardKpis {
-  declare readonly totalEmployees: number;
-  declare readonly presentToday: number;
-  declare readonly absentToday: number;
-  declare readonly lateToday: number;
-  declare readonly onLeaveToday: number;
-  declare readonly pendingApprovals: number;
+export interface DashboardKpisFields {
+  totalEmployees: number;
+  presentToday: number;
+  absentToday: number;
+  lateToday: number;
+  onLeaveToday: number;
+  pendingApprovals: number;
+}
 
-  constructor(fields: {
-    totalEmployees: number;
-    presentToday: number;
-    absentToday: number;
-    lateToday: number;
-    onLeaveToday: number;
-    pendingApprovals: number;
-  }) {
-    freeze(this, fields);
-  }
-
+export class DashboardKpis extends frozenRecord<DashboardKpisFields>() {
   static fromJson(json: JsonMap): DashboardKpis {
-    const model = new DashboardKpis({
-      totalEmployees: strictInt(json, 'totalEmployees', 0),
-      presentToday: strictInt(json, 'presentToday', 0),
-      absentToday: strictInt(json, 'absentToday', 0),
-      lateToday: strictInt(json, 'lateToday', 0),
-      onLeaveToday: strictInt(json, 'onLeaveToday', 0),
-      pendingApprovals: strictInt(json, 'pendingApprovals', 0),
-    });
+    const model = new DashboardKpis(
+      counters(json, [
+        'totalEmployees',
+        'presentToday',
+        'absentToday',
+        'lateToday',
+        'onLeaveToday',
+        'pendingApprovals',
+      ]),
+    );
     strictInt(json, 'openTasks');
     strictText(json, 'payrollStatus');
     return model;
   }
 }
 
+export interface DepartmentCountFields {
+  department: string;
+  count: number;
+}
+
 /** Head count of one department. */
-export class DepartmentCount {
-  declare readonly department: string;
-  declare readonly count: number;
-
-  constructor(fields: { department: string; count: number }) {
-    freeze(this, fields);
-  }
-
+export class DepartmentCount extends frozenRecord<DepartmentCountFields>() {
   static fromJson(json: JsonMap): DepartmentCount {
     return new DepartmentCount({
       department: strictText(json, 'department', 'General'),
@@ -104,12 +91,14 @@ export class DepartmentCount {
   }
 }
 
-export class WorkforceSummary {
-  declare readonly totalEmployees: number;
-  declare readonly departments: readonly DepartmentCount[];
+export interface WorkforceSummaryFields {
+  totalEmployees: number;
+  departments: readonly DepartmentCount[];
+}
 
-  constructor(fields: { totalEmployees: number; departments: readonly DepartmentCount[] }) {
-    freeze(this, { ...fields, departments: Object.freeze([...fields.departments]) });
+export class WorkforceSummary extends frozenRecord<WorkforceSummaryFields>() {
+  constructor(fields: WorkforceSummaryFields) {
+    super({ ...fields, departments: Object.freeze([...fields.departments]) });
   }
 
   static fromJson(json: JsonMap): WorkforceSummary {
@@ -120,54 +109,38 @@ export class WorkforceSummary {
   }
 }
 
-/** Today's attendance. */
-export class AttendanceSummary {
-  declare readonly present: number;
-  declare readonly late: number;
-  declare readonly absent: number;
-  declare readonly onLeave: number;
-  declare readonly activeSessions: number;
+export interface AttendanceSummaryFields {
+  present: number;
+  late: number;
+  absent: number;
+  onLeave: number;
+  activeSessions: number;
   /** A whole percentage. */
-  declare readonly presentPct: number;
+  presentPct: number;
+}
 
-  constructor(fields: {
-    present: number;
-    late: number;
-    absent: number;
-    onLeave: number;
-    activeSessions: number;
-    presentPct: number;
-  }) {
-    freeze(this, fields);
-  }
-
+/** Today's attendance. */
+export class AttendanceSummary extends frozenRecord<AttendanceSummaryFields>() {
   static fromJson(json: JsonMap): AttendanceSummary {
-    const model = new AttendanceSummary({
-      present: strictInt(json, 'present', 0),
-      late: strictInt(json, 'late', 0),
-      absent: strictInt(json, 'absent', 0),
-      onLeave: strictInt(json, 'onLeave', 0),
-      activeSessions: strictInt(json, 'activeSessions', 0),
-      presentPct: strictInt(json, 'presentPct', 0),
-    });
+    const model = new AttendanceSummary(
+      counters(json, ['present', 'late', 'absent', 'onLeave', 'activeSessions', 'presentPct']),
+    );
     for (const key of ['latePct', 'absentPct', 'onLeavePct']) strictReal(json, key);
     return model;
   }
 }
 
-/** One entry of the action centre. */
-export class PendingAction {
-  declare readonly id: string;
-  declare readonly label: string;
-  declare readonly count: number;
-  declare readonly route: string;
+export interface PendingActionFields {
+  id: string;
+  label: string;
+  count: number;
+  route: string;
   /** A colour word such as "blue". */
-  declare readonly color: string;
+  color: string;
+}
 
-  constructor(fields: { id: string; label: string; count: number; route: string; color: string }) {
-    freeze(this, fields);
-  }
-
+/** One entry of the action centre. */
+export class PendingAction extends frozenRecord<PendingActionFields>() {
   static fromJson(json: JsonMap): PendingAction {
     return new PendingAction({
       id: strictText(json, 'id', ''),
@@ -179,25 +152,17 @@ export class PendingAction {
   }
 }
 
-/** One recent punch. */
-export class RecentAttendanceItem {
-  declare readonly name: string;
-  declare readonly staffId: string;
-  declare readonly checkIn: string | null;
-  declare readonly status: string | null;
+export interface RecentAttendanceItemFields {
+  name: string;
+  staffId: string;
+  checkIn: string | null;
+  status: string | null;
   /** Photo URL or path: the first present of employee_photo, profile_photo, photo_url, photo. */
-  declare readonly employeePhoto: string | null;
+  employeePhoto: string | null;
+}
 
-  constructor(fields: {
-    name: string;
-    staffId: string;
-    checkIn: string | null;
-    status: string | null;
-    employeePhoto: string | null;
-  }) {
-    freeze(this, fields);
-  }
-
+/** One recent punch. */
+export class RecentAttendanceItem extends frozenRecord<RecentAttendanceItemFields>() {
   static fromJson(json: JsonMap): RecentAttendanceItem {
     strictInt(json, 'id');
     strictInt(json, 'user_id');
@@ -213,16 +178,14 @@ export class RecentAttendanceItem {
   }
 }
 
+export interface LiveLocationSummaryFields {
+  sharing: number;
+  insideOffice: number;
+  outsideOffice: number;
+}
+
 /** The dashboard's live-sharing summary (camelCase keys); the live feed has its own record. */
-export class LiveLocationSummary {
-  declare readonly sharing: number;
-  declare readonly insideOffice: number;
-  declare readonly outsideOffice: number;
-
-  constructor(fields: { sharing: number; insideOffice: number; outsideOffice: number }) {
-    freeze(this, fields);
-  }
-
+export class LiveLocationSummary extends frozenRecord<LiveLocationSummaryFields>() {
   static fromJson(json: JsonMap): LiveLocationSummary {
     strictInt(json, 'totalStaff');
     const sharing = strictInt(json, 'sharing', 0);
@@ -247,18 +210,9 @@ export interface DashboardDataFields {
   serverTime: string | null;
 }
 
-export class DashboardData {
-  declare readonly tenant: DashboardTenant;
-  declare readonly kpis: DashboardKpis;
-  declare readonly workforce: WorkforceSummary;
-  declare readonly attendance: AttendanceSummary;
-  declare readonly pendingActions: readonly PendingAction[];
-  declare readonly recentAttendance: readonly RecentAttendanceItem[];
-  declare readonly liveLocation: LiveLocationSummary | null;
-  declare readonly serverTime: string | null;
-
+export class DashboardData extends frozenRecord<DashboardDataFields>() {
   constructor(fields: DashboardDataFields) {
-    freeze(this, {
+    super({
       ...fields,
       pendingActions: Object.freeze([...fields.pendingActions]),
       recentAttendance: Object.freeze([...fields.recentAttendance]),

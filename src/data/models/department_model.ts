@@ -1,5 +1,6 @@
 // Departments and designations (shown as roles) of the organisation.
 import { anyText, strictInt, type JsonMap } from '../../core/json/json_rules';
+import { frozenRecord } from './frozen_record';
 
 export interface DepartmentFields {
   id: number;
@@ -8,17 +9,7 @@ export interface DepartmentFields {
   employeeCount: number;
 }
 
-export class DepartmentModel {
-  declare readonly id: number;
-  declare readonly name: string;
-  declare readonly code: string | null;
-  declare readonly employeeCount: number;
-
-  constructor(fields: DepartmentFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
+export class DepartmentModel extends frozenRecord<DepartmentFields>() {
   static fromJson(json: JsonMap): DepartmentModel {
     const model = new DepartmentModel({
       id: strictInt(json, 'id', 0),
@@ -41,19 +32,7 @@ export interface DesignationFields {
   employeeCount: number;
 }
 
-export class DesignationModel {
-  declare readonly id: number;
-  declare readonly title: string;
-  declare readonly code: string | null;
-  declare readonly departmentId: number | null;
-  declare readonly departmentName: string | null;
-  declare readonly employeeCount: number;
-
-  constructor(fields: DesignationFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
+export class DesignationModel extends frozenRecord<DesignationFields>() {
   static fromJson(json: JsonMap): DesignationModel {
     return new DesignationModel({
       id: strictInt(json, 'id', 0),

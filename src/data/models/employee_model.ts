@@ -19,6 +19,7 @@ import {
   type JsonMap,
 } from '../../core/json/json_rules';
 import { textForm } from '../../core/json/text_form';
+import { frozenRecord } from './frozen_record';
 
 /** flag bool-or-1 (default fallback) on one value. */
 function _parseBool(value: unknown, fallback: boolean): boolean {
@@ -72,56 +73,7 @@ export interface EmployeeFields {
 }
 
 /** One staff member. Strict throughout: one wrongly typed value fails the record. */
-export class EmployeeModel {
-  declare readonly id: number;
-  declare readonly staffId: string;
-  declare readonly name: string;
-  declare readonly role: string;
-  declare readonly department: string | null;
-  declare readonly designation: string | null;
-  declare readonly mobile: string | null;
-  declare readonly email: string | null;
-  declare readonly photoUrl: string | null;
-  declare readonly accountStatus: string;
-  declare readonly shiftTiming: string | null;
-  declare readonly shiftStart: string | null;
-  declare readonly shiftEnd: string | null;
-  declare readonly weeklyOffDay: string | null;
-  declare readonly salaryType: string | null;
-  declare readonly monthlySalary: number | null;
-  declare readonly emergencyContact: string | null;
-  declare readonly branchName: string | null;
-  declare readonly gender: string | null;
-  declare readonly dateOfBirth: string | null;
-  declare readonly address: string | null;
-  declare readonly bloodGroup: string | null;
-  declare readonly employmentType: string | null;
-  declare readonly joiningDate: string | null;
-  declare readonly departmentId: number | null;
-  declare readonly designationId: number | null;
-  declare readonly employeeGrade: string | null;
-  declare readonly branchId: number | null;
-  declare readonly dailySalary: number | null;
-  declare readonly overtimeBonus: number | null;
-  declare readonly holidayBonus: number | null;
-  declare readonly pfDeduction: number | null;
-  declare readonly esiDeduction: number | null;
-  declare readonly workingDaysPerMonth: number | null;
-  declare readonly weeklyOffPaid: boolean;
-  declare readonly holidayBonusEnabled: boolean;
-  declare readonly graceMinutes: number | null;
-  declare readonly attendanceSelfieRequired: boolean;
-  declare readonly gpsRequired: boolean;
-  declare readonly deviceRestriction: boolean;
-  declare readonly leaveEligibility: number | null;
-  declare readonly geofenceRadius: number | null;
-  declare readonly username: string | null;
-
-  constructor(fields: EmployeeFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
+export class EmployeeModel extends frozenRecord<EmployeeFields>() {
   static fromJson(json: JsonMap): EmployeeModel {
     const id = strictInt(json, 'id');
     if (id === null) throw new JsonTypeError('"id" must be a number, but was null');
@@ -245,30 +197,7 @@ export interface StaffSelfieFields {
 }
 
 /** One day's attendance selfie. Lenient: no value fails it. */
-export class StaffSelfieItem {
-  declare readonly attendanceId: number;
-  declare readonly capturedAt: DateTime | null;
-  declare readonly status: string;
-  declare readonly selfieStatus: string;
-  declare readonly thumbnailAvailable: boolean;
-  declare readonly fullImageAvailable: boolean;
-  declare readonly thumbnailUrl: string | null;
-  declare readonly fullImageUrl: string | null;
-  declare readonly geofenceStatus: string;
-  declare readonly distance: number | null;
-  declare readonly latitude: number | null;
-  declare readonly longitude: number | null;
-  declare readonly accuracy: number | null;
-  declare readonly branchName: string | null;
-  declare readonly verificationState: string | null;
-  declare readonly attendanceMethod: string;
-  declare readonly faceMatchScore: number | null;
-
-  constructor(fields: StaffSelfieFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
+export class StaffSelfieItem extends frozenRecord<StaffSelfieFields>() {
   static fromJson(json: JsonMap): StaffSelfieItem {
     // No fallback to checkIn once capturedAt is present, even when it does not parse.
     const capturedKey = firstPresentKey(json, ['capturedAt', 'checkIn']);
@@ -338,15 +267,9 @@ export interface StaffSelfiesPageFields {
 }
 
 /** One page of a member's attendance selfies, read from the whole answer. */
-export class StaffSelfiesPageResponse {
-  declare readonly items: readonly StaffSelfieItem[];
-  declare readonly page: number;
-  declare readonly total: number;
-  declare readonly hasMore: boolean;
-
+export class StaffSelfiesPageResponse extends frozenRecord<StaffSelfiesPageFields>() {
   constructor(fields: StaffSelfiesPageFields) {
-    Object.assign(this, { ...fields, items: Object.freeze([...fields.items]) });
-    Object.freeze(this);
+    super({ ...fields, items: Object.freeze([...fields.items]) });
   }
 
   static fromJson(json: JsonMap): StaffSelfiesPageResponse {

@@ -1,5 +1,6 @@
 // One leave request of a staff member. Strict: one wrongly typed value fails the list.
 import { strictInt, strictText, type JsonMap } from '../../core/json/json_rules';
+import { frozenRecord } from './frozen_record';
 
 export interface LeaveRequestFields {
   id: number;
@@ -12,21 +13,7 @@ export interface LeaveRequestFields {
   days: number;
 }
 
-export class LeaveRequestModel {
-  declare readonly id: number;
-  declare readonly leaveType: string;
-  declare readonly fromDate: string;
-  declare readonly toDate: string;
-  declare readonly reason: string;
-  declare readonly status: string;
-  declare readonly name: string;
-  declare readonly days: number;
-
-  constructor(fields: LeaveRequestFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
+export class LeaveRequestModel extends frozenRecord<LeaveRequestFields>() {
   static fromJson(json: JsonMap): LeaveRequestModel {
     const model = new LeaveRequestModel({
       id: strictInt(json, 'id', 0),

@@ -68,6 +68,16 @@ describe('LiveLocationsResponse', () => {
     expect(() => LiveLocationsResponse.fromJson(raw)).toThrow(JsonTypeError);
   });
 
+  it('built in slices, gives the same feed and fails the same way', async () => {
+    for (const text of [liveLocationAnswerTexts.full, liveLocationAnswerTexts.onlySuccess]) {
+      const sliced = await LiveLocationsResponse.fromJsonInSlices(json(text));
+      expect(sliced).toEqual(LiveLocationsResponse.fromJson(json(text)));
+    }
+    await expect(LiveLocationsResponse.fromJsonInSlices({ staff: [{ latitude: '12.9' }] })).rejects.toThrow(
+      JsonTypeError,
+    );
+  });
+
   it.each([
     [1, true],
     [1.0, true],

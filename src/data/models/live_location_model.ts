@@ -2,6 +2,7 @@
 // Its summary (snake_case keys) is a different record from the dashboard's of the same name.
 import {
   elements,
+  elementsInSlices,
   flag1OrTrue,
   listUnder,
   mapOrNull,
@@ -10,11 +11,7 @@ import {
   strictText,
   type JsonMap,
 } from '../../core/json/json_rules';
-
-function freeze<T extends object>(target: T, fields: object): void {
-  Object.assign(target, fields);
-  Object.freeze(target);
-}
+import { frozenRecord } from './frozen_record';
 
 export interface LiveLocationSummaryFields {
   totalStaff: number;
@@ -27,20 +24,7 @@ export interface LiveLocationSummaryFields {
   outsideOffice: number;
 }
 
-export class LiveLocationSummary {
-  declare readonly totalStaff: number;
-  declare readonly currentlySharing: number;
-  declare readonly currentlyLive: number;
-  declare readonly currentlyStale: number;
-  declare readonly currentlyOffline: number;
-  declare readonly checkedIn: number;
-  declare readonly insideOffice: number;
-  declare readonly outsideOffice: number;
-
-  constructor(fields: LiveLocationSummaryFields) {
-    freeze(this, fields);
-  }
-
+export class LiveLocationSummary extends frozenRecord<LiveLocationSummaryFields>() {
   static fromJson(json: JsonMap): LiveLocationSummary {
     return new LiveLocationSummary({
       totalStaff: strictInt(json, 'total_staff', 0),
@@ -77,26 +61,7 @@ export interface LiveStaffMemberFields {
   isInsideGeofence: boolean;
 }
 
-export class LiveStaffMember {
-  declare readonly id: number;
-  declare readonly staffId: string;
-  declare readonly name: string;
-  declare readonly department: string | null;
-  declare readonly designation: string | null;
-  declare readonly profilePhoto: string | null;
-  declare readonly attendanceStatus: string;
-  declare readonly latitude: number | null;
-  declare readonly longitude: number | null;
-  declare readonly batteryLevel: number | null;
-  declare readonly isCharging: boolean;
-  declare readonly status: string;
-  declare readonly distanceFromBranchMeters: number | null;
-  declare readonly isInsideGeofence: boolean;
-
-  constructor(fields: LiveStaffMemberFields) {
-    freeze(this, fields);
-  }
-
+export class LiveStaffMember extends frozenRecord<LiveStaffMemberFields>() {
   static fromJson(json: JsonMap): LiveStaffMember {
     const id = strictInt(json, 'id', 0);
     const staffId = strictText(json, 'staff_id', '');
@@ -143,22 +108,15 @@ export class LiveStaffMember {
   }
 }
 
-export class LiveLocationBranch {
-  declare readonly branchName: string;
-  declare readonly latitude: number | null;
-  declare readonly longitude: number | null;
+export interface LiveLocationBranchFields {
+  branchName: string;
+  latitude: number | null;
+  longitude: number | null;
   /** Metres. */
-  declare readonly geofenceRadius: number;
+  geofenceRadius: number;
+}
 
-  constructor(fields: {
-    branchName: string;
-    latitude: number | null;
-    longitude: number | null;
-    geofenceRadius: number;
-  }) {
-    freeze(this, fields);
-  }
-
+export class LiveLocationBranch extends frozenRecord<LiveLocationBranchFields>() {
   static fromJson(json: JsonMap): LiveLocationBranch {
     strictInt(json, 'id');
     return new LiveLocationBranch({
@@ -170,17 +128,15 @@ export class LiveLocationBranch {
   }
 }
 
-export class LiveLocationsResponse {
-  declare readonly branches: readonly LiveLocationBranch[];
-  declare readonly summary: LiveLocationSummary;
-  declare readonly staff: readonly LiveStaffMember[];
+export interface LiveLocationsResponseFields {
+  branches: readonly LiveLocationBranch[];
+  summary: LiveLocationSummary;
+  staff: readonly LiveStaffMember[];
+}
 
-  constructor(fields: {
-    branches: readonly LiveLocationBranch[];
-    summary: LiveLocationSummary;
-    staff: readonly LiveStaffMember[];
-  }) {
-    freeze(this, {
+export class LiveLocationsResponse extends frozenRecord<LiveLocationsResponseFields>() {
+  constructor(fields: LiveLocationsResponseFields) {
+    super({
       branches: Object.freeze([...fields.branches]),
       summary: fields.summary,
       staff: Object.freeze([...fields.staff]),
@@ -189,9 +145,24 @@ export class LiveLocationsResponse {
 
   /** Built from the whole answer. */
   static fromJson(json: JsonMap): LiveLocationsResponse {
-    const branches = elements(listUnder(json, 'branches'), 'objectsOnly', LiveLocationBranch.fromJson);
-    const summary = LiveLocationSummary.fromJson(mapOrNull(json, 'summary') ?? {});
-    const staff = elements(listUnder(json, 'staff'), 'objectsOnly', LiveStaffMember.fromJson);
-    return new LiveLocationsResponse({ branches, summary, staff });
+    const head = LiveLocationsResponse.#head(json);
+    return new LiveLocationsResponse({
+      ...head,
+      staff: elements(listUnder(json, 'staff'), 'objectsOnly', LiveStaffMember.fromJson),
+    });
+  }
+
+  /** As fromJson, with the staff (as many as the organisation) built in slices that yield. */
+  static async fromJsonInSlices(json: JsonMap): Promise<LiveLocationsResponse> {
+    const head = LiveLocationsResponse.#head(json);
+    const staff = await elementsInSlices(listUnder(json, 'staff'), 'objectsOnly', LiveStaffMember.fromJson);
+    return new LiveLocationsResponse({ ...head, staff });
+  }
+
+  static #head(json: JsonMap): Pick<LiveLocationsResponse, 'branches' | 'summary'> {
+    return {
+      branches: elements(listUnder(json, 'branches'), 'objectsOnly', LiveLocationBranch.fromJson),
+      summary: LiveLocationSummary.fromJson(mapOrNull(json, 'summary') ?? {}),
+    };
   }
 }

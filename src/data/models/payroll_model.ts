@@ -9,6 +9,7 @@ import {
   hasPresent,
   type JsonMap,
 } from '../../core/json/json_rules';
+import { frozenRecord } from './frozen_record';
 
 export interface PayrollRowFields {
   userId: number;
@@ -44,44 +45,7 @@ export interface PayrollRowFields {
   paidDays: number;
 }
 
-export class PayrollRowModel {
-  declare readonly userId: number;
-  declare readonly staffId: string;
-  declare readonly name: string;
-  declare readonly department: string | null;
-  declare readonly designation: string | null;
-  declare readonly salaryType: string;
-  declare readonly monthlySalary: number;
-  declare readonly dailySalary: number;
-  declare readonly perDaySalary: number;
-  declare readonly basicSalary: number;
-  declare readonly grossSalary: number;
-  declare readonly netPay: number;
-  declare readonly structureName: string | null;
-  declare readonly hra: number;
-  declare readonly da: number;
-  declare readonly conveyance: number;
-  declare readonly specialAllowance: number;
-  declare readonly totalDeductions: number;
-  declare readonly pfDeduction: number;
-  declare readonly esiDeduction: number;
-  declare readonly latePenaltyDeduction: number;
-  declare readonly advanceDeduction: number;
-  declare readonly totalBonus: number;
-  declare readonly overtimeBonus: number;
-  declare readonly holidayBonus: number;
-  declare readonly presentDays: number;
-  declare readonly absentDays: number;
-  declare readonly halfDays: number;
-  declare readonly weeklyOffDays: number;
-  declare readonly totalDays: number;
-  declare readonly paidDays: number;
-
-  constructor(fields: PayrollRowFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
+export class PayrollRowModel extends frozenRecord<PayrollRowFields>() {
   static fromJson(json: JsonMap): PayrollRowModel {
     const real = (keys: string | string[], def = 0) => strictReal(json, keys, def);
     // Amounts that default to other amounts are resolved in this order.
@@ -146,15 +110,9 @@ export interface PayrollOverviewFields {
   rows: readonly PayrollRowModel[];
 }
 
-export class PayrollOverviewModel {
-  declare readonly totalSalary: number;
-  declare readonly totalBonus: number;
-  declare readonly totalDeductions: number;
-  declare readonly rows: readonly PayrollRowModel[];
-
+export class PayrollOverviewModel extends frozenRecord<PayrollOverviewFields>() {
   constructor(fields: PayrollOverviewFields) {
-    Object.assign(this, fields, { rows: Object.freeze([...fields.rows]) });
-    Object.freeze(this);
+    super({ ...fields, rows: Object.freeze([...fields.rows]) });
   }
 
   static fromJson(json: JsonMap): PayrollOverviewModel {

@@ -1,5 +1,6 @@
 // Salary-advance requests as the administrator reviews them, and the outcome of an action.
 import { anyText, strictInt, strictReal, type JsonMap } from '../../core/json/json_rules';
+import { frozenRecord } from './frozen_record';
 import { parseIsoDateTime, type DateTime } from '../../core/format/date_time';
 import { formatDayMonthYear, formatRupees, formatTime12 } from '../../core/format/formatters';
 
@@ -22,29 +23,7 @@ export interface AdminSalaryAdvanceRequestFields {
   designation: string | null;
 }
 
-export class AdminSalaryAdvanceRequest {
-  declare readonly id: number;
-  declare readonly userId: number;
-  declare readonly amount: number;
-  declare readonly reason: string;
-  declare readonly repaymentMonths: number;
-  declare readonly status: string;
-  declare readonly createdAt: string | null;
-  declare readonly approvedAt: string | null;
-  declare readonly paidAt: string | null;
-  declare readonly paymentMethod: string | null;
-  declare readonly referenceNumber: string | null;
-  declare readonly adminRemarks: string | null;
-  declare readonly userName: string | null;
-  declare readonly employeeId: string | null;
-  declare readonly department: string | null;
-  declare readonly designation: string | null;
-
-  constructor(fields: AdminSalaryAdvanceRequestFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
+export class AdminSalaryAdvanceRequest extends frozenRecord<AdminSalaryAdvanceRequestFields>() {
   static fromJson(json: JsonMap): AdminSalaryAdvanceRequest {
     const request = new AdminSalaryAdvanceRequest({
       id: strictInt(json, 'id', 0),

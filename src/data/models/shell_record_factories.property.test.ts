@@ -140,11 +140,11 @@ const readKeys = [
   'employee_dept',
 ];
 
-// Each factory reads its derived values too, so a getter that throws is caught here as well.
+// Each record's getters are read too (readDerived), so a getter that throws is caught here as well.
 const factories: Factory[] = [
   [
     'EmployeeModel',
-    (m) => EmployeeModel.fromJson(m).initials,
+    EmployeeModel.fromJson,
     [
       'id',
       'staff_id',
@@ -205,21 +205,7 @@ const factories: Factory[] = [
       'employee_status',
     ],
   ],
-  [
-    'StaffSelfieItem',
-    (m) => {
-      const s = StaffSelfieItem.fromJson(m);
-      return [
-        s.isExpired,
-        s.hasActiveThumbnail,
-        s.hasActiveFullImage,
-        s.resolvedThumbnailUrl,
-        s.resolvedFullImageUrl,
-      ];
-    },
-    selfieKeys,
-    true,
-  ],
+  ['StaffSelfieItem', StaffSelfieItem.fromJson, selfieKeys, true],
   [
     'StaffSelfiesPageResponse',
     StaffSelfiesPageResponse.fromJson,
@@ -227,10 +213,7 @@ const factories: Factory[] = [
   ],
   [
     'AttendanceLogModel',
-    (m) => {
-      const l = AttendanceLogModel.fromJson(m);
-      return [l.isPresent, l.isLate, l.isAbsent, l.isHalfDay, l.isWeeklyOff, l.copyWith({ photoUrl: 'x' })];
-    },
+    (m) => AttendanceLogModel.fromJson(m).copyWith({ photoUrl: 'x' }),
     [
       'id',
       'user_id',
@@ -261,30 +244,10 @@ const factories: Factory[] = [
       'verification_status',
     ],
   ],
-  [
-    'CompanySettingsModel',
-    (m) => {
-      const c = CompanySettingsModel.fromJson(m);
-      return [
-        c.companyName,
-        c.geofenceRadius,
-        c.geofenceEnabled,
-        c.faceGeofenceRequired,
-        c.faceRecognitionEnabled,
-        c.currency,
-        c.timezone,
-        c.lateArrivalRules,
-        c.payrollDays,
-      ];
-    },
-    ['settings', 'key', 'value'],
-  ],
+  ['CompanySettingsModel', CompanySettingsModel.fromJson, ['settings', 'key', 'value']],
   [
     'LeaveRequestModel',
-    (m) => {
-      const r = LeaveRequestModel.fromJson(m);
-      return [r.isPending, r.isApproved, r.isRejected];
-    },
+    LeaveRequestModel.fromJson,
     [
       'id',
       'leave_type',
@@ -362,7 +325,7 @@ const factories: Factory[] = [
     ['success', 'branches', 'summary', 'staff', ...feedBranchKeys, ...feedSummaryKeys, ...staffKeys],
   ],
   ['LiveLocationSummary (feed)', live.LiveLocationSummary.fromJson, feedSummaryKeys],
-  ['LiveStaffMember', (m) => live.LiveStaffMember.fromJson(m).isCheckedOut, staffKeys],
+  ['LiveStaffMember', live.LiveStaffMember.fromJson, staffKeys],
   ['LiveLocationBranch', live.LiveLocationBranch.fromJson, feedBranchKeys],
 ];
 
@@ -385,7 +348,21 @@ const leaf = leafText([
   '2.0',
 ]);
 
-describe.each(factories)('%s.fromJson over arbitrary JSON', (_, read, keys, neverFails) => {
+/** Reads every getter of the record's classes, private ones included, and gives the record back. */
+function readDerived(record: unknown): unknown {
+  if (record === null || typeof record !== 'object') return record;
+  for (
+    let p = Object.getPrototypeOf(record) as object | null;
+    p && p !== Object.prototype;
+    p = Object.getPrototypeOf(p)
+  ) {
+    for (const d of Object.values(Object.getOwnPropertyDescriptors(p))) d.get?.call(record);
+  }
+  return record;
+}
+
+describe.each(factories)('%s.fromJson over arbitrary JSON', (_, readRecord, keys, neverFails) => {
+  const read = (m: JsonMap) => readDerived(readRecord(m));
   const allowed: ReadOutcome[] = neverFails ? ['record'] : ['record', 'typeError'];
 
   it('gives a record or a type error for objects of its own keys', () => {

@@ -1,5 +1,6 @@
 // One work shift definition. Every field has a default, so an empty object is a usable shift.
 import { anyText, flag1TrueOr1Text, strictInt, type JsonMap } from '../../core/json/json_rules';
+import { frozenRecord } from './frozen_record';
 
 export interface ShiftFields {
   shiftName: string;
@@ -15,23 +16,7 @@ export interface ShiftFields {
   status: string;
 }
 
-export class ShiftModel {
-  declare readonly shiftName: string;
-  declare readonly shiftCode: string | null;
-  declare readonly startTime: string;
-  declare readonly endTime: string;
-  declare readonly breakDuration: number;
-  declare readonly graceTime: number;
-  declare readonly lateThreshold: number;
-  declare readonly overtimeEligible: boolean;
-  declare readonly isNightShift: boolean;
-  declare readonly status: string;
-
-  constructor(fields: ShiftFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
+export class ShiftModel extends frozenRecord<ShiftFields>() {
   static fromJson(json: JsonMap): ShiftModel {
     const model = new ShiftModel({
       shiftName: anyText(json, ['shift_name', 'name'], 'Standard Shift'),

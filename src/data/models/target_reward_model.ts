@@ -7,6 +7,7 @@ import {
   strictReal,
   type JsonMap,
 } from '../../core/json/json_rules';
+import { frozenRecord } from './frozen_record';
 
 export interface AdminTargetRewardItemFields {
   employeeName: string;
@@ -17,18 +18,7 @@ export interface AdminTargetRewardItemFields {
 }
 
 /** One employee's progress on a target. */
-export class AdminTargetRewardItem {
-  declare readonly employeeName: string;
-  declare readonly currentProgress: number;
-  declare readonly status: string;
-  declare readonly rewardAmount: number;
-  declare readonly paymentStatus: string;
-
-  constructor(fields: AdminTargetRewardItemFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
+export class AdminTargetRewardItem extends frozenRecord<AdminTargetRewardItemFields>() {
   static fromJson(json: JsonMap): AdminTargetRewardItem {
     const item = new AdminTargetRewardItem({
       employeeName: anyText(json, 'employee_name', 'Staff Member'),
@@ -53,18 +43,9 @@ export interface AdminTargetFields {
   rewards: readonly AdminTargetRewardItem[];
 }
 
-export class AdminTargetModel {
-  declare readonly name: string;
-  declare readonly targetValue: number;
-  declare readonly rewardAmount: number;
-  declare readonly targetMetric: string;
-  declare readonly assignmentType: string;
-  declare readonly assignedDepartment: string | null;
-  declare readonly rewards: readonly AdminTargetRewardItem[];
-
+export class AdminTargetModel extends frozenRecord<AdminTargetFields>() {
   constructor(fields: AdminTargetFields) {
-    Object.assign(this, fields, { rewards: Object.freeze([...fields.rewards]) });
-    Object.freeze(this);
+    super({ ...fields, rewards: Object.freeze([...fields.rewards]) });
   }
 
   static fromJson(json: JsonMap): AdminTargetModel {
@@ -112,22 +93,7 @@ export interface AdminTargetSubmissionFields {
 }
 
 /** One incentive claim of an employee against a target. */
-export class AdminTargetSubmissionModel {
-  declare readonly id: number;
-  declare readonly targetName: string;
-  declare readonly employeeName: string;
-  declare readonly invoiceNumber: string | null;
-  declare readonly quantity: number;
-  declare readonly amount: number;
-  declare readonly remarks: string | null;
-  declare readonly status: string;
-  declare readonly createdAt: string | null;
-
-  constructor(fields: AdminTargetSubmissionFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
+export class AdminTargetSubmissionModel extends frozenRecord<AdminTargetSubmissionFields>() {
   static fromJson(json: JsonMap): AdminTargetSubmissionModel {
     const claim = new AdminTargetSubmissionModel({
       id: strictInt(json, 'id', 0),

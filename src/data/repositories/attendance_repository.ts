@@ -1,6 +1,6 @@
 // The day's attendance logs, manual attendance entries and check-out corrections.
 import {
-  elements,
+  elementsInSlices,
   looseList,
   queryOrNone,
   requireWriteSuccess,
@@ -16,7 +16,7 @@ export class AttendanceRepository {
   async getLogs(date: string): Promise<AttendanceLogModel[]> {
     const answer = await this._client.get('/api/attendance/logs', { queryParams: queryOrNone({ date }) });
     const list = looseList(answer, ['data', 'logs']) ?? [];
-    return elements(list, 'objectsOnly', AttendanceLogModel.fromJson);
+    return elementsInSlices(list, 'objectsOnly', AttendanceLogModel.fromJson);
   }
 
   /** The answer's map, for the form to read `updated` from. */

@@ -2,7 +2,7 @@
 // and the attendance-selfie pages of one member.
 import { ApiConstants } from '../../core/constants/api_constants';
 import {
-  elements,
+  elementsInSlices,
   hasPresent,
   isMap,
   isSuccess,
@@ -30,7 +30,7 @@ export class EmployeeRepository {
       if (hasPresent(answer, 'message')) throw readUnusable(answer, '');
       return [];
     }
-    return elements(list, 'objectsRequired', EmployeeModel.fromJson);
+    return elementsInSlices(list, 'objectsRequired', EmployeeModel.fromJson);
   }
 
   /**
@@ -70,7 +70,10 @@ export class EmployeeRepository {
   }
 
   /** The reset's answer: whether it was done and, for a refusal, the backend's message (none when blank). */
-  async resetPasswordAnswer(id: number, password: string): Promise<{ done: boolean; message: string | null }> {
+  async resetPasswordAnswer(
+    id: number,
+    password: string,
+  ): Promise<{ done: boolean; message: string | null }> {
     const answer = await this._client.post(ApiConstants.employeeResetPassword(id), { password });
     const message = messageOr(answer, '');
     return { done: isSuccess(answer), message: message.trim() === '' ? null : message };

@@ -11,6 +11,6 @@ export class LiveMapRepository {
     if (!(isSuccess(answer) || hasPresent(answer, 'staff'))) {
       throw readUnusable(answer, 'Failed to fetch live locations');
     }
-    return LiveLocationsResponse.fromJson(answer);
+    return LiveLocationsResponse.fromJsonInSlices(answer);
   }
 }

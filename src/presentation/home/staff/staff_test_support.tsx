@@ -1,7 +1,7 @@
 // A started shell over a fake staff directory, and a page that draws one of its views.
 import { type ReactNode } from 'react';
 import { act } from '@testing-library/react';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { type JsonMap } from '../../../core/json/json_reader';
 import { EmployeeRepository } from '../../../data/repositories/employee_repository';
 import { FakeApiClient } from '../../../test/fake_api_client';
@@ -33,6 +33,8 @@ export async function startStaffShell(members: JsonMap[] | Error) {
   const shell = setupShell({ employeeRepository: new EmployeeRepository(api.client) });
   vi.spyOn(console, 'log').mockImplementation(() => {});
   await act(() => shell.start());
+  // A big directory is built in slices that yield to the browser: wait until it is all in.
+  await act(() => vi.waitFor(() => expect(shell.state.staff._isStaffLoading).toBe(false), { timeout: 5000 }));
   api.calls.length = 0;
   return {
     ...shell,
