@@ -1,6 +1,6 @@
 // The shell's page: the five tab views in one stack that keeps them all alive, and the fixed
 // bottom navigation bar.
-import { memo, type ComponentType } from 'react';
+import { memo, startTransition, useEffect, useState, type ComponentType } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
@@ -17,6 +17,7 @@ import RadarOutlined from '@mui/icons-material/RadarOutlined';
 import { AppColors, AppRoles } from '../../core/theme';
 import { useSnackBarBottomInset } from '../../toolkit';
 import { type _AdminShellScreenState } from './admin_shell_screen_state';
+import { TabShowsContext } from './tab_shows';
 
 export type ShellTabView = ComponentType<{ shell: _AdminShellScreenState }>;
 
@@ -68,18 +69,27 @@ interface TabSlotProps {
   Tab: ShellTabView;
   shell: _AdminShellScreenState;
   shown: boolean;
+  /** How many times this tab has been shown. */
+  shows: number;
 }
 
 /**
  * One tab of the stack. A hidden tab is drawn from the state when it is shown again, not on every
- * change while hidden: nothing of it is seen meanwhile, and with a large directory redrawing four
- * hidden lists on each change would stall the shown one.
+ * change while hidden, nor for being hidden: nothing of it is seen meanwhile, and redrawing the
+ * tab being left would be paid by the tap that shows the next one. Lists in it give their rows
+ * back on their own (they watch their size), and the show count tells the tab, once shown again,
+ * that it was hidden meanwhile.
  */
 const TabSlot = memo(
-  function TabSlot({ Tab, shell }: TabSlotProps) {
-    return <Tab shell={shell} />;
+  function TabSlot({ Tab, shell, shows }: TabSlotProps) {
+    return (
+      <TabShowsContext.Provider value={shows}>
+        <Tab shell={shell} />
+      </TabShowsContext.Provider>
+    );
   },
-  (prev, next) => !prev.shown && !next.shown && prev.Tab === next.Tab && prev.shell === next.shell,
+  (prev, next) =>
+    !next.shown && prev.Tab === next.Tab && prev.shell === next.shell && prev.shows === next.shows,
 );
 
 /** Keeps snack bars above the bottom bar. Apart from the frame: it follows the route's state, which
@@ -89,7 +99,37 @@ function BottomBarInset() {
   return null;
 }
 
-/** The five tabs stay mounted, so each keeps its scroll position; only the one at `_currentIndex` shows. */
+/** Runs `fn` in a task after the next frame has been painted. */
+function afterPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame === 'function') {
+    const frame = requestAnimationFrame(() => (timer = setTimeout(fn, 0)));
+    return () => (cancelAnimationFrame(frame), clearTimeout(timer));
+  }
+  timer = setTimeout(fn, 0);
+  return () => clearTimeout(timer);
+}
+
+interface Slots {
+  /** The index the counts were last brought up to date for. */
+  index: number;
+  shows: readonly number[];
+  mounted: readonly boolean[];
+}
+
+function showing(slots: Slots, index: number): Slots {
+  return {
+    index,
+    shows: slots.shows.map((n, i) => (i === index ? n + 1 : n)),
+    mounted: slots.mounted.map((m, i) => m || i === index),
+  };
+}
+
+/**
+ * The five tabs stay mounted, so each keeps its scroll position; only the one at `_currentIndex`
+ * shows. The shown tab is mounted first and the others one per task after the first paint (or at
+ * once when shown earlier), so the shell's first frame does not wait for all five.
+ */
 export function ShellFrame({
   shell,
   tabs,
@@ -97,12 +137,32 @@ export function ShellFrame({
   shell: _AdminShellScreenState;
   tabs: readonly ShellTabView[];
 }) {
+  const current = shell._currentIndex;
+  const [slots, setSlots] = useState<Slots>(() =>
+    showing({ index: -1, shows: tabs.map(() => 0), mounted: tabs.map(() => false) }, current),
+  );
+  let view = slots;
+  if (view.index !== current) {
+    view = showing(view, current);
+    setSlots(view);
+  }
+
+  const nextToMount = view.mounted.indexOf(false);
+  useEffect(() => {
+    if (nextToMount < 0) return;
+    return afterPaint(() =>
+      startTransition(() =>
+        setSlots((s) => ({ ...s, mounted: s.mounted.map((m, i) => m || i === nextToMount) })),
+      ),
+    );
+  }, [nextToMount]);
+
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}>
       <BottomBarInset />
       <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {tabs.map((Tab, i) => {
-          const shown = i === shell._currentIndex;
+          const shown = i === current;
           return (
             <Box
               key={i}
@@ -111,7 +171,7 @@ export function ShellFrame({
               hidden={!shown}
               sx={{ position: 'absolute', inset: 0, overflowY: 'auto', display: shown ? 'block' : 'none' }}
             >
-              <TabSlot Tab={Tab} shell={shell} shown={shown} />
+              {view.mounted[i] && <TabSlot Tab={Tab} shell={shell} shown={shown} shows={view.shows[i] ?? 0} />}
             </Box>
           );
         })}

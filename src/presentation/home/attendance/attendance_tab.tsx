@@ -45,6 +45,7 @@ import { WindowedList } from '../../widgets/windowed_list';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import { ATTENDANCE_FILTERS, type AttendanceSummary, formatLogTime, isOpenLog } from './attendance_actions';
 import { ATTENDANCE_TAB } from '../shell_host';
+import { useTabShows } from '../tab_shows';
 import { type AttendanceTabState } from './attendance_tab_state';
 import { showDatePicker } from './pickers';
 
@@ -56,9 +57,13 @@ const PICKER_LAST_DATE = DateTime.local(2030, 1, 1);
 export function AttendanceTab({ attendance }: { attendance: AttendanceTabState }) {
   // The tap that shows the tab paints its frame first; the day board, as it was last drawn, stays
   // unseen for that frame and is drawn afresh right after it, so the tap is answered at once.
+  // In the shell a tab left behind is not redrawn for being hidden: its show count tells it
+  // that it has been shown again.
   const shown = attendance.shell._currentIndex === ATTENDANCE_TAB;
+  const shows = useTabShows();
   const settled = useDeferredValue(shown);
-  const justShown = shown && !settled;
+  const settledShows = useDeferredValue(shows);
+  const justShown = shown && (!settled || settledShows !== shows);
   const lastBoard = useRef<ReactElement | null>(null);
   const board =
     justShown && lastBoard.current !== null ? lastBoard.current : <DayBoard attendance={attendance} />;

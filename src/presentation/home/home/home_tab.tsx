@@ -1,5 +1,6 @@
 // The Home tab: the administrator's top bar with its shortcuts, the shift banner and the
 // dashboard cards, with pull-to-refresh.
+import { memo, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
@@ -13,7 +14,7 @@ import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutl
 import Radio from '@mui/icons-material/Radio';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { AppColors, AppRoles, ThemeController } from '../../../core/theme';
-import { RefreshIndicator, useListenable } from '../../../toolkit';
+import { notifierVersion, RefreshIndicator, useListenable } from '../../../toolkit';
 import { AppAvatar } from '../../widgets/app_avatar';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import type { HomeTabState } from './home_tab_state';
@@ -144,24 +145,53 @@ function HomeTopBar({ home }: { home: HomeTabState }) {
   );
 }
 
+/**
+ * A part of the tab drawn again only when one of `deps` changes. The shell tells every area of
+ * each change, and most changes (another tab's list, a search, a timer) alter nothing here.
+ */
+const Area = memo(
+  function Area({ draw }: { deps: readonly unknown[]; draw: () => ReactNode }) {
+    return draw();
+  },
+  (prev, next) =>
+    prev.deps.length === next.deps.length && prev.deps.every((d, i) => Object.is(d, next.deps[i])),
+);
+
 export function HomeTab({ home }: { home: HomeTabState }) {
   useListenable(ThemeController.instance);
+  const theme = notifierVersion(ThemeController.instance);
+  const auth = home._authRepository;
+  const data = home._dashboardData;
+  const directory = home._staffDirectory;
+  const access = [theme, auth.currentUser, auth.features];
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: AppColors.background }}>
-      <HomeTopBar home={home} />
+      <Area
+        deps={[theme, auth.currentUser, auth.currentTenant, data, home._unreadNotificationCount]}
+        draw={() => <HomeTopBar home={home} />}
+      />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <RefreshIndicator onRefresh={() => refreshHome(home)}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 4 }}>
-            <ShiftContextBanner home={home} />
-            <DashboardErrorBanner home={home} />
-            <KpiMetricsGrid home={home} />
-            <StackedAttendanceBar home={home} />
-            <ActionCenter home={home} />
-            <ExecutiveReportsQuickBanner home={home} />
-            <QuickHrToolkit home={home} />
-            <DepartmentBreakdown home={home} />
-            <FieldRadarCard home={home} />
-            <RecentAttendanceActivity home={home} />
+            <Area
+              deps={[theme, data, home._isDashboardLoading, home._formatCurrentDate()]}
+              draw={() => <ShiftContextBanner home={home} />}
+            />
+            <Area
+              deps={[theme, data, home._dashboardError]}
+              draw={() => <DashboardErrorBanner home={home} />}
+            />
+            <Area deps={[theme, data, directory.length]} draw={() => <KpiMetricsGrid home={home} />} />
+            <Area
+              deps={[theme, data, directory.length]}
+              draw={() => <StackedAttendanceBar home={home} />}
+            />
+            <Area deps={[theme, data]} draw={() => <ActionCenter home={home} />} />
+            <Area deps={access} draw={() => <ExecutiveReportsQuickBanner home={home} />} />
+            <Area deps={access} draw={() => <QuickHrToolkit home={home} />} />
+            <Area deps={[theme, data, directory]} draw={() => <DepartmentBreakdown home={home} />} />
+            <Area deps={[theme, data]} draw={() => <FieldRadarCard home={home} />} />
+            <Area deps={[theme, data]} draw={() => <RecentAttendanceActivity home={home} />} />
           </Box>
         </RefreshIndicator>
       </Box>

@@ -21,6 +21,7 @@ import {
   type MappedStaff,
 } from './live_map_actions';
 import { liveToneColor } from './live_map_tones';
+import { useTabShows } from '../tab_shows';
 
 export interface LiveMapViewProps {
   /** Where a new view starts; a view that exists keeps its own camera. */
@@ -50,9 +51,11 @@ export function tileUrlTemplate(origin = Settings.tileOrigin): string {
 /** A map created while hidden draws grey until it is told its size again. */
 function SizeWatcher({ visible }: { visible: boolean }) {
   const map = useMap();
+  // Each showing in the shell counts, as the tab is not redrawn when it is hidden.
+  const shows = useTabShows();
   useEffect(() => {
     if (visible) map.invalidateSize();
-  }, [map, visible]);
+  }, [map, visible, shows]);
   useEffect(() => {
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => map.invalidateSize());
