@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithApp } from '../../test/render_with_app';
 import { useListenable } from '../../toolkit';
 import { type _AdminShellScreenState } from './admin_shell_screen_state';
 import { ShellFrame, type ShellTabView } from './shell_frame';
 import { setupShell } from './shell_test_support';
+import { useTabShows } from './tab_shows';
 
 /** A tab body with state of its own, to show that hidden tabs stay alive. */
 function counterTab(label: string): ShellTabView {
@@ -53,5 +54,68 @@ describe('ShellFrame', () => {
     await user.click(within(nav).getByRole('button', { name: 'Home' }));
     expect(shell.timers.running).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'Home 1 unread 5' })).toBeVisible();
+  });
+
+  it('does not redraw the tab left behind; shown again, the tab is drawn and told it was shown anew', async () => {
+    const shell = setupShell();
+    await act(() => shell.start());
+    const draws = [0, 0, 0, 0, 0];
+    const tabs = ['Home', 'Staff', 'Attendance', 'Live Map', 'More'].map(
+      (label, i): ShellTabView =>
+        function CountingTab({ shell: s }: { shell: _AdminShellScreenState }) {
+          draws[i]++;
+          return (
+            <p>
+              {label} shows {useTabShows()} unread {s._unreadNotificationCount}
+            </p>
+          );
+        },
+    );
+    function Counting({ shell: s }: { shell: _AdminShellScreenState }) {
+      useListenable(s);
+      return <ShellFrame shell={s} tabs={tabs} />;
+    }
+    const { user } = renderWithApp(<Counting shell={shell.state} />);
+    expect(screen.getByText('Home shows 1 unread 0')).toBeVisible();
+    // The other tabs come after the first paint, each drawn once.
+    await waitFor(() => expect(draws).toEqual([1, 1, 1, 1, 1]));
+    expect(screen.getByText('More shows 0 unread 0')).not.toBeVisible();
+
+    const nav = screen.getByRole('navigation', { name: 'Main' });
+    await user.click(within(nav).getByRole('button', { name: 'Attendance' }));
+    expect(draws[0]).toBe(1);
+    expect(screen.getByText('Attendance shows 1 unread 0')).toBeVisible();
+    const attendanceDraws = draws[2];
+    act(() => shell.state.setState(() => (shell.state.notices._unreadNotificationCount = 4)));
+    expect(draws[2]).toBe(attendanceDraws + 1);
+    expect([draws[0], draws[1], draws[3], draws[4]]).toEqual([1, 1, 1, 1]);
+
+    await user.click(within(nav).getByRole('button', { name: 'Home' }));
+    expect(screen.getByText('Home shows 2 unread 4')).toBeVisible();
+    expect(draws[2]).toBe(attendanceDraws + 1);
+    await user.click(within(nav).getByRole('button', { name: 'Attendance' }));
+    expect(screen.getByText('Attendance shows 2 unread 4')).toBeVisible();
+  });
+
+  it('mounts a tab at once when it is shown before its turn, and keeps every tab mounted', async () => {
+    const shell = setupShell();
+    await act(() => shell.start());
+    const { user } = renderWithApp(<Host shell={shell.state} />);
+    expect(screen.queryByRole('button', { name: /^More /, hidden: true })).toBeNull();
+    await user.click(
+      within(screen.getByRole('navigation', { name: 'Main' })).getByRole('button', { name: 'More' }),
+    );
+    await user.click(screen.getByRole('button', { name: 'More 0 unread 0' }));
+    expect(screen.getByRole('button', { name: 'More 1 unread 0' })).toBeVisible();
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: / \d unread /, hidden: true })).toHaveLength(5),
+    );
+    await user.click(
+      within(screen.getByRole('navigation', { name: 'Main' })).getByRole('button', { name: 'Home' }),
+    );
+    await user.click(
+      within(screen.getByRole('navigation', { name: 'Main' })).getByRole('button', { name: 'More' }),
+    );
+    expect(screen.getByRole('button', { name: 'More 1 unread 0' })).toBeVisible();
   });
 });

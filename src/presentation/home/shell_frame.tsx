@@ -14,8 +14,8 @@ import People from '@mui/icons-material/People';
 import PeopleOutline from '@mui/icons-material/PeopleOutline';
 import Radar from '@mui/icons-material/Radar';
 import RadarOutlined from '@mui/icons-material/RadarOutlined';
-import { AppColors, AppRoles } from '../../core/theme';
-import { useSnackBarBottomInset } from '../../toolkit';
+import { AppColors, AppRoles, ThemeController } from '../../core/theme';
+import { notifierVersion, useSnackBarBottomInset } from '../../toolkit';
 import { type _AdminShellScreenState } from './admin_shell_screen_state';
 import { TabShowsContext } from './tab_shows';
 
@@ -71,6 +71,8 @@ interface TabSlotProps {
   shown: boolean;
   /** How many times this tab has been shown. */
   shows: number;
+  /** Changes with every notification of the shell or the theme. */
+  version: string;
 }
 
 /**
@@ -89,7 +91,11 @@ const TabSlot = memo(
     );
   },
   (prev, next) =>
-    !next.shown && prev.Tab === next.Tab && prev.shell === next.shell && prev.shows === next.shows,
+    prev.Tab === next.Tab &&
+    prev.shell === next.shell &&
+    prev.shows === next.shows &&
+    // The shown tab follows every change; the frame's own bookkeeping (tabs mounting) is none.
+    (!next.shown || (prev.shown && prev.version === next.version)),
 );
 
 /** Keeps snack bars above the bottom bar. Apart from the frame: it follows the route's state, which
@@ -147,6 +153,7 @@ export function ShellFrame({
     setSlots(view);
   }
 
+  const version = `${notifierVersion(shell)}:${notifierVersion(ThemeController.instance)}`;
   const nextToMount = view.mounted.indexOf(false);
   useEffect(() => {
     if (nextToMount < 0) return;
@@ -171,7 +178,9 @@ export function ShellFrame({
               hidden={!shown}
               sx={{ position: 'absolute', inset: 0, overflowY: 'auto', display: shown ? 'block' : 'none' }}
             >
-              {view.mounted[i] && <TabSlot Tab={Tab} shell={shell} shown={shown} shows={view.shows[i] ?? 0} />}
+              {view.mounted[i] && (
+                <TabSlot Tab={Tab} shell={shell} shown={shown} shows={view.shows[i] ?? 0} version={version} />
+              )}
             </Box>
           );
         })}

@@ -4,7 +4,7 @@ import { ThemeController } from '../../../core/theme';
 import { renderWithApp } from '../../../test/render_with_app';
 import { appNavigator, useListenable } from '../../../toolkit';
 import type { _AdminShellScreenState } from '../admin_shell_screen_state';
-import { dashboard, homeShell, tenant, user } from './home_fixtures';
+import { dashboard, homeShell, member, tenant, user } from './home_fixtures';
 import { HomeTab } from './home_tab';
 
 afterEach(() => ThemeController.resetForTests());
@@ -83,6 +83,46 @@ describe('HomeTab', () => {
     expect(within(screen.getByRole('group', { name: 'IN FIELD' })).getByText('6')).toBeInTheDocument();
     expect(screen.getByText('TRV001 • 09:02 AM')).toBeInTheDocument();
     expect(screen.getByText('LATE')).toBeInTheDocument();
+  });
+
+  it('redraws a card for a change it shows, not for every change of the shell', () => {
+    const { state, auth } = homeShell();
+    renderWithApp(<Harness shell={state} />);
+    auth.calls.length = 0;
+    // Another tab's change: the toolkit and the reports banner (which read the switches) stay drawn.
+    act(() => state.setState(() => (state.attendance._attendanceFilter = 'Late')));
+    expect(auth.calls).toEqual([]);
+
+    // Without a dashboard the directory stands in for the head count and the departments.
+    act(() =>
+      state.setState(() => {
+        state.staff._staffDirectory = [
+          member(1, 'S1', { department: 'Sales' }),
+          member(2, 'S2', { department: 'Field Ops' }),
+        ];
+      }),
+    );
+    expect(within(kpiTile('TOTAL WORKFORCE')).getByText('2')).toBeInTheDocument();
+    expect(screen.getByText('DEPARTMENT HEADCOUNT')).toBeInTheDocument();
+    expect(screen.getByText('Field Ops')).toBeInTheDocument();
+
+    act(() => state.setState(() => (state.notices._unreadNotificationCount = 3)));
+    expect(screen.getByRole('button', { name: 'Notifications & Alerts 3' })).toBeInTheDocument();
+
+    act(() =>
+      state.setState(() => {
+        state.home._dashboardData = dashboard({
+          tenant: { workStartTime: '08:30', workEndTime: '17:30' },
+          kpis: { totalEmployees: 40, presentToday: 10 },
+          liveLocation: { sharing: 7, insideOffice: 4, outsideOffice: 3 },
+        });
+      }),
+    );
+    expect(within(kpiTile('TOTAL WORKFORCE')).getByText('40')).toBeInTheDocument();
+    expect(within(kpiTile('PRESENT TODAY')).getByText('25% Attendance')).toBeInTheDocument();
+    expect(screen.getByText('Shift: 08:30 – 17:30')).toBeInTheDocument();
+    expect(within(screen.getByRole('group', { name: 'SHARING GPS' })).getByText('7')).toBeInTheDocument();
+    expect(auth.calls).toEqual([]);
   });
 
   it('shows the error banner without a dashboard, and RETRY reloads the dashboard alone', async () => {
