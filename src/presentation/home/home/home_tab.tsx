@@ -1,6 +1,6 @@
 // The Home tab: the administrator's top bar with its shortcuts, the shift banner and the
 // dashboard cards, with pull-to-refresh.
-import { memo, type ReactNode } from 'react';
+import { memo, useDeferredValue, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
@@ -164,6 +164,9 @@ export function HomeTab({ home }: { home: HomeTabState }) {
   const data = home._dashboardData;
   const directory = home._staffDirectory;
   const access = [theme, auth.currentUser, auth.features];
+  // The first draw stops after the figures; the cards under them follow in a pass of their own, so
+  // the shell's first frame is not one long task.
+  const rest = useDeferredValue(true, false);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: AppColors.background }}>
       <Area
@@ -182,16 +185,17 @@ export function HomeTab({ home }: { home: HomeTabState }) {
               draw={() => <DashboardErrorBanner home={home} />}
             />
             <Area deps={[theme, data, directory.length]} draw={() => <KpiMetricsGrid home={home} />} />
-            <Area
-              deps={[theme, data, directory.length]}
-              draw={() => <StackedAttendanceBar home={home} />}
-            />
-            <Area deps={[theme, data]} draw={() => <ActionCenter home={home} />} />
-            <Area deps={access} draw={() => <ExecutiveReportsQuickBanner home={home} />} />
-            <Area deps={access} draw={() => <QuickHrToolkit home={home} />} />
-            <Area deps={[theme, data, directory]} draw={() => <DepartmentBreakdown home={home} />} />
-            <Area deps={[theme, data]} draw={() => <FieldRadarCard home={home} />} />
-            <Area deps={[theme, data]} draw={() => <RecentAttendanceActivity home={home} />} />
+            <Area deps={[theme, data, directory.length]} draw={() => <StackedAttendanceBar home={home} />} />
+            {rest && (
+              <>
+                <Area deps={[theme, data]} draw={() => <ActionCenter home={home} />} />
+                <Area deps={access} draw={() => <ExecutiveReportsQuickBanner home={home} />} />
+                <Area deps={access} draw={() => <QuickHrToolkit home={home} />} />
+                <Area deps={[theme, data, directory]} draw={() => <DepartmentBreakdown home={home} />} />
+                <Area deps={[theme, data]} draw={() => <FieldRadarCard home={home} />} />
+                <Area deps={[theme, data]} draw={() => <RecentAttendanceActivity home={home} />} />
+              </>
+            )}
           </Box>
         </RefreshIndicator>
       </Box>
