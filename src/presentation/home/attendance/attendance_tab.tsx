@@ -36,9 +36,9 @@ import FactCheck from '@mui/icons-material/FactCheck';
 import History from '@mui/icons-material/History';
 import Refresh from '@mui/icons-material/Refresh';
 import { DateTime } from '../../../core/format/date_time';
-import { AppColors, AppRoles, cssTint, type RoleName } from '../../../core/theme';
+import { AppColors, AppRoles, cssTint, ThemeController, type RoleName } from '../../../core/theme';
 import { type AttendanceLogModel } from '../../../data/models/attendance_log_model';
-import { RefreshIndicator } from '../../../toolkit';
+import { notifierVersion, RefreshIndicator } from '../../../toolkit';
 import { AppAvatar } from '../../widgets/app_avatar';
 import { sameRecord } from '../../widgets/same_record';
 import { WindowedList } from '../../widgets/windowed_list';
@@ -49,10 +49,8 @@ import { useTabShows } from '../tab_shows';
 import { type AttendanceTabState } from './attendance_tab_state';
 import { showDatePicker } from './pickers';
 
-
 const PICKER_FIRST_DATE = DateTime.local(2024, 1, 1);
 const PICKER_LAST_DATE = DateTime.local(2030, 1, 1);
-
 
 export function AttendanceTab({ attendance }: { attendance: AttendanceTabState }) {
   // The tap that shows the tab paints its frame first; the day board, as it was last drawn, stays
@@ -70,6 +68,8 @@ export function AttendanceTab({ attendance }: { attendance: AttendanceTabState }
   useLayoutEffect(() => {
     lastBoard.current = board;
   });
+  // The bar and the button change only with the theme: the tap that shows the tab need not redraw them.
+  const theme = notifierVersion(ThemeController.instance);
   return (
     <Box
       sx={{
@@ -80,7 +80,7 @@ export function AttendanceTab({ attendance }: { attendance: AttendanceTabState }
         bgcolor: AppColors.background,
       }}
     >
-      <AttendanceAppBar attendance={attendance} />
+      <AttendanceAppBar attendance={attendance} theme={theme} />
       <RefreshIndicator onRefresh={() => attendance._loadAttendanceLogs()} sx={{ flex: 1, minHeight: 0 }}>
         <Box
           sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 2 }}
@@ -90,23 +90,7 @@ export function AttendanceTab({ attendance }: { attendance: AttendanceTabState }
           {board}
         </Box>
       </RefreshIndicator>
-      <Fab
-        variant="extended"
-        onClick={() => void attendance._openManualAttendance()}
-        sx={{
-          position: 'absolute',
-          right: 16,
-          bottom: 16,
-          bgcolor: AppRoles.navyFill,
-          color: AppRoles.onFill,
-          textTransform: 'none',
-          fontWeight: 700,
-          '&:hover': { bgcolor: AppRoles.navyFill },
-        }}
-      >
-        <EditCalendar sx={{ mr: 1 }} />
-        Manual Entry
-      </Fab>
+      <ManualEntryButton attendance={attendance} theme={theme} />
     </Box>
   );
 }
@@ -123,7 +107,35 @@ function DayBoard({ attendance }: { attendance: AttendanceTabState }) {
   );
 }
 
-function AttendanceAppBar({ attendance }: { attendance: AttendanceTabState }) {
+interface FramePartProps {
+  attendance: AttendanceTabState;
+  /** The theme's change count: the part is drawn again when the theme changes. */
+  theme: number;
+}
+
+const ManualEntryButton = memo(function ManualEntryButton({ attendance }: FramePartProps) {
+  return (
+    <Fab
+      variant="extended"
+      onClick={() => void attendance._openManualAttendance()}
+      sx={{
+        position: 'absolute',
+        right: 16,
+        bottom: 16,
+        bgcolor: AppRoles.navyFill,
+        color: AppRoles.onFill,
+        textTransform: 'none',
+        fontWeight: 700,
+        '&:hover': { bgcolor: AppRoles.navyFill },
+      }}
+    >
+      <EditCalendar sx={{ mr: 1 }} />
+      Manual Entry
+    </Fab>
+  );
+});
+
+const AttendanceAppBar = memo(function AttendanceAppBar({ attendance }: FramePartProps) {
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary }}>
       <Toolbar disableGutters sx={{ px: 2, gap: 0.5 }}>
@@ -154,7 +166,7 @@ function AttendanceAppBar({ attendance }: { attendance: AttendanceTabState }) {
       </Toolbar>
     </AppBar>
   );
-}
+});
 
 function PendingChecklistBanner({ attendance }: { attendance: AttendanceTabState }) {
   const count = attendance._pendingChecklistCount();
@@ -625,7 +637,11 @@ const LogCard = memo(
         : open
           ? 'Active Shift'
           : formatLogTime(log.checkOut);
-    const outColor = log.isAbsent ? AppRoles.neutralOnTint : open ? AppRoles.accentYellow : AppColors.textPrimary;
+    const outColor = log.isAbsent
+      ? AppRoles.neutralOnTint
+      : open
+        ? AppRoles.accentYellow
+        : AppColors.textPrimary;
     const inColor = log.isAbsent || log.isWeeklyOff ? AppRoles.neutralOnTint : AppColors.textPrimary;
     const note = log.correctionNote ?? '';
     const showFooter = log.hoursWorked > 0 || open;
