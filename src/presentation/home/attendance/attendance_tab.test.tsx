@@ -7,7 +7,8 @@ import { scaffoldMessenger, useListenable } from '../../../toolkit';
 import type { _AdminShellScreenState } from '../admin_shell_screen_state';
 import { dashboard, homeShell } from '../home/home_fixtures';
 import { flush } from '../shell_test_support';
-import { ATTENDANCE_TAB } from '../shell_host';
+import { ShellFrame, type ShellTabView } from '../shell_frame';
+import { ATTENDANCE_TAB, HOME_TAB } from '../shell_host';
 import { AttendanceTab } from './attendance_tab';
 
 function Harness({ shell }: { shell: _AdminShellScreenState }) {
@@ -126,6 +127,33 @@ describe('AttendanceTab', () => {
     // Logs that arrive while the tab is hidden are drawn once it is shown.
     act(() => state.setState(() => (state.attendance._attendanceLogs = dayLogs)));
     act(() => state._onTabSelected(ATTENDANCE_TAB));
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(4));
+    expect(screen.getByRole('group', { name: 'Daily shift performance' }).closest('[aria-busy]')).toBeNull();
+    expect(screen.getByText('4 Logs Recorded')).toBeVisible();
+  });
+
+  it('in the shell, which leaves it undrawn while hidden, shows the logs that came meanwhile', async () => {
+    const setup = homeShell();
+    await act(() => setup.start());
+    act(() => setup.state.setState(() => (setup.state.attendance._attendanceLogs = dayLogs.slice(0, 1))));
+    const other: ShellTabView = () => null;
+    const tabs: ShellTabView[] = [
+      other,
+      other,
+      ({ shell }) => <AttendanceTab attendance={shell.attendance} />,
+      other,
+      other,
+    ];
+    function InShell({ shell }: { shell: _AdminShellScreenState }) {
+      useListenable(shell);
+      return <ShellFrame shell={shell} tabs={tabs} />;
+    }
+    renderWithApp(<InShell shell={setup.state} />);
+    act(() => setup.state._onTabSelected(ATTENDANCE_TAB));
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(1));
+    act(() => setup.state._onTabSelected(HOME_TAB));
+    act(() => setup.state.setState(() => (setup.state.attendance._attendanceLogs = dayLogs)));
+    act(() => setup.state._onTabSelected(ATTENDANCE_TAB));
     await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(4));
     expect(screen.getByRole('group', { name: 'Daily shift performance' }).closest('[aria-busy]')).toBeNull();
     expect(screen.getByText('4 Logs Recorded')).toBeVisible();
