@@ -185,9 +185,12 @@ export function HomeTab({ home }: { home: HomeTabState }) {
               draw={() => <DashboardErrorBanner home={home} />}
             />
             <Area deps={[theme, data, directory.length]} draw={() => <KpiMetricsGrid home={home} />} />
-            <Area deps={[theme, data, directory.length]} draw={() => <StackedAttendanceBar home={home} />} />
             {rest && (
               <>
+                <Area
+                  deps={[theme, data, directory.length]}
+                  draw={() => <StackedAttendanceBar home={home} />}
+                />
                 <Area deps={[theme, data]} draw={() => <ActionCenter home={home} />} />
                 <Area deps={access} draw={() => <ExecutiveReportsQuickBanner home={home} />} />
                 <Area deps={access} draw={() => <QuickHrToolkit home={home} />} />
