@@ -1,4 +1,4 @@
-import { useEffect, type FormEvent, type ReactNode } from 'react';
+import type { FormEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -28,27 +28,10 @@ function startIcon(icon: ReactNode) {
 
 export type AuthScreenProps = AuthScreenDeps;
 
-/**
- * Fetches and runs the shell's code while the page waits for the person, so the sign-in tap does
- * not pay for it. Not while offline: the sign-in needs the network anyway, and the shell's code is
- * then fetched when it opens, as without this.
- */
-function warmShellCode(): () => void {
-  if (typeof navigator !== 'undefined' && navigator.onLine === false) return () => {};
-  const load = () => void import('../home/admin_shell_screen').catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(load, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(load, 0);
-  return () => clearTimeout(timer);
-}
-
 /** The "/login" page: organisation code, staff id and password, then "Sign In". */
 export function AuthScreen(props: AuthScreenProps) {
   const state = useScreenState(() => new _AuthScreenState(props));
   useListenable(ThemeController.instance);
-  useEffect(warmShellCode, []);
   const loading = state._isLoading;
 
   const onSubmit = (e: FormEvent) => {
