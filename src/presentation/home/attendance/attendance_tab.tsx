@@ -113,7 +113,11 @@ function DayBoard({ attendance }: { attendance: AttendanceTabState }) {
   const dark = ThemeController.instance.isDark;
   return (
     <>
-      <PendingChecklistBanner attendance={attendance} count={attendance._pendingChecklistCount()} dark={dark} />
+      <PendingChecklistBanner
+        attendance={attendance}
+        count={attendance._pendingChecklistCount()}
+        dark={dark}
+      />
       <DateBar
         attendance={attendance}
         label={attendance._formatCurrentSelectedDate()}
@@ -265,9 +269,7 @@ const DateBar = memo(function DateBar({
         sx={{ flex: 1, justifyContent: 'center', gap: 1, py: 1, borderRadius: 2 }}
       >
         <CalendarToday sx={{ fontSize: 18, color: AppRoles.accentCyan }} />
-        <Typography sx={{ fontWeight: 700, color: AppColors.textPrimary }}>
-          {label}
-        </Typography>
+        <Typography sx={{ fontWeight: 700, color: AppColors.textPrimary }}>{label}</Typography>
       </ButtonBase>
       {/* A disabled button takes no pointer events, so the tooltip wraps a span. */}
       <Tooltip title="Next Day">
