@@ -382,9 +382,6 @@ const StatusChips = memo(function StatusChips({
 
 function BoardContent({ attendance }: { attendance: AttendanceTabState }) {
   const logs = attendance._attendanceLogs;
-  // The chips answer a tap in the next frame; the list under the new chip follows in a render of
-  // its own that React may put off, so mounting a screenful of cards does not hold up the tap.
-  const filter = useDeferredValue(attendance._attendanceFilter);
   if (attendance._isAttendanceLoading && logs.length === 0) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
@@ -419,11 +416,12 @@ function BoardContent({ attendance }: { attendance: AttendanceTabState }) {
       </Box>
     );
   }
-  const listed = attendance._filteredAttendanceLogs(filter);
+  const listed = attendance._filteredAttendanceLogs();
   if (listed.length > 0) {
     return <LogList attendance={attendance} listed={listed} />;
   }
   const isToday = attendance._isAttendanceDayToday();
+  const filter = attendance._attendanceFilter;
   return (
     <Box
       sx={{

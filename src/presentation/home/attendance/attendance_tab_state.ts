@@ -106,9 +106,10 @@ export class AttendanceTabState {
     return formatLogTime(value);
   }
 
-  /** The logs listed under the selected chip (or `filter`), in the order received. */
-  _filteredAttendanceLogs(filter: string = this._attendanceFilter): AttendanceLogModel[] {
+  /** The logs listed under the selected chip, in the order received. */
+  _filteredAttendanceLogs(): AttendanceLogModel[] {
     const logs = this._attendanceLogs;
+    const filter = this._attendanceFilter;
     const known = this.#listed;
     if (known !== null && known.logs === logs && known.filter === filter) return known.listed;
     const listed = logs.filter((log) => matchesAttendanceFilter(log, filter));

@@ -1,7 +1,7 @@
 // The Staff tab: the organisation's directory with a search field and department chips, one
 // card per member (profile sheet on a tap, a direct walkie-talkie call), and "Add Staff".
 // Everything it shows is read from the tab's state; the list draws only the cards in view.
-import { memo, useCallback, useDeferredValue, useEffect, type CSSProperties, type MouseEvent } from 'react';
+import { memo, useCallback, useEffect, type CSSProperties, type MouseEvent } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -23,7 +23,7 @@ import { AppAvatar } from '../../widgets/app_avatar';
 import { FilterField } from '../../widgets/filter_field';
 import { WindowedList } from '../../widgets/windowed_list';
 import { type StaffTabState } from './staff_tab_state';
-import { filterStaff, isActiveForBadge, staffCardDetail, staffSearchIndex } from './staff_filters';
+import { isActiveForBadge, staffCardDetail, staffSearchIndex } from './staff_filters';
 import { mutedTint } from './staff_style';
 
 /** Card height plus the gap under it: every row of the list is this tall. */
@@ -444,16 +444,11 @@ export function StaffTab({ staff }: { staff: StaffTabState }) {
   const departments = staff._staffDepartmentList();
   const query = staff._staffSearchQuery;
   const department = staff._selectedDepartment;
-  // The field and the chips answer a key or a tap in the next frame; the list follows in a
-  // render of its own that React may put off, so re-filtering thousands of members and
-  // mounting new cards does not hold up the keystroke's paint.
-  const listedQuery = useDeferredValue(query);
-  const listedDepartment = useDeferredValue(department);
   const onOpen = useCallback((e: EmployeeModel) => staff._showEmployeeDetailModal(e), [staff]);
   const onCall = useCallback((e: EmployeeModel) => staff._callStaffMember(e), [staff]);
   const refresh = useCallback(() => staff._loadStaffDirectory(), [staff]);
   const directory = staff._staffDirectory;
-  const shown = filterStaff(directory, listedQuery, listedDepartment);
+  const shown = staff._filteredStaffDirectory();
   // Work out a new directory's search texts while the page is idle, not on the first keystroke.
   useEffect(() => {
     if (directory.length === 0) return;
@@ -499,7 +494,7 @@ export function StaffTab({ staff }: { staff: StaffTabState }) {
             />
           )}
           <Box sx={{ flex: 1, minHeight: 0 }}>
-            <StaffContent staff={staff} shown={shown} query={listedQuery} onOpen={onOpen} onCall={onCall} />
+            <StaffContent staff={staff} shown={shown} query={query} onOpen={onOpen} onCall={onCall} />
           </Box>
         </Box>
       </RefreshIndicator>
