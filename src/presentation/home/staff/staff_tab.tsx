@@ -364,18 +364,16 @@ const AddStaffButton = memo(function AddStaffButton({ staff }: { staff: StaffTab
 function StaffContent({
   staff,
   shown,
-  query,
   onOpen,
   onCall,
 }: {
   staff: StaffTabState;
   shown: readonly EmployeeModel[];
-  /** The search the list was filtered by. */
-  query: string;
   onOpen: (e: EmployeeModel) => void;
   onCall: (e: EmployeeModel) => void;
 }) {
   const directory = staff._staffDirectory;
+  const query = staff._staffSearchQuery;
   const meId = staff.shell._authRepository.currentUser?.id ?? null;
   const renderRow = useCallback(
     (e: EmployeeModel) => (
@@ -441,14 +439,13 @@ export function StaffTab({ staff }: { staff: StaffTabState }) {
   // The search and the chips redraw this tab only; everything else arrives with the shell's rebuild.
   useListenable(staff.filters);
   const dark = ThemeController.instance.isDark;
+  const shown = staff._filteredStaffDirectory();
   const departments = staff._staffDepartmentList();
   const query = staff._staffSearchQuery;
-  const department = staff._selectedDepartment;
   const onOpen = useCallback((e: EmployeeModel) => staff._showEmployeeDetailModal(e), [staff]);
   const onCall = useCallback((e: EmployeeModel) => staff._callStaffMember(e), [staff]);
   const refresh = useCallback(() => staff._loadStaffDirectory(), [staff]);
   const directory = staff._staffDirectory;
-  const shown = staff._filteredStaffDirectory();
   // Work out a new directory's search texts while the page is idle, not on the first keystroke.
   useEffect(() => {
     if (directory.length === 0) return;
@@ -489,12 +486,12 @@ export function StaffTab({ staff }: { staff: StaffTabState }) {
             <DepartmentChips
               staff={staff}
               departments={departments}
-              selectedDepartment={department}
+              selectedDepartment={staff._selectedDepartment}
               dark={dark}
             />
           )}
           <Box sx={{ flex: 1, minHeight: 0 }}>
-            <StaffContent staff={staff} shown={shown} query={query} onOpen={onOpen} onCall={onCall} />
+            <StaffContent staff={staff} shown={shown} onOpen={onOpen} onCall={onCall} />
           </Box>
         </Box>
       </RefreshIndicator>
