@@ -222,6 +222,12 @@ class Walk {
         timeout: this.options.stepTimeoutMs,
       },
     );
+    // The Home heap is the baseline of the Staff figure: taken only once the directory is in,
+    // or a slow answer at scale lands between the two readings and counts against the tab.
+    const directory = this.page.waitForResponse(
+      (r) => new URL(r.url()).pathname === '/api/employees/directory',
+      { timeout: this.options.stepTimeoutMs },
+    );
     const profile = this.options.signInProfile;
     if (profile) {
       await this.cdp.send('Profiler.enable');
@@ -264,6 +270,8 @@ class Walk {
       const longTasks = await this.run(() => (window as unknown as { __bench: Probe }).__bench.longTasks);
       writeFileSync(profile, JSON.stringify({ ...samples, clockMark, longTasks }));
     }
+    await directory;
+    await this.quietAfter(await this.now(), SETTLE_MS);
     this.figures['home.heap'] = await this.heapMb();
     return shell;
   }

@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../../core/format/date_time';
+import { AppColors, AppRoles, ThemeController } from '../../../core/theme';
 import { AttendanceLogModel } from '../../../data/models/attendance_log_model';
 import { renderWithApp } from '../../../test/render_with_app';
 import { scaffoldMessenger, useListenable } from '../../../toolkit';
@@ -13,6 +14,8 @@ import { AttendanceTab } from './attendance_tab';
 
 function Harness({ shell }: { shell: _AdminShellScreenState }) {
   useListenable(shell);
+  // As the shell does: a theme change redraws the shown tab.
+  useListenable(ThemeController.instance);
   return <AttendanceTab attendance={shell.attendance} />;
 }
 
@@ -58,6 +61,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
+  ThemeController.resetForTests();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -157,6 +161,24 @@ describe('AttendanceTab', () => {
     await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(4));
     expect(screen.getByRole('group', { name: 'Daily shift performance' }).closest('[aria-busy]')).toBeNull();
     expect(screen.getByText('4 Logs Recorded')).toBeVisible();
+  });
+
+  it('draws the app bar, date bar, summary and chips again in the colours of a new theme', async () => {
+    ThemeController.resetForTests();
+    await board();
+    const darkText = AppColors.textSecondary;
+    const darkTitle = AppColors.textPrimary;
+    await act(() => ThemeController.instance.toggleTheme());
+    expect(ThemeController.instance.isDark).toBe(false);
+    expect([AppColors.textSecondary, AppColors.textPrimary]).not.toEqual([darkText, darkTitle]);
+    expect(screen.getByRole('heading', { name: 'Attendance Control' })).toHaveStyle({
+      color: AppColors.textPrimary,
+    });
+    expect(screen.getByText('DAILY SHIFT PERFORMANCE')).toHaveStyle({ color: AppColors.textSecondary });
+    expect(screen.getByText('Thu, 7 Mar 2024')).toHaveStyle({ color: AppColors.textPrimary });
+    const chips = within(screen.getByRole('group', { name: 'Status filter' }));
+    expect(chips.getByRole('button', { name: 'Absent' })).toHaveStyle({ color: AppColors.textSecondary });
+    expect(chips.getByRole('button', { name: 'All' })).toHaveStyle({ backgroundColor: AppRoles.primaryFill });
   });
 
   it('steps the day: "Next Day" and "Today" only away from today', async () => {

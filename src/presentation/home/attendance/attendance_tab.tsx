@@ -95,13 +95,26 @@ export function AttendanceTab({ attendance }: { attendance: AttendanceTabState }
   );
 }
 
+// Every change of the shell redraws the shown tab (a chip tap among them); the parts of the board
+// take what they show as props and are drawn again only when it changes. `dark` is there only so
+// that a theme change redraws them.
 function DayBoard({ attendance }: { attendance: AttendanceTabState }) {
+  const dark = ThemeController.instance.isDark;
   return (
     <>
-      <PendingChecklistBanner attendance={attendance} />
-      <DateBar attendance={attendance} />
-      <SummaryCard summary={attendance._attendanceSummary()} />
-      <StatusChips attendance={attendance} />
+      <PendingChecklistBanner
+        attendance={attendance}
+        count={attendance._pendingChecklistCount()}
+        dark={dark}
+      />
+      <DateBar
+        attendance={attendance}
+        label={attendance._formatCurrentSelectedDate()}
+        isToday={attendance._isAttendanceDayToday()}
+        dark={dark}
+      />
+      <SummaryCard summary={attendance._attendanceSummary()} dark={dark} />
+      <StatusChips attendance={attendance} selected={attendance._attendanceFilter} dark={dark} />
       <BoardContent attendance={attendance} />
     </>
   );
@@ -168,8 +181,14 @@ const AttendanceAppBar = memo(function AttendanceAppBar({ attendance }: FramePar
   );
 });
 
-function PendingChecklistBanner({ attendance }: { attendance: AttendanceTabState }) {
-  const count = attendance._pendingChecklistCount();
+const PendingChecklistBanner = memo(function PendingChecklistBanner({
+  attendance,
+  count,
+}: {
+  attendance: AttendanceTabState;
+  count: number;
+  dark: boolean;
+}) {
   if (count <= 0) return null;
   return (
     <Box
@@ -210,10 +229,19 @@ function PendingChecklistBanner({ attendance }: { attendance: AttendanceTabState
       </Button>
     </Box>
   );
-}
+});
 
-function DateBar({ attendance }: { attendance: AttendanceTabState }) {
-  const isToday = attendance._isAttendanceDayToday();
+const DateBar = memo(function DateBar({
+  attendance,
+  label,
+  isToday,
+}: {
+  attendance: AttendanceTabState;
+  /** The shown day. */
+  label: string;
+  isToday: boolean;
+  dark: boolean;
+}) {
   const pickDate = async () => {
     const picked = await showDatePicker({
       initialDate: attendance._selectedAttendanceDate,
@@ -244,14 +272,12 @@ function DateBar({ attendance }: { attendance: AttendanceTabState }) {
         </IconButton>
       </Tooltip>
       <ButtonBase
-        aria-label={`Shown day ${attendance._formatCurrentSelectedDate()}`}
+        aria-label={`Shown day ${label}`}
         onClick={() => void pickDate()}
         sx={{ flex: 1, justifyContent: 'center', gap: 1, py: 1, borderRadius: 2 }}
       >
         <CalendarToday sx={{ fontSize: 18, color: AppRoles.accentCyan }} />
-        <Typography sx={{ fontWeight: 700, color: AppColors.textPrimary }}>
-          {attendance._formatCurrentSelectedDate()}
-        </Typography>
+        <Typography sx={{ fontWeight: 700, color: AppColors.textPrimary }}>{label}</Typography>
       </ButtonBase>
       {/* A disabled button takes no pointer events, so the tooltip wraps a span. */}
       <Tooltip title="Next Day">
@@ -276,9 +302,9 @@ function DateBar({ attendance }: { attendance: AttendanceTabState }) {
       )}
     </Box>
   );
-}
+});
 
-function SummaryCard({ summary: s }: { summary: AttendanceSummary }) {
+const SummaryCard = memo(function SummaryCard({ summary: s }: { summary: AttendanceSummary; dark: boolean }) {
   return (
     <Box
       aria-label="Daily shift performance"
@@ -319,9 +345,16 @@ function SummaryCard({ summary: s }: { summary: AttendanceSummary }) {
       </Box>
     </Box>
   );
-}
+});
 
-function StatusChips({ attendance }: { attendance: AttendanceTabState }) {
+const StatusChips = memo(function StatusChips({
+  attendance,
+  selected: selectedFilter,
+}: {
+  attendance: AttendanceTabState;
+  selected: string;
+  dark: boolean;
+}) {
   return (
     <Box
       role="group"
@@ -329,7 +362,7 @@ function StatusChips({ attendance }: { attendance: AttendanceTabState }) {
       sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5, flexShrink: 0 }}
     >
       {ATTENDANCE_FILTERS.map((label) => {
-        const selected = attendance._attendanceFilter === label;
+        const selected = selectedFilter === label;
         return (
           <Chip
             key={label}
@@ -353,7 +386,7 @@ function StatusChips({ attendance }: { attendance: AttendanceTabState }) {
       })}
     </Box>
   );
-}
+});
 
 function BoardContent({ attendance }: { attendance: AttendanceTabState }) {
   const logs = attendance._attendanceLogs;

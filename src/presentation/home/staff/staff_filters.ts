@@ -10,26 +10,87 @@ export const ALL_DEPARTMENTS = 'All';
 
 type Directory = readonly EmployeeModel[];
 
-/** Lower-cased name, staff id, department and designation of each member, in directory order. */
-const searchKeysCache = new WeakMap<Directory, readonly (readonly string[])[]>();
+/**
+ * Stands between two searched texts in the index. A query holding it is rare enough to be
+ * checked the slow way, field by field, so a match can never span two fields.
+ */
+const FIELD_BREAK = '\u0000';
+
+/**
+ * Every member's lower-cased name, staff id, department and designation in one text, in
+ * directory order, each field followed by a break: one native substring scan finds the matching
+ * members, and a large directory keeps one string rather than four per member.
+ */
+export interface StaffSearchIndex {
+  readonly text: string;
+  /** Where member i's fields begin in `text`; one more entry holds the text's length. */
+  readonly starts: Int32Array;
+}
+
+const searchIndexCache = new WeakMap<Directory, StaffSearchIndex>();
 const departmentsCache = new WeakMap<Directory, readonly string[]>();
 const filterCache = new WeakMap<
   Directory,
   { query: string; department: string; shown: readonly EmployeeModel[] }
 >();
 
-export function staffSearchKeys(directory: Directory): readonly (readonly string[])[] {
-  let keys = searchKeysCache.get(directory);
-  if (keys === undefined) {
-    keys = directory.map((e) => {
-      const fields = [e.name.toLowerCase(), e.staffId.toLowerCase()];
-      if (e.department !== null) fields.push(e.department.toLowerCase());
-      if (e.designation !== null) fields.push(e.designation.toLowerCase());
-      return fields;
-    });
-    searchKeysCache.set(directory, keys);
+/** The lower-cased texts the search looks in, for one member. */
+function searchFields(e: EmployeeModel): string[] {
+  const fields = [e.name.toLowerCase(), e.staffId.toLowerCase()];
+  if (e.department !== null) fields.push(e.department.toLowerCase());
+  if (e.designation !== null) fields.push(e.designation.toLowerCase());
+  return fields;
+}
+
+export function staffSearchIndex(directory: Directory): StaffSearchIndex {
+  let index = searchIndexCache.get(directory);
+  if (index === undefined) {
+    const starts = new Int32Array(directory.length + 1);
+    const parts: string[] = [];
+    let at = 0;
+    for (let i = 0; i < directory.length; i++) {
+      starts[i] = at;
+      for (const field of searchFields(directory[i])) {
+        parts.push(field);
+        at += field.length + 1;
+      }
+    }
+    starts[directory.length] = at;
+    parts.push('');
+    index = { text: parts.join(FIELD_BREAK), starts };
+    searchIndexCache.set(directory, index);
   }
-  return keys;
+  return index;
+}
+
+/** Whether the member passes the department chip. */
+function inDepartment(e: EmployeeModel, department: string): boolean {
+  return department === ALL_DEPARTMENTS || e.department === department;
+}
+
+/** The members holding `q` (non-empty, lower-cased) in one of their fields, in directory order. */
+function searchDirectory(directory: Directory, q: string, department: string): EmployeeModel[] {
+  const out: EmployeeModel[] = [];
+  if (q.includes(FIELD_BREAK)) {
+    for (const e of directory) {
+      if (inDepartment(e, department) && searchFields(e).some((field) => field.includes(q))) out.push(e);
+    }
+    return out;
+  }
+  const { text, starts } = staffSearchIndex(directory);
+  let member = 0;
+  let from = 0;
+  for (;;) {
+    const at = text.indexOf(q, from);
+    if (at < 0) break;
+    // Matches come in ascending order, so the member holding one is found by stepping forward.
+    while (starts[member + 1] <= at) member++;
+    const e = directory[member];
+    if (inDepartment(e, department)) out.push(e);
+    // One hit is enough: go on with the next member.
+    from = starts[member + 1];
+  }
+  return out;
 }
 
 /**
@@ -62,21 +123,10 @@ export function filterStaff(
   const cached = filterCache.get(directory);
   if (cached && cached.query === query && cached.department === department) return cached.shown;
   const q = query.trim().toLowerCase();
-  const everyDepartment = department === ALL_DEPARTMENTS;
   let shown: readonly EmployeeModel[];
-  if (q === '' && everyDepartment) {
-    shown = directory;
-  } else {
-    const keys = q === '' ? null : staffSearchKeys(directory);
-    const out: EmployeeModel[] = [];
-    for (let i = 0; i < directory.length; i++) {
-      const e = directory[i];
-      if (!everyDepartment && e.department !== department) continue;
-      if (keys !== null && !keys[i].some((field) => field.includes(q))) continue;
-      out.push(e);
-    }
-    shown = out;
-  }
+  if (q !== '') shown = searchDirectory(directory, q, department);
+  else if (department === ALL_DEPARTMENTS) shown = directory;
+  else shown = directory.filter((e) => e.department === department);
   filterCache.set(directory, { query, department, shown });
   return shown;
 }

@@ -23,7 +23,7 @@ import { AppAvatar } from '../../widgets/app_avatar';
 import { FilterField } from '../../widgets/filter_field';
 import { WindowedList } from '../../widgets/windowed_list';
 import { type StaffTabState } from './staff_tab_state';
-import { isActiveForBadge, staffCardDetail, staffSearchKeys } from './staff_filters';
+import { isActiveForBadge, staffCardDetail, staffSearchIndex } from './staff_filters';
 import { mutedTint } from './staff_style';
 
 /** Card height plus the gap under it: every row of the list is this tall. */
@@ -449,7 +449,7 @@ export function StaffTab({ staff }: { staff: StaffTabState }) {
   // Work out a new directory's search texts while the page is idle, not on the first keystroke.
   useEffect(() => {
     if (directory.length === 0) return;
-    const warm = () => void staffSearchKeys(directory);
+    const warm = () => void staffSearchIndex(directory);
     if (typeof requestIdleCallback === 'function') {
       const handle = requestIdleCallback(warm, { timeout: 1000 });
       return () => cancelIdleCallback(handle);

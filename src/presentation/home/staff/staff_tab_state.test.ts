@@ -10,7 +10,7 @@ import { appNavigator, scaffoldMessenger } from '../../../toolkit';
 import { type TextEditingController } from '../../../toolkit';
 import { deferred, fakeShellLink, flush, setupShell } from '../shell_test_support';
 import { StaffTabState } from './staff_tab_state';
-import { filterStaff, staffDepartmentList, staffSearchKeys } from './staff_filters';
+import { filterStaff, staffDepartmentList, staffSearchIndex } from './staff_filters';
 
 const DIR = '/api/employees/directory';
 
@@ -92,13 +92,40 @@ describe('directory search and department chips', () => {
 
   it('works the search keys out once per loaded directory and repeats its last answer', () => {
     const list = [...directory];
-    expect(staffSearchKeys(list)).toBe(staffSearchKeys(list));
-    expect(staffSearchKeys(list)[3]).toEqual(['arjun reddy', 'trv4', 'sales ']);
+    expect(staffSearchIndex(list)).toBe(staffSearchIndex(list));
+    const { text, starts } = staffSearchIndex(list);
+    expect(text.slice(starts[3], starts[4])).toBe('arjun reddy\u0000trv4\u0000sales \u0000');
+    expect(starts[list.length]).toBe(text.length);
     const first = filterStaff(list, 'sa', 'All');
     expect(filterStaff(list, 'sa', 'All')).toBe(first);
     expect(filterStaff(list, 'sal', 'All')).not.toBe(first);
     // A reload brings a new list, and with it new keys.
-    expect(staffSearchKeys([...list])).not.toBe(staffSearchKeys(list));
+    expect(staffSearchIndex([...list])).not.toBe(staffSearchIndex(list));
+  });
+
+  it.each([
+    // The end of one field and the start of the next, within a member and across two members.
+    ['reddytrv4', 'All', []],
+    ['sales member', 'All', []],
+    ['trv4sales', 'All', []],
+    // Each member once, however many of its fields hold the text; the chip still applies.
+    ['a', 'Sales', ['Rahul Sharma']],
+    ['sales', 'sales', ['Priya Nair']],
+    // The last member's last field.
+    ['operations head', 'All', ['Meera All']],
+    ['ead', 'All', ['Priya Nair', 'Meera All']],
+  ])('matches %j under %j within one field only', (query, department, expected) => {
+    expect(names(filterStaff([...directory], query, department))).toEqual(expected);
+  });
+
+  it('a query holding the break between fields matches only a field that holds it too', () => {
+    const odd = [...directory, member(8, { name: 'Nul\u0000Name', department: 'Sales' })];
+    expect(names(filterStaff(odd, 'nul\u0000n', 'All'))).toEqual(['Nul\u0000Name']);
+    expect(names(filterStaff(odd, 'nul\u0000n', 'sales'))).toEqual([]);
+    expect(names(filterStaff(odd, 'reddy\u0000trv4', 'All'))).toEqual([]);
+    // Without the break, the odd name is searched like any other.
+    expect(names(filterStaff(odd, 'name', 'All'))).toEqual(['Nul\u0000Name']);
+    expect(names(filterStaff(odd, 'trv8', 'Sales'))).toEqual(['Nul\u0000Name']);
   });
 
   it('stores the search as typed and the chip, redraws the Staff tab alone, and keeps both across a reload', async () => {
