@@ -1,18 +1,15 @@
 // "/manual-attendance": one employee's attendance for one day, entered by hand with a reason.
 // Closes with true once the backend has saved it.
+import { NavyFormFrame } from '../widgets/navy_form_frame';
 import { AppColors, AppRoles } from '../../core/theme';
 import { useMemo, type KeyboardEvent, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Check from '@mui/icons-material/Check';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
@@ -56,38 +53,7 @@ export function ManualAttendanceScreen(props: ManualAttendanceScreenProps = {}) 
     body = <ManualAttendanceForm state={state} />;
   }
 
-  return (
-    <Box
-      sx={{
-        height: '100%',
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{
-          bgcolor: AppRoles.navyFill,
-          color: AppRoles.onFill,
-          // The theme colours app-bar titles for its own bar; this bar is navy in both themes.
-          '& .MuiToolbar-root > .MuiTypography-root': { color: AppRoles.onFill },
-        }}
-      >
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => appNavigator.pop()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" sx={{ ml: 1, fontSize: 20, fontWeight: 500 }}>
-            Manual Attendance
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      {body}
-    </Box>
-  );
+  return <NavyFormFrame title="Manual Attendance">{body}</NavyFormFrame>;
 }
 
 function ErrorView({ state }: { state: _ManualAttendanceScreenState }) {

@@ -45,7 +45,7 @@ import {
   type ChecklistDecisionDialogs,
   type PunchoutChecklistApprovalsDeps,
 } from './punchout_checklist_approvals_screen_state';
-import { ChecklistAppBar } from './checklist_parts';
+import { TitledAppBar } from '../widgets/toolbar_frame';
 import { CentredPanel } from '../widgets/load_state_view';
 import { useLoadedImage } from '../widgets/loaded_image';
 import { sameRecord } from '../widgets/same_record';
@@ -76,7 +76,7 @@ export function PunchoutChecklistApprovalsScreen({
   );
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}>
-      <ChecklistAppBar
+      <TitledAppBar
         title="Closing Checklist Approvals"
         actions={
           <Tooltip title="Refresh">

@@ -1,20 +1,17 @@
 // The views both staff forms draw: section titles, dividers, fields, drop-downs, tap fields,
 // the five sections and the page around them.
+import { NavyFormFrame } from '../widgets/navy_form_frame';
 import type { KeyboardEvent, ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import AccessTime from '@mui/icons-material/AccessTime';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CakeOutlined from '@mui/icons-material/CakeOutlined';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import { AppRoles } from '../../core/theme';
@@ -465,34 +462,7 @@ export function StaffFormPage(props: {
   children: ReactNode;
 }) {
   return (
-    <Box
-      sx={{
-        height: '100%',
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{
-          bgcolor: AppRoles.navyFill,
-          color: AppRoles.onFill,
-          // The theme colours app-bar titles for its own bar; this bar is navy in both themes.
-          '& .MuiToolbar-root > .MuiTypography-root': { color: AppRoles.onFill },
-        }}
-      >
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => appNavigator.pop()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ ml: 1, fontSize: 20, fontWeight: 500 }}>
-            {props.title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <NavyFormFrame title={props.title} noWrap>
       {props.loading ? (
         <LoadingView />
       ) : (
@@ -509,7 +479,7 @@ export function StaffFormPage(props: {
           {props.children}
         </Box>
       )}
-    </Box>
+    </NavyFormFrame>
   );
 }
 
