@@ -24,7 +24,7 @@ import {
   type ManualAttendanceDeps,
   type ManualAttendancePickers,
 } from './manual_attendance_screen_state';
-import { LoadingView } from '../widgets/load_state_view';
+import { CentredPanel, LoadingView } from '../widgets/load_state_view';
 import { showDatePicker, showTimePicker } from '../home/attendance/pickers';
 
 export type ManualAttendanceScreenProps = Omit<ManualAttendanceDeps, 'close'>;
@@ -58,24 +58,13 @@ export function ManualAttendanceScreen(props: ManualAttendanceScreenProps = {}) 
 
 function ErrorView({ state }: { state: _ManualAttendanceScreenState }) {
   return (
-    <Box
-      role="alert"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-      }}
-    >
+    <CentredPanel role="alert" gap={2}>
       <ErrorOutline sx={{ fontSize: 48, color: 'error.main' }} />
       <Typography sx={{ textAlign: 'center', wordBreak: 'break-word' }}>{state._loadError}</Typography>
       <Button variant="contained" onClick={() => state._retryLoad()}>
         Retry
       </Button>
-    </Box>
+    </CentredPanel>
   );
 }
 
