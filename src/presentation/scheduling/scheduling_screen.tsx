@@ -1,4 +1,5 @@
 // The organisation's work shifts: one card per shift, and a dialog that creates a new one.
+import { CornerFab } from '../widgets/corner_fab';
 import { useReducer, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -6,7 +7,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
@@ -113,20 +113,9 @@ export function SchedulingScreen(props: SchedulingScreenProps = {}) {
         </IconButton>
       </BackAppBar>
       {body}
-      <Fab
-        aria-label="New Shift"
-        onClick={openCreate}
-        sx={{
-          position: 'absolute',
-          right: 16,
-          bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
-          bgcolor: AppRoles.primaryFill,
-          color: AppRoles.onFill,
-          '&:hover': { bgcolor: AppRoles.primaryFill },
-        }}
-      >
+      <CornerFab aria-label="New Shift" onClick={openCreate}>
         <Add />
-      </Fab>
+      </CornerFab>
     </Box>
   );
 }
