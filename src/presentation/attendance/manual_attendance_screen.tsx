@@ -1,12 +1,12 @@
 // "/manual-attendance": one employee's attendance for one day, entered by hand with a reason.
 // Closes with true once the backend has saved it.
+import { TapField } from '../widgets/tap_field';
 import { NavyFormFrame } from '../widgets/navy_form_frame';
 import { AppColors, AppRoles } from '../../core/theme';
-import { useMemo, type KeyboardEvent, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -89,32 +89,6 @@ function _SectionHeader({ title }: { title: string }) {
 function employeeEntry(e: EmployeeModel): string {
   const department = e.department !== null && e.department !== '' ? ` · ${e.department}` : '';
   return `${e.name} (${e.staffId}${department})`;
-}
-
-/** A field that opens a picker when tapped; it shows its value and cannot be typed into. */
-function TapField(props: { label: string; value: string; icon: ReactNode; onTap: () => void }) {
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      props.onTap();
-    }
-  };
-  return (
-    <TextField
-      {..._inputDecoration(props.label)}
-      value={props.value}
-      fullWidth
-      onClick={props.onTap}
-      onKeyDown={onKeyDown}
-      slotProps={{
-        input: {
-          readOnly: true,
-          endAdornment: <InputAdornment position="end">{props.icon}</InputAdornment>,
-          sx: { cursor: 'pointer', '& input': { cursor: 'pointer' } },
-        },
-      }}
-    />
-  );
 }
 
 function ManualAttendanceForm({ state }: { state: _ManualAttendanceScreenState }) {

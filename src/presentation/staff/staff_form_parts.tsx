@@ -1,12 +1,12 @@
 // The views both staff forms draw: section titles, dividers, fields, drop-downs, tap fields,
 // the five sections and the page around them.
+import { TapField } from '../widgets/tap_field';
 import { NavyFormFrame } from '../widgets/navy_form_frame';
-import type { KeyboardEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
@@ -140,33 +140,6 @@ export function _field(
   );
 }
 
-/** A box that shows a value and opens a picker when tapped; it cannot be typed into. */
-function TapField(props: { label: string; value: string; icon: ReactNode; onTap: () => void }) {
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      props.onTap();
-    }
-  };
-  return (
-    <TextField
-      {..._inputDecoration(props.label)}
-      value={props.value}
-      fullWidth
-      onClick={props.onTap}
-      onKeyDown={onKeyDown}
-      slotProps={{
-        inputLabel: { shrink: true },
-        input: {
-          readOnly: true,
-          endAdornment: <InputAdornment position="end">{props.icon}</InputAdornment>,
-          sx: { cursor: 'pointer', '& input': { cursor: 'pointer' } },
-        },
-      }}
-    />
-  );
-}
-
 /** A drop-down over its options; a value outside them shows no choice. */
 function DropDown<V>(props: {
   label: string;
@@ -275,6 +248,7 @@ export function StaffFormSections({
   ) => <DropDown label={label} value={value} options={options} onChange={(v) => v !== null && onChange(v)} />;
   const date = (label: string, value: DateTime | null, icon: ReactNode, pick: () => Promise<void>) => (
     <TapField
+      shrinkLabel
       label={label}
       value={value ? _formatDate(value) : 'Select date'}
       icon={icon}
@@ -282,7 +256,13 @@ export function StaffFormSections({
     />
   );
   const time = (label: string, value: TimeOfDay, pick: () => Promise<void>) => (
-    <TapField label={label} value={_formatTime(value)} icon={<AccessTime />} onTap={() => void pick()} />
+    <TapField
+      shrinkLabel
+      label={label}
+      value={_formatTime(value)}
+      icon={<AccessTime />}
+      onTap={() => void pick()}
+    />
   );
   const switches = (rows: readonly { title: string; subtitle?: string; flag: FlagName }[]) =>
     rows.map(({ title, subtitle, flag }) => (
