@@ -18,6 +18,7 @@ import {
   type NotificationBroadcastDeps,
 } from './notification_broadcast_screen_state';
 import { pushTemplates } from './push_templates';
+import { deferred } from '../../test/deferred';
 
 const INBOX = '/api/notifications';
 const STATS = '/api/notifications/devices/stats';
@@ -27,13 +28,6 @@ const COMPOSE = '/api/notifications/compose';
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 type Answers = FakeAnswer | FakeAnswer[];
 
