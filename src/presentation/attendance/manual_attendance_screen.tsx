@@ -1,12 +1,11 @@
 // "/manual-attendance": one employee's attendance for one day, entered by hand with a reason.
 // Closes with true once the backend has saved it.
 import { TapField } from '../widgets/tap_field';
-import { NavyFormFrame } from '../widgets/navy_form_frame';
-import { AppColors, AppRoles } from '../../core/theme';
+import { NavyFormFrame, NavySubmitButton } from '../widgets/navy_form_frame';
+import { AppColors } from '../../core/theme';
 import { useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -192,25 +191,13 @@ function ManualAttendanceForm({ state }: { state: _ManualAttendanceScreenState }
         slotProps={{ htmlInput: { enterKeyHint: 'done' } }}
       />
 
-      <Button
-        type="submit"
-        fullWidth
-        variant="contained"
-        disabled={submitting}
-        startIcon={submitting ? <CircularProgress size={18} sx={{ color: AppRoles.onFill }} /> : <Check />}
-        sx={{
-          mt: 3,
-          py: 1.5,
-          bgcolor: AppRoles.navyFill,
-          color: AppRoles.onFill,
-          borderRadius: '10px',
-          textTransform: 'none',
-          fontSize: 16,
-          '&.Mui-disabled': { bgcolor: AppRoles.navyFill, color: AppRoles.onFill, opacity: 0.7 },
-        }}
-      >
-        {submitting ? 'Submitting…' : 'Submit Attendance'}
-      </Button>
+      <NavySubmitButton
+        busy={submitting}
+        idleLabel="Submit Attendance"
+        busyLabel="Submitting…"
+        icon={<Check />}
+        mt={3}
+      />
     </Box>
   );
 }

@@ -1,11 +1,9 @@
 // The views both staff forms draw: section titles, dividers, fields, drop-downs, tap fields,
 // the five sections and the page around them.
 import { TapField } from '../widgets/tap_field';
-import { NavyFormFrame } from '../widgets/navy_form_frame';
+import { NavyFormFrame, NavySubmitButton } from '../widgets/navy_form_frame';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
@@ -410,24 +408,12 @@ export function StaffFormSubmitButton(props: {
   return (
     <>
       <Box sx={{ height: 32 }} />
-      <Button
-        type="submit"
-        fullWidth
-        variant="contained"
-        disabled={props.busy}
-        startIcon={props.busy ? <CircularProgress size={18} sx={{ color: AppRoles.onFill }} /> : props.icon}
-        sx={{
-          py: 1.5,
-          bgcolor: AppRoles.navyFill,
-          color: AppRoles.onFill,
-          borderRadius: '10px',
-          textTransform: 'none',
-          fontSize: 16,
-          '&.Mui-disabled': { bgcolor: AppRoles.navyFill, color: AppRoles.onFill, opacity: 0.7 },
-        }}
-      >
-        {props.busy ? props.busyLabel : props.idleLabel}
-      </Button>
+      <NavySubmitButton
+        busy={props.busy}
+        idleLabel={props.idleLabel}
+        busyLabel={props.busyLabel}
+        icon={props.icon}
+      />
       <Box sx={{ height: 24 }} />
     </>
   );
