@@ -1,5 +1,6 @@
 // The staff feature switchboard: which capabilities the staff app offers, for the whole
 // organisation. A switch is shown at once and saved at once; a failed save switches back.
+import { selectedChipLook } from '../widgets/selected_chip_look';
 import { memo, useCallback, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -147,16 +148,7 @@ export function _buildCategoryChips(state: _StaffFeatureControlScreenState): Rea
             label={`${chip} (${state.categoryCount(chip)})`}
             aria-pressed={selected}
             onClick={() => state._selectCategory(chip)}
-            sx={
-              selected
-                ? {
-                    bgcolor: AppRoles.primaryFill,
-                    color: AppRoles.onFill,
-                    fontWeight: 700,
-                    '&:hover': { bgcolor: AppRoles.primaryFill },
-                  }
-                : { color: AppColors.textPrimary, fontWeight: 400 }
-            }
+            sx={selected ? selectedChipLook() : { color: AppColors.textPrimary, fontWeight: 400 }}
           />
         );
       })}

@@ -8,12 +8,13 @@ import Typography from '@mui/material/Typography';
 import { AppRoles } from '../../core/theme';
 import { BackAppBar } from './toolbar_frame';
 
-const navyBar = {
+// Read at each draw: the role colours follow the theme in force.
+const navyBar = () => ({
   bgcolor: AppRoles.navyFill,
   color: AppRoles.onFill,
   // The theme colours app-bar titles for its own bar; this bar is navy in both themes.
   '& .MuiToolbar-root > .MuiTypography-root': { color: AppRoles.onFill },
-};
+});
 
 export function NavyFormFrame({
   title,
@@ -34,7 +35,7 @@ export function NavyFormFrame({
         bgcolor: 'background.default',
       }}
     >
-      <BackAppBar sx={navyBar}>
+      <BackAppBar sx={navyBar()}>
         <Typography component="h1" noWrap={noWrap} sx={{ ml: 1, fontSize: 20, fontWeight: 500 }}>
           {title}
         </Typography>

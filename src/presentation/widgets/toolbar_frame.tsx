@@ -12,11 +12,9 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppColors } from '../../core/theme';
 import { appNavigator } from '../../toolkit';
 
-const surfaceBar = { bgcolor: AppColors.surface, color: AppColors.textPrimary };
-
 /** A static app bar that starts with the back arrow; the screen draws the rest of the row. */
 export function BackAppBar({
-  sx = surfaceBar,
+  sx,
   below,
   children,
 }: {
@@ -27,7 +25,11 @@ export function BackAppBar({
   children: ReactNode;
 }) {
   return (
-    <AppBar position="static" elevation={0} sx={sx}>
+    <AppBar
+      position="static"
+      elevation={0}
+      sx={sx ?? { bgcolor: AppColors.surface, color: AppColors.textPrimary }}
+    >
       <Toolbar>
         <IconButton edge="start" aria-label="Back" color="inherit" onClick={() => appNavigator.pop()}>
           <ArrowBack />
