@@ -12,12 +12,11 @@ import { pageScreenNames, type ScreenPages } from '../navigation/screen_names';
 import { _AdminShellScreenState, type AdminShellDeps, type ShellTimer } from './admin_shell_screen_state';
 import type { ShellLink, WalkieTalkieTarget } from './shell_host';
 import { deferred } from '../../test/deferred';
+import { flush } from '../../test/microtasks';
+
+export { flush };
 
 export { deferred };
-
-export const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 
 export const employee = (id: number, staffId: string, photo?: string) =>
   EmployeeModel.fromJson({

@@ -19,15 +19,12 @@ import {
 } from './notification_broadcast_screen_state';
 import { pushTemplates } from './push_templates';
 import { deferred } from '../../test/deferred';
+import { flush } from '../../test/microtasks';
 
 const INBOX = '/api/notifications';
 const STATS = '/api/notifications/devices/stats';
 const HISTORY = '/api/notifications/history';
 const COMPOSE = '/api/notifications/compose';
-
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 
 type Answers = FakeAnswer | FakeAnswer[];
 
