@@ -1,20 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Loadable } from './loadable';
 import { ScreenState } from './screen_state';
+import { deferred } from '../test/deferred';
 
 class ListState extends ScreenState {
   readonly items = new Loadable<string[]>(this, [], { errorText: (e) => `failed: ${String(e)}` });
-}
-
-/** A request whose answer the test gives when it wants. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 function mountedState() {

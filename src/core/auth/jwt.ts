@@ -1,16 +1,8 @@
 import { readJson, type JsonMap } from '../json/json_reader';
 import { isMap } from '../json/json_rules';
+import { FormatException } from '../../toolkit/format_exception';
 
-/** A text that is not in the expected format. */
-export class FormatException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatException';
-  }
-  override toString(): string {
-    return `FormatException: ${this.message}`;
-  }
-}
+export { FormatException };
 
 /** Decodes base64url, tolerating the padding that tokens leave out. */
 export function decodeBase64Url(text: string): Uint8Array {

@@ -1,16 +1,9 @@
 // Body decoding by the response's charset. Latin-1 is mapped byte to code point by hand:
 // TextDecoder('latin1') is windows-1252 in browsers, which turns 0x80 into "€".
 import { WorkClock, type WorkSlicing } from '../json/work_slices';
+import { FormatException } from '../../toolkit/format_exception';
 
-export class FormatException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatException';
-  }
-  override toString(): string {
-    return `FormatException: ${this.message}`;
-  }
-}
+export { FormatException };
 
 const LATIN1 = new Set([
   'iso_8859-1:1987',

@@ -1,5 +1,6 @@
 // "All Records": totals over every request, a search and a status filter on the loaded list,
 // and one expandable card per request with its whole history.
+import { FilterField } from '../widgets/filter_field';
 import type { ReactNode } from 'react';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
@@ -7,16 +8,11 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
-import Clear from '@mui/icons-material/Clear';
 import HourglassEmpty from '@mui/icons-material/HourglassEmpty';
 import ListAlt from '@mui/icons-material/ListAlt';
 import Payments from '@mui/icons-material/Payments';
-import Search from '@mui/icons-material/Search';
 import { AppColors, AppRoles, type RoleName } from '../../core/theme';
 import type { AdminSalaryAdvanceRequest } from '../../data/models/salary_advance_model';
 import { RefreshIndicator } from '../../toolkit';
@@ -178,31 +174,14 @@ export function _buildAllRecordsTab(state: _SalaryAdvancesAdminScreenState) {
           {_buildMetricTile('warning', <HourglassEmpty sx={iconSx} />, 'PENDING', metrics.pending)}
           {_buildMetricTile('success', <AccountBalanceWallet sx={iconSx} />, 'DISBURSED', metrics.disbursed)}
         </Box>
-        <TextField
+        <FilterField
           value={state._searchQuery}
-          onChange={(e) => state._onSearchChanged(e.target.value)}
           placeholder="Search by employee, department, reason..."
-          size="small"
-          fullWidth
-          sx={{ '& .MuiOutlinedInput-root': { bgcolor: AppColors.card, color: AppColors.textPrimary } }}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search advance records' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search sx={{ color: AppColors.textMuted }} />
-                </InputAdornment>
-              ),
-              endAdornment:
-                state._searchQuery !== '' ? (
-                  <InputAdornment position="end">
-                    <IconButton size="small" aria-label="Clear search" onClick={() => state._clearSearch()}>
-                      <Clear fontSize="small" />
-                    </IconButton>
-                  </InputAdornment>
-                ) : undefined,
-            },
-          }}
+          label="Search advance records"
+          onChange={(text) => state._onSearchChanged(text)}
+          onClear={() => state._clearSearch()}
+          background={AppColors.card}
+          plainCorners
         />
         <Box
           role="group"

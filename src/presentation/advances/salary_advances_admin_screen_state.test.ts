@@ -17,6 +17,7 @@ import {
   _SalaryAdvancesAdminScreenState,
   type SalaryAdvanceDialogs,
 } from './salary_advances_admin_screen_state';
+import { flush } from '../../test/microtasks';
 
 const REQUESTS = '/api/advances/admin/requests';
 const ACTION = '/api/advances/admin/action';
@@ -33,10 +34,6 @@ const req = (id: number, status: string, extra: JsonMap = {}): JsonMap => ({
 });
 const listOf = (...items: JsonMap[]) => ({ success: true, data: items });
 const model = (json: JsonMap) => AdminSalaryAdvanceRequest.fromJson(json);
-
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 
 function setup(dialogs: Partial<SalaryAdvanceDialogs> = {}, now = DateTime.local(2025, 3, 14, 10)) {
   const api = new FakeApiClient();

@@ -11,7 +11,7 @@ import type { PunchoutChecklistRepository } from '../../data/repositories/puncho
 import { useScreenState } from '../../toolkit';
 import { AssignmentsTab } from './checklist_assignments_tab';
 import { _ChecklistManagementScreenState } from './checklist_management_state';
-import { ChecklistAppBar } from './checklist_parts';
+import { TitledAppBar } from '../widgets/toolbar_frame';
 import { TemplatesTab } from './checklist_templates_tab';
 
 export interface ChecklistManagementScreenProps {
@@ -28,7 +28,7 @@ export function ChecklistManagementScreen({
   const accent = AppRoles.accentIndigo;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}>
-      <ChecklistAppBar
+      <TitledAppBar
         title="Checklist Management"
         below={
           <Tabs

@@ -26,13 +26,10 @@ import {
   templateBody,
   templateDraftError,
 } from './checklist_templates_tab_state';
+import { flush } from '../../test/microtasks';
 
 const TEMPLATES = '/api/attendance/admin/closing-checklists';
 const ASSIGNMENTS = '/api/attendance/admin/checklist-assignments';
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
-
 function harness() {
   const api = new FakeApiClient();
   const repo = new PunchoutChecklistRepository(api.client);
@@ -126,7 +123,10 @@ describe('templates tab', () => {
     await t.state._showCreateDialog();
     expect(t.bars()).toEqual([
       ['Template created successfully!', AppRoles.approveFill],
-      ['Error: ApiException(400, code: null, reason: null): Template title is required', AppRoles.dangerStrongFill],
+      [
+        'Error: ApiException(400, code: null, reason: null): Template title is required',
+        AppRoles.dangerStrongFill,
+      ],
     ]);
   });
 

@@ -1,22 +1,18 @@
 // Pieces both checklist management tabs draw: the action card, the badge, the dialog field and
 // the red confirmation of a removal; and the app bar of the checklist screens.
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { AppColors, AppRoles, type RoleName } from '../../core/theme';
-import { appNavigator, type OverlayContext } from '../../toolkit';
+import { type OverlayContext } from '../../toolkit';
 
 export function _buildActionCard({
   title,
@@ -202,31 +198,5 @@ export function ConfirmRemovalDialog({
         </Button>
       </DialogActions>
     </>
-  );
-}
-
-/** Back, the screen's title and its actions; `below` sits under them inside the bar (tabs). */
-export function ChecklistAppBar({
-  title,
-  actions,
-  below,
-}: {
-  title: string;
-  actions?: ReactNode;
-  below?: ReactNode;
-}) {
-  return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary }}>
-      <Toolbar>
-        <IconButton edge="start" aria-label="Back" color="inherit" onClick={() => appNavigator.pop()}>
-          <ArrowBack />
-        </IconButton>
-        <Typography component="h1" sx={{ flex: 1, fontWeight: 700, fontSize: 18, ml: 1 }}>
-          {title}
-        </Typography>
-        {actions}
-      </Toolbar>
-      {below}
-    </AppBar>
   );
 }

@@ -1,18 +1,14 @@
 // "/manual-attendance": one employee's attendance for one day, entered by hand with a reason.
 // Closes with true once the backend has saved it.
-import { AppColors, AppRoles } from '../../core/theme';
-import { useMemo, type KeyboardEvent, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
+import { TapField } from '../widgets/tap_field';
+import { NavyFormFrame, NavySubmitButton } from '../widgets/navy_form_frame';
+import { AppColors } from '../../core/theme';
+import { useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Check from '@mui/icons-material/Check';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
@@ -27,7 +23,7 @@ import {
   type ManualAttendanceDeps,
   type ManualAttendancePickers,
 } from './manual_attendance_screen_state';
-import { LoadingView } from '../widgets/load_state_view';
+import { CentredPanel, LoadingView } from '../widgets/load_state_view';
 import { showDatePicker, showTimePicker } from '../home/attendance/pickers';
 
 export type ManualAttendanceScreenProps = Omit<ManualAttendanceDeps, 'close'>;
@@ -56,60 +52,18 @@ export function ManualAttendanceScreen(props: ManualAttendanceScreenProps = {}) 
     body = <ManualAttendanceForm state={state} />;
   }
 
-  return (
-    <Box
-      sx={{
-        height: '100%',
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{
-          bgcolor: AppRoles.navyFill,
-          color: AppRoles.onFill,
-          // The theme colours app-bar titles for its own bar; this bar is navy in both themes.
-          '& .MuiToolbar-root > .MuiTypography-root': { color: AppRoles.onFill },
-        }}
-      >
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => appNavigator.pop()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" sx={{ ml: 1, fontSize: 20, fontWeight: 500 }}>
-            Manual Attendance
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      {body}
-    </Box>
-  );
+  return <NavyFormFrame title="Manual Attendance">{body}</NavyFormFrame>;
 }
 
 function ErrorView({ state }: { state: _ManualAttendanceScreenState }) {
   return (
-    <Box
-      role="alert"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-      }}
-    >
+    <CentredPanel role="alert" gap={2}>
       <ErrorOutline sx={{ fontSize: 48, color: 'error.main' }} />
       <Typography sx={{ textAlign: 'center', wordBreak: 'break-word' }}>{state._loadError}</Typography>
       <Button variant="contained" onClick={() => state._retryLoad()}>
         Retry
       </Button>
-    </Box>
+    </CentredPanel>
   );
 }
 
@@ -134,32 +88,6 @@ function _SectionHeader({ title }: { title: string }) {
 function employeeEntry(e: EmployeeModel): string {
   const department = e.department !== null && e.department !== '' ? ` · ${e.department}` : '';
   return `${e.name} (${e.staffId}${department})`;
-}
-
-/** A field that opens a picker when tapped; it shows its value and cannot be typed into. */
-function TapField(props: { label: string; value: string; icon: ReactNode; onTap: () => void }) {
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      props.onTap();
-    }
-  };
-  return (
-    <TextField
-      {..._inputDecoration(props.label)}
-      value={props.value}
-      fullWidth
-      onClick={props.onTap}
-      onKeyDown={onKeyDown}
-      slotProps={{
-        input: {
-          readOnly: true,
-          endAdornment: <InputAdornment position="end">{props.icon}</InputAdornment>,
-          sx: { cursor: 'pointer', '& input': { cursor: 'pointer' } },
-        },
-      }}
-    />
-  );
 }
 
 function ManualAttendanceForm({ state }: { state: _ManualAttendanceScreenState }) {
@@ -263,25 +191,13 @@ function ManualAttendanceForm({ state }: { state: _ManualAttendanceScreenState }
         slotProps={{ htmlInput: { enterKeyHint: 'done' } }}
       />
 
-      <Button
-        type="submit"
-        fullWidth
-        variant="contained"
-        disabled={submitting}
-        startIcon={submitting ? <CircularProgress size={18} sx={{ color: AppRoles.onFill }} /> : <Check />}
-        sx={{
-          mt: 3,
-          py: 1.5,
-          bgcolor: AppRoles.navyFill,
-          color: AppRoles.onFill,
-          borderRadius: '10px',
-          textTransform: 'none',
-          fontSize: 16,
-          '&.Mui-disabled': { bgcolor: AppRoles.navyFill, color: AppRoles.onFill, opacity: 0.7 },
-        }}
-      >
-        {submitting ? 'Submitting…' : 'Submit Attendance'}
-      </Button>
+      <NavySubmitButton
+        busy={submitting}
+        idleLabel="Submit Attendance"
+        busyLabel="Submitting…"
+        icon={<Check />}
+        mt={3}
+      />
     </Box>
   );
 }

@@ -7,10 +7,8 @@ import { AttendanceRepository } from '../../data/repositories/attendance_reposit
 import { EmployeeRepository } from '../../data/repositories/employee_repository';
 import { FakeApiClient } from '../../test/fake_api_client';
 import { scaffoldMessenger } from '../../toolkit';
-import {
-  _ManualAttendanceScreenState,
-  type ManualAttendancePickers,
-} from './manual_attendance_screen_state';
+import { _ManualAttendanceScreenState, type ManualAttendancePickers } from './manual_attendance_screen_state';
+import { flush } from '../../test/microtasks';
 
 const DIRECTORY = '/api/employees/directory';
 const MANUAL = '/api/attendance/admin/manual';
@@ -18,10 +16,6 @@ const staff = [
   { id: 7, name: 'Asha Rao', staff_id: 'TRV007', department: 'Sales' },
   { id: 9, name: 'Vikram Shah', staff_id: 'TRV009' },
 ];
-
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 
 function setup(
   opts: { directory?: unknown; pickers?: Partial<ManualAttendancePickers>; now?: DateTime } = {},

@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../core/json/json_reader';
+import { showSaveFailure } from '../widgets/save_failure_snack';
 import { errorTextForm } from '../../core/json/text_form';
 import { DateTime } from '../../core/format/date_time';
 import { ApiException } from '../../core/network/api_exception';
@@ -226,10 +227,7 @@ export class _ManualAttendanceScreenState extends ScreenState {
       this.#close(true);
     } catch (e) {
       if (!this.mounted) return;
-      scaffoldMessenger.showSnackBar({
-        content: e instanceof ApiException ? e.message : `Error: ${errorTextForm(e)}`,
-        backgroundColor: AppRoles.failedFill,
-      });
+      showSaveFailure(e);
     } finally {
       if (this.mounted) this.setState(() => (this._isSubmitting = false));
     }

@@ -45,8 +45,8 @@ import {
   type ChecklistDecisionDialogs,
   type PunchoutChecklistApprovalsDeps,
 } from './punchout_checklist_approvals_screen_state';
-import { ChecklistAppBar } from './checklist_parts';
-import { CentredPanel } from '../widgets/load_state_view';
+import { TitledAppBar } from '../widgets/toolbar_frame';
+import { CentredPanel, LoadingView } from '../widgets/load_state_view';
 import { useLoadedImage } from '../widgets/loaded_image';
 import { sameRecord } from '../widgets/same_record';
 import { WindowedList } from '../widgets/windowed_list';
@@ -76,7 +76,7 @@ export function PunchoutChecklistApprovalsScreen({
   );
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}>
-      <ChecklistAppBar
+      <TitledAppBar
         title="Closing Checklist Approvals"
         actions={
           <Tooltip title="Refresh">
@@ -136,11 +136,7 @@ function _buildFilterChip(state: _PunchoutChecklistApprovalsScreenState, label: 
 
 function QueueBody({ state }: { state: _PunchoutChecklistApprovalsScreenState }) {
   if (state._isLoading) {
-    return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading submissions" />
-      </Box>
-    );
+    return <LoadingView label="Loading submissions" />;
   }
   if (state._error !== null) {
     return (
@@ -156,22 +152,12 @@ function QueueBody({ state }: { state: _PunchoutChecklistApprovalsScreenState })
   const cards = state._submissions.filter((s) => submissionIdOf(s) !== null);
   if (cards.length === 0) {
     return (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          p: 3,
-          gap: 1,
-        }}
-      >
+      <CentredPanel gap={1}>
         <AssignmentOutlined sx={{ fontSize: 48, color: AppColors.textMuted }} />
         <Typography sx={{ color: AppColors.textSecondary, textAlign: 'center' }}>
           {`No ${state._statusFilter} checklist submissions found.`}
         </Typography>
-      </Box>
+      </CentredPanel>
     );
   }
   return (

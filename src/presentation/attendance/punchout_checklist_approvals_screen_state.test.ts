@@ -16,6 +16,7 @@ import {
   _resolveImageUrl,
   type ChecklistDecisionDialogs,
 } from './punchout_checklist_approvals_screen_state';
+import { flush } from '../../test/microtasks';
 
 const LIST = '/api/attendance/admin/punch-out-checklists';
 const sub = (id: unknown, status = 'pending_approval', extra: JsonMap = {}): JsonMap => ({
@@ -25,10 +26,6 @@ const sub = (id: unknown, status = 'pending_approval', extra: JsonMap = {}): Jso
   ...extra,
 });
 const listOf = (...subs: JsonMap[]) => ({ success: true, submissions: subs });
-
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 
 function setup(opts: { focus?: number | null; dialogs?: Partial<ChecklistDecisionDialogs> } = {}) {
   const api = new FakeApiClient();

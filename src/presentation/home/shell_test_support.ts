@@ -11,17 +11,12 @@ import { Broadcast } from '../../toolkit';
 import { pageScreenNames, type ScreenPages } from '../navigation/screen_names';
 import { _AdminShellScreenState, type AdminShellDeps, type ShellTimer } from './admin_shell_screen_state';
 import type { ShellLink, WalkieTalkieTarget } from './shell_host';
+import { deferred } from '../../test/deferred';
+import { flush } from '../../test/microtasks';
 
-export function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
+export { flush };
 
-export const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
+export { deferred };
 
 export const employee = (id: number, staffId: string, photo?: string) =>
   EmployeeModel.fromJson({

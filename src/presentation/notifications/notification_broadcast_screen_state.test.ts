@@ -18,22 +18,13 @@ import {
   type NotificationBroadcastDeps,
 } from './notification_broadcast_screen_state';
 import { pushTemplates } from './push_templates';
+import { deferred } from '../../test/deferred';
+import { flush } from '../../test/microtasks';
 
 const INBOX = '/api/notifications';
 const STATS = '/api/notifications/devices/stats';
 const HISTORY = '/api/notifications/history';
 const COMPOSE = '/api/notifications/compose';
-
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 type Answers = FakeAnswer | FakeAnswer[];
 

@@ -1,7 +1,6 @@
 // The walkie-talkie page: the on/off card, the error banner, the selected channel, the channel
 // and contact lists, and the hold-to-talk button.
 import { type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -12,10 +11,8 @@ import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import BatteryAlert from '@mui/icons-material/BatteryAlert';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Close from '@mui/icons-material/Close';
@@ -29,11 +26,12 @@ import Sensors from '@mui/icons-material/Sensors';
 import SensorsOff from '@mui/icons-material/SensorsOff';
 import { AppColors, AppRoles, ThemeController, type RoleName } from '../../core/theme';
 import type { PttChannel } from '../../data/models/ptt_model';
-import { appNavigator, showDialog, useListenable, useScreenState } from '../../toolkit';
+import { showDialog, useListenable, useScreenState } from '../../toolkit';
 import { AppAvatar } from '../widgets/app_avatar';
 import { CardList } from '../widgets/card_list';
 import { recordRow, type RecordRowProps } from '../widgets/record_row';
 import { IconDisc } from '../widgets/icon_disc';
+import { BackAppBar } from '../widgets/toolbar_frame';
 import {
   _WalkieTalkieScreenState,
   type WalkieTalkieDeps,
@@ -623,33 +621,24 @@ export function WalkieTalkieScreen({ channelId, targetUserId, deps }: WalkieTalk
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}>
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary }}
-      >
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => appNavigator.pop()}>
-            <ArrowBack />
+      <BackAppBar>
+        <Box sx={{ ml: 1, flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Radio sx={{ color: AppRoles.accentCyan }} />
+          <Typography component="h1" noWrap sx={{ fontSize: 19, fontWeight: 600 }}>
+            Walkie-Talkie
+          </Typography>
+          {_buildConnectionPill(state)}
+        </Box>
+        <Tooltip title="Battery Troubleshooting">
+          <IconButton
+            color="inherit"
+            aria-label="Battery Troubleshooting"
+            onClick={() => _showBatteryTroubleshooting(state)}
+          >
+            <BatteryAlert />
           </IconButton>
-          <Box sx={{ ml: 1, flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Radio sx={{ color: AppRoles.accentCyan }} />
-            <Typography component="h1" noWrap sx={{ fontSize: 19, fontWeight: 600 }}>
-              Walkie-Talkie
-            </Typography>
-            {_buildConnectionPill(state)}
-          </Box>
-          <Tooltip title="Battery Troubleshooting">
-            <IconButton
-              color="inherit"
-              aria-label="Battery Troubleshooting"
-              onClick={() => _showBatteryTroubleshooting(state)}
-            >
-              <BatteryAlert />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+        </Tooltip>
+      </BackAppBar>
       {body}
     </Box>
   );

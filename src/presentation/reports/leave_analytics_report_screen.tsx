@@ -1,5 +1,6 @@
 // Leave analytics: one card per leave application, four summary counts and a status filter in
 // place of the staff search.
+import { selectedChipLook } from '../widgets/selected_chip_look';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
@@ -65,13 +66,7 @@ export function LeaveAnalyticsReportScreen({ repository }: ReportScreenProps = {
                   onClick={() => void state._selectStatus(status)}
                   sx={
                     selected
-                      ? {
-                          flexShrink: 0,
-                          bgcolor: AppRoles.primaryFill,
-                          color: AppRoles.onFill,
-                          fontWeight: 700,
-                          '&:hover': { bgcolor: AppRoles.primaryFill },
-                        }
+                      ? { flexShrink: 0, ...selectedChipLook() }
                       : {
                           flexShrink: 0,
                           color: AppRoles.textOnTint,

@@ -4,12 +4,10 @@ import { useRef, type TouchEvent } from 'react';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
@@ -17,11 +15,8 @@ import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import EmojiEvents from '@mui/icons-material/EmojiEvents';
 import HourglassEmpty from '@mui/icons-material/HourglassEmpty';
@@ -32,7 +27,7 @@ import TrackChanges from '@mui/icons-material/TrackChanges';
 import { formatRupees, wholeNumberText } from '../../core/format/formatters';
 import { AppColors, AppRoles } from '../../core/theme';
 import type { AdminTargetModel, AdminTargetRewardItem } from '../../data/models/target_reward_model';
-import { RefreshIndicator, appNavigator, useScreenState } from '../../toolkit';
+import { RefreshIndicator, useScreenState } from '../../toolkit';
 import { _buildSubmissionsTab, showApproveDialog, showRejectDialog } from './incentive_claim_review';
 import { showTargetCreationSheet } from './target_creation_sheet';
 import {
@@ -47,6 +42,7 @@ import { TitledFailureView } from '../widgets/titled_failure_view';
 import { CardList } from '../widgets/card_list';
 import { recordRow, type RecordRowProps } from '../widgets/record_row';
 import { IconDisc } from '../widgets/icon_disc';
+import { TitledAppBar, ToolbarAction } from '../widgets/toolbar_frame';
 
 export type TargetRewardAdminScreenProps = Pick<
   TargetRewardDeps,
@@ -123,83 +119,70 @@ export function TargetRewardAdminScreen(props: TargetRewardAdminScreenProps = {}
         bgcolor: AppColors.background,
       }}
     >
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary }}
-      >
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" color="inherit" onClick={() => appNavigator.pop()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" sx={{ fontWeight: 700, fontSize: 18, ml: 1, flex: 1 }}>
-            Targets & Staff Incentives
-          </Typography>
-          <Tooltip title="Refresh">
-            <IconButton aria-label="Refresh" color="inherit" onClick={() => void state._loadAllData()}>
+      <TitledAppBar
+        title="Targets & Staff Incentives"
+        actions={
+          <>
+            <ToolbarAction title="Refresh" onClick={() => void state._loadAllData()}>
               <Refresh />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title="Create Target">
-            <IconButton
-              aria-label="Create Target"
-              color="inherit"
-              onClick={() => void state._openCreateTargetModal()}
-            >
+            </ToolbarAction>
+            <ToolbarAction title="Create Target" onClick={() => void state._openCreateTargetModal()}>
               <Add />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-        <Tabs
-          value={tab}
-          onChange={(_, i: number) => state._selectTab(i)}
-          variant="fullWidth"
-          sx={{
-            '& .MuiTabs-indicator': { bgcolor: AppRoles.accentIndigo },
-            '& .Mui-selected': { color: `${AppRoles.accentIndigo} !important` },
-            '& .MuiTab-root': { textTransform: 'none', color: AppColors.textSecondary },
-          }}
-        >
-          <Tab
-            label={`Targets (${state._targets.length})`}
-            id="targets-tab-0"
-            aria-controls="targets-panel"
-          />
-          <Tab
-            id="targets-tab-1"
-            aria-controls="targets-panel"
-            label={
-              // Laid out inline, so the name read out is the text shown: "Reviews 2".
-              <Box component="span">
-                Reviews
-                {pending > 0 && ' '}
-                {pending > 0 && (
-                  <Box
-                    component="span"
-                    data-testid="pending-pill"
-                    sx={{
-                      display: 'inline-block',
-                      ml: 0.5,
-                      textAlign: 'center',
-                      bgcolor: AppRoles.dangerFill,
-                      color: AppRoles.onBrightFill,
-                      fontWeight: 700,
-                      fontSize: 11,
-                      borderRadius: 10,
-                      px: 0.75,
-                      minWidth: 18,
-                      lineHeight: '18px',
-                    }}
-                  >
-                    {pending}
-                  </Box>
-                )}
-              </Box>
-            }
-          />
-          <Tab label="Incentives" id="targets-tab-2" aria-controls="targets-panel" />
-        </Tabs>
-      </AppBar>
+            </ToolbarAction>
+          </>
+        }
+        below={
+          <Tabs
+            value={tab}
+            onChange={(_, i: number) => state._selectTab(i)}
+            variant="fullWidth"
+            sx={{
+              '& .MuiTabs-indicator': { bgcolor: AppRoles.accentIndigo },
+              '& .Mui-selected': { color: `${AppRoles.accentIndigo} !important` },
+              '& .MuiTab-root': { textTransform: 'none', color: AppColors.textSecondary },
+            }}
+          >
+            <Tab
+              label={`Targets (${state._targets.length})`}
+              id="targets-tab-0"
+              aria-controls="targets-panel"
+            />
+            <Tab
+              id="targets-tab-1"
+              aria-controls="targets-panel"
+              label={
+                // Laid out inline, so the name read out is the text shown: "Reviews 2".
+                <Box component="span">
+                  Reviews
+                  {pending > 0 && ' '}
+                  {pending > 0 && (
+                    <Box
+                      component="span"
+                      data-testid="pending-pill"
+                      sx={{
+                        display: 'inline-block',
+                        ml: 0.5,
+                        textAlign: 'center',
+                        bgcolor: AppRoles.dangerFill,
+                        color: AppRoles.onBrightFill,
+                        fontWeight: 700,
+                        fontSize: 11,
+                        borderRadius: 10,
+                        px: 0.75,
+                        minWidth: 18,
+                        lineHeight: '18px',
+                      }}
+                    >
+                      {pending}
+                    </Box>
+                  )}
+                </Box>
+              }
+            />
+            <Tab label="Incentives" id="targets-tab-2" aria-controls="targets-panel" />
+          </Tabs>
+        }
+      />
       {body}
       <Fab
         variant="extended"

@@ -20,6 +20,7 @@ import {
   _TargetRewardAdminScreenState,
   type TargetRewardDeps,
 } from './target_reward_admin_screen_state';
+import { flush as flushRounds } from '../../test/microtasks';
 
 const TARGETS = '/api/rewards/admin/targets';
 const CLAIMS = '/api/rewards/admin/submissions';
@@ -27,9 +28,7 @@ const DEPTS = '/api/org/departments';
 const STAFF = '/api/employees/directory';
 const CREATE = '/api/rewards/target/create';
 
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
+const flush = () => flushRounds(20);
 
 const revenue = { id: 1, name: 'Revenue Push', target_value: 10, rewards: [{ employee_name: 'Priya' }] };
 const claim = (id: number, status: string) => ({

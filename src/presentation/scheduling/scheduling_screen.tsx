@@ -1,29 +1,26 @@
 // The organisation's work shifts: one card per shift, and a dialog that creates a new one.
+import { CornerFab } from '../widgets/corner_fab';
 import { useReducer, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import AccessTime from '@mui/icons-material/AccessTime';
 import AccessTimeFilled from '@mui/icons-material/AccessTimeFilled';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Refresh from '@mui/icons-material/Refresh';
 import Schedule from '@mui/icons-material/Schedule';
 import { AppColors, AppRoles } from '../../core/theme';
 import type { ShiftModel } from '../../data/models/shift_model';
-import { appNavigator, RefreshIndicator, showDialog, useScreenState } from '../../toolkit';
+import { RefreshIndicator, showDialog, useScreenState } from '../../toolkit';
 import { showTimePicker } from '../home/attendance/pickers';
 import { _SchedulingScreenState, ShiftDraft, type SchedulingDeps } from './scheduling_screen_state';
 import { FailureView, LoadingView } from '../widgets/load_state_view';
@@ -31,6 +28,7 @@ import { formatTime24 } from '../../core/format/formatters';
 import { CardList } from '../widgets/card_list';
 import { recordRow, type RecordRowProps } from '../widgets/record_row';
 import { IconDisc } from '../widgets/icon_disc';
+import { BackAppBar } from '../widgets/toolbar_frame';
 
 interface Neutrals {
   page: string;
@@ -101,39 +99,23 @@ export function SchedulingScreen(props: SchedulingScreenProps = {}) {
         color: 'text.primary',
       }}
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: colors.card, color: 'text.primary' }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => appNavigator.pop()}>
-            <ArrowBack />
+      <BackAppBar sx={{ bgcolor: colors.card, color: 'text.primary' }}>
+        <Typography component="h1" sx={{ ml: 1, flex: 1, fontSize: 20, fontWeight: 700 }}>
+          Workforce Shifts
+        </Typography>
+        <Tooltip title="Add Shift">
+          <IconButton aria-label="Add Shift" onClick={openCreate} sx={{ color: AppRoles.accentCyan }}>
+            <Add />
           </IconButton>
-          <Typography component="h1" sx={{ ml: 1, flex: 1, fontSize: 20, fontWeight: 700 }}>
-            Workforce Shifts
-          </Typography>
-          <Tooltip title="Add Shift">
-            <IconButton aria-label="Add Shift" onClick={openCreate} sx={{ color: AppRoles.accentCyan }}>
-              <Add />
-            </IconButton>
-          </Tooltip>
-          <IconButton aria-label="Refresh" color="inherit" onClick={() => void state._loadShifts()}>
-            <Refresh />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+        </Tooltip>
+        <IconButton aria-label="Refresh" color="inherit" onClick={() => void state._loadShifts()}>
+          <Refresh />
+        </IconButton>
+      </BackAppBar>
       {body}
-      <Fab
-        aria-label="New Shift"
-        onClick={openCreate}
-        sx={{
-          position: 'absolute',
-          right: 16,
-          bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
-          bgcolor: AppRoles.primaryFill,
-          color: AppRoles.onFill,
-          '&:hover': { bgcolor: AppRoles.primaryFill },
-        }}
-      >
+      <CornerFab aria-label="New Shift" onClick={openCreate}>
         <Add />
-      </Fab>
+      </CornerFab>
     </Box>
   );
 }

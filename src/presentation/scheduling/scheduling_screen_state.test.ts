@@ -6,13 +6,10 @@ import { FakeApiClient } from '../../test/fake_api_client';
 import { scaffoldMessenger } from '../../toolkit';
 import { AppRoles } from '../../core/theme';
 import { ShiftDraft, _SchedulingScreenState } from './scheduling_screen_state';
+import { flush } from '../../test/microtasks';
 
 const SHIFTS = '/api/scheduling/shifts';
 const morning = { id: 1, shift_name: 'Morning', start_time: '09:00', end_time: '18:00' };
-
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 
 function setup(...lists: unknown[]) {
   const client = new FakeApiClient();

@@ -1,11 +1,11 @@
 // Departments and roles in two tabs, with add, edit and delete dialogs.
+import { CornerFab } from '../widgets/corner_fab';
 import { useReducer, useRef, type PointerEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Fab from '@mui/material/Fab';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import Tab from '@mui/material/Tab';
@@ -95,22 +95,10 @@ export function DepartmentsScreen(props: DepartmentsScreenProps = {}) {
         </Tabs>
       </Box>
       {body}
-      <Fab
-        variant="extended"
-        onClick={() => void state._onFabPressed()}
-        sx={{
-          position: 'absolute',
-          right: 16,
-          bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
-          bgcolor: AppRoles.primaryFill,
-          color: AppRoles.onFill,
-          textTransform: 'none',
-          '&:hover': { bgcolor: AppRoles.primaryFill },
-        }}
-      >
+      <CornerFab variant="extended" onClick={() => void state._onFabPressed()}>
         <Add sx={{ mr: 1 }} />
         {tab === 0 ? 'Add Department' : 'Add Role'}
-      </Fab>
+      </CornerFab>
     </SettingsFrame>
   );
 }

@@ -1,19 +1,17 @@
 // The staff feature switchboard: which capabilities the staff app offers, for the whole
 // organisation. A switch is shown at once and saved at once; a failed save switches back.
+import { selectedChipLook } from '../widgets/selected_chip_look';
 import { memo, useCallback, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
 import AdminPanelSettings from '@mui/icons-material/AdminPanelSettings';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import BarChart from '@mui/icons-material/BarChart';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import ChatBubble from '@mui/icons-material/ChatBubble';
@@ -31,7 +29,7 @@ import Tune from '@mui/icons-material/Tune';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import Work from '@mui/icons-material/Work';
 import { AppColors, AppRoles, cssTint, ThemeController, type RoleName } from '../../core/theme';
-import { appNavigator, RefreshIndicator, useListenable, useScreenState } from '../../toolkit';
+import { RefreshIndicator, useListenable, useScreenState } from '../../toolkit';
 import {
   _StaffFeatureControlScreenState,
   type FeatureControlDeps,
@@ -40,6 +38,7 @@ import {
 import { CentredPanel, LoadingView } from '../widgets/load_state_view';
 import { FilterField } from '../widgets/filter_field';
 import { WindowedList } from '../widgets/windowed_list';
+import { BackAppBar } from '../widgets/toolbar_frame';
 
 export { StaffFeatureItem } from './staff_feature_control_screen_state';
 
@@ -149,16 +148,7 @@ export function _buildCategoryChips(state: _StaffFeatureControlScreenState): Rea
             label={`${chip} (${state.categoryCount(chip)})`}
             aria-pressed={selected}
             onClick={() => state._selectCategory(chip)}
-            sx={
-              selected
-                ? {
-                    bgcolor: AppRoles.primaryFill,
-                    color: AppRoles.onFill,
-                    fontWeight: 700,
-                    '&:hover': { bgcolor: AppRoles.primaryFill },
-                  }
-                : { color: AppColors.textPrimary, fontWeight: 400 }
-            }
+            sx={selected ? selectedChipLook() : { color: AppColors.textPrimary, fontWeight: 400 }}
           />
         );
       })}
@@ -471,25 +461,20 @@ export function StaffFeatureControlScreen(props: StaffFeatureControlScreenProps 
     <Box
       sx={{ height: '100%', minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: n.page }}
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: n.card, color: AppColors.textPrimary }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => appNavigator.pop()}>
-            <ArrowBack />
+      <BackAppBar sx={{ bgcolor: n.card, color: AppColors.textPrimary }}>
+        <Typography component="h1" sx={{ ml: 1, flex: 1, fontSize: 19, fontWeight: 600 }}>
+          Staff Feature Control
+        </Typography>
+        <Tooltip title="Refresh Feature Catalog">
+          <IconButton
+            color="inherit"
+            aria-label="Refresh Feature Catalog"
+            onClick={() => void state._loadFeatures()}
+          >
+            <Refresh />
           </IconButton>
-          <Typography component="h1" sx={{ ml: 1, flex: 1, fontSize: 19, fontWeight: 600 }}>
-            Staff Feature Control
-          </Typography>
-          <Tooltip title="Refresh Feature Catalog">
-            <IconButton
-              color="inherit"
-              aria-label="Refresh Feature Catalog"
-              onClick={() => void state._loadFeatures()}
-            >
-              <Refresh />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+        </Tooltip>
+      </BackAppBar>
       {body}
     </Box>
   );

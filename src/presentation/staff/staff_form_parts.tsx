@@ -1,20 +1,15 @@
 // The views both staff forms draw: section titles, dividers, fields, drop-downs, tap fields,
 // the five sections and the page around them.
-import type { KeyboardEvent, ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
+import { TapField } from '../widgets/tap_field';
+import { NavyFormFrame, NavySubmitButton } from '../widgets/navy_form_frame';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import AccessTime from '@mui/icons-material/AccessTime';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CakeOutlined from '@mui/icons-material/CakeOutlined';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import { AppRoles } from '../../core/theme';
@@ -143,33 +138,6 @@ export function _field(
   );
 }
 
-/** A box that shows a value and opens a picker when tapped; it cannot be typed into. */
-function TapField(props: { label: string; value: string; icon: ReactNode; onTap: () => void }) {
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      props.onTap();
-    }
-  };
-  return (
-    <TextField
-      {..._inputDecoration(props.label)}
-      value={props.value}
-      fullWidth
-      onClick={props.onTap}
-      onKeyDown={onKeyDown}
-      slotProps={{
-        inputLabel: { shrink: true },
-        input: {
-          readOnly: true,
-          endAdornment: <InputAdornment position="end">{props.icon}</InputAdornment>,
-          sx: { cursor: 'pointer', '& input': { cursor: 'pointer' } },
-        },
-      }}
-    />
-  );
-}
-
 /** A drop-down over its options; a value outside them shows no choice. */
 function DropDown<V>(props: {
   label: string;
@@ -278,6 +246,7 @@ export function StaffFormSections({
   ) => <DropDown label={label} value={value} options={options} onChange={(v) => v !== null && onChange(v)} />;
   const date = (label: string, value: DateTime | null, icon: ReactNode, pick: () => Promise<void>) => (
     <TapField
+      shrinkLabel
       label={label}
       value={value ? _formatDate(value) : 'Select date'}
       icon={icon}
@@ -285,7 +254,13 @@ export function StaffFormSections({
     />
   );
   const time = (label: string, value: TimeOfDay, pick: () => Promise<void>) => (
-    <TapField label={label} value={_formatTime(value)} icon={<AccessTime />} onTap={() => void pick()} />
+    <TapField
+      shrinkLabel
+      label={label}
+      value={_formatTime(value)}
+      icon={<AccessTime />}
+      onTap={() => void pick()}
+    />
   );
   const switches = (rows: readonly { title: string; subtitle?: string; flag: FlagName }[]) =>
     rows.map(({ title, subtitle, flag }) => (
@@ -433,24 +408,12 @@ export function StaffFormSubmitButton(props: {
   return (
     <>
       <Box sx={{ height: 32 }} />
-      <Button
-        type="submit"
-        fullWidth
-        variant="contained"
-        disabled={props.busy}
-        startIcon={props.busy ? <CircularProgress size={18} sx={{ color: AppRoles.onFill }} /> : props.icon}
-        sx={{
-          py: 1.5,
-          bgcolor: AppRoles.navyFill,
-          color: AppRoles.onFill,
-          borderRadius: '10px',
-          textTransform: 'none',
-          fontSize: 16,
-          '&.Mui-disabled': { bgcolor: AppRoles.navyFill, color: AppRoles.onFill, opacity: 0.7 },
-        }}
-      >
-        {props.busy ? props.busyLabel : props.idleLabel}
-      </Button>
+      <NavySubmitButton
+        busy={props.busy}
+        idleLabel={props.idleLabel}
+        busyLabel={props.busyLabel}
+        icon={props.icon}
+      />
       <Box sx={{ height: 24 }} />
     </>
   );
@@ -465,34 +428,7 @@ export function StaffFormPage(props: {
   children: ReactNode;
 }) {
   return (
-    <Box
-      sx={{
-        height: '100%',
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{
-          bgcolor: AppRoles.navyFill,
-          color: AppRoles.onFill,
-          // The theme colours app-bar titles for its own bar; this bar is navy in both themes.
-          '& .MuiToolbar-root > .MuiTypography-root': { color: AppRoles.onFill },
-        }}
-      >
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => appNavigator.pop()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ ml: 1, fontSize: 20, fontWeight: 500 }}>
-            {props.title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <NavyFormFrame title={props.title} noWrap>
       {props.loading ? (
         <LoadingView />
       ) : (
@@ -509,7 +445,7 @@ export function StaffFormPage(props: {
           {props.children}
         </Box>
       )}
-    </Box>
+    </NavyFormFrame>
   );
 }
 

@@ -1,12 +1,12 @@
 // What the add-staff and edit-staff forms share: the fields and option lists, the organisation
 // pick lists, the pickers, the password rules and the save flow around one backend call.
+import { showSaveFailure } from '../widgets/save_failure_snack';
 import { DateTime } from '../../core/format/date_time';
 import { isRealAt, markReal, type JsonMap } from '../../core/json/json_reader';
 import { isMap, parseIntStrict, parseRealStrict } from '../../core/json/json_rules';
-import { errorTextForm, textForm } from '../../core/json/text_form';
+import { textForm } from '../../core/json/text_form';
 import { DepartmentRepository } from '../../data/repositories/department_repository';
 import { GeofenceRepository } from '../../data/repositories/geofence_repository';
-import { ApiException } from '../../core/network/api_exception';
 import { AppRoles } from '../../core/theme';
 import { ScreenState, scaffoldMessenger, TextEditingController } from '../../toolkit';
 
@@ -402,10 +402,7 @@ export abstract class StaffFormState extends ScreenState {
       this._close(true);
     } catch (e) {
       if (!this.mounted) return;
-      scaffoldMessenger.showSnackBar({
-        content: e instanceof ApiException ? e.message : `Error: ${errorTextForm(e)}`,
-        backgroundColor: AppRoles.failedFill,
-      });
+      showSaveFailure(e);
     } finally {
       if (this.mounted) this.setState(() => (this._isSubmitting = false));
     }

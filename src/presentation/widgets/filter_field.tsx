@@ -1,11 +1,9 @@
 // The search field of a list filtered as one types: a magnifier before the text and, once something
 // is typed, a clear button.
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Clear from '@mui/icons-material/Clear';
-import Search from '@mui/icons-material/Search';
 import { AppColors } from '../../core/theme';
+import { searchAdornments } from './search_adornments';
 
 export interface FilterFieldProps {
   value: string;
@@ -20,6 +18,8 @@ export interface FilterFieldProps {
   htmlInput?: Record<string, string>;
   /** Whether the clear button sits on the field's end edge. */
   clearAtEdge?: boolean;
+  /** Keeps the outlined field's own corners rather than the rounded ones. */
+  plainCorners?: boolean;
 }
 
 export function FilterField(props: FilterFieldProps) {
@@ -33,25 +33,15 @@ export function FilterField(props: FilterFieldProps) {
       slotProps={{
         htmlInput: { 'aria-label': props.label, ...props.htmlInput },
         input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <Search sx={{ color: AppColors.textMuted }} />
-            </InputAdornment>
-          ),
-          endAdornment:
-            props.value !== '' ? (
-              <InputAdornment position="end">
-                <IconButton
-                  aria-label="Clear search"
-                  edge={props.clearAtEdge ? 'end' : undefined}
-                  size="small"
-                  onClick={props.onClear}
-                >
-                  <Clear fontSize="small" />
-                </IconButton>
-              </InputAdornment>
-            ) : undefined,
-          sx: { borderRadius: 3, bgcolor: props.background, color: AppColors.textPrimary },
+          ...searchAdornments(props.value !== '', props.onClear, {
+            icon: <Clear fontSize="small" />,
+            atEdge: props.clearAtEdge,
+          }),
+          sx: {
+            ...(props.plainCorners ? {} : { borderRadius: 3 }),
+            bgcolor: props.background,
+            color: AppColors.textPrimary,
+          },
         },
       }}
     />

@@ -16,16 +16,25 @@ function accentCss(accent: Accent): string {
 }
 
 /** A column in the middle of the free space. */
-export function CentredPanel({ children }: { children: ReactNode }) {
+export function CentredPanel({
+  gap = 1.5,
+  role,
+  children,
+}: {
+  gap?: number;
+  role?: 'alert';
+  children: ReactNode;
+}) {
   return (
     <Box
+      role={role}
       sx={{
         flex: 1,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: 1.5,
+        gap,
         p: 3,
         textAlign: 'center',
       }}

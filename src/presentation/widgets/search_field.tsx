@@ -2,13 +2,11 @@
 // count box that stands at its right.
 import type { FormEvent } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
-import Search from '@mui/icons-material/Search';
 import { AppColors } from '../../core/theme';
+import { searchAdornments } from './search_adornments';
 
 /** What the search field reads from a searchable screen's state. */
 export interface SearchSource {
@@ -43,24 +41,10 @@ export function SearchField({ state, placeholder, label, enterKeyHint }: SearchF
         slotProps={{
           htmlInput: { 'aria-label': label, enterKeyHint },
           input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <Search sx={{ color: AppColors.textMuted }} />
-              </InputAdornment>
-            ),
-            endAdornment:
-              state._appliedSearch !== '' ? (
-                <InputAdornment position="end">
-                  <IconButton
-                    size="small"
-                    aria-label="Clear search"
-                    onClick={() => void state._clearSearch()}
-                    sx={{ color: AppColors.textMuted }}
-                  >
-                    <Close fontSize="small" />
-                  </IconButton>
-                </InputAdornment>
-              ) : undefined,
+            ...searchAdornments(state._appliedSearch !== '', () => void state._clearSearch(), {
+              icon: <Close fontSize="small" />,
+              sx: { color: AppColors.textMuted },
+            }),
           },
         }}
         sx={{

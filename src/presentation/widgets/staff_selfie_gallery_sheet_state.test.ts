@@ -17,6 +17,7 @@ import {
   placeText,
   verificationText,
 } from './staff_selfie_gallery_sheet_state';
+import { deferred } from '../../test/deferred';
 
 const member = EmployeeModel.fromJson({ id: 7, name: 'Kavya Menon', staff_id: 'TRV006' });
 
@@ -24,16 +25,6 @@ const selfie = (fields: JsonMap = {}) => StaffSelfieItem.fromJson({ attendanceId
 
 const page = (ids: number[], fields: JsonMap = {}) =>
   StaffSelfiesPageResponse.fromJson({ items: ids.map((attendanceId) => ({ attendanceId })), ...fields });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

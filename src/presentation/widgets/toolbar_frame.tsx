@@ -7,9 +7,61 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppColors } from '../../core/theme';
 import { appNavigator } from '../../toolkit';
+
+/** A static app bar that starts with the back arrow; the screen draws the rest of the row. */
+export function BackAppBar({
+  sx,
+  below,
+  children,
+}: {
+  /** The bar's colours; the surface bar unless a screen paints its own. */
+  sx?: SxProps<Theme>;
+  /** Sits under the row, inside the bar (tabs). */
+  below?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <AppBar
+      position="static"
+      elevation={0}
+      sx={sx ?? { bgcolor: AppColors.surface, color: AppColors.textPrimary }}
+    >
+      <Toolbar>
+        <IconButton edge="start" aria-label="Back" color="inherit" onClick={() => appNavigator.pop()}>
+          <ArrowBack />
+        </IconButton>
+        {children}
+      </Toolbar>
+      {below}
+    </AppBar>
+  );
+}
+
+/** Back, the screen's title and its actions; `below` sits under them inside the bar. */
+export function TitledAppBar({
+  title,
+  actions,
+  below,
+  noWrap = false,
+}: {
+  title: string;
+  actions?: ReactNode;
+  below?: ReactNode;
+  noWrap?: boolean;
+}) {
+  return (
+    <BackAppBar below={below}>
+      <Typography component="h1" noWrap={noWrap} sx={{ flex: 1, fontWeight: 700, fontSize: 18, ml: 1 }}>
+        {title}
+      </Typography>
+      {actions}
+    </BackAppBar>
+  );
+}
 
 export interface ToolbarFrameProps {
   title: string;
@@ -21,21 +73,7 @@ export interface ToolbarFrameProps {
 export function ToolbarFrame({ title, actions, children }: ToolbarFrameProps) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}>
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{ bgcolor: AppColors.surface, color: AppColors.textPrimary }}
-      >
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" color="inherit" onClick={() => appNavigator.pop()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 18, ml: 1 }}>
-            {title}
-          </Typography>
-          {actions}
-        </Toolbar>
-      </AppBar>
+      <TitledAppBar title={title} actions={actions} noWrap />
       {children}
     </Box>
   );

@@ -1,5 +1,6 @@
 // The leave approvals sheet: the organisation's leave requests under a status filter, with
 // approve and reject on pending ones (at once, without confirmation).
+import { selectedChipLook } from '../../widgets/selected_chip_look';
 import { memo, useCallback } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -47,12 +48,7 @@ export function LeaveApprovalsSheet({ leaveRepository, onChanged }: LeaveApprova
               onClick={() => state._selectFilter(value)}
               sx={
                 selected
-                  ? {
-                      bgcolor: AppRoles.primaryFill,
-                      color: AppRoles.onFill,
-                      fontWeight: 700,
-                      '&:hover': { bgcolor: AppRoles.primaryFill },
-                    }
+                  ? selectedChipLook()
                   : {
                       color: AppColors.textSecondary,
                       bgcolor: AppColors.surface,
