@@ -149,17 +149,34 @@ export function payrollRegister(db: DemoDb, month: string, now: Date): Rec {
   const today = isoDateInIndia(now);
   const last = [`${month}-${String(daysInMonth).padStart(2, '0')}`, today].sort()[0];
 
-  const logs = new Map<string, Rec>();
+  // Each member's logs by date; the last log of a member's day counts.
+  const logs = new Map<string, Map<string, Rec>>();
   const coveredDates = new Set<string>();
   for (const log of collection(db, 'attendance')) {
     if (typeof log.date !== 'string') continue;
-    logs.set(`${log.user_id}|${log.date}`, log);
+    const member = String(log.user_id);
+    let byDate = logs.get(member);
+    if (byDate === undefined) logs.set(member, (byDate = new Map()));
+    byDate.set(log.date, log);
     coveredDates.add(log.date);
   }
   const policy = currentPolicy(db);
   const overtimeAfterHours =
     (typeof policy.overtime_after_minutes === 'number' ? policy.overtime_after_minutes : 540) / 60;
   const policyOffs = String(policy.weekly_offs ?? 'Sunday').toLowerCase();
+
+  // The month's days and their weekday names, worked out once rather than once per member.
+  const days: string[] = [];
+  const dayNames: string[] = [];
+  const dayIndex = new Map<string, number>();
+  if (first <= last) {
+    for (let date = first; date <= last; date = addDays(date, 1)) {
+      dayIndex.set(date, days.length);
+      days.push(date);
+      dayNames.push(WEEKDAYS[isoWeekday(date) - 1]);
+    }
+  }
+  const policyOffDays = dayNames.map((name) => policyOffs.includes(name));
 
   const rows: Rec[] = [];
   let overtimeHours = 0;
@@ -170,9 +187,17 @@ export function payrollRegister(db: DemoDb, month: string, now: Date): Rec {
       if (joined > last) continue;
       const offDay = String(e.weekly_off_day ?? '').toLowerCase();
       const isOff = (date: string) => {
+        const at = dayIndex.get(date);
+        if (at !== undefined) return offDay ? dayNames[at] === offDay : policyOffDays[at];
         const name = WEEKDAYS[isoWeekday(date) - 1];
         return offDay ? name === offDay : policyOffs.includes(name);
       };
+      // A joining date written as a plain day of the month starts at that day; any other text
+      // steps on from itself as it always did.
+      const from = dayIndex.get(joined);
+      const memberLogs = logs.get(String(e.id));
+      const next = (date: string, i: number) =>
+        from !== undefined && i + 1 < days.length ? days[i + 1] : addDays(date, 1);
       const c: DayCounts = {
         present: 0,
         absent: 0,
@@ -184,9 +209,9 @@ export function payrollRegister(db: DemoDb, month: string, now: Date): Rec {
         weeklyOffWorked: 0,
         totalDays: 0,
       };
-      for (let date = joined; date <= last; date = addDays(date, 1)) {
+      for (let date = joined, i = from ?? -1; date <= last; date = next(date, i), i++) {
         c.totalDays++;
-        const log = logs.get(`${e.id}|${date}`);
+        const log = memberLogs?.get(date);
         if (!log) {
           if (isOff(date)) c.weeklyOff++;
           else if (date === today)
