@@ -119,7 +119,10 @@ describe('payroll CSV', () => {
     const net = lines.slice(1, -1).map((l) => Number(l.split(',').at(-1)));
     expect(net).toEqual(rows.map((r) => Math.round(r.final_salary * 100) / 100));
     expect(lines.at(-1)).toMatch(/^,Total,/);
-    expect(Number(lines.at(-1)!.split(',').at(-1))).toBeCloseTo(net.reduce((a, b) => a + b, 0), 1);
+    expect(Number(lines.at(-1)!.split(',').at(-1))).toBeCloseTo(
+      net.reduce((a, b) => a + b, 0),
+      1,
+    );
   });
 });
 

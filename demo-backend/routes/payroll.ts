@@ -60,7 +60,8 @@ interface DayCounts {
 /** One employee's register row from the day counts of the month (so far). */
 /** Working days a month's salary pays for: the member's own figure, else the payroll setting. */
 export function workingDaysOf(db: DemoDb, e: Rec): number {
-  if (typeof e.working_days_per_month === 'number' && e.working_days_per_month > 0) return e.working_days_per_month;
+  if (typeof e.working_days_per_month === 'number' && e.working_days_per_month > 0)
+    return e.working_days_per_month;
   const setting = Number(collection(db, 'company_settings').find((r) => r.key === 'payroll_days')?.value);
   return Number.isFinite(setting) && setting > 0 ? setting : 26;
 }
@@ -255,7 +256,6 @@ export function payrollRegister(db: DemoDb, month: string, now: Date): Rec {
   };
 }
 
-
 /** The register as the CSV export writes it. */
 export function payrollCsv(register: Rec): string {
   const lines = [payrollCsvHeader];
@@ -277,7 +277,9 @@ export function payrollCsv(register: Rec): string {
         amount(r.total_bonus),
         amount(r.total_deductions),
         amount(r.final_salary),
-      ].map(csvField).join(','),
+      ]
+        .map(csvField)
+        .join(','),
     );
   }
   lines.push(
