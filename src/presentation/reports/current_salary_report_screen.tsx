@@ -255,8 +255,11 @@ function _buildContent(state: _CurrentSalaryReportScreenState, search: string) {
 
 const CARD_GAP = 10;
 const rowKey = (row: PayrollRowModel) => row.userId;
-/** A collapsed card with the gap under it, until a card is drawn and measured. */
-const estimateCardHeight = () => 139 + CARD_GAP;
+/**
+ * A collapsed card as its style sheet lays it out (border 2, padding 28, name lines 40.5, rates
+ * 12 + 51.25), so a card drawn as estimated moves nothing; the list adds the gap.
+ */
+const estimateCardHeight = () => 133.75;
 
 /** The register's cards; only those in view are drawn, each keyed by its employee. */
 function EmployeeList({
