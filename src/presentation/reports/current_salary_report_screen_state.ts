@@ -82,17 +82,23 @@ export function filterRows(
  */
 export class RegisterSearchIndex {
   readonly #rows: readonly PayrollRowModel[];
-  /** Per row: its department as the chips name it. */
-  readonly #departments: string[];
-  /** Per row: the searched fields, lower-cased. */
-  readonly #fields: string[][];
+  /** Per row: its department as the chips name it; worked out on the first chip. */
+  #departments: string[] | null = null;
+  /** Per row: the searched fields, lower-cased; worked out on the first search. */
+  #fields: string[][] | null = null;
 
   constructor(readonly overview: PayrollOverviewModel | null) {
     this.#rows = overview?.rows ?? [];
-    this.#departments = this.#rows.map((row) => row.department?.trim() ?? 'General');
-    this.#fields = this.#rows.map((row) =>
+  }
+
+  get #departmentOf(): string[] {
+    return (this.#departments ??= this.#rows.map((row) => row.department?.trim() ?? 'General'));
+  }
+
+  get #fieldsOf(): string[][] {
+    return (this.#fields ??= this.#rows.map((row) =>
       [row.name, row.staffId, row.designation ?? '', row.department ?? ''].map((f) => f.toLowerCase()),
-    );
+    ));
   }
 
   /**
@@ -101,14 +107,12 @@ export class RegisterSearchIndex {
    */
   positions(department: string, search: string, within?: readonly number[]): number[] {
     const needle = search.toLowerCase();
-    const all = department === ALL_DEPARTMENTS;
+    const departments = department === ALL_DEPARTMENTS ? null : this.#departmentOf;
+    const fields = needle === '' ? null : this.#fieldsOf;
     const out: number[] = [];
     const test = (i: number) => {
-      if (!all && this.#departments[i] !== department) return;
-      if (needle !== '') {
-        const fields = this.#fields[i];
-        if (!fields.some((field) => field.includes(needle))) return;
-      }
+      if (departments !== null && departments[i] !== department) return;
+      if (fields !== null && !fields[i].some((field) => field.includes(needle))) return;
       out.push(i);
     };
     if (within) for (const i of within) test(i);
