@@ -15,6 +15,9 @@ type Rec = Record<string, any>;
 const MONTH = /^(\d{4})-(0[1-9]|1[0-2])$/;
 const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 
+/** Sorts after every "YYYY-MM-DD" date. */
+const PAST_LAST = '\uffff';
+
 const round2 = (n: number) => (Math.sign(n) * Math.round(Math.abs(n) * 100)) / 100 || 0;
 
 /** Months between two (year, month) pairs: 0 for the same month. */
@@ -178,6 +181,12 @@ export function payrollRegister(db: DemoDb, month: string, now: Date): Rec {
     }
   }
   const policyOffDays = dayNames.map((name) => policyOffs.includes(name));
+  const isOff = (date: string, offDay: string) => {
+    const at = dayIndex.get(date);
+    if (at !== undefined) return offDay ? dayNames[at] === offDay : policyOffDays[at];
+    const name = WEEKDAYS[isoWeekday(date) - 1];
+    return offDay ? name === offDay : policyOffs.includes(name);
+  };
 
   const rows: Rec[] = [];
   let overtimeHours = 0;
@@ -187,18 +196,10 @@ export function payrollRegister(db: DemoDb, month: string, now: Date): Rec {
       const joined = typeof e.joining_date === 'string' && e.joining_date > first ? e.joining_date : first;
       if (joined > last) continue;
       const offDay = String(e.weekly_off_day ?? '').toLowerCase();
-      const isOff = (date: string) => {
-        const at = dayIndex.get(date);
-        if (at !== undefined) return offDay ? dayNames[at] === offDay : policyOffDays[at];
-        const name = WEEKDAYS[isoWeekday(date) - 1];
-        return offDay ? name === offDay : policyOffs.includes(name);
-      };
       // A joining date written as a plain day of the month starts at that day; any other text
       // steps on from itself as it always did.
       const from = dayIndex.get(joined);
       const memberLogs = logs.get(String(e.id));
-      const next = (date: string, i: number) =>
-        from !== undefined && i + 1 < days.length ? days[i + 1] : addDays(date, 1);
       const c: DayCounts = {
         present: 0,
         absent: 0,
@@ -210,11 +211,16 @@ export function payrollRegister(db: DemoDb, month: string, now: Date): Rec {
         weeklyOffWorked: 0,
         totalDays: 0,
       };
-      for (let date = joined, i = from ?? -1; date <= last; date = next(date, i), i++) {
+      for (
+        let date = joined, i = from ?? -1;
+        date <= last;
+        // Past the month's last day, any text after it ends the walk.
+        date = from === undefined ? addDays(date, 1) : i + 1 < days.length ? days[i + 1] : PAST_LAST, i++
+      ) {
         c.totalDays++;
         const log = memberLogs?.get(date);
         if (!log) {
-          if (isOff(date)) c.weeklyOff++;
+          if (isOff(date, offDay)) c.weeklyOff++;
           else if (date === today)
             c.totalDays--; // not punched in yet
           else if (coveredDates.has(date)) c.absent++;
@@ -229,7 +235,7 @@ export function payrollRegister(db: DemoDb, month: string, now: Date): Rec {
         else if (s.includes('leave')) c.leave++;
         else {
           c.present++;
-          if (log.check_in && isOff(date)) c.weeklyOffWorked++;
+          if (log.check_in && isOff(date, offDay)) c.weeklyOffWorked++;
         }
         if (s.includes('late')) c.late++;
         if (hours > overtimeAfterHours) c.overtimeHours += hours - overtimeAfterHours;
