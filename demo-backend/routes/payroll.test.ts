@@ -64,6 +64,24 @@ describe('payroll overview', () => {
     }
   });
 
+  it("counts a member's days from the joining day, with the member's own weekly off", async () => {
+    // January 2025, before the seeded logs: a day without a log is worked, or the weekly off.
+    const [joiner, ownOff] = staff();
+    joiner.joining_date = '2025-01-10';
+    delete joiner.weekly_off_day;
+    ownOff.weekly_off_day = 'Monday';
+    const o = await repo.getOverview('2025-01');
+    const row = (id: number) => o.rows.find((r) => r.userId === id)!;
+    // 10..31 January: 22 days, the policy's Sundays 12, 19 and 26 off.
+    expect([row(joiner.id).totalDays, row(joiner.id).weeklyOffDays, row(joiner.id).presentDays]).toEqual([
+      22, 3, 19,
+    ]);
+    // Mondays 6, 13, 20 and 27 off, every other day of the 31 worked.
+    expect([row(ownOff.id).totalDays, row(ownOff.id).weeklyOffDays, row(ownOff.id).presentDays]).toEqual([
+      31, 4, 27,
+    ]);
+  });
+
   it('recovers paid advances by their repayment plan', async () => {
     const paid = db().salary_advances.filter((a) => a.status === 'paid' && a.deduction_plan);
     expect(paid.length).toBeGreaterThan(0);
@@ -101,7 +119,10 @@ describe('payroll CSV', () => {
     const net = lines.slice(1, -1).map((l) => Number(l.split(',').at(-1)));
     expect(net).toEqual(rows.map((r) => Math.round(r.final_salary * 100) / 100));
     expect(lines.at(-1)).toMatch(/^,Total,/);
-    expect(Number(lines.at(-1)!.split(',').at(-1))).toBeCloseTo(net.reduce((a, b) => a + b, 0), 1);
+    expect(Number(lines.at(-1)!.split(',').at(-1))).toBeCloseTo(
+      net.reduce((a, b) => a + b, 0),
+      1,
+    );
   });
 });
 

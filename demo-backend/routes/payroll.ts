@@ -15,6 +15,9 @@ type Rec = Record<string, any>;
 const MONTH = /^(\d{4})-(0[1-9]|1[0-2])$/;
 const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 
+/** Sorts after every "YYYY-MM-DD" date. */
+const PAST_LAST = '\uffff';
+
 const round2 = (n: number) => (Math.sign(n) * Math.round(Math.abs(n) * 100)) / 100 || 0;
 
 /** Months between two (year, month) pairs: 0 for the same month. */
@@ -60,7 +63,8 @@ interface DayCounts {
 /** One employee's register row from the day counts of the month (so far). */
 /** Working days a month's salary pays for: the member's own figure, else the payroll setting. */
 export function workingDaysOf(db: DemoDb, e: Rec): number {
-  if (typeof e.working_days_per_month === 'number' && e.working_days_per_month > 0) return e.working_days_per_month;
+  if (typeof e.working_days_per_month === 'number' && e.working_days_per_month > 0)
+    return e.working_days_per_month;
   const setting = Number(collection(db, 'company_settings').find((r) => r.key === 'payroll_days')?.value);
   return Number.isFinite(setting) && setting > 0 ? setting : 26;
 }
@@ -149,17 +153,40 @@ export function payrollRegister(db: DemoDb, month: string, now: Date): Rec {
   const today = isoDateInIndia(now);
   const last = [`${month}-${String(daysInMonth).padStart(2, '0')}`, today].sort()[0];
 
-  const logs = new Map<string, Rec>();
+  // Each member's logs by date; the last log of a member's day counts.
+  const logs = new Map<string, Map<string, Rec>>();
   const coveredDates = new Set<string>();
   for (const log of collection(db, 'attendance')) {
     if (typeof log.date !== 'string') continue;
-    logs.set(`${log.user_id}|${log.date}`, log);
+    const member = String(log.user_id);
+    let byDate = logs.get(member);
+    if (byDate === undefined) logs.set(member, (byDate = new Map()));
+    byDate.set(log.date, log);
     coveredDates.add(log.date);
   }
   const policy = currentPolicy(db);
   const overtimeAfterHours =
     (typeof policy.overtime_after_minutes === 'number' ? policy.overtime_after_minutes : 540) / 60;
   const policyOffs = String(policy.weekly_offs ?? 'Sunday').toLowerCase();
+
+  // The month's days and their weekday names, worked out once rather than once per member.
+  const days: string[] = [];
+  const dayNames: string[] = [];
+  const dayIndex = new Map<string, number>();
+  if (first <= last) {
+    for (let date = first; date <= last; date = addDays(date, 1)) {
+      dayIndex.set(date, days.length);
+      days.push(date);
+      dayNames.push(WEEKDAYS[isoWeekday(date) - 1]);
+    }
+  }
+  const policyOffDays = dayNames.map((name) => policyOffs.includes(name));
+  const isOff = (date: string, offDay: string) => {
+    const at = dayIndex.get(date);
+    if (at !== undefined) return offDay ? dayNames[at] === offDay : policyOffDays[at];
+    const name = WEEKDAYS[isoWeekday(date) - 1];
+    return offDay ? name === offDay : policyOffs.includes(name);
+  };
 
   const rows: Rec[] = [];
   let overtimeHours = 0;
@@ -169,10 +196,10 @@ export function payrollRegister(db: DemoDb, month: string, now: Date): Rec {
       const joined = typeof e.joining_date === 'string' && e.joining_date > first ? e.joining_date : first;
       if (joined > last) continue;
       const offDay = String(e.weekly_off_day ?? '').toLowerCase();
-      const isOff = (date: string) => {
-        const name = WEEKDAYS[isoWeekday(date) - 1];
-        return offDay ? name === offDay : policyOffs.includes(name);
-      };
+      // A joining date written as a plain day of the month starts at that day; any other text
+      // steps on from itself as it always did.
+      const from = dayIndex.get(joined);
+      const memberLogs = logs.get(String(e.id));
       const c: DayCounts = {
         present: 0,
         absent: 0,
@@ -184,11 +211,16 @@ export function payrollRegister(db: DemoDb, month: string, now: Date): Rec {
         weeklyOffWorked: 0,
         totalDays: 0,
       };
-      for (let date = joined; date <= last; date = addDays(date, 1)) {
+      for (
+        let date = joined, i = from ?? -1;
+        date <= last;
+        // Past the month's last day, any text after it ends the walk.
+        date = from === undefined ? addDays(date, 1) : i + 1 < days.length ? days[i + 1] : PAST_LAST, i++
+      ) {
         c.totalDays++;
-        const log = logs.get(`${e.id}|${date}`);
+        const log = memberLogs?.get(date);
         if (!log) {
-          if (isOff(date)) c.weeklyOff++;
+          if (isOff(date, offDay)) c.weeklyOff++;
           else if (date === today)
             c.totalDays--; // not punched in yet
           else if (coveredDates.has(date)) c.absent++;
@@ -203,7 +235,7 @@ export function payrollRegister(db: DemoDb, month: string, now: Date): Rec {
         else if (s.includes('leave')) c.leave++;
         else {
           c.present++;
-          if (log.check_in && isOff(date)) c.weeklyOffWorked++;
+          if (log.check_in && isOff(date, offDay)) c.weeklyOffWorked++;
         }
         if (s.includes('late')) c.late++;
         if (hours > overtimeAfterHours) c.overtimeHours += hours - overtimeAfterHours;
@@ -230,7 +262,6 @@ export function payrollRegister(db: DemoDb, month: string, now: Date): Rec {
   };
 }
 
-
 /** The register as the CSV export writes it. */
 export function payrollCsv(register: Rec): string {
   const lines = [payrollCsvHeader];
@@ -252,7 +283,9 @@ export function payrollCsv(register: Rec): string {
         amount(r.total_bonus),
         amount(r.total_deductions),
         amount(r.final_salary),
-      ].map(csvField).join(','),
+      ]
+        .map(csvField)
+        .join(','),
     );
   }
   lines.push(

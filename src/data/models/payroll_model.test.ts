@@ -56,6 +56,32 @@ describe('PayrollOverviewModel.fromJson', () => {
   });
 });
 
+describe('PayrollOverviewModel.fromJsonInSlices', () => {
+  // 40 rows with a non-object among them, no sent total: the total is summed from the rows.
+  const long = `{"rows": [${Array.from({ length: 40 }, (_, i) =>
+    i === 17 ? '"x"' : `{"user_id": ${i}, "name": "E${i}", "final_salary": ${i}.5, "monthly_salary": 100}`,
+  ).join(',')}]}`;
+
+  it('gives what fromJson gives, yielding between slices', async () => {
+    let yields = 0;
+    const sliced = await PayrollOverviewModel.fromJsonInSlices(json(long), {
+      sliceMs: 0,
+      yieldToMain: async () => void yields++,
+    });
+    expect(sliced).toEqual(overview(long));
+    expect(sliced.rows).toHaveLength(39);
+    expect(sliced.totalSalary).toBe(overview(long).totalSalary);
+    expect(yields).toBeGreaterThan(0);
+  });
+
+  it('fails the whole register for a wrong type in a late row', async () => {
+    const bad = long.replace('"name": "E38"', '"name": 38');
+    await expect(PayrollOverviewModel.fromJsonInSlices(json(bad), { sliceMs: 0 })).rejects.toThrow(
+      '"name" must be text, but was number',
+    );
+  });
+});
+
 describe('PayrollRowModel.fromJson', () => {
   it('defaults every field', () => {
     const r = row('{}');

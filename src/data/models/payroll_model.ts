@@ -3,12 +3,14 @@
 import {
   listUnder,
   elements,
+  elementsInSlices,
   strictInt,
   strictReal,
   strictText,
   hasPresent,
   type JsonMap,
 } from '../../core/json/json_rules';
+import type { WorkSlicing } from '../../core/json/work_slices';
 import { frozenRecord } from './frozen_record';
 
 export interface PayrollRowFields {
@@ -116,7 +118,25 @@ export class PayrollOverviewModel extends frozenRecord<PayrollOverviewFields>() 
   }
 
   static fromJson(json: JsonMap): PayrollOverviewModel {
-    const rows = elements(listUnder(json, 'rows'), 'objectsOnly', PayrollRowModel.fromJson);
+    return PayrollOverviewModel.withRows(
+      json,
+      elements(listUnder(json, 'rows'), 'objectsOnly', PayrollRowModel.fromJson),
+    );
+  }
+
+  /** What `fromJson` gives, the rows built a slice at a time: a register as long as the
+   * organisation never holds the page in one task. */
+  static async fromJsonInSlices(json: JsonMap, slicing?: WorkSlicing): Promise<PayrollOverviewModel> {
+    const rows = await elementsInSlices(
+      listUnder(json, 'rows'),
+      'objectsOnly',
+      PayrollRowModel.fromJson,
+      slicing,
+    );
+    return PayrollOverviewModel.withRows(json, rows);
+  }
+
+  private static withRows(json: JsonMap, rows: PayrollRowModel[]): PayrollOverviewModel {
     const totalKeys = ['totalSalary', 'totalPayroll'];
     // Without a backend total, the register total is the rows' net pay in row order.
     const totalSalary = hasPresent(json, totalKeys)

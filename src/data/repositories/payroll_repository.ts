@@ -8,7 +8,7 @@ export class PayrollRepository {
 
   async getOverview(month: string): Promise<PayrollOverviewModel> {
     const answer = await this.client.get('/api/payroll/overview', { queryParams: queryOrNone({ month }) });
-    return PayrollOverviewModel.fromJson(answer);
+    return PayrollOverviewModel.fromJsonInSlices(answer);
   }
 
   /** The CSV file's text exactly as received. */

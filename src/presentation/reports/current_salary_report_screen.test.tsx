@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { overviewAnswerText } from '../../../demo-backend/fixtures/payroll';
 import { DateTime } from '../../core/format/date_time';
 import { ApiException } from '../../core/network/api_exception';
+import { ThemeController } from '../../core/theme';
 import { PayrollRepository } from '../../data/repositories/payroll_repository';
 import { MemoryDocuments } from '../../platform/documents';
 import { FakeApiClient } from '../../test/fake_api_client';
@@ -85,6 +86,19 @@ describe('CurrentSalaryReportScreen', () => {
     expect(within(bala).getByRole('group', { name: 'DAILY RATE' })).toHaveTextContent('₹613/day');
     expect(within(bala).getByRole('group', { name: 'PER DAY RATE' })).toHaveTextContent('₹612.5');
     expect(within(bala).queryByRole('table')).not.toBeInTheDocument();
+  });
+
+  it('redraws the register in the colours of a theme switched while it is shown', async () => {
+    open(new FakeApiClient().answer('GET', OVERVIEW, register));
+    const cards = (await screen.findByRole('list', { name: 'Employees' })).parentElement!;
+    const before = cards.style.getPropertyValue('--tv-card');
+    await act(() => ThemeController.instance.toggleTheme());
+    try {
+      expect(cards.style.getPropertyValue('--tv-card')).not.toBe(before);
+    } finally {
+      await act(() => ThemeController.instance.toggleTheme());
+    }
+    expect(cards.style.getPropertyValue('--tv-card')).toBe(before);
   });
 
   it('filters by chip and search; the pill follows, the totals stay; Reset Filters clears both', async () => {

@@ -1,6 +1,6 @@
 // The monthly salary register page: month selector, search, department chips, the month's totals
 // and one salary card per employee; the app bar exports the month's CSV.
-import { useCallback, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -50,6 +50,9 @@ export interface CurrentSalaryReportScreenProps {
 export function CurrentSalaryReportScreen({ deps }: CurrentSalaryReportScreenProps = {}) {
   useListenable(ThemeController.instance);
   const state = useScreenState(() => new _CurrentSalaryReportScreenState({ showExportComplete, ...deps }));
+  // A keystroke redraws the field at once; the rows follow when the page has time for them.
+  const search = useDeferredValue(state._searchText);
+  const mode = ThemeController.instance.themeMode;
   return (
     <ToolbarFrame
       title="Current Salary Register"
@@ -67,16 +70,38 @@ export function CurrentSalaryReportScreen({ deps }: CurrentSalaryReportScreenPro
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <RefreshIndicator onRefresh={() => state._fetchPayrollData()}>
           <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            {_buildMonthSelector(state)}
+            <Redrawn on={[mode, state._selectedDate, state._month]} draw={() => _buildMonthSelector(state)} />
             {_buildSearchField(state)}
-            {_buildDepartmentChips(state)}
-            {_buildContent(state)}
+            <Redrawn
+              on={[mode, state._overview, state._selectedDepartment]}
+              draw={() => _buildDepartmentChips(state)}
+            />
+            <Redrawn
+              on={[
+                mode,
+                state._isLoading,
+                state._error,
+                state._overview,
+                state._selectedDepartment,
+                search,
+                [...state._expanded].join(','),
+              ]}
+              draw={() => _buildContent(state, search)}
+            />
           </Box>
         </RefreshIndicator>
       </Box>
     </ToolbarFrame>
   );
 }
+
+/** A part of the page drawn again only when one of the values it is drawn from changed. */
+const Redrawn = memo(
+  function Redrawn({ draw }: { on: readonly unknown[]; draw: () => ReactNode }) {
+    return draw();
+  },
+  (a, b) => a.on.length === b.on.length && a.on.every((v, i) => Object.is(v, b.on[i])),
+);
 
 function _buildMonthSelector(state: _CurrentSalaryReportScreenState) {
   const step = (label: string, delta: number, icon: ReactNode) => (
@@ -204,12 +229,12 @@ function _buildDepartmentChips(state: _CurrentSalaryReportScreenState) {
   );
 }
 
-function _buildContent(state: _CurrentSalaryReportScreenState) {
+function _buildContent(state: _CurrentSalaryReportScreenState, search: string) {
   if (state._isLoading) {
     return <LoadingView label="Loading salary register" accent={AppRoles.accentIndigo} />;
   }
   if (state._error !== null) return _buildErrorView(state);
-  const rows = state._getFilteredRows();
+  const rows = state._getFilteredRows(search);
   return (
     <>
       {state._overview ? _buildSummaryKpis(state._overview, rows.length) : null}
@@ -223,15 +248,18 @@ function _buildContent(state: _CurrentSalaryReportScreenState) {
           {state._selectedDepartment === ALL_DEPARTMENTS ? 'All Departments' : state._selectedDepartment}
         </Typography>
       </Box>
-      {rows.length === 0 ? _buildEmptyState(state) : <EmployeeList state={state} rows={rows} />}
+      {rows.length === 0 ? _buildEmptyState(state, search) : <EmployeeList state={state} rows={rows} />}
     </>
   );
 }
 
 const CARD_GAP = 10;
 const rowKey = (row: PayrollRowModel) => row.userId;
-/** A collapsed card with the gap under it, until a card is drawn and measured. */
-const estimateCardHeight = () => 139 + CARD_GAP;
+/**
+ * A collapsed card as its style sheet lays it out (border 2, padding 28, name lines 40.5, rates
+ * 12 + 51.25), so a card drawn as estimated moves nothing; the list adds the gap.
+ */
+const estimateCardHeight = () => 133.75;
 
 /** The register's cards; only those in view are drawn, each keyed by its employee. */
 function EmployeeList({
@@ -418,8 +446,8 @@ function _buildSummaryKpis(overview: PayrollOverviewModel, shownCount: number) {
   );
 }
 
-function _buildEmptyState(state: _CurrentSalaryReportScreenState) {
-  const filtered = state._isFilterActive;
+function _buildEmptyState(state: _CurrentSalaryReportScreenState, search: string) {
+  const filtered = state._isFilterActiveFor(search);
   return (
     <Box
       data-testid="empty-state"

@@ -205,6 +205,36 @@ describe('_CurrentSalaryReportScreenState', () => {
     expect(state._extractDepartments()).toEqual(['All', 'Ops']);
   });
 
+  it('gives what filterRows gives at every step of typing, erasing and switching chips', () => {
+    // "ΑΣ" lower-cases to "ας" but "ΑΣΑ" to "ασα": the longer search does not hold the shorter.
+    const greek = overviewOf([
+      { user_id: 7, staff_id: 'G-1', name: 'ασα', department: 'Sales' },
+      { user_id: 8, staff_id: 'G-2', name: 'Mας', department: 'Sales' },
+    ]);
+    const steps: [string, string][] = [
+      ['All', 'a'],
+      ['All', 'as'],
+      ['All', 'ash'],
+      ['All', 'as'],
+      ['Sales', 'as'],
+      ['Sales', 'a'],
+      ['All', 'S-0'],
+      ['All', 'ΑΣ'],
+      ['All', 'ΑΣΑ'],
+      ['All', ''],
+    ];
+    for (const overview of [staff, greek]) {
+      const state = new _CurrentSalaryReportScreenState({ repo: {} as never });
+      Object.defineProperty(state, '_overview', { value: overview });
+      for (const [department, search] of steps) {
+        state._selectedDepartment = department;
+        expect(names(state._getFilteredRows(search)), `${department} ${search}`).toEqual(
+          names(filterRows(overview, department, search)),
+        );
+      }
+    }
+  });
+
   it('shows only the answer of the newest load, whatever order the answers come in', async () => {
     const march = deferred<PayrollOverviewModel>();
     const april = deferred<PayrollOverviewModel>();

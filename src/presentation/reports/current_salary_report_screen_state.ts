@@ -76,6 +76,55 @@ export function filterRows(
   });
 }
 
+/**
+ * The register's rows as `filterRows` reads them, lower-cased and trimmed once per loaded month,
+ * so that a keystroke compares texts and lower-cases only what was typed.
+ */
+export class RegisterSearchIndex {
+  readonly #rows: readonly PayrollRowModel[];
+  /** Per row: its department as the chips name it; worked out on the first chip. */
+  #departments: string[] | null = null;
+  /** Per row: the searched fields, lower-cased; worked out on the first search. */
+  #fields: string[][] | null = null;
+
+  constructor(readonly overview: PayrollOverviewModel | null) {
+    this.#rows = overview?.rows ?? [];
+  }
+
+  get #departmentOf(): string[] {
+    return (this.#departments ??= this.#rows.map((row) => row.department?.trim() ?? 'General'));
+  }
+
+  get #fieldsOf(): string[][] {
+    return (this.#fields ??= this.#rows.map((row) =>
+      [row.name, row.staffId, row.designation ?? '', row.department ?? ''].map((f) => f.toLowerCase()),
+    ));
+  }
+
+  /**
+   * The positions of the rows `filterRows` gives, in order. `within` narrows an earlier answer:
+   * positions that are known to hold every row that can pass.
+   */
+  positions(department: string, search: string, within?: readonly number[]): number[] {
+    const needle = search.toLowerCase();
+    const departments = department === ALL_DEPARTMENTS ? null : this.#departmentOf;
+    const fields = needle === '' ? null : this.#fieldsOf;
+    const out: number[] = [];
+    const test = (i: number) => {
+      if (departments !== null && departments[i] !== department) return;
+      if (fields !== null && !fields[i].some((field) => field.includes(needle))) return;
+      out.push(i);
+    };
+    if (within) for (const i of within) test(i);
+    else for (let i = 0; i < this.#rows.length; i++) test(i);
+    return out;
+  }
+
+  rowsAt(positions: readonly number[]): PayrollRowModel[] {
+    return positions.length === this.#rows.length ? [...this.#rows] : positions.map((i) => this.#rows[i]);
+  }
+}
+
 // ---- one employee's card ----
 
 export const isDailyWage = (row: PayrollRowModel) => row.salaryType === 'daily_wage';
@@ -122,10 +171,12 @@ export class _CurrentSalaryReportScreenState extends ScreenState {
   readonly #overview = new Loadable<PayrollOverviewModel | null>(this, null, { errorText: errorTextForm });
   readonly _expanded = new Set<number>();
   #departments: { overview: PayrollOverviewModel | null; names: string[] } | null = null;
+  #index: RegisterSearchIndex | null = null;
   #filtered: {
     overview: PayrollOverviewModel | null;
     department: string;
     search: string;
+    positions: number[];
     rows: PayrollRowModel[];
   } | null = null;
 
@@ -185,18 +236,34 @@ export class _CurrentSalaryReportScreenState extends ScreenState {
   }
 
   /** The rows shown, worked out once per month, chip and search: every redraw between gets the
-   * same list, so the register keeps its rows. */
-  _getFilteredRows(): PayrollRowModel[] {
-    const { _overview: overview, _selectedDepartment: department, _searchText: search } = this;
+   * same list, so the register keeps its rows. The view may pass the search it is drawing, which
+   * can trail the field's while the list catches up with typing. */
+  _getFilteredRows(search: string = this._searchText): PayrollRowModel[] {
+    const { _overview: overview, _selectedDepartment: department } = this;
     const last = this.#filtered;
-    if (last?.overview !== overview || last.department !== department || last.search !== search) {
-      this.#filtered = { overview, department, search, rows: filterRows(overview, department, search) };
+    if (last?.overview === overview && last.department === department && last.search === search) {
+      return last.rows;
     }
-    return this.#filtered!.rows;
+    if (this.#index?.overview !== overview) this.#index = new RegisterSearchIndex(overview);
+    const index = this.#index;
+    // A search that holds the last one can only keep some of the rows that one kept.
+    const narrows =
+      last !== null &&
+      last.overview === overview &&
+      last.department === department &&
+      search.toLowerCase().includes(last.search.toLowerCase());
+    const positions = index.positions(department, search, narrows ? last.positions : undefined);
+    this.#filtered = { overview, department, search, positions, rows: index.rowsAt(positions) };
+    return this.#filtered.rows;
   }
 
   get _isFilterActive(): boolean {
-    return this._searchText !== '' || this._selectedDepartment !== ALL_DEPARTMENTS;
+    return this._isFilterActiveFor(this._searchText);
+  }
+
+  /** Whether the given search (the one being drawn) or a chip narrows the rows. */
+  _isFilterActiveFor(search: string): boolean {
+    return search !== '' || this._selectedDepartment !== ALL_DEPARTMENTS;
   }
 
   _onSearchChanged(text: string): void {

@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { visibleRange, visibleRangeOf, WindowedList } from './windowed_list';
 
 describe('visibleRange', () => {
@@ -118,5 +118,82 @@ describe('WindowedList of rows of differing heights inside a scrolling container
     ).toEqual(['Row 0', 'Row 5']);
     expect(rows()[1]).toBe(row5);
     expect(rows()[1]).toHaveStyle({ top: '210px' });
+  });
+});
+
+describe('WindowedList measuring with a resize observer', () => {
+  // An observer that reports only when told, as the browser does once it has laid the page out.
+  const observers: { callback: ResizeObserverCallback; targets: Set<Element> }[] = [];
+  class FakeResizeObserver {
+    readonly entry: { callback: ResizeObserverCallback; targets: Set<Element> };
+    constructor(callback: ResizeObserverCallback) {
+      this.entry = { callback, targets: new Set() };
+      observers.push(this.entry);
+    }
+    observe(el: Element) {
+      this.entry.targets.add(el);
+    }
+    unobserve(el: Element) {
+      this.entry.targets.delete(el);
+    }
+    disconnect() {
+      this.entry.targets.clear();
+    }
+  }
+  const report = (el: Element) => {
+    for (const o of observers)
+      if (o.targets.has(el)) act(() => o.callback([{ target: el } as ResizeObserverEntry], o as never));
+  };
+  const box = (height: number, top = 0) => ({ top, height, bottom: top + height }) as DOMRect;
+
+  beforeEach(() => {
+    observers.length = 0;
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  const items = Array.from({ length: 100 }, (_, i) => ({ id: `r${i}`, label: `Row ${i}` }));
+  let drawn = 0;
+  const draw = () => (
+    <div data-testid="outer" style={{ overflowY: 'auto' }}>
+      <WindowedList
+        items={items}
+        estimateRowHeight={() => 100}
+        overscan={0}
+        scroll="parent"
+        itemKey={(item) => item.id}
+        renderRow={(item) => {
+          drawn++;
+          return <span>{item.label}</span>;
+        }}
+        aria-label="Rows"
+      />
+    </div>
+  );
+
+  it('measures on the first report rather than at once, and a row drawn as placed redraws nothing', () => {
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    render(draw());
+    expect(rect).not.toHaveBeenCalled();
+    // Unmeasured: the phone-sized guess of 900 px, 9 rows.
+    expect(screen.getAllByRole('listitem')).toHaveLength(9);
+    const outer = screen.getByTestId('outer');
+    vi.spyOn(outer, 'clientHeight', 'get').mockReturnValue(300);
+    rect.mockImplementation(function (this: HTMLElement) {
+      return this === outer ? box(300) : this.dataset.rowKey === 'r1' ? box(150) : box(100);
+    });
+    report(outer);
+    expect(screen.getAllByRole('listitem')).toHaveLength(3);
+    const list = screen.getByRole('list', { name: 'Rows' });
+    expect(list).toHaveStyle({ height: '10000px' });
+    const [first, second] = screen.getAllByRole('listitem');
+    drawn = 0;
+    report(first);
+    expect(drawn).toBe(0);
+    report(second);
+    expect(list).toHaveStyle({ height: '10050px' });
   });
 });

@@ -183,15 +183,22 @@ function WindowedListInner<T>({
   // A tab shown again draws its rows before the frame is painted, not a frame later.
   const remeasure = useCallback(() => flushSync(measure), [measure]);
 
+  // A list drawn in view waits for the observer's first report, which comes once the browser has
+  // laid the page out anyway and before it paints: measuring here would force that layout early.
+  // Hidden, it reports nothing, so it is measured (found hidden) at once.
+  const mounted = useRef(false);
   useLayoutEffect(() => {
-    measure();
     const list = listRef.current;
-    if (!list) return;
-    const target = scroll === 'self' ? scrollerRef.current : scrollingAncestor(list);
-    if (target === null) return;
+    const observing = typeof ResizeObserver !== 'undefined';
+    const first = !mounted.current;
+    mounted.current = true;
+    const target = !list ? null : scroll === 'self' ? scrollerRef.current : scrollingAncestor(list);
+    const shown = !!list && (typeof list.checkVisibility !== 'function' || list.checkVisibility());
+    if (!(first && observing && target !== null && shown)) measure();
+    if (!list || target === null) return;
     if (scroll === 'parent') target.addEventListener('scroll', measure, { passive: true });
     let observer: ResizeObserver | null = null;
-    if (typeof ResizeObserver !== 'undefined') {
+    if (observing) {
       observer = new ResizeObserver(remeasure);
       observer.observe(target);
     }
@@ -202,15 +209,23 @@ function WindowedListInner<T>({
   }, [measure, remeasure, scroll]);
 
   // Inside a container, what lies above the list can grow or shrink without a scroll event.
+  const drawnOnce = useRef(false);
   useLayoutEffect(() => {
-    if (scroll === 'parent') measure();
+    if (scroll === 'parent' && drawnOnce.current) measure();
+    drawnOnce.current = true;
   });
 
-  // One observer for every drawn row of differing height.
+  // What the rows were last placed by, for the row observer.
+  const placed = useRef({ keys, starts, gap });
+  placed.current = { keys, starts, gap };
+
+  // One observer for every drawn row of differing height. A row drawn as tall as it was
+  // placed (its estimate was right) moves nothing, so it does not redraw the list.
   const rowObserver = useMemo(() => {
     if (fixed !== null || typeof ResizeObserver === 'undefined') return null;
     return new ResizeObserver((entries) => {
       let changed = false;
+      const { keys: placedKeys, starts: placedStarts, gap: placedGap } = placed.current;
       for (const entry of entries) {
         const el = entry.target as HTMLElement;
         const key = el.dataset.rowKey;
@@ -218,7 +233,12 @@ function WindowedListInner<T>({
         const h = el.getBoundingClientRect().height;
         if (h > 0 && heights.current.get(key) !== h) {
           heights.current.set(key, h);
-          changed = true;
+          const i = Number(el.dataset.index);
+          const asPlaced =
+            placedStarts !== null &&
+            placedKeys[i] === key &&
+            placedStarts[i + 1] - placedStarts[i] - placedGap === h;
+          if (!asPlaced) changed = true;
         }
       }
       if (changed) setMeasured((n) => n + 1);
