@@ -31,7 +31,7 @@ type ControllerName =
   | 'departmentController'
   | 'designationController';
 
-interface FieldSpec {
+interface SheetFieldRow {
   label: string;
   hint: string;
   Icon: SvgIconComponent;
@@ -41,7 +41,7 @@ interface FieldSpec {
 }
 
 /** The sheet's fields, top to bottom; two fields in one row share it. */
-const FIELD_ROWS: readonly (readonly FieldSpec[])[] = [
+const FIELD_ROWS: readonly (readonly SheetFieldRow[])[] = [
   [{ label: 'Full Name *', hint: 'e.g. Priya Sharma', Icon: Person, controller: 'nameController' }],
   [
     { label: 'Staff ID', hint: 'e.g. EMP1024', Icon: Badge, controller: 'staffIdController' },
@@ -69,28 +69,28 @@ const FIELD_ROWS: readonly (readonly FieldSpec[])[] = [
 
 /** A single-line field whose text lives in its controller; typing redraws nothing else. */
 function SheetField({
-  spec,
+  field,
   sheet,
   iconSx,
 }: {
-  spec: FieldSpec;
+  field: SheetFieldRow;
   sheet: _QuickRegistrationSheetState;
   iconSx: SxProps;
 }) {
-  const controller = sheet[spec.controller];
-  const { Icon } = spec;
+  const controller = sheet[field.controller];
+  const { Icon } = field;
   return (
     <TextField
       fullWidth
       size="small"
-      label={spec.label}
-      placeholder={spec.hint}
-      type={spec.kind ?? 'text'}
+      label={field.label}
+      placeholder={field.hint}
+      type={field.kind ?? 'text'}
       defaultValue={controller.text}
       onChange={(e) => (controller.text = e.target.value)}
       slotProps={{
         inputLabel: { shrink: true },
-        htmlInput: { inputMode: spec.kind, autoComplete: 'off' },
+        htmlInput: { inputMode: field.kind, autoComplete: 'off' },
         input: {
           startAdornment: (
             <InputAdornment position="start">
@@ -162,11 +162,11 @@ export function QuickRegistrationSheet({ sheet }: { sheet: _QuickRegistrationShe
       </Box>
       {FIELD_ROWS.map((row) =>
         row.length === 1 ? (
-          <SheetField key={row[0].label} spec={row[0]} sheet={sheet} iconSx={iconSx} />
+          <SheetField key={row[0].label} field={row[0]} sheet={sheet} iconSx={iconSx} />
         ) : (
           <Box key={row[0].label} sx={{ display: 'flex', gap: 1.5 }}>
-            {row.map((spec) => (
-              <SheetField key={spec.label} spec={spec} sheet={sheet} iconSx={iconSx} />
+            {row.map((field) => (
+              <SheetField key={field.label} field={field} sheet={sheet} iconSx={iconSx} />
             ))}
           </Box>
         ),
