@@ -16,7 +16,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
+import { TabFab } from '../tab_fab';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -128,23 +128,12 @@ interface FramePartProps {
 
 const ManualEntryButton = memo(function ManualEntryButton({ attendance }: FramePartProps) {
   return (
-    <Fab
-      variant="extended"
+    <TabFab
+      fill="navyFill"
+      icon={<EditCalendar sx={{ mr: 1 }} />}
+      label="Manual Entry"
       onClick={() => void attendance._openManualAttendance()}
-      sx={{
-        position: 'absolute',
-        right: 16,
-        bottom: 16,
-        bgcolor: AppRoles.navyFill,
-        color: AppRoles.onFill,
-        textTransform: 'none',
-        fontWeight: 700,
-        '&:hover': { bgcolor: AppRoles.navyFill },
-      }}
-    >
-      <EditCalendar sx={{ mr: 1 }} />
-      Manual Entry
-    </Fab>
+    />
   );
 });
 

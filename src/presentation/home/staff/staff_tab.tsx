@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
+import { TabFab } from '../tab_fab';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -341,23 +341,12 @@ const StaffAppBar = memo(function StaffAppBar({
 
 const AddStaffButton = memo(function AddStaffButton({ staff }: { staff: StaffTabState }) {
   return (
-    <Fab
-      variant="extended"
+    <TabFab
+      fill="primaryFill"
+      icon={<PersonAdd sx={{ mr: 1 }} />}
+      label="Add Staff"
       onClick={() => void staff._openAddStaffForm()}
-      sx={{
-        position: 'absolute',
-        right: 16,
-        bottom: 16,
-        bgcolor: AppRoles.primaryFill,
-        color: AppRoles.onFill,
-        textTransform: 'none',
-        fontWeight: 700,
-        '&:hover': { bgcolor: AppRoles.primaryFill },
-      }}
-    >
-      <PersonAdd sx={{ mr: 1 }} />
-      Add Staff
-    </Fab>
+    />
   );
 });
 
