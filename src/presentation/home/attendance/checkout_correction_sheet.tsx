@@ -12,12 +12,11 @@ import Check from '@mui/icons-material/Check';
 import Close from '@mui/icons-material/Close';
 import Person from '@mui/icons-material/Person';
 import Schedule from '@mui/icons-material/Schedule';
+import { formatTime24 } from '../../../core/format/formatters';
 import { AppColors, AppRoles } from '../../../core/theme';
 import { useListenable } from '../../../toolkit';
 import { type CheckoutCorrectionDraft } from './attendance_actions';
 import { showTimePicker } from './pickers';
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 export function CheckoutCorrectionSheet({
   draft,
@@ -31,7 +30,7 @@ export function CheckoutCorrectionSheet({
   const { log } = draft;
   const pickTime = async () => {
     const picked = await showTimePicker({ hour: 18, minute: 0 });
-    if (picked !== null) draft.setTimeText(`${pad2(picked.hour)}:${pad2(picked.minute)}`);
+    if (picked !== null) draft.setTimeText(formatTime24(picked));
   };
   return (
     <Box
