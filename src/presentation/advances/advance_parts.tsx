@@ -92,8 +92,7 @@ export function RequestCardsTab({
       <Box sx={{ p: 2 }}>
         <CardList
           items={requests}
-          itemKey={byId}
-          cardHeight={cardHeight}
+          layout={{ key: byId, estimate: cardHeight }}
           label={label}
           renderCard={renderCard}
         />

@@ -16,7 +16,7 @@ import Payments from '@mui/icons-material/Payments';
 import { AppColors, AppRoles, type RoleName } from '../../core/theme';
 import type { AdminSalaryAdvanceRequest } from '../../data/models/salary_advance_model';
 import { RefreshIndicator } from '../../toolkit';
-import { byId, CardList } from '../widgets/card_list';
+import { byId, CardList, type CardLayout } from '../widgets/card_list';
 import { recordRow, type RecordRowProps } from '../widgets/record_row';
 import { _buildStatusChip, InitialCircle } from './advance_parts';
 import {
@@ -72,6 +72,8 @@ function _buildDetailRow(label: string, value: string) {
     </Box>
   );
 }
+
+const RECORD_CARDS: CardLayout<AdminSalaryAdvanceRequest> = { key: byId, estimate: 78 };
 
 /** Redrawn only when its own request changes or it opens or closes. */
 const HistoryCard = recordRow(function HistoryCard({
@@ -224,8 +226,7 @@ export function _buildAllRecordsTab(state: _SalaryAdvancesAdminScreenState) {
         ) : (
           <CardList
             items={list}
-            itemKey={byId}
-            cardHeight={78}
+            layout={RECORD_CARDS}
             label="Advance records"
             renderCard={(r, mode) => (
               <HistoryCard record={r} mode={mode} state={state} expanded={state._isExpanded(r)} />

@@ -49,7 +49,7 @@ import { TitledAppBar } from '../widgets/toolbar_frame';
 import { CentredPanel, LoadingView } from '../widgets/load_state_view';
 import { useLoadedImage } from '../widgets/loaded_image';
 import { sameRecord } from '../widgets/same_record';
-import { WindowedList } from '../widgets/windowed_list';
+import { CardList, type CardLayout } from '../widgets/card_list';
 
 const TONE_ROLE: Record<ReturnType<typeof _getStatusTone>, RoleName> = {
   approved: 'successStrong',
@@ -170,9 +170,12 @@ function QueueBody({ state }: { state: _PunchoutChecklistApprovalsScreenState })
 }
 
 const CARD_GAP = 12;
-const submissionKey = (submission: JsonMap) => submissionIdOf(submission)!;
-/** A card's height with the gap under it, until it is drawn: a few tasks and the buttons. */
-const estimateCardHeight = (submission: JsonMap) => 300 + 26 * submissionItems(submission).length + CARD_GAP;
+const SUBMISSION_CARDS: CardLayout<JsonMap> = {
+  key: (submission) => submissionIdOf(submission)!,
+  /** A card's height with the gap under it, until it is drawn: a few tasks and the buttons. */
+  estimate: (submission) => 300 + 26 * submissionItems(submission).length + CARD_GAP,
+  gap: CARD_GAP,
+};
 
 /** The queue's cards; only those in view are drawn, each keyed by its submission. */
 function SubmissionList({
@@ -203,18 +206,7 @@ function SubmissionList({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [state, focusedId, processing, onApprove, onReject],
   );
-  return (
-    <WindowedList
-      items={cards}
-      estimateRowHeight={estimateCardHeight}
-      gap={CARD_GAP}
-      overscan={2}
-      scroll="parent"
-      itemKey={submissionKey}
-      renderRow={renderRow}
-      aria-label="Submissions"
-    />
-  );
+  return <CardList items={cards} layout={SUBMISSION_CARDS} renderCard={renderRow} label="Submissions" />;
 }
 
 interface SubmissionCardProps {

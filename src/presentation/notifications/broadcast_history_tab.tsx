@@ -13,7 +13,7 @@ import Warning from '@mui/icons-material/Warning';
 import { AppColors, AppRoles } from '../../core/theme';
 import { RefreshIndicator } from '../../toolkit';
 import type { JsonMap } from '../../core/json/json_reader';
-import { CardList } from '../widgets/card_list';
+import { CardList, type CardLayout } from '../widgets/card_list';
 import { recordRow, type RecordRowProps } from '../widgets/record_row';
 import {
   broadcastKeyOf,
@@ -70,9 +70,7 @@ export function BroadcastHistoryTab({
       <Box sx={{ p: 2, pb: 4 }}>
         <CardList
           items={state._broadcastHistory}
-          cardHeight={170}
-          itemKey={broadcastKeyOf}
-          rowRole="none"
+          layout={BROADCAST_CARDS}
           label="Broadcast history"
           renderCard={(map, mode) => <BroadcastCard record={map} mode={mode} />}
         />
@@ -124,6 +122,8 @@ function CountBadge({ icon, text, color, bg }: { icon: ReactNode; text: string; 
     </Box>
   );
 }
+
+const BROADCAST_CARDS: CardLayout<JsonMap> = { key: broadcastKeyOf, estimate: 170, rowRole: 'none' };
 
 /** Redrawn only when its own broadcast changes. */
 const BroadcastCard = recordRow(function BroadcastCard({ record }: RecordRowProps<JsonMap>) {

@@ -30,7 +30,7 @@ import type { NotificationItemModel } from '../../data/models/notification_item_
 import { appNavigator, RefreshIndicator, useScreenState } from '../../toolkit';
 import { TooltipIconButton } from '../widgets/tooltip_icon_button';
 import { BroadcastHistoryTab } from './broadcast_history_tab';
-import { byId, CardList } from '../widgets/card_list';
+import { byId, CardList, type CardLayout } from '../widgets/card_list';
 import { recordRow, type RecordRowProps } from '../widgets/record_row';
 import { FailureView, LoadingView } from '../widgets/load_state_view';
 import { IconDisc } from '../widgets/icon_disc';
@@ -228,10 +228,7 @@ function InboxTab({ state, onCompose }: { state: _InboxTabState; onCompose: () =
         <Box sx={{ p: 2, pb: 4 }}>
           <CardList
             items={items}
-            cardHeight={130}
-            itemKey={byId}
-            gap={10}
-            rowRole="none"
+            layout={NOTIFICATION_CARDS}
             label="Notifications"
             renderCard={(item, mode) => <NotificationCard record={item} mode={mode} state={state} />}
           />
@@ -311,6 +308,13 @@ function FilterChip({ label, selected, onTap }: { label: string; selected: boole
     </ButtonBase>
   );
 }
+
+const NOTIFICATION_CARDS: CardLayout<NotificationItemModel> = {
+  key: byId,
+  estimate: 130,
+  gap: 10,
+  rowRole: 'none',
+};
 
 /** Redrawn only when its own notification changes. */
 const NotificationCard = recordRow(function NotificationCard({

@@ -28,7 +28,7 @@ import { AppColors, AppRoles, ThemeController, type RoleName } from '../../core/
 import type { PttChannel } from '../../data/models/ptt_model';
 import { showDialog, useListenable, useScreenState } from '../../toolkit';
 import { AppAvatar } from '../widgets/app_avatar';
-import { CardList } from '../widgets/card_list';
+import { CardList, type CardLayout } from '../widgets/card_list';
 import { recordRow, type RecordRowProps } from '../widgets/record_row';
 import { IconDisc } from '../widgets/icon_disc';
 import { BackAppBar } from '../widgets/toolbar_frame';
@@ -386,7 +386,12 @@ const ContactRow = recordRow(function ContactRow({ record: contact, state, selec
   );
 });
 
-const channelKeyOf = (channel: PttChannel) => channel.id;
+const CHANNEL_CARDS: CardLayout<PttChannel> = {
+  key: (channel) => channel.id,
+  estimate: 68,
+  gap: 8,
+  rowRole: 'none',
+};
 
 function ChannelList({
   state,
@@ -403,10 +408,7 @@ function ChannelList({
     <Box sx={{ p: 1.5 }}>
       <CardList
         items={channels}
-        cardHeight={68}
-        gap={8}
-        itemKey={channelKeyOf}
-        rowRole="none"
+        layout={CHANNEL_CARDS}
         label={label}
         renderCard={(channel, mode) => (
           <Row record={channel} mode={mode} state={state} selected={state._isSelected(channel)} />

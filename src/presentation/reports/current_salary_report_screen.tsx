@@ -25,7 +25,7 @@ import { AppColors, AppRoles, ThemeController } from '../../core/theme';
 import type { PayrollOverviewModel, PayrollRowModel } from '../../data/models/payroll_model';
 import { RefreshIndicator, useListenable, useScreenState } from '../../toolkit';
 import { showDoneDialog } from '../widgets/done_dialog';
-import { WindowedList } from '../widgets/windowed_list';
+import { CardList, type CardLayout } from '../widgets/card_list';
 import { ToolbarAction, ToolbarFrame } from '../widgets/toolbar_frame';
 import {
   _CurrentSalaryReportScreenState,
@@ -253,13 +253,17 @@ function _buildContent(state: _CurrentSalaryReportScreenState, search: string) {
   );
 }
 
-const CARD_GAP = 10;
-const rowKey = (row: PayrollRowModel) => row.userId;
-/**
- * A collapsed card as its style sheet lays it out (border 2, padding 28, name lines 40.5, rates
- * 12 + 51.25), so a card drawn as estimated moves nothing; the list adds the gap.
- */
-const estimateCardHeight = () => 133.75;
+const EMPLOYEE_CARDS: CardLayout<PayrollRowModel> = {
+  key: (row) => row.userId,
+  /**
+   * A collapsed card as its style sheet lays it out (border 2, padding 28, name lines 40.5, rates
+   * 12 + 51.25), so a card drawn as estimated moves nothing; the list adds the gap.
+   */
+  estimate: () => 133.75,
+  gap: 10,
+  overscan: 3,
+  rowRole: 'none',
+};
 
 /** The register's cards; only those in view are drawn, each keyed by its employee. */
 function EmployeeList({
@@ -282,16 +286,11 @@ function EmployeeList({
   return (
     <div style={salaryCardColours()}>
       {salaryCardStyles}
-      <WindowedList
+      <CardList
         items={rows}
-        estimateRowHeight={estimateCardHeight}
-        gap={CARD_GAP}
-        overscan={3}
-        scroll="parent"
-        rowRole="none"
-        itemKey={rowKey}
-        renderRow={renderRow}
-        aria-label="Employees"
+        layout={EMPLOYEE_CARDS}
+        renderCard={renderRow}
+        label="Employees"
         data-testid="salary-register-list"
       />
     </div>

@@ -18,7 +18,7 @@ import { wholeNumberText } from '../../core/format/formatters';
 import { AppColors, AppRoles } from '../../core/theme';
 import type { AdminTargetSubmissionModel } from '../../data/models/target_reward_model';
 import { RefreshIndicator, showDialog, type OverlayContext } from '../../toolkit';
-import { byId, CardList } from '../widgets/card_list';
+import { byId, CardList, type CardLayout } from '../widgets/card_list';
 import { recordRow, type RecordRowProps } from '../widgets/record_row';
 import {
   claimStatusColor,
@@ -74,8 +74,7 @@ export function _buildSubmissionsTab(state: _TargetRewardAdminScreenState) {
         <Box sx={{ p: 2, pb: LIST_BOTTOM_CLEARANCE }}>
           <CardList
             items={claims}
-            cardHeight={190}
-            itemKey={byId}
+            layout={CLAIM_CARDS}
             label="Proof submissions"
             renderCard={(c, mode) => <ClaimCard record={c} mode={mode} state={state} />}
           />
@@ -84,6 +83,8 @@ export function _buildSubmissionsTab(state: _TargetRewardAdminScreenState) {
     </RefreshIndicator>
   );
 }
+
+const CLAIM_CARDS: CardLayout<AdminTargetSubmissionModel> = { key: byId, estimate: 190 };
 
 /** Redrawn only when its own claim changes. */
 const ClaimCard = recordRow(function ClaimCard({

@@ -39,7 +39,7 @@ import {
 import { EmptyState, LIST_BOTTOM_CLEARANCE, StatusPill } from './target_reward_parts';
 import { LoadingView } from '../widgets/load_state_view';
 import { TitledFailureView } from '../widgets/titled_failure_view';
-import { CardList } from '../widgets/card_list';
+import { CardList, type CardLayout } from '../widgets/card_list';
 import { recordRow, type RecordRowProps } from '../widgets/record_row';
 import { IconDisc } from '../widgets/icon_disc';
 import { TitledAppBar, ToolbarAction } from '../widgets/toolbar_frame';
@@ -232,8 +232,7 @@ export function _buildTargetsTab(state: _TargetRewardAdminScreenState) {
         <Box sx={{ p: 2, pb: LIST_BOTTOM_CLEARANCE }}>
           <CardList
             items={state._targets}
-            cardHeight={104}
-            itemKey={targetKeyOf}
+            layout={TARGET_CARDS}
             label="Targets"
             renderCard={(t, mode) => (
               <TargetCard record={t} mode={mode} state={state} expanded={state._isTargetExpanded(t)} />
@@ -245,8 +244,11 @@ export function _buildTargetsTab(state: _TargetRewardAdminScreenState) {
   );
 }
 
-/** A target record carries no id: its name (a repeat gets its place added). */
-const targetKeyOf = (target: AdminTargetModel) => target.name;
+const TARGET_CARDS: CardLayout<AdminTargetModel> = {
+  /** A target record carries no id: its name (a repeat gets its place added). */
+  key: (target) => target.name,
+  estimate: 104,
+};
 
 /** Redrawn only when its own target changes or it opens or closes. */
 const TargetCard = recordRow(function TargetCard({
@@ -325,9 +327,7 @@ const TargetCard = recordRow(function TargetCard({
           // Everyone a target is assigned to: as long as a department or the whole staff.
           <CardList
             items={target.rewards}
-            cardHeight={44}
-            gap={8}
-            itemKey={assigneeKeyOf}
+            layout={PROGRESS_ROWS}
             label={`Assigned Staff Progress (${n})`}
             renderCard={(item, mode) => (
               <ProgressRow record={item} mode={mode} targetValue={target.targetValue} />
@@ -339,8 +339,12 @@ const TargetCard = recordRow(function TargetCard({
   );
 });
 
-/** An assignee's progress carries no id: the assignee's name (a repeat gets its place added). */
-const assigneeKeyOf = (item: AdminTargetRewardItem) => item.employeeName;
+const PROGRESS_ROWS: CardLayout<AdminTargetRewardItem> = {
+  /** An assignee's progress carries no id: the assignee's name (a repeat gets its place added). */
+  key: (item) => item.employeeName,
+  estimate: 44,
+  gap: 8,
+};
 
 /** Redrawn only when its own progress record changes. */
 const ProgressRow = recordRow(function ProgressRow({
@@ -374,9 +378,7 @@ export function _buildIncentivesTab(state: _TargetRewardAdminScreenState) {
         <Box sx={{ p: 2, pb: LIST_BOTTOM_CLEARANCE }}>
           <CardList
             items={pairs}
-            cardHeight={74}
-            gap={8}
-            itemKey={incentiveKeyOf}
+            layout={INCENTIVE_CARDS}
             label="Incentives"
             renderCard={(pair, mode) => <IncentiveCard record={pair} mode={mode} />}
           />
@@ -391,8 +393,12 @@ interface Incentive {
   item: AdminTargetRewardItem;
 }
 
-/** An assignee's incentive has no id of its own: its target's and its assignee's names. */
-const incentiveKeyOf = ({ target, item }: Incentive) => `${target.name} / ${item.employeeName}`;
+const INCENTIVE_CARDS: CardLayout<Incentive> = {
+  /** An assignee's incentive has no id of its own: its target's and its assignee's names. */
+  key: ({ target, item }) => `${target.name} / ${item.employeeName}`,
+  estimate: 74,
+  gap: 8,
+};
 
 /** Redrawn only when its target or assignee record changes. */
 const IncentiveCard = recordRow(function IncentiveCard({

@@ -25,7 +25,7 @@ import { showTimePicker } from '../home/attendance/pickers';
 import { _SchedulingScreenState, ShiftDraft, type SchedulingDeps } from './scheduling_screen_state';
 import { FailureView, LoadingView } from '../widgets/load_state_view';
 import { formatTime24 } from '../../core/format/formatters';
-import { CardList } from '../widgets/card_list';
+import { CardList, type CardLayout } from '../widgets/card_list';
 import { recordRow, type RecordRowProps } from '../widgets/record_row';
 import { IconDisc } from '../widgets/icon_disc';
 import { BackAppBar } from '../widgets/toolbar_frame';
@@ -76,9 +76,7 @@ export function SchedulingScreen(props: SchedulingScreenProps = {}) {
         <Box sx={{ p: 2, pb: 12 }}>
           <CardList
             items={state._shifts}
-            cardHeight={150}
-            itemKey={shiftKeyOf}
-            rowRole="none"
+            layout={SHIFT_CARDS}
             label="Shifts"
             renderCard={(shift, mode) => <ShiftCard record={shift} mode={mode} />}
           />
@@ -120,8 +118,12 @@ export function SchedulingScreen(props: SchedulingScreenProps = {}) {
   );
 }
 
-/** The shift record carries no id: its code, else its name (a repeat gets its place added). */
-const shiftKeyOf = (shift: ShiftModel) => shift.shiftCode ?? shift.shiftName;
+const SHIFT_CARDS: CardLayout<ShiftModel> = {
+  /** The shift record carries no id: its code, else its name (a repeat gets its place added). */
+  key: (shift) => shift.shiftCode ?? shift.shiftName,
+  estimate: 150,
+  rowRole: 'none',
+};
 
 /** Redrawn only when its own shift changes. */
 const ShiftCard = recordRow(function ShiftCard({ record: shift }: RecordRowProps<ShiftModel>) {

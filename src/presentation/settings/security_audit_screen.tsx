@@ -11,7 +11,7 @@ import { CentredPanel, FailureView, LoadingView } from '../widgets/load_state_vi
 import { PagerBar, ScreenFrame } from '../widgets/screen_frame';
 import { sameRecord } from '../widgets/same_record';
 import { CountBox, SearchField } from '../widgets/search_field';
-import { WindowedList } from '../widgets/windowed_list';
+import { CardList, type CardLayout } from '../widgets/card_list';
 import {
   _SecurityAuditScreenState,
   auditTimeText,
@@ -78,8 +78,12 @@ function AuditBody({ state }: { state: _SecurityAuditScreenState }) {
 }
 
 const ROW_GAP = 10;
-const eventKey = (item: AuditLogItem) => item.id ?? 'event';
-const estimateRowHeight = (item: AuditLogItem) => (item.target ? 110 : 86) + ROW_GAP;
+const EVENT_ROWS: CardLayout<AuditLogItem> = {
+  key: (item) => item.id ?? 'event',
+  estimate: (item) => (item.target ? 110 : 86) + ROW_GAP,
+  gap: ROW_GAP,
+  overscan: 3,
+};
 
 /** The page's events; only those in view are drawn, each keyed by its event id. */
 function AuditList({ state, logs }: { state: _SecurityAuditScreenState; logs: readonly AuditLogItem[] }) {
@@ -87,20 +91,8 @@ function AuditList({ state, logs }: { state: _SecurityAuditScreenState; logs: re
     (item: AuditLogItem) => <AuditRow item={item} color={AppRoles.of(state._getActionColor(item.action))} />,
     [state],
   );
-  return (
-    <WindowedList
-      items={logs}
-      estimateRowHeight={estimateRowHeight}
-      gap={ROW_GAP}
-      overscan={3}
-      scroll="parent"
-      itemKey={eventKey}
-      renderRow={renderRow}
-      aria-label="Audit events"
-    />
-  );
+  return <CardList items={logs} layout={EVENT_ROWS} renderCard={renderRow} label="Audit events" />;
 }
-
 
 /** Redrawn only when its own event (or its colour) changes. */
 const AuditRow = memo(

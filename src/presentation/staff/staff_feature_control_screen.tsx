@@ -37,7 +37,7 @@ import {
 } from './staff_feature_control_screen_state';
 import { CentredPanel, LoadingView } from '../widgets/load_state_view';
 import { FilterField } from '../widgets/filter_field';
-import { WindowedList } from '../widgets/windowed_list';
+import { CardList, type CardLayout } from '../widgets/card_list';
 import { BackAppBar } from '../widgets/toolbar_frame';
 
 export { StaffFeatureItem } from './staff_feature_control_screen_state';
@@ -182,10 +182,14 @@ function StatusBadge({ icon, label, color }: { icon?: ReactNode; label: string; 
   );
 }
 
-/** Cards differ in height with their description; a first guess until one is drawn. */
-const CARD_GAP = 10;
-const estimateCardHeight = (feature: StaffFeatureItem) => (feature.description !== '' ? 112 : 84);
-const featureKeyOf = (feature: StaffFeatureItem) => feature.featureKey;
+const FEATURE_CARDS: CardLayout<StaffFeatureItem> = {
+  key: (feature) => feature.featureKey,
+  /** Cards differ in height with their description; a first guess until one is drawn. */
+  estimate: (feature) => (feature.description !== '' ? 112 : 84),
+  gap: 10,
+  overscan: 3,
+  rowRole: 'none',
+};
 
 interface FeatureCardProps {
   state: _StaffFeatureControlScreenState;
@@ -234,19 +238,7 @@ function FeatureList({
     ),
     [state, dark],
   );
-  return (
-    <WindowedList
-      items={shown}
-      estimateRowHeight={estimateCardHeight}
-      gap={CARD_GAP}
-      overscan={3}
-      scroll="parent"
-      rowRole="none"
-      itemKey={featureKeyOf}
-      renderRow={renderRow}
-      aria-label="Features"
-    />
-  );
+  return <CardList items={shown} layout={FEATURE_CARDS} renderCard={renderRow} label="Features" />;
 }
 
 export function _buildFeatureCard(

@@ -1,47 +1,61 @@
-// A long list of cards inside a scroll area (a tab's pull-to-refresh list): one card per record,
-// only those in view drawn, keyed by the record's id. Cards redraw only when their own props
-// change (`recordRow`), so a reload, a keystroke or a scroll step costs what is on screen.
-import { useCallback, type ReactNode } from 'react';
+// A long list of cards inside a scroll area (a tab's pull-to-refresh list, a sheet's body, a
+// screen's column): one card per record, only those in view drawn, keyed by the record's id, the
+// list following the scroll of the area around it. Cards redraw only when their own props change
+// (`recordRow`), so a reload, a keystroke or a scroll step costs what is on screen.
+import { useCallback, useMemo, type ReactNode } from 'react';
 import type { ThemeMode } from '../../core/theme';
 import { rowMode } from './record_row';
 import { WindowedList } from './windowed_list';
 
-export interface CardListProps<T> {
-  items: readonly T[];
-  /** A first guess at a card's height, until it is drawn. */
-  cardHeight: number;
-  /** The card of one record, given the theme mode for its `mode` prop. */
-  renderCard: (item: T, mode: ThemeMode) => ReactNode;
-  itemKey: (item: T) => string | number;
-  label: string;
-  /** Space between cards. */
+/** How one list lays out its cards: fixed for the list, so it is declared once, beside its card. */
+export interface CardLayout<T> {
+  /** The record's own id: a reload or a filter keeps the cards of records that stay. */
+  key: (item: T) => string | number;
+  /**
+   * A first guess at a card until it is drawn: either the card's height, to which the gap is
+   * added, or a guess per record, taken as it is.
+   */
+  estimate: number | ((item: T) => number);
+  /** Space between cards; 12 unless given. */
   gap?: number;
+  /** Cards drawn beyond each edge of the view; 2 unless given. */
+  overscan?: number;
   /** 'none' when the card is itself the list item. */
   rowRole?: 'listitem' | 'none';
 }
 
-export function CardList<T>({
-  items,
-  cardHeight,
-  renderCard,
-  itemKey,
-  label,
-  gap = 12,
-  rowRole,
-}: CardListProps<T>) {
+export interface CardListProps<T> {
+  items: readonly T[];
+  layout: CardLayout<T>;
+  /**
+   * The card of one record, given the theme mode for its `mode` prop. Keep it stable
+   * (`useCallback`) where the list should not redraw with its parent.
+   */
+  renderCard: (item: T, mode: ThemeMode) => ReactNode;
+  label: string;
+  'data-testid'?: string;
+}
+
+export function CardList<T>({ items, layout, renderCard, label, 'data-testid': testId }: CardListProps<T>) {
+  const { key, estimate, gap = 12, overscan = 2, rowRole } = layout;
   const mode = rowMode();
-  const estimate = useCallback(() => cardHeight + gap, [cardHeight, gap]);
+  const estimateRow = useMemo(
+    () => (typeof estimate === 'number' ? () => estimate + gap : estimate),
+    [estimate, gap],
+  );
+  const renderRow = useCallback((item: T) => renderCard(item, mode), [renderCard, mode]);
   return (
     <WindowedList
       items={items}
-      estimateRowHeight={estimate}
+      estimateRowHeight={estimateRow}
       gap={gap}
-      overscan={2}
+      overscan={overscan}
       scroll="parent"
       rowRole={rowRole}
-      itemKey={itemKey}
-      renderRow={(item) => renderCard(item, mode)}
+      itemKey={key}
+      renderRow={renderRow}
       aria-label={label}
+      data-testid={testId}
     />
   );
 }

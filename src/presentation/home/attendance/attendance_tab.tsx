@@ -41,7 +41,7 @@ import { type AttendanceLogModel } from '../../../data/models/attendance_log_mod
 import { notifierVersion, RefreshIndicator } from '../../../toolkit';
 import { AppAvatar } from '../../widgets/app_avatar';
 import { sameRecord } from '../../widgets/same_record';
-import { WindowedList } from '../../widgets/windowed_list';
+import { CardList, type CardLayout } from '../../widgets/card_list';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import { ATTENDANCE_FILTERS, type AttendanceSummary, formatLogTime, isOpenLog } from './attendance_actions';
 import { ATTENDANCE_TAB } from '../shell_host';
@@ -639,7 +639,12 @@ function estimateLogCardHeight(log: AttendanceLogModel): number {
 }
 
 const LOG_GAP = 12;
-const logKey = (log: AttendanceLogModel) => log.id;
+const LOG_CARDS: CardLayout<AttendanceLogModel> = {
+  key: (log) => log.id,
+  estimate: estimateLogCardHeight,
+  gap: LOG_GAP,
+  overscan: 3,
+};
 
 interface LogCardProps {
   log: AttendanceLogModel;
@@ -767,15 +772,11 @@ function LogList({
   return (
     <div style={boardColours()}>
       {logCardStyles}
-      <WindowedList
+      <CardList
         items={listed}
-        estimateRowHeight={estimateLogCardHeight}
-        gap={LOG_GAP}
-        overscan={3}
-        scroll="parent"
-        itemKey={logKey}
-        renderRow={renderRow}
-        aria-label="Attendance logs"
+        layout={LOG_CARDS}
+        renderCard={renderRow}
+        label="Attendance logs"
         data-testid="attendance-log-list"
       />
     </div>

@@ -34,7 +34,7 @@ import { type LiveStaffMember } from '../../../data/models/live_location_model';
 import { RefreshIndicator } from '../../../toolkit';
 import { AppAvatar } from '../../widgets/app_avatar';
 import { sameRecord } from '../../widgets/same_record';
-import { WindowedList } from '../../widgets/windowed_list';
+import { CardList, type CardLayout } from '../../widgets/card_list';
 import { RadarMetric } from '../home/field_radar_card';
 import {
   LIVE_MAP_HEIGHT,
@@ -328,10 +328,13 @@ function StaffContent({ liveMap }: LiveMap) {
   return <LiveStaffList liveMap={liveMap} staff={staff} />;
 }
 
-/** A first guess of a card's height until it is drawn; the gap under each card. */
-const CARD_GAP = 10;
-const estimateCardHeight = () => 88;
-const memberKey = (member: LiveStaffMember) => member.id;
+const LIVE_STAFF_CARDS: CardLayout<LiveStaffMember> = {
+  key: (member) => member.id,
+  /** A first guess of a card's height until it is drawn. */
+  estimate: () => 88,
+  gap: 10,
+  overscan: 3,
+};
 
 /** Only the cards in view are drawn, keyed by member id; the tab's scroll carries them. */
 function LiveStaffList({ liveMap, staff }: LiveMap & { staff: readonly LiveStaffMember[] }) {
@@ -351,16 +354,7 @@ function LiveStaffList({ liveMap, staff }: LiveMap & { staff: readonly LiveStaff
     [liveMap, dark, liveMap.shell._staffDirectory],
   );
   return (
-    <WindowedList
-      items={staff}
-      estimateRowHeight={estimateCardHeight}
-      gap={CARD_GAP}
-      overscan={3}
-      scroll="parent"
-      itemKey={memberKey}
-      renderRow={renderRow}
-      aria-label="Active field personnel"
-    />
+    <CardList items={staff} layout={LIVE_STAFF_CARDS} renderCard={renderRow} label="Active field personnel" />
   );
 }
 

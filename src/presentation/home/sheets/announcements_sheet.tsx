@@ -20,7 +20,7 @@ import { type AnnouncementRepository } from '../../../data/repositories/announce
 import { showDialog, useListenable, useScreenState } from '../../../toolkit';
 import { type AnnouncementDraft, _AnnouncementsSheetState } from './announcements_sheet_state';
 import { sameRecord } from '../../widgets/same_record';
-import { SheetBadge, SheetCard, SheetFrame, SheetList } from './sheet_parts';
+import { SheetBadge, SheetCard, SheetFrame, SheetList, type SheetListLayout } from './sheet_parts';
 
 export interface AnnouncementsSheetProps {
   announcementRepository: AnnouncementRepository;
@@ -52,28 +52,27 @@ export function AnnouncementsSheet({ announcementRepository }: AnnouncementsShee
         </Tooltip>
       }
     >
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, py: 2 }}>
-        <SheetList
-          items={state._announcements}
-          itemKey={announcementKey}
-          estimateItemHeight={estimateAnnouncementCard}
-          renderItem={renderItem}
-          isLoading={state._isLoading}
-          loadingLabel="Loading announcements"
-          listLabel="Announcements"
-          error={state._error}
-          emptyText="No active announcements."
-        />
-      </Box>
+      <SheetList
+        layout={ANNOUNCEMENT_LIST}
+        status={state}
+        items={state._announcements}
+        renderItem={renderItem}
+        emptyText="No active announcements."
+        pad={{ py: 2 }}
+      />
     </SheetFrame>
   );
 }
 
 export const _AnnouncementsSheet = AnnouncementsSheet;
 
-const announcementKey = (a: AnnouncementModel) => a.id;
-/** A card's height until it is drawn: the title row, the message, the audience row. */
-const estimateAnnouncementCard = (a: AnnouncementModel) => 100 + (a.content ? 40 : 0);
+const ANNOUNCEMENT_LIST: SheetListLayout<AnnouncementModel> = {
+  label: 'Announcements',
+  loadingLabel: 'Loading announcements',
+  key: (a) => a.id,
+  /** A card's height until it is drawn: the title row, the message, the audience row. */
+  estimate: (a) => 100 + (a.content ? 40 : 0),
+};
 
 interface AnnouncementCardProps {
   state: _AnnouncementsSheetState;

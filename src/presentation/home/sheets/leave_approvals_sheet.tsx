@@ -15,7 +15,7 @@ import { type LeaveRepository } from '../../../data/repositories/leave_repositor
 import { useScreenState } from '../../../toolkit';
 import { LEAVE_FILTERS, _LeaveApprovalsSheetState } from './leave_approvals_sheet_state';
 import { sameRecord } from '../../widgets/same_record';
-import { SheetBadge, SheetCard, SheetFrame, SheetList } from './sheet_parts';
+import { SheetBadge, SheetCard, SheetFrame, SheetList, type SheetListLayout } from './sheet_parts';
 
 export interface LeaveApprovalsSheetProps {
   leaveRepository: LeaveRepository;
@@ -59,19 +59,14 @@ export function LeaveApprovalsSheet({ leaveRepository, onChanged }: LeaveApprova
           );
         })}
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, pb: 3 }}>
-        <SheetList
-          items={state._requests}
-          itemKey={leaveKey}
-          estimateItemHeight={estimateLeaveCard}
-          renderItem={renderItem}
-          isLoading={state._isLoading}
-          loadingLabel="Loading leave requests"
-          listLabel="Leave requests"
-          error={state._error}
-          emptyText={`No leave requests matching "${state._statusFilter}".`}
-        />
-      </Box>
+      <SheetList
+        layout={LEAVE_LIST}
+        status={state}
+        items={state._requests}
+        renderItem={renderItem}
+        emptyText={`No leave requests matching "${state._statusFilter}".`}
+        pad={{ pb: 3 }}
+      />
     </SheetFrame>
   );
 }
@@ -84,10 +79,13 @@ function badgeColor(request: LeaveRequestModel): RoleName {
   return 'warning';
 }
 
-const leaveKey = (request: LeaveRequestModel) => request.id;
-/** A card's height until it is drawn: the title row and the dates, a reason, the decision buttons. */
-const estimateLeaveCard = (request: LeaveRequestModel) =>
-  80 + (request.reason !== '' ? 22 : 0) + (request.isPending ? 58 : 0);
+const LEAVE_LIST: SheetListLayout<LeaveRequestModel> = {
+  label: 'Leave requests',
+  loadingLabel: 'Loading leave requests',
+  key: (request) => request.id,
+  /** A card's height until it is drawn: the title row and the dates, a reason, the decision buttons. */
+  estimate: (request) => 80 + (request.reason !== '' ? 22 : 0) + (request.isPending ? 58 : 0),
+};
 
 interface LeaveRequestCardProps {
   state: _LeaveApprovalsSheetState;

@@ -1,7 +1,7 @@
 // Small pieces the shell's sheets share: the drag handle, the frame with its title row, a list
 // with its loading, error and empty states, a record's card with its badge, and closing the
 // sheet's own route.
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
 import { AppColors, AppRoles, type RoleName } from '../../../core/theme';
 import { appNavigator, useRoute } from '../../../toolkit';
-import { WindowedList } from '../../widgets/windowed_list';
+import { CardList, type CardLayout } from '../../widgets/card_list';
 
 /** Closes the sheet route this view is drawn in (and only it). */
 export function useCloseSheet(): () => void {
@@ -71,40 +71,50 @@ export function SheetFrame({ title, subtitle, actions, children }: SheetFramePro
   );
 }
 
-export interface SheetListProps<T> {
-  items: readonly T[];
-  /** The record's own id: a reload or a filter keeps the rows of records that stay. */
-  itemKey: (item: T) => string | number;
-  /** A first guess of a card's height, until it is drawn. */
-  estimateItemHeight: (item: T) => number;
-  renderItem: (item: T) => ReactNode;
-  isLoading: boolean;
+/** How a sheet lists its records; fixed for the sheet, so it is declared once beside its card. */
+export interface SheetListLayout<T> {
+  /** The list's accessible name. */
+  label: string;
   /** The spinner's accessible name. */
   loadingLabel: string;
-  /** The list's accessible name. */
-  listLabel: string;
-  error: string | null;
-  /** Shown when there is nothing to list. */
-  emptyText: string;
+  /** The record's own id: a reload or a filter keeps the rows of records that stay. */
+  key: (item: T) => string | number;
+  /** A first guess of a card's height, until it is drawn. */
+  estimate: (item: T) => number;
 }
 
-const CARD_GAP = 12;
+export interface SheetListProps<T> {
+  layout: SheetListLayout<T>;
+  /** The sheet's state: whether its list is loading, and the last failure's text. */
+  status: { readonly _isLoading: boolean; readonly _error: string | null };
+  items: readonly T[];
+  renderItem: (item: T) => ReactNode;
+  /** Shown when there is nothing to list. */
+  emptyText: string;
+  /** The padding of the scrolling body, beside its sides' 2.5. */
+  pad: { py?: number; pb?: number };
+}
 
 /**
- * The sheet's cards, or the spinner while loading, the error, or the empty text. Only the cards
- * in view of the sheet's scrolling box are drawn.
+ * The sheet's scrolling body: its cards, or the spinner while loading, the error, or the empty
+ * text. Only the cards in view of the body are drawn.
  */
-export function SheetList<T>({
+export function SheetList<T>(props: SheetListProps<T>) {
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, ...props.pad }}>
+      <SheetListContent {...props} />
+    </Box>
+  );
+}
+
+function SheetListContent<T>({
+  layout: { label, loadingLabel, key, estimate },
+  status: { _isLoading: isLoading, _error: error },
   items,
-  itemKey,
-  estimateItemHeight,
   renderItem,
-  isLoading,
-  loadingLabel,
-  listLabel,
-  error,
   emptyText,
 }: SheetListProps<T>) {
+  const cards = useMemo((): CardLayout<T> => ({ key, estimate, gap: 12, overscan: 6 }), [key, estimate]);
   if (isLoading) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
@@ -124,18 +134,7 @@ export function SheetList<T>({
       <Typography sx={{ textAlign: 'center', py: 6, color: AppColors.textSecondary }}>{emptyText}</Typography>
     );
   }
-  return (
-    <WindowedList
-      items={items}
-      estimateRowHeight={estimateItemHeight}
-      gap={CARD_GAP}
-      overscan={6}
-      scroll="parent"
-      itemKey={itemKey}
-      renderRow={renderItem}
-      aria-label={listLabel}
-    />
-  );
+  return <CardList items={items} layout={cards} renderCard={renderItem} label={label} />;
 }
 
 export interface SheetCardProps {
