@@ -1,6 +1,5 @@
 // The announcements sheet: the organisation's notices, a dialog to publish a new one to the
 // whole workforce, and delete (at once, without confirmation).
-import { memo, useCallback } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -19,8 +18,15 @@ import { type AnnouncementModel } from '../../../data/models/announcement_model'
 import { type AnnouncementRepository } from '../../../data/repositories/announcement_repository';
 import { showDialog, useListenable, useScreenState } from '../../../toolkit';
 import { type AnnouncementDraft, _AnnouncementsSheetState } from './announcements_sheet_state';
-import { sameRecord } from '../../widgets/same_record';
-import { SheetBadge, SheetCard, SheetFrame, SheetList, type SheetListLayout } from './sheet_parts';
+import {
+  SheetBadge,
+  SheetCard,
+  SheetFrame,
+  SheetList,
+  sheetRecordCard,
+  type SheetListLayout,
+  type SheetRecordProps,
+} from './sheet_parts';
 
 export interface AnnouncementsSheetProps {
   announcementRepository: AnnouncementRepository;
@@ -37,10 +43,6 @@ export function AnnouncementsSheet({ announcementRepository }: AnnouncementsShee
         }),
       ),
   );
-  const renderItem = useCallback(
-    (a: AnnouncementModel) => <AnnouncementCard state={state} announcement={a} />,
-    [state],
-  );
   return (
     <SheetFrame
       title="Workforce Announcements"
@@ -54,9 +56,9 @@ export function AnnouncementsSheet({ announcementRepository }: AnnouncementsShee
     >
       <SheetList
         layout={ANNOUNCEMENT_LIST}
-        status={state}
+        state={state}
         items={state._announcements}
-        renderItem={renderItem}
+        Card={AnnouncementCard}
         emptyText="No active announcements."
         pad={{ py: 2 }}
       />
@@ -74,19 +76,10 @@ const ANNOUNCEMENT_LIST: SheetListLayout<AnnouncementModel> = {
   estimate: (a) => 100 + (a.content ? 40 : 0),
 };
 
-interface AnnouncementCardProps {
-  state: _AnnouncementsSheetState;
-  announcement: AnnouncementModel;
-}
-
-// A card redraws only when its own notice changes: a reload hands over new, equal records.
-const AnnouncementCard = memo(
-  AnnouncementCardView,
-  (a: AnnouncementCardProps, b: AnnouncementCardProps) =>
-    a.state === b.state && sameRecord(a.announcement, b.announcement),
-);
-
-function AnnouncementCardView({ state, announcement: a }: AnnouncementCardProps) {
+const AnnouncementCard = sheetRecordCard(function AnnouncementCard({
+  state,
+  record: a,
+}: SheetRecordProps<_AnnouncementsSheetState, AnnouncementModel>) {
   return (
     <SheetCard
       title={a.title}
@@ -117,7 +110,7 @@ function AnnouncementCardView({ state, announcement: a }: AnnouncementCardProps)
       </Box>
     </SheetCard>
   );
-}
+});
 
 export function CreateAnnouncementDialog({
   state,

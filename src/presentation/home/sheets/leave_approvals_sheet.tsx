@@ -1,7 +1,6 @@
 // The leave approvals sheet: the organisation's leave requests under a status filter, with
 // approve and reject on pending ones (at once, without confirmation).
 import { selectedChipLook } from '../../widgets/selected_chip_look';
-import { memo, useCallback } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -14,8 +13,15 @@ import { type LeaveRequestModel } from '../../../data/models/leave_request_model
 import { type LeaveRepository } from '../../../data/repositories/leave_repository';
 import { useScreenState } from '../../../toolkit';
 import { LEAVE_FILTERS, _LeaveApprovalsSheetState } from './leave_approvals_sheet_state';
-import { sameRecord } from '../../widgets/same_record';
-import { SheetBadge, SheetCard, SheetFrame, SheetList, type SheetListLayout } from './sheet_parts';
+import {
+  SheetBadge,
+  SheetCard,
+  SheetFrame,
+  SheetList,
+  sheetRecordCard,
+  type SheetListLayout,
+  type SheetRecordProps,
+} from './sheet_parts';
 
 export interface LeaveApprovalsSheetProps {
   leaveRepository: LeaveRepository;
@@ -26,10 +32,6 @@ export interface LeaveApprovalsSheetProps {
 /** The page that the shell's opener builds (`_LeaveApprovalsSheet`); hooks need a capitalised component name. */
 export function LeaveApprovalsSheet({ leaveRepository, onChanged }: LeaveApprovalsSheetProps) {
   const state = useScreenState(() => new _LeaveApprovalsSheetState(leaveRepository, onChanged));
-  const renderItem = useCallback(
-    (request: LeaveRequestModel) => <LeaveRequestCard state={state} request={request} />,
-    [state],
-  );
   return (
     <SheetFrame title="Leave Approvals Workflow" subtitle={`${state._requests.length} Requests Listed`}>
       <Box
@@ -61,9 +63,9 @@ export function LeaveApprovalsSheet({ leaveRepository, onChanged }: LeaveApprova
       </Box>
       <SheetList
         layout={LEAVE_LIST}
-        status={state}
+        state={state}
         items={state._requests}
-        renderItem={renderItem}
+        Card={LeaveRequestCard}
         emptyText={`No leave requests matching "${state._statusFilter}".`}
         pad={{ pb: 3 }}
       />
@@ -87,19 +89,10 @@ const LEAVE_LIST: SheetListLayout<LeaveRequestModel> = {
   estimate: (request) => 80 + (request.reason !== '' ? 22 : 0) + (request.isPending ? 58 : 0),
 };
 
-interface LeaveRequestCardProps {
-  state: _LeaveApprovalsSheetState;
-  request: LeaveRequestModel;
-}
-
-// A card redraws only when its own request changes: a reload hands over new, equal records.
-const LeaveRequestCard = memo(
-  LeaveRequestCardView,
-  (a: LeaveRequestCardProps, b: LeaveRequestCardProps) =>
-    a.state === b.state && sameRecord(a.request, b.request),
-);
-
-function LeaveRequestCardView({ state, request }: LeaveRequestCardProps) {
+const LeaveRequestCard = sheetRecordCard(function LeaveRequestCard({
+  state,
+  record: request,
+}: SheetRecordProps<_LeaveApprovalsSheetState, LeaveRequestModel>) {
   const color = badgeColor(request);
   return (
     <SheetCard
@@ -149,4 +142,4 @@ function LeaveRequestCardView({ state, request }: LeaveRequestCardProps) {
       )}
     </SheetCard>
   );
-}
+});

@@ -1,7 +1,14 @@
 // Small pieces the shell's sheets share: the drag handle, the frame with its title row, a list
 // with its loading, error and empty states, a record's card with its badge, and closing the
 // sheet's own route.
-import { useMemo, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useMemo,
+  type ComponentType,
+  type FunctionComponent,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
@@ -11,6 +18,7 @@ import Close from '@mui/icons-material/Close';
 import { AppColors, AppRoles, type RoleName } from '../../../core/theme';
 import { appNavigator, useRoute } from '../../../toolkit';
 import { CardList, type CardLayout } from '../../widgets/card_list';
+import { sameRecord } from '../../widgets/same_record';
 
 /** Closes the sheet route this view is drawn in (and only it). */
 export function useCloseSheet(): () => void {
@@ -83,12 +91,29 @@ export interface SheetListLayout<T> {
   estimate: (item: T) => number;
 }
 
-export interface SheetListProps<T> {
+/** What a sheet's list reads of the sheet's state: whether it is loading, and the last failure's text. */
+export interface SheetStatus {
+  readonly _isLoading: boolean;
+  readonly _error: string | null;
+}
+
+/** What a sheet's card receives: the sheet's state and its own record. */
+export interface SheetRecordProps<S, R> {
+  state: S;
+  record: R;
+}
+
+/** `View` as a sheet's card that redraws only when its own record changes: a reload hands over new, equal records. */
+export function sheetRecordCard<S, R extends object>(View: FunctionComponent<SheetRecordProps<S, R>>) {
+  return memo(View, (a, b) => a.state === b.state && sameRecord(a.record, b.record));
+}
+
+export interface SheetListProps<S extends SheetStatus, T> {
   layout: SheetListLayout<T>;
-  /** The sheet's state: whether its list is loading, and the last failure's text. */
-  status: { readonly _isLoading: boolean; readonly _error: string | null };
+  /** The sheet's state: read for the loading and error states, and handed to each card. */
+  state: S;
   items: readonly T[];
-  renderItem: (item: T) => ReactNode;
+  Card: ComponentType<SheetRecordProps<S, T>>;
   /** Shown when there is nothing to list. */
   emptyText: string;
   /** The padding of the scrolling body, beside its sides' 2.5. */
@@ -99,7 +124,7 @@ export interface SheetListProps<T> {
  * The sheet's scrolling body: its cards, or the spinner while loading, the error, or the empty
  * text. Only the cards in view of the body are drawn.
  */
-export function SheetList<T>(props: SheetListProps<T>) {
+export function SheetList<S extends SheetStatus, T>(props: SheetListProps<S, T>) {
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, ...props.pad }}>
       <SheetListContent {...props} />
@@ -107,14 +132,16 @@ export function SheetList<T>(props: SheetListProps<T>) {
   );
 }
 
-function SheetListContent<T>({
+function SheetListContent<S extends SheetStatus, T>({
   layout: { label, loadingLabel, key, estimate },
-  status: { _isLoading: isLoading, _error: error },
+  state,
   items,
-  renderItem,
+  Card,
   emptyText,
-}: SheetListProps<T>) {
+}: SheetListProps<S, T>) {
   const cards = useMemo((): CardLayout<T> => ({ key, estimate, gap: 12, overscan: 6 }), [key, estimate]);
+  const renderItem = useCallback((item: T) => <Card state={state} record={item} />, [Card, state]);
+  const { _isLoading: isLoading, _error: error } = state;
   if (isLoading) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
