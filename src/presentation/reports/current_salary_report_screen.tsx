@@ -263,6 +263,8 @@ const EMPLOYEE_CARDS: CardLayout<PayrollRowModel> = {
   gap: 10,
   overscan: 3,
   rowRole: 'none',
+  sheet: { styles: salaryCardStyles, colours: salaryCardColours },
+  testId: 'salary-register-list',
 };
 
 /** The register's cards; only those in view are drawn, each keyed by its employee. */
@@ -283,18 +285,7 @@ function EmployeeList({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [state, onToggle, expandedIds],
   );
-  return (
-    <div style={salaryCardColours()}>
-      {salaryCardStyles}
-      <CardList
-        items={rows}
-        layout={EMPLOYEE_CARDS}
-        renderCard={renderRow}
-        label="Employees"
-        data-testid="salary-register-list"
-      />
-    </div>
-  );
+  return <CardList items={rows} layout={EMPLOYEE_CARDS} renderCard={renderRow} label="Employees" />;
 }
 
 function _buildErrorView(state: _CurrentSalaryReportScreenState) {

@@ -2,10 +2,19 @@
 // screen's column): one card per record, only those in view drawn, keyed by the record's id, the
 // list following the scroll of the area around it. Cards redraw only when their own props change
 // (`recordRow`), so a reload, a keystroke or a scroll step costs what is on screen.
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo, type CSSProperties, type ReactNode } from 'react';
 import type { ThemeMode } from '../../core/theme';
 import { rowMode } from './record_row';
 import { WindowedList } from './windowed_list';
+
+/**
+ * Cards styled by class names rather than per card: the style sheet, drawn once beside the list,
+ * and the theme colours it reads, as custom properties on the list's box.
+ */
+export interface CardSheet {
+  styles: ReactNode;
+  colours: () => CSSProperties;
+}
 
 /** How one list lays out its cards: fixed for the list, so it is declared once, beside its card. */
 export interface CardLayout<T> {
@@ -22,6 +31,8 @@ export interface CardLayout<T> {
   overscan?: number;
   /** 'none' when the card is itself the list item. */
   rowRole?: 'listitem' | 'none';
+  sheet?: CardSheet;
+  testId?: string;
 }
 
 export interface CardListProps<T> {
@@ -33,18 +44,17 @@ export interface CardListProps<T> {
    */
   renderCard: (item: T, mode: ThemeMode) => ReactNode;
   label: string;
-  'data-testid'?: string;
 }
 
-export function CardList<T>({ items, layout, renderCard, label, 'data-testid': testId }: CardListProps<T>) {
-  const { key, estimate, gap = 12, overscan = 2, rowRole } = layout;
+export function CardList<T>({ items, layout, renderCard, label }: CardListProps<T>) {
+  const { key, estimate, gap = 12, overscan = 2, rowRole, sheet, testId } = layout;
   const mode = rowMode();
   const estimateRow = useMemo(
     () => (typeof estimate === 'number' ? () => estimate + gap : estimate),
     [estimate, gap],
   );
   const renderRow = useCallback((item: T) => renderCard(item, mode), [renderCard, mode]);
-  return (
+  const list = (
     <WindowedList
       items={items}
       estimateRowHeight={estimateRow}
@@ -57,6 +67,13 @@ export function CardList<T>({ items, layout, renderCard, label, 'data-testid': t
       aria-label={label}
       data-testid={testId}
     />
+  );
+  if (sheet === undefined) return list;
+  return (
+    <div style={sheet.colours()}>
+      {sheet.styles}
+      {list}
+    </div>
   );
 }
 

@@ -644,6 +644,8 @@ const LOG_CARDS: CardLayout<AttendanceLogModel> = {
   estimate: estimateLogCardHeight,
   gap: LOG_GAP,
   overscan: 3,
+  sheet: { styles: logCardStyles, colours: boardColours },
+  testId: 'attendance-log-list',
 };
 
 interface LogCardProps {
@@ -769,16 +771,5 @@ function LogList({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [attendance, onSetCheckout, attendance.shell._employeeMap],
   );
-  return (
-    <div style={boardColours()}>
-      {logCardStyles}
-      <CardList
-        items={listed}
-        layout={LOG_CARDS}
-        renderCard={renderRow}
-        label="Attendance logs"
-        data-testid="attendance-log-list"
-      />
-    </div>
-  );
+  return <CardList items={listed} layout={LOG_CARDS} renderCard={renderRow} label="Attendance logs" />;
 }
