@@ -18,15 +18,8 @@ import { type AnnouncementModel } from '../../../data/models/announcement_model'
 import { type AnnouncementRepository } from '../../../data/repositories/announcement_repository';
 import { showDialog, useListenable, useScreenState } from '../../../toolkit';
 import { type AnnouncementDraft, _AnnouncementsSheetState } from './announcements_sheet_state';
-import {
-  SheetBadge,
-  SheetCard,
-  SheetFrame,
-  SheetList,
-  sheetRecordCard,
-  type SheetListLayout,
-  type SheetRecordProps,
-} from './sheet_parts';
+import { SheetBadge, SheetCard, SheetFrame, SheetList, sheetRecordCard } from './sheet_parts';
+import type { SheetListLayout, SheetRecordProps } from './sheet_parts';
 
 export interface AnnouncementsSheetProps {
   announcementRepository: AnnouncementRepository;

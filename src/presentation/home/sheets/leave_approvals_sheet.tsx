@@ -13,15 +13,8 @@ import { type LeaveRequestModel } from '../../../data/models/leave_request_model
 import { type LeaveRepository } from '../../../data/repositories/leave_repository';
 import { useScreenState } from '../../../toolkit';
 import { LEAVE_FILTERS, _LeaveApprovalsSheetState } from './leave_approvals_sheet_state';
-import {
-  SheetBadge,
-  SheetCard,
-  SheetFrame,
-  SheetList,
-  sheetRecordCard,
-  type SheetListLayout,
-  type SheetRecordProps,
-} from './sheet_parts';
+import { SheetBadge, SheetCard, SheetFrame, SheetList, sheetRecordCard } from './sheet_parts';
+import type { SheetListLayout, SheetRecordProps } from './sheet_parts';
 
 export interface LeaveApprovalsSheetProps {
   leaveRepository: LeaveRepository;
