@@ -9,6 +9,7 @@ import { AppColors, AppRoles } from '../../core/theme';
 import type { AdminSalaryAdvanceRequest } from '../../data/models/salary_advance_model';
 import { recordRow, type RecordRowProps } from '../widgets/record_row';
 import { _buildStatusChip, cardSx, EmptyState, RequestCardsTab } from './advance_parts';
+import type { RequestCards } from './advance_parts';
 import {
   displayNameOf,
   instalmentOf,
@@ -77,21 +78,14 @@ const DeductionCard = recordRow(function DeductionCard({
   );
 });
 
+const DEDUCTION_CARDS: RequestCards = { label: 'Deductions', cardHeight: 200, Card: DeductionCard };
+
 export function _buildDeductionsTab(state: _SalaryAdvancesAdminScreenState) {
   return (
-    <RequestCardsTab
-      state={state}
-      requests={state._deductionRequests}
-      empty={
-        <EmptyState
-          icon={<CalendarMonth sx={{ fontSize: 56, color: AppColors.textMuted, opacity: 0.5 }} />}
-          title="No Active Advance Deductions"
-          text="Approved and disbursed advances will appear here for repayment scheduling."
-        />
-      }
-      cardHeight={200}
-      label="Deductions"
-      renderCard={(r, mode) => <DeductionCard record={r} mode={mode} state={state} />}
-    />
+    <RequestCardsTab state={state} requests={state._deductionRequests} cards={DEDUCTION_CARDS}>
+      <EmptyState icon={CalendarMonth} tone={AppColors.textMuted} title="No Active Advance Deductions">
+        Approved and disbursed advances will appear here for repayment scheduling.
+      </EmptyState>
+    </RequestCardsTab>
   );
 }

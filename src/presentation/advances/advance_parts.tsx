@@ -1,13 +1,15 @@
 // Small pieces every tab of the salary advances screen draws: the status chip, the initial,
 // the centred empty state.
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { AppColors, AppRoles, type ThemeMode } from '../../core/theme';
+import { AppColors, AppRoles } from '../../core/theme';
 import type { AdminSalaryAdvanceRequest } from '../../data/models/salary_advance_model';
 import { RefreshIndicator } from '../../toolkit';
 import { byId, CardList } from '../widgets/card_list';
 import { CentredPanel } from '../widgets/load_state_view';
+import type { RecordRowProps } from '../widgets/record_row';
 import {
   initialOf,
   statusColorOf,
@@ -60,33 +62,47 @@ export function InitialCircle({ request }: { request: AdminSalaryAdvanceRequest 
   );
 }
 
-export function EmptyState({ icon, title, text }: { icon: ReactNode; title: string; text: string }) {
+/** A tab's notice when it has nothing to list: its icon, faded, in `tone`; a title; a line of text. */
+export function EmptyState({
+  icon: Icon,
+  tone,
+  title,
+  children,
+}: {
+  icon: SvgIconComponent;
+  tone: string;
+  title: string;
+  children: ReactNode;
+}) {
   return (
     <CentredPanel>
-      {icon}
+      <Icon sx={{ fontSize: 56, color: tone, opacity: 0.5 }} />
       <Typography sx={{ fontWeight: 700, color: AppColors.textPrimary }}>{title}</Typography>
-      <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>{text}</Typography>
+      <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>{children}</Typography>
     </CentredPanel>
   );
 }
 
-/** A tab of request cards: its empty state when there are none, else the windowed cards. */
+/** How a tab draws its requests: the list's name, a first guess at a card's height, the card. */
+export interface RequestCards {
+  label: string;
+  cardHeight: number;
+  Card: ComponentType<RecordRowProps<AdminSalaryAdvanceRequest> & { state: _SalaryAdvancesAdminScreenState }>;
+}
+
+/** A tab of request cards: the windowed cards, or its children (the empty state) when there are none. */
 export function RequestCardsTab({
   state,
   requests,
-  empty,
-  cardHeight,
-  label,
-  renderCard,
+  cards: { label, cardHeight, Card },
+  children,
 }: {
   state: _SalaryAdvancesAdminScreenState;
   requests: readonly AdminSalaryAdvanceRequest[];
-  empty: ReactNode;
-  cardHeight: number;
-  label: string;
-  renderCard: (request: AdminSalaryAdvanceRequest, mode: ThemeMode) => ReactNode;
+  cards: RequestCards;
+  children: ReactNode;
 }) {
-  if (requests.length === 0) return <>{empty}</>;
+  if (requests.length === 0) return <>{children}</>;
   return (
     <RefreshIndicator onRefresh={() => state._loadRequests()}>
       <Box sx={{ p: 2 }}>
@@ -94,7 +110,7 @@ export function RequestCardsTab({
           items={requests}
           layout={{ key: byId, estimate: cardHeight }}
           label={label}
-          renderCard={renderCard}
+          renderCard={(r, mode) => <Card record={r} mode={mode} state={state} />}
         />
       </Box>
     </RefreshIndicator>

@@ -17,6 +17,7 @@ import { useScreenState } from '../../toolkit';
 import { advanceDialogs } from './advance_dialogs';
 import { _buildDeductionsTab } from './advance_deductions_tab';
 import { _buildStatusChip, cardSx, EmptyState, InitialCircle, RequestCardsTab } from './advance_parts';
+import type { RequestCards } from './advance_parts';
 import { _buildAllRecordsTab } from './advance_records_tab';
 import {
   ADVANCE_TABS,
@@ -168,20 +169,11 @@ function _buildErrorView(state: _SalaryAdvancesAdminScreenState) {
 
 function _buildPendingTab(state: _SalaryAdvancesAdminScreenState) {
   return (
-    <RequestCardsTab
-      state={state}
-      requests={state._pendingRequests}
-      empty={
-        <EmptyState
-          icon={<CheckCircle sx={{ fontSize: 56, color: AppRoles.success, opacity: 0.5 }} />}
-          title="No Pending Advance Requests"
-          text="All salary advance requests have been processed."
-        />
-      }
-      cardHeight={260}
-      label="Pending requests"
-      renderCard={(r, mode) => <PendingCard record={r} mode={mode} state={state} />}
-    />
+    <RequestCardsTab state={state} requests={state._pendingRequests} cards={PENDING_CARDS}>
+      <EmptyState icon={CheckCircle} tone={AppRoles.success} title="No Pending Advance Requests">
+        All salary advance requests have been processed.
+      </EmptyState>
+    </RequestCardsTab>
   );
 }
 
@@ -192,6 +184,8 @@ const PendingCard = recordRow(function PendingCard({
 }: RecordRowProps<AdminSalaryAdvanceRequest> & { state: _SalaryAdvancesAdminScreenState }) {
   return _buildPendingCard(state, record);
 });
+
+const PENDING_CARDS: RequestCards = { label: 'Pending requests', cardHeight: 260, Card: PendingCard };
 
 function _buildPendingCard(state: _SalaryAdvancesAdminScreenState, request: AdminSalaryAdvanceRequest) {
   const name = displayNameOf(request);
