@@ -103,7 +103,10 @@ export interface SheetRecordProps<S, R> {
   record: R;
 }
 
-/** `View` as a sheet's card that redraws only when its own record changes: a reload hands over new, equal records. */
+/**
+ * `View` as a sheet's card that redraws only when its own record changes: a reload hands over
+ * new, equal records.
+ */
 export function sheetRecordCard<S, R extends object>(View: FunctionComponent<SheetRecordProps<S, R>>) {
   return memo(View, (a, b) => a.state === b.state && sameRecord(a.record, b.record));
 }
