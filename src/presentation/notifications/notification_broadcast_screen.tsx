@@ -42,6 +42,7 @@ import {
   type TypeIconName,
 } from './notification_broadcast_screen_state';
 import { openBroadcastConfirmDialog, PushComposerTab } from './push_composer_tab';
+import { windowColumnFrame } from '../widgets/surface_styles';
 
 const TYPE_ICONS: Record<TypeIconName, typeof Notifications> = {
   holiday: BeachAccess,
@@ -78,16 +79,7 @@ export function NotificationBroadcastScreen({
   const unread = state._unreadCount;
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: AppColors.background,
-        color: AppColors.textPrimary,
-      }}
-    >
+    <Box sx={{ ...windowColumnFrame, bgcolor: AppColors.background, color: AppColors.textPrimary }}>
       <AppBar
         position="static"
         elevation={0}

@@ -43,6 +43,7 @@ import { CardList } from '../widgets/card_list';
 import { recordRow, type RecordRowProps } from '../widgets/record_row';
 import { IconDisc } from '../widgets/icon_disc';
 import { TitledAppBar, ToolbarAction } from '../widgets/toolbar_frame';
+import { columnFrame } from '../widgets/surface_styles';
 
 export type TargetRewardAdminScreenProps = Pick<
   TargetRewardDeps,
@@ -110,15 +111,7 @@ export function TargetRewardAdminScreen(props: TargetRewardAdminScreenProps = {}
   }
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        position: 'relative',
-        bgcolor: AppColors.background,
-      }}
-    >
+    <Box sx={{ ...columnFrame, position: 'relative', bgcolor: AppColors.background }}>
       <TitledAppBar
         title="Targets & Staff Incentives"
         actions={

@@ -22,6 +22,7 @@ import { useListenable } from '../../../toolkit';
 import { AppAvatar } from '../../widgets/app_avatar';
 import { mutedTint } from './staff_style';
 import { isActiveForProfile, profileDetailRows, profileSubtitle } from './staff_filters';
+import { columnFrame, topRounded } from '../../widgets/surface_styles';
 
 /** What the sheet's buttons run: the Staff tab's member actions. */
 export interface ProfileSheetActions {
@@ -125,17 +126,7 @@ export function EmployeeProfileSheet({
   };
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: AppColors.card,
-        borderTopLeftRadius: 24,
-        borderTopRightRadius: 24,
-        overflow: 'hidden',
-      }}
-    >
+    <Box sx={{ ...columnFrame, bgcolor: AppColors.card, ...topRounded(24), overflow: 'hidden' }}>
       <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: AppColors.border, mx: 'auto', mt: 1.5 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2.5, py: 1 }}>
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: AppColors.textPrimary }}>
