@@ -24,6 +24,7 @@ import {
   HISTORY_FILTERS,
   type _SalaryAdvancesAdminScreenState,
 } from './salary_advances_admin_screen_state';
+import { edgedBox, statTile } from '../widgets/surface_styles';
 
 function _buildMetricTile(colour: RoleName, icon: ReactNode, label: string, value: string) {
   return (
@@ -31,14 +32,7 @@ function _buildMetricTile(colour: RoleName, icon: ReactNode, label: string, valu
       key={label}
       role="group"
       aria-label={label}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        bgcolor: AppColors.card,
-        border: `1px solid ${AppColors.border}`,
-        borderRadius: '12px',
-        p: 1.25,
-      }}
+      sx={statTile(1.25, '12px', edgedBox(AppColors.card, AppColors.border))}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: AppRoles.of(colour) }}>
         {icon}

@@ -21,6 +21,7 @@ import {
   LEAVE_STATUS_FILTERS,
   _LeaveAnalyticsReportScreenState,
 } from './leave_analytics_report_screen_state';
+import { edgedBox } from '../widgets/surface_styles';
 
 export function LeaveAnalyticsReportScreen({ repository }: ReportScreenProps = {}) {
   const state = useScreenState(() => new _LeaveAnalyticsReportScreenState(repository));
@@ -38,8 +39,7 @@ export function LeaveAnalyticsReportScreen({ repository }: ReportScreenProps = {
               display: 'flex',
               py: 1.5,
               borderRadius: 4,
-              bgcolor: AppColors.card,
-              border: `1px solid ${AppColors.border}`,
+              ...edgedBox(AppColors.card, AppColors.border),
             }}
           >
             {_buildStatItem('TOTAL LEAVES', String(report?.totalLeaveDays ?? 0), AppRoles.accentIndigo)}

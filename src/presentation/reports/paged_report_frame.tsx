@@ -11,6 +11,7 @@ import { CentredPanel, FailureView, LoadingView } from '../widgets/load_state_vi
 import { PagerBar, ScreenFrame } from '../widgets/screen_frame';
 import { CountBox, SearchField } from '../widgets/search_field';
 import type { PagedReport, PagedReportFrameState } from './paged_report_frame_state';
+import { tintedBox } from '../widgets/surface_styles';
 
 /** What a report screen takes: tests hand it a repository on a fake client. */
 export interface ReportScreenProps {
@@ -141,8 +142,7 @@ export function SummaryBanner({ tint, figures }: { tint: string; figures: Banner
         alignItems: 'stretch',
         borderRadius: 4,
         py: 1.5,
-        bgcolor: `color-mix(in srgb, ${tint} 10%, transparent)`,
-        border: `1px solid color-mix(in srgb, ${tint} 30%, transparent)`,
+        ...tintedBox(tint, 10, 30),
       }}
     >
       {figures.map((f, i) => (

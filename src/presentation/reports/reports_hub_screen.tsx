@@ -49,6 +49,7 @@ import {
   type ReportsHubDeps,
 } from './reports_hub_screen_state';
 import { LoadingView } from '../widgets/load_state_view';
+import { edgedBox } from '../widgets/surface_styles';
 
 const kpiIcons: Record<KpiIcon, ComponentType<SvgIconProps>> = {
   people: People,
@@ -214,8 +215,7 @@ function _buildPresetFilter(state: _ReportsHubScreenState) {
         gap: 0.5,
         p: 0.5,
         borderRadius: 2,
-        bgcolor: AppColors.card,
-        border: `1px solid ${AppColors.border}`,
+        ...edgedBox(AppColors.card, AppColors.border),
       }}
     >
       {periodPresets.map((preset) => {
@@ -287,8 +287,7 @@ function _buildKpiGrid(state: _ReportsHubScreenState) {
             sx={{
               p: 1.25,
               borderRadius: 2,
-              bgcolor: AppColors.card,
-              border: `1px solid ${AppColors.border}`,
+              ...edgedBox(AppColors.card, AppColors.border),
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',

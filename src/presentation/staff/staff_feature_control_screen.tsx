@@ -39,6 +39,7 @@ import { CentredPanel, LoadingView } from '../widgets/load_state_view';
 import { FilterField } from '../widgets/filter_field';
 import { WindowedList } from '../widgets/windowed_list';
 import { BackAppBar } from '../widgets/toolbar_frame';
+import { edgedBox, statTile } from '../widgets/surface_styles';
 
 export { StaffFeatureItem } from './staff_feature_control_screen_state';
 
@@ -72,14 +73,7 @@ export function _buildMetricPill(label: string, value: string, color: RoleName):
     <Box
       key={label}
       data-testid="metric-pill"
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        p: 1.5,
-        borderRadius: 3,
-        bgcolor: AppRoles.tint(color, 0.08),
-        border: `1px solid ${AppRoles.tint(color, 0.2)}`,
-      }}
+      sx={statTile(1.5, 3, edgedBox(AppRoles.tint(color, 0.08), AppRoles.tint(color, 0.2)))}
     >
       <Typography sx={{ fontSize: 22, fontWeight: 800, color: AppRoles.of(color), lineHeight: 1.2 }}>
         {value}

@@ -10,3 +10,18 @@ export const windowColumnFrame = { ...columnFrame, minHeight: '100dvh' } as cons
 /** The two top corners rounded, as a sheet rising from the foot of the screen draws them. */
 export const topRounded = (radius: number) =>
   ({ borderTopLeftRadius: radius, borderTopRightRadius: radius }) as const;
+
+/** A box on a plain fill inside a 1px edge. */
+export const edgedBox = (fill: string, edge: string) =>
+  ({ bgcolor: fill, border: `1px solid ${edge}` }) as const;
+
+/** A colour mixed into transparency at `percent`: the faint form of it a tinted box draws. */
+const faint = (color: string, percent: number) => `color-mix(in srgb, ${color} ${percent}%, transparent)`;
+
+/** A box tinted with a colour: its fill and its 1px edge are the colour at those percentages. */
+export const tintedBox = (color: string, fill: number, edge: number) =>
+  edgedBox(faint(color, fill), faint(color, edge));
+
+/** A tile in a row of figures: it takes an even share of the row's width, on the given surface. */
+export const statTile = (p: number, radius: number | string, surface: ReturnType<typeof edgedBox>) =>
+  ({ flex: 1, minWidth: 0, p, borderRadius: radius, ...surface }) as const;

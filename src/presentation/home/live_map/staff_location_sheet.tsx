@@ -27,6 +27,7 @@ import {
   liveSheetSubtitle,
 } from './live_map_actions';
 import { LiveNameLine } from './live_name_line';
+import { edgedBox, statTile } from '../../widgets/surface_styles';
 
 export interface StaffLocationSheetProps {
   member: LiveStaffMember;
@@ -39,18 +40,7 @@ export interface StaffLocationSheetProps {
 
 function Tile({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <Box
-      role="group"
-      aria-label={label}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        p: 1.5,
-        borderRadius: 3,
-        bgcolor: AppColors.surface,
-        border: `1px solid ${AppColors.border}`,
-      }}
-    >
+    <Box role="group" aria-label={label} sx={statTile(1.5, 3, edgedBox(AppColors.surface, AppColors.border))}>
       <Typography
         sx={{ fontSize: 10, fontWeight: 800, letterSpacing: 0.6, color: AppColors.textMuted, mb: 0.75 }}
       >
