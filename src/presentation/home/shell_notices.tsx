@@ -18,6 +18,7 @@ import { textForm, textFormAt } from '../../core/json/text_form';
 import { type RemoteMessage } from '../../services/notification_service';
 import { AppColors, AppRoles } from '../../core/theme';
 import { type OverlayContext } from '../../toolkit';
+import { noticeRow, toneEdge } from '../widgets/surface_styles';
 
 
 // ---- foreground push ----
@@ -112,17 +113,7 @@ export function ChecklistApprovalDialog({
             </Typography>
           </Box>
         )}
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            p: 1.5,
-            my: 1.5,
-            borderRadius: '10px',
-            border: `1px solid ${AppRoles.tint('noticeAmber', 0.3)}`,
-          }}
-        >
+        <Box sx={{ ...noticeRow(toneEdge('noticeAmber', 0.3), { gap: 1, radius: '10px' }), my: 1.5 }}>
           <AssignmentOutlined sx={{ fontSize: 18, color: AppRoles.noticeAmber }} />
           <Typography sx={{ fontWeight: 600, color: AppColors.textPrimary }}>
             {texts.templateTitle}

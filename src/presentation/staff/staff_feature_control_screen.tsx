@@ -39,7 +39,7 @@ import { CentredPanel, LoadingView } from '../widgets/load_state_view';
 import { FilterField } from '../widgets/filter_field';
 import { WindowedList } from '../widgets/windowed_list';
 import { BackAppBar } from '../widgets/toolbar_frame';
-import { edgedBox, statTile } from '../widgets/surface_styles';
+import { statTile, toneBox } from '../widgets/surface_styles';
 
 export { StaffFeatureItem } from './staff_feature_control_screen_state';
 
@@ -70,11 +70,7 @@ function neutrals() {
 
 export function _buildMetricPill(label: string, value: string, color: RoleName): ReactNode {
   return (
-    <Box
-      key={label}
-      data-testid="metric-pill"
-      sx={statTile(1.5, 3, edgedBox(AppRoles.tint(color, 0.08), AppRoles.tint(color, 0.2)))}
-    >
+    <Box key={label} data-testid="metric-pill" sx={statTile(1.5, 3, toneBox(color, 0.08, 0.2))}>
       <Typography sx={{ fontSize: 22, fontWeight: 800, color: AppRoles.of(color), lineHeight: 1.2 }}>
         {value}
       </Typography>

@@ -39,7 +39,7 @@ import {
 } from './staff_selfie_gallery_sheet_state';
 import { SelfieImage, selfieStandIn } from './selfie_image';
 import { _openFullSelfieViewer } from './selfie_zoom_viewer';
-import { columnFrame, topRounded } from './surface_styles';
+import { columnFrame, toneBox, topRounded } from './surface_styles';
 
 const THUMBNAIL_WIDTH = 320;
 
@@ -358,8 +358,7 @@ export function StaffSelfieGallerySheet({ employee, deps }: StaffSelfieGallerySh
           mt: 1.5,
           p: 1.25,
           borderRadius: 2.5,
-          bgcolor: AppRoles.tint('primaryFill', 0.08),
-          border: `1px solid ${AppRoles.tint('primaryFill', 0.25)}`,
+          ...toneBox('primaryFill', 0.08, 0.25),
         }}
       >
         <History sx={{ color: AppRoles.accentCyan, fontSize: 18 }} />

@@ -1,5 +1,6 @@
 // The surfaces the screens are built of: page and sheet frames, figure tiles, notice rows,
 // filter strips and boxed rows. Colours are passed in at each draw, so they follow the theme.
+import { AppRoles, type RoleName } from '../../core/theme';
 
 /** A column as tall as its parent: the frame of a page or a sheet. */
 export const columnFrame = { height: '100%', display: 'flex', flexDirection: 'column' } as const;
@@ -15,6 +16,14 @@ export const topRounded = (radius: number) =>
 export const edgedBox = (fill: string, edge: string) =>
   ({ bgcolor: fill, border: `1px solid ${edge}` }) as const;
 
+/** A 1px edge in a role's colour at `alpha`. */
+export const toneEdge = (tone: RoleName, alpha: number) =>
+  ({ border: `1px solid ${AppRoles.tint(tone, alpha)}` }) as const;
+
+/** A box tinted with a role's colour: its fill and its edge are the colour at those alphas. */
+export const toneBox = (tone: RoleName, fill: number, edge: number) =>
+  edgedBox(AppRoles.tint(tone, fill), AppRoles.tint(tone, edge));
+
 /** A colour mixed into transparency at `percent`: the faint form of it a tinted box draws. */
 const faint = (color: string, percent: number) => `color-mix(in srgb, ${color} ${percent}%, transparent)`;
 
@@ -25,3 +34,20 @@ export const tintedBox = (color: string, fill: number, edge: number) =>
 /** A tile in a row of figures: it takes an even share of the row's width, on the given surface. */
 export const statTile = (p: number, radius: number | string, surface: ReturnType<typeof edgedBox>) =>
   ({ flex: 1, minWidth: 0, p, borderRadius: radius, ...surface }) as const;
+
+/** How a notice row departs from the usual one: the space between its parts and its corners. */
+export interface NoticeLook {
+  gap?: number;
+  radius?: number | string;
+}
+
+/** A notice's row (its icon, its text, any action) in a line on the notice's surface. */
+export const noticeRow = (surface: { bgcolor?: string; border: string }, look: NoticeLook = {}) =>
+  ({
+    display: 'flex',
+    alignItems: 'center',
+    gap: look.gap ?? 1.5,
+    p: 1.5,
+    borderRadius: look.radius ?? 3,
+    ...surface,
+  }) as const;

@@ -48,6 +48,7 @@ import { ATTENDANCE_TAB } from '../shell_host';
 import { useTabShows } from '../tab_shows';
 import { type AttendanceTabState } from './attendance_tab_state';
 import { showDatePicker } from './pickers';
+import { edgedBox, noticeRow } from '../../widgets/surface_styles';
 
 const PICKER_FIRST_DATE = DateTime.local(2024, 1, 1);
 const PICKER_LAST_DATE = DateTime.local(2030, 1, 1);
@@ -180,18 +181,7 @@ const PendingChecklistBanner = memo(function PendingChecklistBanner({
 }) {
   if (count <= 0) return null;
   return (
-    <Box
-      role="status"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 1.5,
-        borderRadius: 3,
-        bgcolor: AppRoles.noticeFill,
-        border: `1px solid ${AppRoles.warningFill}`,
-      }}
-    >
+    <Box role="status" sx={noticeRow(edgedBox(AppRoles.noticeFill, AppRoles.warningFill))}>
       <Checklist sx={{ color: AppRoles.warningStrongFill }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, color: AppRoles.noticeTitle }}>

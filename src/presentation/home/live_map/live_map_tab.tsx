@@ -51,6 +51,7 @@ import {
 } from './live_map_actions';
 import { type LiveMapTabState } from './live_map_tab_state';
 import { LiveNameLine } from './live_name_line';
+import { noticeRow, toneBox } from '../../widgets/surface_styles';
 
 const LiveMapView = lazy(() => import('./live_map_view'));
 
@@ -97,18 +98,7 @@ function TelemetryErrorBanner({ liveMap }: LiveMap) {
   if (error === null || liveFeedView(liveMap._liveMapData).staff.length > 0) return null;
   const red = AppRoles.danger;
   return (
-    <Box
-      role="alert"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 1.5,
-        borderRadius: 3,
-        bgcolor: AppRoles.tint('danger', 0.1),
-        border: `1px solid ${AppRoles.tint('danger', 0.3)}`,
-      }}
-    >
+    <Box role="alert" sx={noticeRow(toneBox('danger', 0.1, 0.3))}>
       <ErrorOutline sx={{ color: red }} />
       <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, color: red, wordBreak: 'break-word' }}>
         {`Telemetry Error: ${error}`}
