@@ -24,7 +24,7 @@ import {
   HISTORY_FILTERS,
   type _SalaryAdvancesAdminScreenState,
 } from './salary_advances_admin_screen_state';
-import { edgedBox, statTile } from '../widgets/surface_styles';
+import { edgedBox, filterStrip, statTile } from '../widgets/surface_styles';
 
 function _buildMetricTile(colour: RoleName, icon: ReactNode, label: string, value: string) {
   return (
@@ -181,7 +181,7 @@ export function _buildAllRecordsTab(state: _SalaryAdvancesAdminScreenState) {
           role="group"
           aria-label="Status filter"
           data-no-swipe
-          sx={{ display: 'flex', gap: 1, overflowX: 'auto', flexShrink: 0, pb: 0.5 }}
+          sx={{ ...filterStrip, flexShrink: 0, pb: 0.5 }}
         >
           {HISTORY_FILTERS.map((label) => {
             const selected = state._isFilterSelected(label);

@@ -42,7 +42,7 @@ import {
   type TypeIconName,
 } from './notification_broadcast_screen_state';
 import { openBroadcastConfirmDialog, PushComposerTab } from './push_composer_tab';
-import { windowColumnFrame } from '../widgets/surface_styles';
+import { filterStrip, windowColumnFrame } from '../widgets/surface_styles';
 
 const TYPE_ICONS: Record<TypeIconName, typeof Notifications> = {
   holiday: BeachAccess,
@@ -245,11 +245,7 @@ function InboxTab({ state, onCompose }: { state: _InboxTabState; onCompose: () =
           borderBottom: `1px solid ${AppColors.border}`,
         }}
       >
-        <Box
-          role="group"
-          aria-label="Category filter"
-          sx={{ display: 'flex', gap: 1, overflowX: 'auto', flex: 1, minWidth: 0 }}
-        >
+        <Box role="group" aria-label="Category filter" sx={{ ...filterStrip, flex: 1, minWidth: 0 }}>
           {FILTERS.map((key) => (
             <FilterChip
               key={key}

@@ -37,7 +37,7 @@ import {
 import { EmployeeSalaryCard, salaryCardColours, salaryCardStyles } from './employee_salary_card';
 import { LoadingView } from '../widgets/load_state_view';
 import { GradientBanner } from './analytics_report_frame';
-import { edgedBox, statTile, tintedBox } from '../widgets/surface_styles';
+import { edgedBox, filterStrip, statTile, tintedBox } from '../widgets/surface_styles';
 
 function showExportComplete(path: string, text: string): void {
   showDoneDialog('Export Complete', exportCompleteMessage(path, text));
@@ -196,11 +196,7 @@ function _buildDepartmentChips(state: _CurrentSalaryReportScreenState) {
   const names = state._extractDepartments();
   if (names.length <= 2) return null;
   return (
-    <Box
-      role="group"
-      aria-label="Departments"
-      sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5, flexShrink: 0 }}
-    >
+    <Box role="group" aria-label="Departments" sx={{ ...filterStrip, pb: 0.5, flexShrink: 0 }}>
       {names.map((name) => {
         const selected = state._selectedDepartment === name;
         return (

@@ -21,7 +21,7 @@ import {
   LEAVE_STATUS_FILTERS,
   _LeaveAnalyticsReportScreenState,
 } from './leave_analytics_report_screen_state';
-import { edgedBox } from '../widgets/surface_styles';
+import { edgedBox, filterStrip } from '../widgets/surface_styles';
 
 export function LeaveAnalyticsReportScreen({ repository }: ReportScreenProps = {}) {
   const state = useScreenState(() => new _LeaveAnalyticsReportScreenState(repository));
@@ -50,11 +50,7 @@ export function LeaveAnalyticsReportScreen({ repository }: ReportScreenProps = {
             <Divider orientation="vertical" flexItem sx={{ borderColor: AppColors.border }} />
             {_buildStatItem('REJECTED', String(report?.rejectedLeaves ?? 0), AppRoles.danger)}
           </Box>
-          <Box
-            role="group"
-            aria-label="Status filter"
-            sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}
-          >
+          <Box role="group" aria-label="Status filter" sx={{ ...filterStrip, pb: 0.5 }}>
             {LEAVE_STATUS_FILTERS.map((status) => {
               const selected = state._statusFilter === status;
               return (

@@ -39,7 +39,7 @@ import { CentredPanel, LoadingView } from '../widgets/load_state_view';
 import { FilterField } from '../widgets/filter_field';
 import { WindowedList } from '../widgets/windowed_list';
 import { BackAppBar } from '../widgets/toolbar_frame';
-import { statTile, toneBox } from '../widgets/surface_styles';
+import { filterStrip, statTile, toneBox } from '../widgets/surface_styles';
 
 export { StaffFeatureItem } from './staff_feature_control_screen_state';
 
@@ -122,13 +122,7 @@ export function _buildCategoryChips(state: _StaffFeatureControlScreenState): Rea
     <Box
       role="group"
       aria-label="Categories"
-      sx={{
-        display: 'flex',
-        gap: 1,
-        overflowX: 'auto',
-        pb: 0.5,
-        '&::-webkit-scrollbar': { display: 'none' },
-      }}
+      sx={{ ...filterStrip, pb: 0.5, '&::-webkit-scrollbar': { display: 'none' } }}
     >
       {state._categories.map((chip) => {
         const selected = chip === state._selectedCategory;

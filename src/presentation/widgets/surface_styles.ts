@@ -51,3 +51,6 @@ export const noticeRow = (surface: { bgcolor?: string; border: string }, look: N
     borderRadius: look.radius ?? 3,
     ...surface,
   }) as const;
+
+/** A row of filter chips that scrolls sideways when they do not all fit. */
+export const filterStrip = { display: 'flex', gap: 1, overflowX: 'auto' } as const;

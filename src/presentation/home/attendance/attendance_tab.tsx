@@ -48,7 +48,7 @@ import { ATTENDANCE_TAB } from '../shell_host';
 import { useTabShows } from '../tab_shows';
 import { type AttendanceTabState } from './attendance_tab_state';
 import { showDatePicker } from './pickers';
-import { edgedBox, noticeRow } from '../../widgets/surface_styles';
+import { edgedBox, filterStrip, noticeRow } from '../../widgets/surface_styles';
 
 const PICKER_FIRST_DATE = DateTime.local(2024, 1, 1);
 const PICKER_LAST_DATE = DateTime.local(2030, 1, 1);
@@ -335,11 +335,7 @@ const StatusChips = memo(function StatusChips({
   dark: boolean;
 }) {
   return (
-    <Box
-      role="group"
-      aria-label="Status filter"
-      sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5, flexShrink: 0 }}
-    >
+    <Box role="group" aria-label="Status filter" sx={{ ...filterStrip, pb: 0.5, flexShrink: 0 }}>
       {ATTENDANCE_FILTERS.map((label) => {
         const selected = selectedFilter === label;
         return (

@@ -16,6 +16,7 @@ import { useScreenState } from '../../../toolkit';
 import { LEAVE_FILTERS, _LeaveApprovalsSheetState } from './leave_approvals_sheet_state';
 import { sameRecord } from '../../widgets/same_record';
 import { SheetBadge, SheetCard, SheetFrame, SheetList } from './sheet_parts';
+import { filterStrip } from '../../widgets/surface_styles';
 
 export interface LeaveApprovalsSheetProps {
   leaveRepository: LeaveRepository;
@@ -32,11 +33,7 @@ export function LeaveApprovalsSheet({ leaveRepository, onChanged }: LeaveApprova
   );
   return (
     <SheetFrame title="Leave Approvals Workflow" subtitle={`${state._requests.length} Requests Listed`}>
-      <Box
-        role="group"
-        aria-label="Status filter"
-        sx={{ display: 'flex', gap: 1, px: 2.5, py: 1.5, overflowX: 'auto', flexShrink: 0 }}
-      >
+      <Box role="group" aria-label="Status filter" sx={{ ...filterStrip, px: 2.5, py: 1.5, flexShrink: 0 }}>
         {LEAVE_FILTERS.map(({ label, value }) => {
           const selected = state._statusFilter === value;
           return (
