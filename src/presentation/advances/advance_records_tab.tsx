@@ -24,16 +24,11 @@ import {
   HISTORY_FILTERS,
   type _SalaryAdvancesAdminScreenState,
 } from './salary_advances_admin_screen_state';
-import { edgedBox, filterStrip, statTile } from '../widgets/surface_styles';
+import { cardBox, filterStrip, statTile } from '../widgets/surface_styles';
 
 function _buildMetricTile(colour: RoleName, icon: ReactNode, label: string, value: string) {
   return (
-    <Box
-      key={label}
-      role="group"
-      aria-label={label}
-      sx={statTile(1.25, '12px', edgedBox(AppColors.card, AppColors.border))}
-    >
+    <Box key={label} role="group" aria-label={label} sx={statTile(1.25, '12px', cardBox())}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: AppRoles.of(colour) }}>
         {icon}
         <Typography

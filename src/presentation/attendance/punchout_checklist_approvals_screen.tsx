@@ -50,7 +50,7 @@ import { CentredPanel, LoadingView } from '../widgets/load_state_view';
 import { useLoadedImage } from '../widgets/loaded_image';
 import { sameRecord } from '../widgets/same_record';
 import { WindowedList } from '../widgets/windowed_list';
-import { filterStrip } from '../widgets/surface_styles';
+import { centredRow, filterStrip } from '../widgets/surface_styles';
 
 const TONE_ROLE: Record<ReturnType<typeof _getStatusTone>, RoleName> = {
   approved: 'successStrong',
@@ -261,9 +261,7 @@ function _buildSubmissionCard({ submission, focused, processing, onApprove, onRe
       {focused && (
         <Box
           sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
+            ...centredRow(1),
             px: 2,
             py: 0.75,
             bgcolor: AppRoles.tint('warningStrong', 0.15),

@@ -42,7 +42,7 @@ import {
   type TypeIconName,
 } from './notification_broadcast_screen_state';
 import { openBroadcastConfirmDialog, PushComposerTab } from './push_composer_tab';
-import { filterStrip, windowColumnFrame } from '../widgets/surface_styles';
+import { centredRow, filterStrip, windowColumnFrame } from '../widgets/surface_styles';
 
 const TYPE_ICONS: Record<TypeIconName, typeof Notifications> = {
   holiday: BeachAccess,
@@ -236,9 +236,7 @@ function InboxTab({ state, onCompose }: { state: _InboxTabState; onCompose: () =
     <>
       <Box
         sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
+          ...centredRow(1),
           px: 2,
           py: 1.25,
           bgcolor: AppColors.surface,

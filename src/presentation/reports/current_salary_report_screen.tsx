@@ -37,7 +37,7 @@ import {
 import { EmployeeSalaryCard, salaryCardColours, salaryCardStyles } from './employee_salary_card';
 import { LoadingView } from '../widgets/load_state_view';
 import { GradientBanner } from './analytics_report_frame';
-import { edgedBox, filterStrip, statTile, tintedBox } from '../widgets/surface_styles';
+import { cardBox, filterStrip, statTile, tintedBox } from '../widgets/surface_styles';
 
 function showExportComplete(path: string, text: string): void {
   showDoneDialog('Export Complete', exportCompleteMessage(path, text));
@@ -126,7 +126,7 @@ function _buildMonthSelector(state: _CurrentSalaryReportScreenState) {
         gap: 1,
         p: 1,
         borderRadius: 3,
-        ...edgedBox(AppColors.card, AppColors.border),
+        ...cardBox(),
       }}
     >
       {step('Previous Month', -1, <ChevronLeft />)}

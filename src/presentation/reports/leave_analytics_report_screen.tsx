@@ -21,7 +21,7 @@ import {
   LEAVE_STATUS_FILTERS,
   _LeaveAnalyticsReportScreenState,
 } from './leave_analytics_report_screen_state';
-import { edgedBox, filterStrip } from '../widgets/surface_styles';
+import { cardBox, filterStrip } from '../widgets/surface_styles';
 
 export function LeaveAnalyticsReportScreen({ repository }: ReportScreenProps = {}) {
   const state = useScreenState(() => new _LeaveAnalyticsReportScreenState(repository));
@@ -39,7 +39,7 @@ export function LeaveAnalyticsReportScreen({ repository }: ReportScreenProps = {
               display: 'flex',
               py: 1.5,
               borderRadius: 4,
-              ...edgedBox(AppColors.card, AppColors.border),
+              ...cardBox(),
             }}
           >
             {_buildStatItem('TOTAL LEAVES', String(report?.totalLeaveDays ?? 0), AppRoles.accentIndigo)}

@@ -11,7 +11,7 @@ import { CentredPanel, FailureView, LoadingView } from '../widgets/load_state_vi
 import { PagerBar, ScreenFrame } from '../widgets/screen_frame';
 import { CountBox, SearchField } from '../widgets/search_field';
 import type { PagedReport, PagedReportFrameState } from './paged_report_frame_state';
-import { tintedBox } from '../widgets/surface_styles';
+import { cardBox, tintedBox } from '../widgets/surface_styles';
 
 /** What a report screen takes: tests hand it a repository on a fake client. */
 export interface ReportScreenProps {
@@ -172,11 +172,7 @@ export function SummaryBanner({ tint, figures }: { tint: string; figures: Banner
 
 export function ReportCard({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <Box
-      component="article"
-      aria-label={label}
-      sx={{ p: 1.75, borderRadius: 3, bgcolor: AppColors.card, border: `1px solid ${AppColors.border}` }}
-    >
+    <Box component="article" aria-label={label} sx={{ p: 1.75, borderRadius: 3, ...cardBox() }}>
       {children}
     </Box>
   );

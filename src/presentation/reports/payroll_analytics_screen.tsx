@@ -18,7 +18,7 @@ import {
   departmentShare,
   type PayrollAnalyticsDeps,
 } from './payroll_analytics_screen_state';
-import { edgedBox, statTile } from '../widgets/surface_styles';
+import { cardBox, statTile } from '../widgets/surface_styles';
 
 export interface PayrollAnalyticsScreenProps {
   /** Tests inject fakes; the pages pass none. */
@@ -89,7 +89,7 @@ function _buildHeaderSubItem(label: string, value: string) {
 
 function _buildStatCard(label: string, value: string, Icon: ComponentType<SvgIconProps>, color: string) {
   return (
-    <Box role="group" aria-label={label} sx={statTile(1.5, 2, edgedBox(AppColors.card, AppColors.border))}>
+    <Box role="group" aria-label={label} sx={statTile(1.5, 2, cardBox())}>
       <Icon sx={{ color: color }} />
       <Typography sx={{ fontSize: 10, fontWeight: 700, color: AppColors.textMuted, mt: 0.5 }}>
         {label}

@@ -49,7 +49,7 @@ import {
   type ReportsHubDeps,
 } from './reports_hub_screen_state';
 import { LoadingView } from '../widgets/load_state_view';
-import { edgedBox } from '../widgets/surface_styles';
+import { cardBox } from '../widgets/surface_styles';
 
 const kpiIcons: Record<KpiIcon, ComponentType<SvgIconProps>> = {
   people: People,
@@ -215,7 +215,7 @@ function _buildPresetFilter(state: _ReportsHubScreenState) {
         gap: 0.5,
         p: 0.5,
         borderRadius: 2,
-        ...edgedBox(AppColors.card, AppColors.border),
+        ...cardBox(),
       }}
     >
       {periodPresets.map((preset) => {
@@ -287,7 +287,7 @@ function _buildKpiGrid(state: _ReportsHubScreenState) {
             sx={{
               p: 1.25,
               borderRadius: 2,
-              ...edgedBox(AppColors.card, AppColors.border),
+              ...cardBox(),
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',

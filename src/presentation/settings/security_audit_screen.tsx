@@ -17,6 +17,7 @@ import {
   auditTimeText,
   type SecurityAuditDeps,
 } from './security_audit_screen_state';
+import { cardBox } from '../widgets/surface_styles';
 
 export type SecurityAuditScreenProps = SecurityAuditDeps;
 
@@ -110,7 +111,7 @@ const AuditRow = memo(
       <Box
         component="article"
         aria-label={item.action}
-        sx={{ p: 1.5, borderRadius: 3, bgcolor: AppColors.card, border: `1px solid ${AppColors.border}` }}
+        sx={{ p: 1.5, borderRadius: 3, ...cardBox() }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Box

@@ -39,7 +39,7 @@ import { CentredPanel, LoadingView } from '../widgets/load_state_view';
 import { FilterField } from '../widgets/filter_field';
 import { WindowedList } from '../widgets/windowed_list';
 import { BackAppBar } from '../widgets/toolbar_frame';
-import { filterStrip, statTile, toneBox } from '../widgets/surface_styles';
+import { emptyColumn, filterStrip, statTile, toneBox } from '../widgets/surface_styles';
 
 export { StaffFeatureItem } from './staff_feature_control_screen_state';
 
@@ -349,16 +349,7 @@ export function _buildFeatureCard(
 
 export function _buildEmptyState(): ReactNode {
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 1,
-        py: 6,
-        textAlign: 'center',
-      }}
-    >
+    <Box sx={emptyColumn(6)}>
       <SearchOff sx={{ fontSize: 44, color: AppColors.textMuted }} />
       <Typography sx={{ fontSize: 15, fontWeight: 700, color: AppColors.textPrimary }}>
         No matching features found

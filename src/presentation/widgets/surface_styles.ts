@@ -1,6 +1,6 @@
 // The surfaces the screens are built of: page and sheet frames, figure tiles, notice rows,
 // filter strips and boxed rows. Colours are passed in at each draw, so they follow the theme.
-import { AppRoles, type RoleName } from '../../core/theme';
+import { AppColors, AppRoles, type RoleName } from '../../core/theme';
 
 /** A column as tall as its parent: the frame of a page or a sheet. */
 export const columnFrame = { height: '100%', display: 'flex', flexDirection: 'column' } as const;
@@ -15,6 +15,12 @@ export const topRounded = (radius: number) =>
 /** A box on a plain fill inside a 1px edge. */
 export const edgedBox = (fill: string, edge: string) =>
   ({ bgcolor: fill, border: `1px solid ${edge}` }) as const;
+
+/** The card fill inside the border colour: the usual boxed card. */
+export const cardBox = () => edgedBox(AppColors.card, AppColors.border);
+
+/** The raised surface fill inside the border colour. */
+export const surfaceBox = () => edgedBox(AppColors.surface, AppColors.border);
 
 /** A 1px edge in a role's colour at `alpha`. */
 export const toneEdge = (tone: RoleName, alpha: number) =>
@@ -35,6 +41,9 @@ export const tintedBox = (color: string, fill: number, edge: number) =>
 export const statTile = (p: number, radius: number | string, surface: ReturnType<typeof edgedBox>) =>
   ({ flex: 1, minWidth: 0, p, borderRadius: radius, ...surface }) as const;
 
+/** Items in a line, centred across it and `gap` apart. */
+export const centredRow = (gap: number) => ({ display: 'flex', alignItems: 'center', gap }) as const;
+
 /** How a notice row departs from the usual one: the space between its parts and its corners. */
 export interface NoticeLook {
   gap?: number;
@@ -44,9 +53,7 @@ export interface NoticeLook {
 /** A notice's row (its icon, its text, any action) in a line on the notice's surface. */
 export const noticeRow = (surface: { bgcolor?: string; border: string }, look: NoticeLook = {}) =>
   ({
-    display: 'flex',
-    alignItems: 'center',
-    gap: look.gap ?? 1.5,
+    ...centredRow(look.gap ?? 1.5),
     p: 1.5,
     borderRadius: look.radius ?? 3,
     ...surface,
@@ -54,3 +61,14 @@ export const noticeRow = (surface: { bgcolor?: string; border: string }, look: N
 
 /** A row of filter chips that scrolls sideways when they do not all fit. */
 export const filterStrip = { display: 'flex', gap: 1, overflowX: 'auto' } as const;
+
+/** A column of centred lines: what a list says when it has nothing to show. */
+export const emptyColumn = (py: number) =>
+  ({
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: 1,
+    py,
+    textAlign: 'center',
+  }) as const;

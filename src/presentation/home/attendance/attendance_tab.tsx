@@ -48,7 +48,7 @@ import { ATTENDANCE_TAB } from '../shell_host';
 import { useTabShows } from '../tab_shows';
 import { type AttendanceTabState } from './attendance_tab_state';
 import { showDatePicker } from './pickers';
-import { edgedBox, filterStrip, noticeRow } from '../../widgets/surface_styles';
+import { cardBox, edgedBox, emptyColumn, filterStrip, noticeRow } from '../../widgets/surface_styles';
 
 const PICKER_FIRST_DATE = DateTime.local(2024, 1, 1);
 const PICKER_LAST_DATE = DateTime.local(2030, 1, 1);
@@ -285,11 +285,7 @@ const DateBar = memo(function DateBar({
 
 const SummaryCard = memo(function SummaryCard({ summary: s }: { summary: AttendanceSummary; dark: boolean }) {
   return (
-    <Box
-      aria-label="Daily shift performance"
-      role="group"
-      sx={{ p: 2, borderRadius: 3, bgcolor: AppColors.card, border: `1px solid ${AppColors.border}` }}
-    >
+    <Box aria-label="Daily shift performance" role="group" sx={{ p: 2, borderRadius: 3, ...cardBox() }}>
       <Box sx={{ display: 'flex', alignItems: 'center', mb: 1.25 }}>
         <Typography
           sx={{ flex: 1, fontSize: 11, fontWeight: 800, letterSpacing: 1, color: AppColors.textSecondary }}
@@ -406,16 +402,7 @@ function BoardContent({ attendance }: { attendance: AttendanceTabState }) {
   const isToday = attendance._isAttendanceDayToday();
   const filter = attendance._attendanceFilter;
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 1,
-        py: 5,
-        textAlign: 'center',
-      }}
-    >
+    <Box sx={emptyColumn(5)}>
       <EventBusy sx={{ fontSize: 48, color: AppColors.textMuted }} />
       <Typography sx={{ fontWeight: 700, color: AppColors.textPrimary }}>
         {filter === 'All'

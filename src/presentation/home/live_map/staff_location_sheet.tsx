@@ -27,7 +27,7 @@ import {
   liveSheetSubtitle,
 } from './live_map_actions';
 import { LiveNameLine } from './live_name_line';
-import { edgedBox, statTile } from '../../widgets/surface_styles';
+import { statTile, surfaceBox, topRounded } from '../../widgets/surface_styles';
 
 export interface StaffLocationSheetProps {
   member: LiveStaffMember;
@@ -40,7 +40,7 @@ export interface StaffLocationSheetProps {
 
 function Tile({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <Box role="group" aria-label={label} sx={statTile(1.5, 3, edgedBox(AppColors.surface, AppColors.border))}>
+    <Box role="group" aria-label={label} sx={statTile(1.5, 3, surfaceBox())}>
       <Typography
         sx={{ fontSize: 10, fontWeight: 800, letterSpacing: 0.6, color: AppColors.textMuted, mb: 0.75 }}
       >
@@ -67,8 +67,7 @@ export function StaffLocationSheet({ member, employee, onCallPtt, onClose }: Sta
       aria-label="Staff location"
       sx={{
         bgcolor: AppColors.card,
-        borderTopLeftRadius: 24,
-        borderTopRightRadius: 24,
+        ...topRounded(24),
         px: 2.5,
         pt: 1.5,
         pb: 3,

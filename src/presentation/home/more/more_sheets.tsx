@@ -15,6 +15,7 @@ import { DateTime } from '../../../core/format/date_time';
 import { AppColors, AppRoles, ThemeController } from '../../../core/theme';
 import type { DashboardTenant } from '../../../data/models/dashboard_model';
 import { scaffoldMessenger, useListenable } from '../../../toolkit';
+import { centredRow, surfaceBox } from '../../widgets/surface_styles';
 
 export interface CompanyDocument {
   title: string;
@@ -76,16 +77,7 @@ export function DocumentsSheet({ onClose }: { onClose: () => void }) {
           <Box
             component="li"
             key={doc.title}
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1.5,
-              px: 1.5,
-              py: 1,
-              borderRadius: 2,
-              bgcolor: AppColors.surface,
-              border: `1px solid ${AppColors.border}`,
-            }}
+            sx={{ ...centredRow(1.5), px: 1.5, py: 1, borderRadius: 2, ...surfaceBox() }}
           >
             <PictureAsPdf sx={{ color: AppRoles.danger }} />
             <Box sx={{ flex: 1, minWidth: 0 }}>

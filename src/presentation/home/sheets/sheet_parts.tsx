@@ -11,6 +11,7 @@ import Close from '@mui/icons-material/Close';
 import { AppColors, AppRoles, type RoleName } from '../../../core/theme';
 import { appNavigator, useRoute } from '../../../toolkit';
 import { WindowedList } from '../../widgets/windowed_list';
+import { cardBox } from '../../widgets/surface_styles';
 
 /** Closes the sheet route this view is drawn in (and only it). */
 export function useCloseSheet(): () => void {
@@ -150,11 +151,7 @@ export interface SheetCardProps {
 /** One record of a sheet's list: a card titled by the record, with an optional badge. */
 export function SheetCard({ title, badge, children }: SheetCardProps) {
   return (
-    <Box
-      component="article"
-      aria-label={title}
-      sx={{ p: 1.75, borderRadius: 3, bgcolor: AppColors.card, border: `1px solid ${AppColors.border}` }}
-    >
+    <Box component="article" aria-label={title} sx={{ p: 1.75, borderRadius: 3, ...cardBox() }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: AppColors.textPrimary }}>
           {title}

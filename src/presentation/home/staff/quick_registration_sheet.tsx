@@ -22,6 +22,7 @@ import Work from '@mui/icons-material/Work';
 import { AppColors, AppRoles, ThemeController } from '../../../core/theme';
 import { useListenable } from '../../../toolkit';
 import { _QuickRegistrationSheetState, type QuickRegistrationRole } from './quick_registration_sheet_state';
+import { topRounded } from '../../widgets/surface_styles';
 
 type ControllerName =
   | 'nameController'
@@ -140,8 +141,7 @@ export function QuickRegistrationSheet({ sheet }: { sheet: _QuickRegistrationShe
       aria-label="Register New Employee"
       sx={{
         bgcolor: AppColors.card,
-        borderTopLeftRadius: 20,
-        borderTopRightRadius: 20,
+        ...topRounded(20),
         px: 2.5,
         pt: 2.5,
         // Above the on-screen keyboard where the browser reports its height.
