@@ -32,13 +32,12 @@ import SatelliteAlt from '@mui/icons-material/SatelliteAlt';
 import { AppColors, AppRoles, cssTint, ThemeController } from '../../../core/theme';
 import { type LiveStaffMember } from '../../../data/models/live_location_model';
 import { RefreshIndicator } from '../../../toolkit';
-import { AppAvatar } from '../../widgets/app_avatar';
+import { LiveAvatar } from './live_avatar';
 import { sameRecord } from '../../widgets/same_record';
 import { WindowedList } from '../../widgets/windowed_list';
 import { RadarMetric } from '../home/field_radar_card';
 import {
   LIVE_MAP_HEIGHT,
-  liveAvatarFallback,
   liveCardBattery,
   liveCardSubtitle,
   liveFeedView,
@@ -414,12 +413,7 @@ function _buildLiveStaffCard({ liveMap, member, photo, isMe }: LiveStaffCardProp
           borderRadius: 2,
         }}
       >
-        <AppAvatar
-          imageUrl={photo}
-          fallbackText={liveAvatarFallback(member.name)}
-          size={42}
-          borderRadius={12}
-        />
+        <LiveAvatar member={member} photo={photo} size={42} borderRadius={12} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <LiveNameLine name={member.name} label={status.cardLabel} tone={status.tone} size="card" />
           <Typography noWrap sx={{ fontSize: 12, color: AppColors.textSecondary }}>

@@ -17,9 +17,8 @@ import { AppColors, AppRoles, ThemeController } from '../../../core/theme';
 import { type EmployeeModel } from '../../../data/models/employee_model';
 import { type LiveStaffMember } from '../../../data/models/live_location_model';
 import { useListenable } from '../../../toolkit';
-import { AppAvatar } from '../../widgets/app_avatar';
+import { LiveAvatar } from './live_avatar';
 import {
-  liveAvatarFallback,
   liveCoordinatesText,
   liveGeofenceText,
   livePresentation,
@@ -75,12 +74,7 @@ export function StaffLocationSheet({ member, employee, onCallPtt, onClose }: Sta
     >
       <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: AppColors.border, mx: 'auto', mb: 2 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <AppAvatar
-          imageUrl={photo}
-          fallbackText={liveAvatarFallback(member.name)}
-          size={52}
-          borderRadius={16}
-        />
+        <LiveAvatar member={member} photo={photo} size={52} borderRadius={16} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <LiveNameLine name={member.name} label={status.sheetLabel} tone={status.tone} size="sheet" />
           <Typography sx={{ fontSize: 12, color: AppColors.textSecondary, mt: 0.25 }}>
