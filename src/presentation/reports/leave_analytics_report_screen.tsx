@@ -21,7 +21,7 @@ import {
   LEAVE_STATUS_FILTERS,
   _LeaveAnalyticsReportScreenState,
 } from './leave_analytics_report_screen_state';
-import { cardBox, filterStrip } from '../widgets/surface_styles';
+import { cardBox, filterStrip, summaryBanner } from '../widgets/surface_styles';
 
 export function LeaveAnalyticsReportScreen({ repository }: ReportScreenProps = {}) {
   const state = useScreenState(() => new _LeaveAnalyticsReportScreenState(repository));
@@ -32,16 +32,7 @@ export function LeaveAnalyticsReportScreen({ repository }: ReportScreenProps = {
       title="Leave Analytics"
       top={
         <>
-          <Box
-            role="group"
-            aria-label="Summary"
-            sx={{
-              display: 'flex',
-              py: 1.5,
-              borderRadius: 4,
-              ...cardBox(),
-            }}
-          >
+          <Box role="group" aria-label="Summary" sx={summaryBanner(cardBox())}>
             {_buildStatItem('TOTAL LEAVES', String(report?.totalLeaveDays ?? 0), AppRoles.accentIndigo)}
             <Divider orientation="vertical" flexItem sx={{ borderColor: AppColors.border }} />
             {_buildStatItem('APPROVED', String(report?.approvedLeaves ?? 0), AppRoles.success)}

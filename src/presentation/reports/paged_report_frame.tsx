@@ -11,7 +11,7 @@ import { CentredPanel, FailureView, LoadingView } from '../widgets/load_state_vi
 import { PagerBar, ScreenFrame } from '../widgets/screen_frame';
 import { CountBox, SearchField } from '../widgets/search_field';
 import type { PagedReport, PagedReportFrameState } from './paged_report_frame_state';
-import { cardBox, tintedBox } from '../widgets/surface_styles';
+import { cardBox, summaryBanner, tintedBox } from '../widgets/surface_styles';
 
 /** What a report screen takes: tests hand it a repository on a fake client. */
 export interface ReportScreenProps {
@@ -137,13 +137,7 @@ export function SummaryBanner({ tint, figures }: { tint: string; figures: Banner
     <Box
       role="group"
       aria-label="Summary"
-      sx={{
-        display: 'flex',
-        alignItems: 'stretch',
-        borderRadius: 4,
-        py: 1.5,
-        ...tintedBox(tint, 10, 30),
-      }}
+      sx={{ ...summaryBanner(tintedBox(tint, 10, 30)), alignItems: 'stretch' }}
     >
       {figures.map((f, i) => (
         <Box key={f.label} sx={{ flex: 1, display: 'flex' }}>

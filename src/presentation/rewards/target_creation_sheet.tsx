@@ -35,7 +35,7 @@ import {
   type TargetDraft,
   type _TargetRewardAdminScreenState,
 } from './target_reward_admin_screen_state';
-import { columnFrame, topRounded } from '../widgets/surface_styles';
+import { columnFrame, sheetHandle, sheetSurface } from '../widgets/surface_styles';
 
 const FIRST_DATE = DateTime.local(2025, 1, 1);
 const LAST_DATE = DateTime.local(2030, 1, 1);
@@ -90,8 +90,8 @@ export function TargetCreationSheet({
   const staffValue = draft.employeeId ?? staff[0]?.id ?? '';
 
   return (
-    <Box sx={{ ...columnFrame, bgcolor: AppColors.card, color: AppColors.textPrimary, ...topRounded(24) }}>
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: AppColors.border, mx: 'auto', mt: 1.5 }} />
+    <Box sx={{ ...columnFrame, ...sheetSurface(AppColors.card, 24), color: AppColors.textPrimary }}>
+      <Box sx={{ ...sheetHandle(), mt: 1.5 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1 }}>
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, flex: 1 }}>
           Create Target Incentive

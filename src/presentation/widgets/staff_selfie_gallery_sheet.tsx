@@ -39,7 +39,7 @@ import {
 } from './staff_selfie_gallery_sheet_state';
 import { SelfieImage, selfieStandIn } from './selfie_image';
 import { _openFullSelfieViewer } from './selfie_zoom_viewer';
-import { columnFrame, toneBox, topRounded } from './surface_styles';
+import { columnFrame, sheetHandle, sheetSurface, toneBox } from './surface_styles';
 
 const THUMBNAIL_WIDTH = 320;
 
@@ -301,8 +301,8 @@ export function StaffSelfieGallerySheet({ employee, deps }: StaffSelfieGallerySh
     if (routeKey !== undefined) appNavigator.removeRoute(routeKey);
   };
   return (
-    <Box sx={{ ...columnFrame, bgcolor: AppColors.background, ...topRounded(20), overflow: 'hidden' }}>
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: AppColors.border, mx: 'auto', mt: 1.5 }} />
+    <Box sx={{ ...columnFrame, ...sheetSurface(AppColors.background, 20), overflow: 'hidden' }}>
+      <Box sx={{ ...sheetHandle(), mt: 1.5 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: 2.5, pr: 1, py: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>

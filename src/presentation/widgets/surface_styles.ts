@@ -8,9 +8,13 @@ export const columnFrame = { height: '100%', display: 'flex', flexDirection: 'co
 /** A page frame that is at least as tall as the window, when its parent may be shorter. */
 export const windowColumnFrame = { ...columnFrame, minHeight: '100dvh' } as const;
 
-/** The two top corners rounded, as a sheet rising from the foot of the screen draws them. */
-export const topRounded = (radius: number) =>
-  ({ borderTopLeftRadius: radius, borderTopRightRadius: radius }) as const;
+/** A sheet rising from the foot of the screen: its fill, its two top corners rounded. */
+export const sheetSurface = (fill: string, radius: number) =>
+  ({ bgcolor: fill, borderTopLeftRadius: radius, borderTopRightRadius: radius }) as const;
+
+/** The grip drawn centred at the top of a sheet. */
+export const sheetHandle = () =>
+  ({ width: 40, height: 4, borderRadius: 2, bgcolor: AppColors.border, mx: 'auto' }) as const;
 
 /** A box on a plain fill inside a 1px edge. */
 export const edgedBox = (fill: string, edge: string) =>
@@ -40,6 +44,10 @@ export const tintedBox = (color: string, fill: number, edge: number) =>
 /** A tile in a row of figures: it takes an even share of the row's width, on the given surface. */
 export const statTile = (p: number, radius: number | string, surface: ReturnType<typeof edgedBox>) =>
   ({ flex: 1, minWidth: 0, p, borderRadius: radius, ...surface }) as const;
+
+/** A banner of figures side by side, on the given surface. */
+export const summaryBanner = (surface: ReturnType<typeof edgedBox>) =>
+  ({ display: 'flex', py: 1.5, borderRadius: 4, ...surface }) as const;
 
 /** Items in a line, centred across it and `gap` apart. */
 export const centredRow = (gap: number) => ({ display: 'flex', alignItems: 'center', gap }) as const;

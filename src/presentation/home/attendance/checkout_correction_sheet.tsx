@@ -17,6 +17,7 @@ import { AppColors, AppRoles } from '../../../core/theme';
 import { useListenable } from '../../../toolkit';
 import { type CheckoutCorrectionDraft } from './attendance_actions';
 import { showTimePicker } from './pickers';
+import { sheetHandle } from '../../widgets/surface_styles';
 
 export function CheckoutCorrectionSheet({
   draft,
@@ -43,7 +44,7 @@ export function CheckoutCorrectionSheet({
         pb: 'calc(env(keyboard-inset-height, 0px) + 24px)',
       }}
     >
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: AppColors.border, mx: 'auto', mb: 2 }} />
+      <Box sx={{ ...sheetHandle(), mb: 2 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', mb: 2 }}>
         <Typography
           component="h2"

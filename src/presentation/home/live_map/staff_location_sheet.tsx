@@ -26,7 +26,7 @@ import {
   liveSheetSubtitle,
 } from './live_map_actions';
 import { LiveNameLine } from './live_name_line';
-import { statTile, surfaceBox, topRounded } from '../../widgets/surface_styles';
+import { sheetHandle, sheetSurface, statTile, surfaceBox } from '../../widgets/surface_styles';
 
 export interface StaffLocationSheetProps {
   member: LiveStaffMember;
@@ -65,14 +65,13 @@ export function StaffLocationSheet({ member, employee, onCallPtt, onClose }: Sta
       role="region"
       aria-label="Staff location"
       sx={{
-        bgcolor: AppColors.card,
-        ...topRounded(24),
+        ...sheetSurface(AppColors.card, 24),
         px: 2.5,
         pt: 1.5,
         pb: 3,
       }}
     >
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: AppColors.border, mx: 'auto', mb: 2 }} />
+      <Box sx={{ ...sheetHandle(), mb: 2 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <LiveAvatar member={member} photo={photo} size={52} borderRadius={16} />
         <Box sx={{ flex: 1, minWidth: 0 }}>

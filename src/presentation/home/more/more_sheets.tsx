@@ -15,7 +15,7 @@ import { DateTime } from '../../../core/format/date_time';
 import { AppColors, AppRoles, ThemeController } from '../../../core/theme';
 import type { DashboardTenant } from '../../../data/models/dashboard_model';
 import { scaffoldMessenger, useListenable } from '../../../toolkit';
-import { centredRow, surfaceBox } from '../../widgets/surface_styles';
+import { centredRow, sheetHandle, sheetSurface, surfaceBox } from '../../widgets/surface_styles';
 
 export interface CompanyDocument {
   title: string;
@@ -59,8 +59,8 @@ export function diagnosticsFacts(
 export function DocumentsSheet({ onClose }: { onClose: () => void }) {
   useListenable(ThemeController.instance);
   return (
-    <Box sx={{ bgcolor: AppColors.card, borderTopLeftRadius: 24, borderTopRightRadius: 24, p: 2.5, pt: 1.5 }}>
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: AppColors.border, mx: 'auto', mb: 2 }} />
+    <Box sx={{ ...sheetSurface(AppColors.card, 24), p: 2.5, pt: 1.5 }}>
+      <Box sx={{ ...sheetHandle(), mb: 2 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1.5 }}>
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17, color: AppColors.textPrimary }}>
           Corporate Documents & Policies

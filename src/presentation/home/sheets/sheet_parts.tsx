@@ -11,7 +11,7 @@ import Close from '@mui/icons-material/Close';
 import { AppColors, AppRoles, type RoleName } from '../../../core/theme';
 import { appNavigator, useRoute } from '../../../toolkit';
 import { WindowedList } from '../../widgets/windowed_list';
-import { cardBox } from '../../widgets/surface_styles';
+import { cardBox, sheetHandle } from '../../widgets/surface_styles';
 
 /** Closes the sheet route this view is drawn in (and only it). */
 export function useCloseSheet(): () => void {
@@ -22,11 +22,7 @@ export function useCloseSheet(): () => void {
 }
 
 export function SheetHandle() {
-  return (
-    <Box
-      sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: AppColors.border, mx: 'auto', mt: 1.5, mb: 1 }}
-    />
-  );
+  return <Box sx={{ ...sheetHandle(), mt: 1.5, mb: 1 }} />;
 }
 
 export interface SheetFrameProps {

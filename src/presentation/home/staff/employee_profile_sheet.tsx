@@ -22,7 +22,7 @@ import { useListenable } from '../../../toolkit';
 import { AppAvatar } from '../../widgets/app_avatar';
 import { mutedTint } from './staff_style';
 import { isActiveForProfile, profileDetailRows, profileSubtitle } from './staff_filters';
-import { columnFrame, topRounded } from '../../widgets/surface_styles';
+import { columnFrame, sheetHandle, sheetSurface } from '../../widgets/surface_styles';
 
 /** What the sheet's buttons run: the Staff tab's member actions. */
 export interface ProfileSheetActions {
@@ -126,8 +126,8 @@ export function EmployeeProfileSheet({
   };
 
   return (
-    <Box sx={{ ...columnFrame, bgcolor: AppColors.card, ...topRounded(24), overflow: 'hidden' }}>
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: AppColors.border, mx: 'auto', mt: 1.5 }} />
+    <Box sx={{ ...columnFrame, ...sheetSurface(AppColors.card, 24), overflow: 'hidden' }}>
+      <Box sx={{ ...sheetHandle(), mt: 1.5 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2.5, py: 1 }}>
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: AppColors.textPrimary }}>
           Employee 360° Profile

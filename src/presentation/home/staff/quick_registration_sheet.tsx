@@ -22,7 +22,7 @@ import Work from '@mui/icons-material/Work';
 import { AppColors, AppRoles, ThemeController } from '../../../core/theme';
 import { useListenable } from '../../../toolkit';
 import { _QuickRegistrationSheetState, type QuickRegistrationRole } from './quick_registration_sheet_state';
-import { topRounded } from '../../widgets/surface_styles';
+import { sheetHandle, sheetSurface } from '../../widgets/surface_styles';
 
 type ControllerName =
   | 'nameController'
@@ -140,8 +140,7 @@ export function QuickRegistrationSheet({ sheet }: { sheet: _QuickRegistrationShe
       role="form"
       aria-label="Register New Employee"
       sx={{
-        bgcolor: AppColors.card,
-        ...topRounded(20),
+        ...sheetSurface(AppColors.card, 20),
         px: 2.5,
         pt: 2.5,
         // Above the on-screen keyboard where the browser reports its height.
@@ -151,7 +150,7 @@ export function QuickRegistrationSheet({ sheet }: { sheet: _QuickRegistrationShe
         gap: 2,
       }}
     >
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: AppColors.border, mx: 'auto', mt: -1 }} />
+      <Box sx={{ ...sheetHandle(), mt: -1 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: AppColors.textPrimary }}>
           Register New Employee
