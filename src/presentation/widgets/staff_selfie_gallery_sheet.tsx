@@ -10,7 +10,6 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import BrokenImage from '@mui/icons-material/BrokenImage';
-import Close from '@mui/icons-material/Close';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import History from '@mui/icons-material/History';
 import LocationOff from '@mui/icons-material/LocationOff';
@@ -40,6 +39,7 @@ import {
 import { SelfieImage, selfieStandIn } from './selfie_image';
 import { _openFullSelfieViewer } from './selfie_zoom_viewer';
 import { columnFrame, sheetHandle, sheetSurface, toneBox } from './surface_styles';
+import { SheetCloseButton } from './sheet_close_button';
 
 const THUMBNAIL_WIDTH = 320;
 
@@ -344,9 +344,7 @@ export function StaffSelfieGallerySheet({ employee, deps }: StaffSelfieGallerySh
             <Refresh />
           </IconButton>
         </Tooltip>
-        <IconButton aria-label="Close" onClick={close} sx={{ color: AppColors.textSecondary }}>
-          <Close />
-        </IconButton>
+        <SheetCloseButton onClick={close} />
       </Box>
       <Divider sx={{ borderColor: AppColors.border }} />
       <Box

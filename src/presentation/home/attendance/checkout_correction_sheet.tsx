@@ -9,7 +9,6 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AccessTime from '@mui/icons-material/AccessTime';
 import Check from '@mui/icons-material/Check';
-import Close from '@mui/icons-material/Close';
 import Person from '@mui/icons-material/Person';
 import Schedule from '@mui/icons-material/Schedule';
 import { formatTime24 } from '../../../core/format/formatters';
@@ -18,6 +17,7 @@ import { useListenable } from '../../../toolkit';
 import { type CheckoutCorrectionDraft } from './attendance_actions';
 import { showTimePicker } from './pickers';
 import { sheetHandle } from '../../widgets/surface_styles';
+import { SheetCloseButton } from '../../widgets/sheet_close_button';
 
 export function CheckoutCorrectionSheet({
   draft,
@@ -52,9 +52,7 @@ export function CheckoutCorrectionSheet({
         >
           Manual Checkout Adjustment
         </Typography>
-        <IconButton aria-label="Close" onClick={() => draft.close()} sx={{ color: AppColors.textSecondary }}>
-          <Close />
-        </IconButton>
+        <SheetCloseButton onClick={() => draft.close()} />
       </Box>
       <Box
         sx={{

@@ -4,12 +4,10 @@ import { type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import BatteryChargingFull from '@mui/icons-material/BatteryChargingFull';
 import BatteryStd from '@mui/icons-material/BatteryStd';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import Close from '@mui/icons-material/Close';
 import GpsFixed from '@mui/icons-material/GpsFixed';
 import Place from '@mui/icons-material/Place';
 import Radio from '@mui/icons-material/Radio';
@@ -27,6 +25,7 @@ import {
 } from './live_map_actions';
 import { LiveNameLine } from './live_name_line';
 import { sheetHandle, sheetSurface, statTile, surfaceBox } from '../../widgets/surface_styles';
+import { SheetCloseButton } from '../../widgets/sheet_close_button';
 
 export interface StaffLocationSheetProps {
   member: LiveStaffMember;
@@ -80,9 +79,7 @@ export function StaffLocationSheet({ member, employee, onCallPtt, onClose }: Sta
             {liveSheetSubtitle(member)}
           </Typography>
         </Box>
-        <IconButton aria-label="Close" onClick={onClose} sx={{ color: AppColors.textSecondary }}>
-          <Close />
-        </IconButton>
+        <SheetCloseButton onClick={onClose} />
       </Box>
 
       <Divider sx={{ my: 2, borderColor: AppColors.border }} />

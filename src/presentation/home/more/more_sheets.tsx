@@ -7,7 +7,6 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import Close from '@mui/icons-material/Close';
 import Download from '@mui/icons-material/Download';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import { Settings } from '../../../platform/settings';
@@ -16,6 +15,7 @@ import { AppColors, AppRoles, ThemeController } from '../../../core/theme';
 import type { DashboardTenant } from '../../../data/models/dashboard_model';
 import { scaffoldMessenger, useListenable } from '../../../toolkit';
 import { centredRow, sheetHandle, sheetSurface, surfaceBox } from '../../widgets/surface_styles';
+import { SheetCloseButton } from '../../widgets/sheet_close_button';
 
 export interface CompanyDocument {
   title: string;
@@ -65,9 +65,7 @@ export function DocumentsSheet({ onClose }: { onClose: () => void }) {
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17, color: AppColors.textPrimary }}>
           Corporate Documents & Policies
         </Typography>
-        <IconButton aria-label="Close" onClick={onClose} sx={{ color: AppColors.textSecondary }}>
-          <Close />
-        </IconButton>
+        <SheetCloseButton onClick={onClose} />
       </Box>
       <Box
         component="ul"

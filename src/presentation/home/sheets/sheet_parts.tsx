@@ -5,13 +5,12 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import Close from '@mui/icons-material/Close';
 import { AppColors, AppRoles, type RoleName } from '../../../core/theme';
 import { appNavigator, useRoute } from '../../../toolkit';
 import { WindowedList } from '../../widgets/windowed_list';
 import { cardBox, sheetHandle } from '../../widgets/surface_styles';
+import { SheetCloseButton } from '../../widgets/sheet_close_button';
 
 /** Closes the sheet route this view is drawn in (and only it). */
 export function useCloseSheet(): () => void {
@@ -58,9 +57,7 @@ export function SheetFrame({ title, subtitle, actions, children }: SheetFramePro
           )}
         </Box>
         {actions}
-        <IconButton aria-label="Close" onClick={close} sx={{ color: AppColors.textSecondary }}>
-          <Close />
-        </IconButton>
+        <SheetCloseButton onClick={close} />
       </Box>
       <Divider sx={{ borderColor: AppColors.border }} />
       {children}

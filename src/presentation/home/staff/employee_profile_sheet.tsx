@@ -6,10 +6,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
-import Close from '@mui/icons-material/Close';
 import Edit from '@mui/icons-material/Edit';
 import LockReset from '@mui/icons-material/LockReset';
 import PersonOff from '@mui/icons-material/PersonOff';
@@ -23,6 +21,7 @@ import { AppAvatar } from '../../widgets/app_avatar';
 import { mutedTint } from './staff_style';
 import { isActiveForProfile, profileDetailRows, profileSubtitle } from './staff_filters';
 import { columnFrame, sheetHandle, sheetSurface } from '../../widgets/surface_styles';
+import { SheetCloseButton } from '../../widgets/sheet_close_button';
 
 /** What the sheet's buttons run: the Staff tab's member actions. */
 export interface ProfileSheetActions {
@@ -132,9 +131,7 @@ export function EmployeeProfileSheet({
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: AppColors.textPrimary }}>
           Employee 360° Profile
         </Typography>
-        <IconButton aria-label="Close" onClick={close} sx={{ color: AppColors.textSecondary }}>
-          <Close />
-        </IconButton>
+        <SheetCloseButton onClick={close} />
       </Box>
       <Divider sx={{ borderColor: AppColors.border }} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, pt: 2.5, pb: 4 }}>
