@@ -22,7 +22,7 @@ import {
   verificationText,
   type _StaffSelfieGallerySheetState,
 } from './staff_selfie_gallery_sheet_state';
-import { columnFrame } from './surface_styles';
+import { columnFrame, edgedBox } from './surface_styles';
 
 /** Pinch to zoom and drag to pan, with pointer events (and the wheel on a desktop). */
 function ZoomableView({ children }: { children: ReactNode }) {
@@ -150,8 +150,7 @@ function FullSelfieViewer({
           m: 2,
           p: 2,
           borderRadius: 4,
-          bgcolor: AppRoles.viewerPanel,
-          border: `1px solid ${AppRoles.tint('overlayText', 0.1)}`,
+          ...edgedBox(AppRoles.viewerPanel, AppRoles.tint('overlayText', 0.1)),
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>

@@ -50,7 +50,7 @@ import {
 } from './live_map_actions';
 import { type LiveMapTabState } from './live_map_tab_state';
 import { LiveNameLine } from './live_name_line';
-import { noticeRow, toneBox } from '../../widgets/surface_styles';
+import { cardBox, centredRow, noticeRow, toneBox } from '../../widgets/surface_styles';
 
 const LiveMapView = lazy(() => import('./live_map_view'));
 
@@ -385,19 +385,7 @@ function _buildLiveStaffCard({ liveMap, member, photo, isMe }: LiveStaffCardProp
   const open = () => liveMap._showStaffLocationModal(member);
 
   return (
-    <Box
-      onClick={open}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        p: 1.5,
-        borderRadius: 4,
-        cursor: 'pointer',
-        bgcolor: AppColors.card,
-        border: `1px solid ${AppColors.border}`,
-      }}
-    >
+    <Box onClick={open} sx={{ ...centredRow(1), p: 1.5, borderRadius: 4, cursor: 'pointer', ...cardBox() }}>
       <ButtonBase
         onClick={(e) => {
           e.stopPropagation();

@@ -20,7 +20,14 @@ import { useListenable } from '../../../toolkit';
 import { AppAvatar } from '../../widgets/app_avatar';
 import { mutedTint } from './staff_style';
 import { isActiveForProfile, profileDetailRows, profileSubtitle } from './staff_filters';
-import { columnFrame, sheetHandle, sheetSurface } from '../../widgets/surface_styles';
+import {
+  centredRow,
+  columnFrame,
+  sheetHandle,
+  sheetSurface,
+  surfaceBox,
+  toneEdge,
+} from '../../widgets/surface_styles';
 import { SheetCloseButton } from '../../widgets/sheet_close_button';
 
 /** What the sheet's buttons run: the Staff tab's member actions. */
@@ -181,8 +188,7 @@ export function EmployeeProfileSheet({
             mt: 3,
             px: 2,
             borderRadius: 4,
-            bgcolor: AppColors.surface,
-            border: `1px solid ${AppColors.border}`,
+            ...surfaceBox(),
           }}
         >
           {rows.map(([label, value], i) => (
@@ -202,13 +208,11 @@ export function EmployeeProfileSheet({
           sx={{
             mt: 2,
             width: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1.5,
+            ...centredRow(1.5),
             p: 2,
             borderRadius: 4,
             textAlign: 'start',
-            border: `1px solid ${AppRoles.tint('primaryFill', 0.3)}`,
+            ...toneEdge('primaryFill', 0.3),
             background: `linear-gradient(135deg, ${AppRoles.tint('primaryFill', 0.15)}, ${AppRoles.tint('accentCyan', 0.15)})`,
           }}
         >
