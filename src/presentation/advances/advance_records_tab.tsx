@@ -97,8 +97,7 @@ const HistoryCard = recordRow(function HistoryCard({
       disableGutters
       elevation={0}
       sx={{
-        bgcolor: AppColors.card,
-        border: `1px solid ${AppColors.border}`,
+        ...cardBox(),
         borderRadius: '14px !important',
         '&::before': { display: 'none' },
       }}

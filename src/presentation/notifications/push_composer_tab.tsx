@@ -34,7 +34,7 @@ import {
   type BroadcastSummary,
 } from './notification_broadcast_screen_state';
 import { BANNER_IMAGE_HINT } from './push_templates';
-import { filterStrip } from '../widgets/surface_styles';
+import { cardBox, filterStrip } from '../widgets/surface_styles';
 
 const CHANNEL_ITEMS: Record<(typeof channelIds)[number], string> = {
   channel_announcements: 'Announcements',
@@ -184,8 +184,7 @@ export function PushComposerTab({ state }: { state: _PushComposerTabState }) {
               sx={{
                 borderRadius: '16px',
                 overflow: 'hidden',
-                bgcolor: AppColors.card,
-                border: `1px solid ${AppColors.border}`,
+                ...cardBox(),
               }}
             >
               <Box sx={{ p: 1.75 }}>

@@ -444,8 +444,7 @@ function _buildEmptyState(state: _CurrentSalaryReportScreenState, search: string
         p: 3,
         borderRadius: 3,
         textAlign: 'center',
-        bgcolor: AppColors.card,
-        border: `1px solid ${AppColors.border}`,
+        ...cardBox(),
       }}
     >
       <People sx={{ fontSize: 44, color: AppColors.textMuted }} />

@@ -115,8 +115,7 @@ function SectionHeader({ children }: { children: string }) {
 const cardSx = () => ({
   p: 2,
   borderRadius: 2,
-  bgcolor: AppColors.card,
-  border: `1px solid ${AppColors.border}`,
+  ...cardBox(),
 });
 
 function DepartmentCosts({ report }: { report: PayrollAnalyticsModel }) {

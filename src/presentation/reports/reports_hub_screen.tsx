@@ -361,8 +361,7 @@ function _buildReportsMenu(open: (screen: ReportScreenName) => void) {
         aria-label="Reports"
         sx={{
           borderRadius: 2,
-          bgcolor: AppColors.card,
-          border: `1px solid ${AppColors.border}`,
+          ...cardBox(),
           overflow: 'hidden',
         }}
       >

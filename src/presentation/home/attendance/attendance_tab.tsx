@@ -237,8 +237,7 @@ const DateBar = memo(function DateBar({
         gap: 0.5,
         p: 0.5,
         borderRadius: 3,
-        bgcolor: AppColors.card,
-        border: `1px solid ${AppColors.border}`,
+        ...cardBox(),
       }}
     >
       <Tooltip title="Previous Day">

@@ -304,8 +304,7 @@ function StaffContent({ liveMap }: LiveMap) {
           p: 3,
           borderRadius: 4,
           textAlign: 'center',
-          bgcolor: AppColors.card,
-          border: `1px solid ${AppColors.border}`,
+          ...cardBox(),
         }}
       >
         <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>

@@ -115,8 +115,7 @@ export function StaffLocationSheet({ member, employee, onCallPtt, onClose }: Sta
           display: 'flex',
           alignItems: 'center',
           gap: 1,
-          bgcolor: AppColors.surface,
-          border: `1px solid ${AppColors.border}`,
+          ...surfaceBox(),
         }}
       >
         <GpsFixed sx={{ fontSize: 18, color: AppColors.textSecondary }} />
