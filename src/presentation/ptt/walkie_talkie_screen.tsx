@@ -38,6 +38,7 @@ import {
   type WalkieTalkieScreenProps,
 } from './walkie_talkie_screen_state';
 import { edgedBox, noticeRow, toneBox } from '../widgets/surface_styles';
+import { TitleCaption } from '../widgets/title_caption';
 
 export { _WalkieTalkieScreenState } from './walkie_talkie_screen_state';
 
@@ -199,14 +200,7 @@ export function _buildActiveChannelBadge(state: _WalkieTalkieScreenState): React
       ) : (
         <Groups data-testid="badge-group-icon" sx={{ color: AppRoles.accentIndigo }} />
       )}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: AppColors.textPrimary }}>
-          {selected.name}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 11, color: AppColors.textSecondary }}>
-          {subtitle}
-        </Typography>
-      </Box>
+      <TitleCaption title={selected.name} caption={subtitle} titleSize={14} captionSize={11} />
       {chip}
     </Box>
   );

@@ -51,6 +51,7 @@ import {
 import { type LiveMapTabState } from './live_map_tab_state';
 import { LiveNameLine } from './live_name_line';
 import { cardBox, centredRow, noticeRow, toneBox } from '../../widgets/surface_styles';
+import { TitleCaption } from '../../widgets/title_caption';
 
 const LiveMapView = lazy(() => import('./live_map_view'));
 
@@ -219,14 +220,7 @@ function MapCard({ liveMap }: LiveMap) {
           pointerEvents: 'none',
         }}
       >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: 13, fontWeight: 700, color: AppColors.textPrimary }}>
-            {overlay.title}
-          </Typography>
-          <Typography noWrap sx={{ fontSize: 11, color: AppColors.textSecondary }}>
-            {overlay.radius}
-          </Typography>
-        </Box>
+        <TitleCaption title={overlay.title} caption={overlay.radius} titleSize={13} captionSize={11} />
         <Box
           sx={{
             display: 'flex',
