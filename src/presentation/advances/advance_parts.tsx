@@ -15,6 +15,7 @@ import {
   statusColorOf,
   type _SalaryAdvancesAdminScreenState,
 } from './salary_advances_admin_screen_state';
+import { cardBox } from '../widgets/surface_styles';
 
 export function _buildStatusChip(status: string): ReactNode {
   const color = statusColorOf(status);
@@ -120,8 +121,7 @@ export function RequestCardsTab({
 /** A card frame in the theme's card colour. */
 export function cardSx() {
   return {
-    bgcolor: AppColors.card,
-    border: `1px solid ${AppColors.border}`,
+    ...cardBox(),
     borderRadius: '16px',
     p: 2,
     display: 'flex',

@@ -24,22 +24,11 @@ import {
   HISTORY_FILTERS,
   type _SalaryAdvancesAdminScreenState,
 } from './salary_advances_admin_screen_state';
+import { cardBox, filterStrip, statTile } from '../widgets/surface_styles';
 
 function _buildMetricTile(colour: RoleName, icon: ReactNode, label: string, value: string) {
   return (
-    <Box
-      key={label}
-      role="group"
-      aria-label={label}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        bgcolor: AppColors.card,
-        border: `1px solid ${AppColors.border}`,
-        borderRadius: '12px',
-        p: 1.25,
-      }}
-    >
+    <Box key={label} role="group" aria-label={label} sx={statTile(1.25, '12px', cardBox())}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: AppRoles.of(colour) }}>
         {icon}
         <Typography
@@ -110,8 +99,7 @@ const HistoryCard = recordRow(function HistoryCard({
       disableGutters
       elevation={0}
       sx={{
-        bgcolor: AppColors.card,
-        border: `1px solid ${AppColors.border}`,
+        ...cardBox(),
         borderRadius: '14px !important',
         '&::before': { display: 'none' },
       }}
@@ -189,7 +177,7 @@ export function _buildAllRecordsTab(state: _SalaryAdvancesAdminScreenState) {
           role="group"
           aria-label="Status filter"
           data-no-swipe
-          sx={{ display: 'flex', gap: 1, overflowX: 'auto', flexShrink: 0, pb: 0.5 }}
+          sx={{ ...filterStrip, flexShrink: 0, pb: 0.5 }}
         >
           {HISTORY_FILTERS.map((label) => {
             const selected = state._isFilterSelected(label);

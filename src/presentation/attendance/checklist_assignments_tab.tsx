@@ -41,6 +41,7 @@ import {
 import { textOr } from './checklist_management_state';
 import { FailureView, LoadingView } from '../widgets/load_state_view';
 import { Caption, ConfirmRemovalDialog, DialogButtons, ToneTile, _buildActionCard } from './checklist_parts';
+import { cardBox } from '../widgets/surface_styles';
 
 export function _typeIcon(type: string): ReactNode {
   switch (type) {
@@ -153,8 +154,7 @@ function _buildAssignmentCard(state: _AssignmentsTabState, assignment: JsonMap) 
         gap: 1.5,
         p: 1.5,
         borderRadius: '12px',
-        bgcolor: AppColors.card,
-        border: `1px solid ${AppColors.border}`,
+        ...cardBox(),
       }}
     >
       <ToneTile tone={tone} size={36}>

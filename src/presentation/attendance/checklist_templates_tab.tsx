@@ -42,6 +42,7 @@ import {
   type TemplateDraft,
   type TemplatesTabDialogs,
 } from './checklist_templates_tab_state';
+import { cardBox } from '../widgets/surface_styles';
 
 export function TemplatesTab({
   repository,
@@ -94,11 +95,7 @@ function _buildTemplateCard(state: _TemplatesTabState, template: JsonMap) {
   const taskCount = tasks.length;
   const approval = isOneOrTrue(template.requires_admin_approval);
   return (
-    <Box
-      component="article"
-      aria-label={title}
-      sx={{ p: 2, borderRadius: '14px', bgcolor: AppColors.card, border: `1px solid ${AppColors.border}` }}
-    >
+    <Box component="article" aria-label={title} sx={{ p: 2, borderRadius: '14px', ...cardBox() }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
         <ToneTile tone="accentIndigo" size={36}>
           <Checklist fontSize="small" />

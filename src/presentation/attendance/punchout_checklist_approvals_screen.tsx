@@ -50,6 +50,7 @@ import { CentredPanel, LoadingView } from '../widgets/load_state_view';
 import { useLoadedImage } from '../widgets/loaded_image';
 import { sameRecord } from '../widgets/same_record';
 import { CardList, type CardLayout } from '../widgets/card_list';
+import { centredRow, filterStrip } from '../widgets/surface_styles';
 
 const TONE_ROLE: Record<ReturnType<typeof _getStatusTone>, RoleName> = {
   approved: 'successStrong',
@@ -89,15 +90,7 @@ export function PunchoutChecklistApprovalsScreen({
       <Box
         role="group"
         aria-label="Status filter"
-        sx={{
-          display: 'flex',
-          gap: 1,
-          px: 2,
-          py: 1.5,
-          overflowX: 'auto',
-          bgcolor: AppColors.surface,
-          flexShrink: 0,
-        }}
+        sx={{ ...filterStrip, px: 2, py: 1.5, bgcolor: AppColors.surface, flexShrink: 0 }}
       >
         {CHECKLIST_FILTERS.map(({ label, value }) => _buildFilterChip(state, label, value))}
       </Box>
@@ -260,9 +253,7 @@ function _buildSubmissionCard({ submission, focused, processing, onApprove, onRe
       {focused && (
         <Box
           sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
+            ...centredRow(1),
             px: 2,
             py: 0.75,
             bgcolor: AppRoles.tint('warningStrong', 0.15),

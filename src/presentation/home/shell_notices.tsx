@@ -18,7 +18,7 @@ import { textForm, textFormAt } from '../../core/json/text_form';
 import { type RemoteMessage } from '../../services/notification_service';
 import { AppColors, AppRoles } from '../../core/theme';
 import { type OverlayContext } from '../../toolkit';
-
+import { noticeRow, toneEdge } from '../widgets/surface_styles';
 
 // ---- foreground push ----
 
@@ -35,9 +35,7 @@ export function PushSnackContent({ title, body }: { title: string; body: string 
   return (
     <Box>
       <Typography sx={{ fontWeight: 700, color: AppRoles.onFill, fontSize: 14 }}>{title}</Typography>
-      {body !== '' && (
-        <Typography sx={{ color: AppRoles.onFillSoft, fontSize: 13 }}>{body}</Typography>
-      )}
+      {body !== '' && <Typography sx={{ color: AppRoles.onFillSoft, fontSize: 13 }}>{body}</Typography>}
     </Box>
   );
 }
@@ -112,17 +110,7 @@ export function ChecklistApprovalDialog({
             </Typography>
           </Box>
         )}
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            p: 1.5,
-            my: 1.5,
-            borderRadius: '10px',
-            border: `1px solid ${AppRoles.tint('noticeAmber', 0.3)}`,
-          }}
-        >
+        <Box sx={{ ...noticeRow(toneEdge('noticeAmber', 0.3), { gap: 1, radius: '10px' }), my: 1.5 }}>
           <AssignmentOutlined sx={{ fontSize: 18, color: AppRoles.noticeAmber }} />
           <Typography sx={{ fontWeight: 600, color: AppColors.textPrimary }}>
             {texts.templateTitle}
@@ -180,7 +168,11 @@ function NoticeFrame({ icon, heading, ctx, children }: NoticeFrameProps) {
         <Button
           variant="contained"
           onClick={() => ctx.pop(true)}
-          sx={{ bgcolor: AppRoles.primaryFill, color: AppRoles.onFill, '&:hover': { bgcolor: AppRoles.primaryFill } }}
+          sx={{
+            bgcolor: AppRoles.primaryFill,
+            color: AppRoles.onFill,
+            '&:hover': { bgcolor: AppRoles.primaryFill },
+          }}
         >
           View Notifications
         </Button>
@@ -239,7 +231,11 @@ export function TaskNoticeDialog({
   ctx: OverlayContext<boolean>;
 }) {
   return (
-    <NoticeFrame icon={<AssignmentOutlined sx={{ color: AppRoles.accentCyan }} />} heading={heading} ctx={ctx}>
+    <NoticeFrame
+      icon={<AssignmentOutlined sx={{ color: AppRoles.accentCyan }} />}
+      heading={heading}
+      ctx={ctx}
+    >
       <SubmittedBy submitter={submitter} />
       <Typography
         sx={{ fontSize: 13, color: AppColors.textSecondary, mb: 1 }}

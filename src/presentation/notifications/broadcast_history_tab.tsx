@@ -21,6 +21,7 @@ import {
   type _BroadcastHistoryTabState,
 } from './notification_broadcast_screen_state';
 import { FailureView, LoadingView } from '../widgets/load_state_view';
+import { cardBox } from '../widgets/surface_styles';
 
 export function BroadcastHistoryTab({
   state,
@@ -129,11 +130,7 @@ const BROADCAST_CARDS: CardLayout<JsonMap> = { key: broadcastKeyOf, estimate: 17
 const BroadcastCard = recordRow(function BroadcastCard({ record }: RecordRowProps<JsonMap>) {
   const view = broadcastView(record);
   return (
-    <Box
-      role="listitem"
-      aria-label={view.title}
-      sx={{ p: 1.75, borderRadius: '14px', bgcolor: AppColors.card, border: `1px solid ${AppColors.border}` }}
-    >
+    <Box role="listitem" aria-label={view.title} sx={{ p: 1.75, borderRadius: '14px', ...cardBox() }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
         <Badge text={view.audience} color={AppRoles.accentIndigo} bg={AppRoles.tint('accentIndigo', 0.12)} />
         <Badge text={view.channelLabel} color={AppColors.textSecondary} bg={AppColors.surface} />

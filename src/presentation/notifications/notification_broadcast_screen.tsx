@@ -42,6 +42,7 @@ import {
   type TypeIconName,
 } from './notification_broadcast_screen_state';
 import { openBroadcastConfirmDialog, PushComposerTab } from './push_composer_tab';
+import { centredRow, filterStrip, windowColumnFrame } from '../widgets/surface_styles';
 
 const TYPE_ICONS: Record<TypeIconName, typeof Notifications> = {
   holiday: BeachAccess,
@@ -78,16 +79,7 @@ export function NotificationBroadcastScreen({
   const unread = state._unreadCount;
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: AppColors.background,
-        color: AppColors.textPrimary,
-      }}
-    >
+    <Box sx={{ ...windowColumnFrame, bgcolor: AppColors.background, color: AppColors.textPrimary }}>
       <AppBar
         position="static"
         elevation={0}
@@ -241,20 +233,14 @@ function InboxTab({ state, onCompose }: { state: _InboxTabState; onCompose: () =
     <>
       <Box
         sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
+          ...centredRow(1),
           px: 2,
           py: 1.25,
           bgcolor: AppColors.surface,
           borderBottom: `1px solid ${AppColors.border}`,
         }}
       >
-        <Box
-          role="group"
-          aria-label="Category filter"
-          sx={{ display: 'flex', gap: 1, overflowX: 'auto', flex: 1, minWidth: 0 }}
-        >
+        <Box role="group" aria-label="Category filter" sx={{ ...filterStrip, flex: 1, minWidth: 0 }}>
           {FILTERS.map((key) => (
             <FilterChip
               key={key}

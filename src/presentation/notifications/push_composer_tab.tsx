@@ -34,6 +34,7 @@ import {
   type BroadcastSummary,
 } from './notification_broadcast_screen_state';
 import { BANNER_IMAGE_HINT } from './push_templates';
+import { cardBox, filterStrip } from '../widgets/surface_styles';
 
 const CHANNEL_ITEMS: Record<(typeof channelIds)[number], string> = {
   channel_announcements: 'Announcements',
@@ -101,11 +102,7 @@ export function PushComposerTab({ state }: { state: _PushComposerTabState }) {
           >
             QUICK TEMPLATES &amp; FESTIVALS
           </Typography>
-          <Box
-            role="group"
-            aria-label="Templates"
-            sx={{ display: 'flex', gap: 1, overflowX: 'auto', pt: 1, pb: 0.5 }}
-          >
+          <Box role="group" aria-label="Templates" sx={{ ...filterStrip, pt: 1, pb: 0.5 }}>
             {state._templates.map((template) => (
               <Chip
                 key={template.label}
@@ -187,8 +184,7 @@ export function PushComposerTab({ state }: { state: _PushComposerTabState }) {
               sx={{
                 borderRadius: '16px',
                 overflow: 'hidden',
-                bgcolor: AppColors.card,
-                border: `1px solid ${AppColors.border}`,
+                ...cardBox(),
               }}
             >
               <Box sx={{ p: 1.75 }}>

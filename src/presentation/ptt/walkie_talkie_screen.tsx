@@ -37,6 +37,8 @@ import {
   type WalkieTalkieDeps,
   type WalkieTalkieScreenProps,
 } from './walkie_talkie_screen_state';
+import { edgedBox, noticeRow, toneBox } from '../widgets/surface_styles';
+import { TitleCaption } from '../widgets/title_caption';
 
 export { _WalkieTalkieScreenState } from './walkie_talkie_screen_state';
 
@@ -159,18 +161,7 @@ export function _buildActiveControlCard(state: _WalkieTalkieScreenState): ReactN
 
 export function _buildErrorBanner(state: _WalkieTalkieScreenState): ReactNode {
   return (
-    <Box
-      role="alert"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        p: 1.5,
-        borderRadius: 2,
-        bgcolor: AppRoles.tint('danger', 0.15),
-        border: `1px solid ${AppRoles.tint('danger', 0.4)}`,
-      }}
-    >
+    <Box role="alert" sx={noticeRow(toneBox('danger', 0.15, 0.4), { gap: 1, radius: 2 })}>
       <ErrorOutline sx={{ color: AppRoles.danger, fontSize: 20 }} />
       <Typography sx={{ flex: 1, fontSize: 13, color: AppRoles.danger, wordBreak: 'break-word' }}>
         {state._errorText}
@@ -203,31 +194,13 @@ export function _buildActiveChannelBadge(state: _WalkieTalkieScreenState): React
     ? 'Direct 1:1 Walkie-Talkie'
     : `${selected.department ?? 'General Organization'} Channel`;
   return (
-    <Box
-      data-testid="channel-badge"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 1.5,
-        borderRadius: 3,
-        bgcolor: AppColors.card,
-        border: `1px solid ${border}`,
-      }}
-    >
+    <Box data-testid="channel-badge" sx={noticeRow(edgedBox(AppColors.card, border))}>
       {direct ? (
         <Person data-testid="badge-person-icon" sx={{ color: AppRoles.accentCyan }} />
       ) : (
         <Groups data-testid="badge-group-icon" sx={{ color: AppRoles.accentIndigo }} />
       )}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: AppColors.textPrimary }}>
-          {selected.name}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 11, color: AppColors.textSecondary }}>
-          {subtitle}
-        </Typography>
-      </Box>
+      <TitleCaption title={selected.name} caption={subtitle} titleSize={14} captionSize={11} />
       {chip}
     </Box>
   );

@@ -37,6 +37,7 @@ import {
 import { EmployeeSalaryCard, salaryCardColours, salaryCardStyles } from './employee_salary_card';
 import { LoadingView } from '../widgets/load_state_view';
 import { GradientBanner } from './analytics_report_frame';
+import { cardBox, filterStrip, statTile, tintedBox } from '../widgets/surface_styles';
 
 function showExportComplete(path: string, text: string): void {
   showDoneDialog('Export Complete', exportCompleteMessage(path, text));
@@ -125,8 +126,7 @@ function _buildMonthSelector(state: _CurrentSalaryReportScreenState) {
         gap: 1,
         p: 1,
         borderRadius: 3,
-        bgcolor: AppColors.card,
-        border: `1px solid ${AppColors.border}`,
+        ...cardBox(),
       }}
     >
       {step('Previous Month', -1, <ChevronLeft />)}
@@ -196,11 +196,7 @@ function _buildDepartmentChips(state: _CurrentSalaryReportScreenState) {
   const names = state._extractDepartments();
   if (names.length <= 2) return null;
   return (
-    <Box
-      role="group"
-      aria-label="Departments"
-      sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5, flexShrink: 0 }}
-    >
+    <Box role="group" aria-label="Departments" sx={{ ...filterStrip, pb: 0.5, flexShrink: 0 }}>
       {names.map((name) => {
         const selected = state._selectedDepartment === name;
         return (
@@ -348,18 +344,7 @@ function BannerFigure({ label, amount }: { label: string; amount: number }) {
 function SummaryTile(props: { label: string; amount: number; note: string; color: string; icon: ReactNode }) {
   const { label, amount, note, color, icon } = props;
   return (
-    <Box
-      role="group"
-      aria-label={label}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        p: 1.5,
-        borderRadius: 3,
-        bgcolor: `color-mix(in srgb, ${color} 8%, transparent)`,
-        border: `1px solid color-mix(in srgb, ${color} 25%, transparent)`,
-      }}
-    >
+    <Box role="group" aria-label={label} sx={statTile(1.5, 3, tintedBox(color, 8, 25))}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 0.5 }}>
         <Typography noWrap sx={{ fontSize: 10, fontWeight: 800, letterSpacing: 0.4, color: color }}>
           {label}
@@ -449,8 +434,7 @@ function _buildEmptyState(state: _CurrentSalaryReportScreenState, search: string
         p: 3,
         borderRadius: 3,
         textAlign: 'center',
-        bgcolor: AppColors.card,
-        border: `1px solid ${AppColors.border}`,
+        ...cardBox(),
       }}
     >
       <People sx={{ fontSize: 44, color: AppColors.textMuted }} />

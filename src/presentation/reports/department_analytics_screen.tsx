@@ -13,6 +13,7 @@ import {
   type DepartmentAnalyticsDeps,
 } from './department_analytics_screen_state';
 import { EmptyView } from '../widgets/load_state_view';
+import { cardBox } from '../widgets/surface_styles';
 
 export interface DepartmentAnalyticsScreenProps {
   /** Tests inject fakes; the pages pass none. */
@@ -56,11 +57,7 @@ function Departments({
 function DepartmentCard({ row }: { row: DepartmentAnalyticsRowModel }) {
   const f = departmentFigures(row);
   return (
-    <Box
-      component="li"
-      aria-label={row.department}
-      sx={{ p: 2, borderRadius: 2, bgcolor: AppColors.card, border: `1px solid ${AppColors.border}` }}
-    >
+    <Box component="li" aria-label={row.department} sx={{ p: 2, borderRadius: 2, ...cardBox() }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Apartment sx={{ color: AppRoles.accentIndigo }} />
         <Typography noWrap sx={{ flex: 1, fontWeight: 700, color: AppColors.textPrimary }}>

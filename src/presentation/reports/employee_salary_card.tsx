@@ -19,6 +19,7 @@ import {
   payableDaysText,
   signedRupees,
 } from './current_salary_report_screen_state';
+import { surfaceBox, tintedBox } from '../widgets/surface_styles';
 
 export interface ComponentRowOptions {
   color?: string;
@@ -82,8 +83,7 @@ function BreakdownBox({ label, tint, children }: { label: string; tint?: string;
       sx={{
         p: 1.25,
         borderRadius: 2,
-        bgcolor: tint === undefined ? AppColors.surface : `color-mix(in srgb, ${tint} 6%, transparent)`,
-        border: `1px solid ${tint === undefined ? AppColors.border : `color-mix(in srgb, ${tint} 20%, transparent)`}`,
+        ...(tint === undefined ? surfaceBox() : tintedBox(tint, 6, 20)),
         minWidth: 0,
       }}
     >

@@ -21,6 +21,7 @@ import {
   LEAVE_STATUS_FILTERS,
   _LeaveAnalyticsReportScreenState,
 } from './leave_analytics_report_screen_state';
+import { cardBox, filterStrip, summaryBanner } from '../widgets/surface_styles';
 
 export function LeaveAnalyticsReportScreen({ repository }: ReportScreenProps = {}) {
   const state = useScreenState(() => new _LeaveAnalyticsReportScreenState(repository));
@@ -31,17 +32,7 @@ export function LeaveAnalyticsReportScreen({ repository }: ReportScreenProps = {
       title="Leave Analytics"
       top={
         <>
-          <Box
-            role="group"
-            aria-label="Summary"
-            sx={{
-              display: 'flex',
-              py: 1.5,
-              borderRadius: 4,
-              bgcolor: AppColors.card,
-              border: `1px solid ${AppColors.border}`,
-            }}
-          >
+          <Box role="group" aria-label="Summary" sx={summaryBanner(cardBox())}>
             {_buildStatItem('TOTAL LEAVES', String(report?.totalLeaveDays ?? 0), AppRoles.accentIndigo)}
             <Divider orientation="vertical" flexItem sx={{ borderColor: AppColors.border }} />
             {_buildStatItem('APPROVED', String(report?.approvedLeaves ?? 0), AppRoles.success)}
@@ -50,11 +41,7 @@ export function LeaveAnalyticsReportScreen({ repository }: ReportScreenProps = {
             <Divider orientation="vertical" flexItem sx={{ borderColor: AppColors.border }} />
             {_buildStatItem('REJECTED', String(report?.rejectedLeaves ?? 0), AppRoles.danger)}
           </Box>
-          <Box
-            role="group"
-            aria-label="Status filter"
-            sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}
-          >
+          <Box role="group" aria-label="Status filter" sx={{ ...filterStrip, pb: 0.5 }}>
             {LEAVE_STATUS_FILTERS.map((status) => {
               const selected = state._statusFilter === status;
               return (

@@ -11,6 +11,7 @@ import { CentredPanel, FailureView, LoadingView } from '../widgets/load_state_vi
 import { PagerBar, ScreenFrame } from '../widgets/screen_frame';
 import { CountBox, SearchField } from '../widgets/search_field';
 import type { PagedReport, PagedReportFrameState } from './paged_report_frame_state';
+import { cardBox, summaryBanner, tintedBox } from '../widgets/surface_styles';
 
 /** What a report screen takes: tests hand it a repository on a fake client. */
 export interface ReportScreenProps {
@@ -136,14 +137,7 @@ export function SummaryBanner({ tint, figures }: { tint: string; figures: Banner
     <Box
       role="group"
       aria-label="Summary"
-      sx={{
-        display: 'flex',
-        alignItems: 'stretch',
-        borderRadius: 4,
-        py: 1.5,
-        bgcolor: `color-mix(in srgb, ${tint} 10%, transparent)`,
-        border: `1px solid color-mix(in srgb, ${tint} 30%, transparent)`,
-      }}
+      sx={{ ...summaryBanner(tintedBox(tint, 10, 30)), alignItems: 'stretch' }}
     >
       {figures.map((f, i) => (
         <Box key={f.label} sx={{ flex: 1, display: 'flex' }}>
@@ -172,11 +166,7 @@ export function SummaryBanner({ tint, figures }: { tint: string; figures: Banner
 
 export function ReportCard({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <Box
-      component="article"
-      aria-label={label}
-      sx={{ p: 1.75, borderRadius: 3, bgcolor: AppColors.card, border: `1px solid ${AppColors.border}` }}
-    >
+    <Box component="article" aria-label={label} sx={{ p: 1.75, borderRadius: 3, ...cardBox() }}>
       {children}
     </Box>
   );

@@ -18,6 +18,7 @@ import {
   departmentShare,
   type PayrollAnalyticsDeps,
 } from './payroll_analytics_screen_state';
+import { cardBox, statTile } from '../widgets/surface_styles';
 
 export interface PayrollAnalyticsScreenProps {
   /** Tests inject fakes; the pages pass none. */
@@ -88,18 +89,7 @@ function _buildHeaderSubItem(label: string, value: string) {
 
 function _buildStatCard(label: string, value: string, Icon: ComponentType<SvgIconProps>, color: string) {
   return (
-    <Box
-      role="group"
-      aria-label={label}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        p: 1.5,
-        borderRadius: 2,
-        bgcolor: AppColors.card,
-        border: `1px solid ${AppColors.border}`,
-      }}
-    >
+    <Box role="group" aria-label={label} sx={statTile(1.5, 2, cardBox())}>
       <Icon sx={{ color: color }} />
       <Typography sx={{ fontSize: 10, fontWeight: 700, color: AppColors.textMuted, mt: 0.5 }}>
         {label}
@@ -125,8 +115,7 @@ function SectionHeader({ children }: { children: string }) {
 const cardSx = () => ({
   p: 2,
   borderRadius: 2,
-  bgcolor: AppColors.card,
-  border: `1px solid ${AppColors.border}`,
+  ...cardBox(),
 });
 
 function DepartmentCosts({ report }: { report: PayrollAnalyticsModel }) {

@@ -49,6 +49,7 @@ import {
   type ReportsHubDeps,
 } from './reports_hub_screen_state';
 import { LoadingView } from '../widgets/load_state_view';
+import { cardBox } from '../widgets/surface_styles';
 
 const kpiIcons: Record<KpiIcon, ComponentType<SvgIconProps>> = {
   people: People,
@@ -214,8 +215,7 @@ function _buildPresetFilter(state: _ReportsHubScreenState) {
         gap: 0.5,
         p: 0.5,
         borderRadius: 2,
-        bgcolor: AppColors.card,
-        border: `1px solid ${AppColors.border}`,
+        ...cardBox(),
       }}
     >
       {periodPresets.map((preset) => {
@@ -287,8 +287,7 @@ function _buildKpiGrid(state: _ReportsHubScreenState) {
             sx={{
               p: 1.25,
               borderRadius: 2,
-              bgcolor: AppColors.card,
-              border: `1px solid ${AppColors.border}`,
+              ...cardBox(),
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
@@ -362,8 +361,7 @@ function _buildReportsMenu(open: (screen: ReportScreenName) => void) {
         aria-label="Reports"
         sx={{
           borderRadius: 2,
-          bgcolor: AppColors.card,
-          border: `1px solid ${AppColors.border}`,
+          ...cardBox(),
           overflow: 'hidden',
         }}
       >

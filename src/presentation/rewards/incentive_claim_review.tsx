@@ -26,6 +26,7 @@ import {
   type _TargetRewardAdminScreenState,
 } from './target_reward_admin_screen_state';
 import { EmptyState, LIST_BOTTOM_CLEARANCE, StatusPill } from './target_reward_parts';
+import { cardBox } from '../widgets/surface_styles';
 
 const present = (text: string | null): text is string => text !== null && text !== '';
 
@@ -96,7 +97,7 @@ const ClaimCard = recordRow(function ClaimCard({
       component="article"
       aria-label={claim.employeeName}
       elevation={0}
-      sx={{ bgcolor: AppColors.card, border: `1px solid ${AppColors.border}`, borderRadius: 3, p: 1.75 }}
+      sx={{ ...cardBox(), borderRadius: 3, p: 1.75 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mb: 1.25 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -13,7 +12,6 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import Business from '@mui/icons-material/Business';
 import CalendarToday from '@mui/icons-material/CalendarToday';
-import Close from '@mui/icons-material/Close';
 import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
 import Description from '@mui/icons-material/Description';
 import Event from '@mui/icons-material/Event';
@@ -35,6 +33,8 @@ import {
   type TargetDraft,
   type _TargetRewardAdminScreenState,
 } from './target_reward_admin_screen_state';
+import { columnFrame, sheetHandle, sheetSurface } from '../widgets/surface_styles';
+import { SheetCloseButton } from '../widgets/sheet_close_button';
 
 const FIRST_DATE = DateTime.local(2025, 1, 1);
 const LAST_DATE = DateTime.local(2030, 1, 1);
@@ -89,25 +89,13 @@ export function TargetCreationSheet({
   const staffValue = draft.employeeId ?? staff[0]?.id ?? '';
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: AppColors.card,
-        color: AppColors.textPrimary,
-        borderTopLeftRadius: 24,
-        borderTopRightRadius: 24,
-      }}
-    >
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: AppColors.border, mx: 'auto', mt: 1.5 }} />
+    <Box sx={{ ...columnFrame, ...sheetSurface(AppColors.card, 24), color: AppColors.textPrimary }}>
+      <Box sx={{ ...sheetHandle(), mt: 1.5 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1 }}>
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, flex: 1 }}>
           Create Target Incentive
         </Typography>
-        <IconButton aria-label="Close" onClick={() => ctx.pop()} sx={{ color: AppColors.textSecondary }}>
-          <Close />
-        </IconButton>
+        <SheetCloseButton onClick={() => ctx.pop()} />
       </Box>
       <Divider sx={{ borderColor: AppColors.border }} />
       <Box

@@ -43,6 +43,7 @@ import { CardList, type CardLayout } from '../widgets/card_list';
 import { recordRow, type RecordRowProps } from '../widgets/record_row';
 import { IconDisc } from '../widgets/icon_disc';
 import { TitledAppBar, ToolbarAction } from '../widgets/toolbar_frame';
+import { cardBox, columnFrame } from '../widgets/surface_styles';
 
 export type TargetRewardAdminScreenProps = Pick<
   TargetRewardDeps,
@@ -110,15 +111,7 @@ export function TargetRewardAdminScreen(props: TargetRewardAdminScreenProps = {}
   }
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        position: 'relative',
-        bgcolor: AppColors.background,
-      }}
-    >
+    <Box sx={{ ...columnFrame, position: 'relative', bgcolor: AppColors.background }}>
       <TitledAppBar
         title="Targets & Staff Incentives"
         actions={
@@ -411,7 +404,7 @@ const IncentiveCard = recordRow(function IncentiveCard({
       component="article"
       aria-label={`${item.employeeName} ${target.name}`}
       elevation={0}
-      sx={{ bgcolor: AppColors.card, border: `1px solid ${AppColors.border}`, borderRadius: 3 }}
+      sx={{ ...cardBox(), borderRadius: 3 }}
     >
       <ListItem
         // The card is the article; a row of its own, not an item of a list.

@@ -29,6 +29,7 @@ import {
   type BranchManagementUi,
 } from './branch_management_screen_state';
 import { dialogFieldSx, settingsDialogProps, textActionSx } from './settings_dialogs';
+import { cardBox } from '../widgets/surface_styles';
 
 export type BranchManagementScreenProps = BranchManagementDeps;
 
@@ -114,11 +115,7 @@ function Caption({ children }: { children: ReactNode }) {
 function BranchCard({ branch, onEdit }: { branch: BranchModel; onEdit: () => void }) {
   const address = branch.address;
   return (
-    <Box
-      component="article"
-      aria-label={branch.branchName}
-      sx={{ p: 2, borderRadius: 3, bgcolor: AppColors.card, border: `1px solid ${AppColors.border}` }}
-    >
+    <Box component="article" aria-label={branch.branchName} sx={{ p: 2, borderRadius: 3, ...cardBox() }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box
           sx={{

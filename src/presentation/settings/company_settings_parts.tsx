@@ -15,6 +15,7 @@ import { AppColors, AppRoles, ThemeController } from '../../core/theme';
 import { useListenable, type TextEditingController } from '../../toolkit';
 import { LoadStateView } from '../widgets/load_state_view';
 import { SettingsFrame } from './settings_frame';
+import { edgedBox } from '../widgets/surface_styles';
 
 /** Neutral colours for the theme mode in force; read at every build. */
 export function neutrals() {
@@ -106,8 +107,7 @@ export function SettingsCard({ label, children }: { label?: string; children: Re
       sx={{
         p: 2,
         borderRadius: 3,
-        bgcolor: n.card,
-        border: `1px solid ${n.border}`,
+        ...edgedBox(n.card, n.border),
         display: 'flex',
         flexDirection: 'column',
         gap: 2,

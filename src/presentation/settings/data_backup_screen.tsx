@@ -36,6 +36,7 @@ import {
   scheduleLine,
   type DataBackupDeps,
 } from './data_backup_screen_state';
+import { cardBox } from '../widgets/surface_styles';
 
 export type DataBackupScreenProps = DataBackupDeps;
 
@@ -83,8 +84,7 @@ function _buildErrorView(state: _DataBackupScreenState) {
 }
 
 const cardSx = () => ({
-  bgcolor: AppColors.card,
-  border: `1px solid ${AppColors.border}`,
+  ...cardBox(),
   borderRadius: '16px',
 });
 

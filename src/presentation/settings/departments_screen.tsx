@@ -35,6 +35,7 @@ import { LoadingView } from '../widgets/load_state_view';
 import { TooltipIconButton } from '../widgets/tooltip_icon_button';
 import { confirmDeletion, dialogFieldSx, settingsDialogProps, textActionSx } from './settings_dialogs';
 import { SettingsFrame } from './settings_frame';
+import { cardBox } from '../widgets/surface_styles';
 
 export type DepartmentsScreenProps = Pick<DepartmentsDeps, 'repository'>;
 
@@ -230,8 +231,7 @@ function OrgCard({ title, code, line, icon, accent, pale, onEdit, onDelete }: Or
       role="listitem"
       aria-label={title}
       sx={{
-        bgcolor: AppColors.card,
-        border: `1px solid ${AppColors.border}`,
+        ...cardBox(),
         borderRadius: '14px',
         p: 1.5,
         display: 'flex',

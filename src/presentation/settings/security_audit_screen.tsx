@@ -17,6 +17,7 @@ import {
   auditTimeText,
   type SecurityAuditDeps,
 } from './security_audit_screen_state';
+import { cardBox } from '../widgets/surface_styles';
 
 export type SecurityAuditScreenProps = SecurityAuditDeps;
 
@@ -99,11 +100,7 @@ const AuditRow = memo(
   function AuditRow({ item, color }: { item: AuditLogItem; color: string }) {
     const target = item.target;
     return (
-      <Box
-        component="article"
-        aria-label={item.action}
-        sx={{ p: 1.5, borderRadius: 3, bgcolor: AppColors.card, border: `1px solid ${AppColors.border}` }}
-      >
+      <Box component="article" aria-label={item.action} sx={{ p: 1.5, borderRadius: 3, ...cardBox() }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Box
             data-testid="action-badge"

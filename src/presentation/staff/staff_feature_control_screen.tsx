@@ -39,6 +39,7 @@ import { CentredPanel, LoadingView } from '../widgets/load_state_view';
 import { FilterField } from '../widgets/filter_field';
 import { CardList, type CardLayout } from '../widgets/card_list';
 import { BackAppBar } from '../widgets/toolbar_frame';
+import { emptyColumn, filterStrip, statTile, toneBox } from '../widgets/surface_styles';
 
 export { StaffFeatureItem } from './staff_feature_control_screen_state';
 
@@ -69,18 +70,7 @@ function neutrals() {
 
 export function _buildMetricPill(label: string, value: string, color: RoleName): ReactNode {
   return (
-    <Box
-      key={label}
-      data-testid="metric-pill"
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        p: 1.5,
-        borderRadius: 3,
-        bgcolor: AppRoles.tint(color, 0.08),
-        border: `1px solid ${AppRoles.tint(color, 0.2)}`,
-      }}
-    >
+    <Box key={label} data-testid="metric-pill" sx={statTile(1.5, 3, toneBox(color, 0.08, 0.2))}>
       <Typography sx={{ fontSize: 22, fontWeight: 800, color: AppRoles.of(color), lineHeight: 1.2 }}>
         {value}
       </Typography>
@@ -132,13 +122,7 @@ export function _buildCategoryChips(state: _StaffFeatureControlScreenState): Rea
     <Box
       role="group"
       aria-label="Categories"
-      sx={{
-        display: 'flex',
-        gap: 1,
-        overflowX: 'auto',
-        pb: 0.5,
-        '&::-webkit-scrollbar': { display: 'none' },
-      }}
+      sx={{ ...filterStrip, pb: 0.5, '&::-webkit-scrollbar': { display: 'none' } }}
     >
       {state._categories.map((chip) => {
         const selected = chip === state._selectedCategory;
@@ -357,16 +341,7 @@ export function _buildFeatureCard(
 
 export function _buildEmptyState(): ReactNode {
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 1,
-        py: 6,
-        textAlign: 'center',
-      }}
-    >
+    <Box sx={emptyColumn(6)}>
       <SearchOff sx={{ fontSize: 44, color: AppColors.textMuted }} />
       <Typography sx={{ fontSize: 15, fontWeight: 700, color: AppColors.textPrimary }}>
         No matching features found

@@ -7,6 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { AppRoles } from '../../core/theme';
 import { BackAppBar } from './toolbar_frame';
+import { windowColumnFrame } from './surface_styles';
 
 // Read at each draw: the role colours follow the theme in force.
 const navyBar = () => ({
@@ -26,15 +27,7 @@ export function NavyFormFrame({
   children: ReactNode;
 }) {
   return (
-    <Box
-      sx={{
-        height: '100%',
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
+    <Box sx={{ ...windowColumnFrame, bgcolor: 'background.default' }}>
       <BackAppBar sx={navyBar()}>
         <Typography component="h1" noWrap={noWrap} sx={{ ml: 1, fontSize: 20, fontWeight: 500 }}>
           {title}

@@ -12,6 +12,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Refresh from '@mui/icons-material/Refresh';
 import { AppColors, cssColor } from '../../core/theme';
 import { appNavigator } from '../../toolkit';
+import { columnFrame } from './surface_styles';
 
 export interface ScreenFrameProps {
   title: string;
@@ -24,15 +25,7 @@ export interface ScreenFrameProps {
 /** The full-height page: the app bar and, below it, whatever the screen draws. */
 export function ScreenFrame({ title, actions, onRefresh, children }: ScreenFrameProps) {
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: AppColors.background,
-        color: AppColors.textPrimary,
-      }}
-    >
+    <Box sx={{ ...columnFrame, bgcolor: AppColors.background, color: AppColors.textPrimary }}>
       <Box
         component="header"
         role="banner"

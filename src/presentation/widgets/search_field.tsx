@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
 import { AppColors } from '../../core/theme';
 import { searchAdornments } from './search_adornments';
+import { surfaceBox } from './surface_styles';
 
 /** What the search field reads from a searchable screen's state. */
 export interface SearchSource {
@@ -69,8 +70,7 @@ export function CountBox({ text }: { text: string }) {
         px: 1.5,
         py: 1,
         borderRadius: 3,
-        bgcolor: AppColors.surface,
-        border: `1px solid ${AppColors.border}`,
+        ...surfaceBox(),
       }}
     >
       <Typography sx={{ fontWeight: 700, fontSize: 13, color: AppColors.textPrimary, whiteSpace: 'nowrap' }}>

@@ -22,6 +22,7 @@ import {
   verificationText,
   type _StaffSelfieGallerySheetState,
 } from './staff_selfie_gallery_sheet_state';
+import { columnFrame, edgedBox } from './surface_styles';
 
 /** Pinch to zoom and drag to pan, with pointer events (and the wheel on a desktop). */
 function ZoomableView({ children }: { children: ReactNode }) {
@@ -110,15 +111,7 @@ function FullSelfieViewer({
   const faint = AppRoles.tint('overlayText', 0.12);
   const centred = { ...selfieStandIn, gap: 1.5, color: white } as const;
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'transparent',
-        color: white,
-      }}
-    >
+    <Box sx={{ ...columnFrame, bgcolor: 'transparent', color: white }}>
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1 }}>
         <IconButton aria-label="Close" onClick={close} sx={{ color: white }}>
           <Close />
@@ -157,8 +150,7 @@ function FullSelfieViewer({
           m: 2,
           p: 2,
           borderRadius: 4,
-          bgcolor: AppRoles.viewerPanel,
-          border: `1px solid ${AppRoles.tint('overlayText', 0.1)}`,
+          ...edgedBox(AppRoles.viewerPanel, AppRoles.tint('overlayText', 0.1)),
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>

@@ -10,7 +10,6 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import BrokenImage from '@mui/icons-material/BrokenImage';
-import Close from '@mui/icons-material/Close';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import History from '@mui/icons-material/History';
 import LocationOff from '@mui/icons-material/LocationOff';
@@ -39,6 +38,8 @@ import {
 } from './staff_selfie_gallery_sheet_state';
 import { SelfieImage, selfieStandIn } from './selfie_image';
 import { _openFullSelfieViewer } from './selfie_zoom_viewer';
+import { columnFrame, sheetHandle, sheetSurface, toneBox } from './surface_styles';
+import { SheetCloseButton } from './sheet_close_button';
 
 const THUMBNAIL_WIDTH = 320;
 
@@ -300,18 +301,8 @@ export function StaffSelfieGallerySheet({ employee, deps }: StaffSelfieGallerySh
     if (routeKey !== undefined) appNavigator.removeRoute(routeKey);
   };
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: AppColors.background,
-        borderTopLeftRadius: 20,
-        borderTopRightRadius: 20,
-        overflow: 'hidden',
-      }}
-    >
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: AppColors.border, mx: 'auto', mt: 1.5 }} />
+    <Box sx={{ ...columnFrame, ...sheetSurface(AppColors.background, 20), overflow: 'hidden' }}>
+      <Box sx={{ ...sheetHandle(), mt: 1.5 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: 2.5, pr: 1, py: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
@@ -353,9 +344,7 @@ export function StaffSelfieGallerySheet({ employee, deps }: StaffSelfieGallerySh
             <Refresh />
           </IconButton>
         </Tooltip>
-        <IconButton aria-label="Close" onClick={close} sx={{ color: AppColors.textSecondary }}>
-          <Close />
-        </IconButton>
+        <SheetCloseButton onClick={close} />
       </Box>
       <Divider sx={{ borderColor: AppColors.border }} />
       <Box
@@ -367,8 +356,7 @@ export function StaffSelfieGallerySheet({ employee, deps }: StaffSelfieGallerySh
           mt: 1.5,
           p: 1.25,
           borderRadius: 2.5,
-          bgcolor: AppRoles.tint('primaryFill', 0.08),
-          border: `1px solid ${AppRoles.tint('primaryFill', 0.25)}`,
+          ...toneBox('primaryFill', 0.08, 0.25),
         }}
       >
         <History sx={{ color: AppRoles.accentCyan, fontSize: 18 }} />

@@ -48,6 +48,7 @@ import { ATTENDANCE_TAB } from '../shell_host';
 import { useTabShows } from '../tab_shows';
 import { type AttendanceTabState } from './attendance_tab_state';
 import { showDatePicker } from './pickers';
+import { cardBox, edgedBox, emptyColumn, filterStrip, noticeRow } from '../../widgets/surface_styles';
 
 const PICKER_FIRST_DATE = DateTime.local(2024, 1, 1);
 const PICKER_LAST_DATE = DateTime.local(2030, 1, 1);
@@ -180,18 +181,7 @@ const PendingChecklistBanner = memo(function PendingChecklistBanner({
 }) {
   if (count <= 0) return null;
   return (
-    <Box
-      role="status"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 1.5,
-        borderRadius: 3,
-        bgcolor: AppRoles.noticeFill,
-        border: `1px solid ${AppRoles.warningFill}`,
-      }}
-    >
+    <Box role="status" sx={noticeRow(edgedBox(AppRoles.noticeFill, AppRoles.warningFill))}>
       <Checklist sx={{ color: AppRoles.warningStrongFill }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, color: AppRoles.noticeTitle }}>
@@ -247,8 +237,7 @@ const DateBar = memo(function DateBar({
         gap: 0.5,
         p: 0.5,
         borderRadius: 3,
-        bgcolor: AppColors.card,
-        border: `1px solid ${AppColors.border}`,
+        ...cardBox(),
       }}
     >
       <Tooltip title="Previous Day">
@@ -295,11 +284,7 @@ const DateBar = memo(function DateBar({
 
 const SummaryCard = memo(function SummaryCard({ summary: s }: { summary: AttendanceSummary; dark: boolean }) {
   return (
-    <Box
-      aria-label="Daily shift performance"
-      role="group"
-      sx={{ p: 2, borderRadius: 3, bgcolor: AppColors.card, border: `1px solid ${AppColors.border}` }}
-    >
+    <Box aria-label="Daily shift performance" role="group" sx={{ p: 2, borderRadius: 3, ...cardBox() }}>
       <Box sx={{ display: 'flex', alignItems: 'center', mb: 1.25 }}>
         <Typography
           sx={{ flex: 1, fontSize: 11, fontWeight: 800, letterSpacing: 1, color: AppColors.textSecondary }}
@@ -345,11 +330,7 @@ const StatusChips = memo(function StatusChips({
   dark: boolean;
 }) {
   return (
-    <Box
-      role="group"
-      aria-label="Status filter"
-      sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5, flexShrink: 0 }}
-    >
+    <Box role="group" aria-label="Status filter" sx={{ ...filterStrip, pb: 0.5, flexShrink: 0 }}>
       {ATTENDANCE_FILTERS.map((label) => {
         const selected = selectedFilter === label;
         return (
@@ -420,16 +401,7 @@ function BoardContent({ attendance }: { attendance: AttendanceTabState }) {
   const isToday = attendance._isAttendanceDayToday();
   const filter = attendance._attendanceFilter;
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 1,
-        py: 5,
-        textAlign: 'center',
-      }}
-    >
+    <Box sx={emptyColumn(5)}>
       <EventBusy sx={{ fontSize: 48, color: AppColors.textMuted }} />
       <Typography sx={{ fontWeight: 700, color: AppColors.textPrimary }}>
         {filter === 'All'

@@ -9,7 +9,6 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AccessTime from '@mui/icons-material/AccessTime';
 import Check from '@mui/icons-material/Check';
-import Close from '@mui/icons-material/Close';
 import Person from '@mui/icons-material/Person';
 import Schedule from '@mui/icons-material/Schedule';
 import { formatTime24 } from '../../../core/format/formatters';
@@ -17,6 +16,8 @@ import { AppColors, AppRoles } from '../../../core/theme';
 import { useListenable } from '../../../toolkit';
 import { type CheckoutCorrectionDraft } from './attendance_actions';
 import { showTimePicker } from './pickers';
+import { sheetHandle } from '../../widgets/surface_styles';
+import { SheetCloseButton } from '../../widgets/sheet_close_button';
 
 export function CheckoutCorrectionSheet({
   draft,
@@ -43,7 +44,7 @@ export function CheckoutCorrectionSheet({
         pb: 'calc(env(keyboard-inset-height, 0px) + 24px)',
       }}
     >
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: AppColors.border, mx: 'auto', mb: 2 }} />
+      <Box sx={{ ...sheetHandle(), mb: 2 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', mb: 2 }}>
         <Typography
           component="h2"
@@ -51,9 +52,7 @@ export function CheckoutCorrectionSheet({
         >
           Manual Checkout Adjustment
         </Typography>
-        <IconButton aria-label="Close" onClick={() => draft.close()} sx={{ color: AppColors.textSecondary }}>
-          <Close />
-        </IconButton>
+        <SheetCloseButton onClick={() => draft.close()} />
       </Box>
       <Box
         sx={{

@@ -7,24 +7,13 @@ import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import { AppRoles } from '../../../core/theme';
 import { dashboardErrorText } from './home_builders';
 import { C, type Home } from './home_card_parts';
+import { noticeRow, toneBox } from '../../widgets/surface_styles';
 
 export function DashboardErrorBanner({ home }: Home) {
   const error = dashboardErrorText(home);
   if (error === null) return null;
   return (
-    <Box
-      role="alert"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 1.5,
-        borderRadius: 3,
-        bgcolor: AppRoles.tint(C.red, 0.1),
-        border: `1px solid ${AppRoles.tint(C.red, 0.35)}`,
-        color: AppRoles[C.red],
-      }}
-    >
+    <Box role="alert" sx={{ ...noticeRow(toneBox(C.red, 0.1, 0.35)), color: AppRoles[C.red] }}>
       <ErrorOutline />
       <Typography
         sx={{ flex: 1, minWidth: 0, fontSize: 13, overflowWrap: 'anywhere', color: AppRoles[C.red] }}

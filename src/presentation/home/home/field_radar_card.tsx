@@ -7,22 +7,11 @@ import ArrowForward from '@mui/icons-material/ArrowForward';
 import { AppColors, AppRoles, type RoleName } from '../../../core/theme';
 import { openLiveRadar, radarFigures } from './home_builders';
 import { HomeCard, CardCaption, C, type Home } from './home_card_parts';
+import { statTile, surfaceBox } from '../../widgets/surface_styles';
 
 export function RadarMetric({ color, label, value }: { color: RoleName; label: string; value: string }) {
   return (
-    <Box
-      role="group"
-      aria-label={label}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        p: 1.25,
-        borderRadius: 3,
-        textAlign: 'center',
-        bgcolor: AppColors.surface,
-        border: `1px solid ${AppColors.border}`,
-      }}
-    >
+    <Box role="group" aria-label={label} sx={{ ...statTile(1.25, 3, surfaceBox()), textAlign: 'center' }}>
       <Typography sx={{ fontSize: 20, fontWeight: 800, color: AppRoles[color] }}>{value}</Typography>
       <Typography sx={{ fontSize: 10, fontWeight: 700, letterSpacing: 0.5, color: AppColors.textMuted }}>
         {label}

@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { AppColors, AppRoles, type RoleName } from '../../../core/theme';
 import type { HomeTabState } from './home_tab_state';
+import { cardBox } from '../../widgets/surface_styles';
 
 export type Home = { home: HomeTabState };
 
@@ -27,11 +28,7 @@ export const C = {
 /** A Home card: a rounded box in the card colour with a thin border. */
 export function HomeCard({ children, label }: { children: ReactNode; label?: string }) {
   return (
-    <Box
-      component="section"
-      aria-label={label}
-      sx={{ bgcolor: AppColors.card, border: `1px solid ${AppColors.border}`, borderRadius: 4, p: 2 }}
-    >
+    <Box component="section" aria-label={label} sx={{ ...cardBox(), borderRadius: 4, p: 2 }}>
       {children}
     </Box>
   );

@@ -11,6 +11,7 @@ import PersonOff from '@mui/icons-material/PersonOff';
 import { AppColors, type RoleName } from '../../../core/theme';
 import { kpiFigures, selectTab } from './home_builders';
 import { TintedIcon, C, type Home } from './home_card_parts';
+import { cardBox } from '../../widgets/surface_styles';
 
 interface KpiCardProps {
   accent: RoleName;
@@ -32,8 +33,7 @@ export function KpiCard({ accent, value, icon, onTap, subtitle, title }: KpiCard
         textAlign: 'left',
         p: 1.75,
         borderRadius: 4,
-        bgcolor: AppColors.card,
-        border: `1px solid ${AppColors.border}`,
+        ...cardBox(),
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>

@@ -17,6 +17,7 @@ import { AppColors, AppRoles, type RoleName } from '../../../core/theme';
 import { appNavigator } from '../../../toolkit';
 import { openLiveRadar, selectTab, showsSalaryAdvances } from './home_builders';
 import { CardCaption, C, type Home } from './home_card_parts';
+import { cardBox } from '../../widgets/surface_styles';
 
 export function ToolkitTile({
   accent,
@@ -41,8 +42,7 @@ export function ToolkitTile({
         gap: 0.75,
         p: 0.5,
         borderRadius: 3,
-        bgcolor: AppColors.card,
-        border: `1px solid ${AppColors.border}`,
+        ...cardBox(),
       }}
     >
       <Box

@@ -1,11 +1,11 @@
 // The Home tab's latest attendance punches.
 // Draws from the tab's state as it stands at the rebuild and keeps no state of its own.
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { AppColors } from '../../../core/theme';
 import { AppAvatar } from '../../widgets/app_avatar';
 import { recentAttendanceRows } from './home_builders';
 import { HomeCard, CardCaption, type Home } from './home_card_parts';
+import { TitleCaption } from '../../widgets/title_caption';
 
 export function RecentAttendanceActivity({ home }: Home) {
   const rows = recentAttendanceRows(home);
@@ -19,14 +19,7 @@ export function RecentAttendanceActivity({ home }: Home) {
           return (
             <Box component="li" key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
               <AppAvatar imageUrl={row.photoUrl} fallbackText={row.avatarText} size={38} borderRadius="50%" />
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography noWrap sx={{ fontWeight: 700, fontSize: 14, color: AppColors.textPrimary }}>
-                  {row.name}
-                </Typography>
-                <Typography noWrap sx={{ fontSize: 12, color: AppColors.textSecondary }}>
-                  {row.detail}
-                </Typography>
-              </Box>
+              <TitleCaption title={row.name} caption={row.detail} titleSize={14} captionSize={12} />
               <Box
                 component="span"
                 sx={{

@@ -32,13 +32,12 @@ import SatelliteAlt from '@mui/icons-material/SatelliteAlt';
 import { AppColors, AppRoles, cssTint, ThemeController } from '../../../core/theme';
 import { type LiveStaffMember } from '../../../data/models/live_location_model';
 import { RefreshIndicator } from '../../../toolkit';
-import { AppAvatar } from '../../widgets/app_avatar';
+import { LiveAvatar } from './live_avatar';
 import { sameRecord } from '../../widgets/same_record';
 import { CardList, type CardLayout } from '../../widgets/card_list';
 import { RadarMetric } from '../home/field_radar_card';
 import {
   LIVE_MAP_HEIGHT,
-  liveAvatarFallback,
   liveCardBattery,
   liveCardSubtitle,
   liveFeedView,
@@ -51,6 +50,8 @@ import {
 } from './live_map_actions';
 import { type LiveMapTabState } from './live_map_tab_state';
 import { LiveNameLine } from './live_name_line';
+import { cardBox, centredRow, noticeRow, toneBox } from '../../widgets/surface_styles';
+import { TitleCaption } from '../../widgets/title_caption';
 
 const LiveMapView = lazy(() => import('./live_map_view'));
 
@@ -97,18 +98,7 @@ function TelemetryErrorBanner({ liveMap }: LiveMap) {
   if (error === null || liveFeedView(liveMap._liveMapData).staff.length > 0) return null;
   const red = AppRoles.danger;
   return (
-    <Box
-      role="alert"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 1.5,
-        borderRadius: 3,
-        bgcolor: AppRoles.tint('danger', 0.1),
-        border: `1px solid ${AppRoles.tint('danger', 0.3)}`,
-      }}
-    >
+    <Box role="alert" sx={noticeRow(toneBox('danger', 0.1, 0.3))}>
       <ErrorOutline sx={{ color: red }} />
       <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, color: red, wordBreak: 'break-word' }}>
         {`Telemetry Error: ${error}`}
@@ -230,14 +220,7 @@ function MapCard({ liveMap }: LiveMap) {
           pointerEvents: 'none',
         }}
       >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: 13, fontWeight: 700, color: AppColors.textPrimary }}>
-            {overlay.title}
-          </Typography>
-          <Typography noWrap sx={{ fontSize: 11, color: AppColors.textSecondary }}>
-            {overlay.radius}
-          </Typography>
-        </Box>
+        <TitleCaption title={overlay.title} caption={overlay.radius} titleSize={13} captionSize={11} />
         <Box
           sx={{
             display: 'flex',
@@ -315,8 +298,7 @@ function StaffContent({ liveMap }: LiveMap) {
           p: 3,
           borderRadius: 4,
           textAlign: 'center',
-          bgcolor: AppColors.card,
-          border: `1px solid ${AppColors.border}`,
+          ...cardBox(),
         }}
       >
         <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>
@@ -390,19 +372,7 @@ function _buildLiveStaffCard({ liveMap, member, photo, isMe }: LiveStaffCardProp
   const open = () => liveMap._showStaffLocationModal(member);
 
   return (
-    <Box
-      onClick={open}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        p: 1.5,
-        borderRadius: 4,
-        cursor: 'pointer',
-        bgcolor: AppColors.card,
-        border: `1px solid ${AppColors.border}`,
-      }}
-    >
+    <Box onClick={open} sx={{ ...centredRow(1), p: 1.5, borderRadius: 4, cursor: 'pointer', ...cardBox() }}>
       <ButtonBase
         onClick={(e) => {
           e.stopPropagation();
@@ -418,12 +388,7 @@ function _buildLiveStaffCard({ liveMap, member, photo, isMe }: LiveStaffCardProp
           borderRadius: 2,
         }}
       >
-        <AppAvatar
-          imageUrl={photo}
-          fallbackText={liveAvatarFallback(member.name)}
-          size={42}
-          borderRadius={12}
-        />
+        <LiveAvatar member={member} photo={photo} size={42} borderRadius={12} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <LiveNameLine name={member.name} label={status.cardLabel} tone={status.tone} size="card" />
           <Typography noWrap sx={{ fontSize: 12, color: AppColors.textSecondary }}>

@@ -10,10 +10,9 @@ import Business from '@mui/icons-material/Business';
 import { Settings } from '../../../platform/settings';
 import { AppRoles } from '../../../core/theme';
 import { type LiveStaffMember } from '../../../data/models/live_location_model';
-import { AppAvatar } from '../../widgets/app_avatar';
+import { LiveAvatar } from './live_avatar';
 import {
   GEOFENCE_FILL_ALPHA,
-  liveAvatarFallback,
   liveMarkerTone,
   LIVE_MAP_ZOOM,
   type LatLng,
@@ -185,12 +184,7 @@ function StaffMarkerIcon({ member, photo }: { member: LiveStaffMember; photo: st
           boxShadow: `0 2px 6px ${AppRoles.tint('shadow', 0.3)}`,
         }}
       >
-        <AppAvatar
-          imageUrl={photo}
-          fallbackText={liveAvatarFallback(member.name)}
-          size={inner}
-          borderRadius="50%"
-        />
+        <LiveAvatar member={member} photo={photo} size={inner} borderRadius="50%" />
       </Box>
       <Box
         data-testid="staff-marker-dot"

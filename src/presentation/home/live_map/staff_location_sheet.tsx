@@ -4,12 +4,10 @@ import { type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import BatteryChargingFull from '@mui/icons-material/BatteryChargingFull';
 import BatteryStd from '@mui/icons-material/BatteryStd';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import Close from '@mui/icons-material/Close';
 import GpsFixed from '@mui/icons-material/GpsFixed';
 import Place from '@mui/icons-material/Place';
 import Radio from '@mui/icons-material/Radio';
@@ -17,9 +15,8 @@ import { AppColors, AppRoles, ThemeController } from '../../../core/theme';
 import { type EmployeeModel } from '../../../data/models/employee_model';
 import { type LiveStaffMember } from '../../../data/models/live_location_model';
 import { useListenable } from '../../../toolkit';
-import { AppAvatar } from '../../widgets/app_avatar';
+import { LiveAvatar } from './live_avatar';
 import {
-  liveAvatarFallback,
   liveCoordinatesText,
   liveGeofenceText,
   livePresentation,
@@ -27,6 +24,8 @@ import {
   liveSheetSubtitle,
 } from './live_map_actions';
 import { LiveNameLine } from './live_name_line';
+import { sheetHandle, sheetSurface, statTile, surfaceBox } from '../../widgets/surface_styles';
+import { SheetCloseButton } from '../../widgets/sheet_close_button';
 
 export interface StaffLocationSheetProps {
   member: LiveStaffMember;
@@ -39,18 +38,7 @@ export interface StaffLocationSheetProps {
 
 function Tile({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <Box
-      role="group"
-      aria-label={label}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        p: 1.5,
-        borderRadius: 3,
-        bgcolor: AppColors.surface,
-        border: `1px solid ${AppColors.border}`,
-      }}
-    >
+    <Box role="group" aria-label={label} sx={statTile(1.5, 3, surfaceBox())}>
       <Typography
         sx={{ fontSize: 10, fontWeight: 800, letterSpacing: 0.6, color: AppColors.textMuted, mb: 0.75 }}
       >
@@ -76,31 +64,22 @@ export function StaffLocationSheet({ member, employee, onCallPtt, onClose }: Sta
       role="region"
       aria-label="Staff location"
       sx={{
-        bgcolor: AppColors.card,
-        borderTopLeftRadius: 24,
-        borderTopRightRadius: 24,
+        ...sheetSurface(AppColors.card, 24),
         px: 2.5,
         pt: 1.5,
         pb: 3,
       }}
     >
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: AppColors.border, mx: 'auto', mb: 2 }} />
+      <Box sx={{ ...sheetHandle(), mb: 2 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <AppAvatar
-          imageUrl={photo}
-          fallbackText={liveAvatarFallback(member.name)}
-          size={52}
-          borderRadius={16}
-        />
+        <LiveAvatar member={member} photo={photo} size={52} borderRadius={16} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <LiveNameLine name={member.name} label={status.sheetLabel} tone={status.tone} size="sheet" />
           <Typography sx={{ fontSize: 12, color: AppColors.textSecondary, mt: 0.25 }}>
             {liveSheetSubtitle(member)}
           </Typography>
         </Box>
-        <IconButton aria-label="Close" onClick={onClose} sx={{ color: AppColors.textSecondary }}>
-          <Close />
-        </IconButton>
+        <SheetCloseButton onClick={onClose} />
       </Box>
 
       <Divider sx={{ my: 2, borderColor: AppColors.border }} />
@@ -136,8 +115,7 @@ export function StaffLocationSheet({ member, employee, onCallPtt, onClose }: Sta
           display: 'flex',
           alignItems: 'center',
           gap: 1,
-          bgcolor: AppColors.surface,
-          border: `1px solid ${AppColors.border}`,
+          ...surfaceBox(),
         }}
       >
         <GpsFixed sx={{ fontSize: 18, color: AppColors.textSecondary }} />

@@ -7,7 +7,6 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import Close from '@mui/icons-material/Close';
 import Download from '@mui/icons-material/Download';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import { Settings } from '../../../platform/settings';
@@ -15,6 +14,8 @@ import { DateTime } from '../../../core/format/date_time';
 import { AppColors, AppRoles, ThemeController } from '../../../core/theme';
 import type { DashboardTenant } from '../../../data/models/dashboard_model';
 import { scaffoldMessenger, useListenable } from '../../../toolkit';
+import { centredRow, sheetHandle, sheetSurface, surfaceBox } from '../../widgets/surface_styles';
+import { SheetCloseButton } from '../../widgets/sheet_close_button';
 
 export interface CompanyDocument {
   title: string;
@@ -58,15 +59,13 @@ export function diagnosticsFacts(
 export function DocumentsSheet({ onClose }: { onClose: () => void }) {
   useListenable(ThemeController.instance);
   return (
-    <Box sx={{ bgcolor: AppColors.card, borderTopLeftRadius: 24, borderTopRightRadius: 24, p: 2.5, pt: 1.5 }}>
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: AppColors.border, mx: 'auto', mb: 2 }} />
+    <Box sx={{ ...sheetSurface(AppColors.card, 24), p: 2.5, pt: 1.5 }}>
+      <Box sx={{ ...sheetHandle(), mb: 2 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1.5 }}>
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17, color: AppColors.textPrimary }}>
           Corporate Documents & Policies
         </Typography>
-        <IconButton aria-label="Close" onClick={onClose} sx={{ color: AppColors.textSecondary }}>
-          <Close />
-        </IconButton>
+        <SheetCloseButton onClick={onClose} />
       </Box>
       <Box
         component="ul"
@@ -76,16 +75,7 @@ export function DocumentsSheet({ onClose }: { onClose: () => void }) {
           <Box
             component="li"
             key={doc.title}
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1.5,
-              px: 1.5,
-              py: 1,
-              borderRadius: 2,
-              bgcolor: AppColors.surface,
-              border: `1px solid ${AppColors.border}`,
-            }}
+            sx={{ ...centredRow(1.5), px: 1.5, py: 1, borderRadius: 2, ...surfaceBox() }}
           >
             <PictureAsPdf sx={{ color: AppRoles.danger }} />
             <Box sx={{ flex: 1, minWidth: 0 }}>

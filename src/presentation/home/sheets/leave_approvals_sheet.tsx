@@ -15,6 +15,7 @@ import { useScreenState } from '../../../toolkit';
 import { LEAVE_FILTERS, _LeaveApprovalsSheetState } from './leave_approvals_sheet_state';
 import { SheetBadge, SheetCard, SheetFrame, SheetList, sheetRecordCard } from './sheet_parts';
 import type { SheetListLayout, SheetRecordProps } from './sheet_parts';
+import { filterStrip } from '../../widgets/surface_styles';
 
 export interface LeaveApprovalsSheetProps {
   leaveRepository: LeaveRepository;
@@ -27,11 +28,7 @@ export function LeaveApprovalsSheet({ leaveRepository, onChanged }: LeaveApprova
   const state = useScreenState(() => new _LeaveApprovalsSheetState(leaveRepository, onChanged));
   return (
     <SheetFrame title="Leave Approvals Workflow" subtitle={`${state._requests.length} Requests Listed`}>
-      <Box
-        role="group"
-        aria-label="Status filter"
-        sx={{ display: 'flex', gap: 1, px: 2.5, py: 1.5, overflowX: 'auto', flexShrink: 0 }}
-      >
+      <Box role="group" aria-label="Status filter" sx={{ ...filterStrip, px: 2.5, py: 1.5, flexShrink: 0 }}>
         {LEAVE_FILTERS.map(({ label, value }) => {
           const selected = state._statusFilter === value;
           return (

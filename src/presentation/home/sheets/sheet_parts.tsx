@@ -12,13 +12,13 @@ import {
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import Close from '@mui/icons-material/Close';
 import { AppColors, AppRoles, type RoleName } from '../../../core/theme';
 import { appNavigator, useRoute } from '../../../toolkit';
 import { CardList, type CardLayout } from '../../widgets/card_list';
 import { sameRecord } from '../../widgets/same_record';
+import { cardBox, sheetHandle } from '../../widgets/surface_styles';
+import { SheetCloseButton } from '../../widgets/sheet_close_button';
 
 /** Closes the sheet route this view is drawn in (and only it). */
 export function useCloseSheet(): () => void {
@@ -29,11 +29,7 @@ export function useCloseSheet(): () => void {
 }
 
 export function SheetHandle() {
-  return (
-    <Box
-      sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: AppColors.border, mx: 'auto', mt: 1.5, mb: 1 }}
-    />
-  );
+  return <Box sx={{ ...sheetHandle(), mt: 1.5, mb: 1 }} />;
 }
 
 export interface SheetFrameProps {
@@ -69,9 +65,7 @@ export function SheetFrame({ title, subtitle, actions, children }: SheetFramePro
           )}
         </Box>
         {actions}
-        <IconButton aria-label="Close" onClick={close} sx={{ color: AppColors.textSecondary }}>
-          <Close />
-        </IconButton>
+        <SheetCloseButton onClick={close} />
       </Box>
       <Divider sx={{ borderColor: AppColors.border }} />
       {children}
@@ -179,11 +173,7 @@ export interface SheetCardProps {
 /** One record of a sheet's list: a card titled by the record, with an optional badge. */
 export function SheetCard({ title, badge, children }: SheetCardProps) {
   return (
-    <Box
-      component="article"
-      aria-label={title}
-      sx={{ p: 1.75, borderRadius: 3, bgcolor: AppColors.card, border: `1px solid ${AppColors.border}` }}
-    >
+    <Box component="article" aria-label={title} sx={{ p: 1.75, borderRadius: 3, ...cardBox() }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: AppColors.textPrimary }}>
           {title}

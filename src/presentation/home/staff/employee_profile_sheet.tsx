@@ -6,10 +6,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
-import Close from '@mui/icons-material/Close';
 import Edit from '@mui/icons-material/Edit';
 import LockReset from '@mui/icons-material/LockReset';
 import PersonOff from '@mui/icons-material/PersonOff';
@@ -22,6 +20,15 @@ import { useListenable } from '../../../toolkit';
 import { AppAvatar } from '../../widgets/app_avatar';
 import { mutedTint } from './staff_style';
 import { isActiveForProfile, profileDetailRows, profileSubtitle } from './staff_filters';
+import {
+  centredRow,
+  columnFrame,
+  sheetHandle,
+  sheetSurface,
+  surfaceBox,
+  toneEdge,
+} from '../../widgets/surface_styles';
+import { SheetCloseButton } from '../../widgets/sheet_close_button';
 
 /** What the sheet's buttons run: the Staff tab's member actions. */
 export interface ProfileSheetActions {
@@ -125,25 +132,13 @@ export function EmployeeProfileSheet({
   };
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: AppColors.card,
-        borderTopLeftRadius: 24,
-        borderTopRightRadius: 24,
-        overflow: 'hidden',
-      }}
-    >
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: AppColors.border, mx: 'auto', mt: 1.5 }} />
+    <Box sx={{ ...columnFrame, ...sheetSurface(AppColors.card, 24), overflow: 'hidden' }}>
+      <Box sx={{ ...sheetHandle(), mt: 1.5 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2.5, py: 1 }}>
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: AppColors.textPrimary }}>
           Employee 360° Profile
         </Typography>
-        <IconButton aria-label="Close" onClick={close} sx={{ color: AppColors.textSecondary }}>
-          <Close />
-        </IconButton>
+        <SheetCloseButton onClick={close} />
       </Box>
       <Divider sx={{ borderColor: AppColors.border }} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, pt: 2.5, pb: 4 }}>
@@ -193,8 +188,7 @@ export function EmployeeProfileSheet({
             mt: 3,
             px: 2,
             borderRadius: 4,
-            bgcolor: AppColors.surface,
-            border: `1px solid ${AppColors.border}`,
+            ...surfaceBox(),
           }}
         >
           {rows.map(([label, value], i) => (
@@ -214,13 +208,11 @@ export function EmployeeProfileSheet({
           sx={{
             mt: 2,
             width: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1.5,
+            ...centredRow(1.5),
             p: 2,
             borderRadius: 4,
             textAlign: 'start',
-            border: `1px solid ${AppRoles.tint('primaryFill', 0.3)}`,
+            ...toneEdge('primaryFill', 0.3),
             background: `linear-gradient(135deg, ${AppRoles.tint('primaryFill', 0.15)}, ${AppRoles.tint('accentCyan', 0.15)})`,
           }}
         >

@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -12,7 +11,6 @@ import type { SxProps } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Badge from '@mui/icons-material/Badge';
 import Business from '@mui/icons-material/Business';
-import Close from '@mui/icons-material/Close';
 import Email from '@mui/icons-material/Email';
 import OpenInNew from '@mui/icons-material/OpenInNew';
 import Person from '@mui/icons-material/Person';
@@ -22,6 +20,8 @@ import Work from '@mui/icons-material/Work';
 import { AppColors, AppRoles, ThemeController } from '../../../core/theme';
 import { useListenable } from '../../../toolkit';
 import { _QuickRegistrationSheetState, type QuickRegistrationRole } from './quick_registration_sheet_state';
+import { sheetHandle, sheetSurface } from '../../widgets/surface_styles';
+import { SheetCloseButton } from '../../widgets/sheet_close_button';
 
 type ControllerName =
   | 'nameController'
@@ -139,9 +139,7 @@ export function QuickRegistrationSheet({ sheet }: { sheet: _QuickRegistrationShe
       role="form"
       aria-label="Register New Employee"
       sx={{
-        bgcolor: AppColors.card,
-        borderTopLeftRadius: 20,
-        borderTopRightRadius: 20,
+        ...sheetSurface(AppColors.card, 20),
         px: 2.5,
         pt: 2.5,
         // Above the on-screen keyboard where the browser reports its height.
@@ -151,14 +149,12 @@ export function QuickRegistrationSheet({ sheet }: { sheet: _QuickRegistrationShe
         gap: 2,
       }}
     >
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: AppColors.border, mx: 'auto', mt: -1 }} />
+      <Box sx={{ ...sheetHandle(), mt: -1 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: AppColors.textPrimary }}>
           Register New Employee
         </Typography>
-        <IconButton aria-label="Close" onClick={() => sheet._close()} sx={{ color: AppColors.textSecondary }}>
-          <Close />
-        </IconButton>
+        <SheetCloseButton onClick={() => sheet._close()} />
       </Box>
       {FIELD_ROWS.map((row) =>
         row.length === 1 ? (

@@ -25,6 +25,7 @@ import { WindowedList } from '../../widgets/windowed_list';
 import { type StaffTabState } from './staff_tab_state';
 import { isActiveForBadge, staffCardDetail, staffSearchIndex } from './staff_filters';
 import { mutedTint } from './staff_style';
+import { filterStrip } from '../../widgets/surface_styles';
 
 /** Card height plus the gap under it: every row of the list is this tall. */
 export const STAFF_ROW_HEIGHT = 84;
@@ -247,15 +248,7 @@ const DepartmentChips = memo(function DepartmentChips({
     <Box
       role="group"
       aria-label="Departments"
-      sx={{
-        display: 'flex',
-        gap: 1,
-        overflowX: 'auto',
-        px: 2,
-        pb: 1.5,
-        flexShrink: 0,
-        scrollbarWidth: 'none',
-      }}
+      sx={{ ...filterStrip, px: 2, pb: 1.5, flexShrink: 0, scrollbarWidth: 'none' }}
     >
       {departments.map((department) => {
         const selected = department === selectedDepartment;
