@@ -45,6 +45,7 @@ import {
   type ChecklistDecisionDialogs,
   type PunchoutChecklistApprovalsDeps,
 } from './punchout_checklist_approvals_screen_state';
+import { markBox, roleMark } from '../widgets/badge_styles';
 import { TitledAppBar } from '../widgets/toolbar_frame';
 import { CentredPanel, LoadingView } from '../widgets/load_state_view';
 import { useLoadedImage } from '../widgets/loaded_image';
@@ -460,18 +461,7 @@ function _buildSubmissionCard({ submission, focused, processing, onApprove, onRe
 
 function SmallTag({ text }: { text: string }) {
   return (
-    <Box
-      component="span"
-      sx={{
-        px: 0.75,
-        py: 0.125,
-        borderRadius: '6px',
-        fontSize: 9,
-        fontWeight: 800,
-        color: AppRoles.dangerStrong,
-        bgcolor: AppRoles.tint('dangerStrong', 0.12),
-      }}
-    >
+    <Box component="span" sx={{ ...markBox(0.75, 0.125, '6px', 9, 800), ...roleMark('dangerStrong', 0.12) }}>
       {text}
     </Box>
   );

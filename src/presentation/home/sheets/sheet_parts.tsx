@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
 import { AppColors, AppRoles, type RoleName } from '../../../core/theme';
 import { appNavigator, useRoute } from '../../../toolkit';
+import { markBox } from '../../widgets/badge_styles';
 import { WindowedList } from '../../widgets/windowed_list';
 
 /** Closes the sheet route this view is drawn in (and only it). */
@@ -180,11 +181,7 @@ export function SheetBadge({
     <Box
       component="span"
       sx={{
-        px: 1,
-        py: 0.25,
-        borderRadius: 1.5,
-        fontSize: 10.5,
-        fontWeight: 800,
+        ...markBox(1, 0.25, 1.5, 10.5, 800),
         color: AppRoles.of(color),
         bgcolor: AppRoles.tint(fill, 0.18),
       }}
