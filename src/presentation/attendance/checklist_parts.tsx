@@ -14,6 +14,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import { AppColors, AppRoles, type RoleName } from '../../core/theme';
 import { type OverlayContext } from '../../toolkit';
 import { markBox, roleMark } from '../widgets/badge_styles';
+import { filledButton } from '../widgets/button_styles';
 
 export function _buildActionCard({
   title,
@@ -184,11 +185,7 @@ export function ConfirmRemovalDialog({
         <Button
           variant="contained"
           onClick={() => ctx.pop(true)}
-          sx={{
-            bgcolor: AppRoles.dangerStrongFill,
-            color: AppRoles.onFill,
-            '&:hover': { bgcolor: AppRoles.dangerStrongFill },
-          }}
+          sx={filledButton(AppRoles.dangerStrongFill, AppRoles.onFill)}
         >
           {action}
         </Button>

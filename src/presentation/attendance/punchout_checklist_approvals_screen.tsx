@@ -46,6 +46,7 @@ import {
   type PunchoutChecklistApprovalsDeps,
 } from './punchout_checklist_approvals_screen_state';
 import { markBox, roleMark } from '../widgets/badge_styles';
+import { filledButton } from '../widgets/button_styles';
 import { TitledAppBar } from '../widgets/toolbar_frame';
 import { CentredPanel, LoadingView } from '../widgets/load_state_view';
 import { useLoadedImage } from '../widgets/loaded_image';
@@ -442,10 +443,8 @@ function _buildSubmissionCard({ submission, focused, processing, onApprove, onRe
                   startIcon={<Check />}
                   onClick={() => onApprove(submission)}
                   sx={{
-                    bgcolor: AppRoles.approveFill,
-                    color: AppRoles.onBrightFill,
+                    ...filledButton(AppRoles.approveFill, AppRoles.onBrightFill),
                     fontWeight: 700,
-                    '&:hover': { bgcolor: AppRoles.approveFill },
                   }}
                 >
                   Approve Punch-Out
@@ -528,11 +527,7 @@ function ApproveDialog({ name, pop }: { name: string; pop: (v: boolean) => void 
         <Button
           variant="contained"
           onClick={() => pop(true)}
-          sx={{
-            bgcolor: AppRoles.approveFill,
-            color: AppRoles.onBrightFill,
-            '&:hover': { bgcolor: AppRoles.approveFill },
-          }}
+          sx={filledButton(AppRoles.approveFill, AppRoles.onBrightFill)}
         >
           Approve &amp; Punch Out
         </Button>
@@ -574,11 +569,7 @@ function RejectDialog({ name, pop }: { name: string; pop: (v?: string) => void }
             if (reason === '') setError('Rejection reason is mandatory.');
             else pop(reason);
           }}
-          sx={{
-            bgcolor: AppRoles.dangerStrongFill,
-            color: AppRoles.onFill,
-            '&:hover': { bgcolor: AppRoles.dangerStrongFill },
-          }}
+          sx={filledButton(AppRoles.dangerStrongFill, AppRoles.onFill)}
         >
           Reject Checklist
         </Button>

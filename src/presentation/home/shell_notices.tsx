@@ -18,6 +18,7 @@ import { textForm, textFormAt } from '../../core/json/text_form';
 import { type RemoteMessage } from '../../services/notification_service';
 import { AppColors, AppRoles } from '../../core/theme';
 import { type OverlayContext } from '../../toolkit';
+import { filledButton } from '../widgets/button_styles';
 
 
 // ---- foreground push ----
@@ -141,11 +142,7 @@ export function ChecklistApprovalDialog({
           variant="contained"
           startIcon={<RateReviewOutlined />}
           onClick={() => ctx.pop(true)}
-          sx={{
-            bgcolor: AppRoles.noticeAmberFill,
-            color: AppRoles.onBrightFill,
-            '&:hover': { bgcolor: AppRoles.noticeAmberFill },
-          }}
+          sx={filledButton(AppRoles.noticeAmberFill, AppRoles.onBrightFill)}
         >
           Review &amp; Decide
         </Button>
@@ -180,7 +177,7 @@ function NoticeFrame({ icon, heading, ctx, children }: NoticeFrameProps) {
         <Button
           variant="contained"
           onClick={() => ctx.pop(true)}
-          sx={{ bgcolor: AppRoles.primaryFill, color: AppRoles.onFill, '&:hover': { bgcolor: AppRoles.primaryFill } }}
+          sx={filledButton(AppRoles.primaryFill, AppRoles.onFill)}
         >
           View Notifications
         </Button>

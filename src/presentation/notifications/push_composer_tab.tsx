@@ -34,6 +34,7 @@ import {
   type BroadcastSummary,
 } from './notification_broadcast_screen_state';
 import { BANNER_IMAGE_HINT } from './push_templates';
+import { filledButton } from '../widgets/button_styles';
 
 const CHANNEL_ITEMS: Record<(typeof channelIds)[number], string> = {
   channel_announcements: 'Announcements',
@@ -252,9 +253,7 @@ export function PushComposerTab({ state }: { state: _PushComposerTabState }) {
             borderRadius: '12px',
             fontWeight: 700,
             textTransform: 'none',
-            bgcolor: AppRoles.primaryFill,
-            color: AppRoles.onFill,
-            '&:hover': { bgcolor: AppRoles.primaryFill },
+            ...filledButton(AppRoles.primaryFill, AppRoles.onFill),
           }}
         >
           {state._isSending ? 'Blasting Push Notification...' : 'Review & Blast Push Notification'}
@@ -412,11 +411,7 @@ function ConfirmBroadcastDialog({
           variant="contained"
           startIcon={<Send />}
           onClick={() => onDone(true)}
-          sx={{
-            bgcolor: AppRoles.primaryFill,
-            color: AppRoles.onFill,
-            '&:hover': { bgcolor: AppRoles.primaryFill },
-          }}
+          sx={filledButton(AppRoles.primaryFill, AppRoles.onFill)}
         >
           Send Blast Now
         </Button>

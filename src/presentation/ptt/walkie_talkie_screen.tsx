@@ -29,6 +29,7 @@ import type { PttChannel } from '../../data/models/ptt_model';
 import { showDialog, useListenable, useScreenState } from '../../toolkit';
 import { AppAvatar } from '../widgets/app_avatar';
 import { markBox, roleMark } from '../widgets/badge_styles';
+import { filledButton } from '../widgets/button_styles';
 import { CardList } from '../widgets/card_list';
 import { recordRow, type RecordRowProps } from '../widgets/record_row';
 import { IconDisc } from '../widgets/icon_disc';
@@ -368,9 +369,7 @@ const ContactRow = recordRow(function ContactRow({ record: contact, state, selec
             px: 1.25,
             ...(selected
               ? {
-                  bgcolor: AppRoles.accentCyanFill,
-                  color: AppRoles.onBrightFill,
-                  '&:hover': { bgcolor: AppRoles.accentCyanFill },
+                  ...filledButton(AppRoles.accentCyanFill, AppRoles.onBrightFill),
                 }
               : { color: AppRoles.accentCyan, borderColor: AppRoles.tint('accentCyan', 0.5) }),
           }}

@@ -25,6 +25,7 @@ import { AppColors, AppRoles, ThemeController } from '../../core/theme';
 import type { PayrollOverviewModel, PayrollRowModel } from '../../data/models/payroll_model';
 import { RefreshIndicator, useListenable, useScreenState } from '../../toolkit';
 import { filterPillLook, markBox, roleMark } from '../widgets/badge_styles';
+import { filledButton } from '../widgets/button_styles';
 import { showDoneDialog } from '../widgets/done_dialog';
 import { WindowedList } from '../widgets/windowed_list';
 import { ToolbarAction, ToolbarFrame } from '../widgets/toolbar_frame';
@@ -304,11 +305,7 @@ function _buildErrorView(state: _CurrentSalaryReportScreenState) {
       <Button
         variant="contained"
         onClick={() => void state._fetchPayrollData()}
-        sx={{
-          bgcolor: AppRoles.primaryFill,
-          color: AppRoles.onFill,
-          '&:hover': { bgcolor: AppRoles.primaryFill },
-        }}
+        sx={filledButton(AppRoles.primaryFill, AppRoles.onFill)}
       >
         Retry
       </Button>

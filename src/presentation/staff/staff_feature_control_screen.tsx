@@ -1,6 +1,7 @@
 // The staff feature switchboard: which capabilities the staff app offers, for the whole
 // organisation. A switch is shown at once and saved at once; a failed save switches back.
 import { markBox, roleMark } from '../widgets/badge_styles';
+import { filledButton } from '../widgets/button_styles';
 import { selectedChipLook } from '../widgets/selected_chip_look';
 import { memo, useCallback, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
@@ -397,11 +398,7 @@ export function _buildErrorView(state: _StaffFeatureControlScreenState): ReactNo
           variant="contained"
           startIcon={<Refresh />}
           onClick={() => void state._loadFeatures()}
-          sx={{
-            bgcolor: AppRoles.primaryFill,
-            color: AppRoles.onFill,
-            '&:hover': { bgcolor: AppRoles.primaryFill },
-          }}
+          sx={filledButton(AppRoles.primaryFill, AppRoles.onFill)}
         >
           Try Again
         </Button>

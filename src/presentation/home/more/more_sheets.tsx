@@ -15,6 +15,7 @@ import { DateTime } from '../../../core/format/date_time';
 import { AppColors, AppRoles, ThemeController } from '../../../core/theme';
 import type { DashboardTenant } from '../../../data/models/dashboard_model';
 import { scaffoldMessenger, useListenable } from '../../../toolkit';
+import { filledButton } from '../../widgets/button_styles';
 
 export interface CompanyDocument {
   title: string;
@@ -150,9 +151,7 @@ export function DiagnosticsDialog({ facts, onClose }: { facts: DiagnosticsFacts;
           sx={{
             width: 'auto',
             minHeight: 40,
-            bgcolor: AppRoles.primaryFill,
-            color: AppRoles.onFill,
-            '&:hover': { bgcolor: AppRoles.primaryFill },
+            ...filledButton(AppRoles.primaryFill, AppRoles.onFill),
           }}
         >
           Close

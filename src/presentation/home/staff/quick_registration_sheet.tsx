@@ -22,6 +22,7 @@ import Work from '@mui/icons-material/Work';
 import { AppColors, AppRoles, ThemeController } from '../../../core/theme';
 import { useListenable } from '../../../toolkit';
 import { _QuickRegistrationSheetState, type QuickRegistrationRole } from './quick_registration_sheet_state';
+import { filledButton } from '../../widgets/button_styles';
 
 type ControllerName =
   | 'nameController'
@@ -199,9 +200,7 @@ export function QuickRegistrationSheet({ sheet }: { sheet: _QuickRegistrationShe
           borderRadius: 3,
           fontWeight: 700,
           textTransform: 'none',
-          bgcolor: AppRoles.primaryFill,
-          color: AppRoles.onFill,
-          '&:hover': { bgcolor: AppRoles.primaryFill },
+          ...filledButton(AppRoles.primaryFill, AppRoles.onFill),
           '&.Mui-disabled': { bgcolor: AppRoles.primaryFill, color: AppRoles.onFill, opacity: 0.7 },
         }}
       >
