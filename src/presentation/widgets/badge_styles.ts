@@ -37,3 +37,8 @@ export function filterPillLook(selected: boolean, borderRadius: number, selected
     border: `1px solid ${selected ? selectedEdge : AppColors.border}`,
   } as const;
 }
+
+/** A form's section heading in small type; its colour, weight and tracking are the form's own. */
+export function sectionHeading(color: string, fontWeight: number, letterSpacing: string) {
+  return { color, fontSize: 12, fontWeight, letterSpacing };
+}
