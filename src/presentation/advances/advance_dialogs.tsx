@@ -19,6 +19,7 @@ import {
   type RemarksForm,
   type SalaryAdvanceDialogs,
 } from './salary_advances_admin_screen_state';
+import { filledButton } from '../widgets/button_styles';
 
 type Pop = (value?: boolean) => void;
 
@@ -66,9 +67,7 @@ function Frame({
           sx={{
             width: 'auto',
             px: 2.5,
-            bgcolor: AppRoles.of(confirmColor),
-            color: textOnFill(confirmColor),
-            '&:hover': { bgcolor: AppRoles.of(confirmColor) },
+            ...filledButton(AppRoles.of(confirmColor), textOnFill(confirmColor)),
           }}
         >
           {confirmLabel}

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { AppColors, AppRoles } from '../../core/theme';
 import type { AdminSalaryAdvanceRequest } from '../../data/models/salary_advance_model';
 import { RefreshIndicator } from '../../toolkit';
+import { markBox, roleMark } from '../widgets/badge_styles';
 import { byId, CardList } from '../widgets/card_list';
 import { CentredPanel } from '../widgets/load_state_view';
 import type { RecordRowProps } from '../widgets/record_row';
@@ -25,13 +26,8 @@ export function _buildStatusChip(status: string): ReactNode {
       data-testid="status-chip"
       sx={{
         display: 'inline-block',
-        px: 1,
-        py: 0.25,
-        borderRadius: '8px',
-        bgcolor: AppRoles.tint(color, 0.12),
-        color: AppRoles.of(color),
-        fontSize: 10,
-        fontWeight: 700,
+        ...markBox(1, 0.25, '8px', 10, 700),
+        ...roleMark(color, 0.12),
         letterSpacing: 0.6,
         whiteSpace: 'nowrap',
       }}

@@ -1,5 +1,6 @@
 // "All Records": totals over every request, a search and a status filter on the loaded list,
 // and one expandable card per request with its whole history.
+import { filledButton } from '../widgets/button_styles';
 import { FilterField } from '../widgets/filter_field';
 import type { ReactNode } from 'react';
 import Accordion from '@mui/material/Accordion';
@@ -139,9 +140,7 @@ const HistoryCard = recordRow(function HistoryCard({
             onClick={() => void state._handlePay(request)}
             sx={{
               mt: 1.5,
-              bgcolor: AppRoles.primaryFill,
-              color: AppRoles.onFill,
-              '&:hover': { bgcolor: AppRoles.primaryFill },
+              ...filledButton(AppRoles.primaryFill, AppRoles.onFill),
             }}
           >
             Disburse Payment

@@ -25,6 +25,7 @@ import {
   _SalaryAdvancesAdminScreenState,
   type SalaryAdvancesDeps,
 } from './salary_advances_admin_screen_state';
+import { filledButton } from '../widgets/button_styles';
 import { LoadingView } from '../widgets/load_state_view';
 import { TitledFailureView } from '../widgets/titled_failure_view';
 import { ToolbarAction, ToolbarFrame } from '../widgets/toolbar_frame';
@@ -252,9 +253,7 @@ function _buildPendingCard(state: _SalaryAdvancesAdminScreenState, request: Admi
           onClick={() => void state._handlePay(request)}
           sx={{
             ...buttonSx,
-            bgcolor: AppRoles.primaryFill,
-            color: AppRoles.onFill,
-            '&:hover': { bgcolor: AppRoles.primaryFill },
+            ...filledButton(AppRoles.primaryFill, AppRoles.onFill),
           }}
         >
           Pay

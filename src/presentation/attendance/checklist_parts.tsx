@@ -13,6 +13,8 @@ import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { AppColors, AppRoles, type RoleName } from '../../core/theme';
 import { type OverlayContext } from '../../toolkit';
+import { markBox, roleMark } from '../widgets/badge_styles';
+import { filledButton } from '../widgets/button_styles';
 
 export function _buildActionCard({
   title,
@@ -109,13 +111,8 @@ export function _chip(label: string, icon: ReactNode, tone: RoleName) {
         display: 'inline-flex',
         alignItems: 'center',
         gap: 0.5,
-        px: 1,
-        py: 0.25,
-        borderRadius: '999px',
-        fontSize: 11,
-        fontWeight: 600,
-        color: AppRoles.of(tone),
-        bgcolor: AppRoles.tint(tone, 0.1),
+        ...markBox(1, 0.25, '999px', 11, 600),
+        ...roleMark(tone, 0.1),
         '& svg': { fontSize: 12 },
       }}
     >
@@ -188,11 +185,7 @@ export function ConfirmRemovalDialog({
         <Button
           variant="contained"
           onClick={() => ctx.pop(true)}
-          sx={{
-            bgcolor: AppRoles.dangerStrongFill,
-            color: AppRoles.onFill,
-            '&:hover': { bgcolor: AppRoles.dangerStrongFill },
-          }}
+          sx={filledButton(AppRoles.dangerStrongFill, AppRoles.onFill)}
         >
           {action}
         </Button>

@@ -1,5 +1,6 @@
 // "/manual-attendance": one employee's attendance for one day, entered by hand with a reason.
 // Closes with true once the backend has saved it.
+import { sectionHeading } from '../widgets/badge_styles';
 import { TapField } from '../widgets/tap_field';
 import { NavyFormFrame, NavySubmitButton } from '../widgets/navy_form_frame';
 import { AppColors } from '../../core/theme';
@@ -71,14 +72,7 @@ function _SectionHeader({ title }: { title: string }) {
   return (
     <Typography
       component="h2"
-      sx={{
-        color: AppColors.textSecondary,
-        fontSize: 12,
-        fontWeight: 600,
-        letterSpacing: '0.8px',
-        mt: 2.5,
-        mb: 1,
-      }}
+      sx={{ ...sectionHeading(AppColors.textSecondary, 600, '0.8px'), mt: 2.5, mb: 1 }}
     >
       {title}
     </Typography>

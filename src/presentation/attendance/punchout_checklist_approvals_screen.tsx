@@ -45,6 +45,8 @@ import {
   type ChecklistDecisionDialogs,
   type PunchoutChecklistApprovalsDeps,
 } from './punchout_checklist_approvals_screen_state';
+import { markBox, roleMark } from '../widgets/badge_styles';
+import { filledButton } from '../widgets/button_styles';
 import { TitledAppBar } from '../widgets/toolbar_frame';
 import { CentredPanel, LoadingView } from '../widgets/load_state_view';
 import { useLoadedImage } from '../widgets/loaded_image';
@@ -424,10 +426,8 @@ function _buildSubmissionCard({ submission, focused, processing, onApprove, onRe
                   startIcon={<Check />}
                   onClick={() => onApprove(submission)}
                   sx={{
-                    bgcolor: AppRoles.approveFill,
-                    color: AppRoles.onBrightFill,
+                    ...filledButton(AppRoles.approveFill, AppRoles.onBrightFill),
                     fontWeight: 700,
-                    '&:hover': { bgcolor: AppRoles.approveFill },
                   }}
                 >
                   Approve Punch-Out
@@ -443,18 +443,7 @@ function _buildSubmissionCard({ submission, focused, processing, onApprove, onRe
 
 function SmallTag({ text }: { text: string }) {
   return (
-    <Box
-      component="span"
-      sx={{
-        px: 0.75,
-        py: 0.125,
-        borderRadius: '6px',
-        fontSize: 9,
-        fontWeight: 800,
-        color: AppRoles.dangerStrong,
-        bgcolor: AppRoles.tint('dangerStrong', 0.12),
-      }}
-    >
+    <Box component="span" sx={{ ...markBox(0.75, 0.125, '6px', 9, 800), ...roleMark('dangerStrong', 0.12) }}>
       {text}
     </Box>
   );
@@ -521,11 +510,7 @@ function ApproveDialog({ name, pop }: { name: string; pop: (v: boolean) => void 
         <Button
           variant="contained"
           onClick={() => pop(true)}
-          sx={{
-            bgcolor: AppRoles.approveFill,
-            color: AppRoles.onBrightFill,
-            '&:hover': { bgcolor: AppRoles.approveFill },
-          }}
+          sx={filledButton(AppRoles.approveFill, AppRoles.onBrightFill)}
         >
           Approve &amp; Punch Out
         </Button>
@@ -567,11 +552,7 @@ function RejectDialog({ name, pop }: { name: string; pop: (v?: string) => void }
             if (reason === '') setError('Rejection reason is mandatory.');
             else pop(reason);
           }}
-          sx={{
-            bgcolor: AppRoles.dangerStrongFill,
-            color: AppRoles.onFill,
-            '&:hover': { bgcolor: AppRoles.dangerStrongFill },
-          }}
+          sx={filledButton(AppRoles.dangerStrongFill, AppRoles.onFill)}
         >
           Reject Checklist
         </Button>

@@ -19,6 +19,8 @@ import { type RemoteMessage } from '../../services/notification_service';
 import { AppColors, AppRoles } from '../../core/theme';
 import { type OverlayContext } from '../../toolkit';
 import { noticeRow, toneEdge } from '../widgets/surface_styles';
+import { filledButton } from '../widgets/button_styles';
+
 
 // ---- foreground push ----
 
@@ -129,11 +131,7 @@ export function ChecklistApprovalDialog({
           variant="contained"
           startIcon={<RateReviewOutlined />}
           onClick={() => ctx.pop(true)}
-          sx={{
-            bgcolor: AppRoles.noticeAmberFill,
-            color: AppRoles.onBrightFill,
-            '&:hover': { bgcolor: AppRoles.noticeAmberFill },
-          }}
+          sx={filledButton(AppRoles.noticeAmberFill, AppRoles.onBrightFill)}
         >
           Review &amp; Decide
         </Button>
@@ -168,11 +166,7 @@ function NoticeFrame({ icon, heading, ctx, children }: NoticeFrameProps) {
         <Button
           variant="contained"
           onClick={() => ctx.pop(true)}
-          sx={{
-            bgcolor: AppRoles.primaryFill,
-            color: AppRoles.onFill,
-            '&:hover': { bgcolor: AppRoles.primaryFill },
-          }}
+          sx={filledButton(AppRoles.primaryFill, AppRoles.onFill)}
         >
           View Notifications
         </Button>

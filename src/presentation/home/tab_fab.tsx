@@ -2,6 +2,7 @@
 import Fab from '@mui/material/Fab';
 import type { ReactNode } from 'react';
 import { AppRoles } from '../../core/theme';
+import { filledButton } from '../widgets/button_styles';
 
 export function TabFab({
   fill,
@@ -23,11 +24,9 @@ export function TabFab({
         position: 'absolute',
         right: 16,
         bottom: 16,
-        bgcolor: bg,
-        color: AppRoles.onFill,
+        ...filledButton(bg, AppRoles.onFill),
         textTransform: 'none',
         fontWeight: 700,
-        '&:hover': { bgcolor: bg },
       }}
     >
       {icon}

@@ -14,6 +14,7 @@ import { AppColors, AppRoles } from '../../core/theme';
 import { RefreshIndicator } from '../../toolkit';
 import type { JsonMap } from '../../core/json/json_reader';
 import { CardList, type CardLayout } from '../widgets/card_list';
+import { markBox } from '../widgets/badge_styles';
 import { recordRow, type RecordRowProps } from '../widgets/record_row';
 import {
   broadcastKeyOf,
@@ -84,16 +85,7 @@ function Badge({ text, color, bg }: { text: string; color: string; bg: string })
   return (
     <Box
       component="span"
-      sx={{
-        px: 0.75,
-        py: 0.25,
-        borderRadius: '6px',
-        fontSize: 10,
-        fontWeight: 800,
-        color,
-        bgcolor: bg,
-        whiteSpace: 'nowrap',
-      }}
+      sx={{ ...markBox(0.75, 0.25, '6px', 10, 800), color, bgcolor: bg, whiteSpace: 'nowrap' }}
     >
       {text}
     </Box>
@@ -108,11 +100,7 @@ function CountBadge({ icon, text, color, bg }: { icon: ReactNode; text: string; 
         display: 'inline-flex',
         alignItems: 'center',
         gap: 0.5,
-        px: 1,
-        py: 0.25,
-        borderRadius: 999,
-        fontSize: 11,
-        fontWeight: 700,
+        ...markBox(1, 0.25, 999, 11, 700),
         color,
         bgcolor: bg,
         whiteSpace: 'nowrap',

@@ -28,6 +28,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import { AppColors, AppRoles } from '../../core/theme';
 import type { NotificationItemModel } from '../../data/models/notification_item_model';
 import { appNavigator, RefreshIndicator, useScreenState } from '../../toolkit';
+import { filterPillLook } from '../widgets/badge_styles';
 import { TooltipIconButton } from '../widgets/tooltip_icon_button';
 import { BroadcastHistoryTab } from './broadcast_history_tab';
 import { byId, CardList, type CardLayout } from '../widgets/card_list';
@@ -277,18 +278,7 @@ function FilterChip({ label, selected, onTap }: { label: string; selected: boole
     <ButtonBase
       aria-pressed={selected}
       onClick={onTap}
-      sx={{
-        flexShrink: 0,
-        px: 1.5,
-        py: 0.75,
-        borderRadius: 999,
-        fontSize: 13,
-        whiteSpace: 'nowrap',
-        fontWeight: selected ? 700 : 500,
-        color: selected ? AppRoles.onFill : AppColors.textSecondary,
-        bgcolor: selected ? AppRoles.primaryFill : 'transparent',
-        border: `1px solid ${selected ? AppRoles.primaryFill : AppColors.border}`,
-      }}
+      sx={filterPillLook(selected, 999, AppRoles.primaryFill)}
     >
       {label}
     </ButtonBase>

@@ -35,6 +35,7 @@ import {
 } from './notification_broadcast_screen_state';
 import { BANNER_IMAGE_HINT } from './push_templates';
 import { cardBox, filterStrip } from '../widgets/surface_styles';
+import { filledButton } from '../widgets/button_styles';
 
 const CHANNEL_ITEMS: Record<(typeof channelIds)[number], string> = {
   channel_announcements: 'Announcements',
@@ -248,9 +249,7 @@ export function PushComposerTab({ state }: { state: _PushComposerTabState }) {
             borderRadius: '12px',
             fontWeight: 700,
             textTransform: 'none',
-            bgcolor: AppRoles.primaryFill,
-            color: AppRoles.onFill,
-            '&:hover': { bgcolor: AppRoles.primaryFill },
+            ...filledButton(AppRoles.primaryFill, AppRoles.onFill),
           }}
         >
           {state._isSending ? 'Blasting Push Notification...' : 'Review & Blast Push Notification'}
@@ -408,11 +407,7 @@ function ConfirmBroadcastDialog({
           variant="contained"
           startIcon={<Send />}
           onClick={() => onDone(true)}
-          sx={{
-            bgcolor: AppRoles.primaryFill,
-            color: AppRoles.onFill,
-            '&:hover': { bgcolor: AppRoles.primaryFill },
-          }}
+          sx={filledButton(AppRoles.primaryFill, AppRoles.onFill)}
         >
           Send Blast Now
         </Button>

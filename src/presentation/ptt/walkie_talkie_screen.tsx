@@ -29,6 +29,8 @@ import type { PttChannel } from '../../data/models/ptt_model';
 import { showDialog, useListenable, useScreenState } from '../../toolkit';
 import { AppAvatar } from '../widgets/app_avatar';
 import { CardList, type CardLayout } from '../widgets/card_list';
+import { markBox, roleMark } from '../widgets/badge_styles';
+import { filledButton } from '../widgets/button_styles';
 import { recordRow, type RecordRowProps } from '../widgets/record_row';
 import { IconDisc } from '../widgets/icon_disc';
 import { BackAppBar } from '../widgets/toolbar_frame';
@@ -61,15 +63,12 @@ function Chip({ text, color, muted }: { text: string; color?: RoleName; muted?: 
       data-testid="status-chip"
       sx={{
         flexShrink: 0,
-        px: 1,
-        py: 0.25,
-        borderRadius: 1.5,
-        fontSize: 10,
-        fontWeight: 800,
+        ...markBox(1, 0.25, 1.5, 10, 800),
         letterSpacing: 0.5,
-        color: muted || color === undefined ? AppColors.textMuted : AppRoles.of(color),
         // Light enough to keep the text readable on a selected row's tint as well.
-        bgcolor: muted || color === undefined ? AppColors.surface : AppRoles.tint(color, 0.1),
+        ...(muted || color === undefined
+          ? { color: AppColors.textMuted, bgcolor: AppColors.surface }
+          : roleMark(color, 0.1)),
       }}
     >
       {text}
@@ -86,9 +85,7 @@ export function _buildConnectionPill(state: _WalkieTalkieScreenState): ReactNode
         display: 'inline-flex',
         alignItems: 'center',
         gap: 0.5,
-        px: 1,
-        py: 0.25,
-        borderRadius: 999,
+        ...markBox(1, 0.25, 999),
         bgcolor: live ? AppRoles.tint('success', 0.15) : AppColors.surface,
       }}
     >
@@ -345,9 +342,7 @@ const ContactRow = recordRow(function ContactRow({ record: contact, state, selec
             px: 1.25,
             ...(selected
               ? {
-                  bgcolor: AppRoles.accentCyanFill,
-                  color: AppRoles.onBrightFill,
-                  '&:hover': { bgcolor: AppRoles.accentCyanFill },
+                  ...filledButton(AppRoles.accentCyanFill, AppRoles.onBrightFill),
                 }
               : { color: AppRoles.accentCyan, borderColor: AppRoles.tint('accentCyan', 0.5) }),
           }}

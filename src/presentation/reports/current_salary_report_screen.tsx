@@ -24,6 +24,8 @@ import { formatRupees } from '../../core/format/formatters';
 import { AppColors, AppRoles, ThemeController } from '../../core/theme';
 import type { PayrollOverviewModel, PayrollRowModel } from '../../data/models/payroll_model';
 import { RefreshIndicator, useListenable, useScreenState } from '../../toolkit';
+import { filterPillLook, markBox, roleMark } from '../widgets/badge_styles';
+import { filledButton } from '../widgets/button_styles';
 import { showDoneDialog } from '../widgets/done_dialog';
 import { CardList, type CardLayout } from '../widgets/card_list';
 import { ToolbarAction, ToolbarFrame } from '../widgets/toolbar_frame';
@@ -143,15 +145,7 @@ function _buildMonthSelector(state: _CurrentSalaryReportScreenState) {
         </Typography>
         <Box
           data-testid="month-tag"
-          sx={{
-            px: 0.75,
-            py: 0.125,
-            borderRadius: 1,
-            fontSize: 10,
-            fontWeight: 700,
-            color: AppRoles.accentIndigo,
-            bgcolor: AppRoles.tint('accentIndigo', 0.12),
-          }}
+          sx={{ ...markBox(0.75, 0.125, 1, 10, 700), ...roleMark('accentIndigo', 0.12) }}
         >
           {state._month}
         </Box>
@@ -204,18 +198,7 @@ function _buildDepartmentChips(state: _CurrentSalaryReportScreenState) {
             key={name}
             aria-pressed={selected}
             onClick={() => state._selectDepartment(name)}
-            sx={{
-              flexShrink: 0,
-              px: 1.5,
-              py: 0.75,
-              borderRadius: 4,
-              fontSize: 13,
-              whiteSpace: 'nowrap',
-              fontWeight: selected ? 700 : 500,
-              color: selected ? AppRoles.onFill : AppColors.textSecondary,
-              bgcolor: selected ? AppRoles.primaryFill : 'transparent',
-              border: `1px solid ${selected ? AppRoles.accentIndigo : AppColors.border}`,
-            }}
+            sx={filterPillLook(selected, 4, AppRoles.accentIndigo)}
           >
             {name}
           </ButtonBase>
@@ -308,11 +291,7 @@ function _buildErrorView(state: _CurrentSalaryReportScreenState) {
       <Button
         variant="contained"
         onClick={() => void state._fetchPayrollData()}
-        sx={{
-          bgcolor: AppRoles.primaryFill,
-          color: AppRoles.onFill,
-          '&:hover': { bgcolor: AppRoles.primaryFill },
-        }}
+        sx={filledButton(AppRoles.primaryFill, AppRoles.onFill)}
       >
         Retry
       </Button>
@@ -381,11 +360,7 @@ function _buildSummaryKpis(overview: PayrollOverviewModel, shownCount: number) {
             data-testid="employee-count"
             sx={{
               flexShrink: 0,
-              px: 1,
-              py: 0.25,
-              borderRadius: 4,
-              fontSize: 11,
-              fontWeight: 700,
+              ...markBox(1, 0.25, 4, 11, 700),
               bgcolor: AppRoles.tint('onFill', 0.2),
             }}
           >

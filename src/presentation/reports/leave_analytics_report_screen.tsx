@@ -1,5 +1,6 @@
 // Leave analytics: one card per leave application, four summary counts and a status filter in
 // place of the staff search.
+import { markBox, roleMark } from '../widgets/badge_styles';
 import { selectedChipLook } from '../widgets/selected_chip_look';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
@@ -101,13 +102,8 @@ function LeaveCard({ row, statusColor }: { row: LeaveAnalyticsRowModel; statusCo
             component="span"
             sx={{
               flexShrink: 0,
-              px: 1,
-              py: 0.25,
-              borderRadius: 1.5,
-              fontSize: 11,
-              fontWeight: 700,
-              color: AppRoles.accentIndigo,
-              bgcolor: AppRoles.tint('accentIndigo', 0.1),
+              ...markBox(1, 0.25, 1.5, 11, 700),
+              ...roleMark('accentIndigo', 0.1),
             }}
           >
             {row.leaveType}

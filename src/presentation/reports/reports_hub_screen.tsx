@@ -36,6 +36,7 @@ import TrendingUp from '@mui/icons-material/TrendingUp';
 import Warning from '@mui/icons-material/Warning';
 import { AppColors, AppRoles, type RoleName } from '../../core/theme';
 import { appNavigator, RefreshIndicator, useScreenState, type PageBuilder } from '../../toolkit';
+import { markBox } from '../widgets/badge_styles';
 import { showDoneDialog } from '../widgets/done_dialog';
 import { ToolbarAction, ToolbarFrame } from '../widgets/toolbar_frame';
 import type { ReportScreenName } from '../navigation/screen_names';
@@ -421,10 +422,7 @@ function _buildReportsMenu(open: (screen: ReportScreenName) => void) {
                       component="span"
                       sx={{
                         flexShrink: 0,
-                        px: 0.75,
-                        borderRadius: 1,
-                        fontSize: 9,
-                        fontWeight: 700,
+                        ...markBox(0.75, undefined, 1, 9, 700),
                         color,
                         bgcolor: `color-mix(in srgb, ${color} 12%, transparent)`,
                       }}

@@ -37,6 +37,7 @@ import {
   type TargetRewardDeps,
 } from './target_reward_admin_screen_state';
 import { EmptyState, LIST_BOTTOM_CLEARANCE, StatusPill } from './target_reward_parts';
+import { filledButton } from '../widgets/button_styles';
 import { LoadingView } from '../widgets/load_state_view';
 import { TitledFailureView } from '../widgets/titled_failure_view';
 import { CardList, type CardLayout } from '../widgets/card_list';
@@ -184,10 +185,8 @@ export function TargetRewardAdminScreen(props: TargetRewardAdminScreenProps = {}
           position: 'absolute',
           right: 16,
           bottom: 16,
-          bgcolor: AppRoles.primaryFill,
-          color: AppRoles.onFill,
+          ...filledButton(AppRoles.primaryFill, AppRoles.onFill),
           textTransform: 'none',
-          '&:hover': { bgcolor: AppRoles.primaryFill },
         }}
       >
         <Task sx={{ mr: 1 }} />

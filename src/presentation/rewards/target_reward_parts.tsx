@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { AppColors, AppRoles, type RoleName } from '../../core/theme';
+import { markBox, roleMark } from '../widgets/badge_styles';
 
 /** Room under the last card, so the floating button never covers it. */
 export const LIST_BOTTOM_CLEARANCE = 12;
@@ -29,14 +30,9 @@ export function StatusPill({ text, color }: { text: string; color: RoleName }) {
     <Box
       component="span"
       sx={{
-        px: 1,
-        py: 0.25,
-        borderRadius: 10,
-        fontSize: 11,
-        fontWeight: 700,
+        ...markBox(1, 0.25, 10, 11, 700),
         whiteSpace: 'nowrap',
-        color: AppRoles.of(color),
-        bgcolor: AppRoles.tint(color, 0.12),
+        ...roleMark(color, 0.12),
         border: `1px solid ${AppRoles.tint(color, 0.3)}`,
       }}
     >

@@ -1,4 +1,5 @@
 // The organisation's work shifts: one card per shift, and a dialog that creates a new one.
+import { markBox, roleMark } from '../widgets/badge_styles';
 import { CornerFab } from '../widgets/corner_fab';
 import { useReducer, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
@@ -141,18 +142,7 @@ const ShiftCard = recordRow(function ShiftCard({ record: shift }: RecordRowProps
         <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 16, wordBreak: 'break-word' }}>
           {shift.shiftName}
         </Typography>
-        <Box
-          component="span"
-          sx={{
-            px: 1.25,
-            py: 0.25,
-            borderRadius: '999px',
-            bgcolor: AppRoles.tint('success', 0.15),
-            color: AppRoles.success,
-            fontSize: 11,
-            fontWeight: 700,
-          }}
-        >
+        <Box component="span" sx={{ ...markBox(1.25, 0.25, '999px', 11, 700), ...roleMark('success', 0.15) }}>
           {shift.status.toUpperCase()}
         </Box>
       </Box>
@@ -164,15 +154,7 @@ const ShiftCard = recordRow(function ShiftCard({ record: shift }: RecordRowProps
         {shift.isNightShift && (
           <Box
             component="span"
-            sx={{
-              px: 1,
-              py: 0.25,
-              borderRadius: '6px',
-              bgcolor: AppRoles.tint('accentIndigoSoft', 0.15),
-              color: AppRoles.accentIndigoSoft,
-              fontSize: 10,
-              fontWeight: 700,
-            }}
+            sx={{ ...markBox(1, 0.25, '6px', 10, 700), ...roleMark('accentIndigoSoft', 0.15) }}
           >
             NIGHT SHIFT
           </Box>

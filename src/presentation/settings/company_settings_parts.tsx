@@ -13,6 +13,7 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import Save from '@mui/icons-material/Save';
 import { AppColors, AppRoles, ThemeController } from '../../core/theme';
 import { useListenable, type TextEditingController } from '../../toolkit';
+import { filledButton } from '../widgets/button_styles';
 import { LoadStateView } from '../widgets/load_state_view';
 import { SettingsFrame } from './settings_frame';
 import { edgedBox } from '../widgets/surface_styles';
@@ -269,9 +270,7 @@ export function SaveButton(props: SaveAction & { saving: boolean }) {
         py: 1.5,
         borderRadius: 3,
         fontWeight: 700,
-        bgcolor: AppRoles.primaryFill,
-        color: AppRoles.onFill,
-        '&:hover': { bgcolor: AppRoles.primaryFill },
+        ...filledButton(AppRoles.primaryFill, AppRoles.onFill),
         '&.Mui-disabled': {
           bgcolor: AppRoles.tint('primaryFill', 0.6),
           color: AppRoles.onFill,

@@ -22,6 +22,7 @@ import Shield from '@mui/icons-material/Shield';
 import { AppColors, AppRoles } from '../../core/theme';
 import type { TenantBackupModel } from '../../data/models/tenant_backup_model';
 import { RefreshIndicator, useScreenState } from '../../toolkit';
+import { markBox, roleMark } from '../widgets/badge_styles';
 import { LoadingView } from '../widgets/load_state_view';
 import { dataBackupUi, JobProgressBar } from './data_backup_dialogs';
 import { SettingsFrame } from './settings_frame';
@@ -228,18 +229,7 @@ function _buildBackupCard(state: _DataBackupScreenState, backup: TenantBackupMod
               <Typography sx={{ fontWeight: 700, fontSize: 14, wordBreak: 'break-all' }}>
                 {backup.id}
               </Typography>
-              <Box
-                component="span"
-                sx={{
-                  px: 0.75,
-                  py: 0.125,
-                  borderRadius: '6px',
-                  bgcolor: AppRoles.tint(role, 0.1),
-                  color,
-                  fontSize: 10,
-                  fontWeight: 700,
-                }}
-              >
+              <Box component="span" sx={{ ...markBox(0.75, 0.125, '6px', 10, 700), ...roleMark(role, 0.1) }}>
                 {label}
               </Box>
             </Box>

@@ -7,6 +7,7 @@ import Public from '@mui/icons-material/Public';
 import { AppColors, AppRoles } from '../../core/theme';
 import type { AuditLogItem } from '../../data/models/audit_log_model';
 import { RefreshIndicator, useScreenState } from '../../toolkit';
+import { markBox } from '../widgets/badge_styles';
 import { CentredPanel, FailureView, LoadingView } from '../widgets/load_state_view';
 import { PagerBar, ScreenFrame } from '../widgets/screen_frame';
 import { sameRecord } from '../widgets/same_record';
@@ -106,15 +107,11 @@ const AuditRow = memo(
             data-testid="action-badge"
             sx={{
               minWidth: 0,
-              px: 1,
-              py: 0.25,
-              borderRadius: 1.5,
+              ...markBox(1, 0.25, 1.5, 12, 700),
               bgcolor: `color-mix(in srgb, ${color} 15%, transparent)`,
               border: `1px solid color-mix(in srgb, ${color} 40%, transparent)`,
               color: color,
               fontFamily: 'monospace',
-              fontWeight: 700,
-              fontSize: 12,
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',

@@ -1,5 +1,7 @@
 // The staff feature switchboard: which capabilities the staff app offers, for the whole
 // organisation. A switch is shown at once and saved at once; a failed save switches back.
+import { markBox, roleMark } from '../widgets/badge_styles';
+import { filledButton } from '../widgets/button_styles';
 import { selectedChipLook } from '../widgets/selected_chip_look';
 import { memo, useCallback, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
@@ -149,14 +151,9 @@ function StatusBadge({ icon, label, color }: { icon?: ReactNode; label: string; 
         display: 'inline-flex',
         alignItems: 'center',
         gap: 0.25,
-        px: 0.75,
-        py: 0.125,
-        borderRadius: 1.5,
-        fontSize: 9,
-        fontWeight: 800,
+        ...markBox(0.75, 0.125, 1.5, 9, 800),
         letterSpacing: 0.4,
-        color: AppRoles.of(color),
-        bgcolor: AppRoles.tint(color, 0.12),
+        ...roleMark(color, 0.12),
         flexShrink: 0,
       }}
     >
@@ -368,11 +365,7 @@ export function _buildErrorView(state: _StaffFeatureControlScreenState): ReactNo
           variant="contained"
           startIcon={<Refresh />}
           onClick={() => void state._loadFeatures()}
-          sx={{
-            bgcolor: AppRoles.primaryFill,
-            color: AppRoles.onFill,
-            '&:hover': { bgcolor: AppRoles.primaryFill },
-          }}
+          sx={filledButton(AppRoles.primaryFill, AppRoles.onFill)}
         >
           Try Again
         </Button>

@@ -1,5 +1,6 @@
 // The views both staff forms draw: section titles, dividers, fields, drop-downs, tap fields,
 // the five sections and the page around them.
+import { sectionHeading } from '../widgets/badge_styles';
 import { TapField } from '../widgets/tap_field';
 import { NavyFormFrame, NavySubmitButton } from '../widgets/navy_form_frame';
 import type { ReactNode } from 'react';
@@ -54,14 +55,7 @@ export function _SectionTitle({ text }: { text: string }) {
   return (
     <Typography
       component="h2"
-      sx={{
-        color: AppRoles.navy,
-        fontSize: 12,
-        fontWeight: 700,
-        letterSpacing: '1.2px',
-        textTransform: 'uppercase',
-        mb: 1.5,
-      }}
+      sx={{ ...sectionHeading(AppRoles.navy, 700, '1.2px'), textTransform: 'uppercase', mb: 1.5 }}
     >
       {text}
     </Typography>

@@ -2,6 +2,7 @@
 // phone's home indicator.
 import Fab, { type FabProps } from '@mui/material/Fab';
 import { AppRoles } from '../../core/theme';
+import { filledButton } from './button_styles';
 
 export function CornerFab(props: Omit<FabProps, 'sx'>) {
   return (
@@ -11,10 +12,8 @@ export function CornerFab(props: Omit<FabProps, 'sx'>) {
         position: 'absolute',
         right: 16,
         bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
-        bgcolor: AppRoles.primaryFill,
-        color: AppRoles.onFill,
+        ...filledButton(AppRoles.primaryFill, AppRoles.onFill),
         textTransform: 'none',
-        '&:hover': { bgcolor: AppRoles.primaryFill },
       }}
     />
   );

@@ -36,6 +36,7 @@ import {
   placeText,
   type SelfieGalleryDeps,
 } from './staff_selfie_gallery_sheet_state';
+import { markBox } from './badge_styles';
 import { SelfieImage, selfieStandIn } from './selfie_image';
 import { _openFullSelfieViewer } from './selfie_zoom_viewer';
 import { columnFrame, sheetHandle, sheetSurface, toneBox } from './surface_styles';
@@ -317,11 +318,7 @@ export function StaffSelfieGallerySheet({ employee, deps }: StaffSelfieGallerySh
               <Box
                 data-testid="selfie-total"
                 sx={{
-                  px: 1,
-                  py: 0.25,
-                  borderRadius: 2,
-                  fontSize: 11,
-                  fontWeight: 700,
+                  ...markBox(1, 0.25, 2, 11, 700),
                   color: AppRoles.accentCyan,
                   bgcolor: AppRoles.tint('primaryFill', 0.18),
                   flexShrink: 0,

@@ -6,6 +6,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import { AppColors, AppRoles } from '../../core/theme';
+import { filledButton } from './button_styles';
 import { CentredPanel } from './load_state_view';
 
 export interface TitledFailureViewProps {
@@ -47,10 +48,8 @@ export function TitledFailureView({
           startIcon={retryIcon}
           onClick={onRetry}
           sx={{
-            bgcolor: AppRoles.primaryFill,
-            color: AppRoles.onFill,
+            ...filledButton(AppRoles.primaryFill, AppRoles.onFill),
             width: 'auto',
-            '&:hover': { bgcolor: AppRoles.primaryFill },
           }}
         >
           {retryLabel}

@@ -40,6 +40,7 @@ import { AppColors, AppRoles, cssTint, ThemeController, type RoleName } from '..
 import { type AttendanceLogModel } from '../../../data/models/attendance_log_model';
 import { notifierVersion, RefreshIndicator } from '../../../toolkit';
 import { AppAvatar } from '../../widgets/app_avatar';
+import { selectedChipLook } from '../../widgets/selected_chip_look';
 import { sameRecord } from '../../widgets/same_record';
 import { CardList, type CardLayout } from '../../widgets/card_list';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
@@ -343,12 +344,7 @@ const StatusChips = memo(function StatusChips({
             onClick={() => attendance._selectAttendanceFilter(label)}
             sx={
               selected
-                ? {
-                    bgcolor: AppRoles.primaryFill,
-                    color: AppRoles.onFill,
-                    fontWeight: 700,
-                    '&:hover': { bgcolor: AppRoles.primaryFill },
-                  }
+                ? selectedChipLook()
                 : { color: AppColors.textSecondary, borderColor: AppColors.border }
             }
           />

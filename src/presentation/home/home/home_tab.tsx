@@ -16,6 +16,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { AppColors, AppRoles, ThemeController } from '../../../core/theme';
 import { notifierVersion, RefreshIndicator, useListenable } from '../../../toolkit';
 import { AppAvatar } from '../../widgets/app_avatar';
+import { markBox, roleMark } from '../../widgets/badge_styles';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import type { HomeTabState } from './home_tab_state';
 import { switchTheme, themeSwitchLook } from '../more/more_actions';
@@ -60,12 +61,8 @@ function HomeTopBar({ home }: { home: HomeTabState }) {
                 component="span"
                 sx={{
                   flexShrink: 0,
-                  px: 0.75,
-                  borderRadius: 1,
-                  fontSize: 9.5,
-                  fontWeight: 800,
-                  color: AppRoles.infoStrong,
-                  bgcolor: AppRoles.tint('infoStrong', 0.14),
+                  ...markBox(0.75, undefined, 1, 9.5, 800),
+                  ...roleMark('infoStrong', 0.14),
                 }}
               >
                 {id.roleText}

@@ -5,6 +5,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { AppColors, AppRoles } from '../../../core/theme';
 import { showDialog } from '../../../toolkit';
+import { filledButton } from '../../widgets/button_styles';
 
 /** Asks to confirm the sign-out; true only for "Logout", any other close gives false or nothing. */
 export function showLogoutConfirmation(): Promise<boolean | undefined> {
@@ -27,9 +28,7 @@ export function showLogoutConfirmation(): Promise<boolean | undefined> {
             sx={{
               width: 'auto',
               minHeight: 40,
-              bgcolor: AppRoles.dangerFill,
-              color: AppRoles.onBrightFill,
-              '&:hover': { bgcolor: AppRoles.dangerFill },
+              ...filledButton(AppRoles.dangerFill, AppRoles.onBrightFill),
             }}
           >
             Logout

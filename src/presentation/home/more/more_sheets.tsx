@@ -16,6 +16,7 @@ import type { DashboardTenant } from '../../../data/models/dashboard_model';
 import { scaffoldMessenger, useListenable } from '../../../toolkit';
 import { centredRow, sheetHandle, sheetSurface, surfaceBox } from '../../widgets/surface_styles';
 import { SheetCloseButton } from '../../widgets/sheet_close_button';
+import { filledButton } from '../../widgets/button_styles';
 
 export interface CompanyDocument {
   title: string;
@@ -140,9 +141,7 @@ export function DiagnosticsDialog({ facts, onClose }: { facts: DiagnosticsFacts;
           sx={{
             width: 'auto',
             minHeight: 40,
-            bgcolor: AppRoles.primaryFill,
-            color: AppRoles.onFill,
-            '&:hover': { bgcolor: AppRoles.primaryFill },
+            ...filledButton(AppRoles.primaryFill, AppRoles.onFill),
           }}
         >
           Close

@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { AppColors, AppRoles, cssTint } from '../../../core/theme';
 import { AppAvatar } from '../../widgets/app_avatar';
+import { markBox } from '../../widgets/badge_styles';
 import { firstCharacter } from '../home/home_builders';
 import type { MoreTone } from './more_actions';
 
@@ -38,11 +39,7 @@ export function RoleBadge3D({ role }: { role: string }) {
       component="span"
       sx={{
         flexShrink: 0,
-        px: 1,
-        py: 0.25,
-        borderRadius: 999,
-        fontSize: 10,
-        fontWeight: 800,
+        ...markBox(1, 0.25, 999, 10, 800),
         letterSpacing: 0.6,
         textTransform: 'uppercase',
         color: AppRoles.accentCyan,
@@ -148,11 +145,7 @@ export function TileBadge3D({ text, color }: { text: string; color: MoreTone }) 
       component="span"
       sx={{
         flexShrink: 0,
-        px: 0.9,
-        py: 0.3,
-        borderRadius: 1.5,
-        fontSize: 9.5,
-        fontWeight: 900,
+        ...markBox(0.9, 0.3, 1.5, 9.5, 900),
         letterSpacing: 0.5,
         textTransform: 'uppercase',
         whiteSpace: 'nowrap',

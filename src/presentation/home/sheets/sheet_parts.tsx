@@ -19,6 +19,7 @@ import { CardList, type CardLayout } from '../../widgets/card_list';
 import { sameRecord } from '../../widgets/same_record';
 import { cardBox, sheetHandle } from '../../widgets/surface_styles';
 import { SheetCloseButton } from '../../widgets/sheet_close_button';
+import { markBox } from '../../widgets/badge_styles';
 
 /** Closes the sheet route this view is drawn in (and only it). */
 export function useCloseSheet(): () => void {
@@ -199,11 +200,7 @@ export function SheetBadge({
     <Box
       component="span"
       sx={{
-        px: 1,
-        py: 0.25,
-        borderRadius: 1.5,
-        fontSize: 10.5,
-        fontWeight: 800,
+        ...markBox(1, 0.25, 1.5, 10.5, 800),
         color: AppRoles.of(color),
         bgcolor: AppRoles.tint(fill, 0.18),
       }}

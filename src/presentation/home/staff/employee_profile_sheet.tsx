@@ -18,6 +18,7 @@ import { AppColors, AppRoles, ThemeController } from '../../../core/theme';
 import { type EmployeeModel } from '../../../data/models/employee_model';
 import { useListenable } from '../../../toolkit';
 import { AppAvatar } from '../../widgets/app_avatar';
+import { markBox } from '../../widgets/badge_styles';
 import { mutedTint } from './staff_style';
 import { isActiveForProfile, profileDetailRows, profileSubtitle } from './staff_filters';
 import {
@@ -167,11 +168,7 @@ export function EmployeeProfileSheet({
             data-testid="profile-status"
             sx={{
               mt: 0.5,
-              px: 1.5,
-              py: 0.5,
-              borderRadius: 10,
-              fontSize: 11,
-              fontWeight: 700,
+              ...markBox(1.5, 0.5, 10, 11, 700),
               letterSpacing: 0.5,
               color: statusColor,
               bgcolor: active ? AppRoles.tint('success', 0.12) : mutedTint(0.12),

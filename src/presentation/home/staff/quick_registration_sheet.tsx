@@ -22,6 +22,7 @@ import { useListenable } from '../../../toolkit';
 import { _QuickRegistrationSheetState, type QuickRegistrationRole } from './quick_registration_sheet_state';
 import { sheetHandle, sheetSurface } from '../../widgets/surface_styles';
 import { SheetCloseButton } from '../../widgets/sheet_close_button';
+import { filledButton } from '../../widgets/button_styles';
 
 type ControllerName =
   | 'nameController'
@@ -195,9 +196,7 @@ export function QuickRegistrationSheet({ sheet }: { sheet: _QuickRegistrationShe
           borderRadius: 3,
           fontWeight: 700,
           textTransform: 'none',
-          bgcolor: AppRoles.primaryFill,
-          color: AppRoles.onFill,
-          '&:hover': { bgcolor: AppRoles.primaryFill },
+          ...filledButton(AppRoles.primaryFill, AppRoles.onFill),
           '&.Mui-disabled': { bgcolor: AppRoles.primaryFill, color: AppRoles.onFill, opacity: 0.7 },
         }}
       >

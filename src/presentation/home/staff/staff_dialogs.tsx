@@ -15,6 +15,7 @@ import { AppColors, AppRoles } from '../../../core/theme';
 import { type EmployeeModel } from '../../../data/models/employee_model';
 import { showDialog, type OverlayContext } from '../../../toolkit';
 import { type TextEditingController } from '../../../toolkit';
+import { filledButton } from '../../widgets/button_styles';
 
 function dialogOptions() {
   return {
@@ -109,11 +110,7 @@ function ConfirmActions({
       <Button onClick={() => ctx.pop(false)} sx={{ color: AppColors.textMuted }}>
         Cancel
       </Button>
-      <Button
-        variant="contained"
-        onClick={() => ctx.pop(true)}
-        sx={{ bgcolor: color, color: textColor, '&:hover': { bgcolor: color } }}
-      >
+      <Button variant="contained" onClick={() => ctx.pop(true)} sx={filledButton(color, textColor)}>
         {label}
       </Button>
     </DialogActions>

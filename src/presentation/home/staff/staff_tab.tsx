@@ -20,6 +20,7 @@ import { AppColors, AppRoles, ThemeController } from '../../../core/theme';
 import { type EmployeeModel } from '../../../data/models/employee_model';
 import { RefreshIndicator, useListenable } from '../../../toolkit';
 import { AppAvatar } from '../../widgets/app_avatar';
+import { markBox } from '../../widgets/badge_styles';
 import { FilterField } from '../../widgets/filter_field';
 import { WindowedList } from '../../widgets/windowed_list';
 import { type StaffTabState } from './staff_tab_state';
@@ -306,11 +307,7 @@ const StaffAppBar = memo(function StaffAppBar({
           component="span"
           data-testid="staff-count"
           sx={{
-            px: 1,
-            py: 0.25,
-            borderRadius: 2,
-            fontSize: 12,
-            fontWeight: 700,
+            ...markBox(1, 0.25, 2, 12, 700),
             color: AppRoles.accentCyan,
             bgcolor: AppRoles.tint('primaryFill', 0.15),
           }}
