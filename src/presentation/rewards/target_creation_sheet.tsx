@@ -37,8 +37,8 @@ import {
   type _TargetRewardAdminScreenState,
 } from './target_reward_admin_screen_state';
 
-const FIRST_DATE = DateTime.local(2025, 1, 1);
-const LAST_DATE = DateTime.local(2030, 1, 1);
+/** The days a target may start or end on. */
+const PICK_RANGE = { firstDate: DateTime.local(2025, 1, 1), lastDate: DateTime.local(2030, 1, 1) };
 
 /** Opens the sheet over the screen; resolves with the draft after a valid submit. */
 export function showTargetCreationSheet(
@@ -128,8 +128,7 @@ export function TargetCreationSheet({
   const pickDate = async (which: 'startDate' | 'endDate') => {
     const picked = await showDatePicker({
       initialDate: draft[which],
-      firstDate: FIRST_DATE,
-      lastDate: LAST_DATE,
+      ...PICK_RANGE,
     });
     if (picked !== null) draft.update((d) => (d[which] = picked));
   };
