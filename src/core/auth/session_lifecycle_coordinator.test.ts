@@ -196,26 +196,23 @@ describe('logout', () => {
 describe('teardown of session services', () => {
   afterEach(() => setSessionTeardown(null));
 
-  it.each(['401', 'logout'])(
-    'the %s road stops the real-time connection before the store is cleared',
-    async (road) => {
-      await signIn();
-      const seen: string[][] = [];
-      setSessionTeardown(() => {
-        seen.push(sessionKeys());
-      });
-      backend
-        .on('GET', '/api/staff', { status: 401, json: {} })
-        .on('POST', '/api/fcm/unregister', { json: {} })
-        .on('POST', '/api/auth/logout', { json: {} });
-      if (road === '401') await new ApiClient().get('/api/staff').catch(() => undefined);
-      else await repo().logout();
-      await settle();
-      expect(seen).toHaveLength(1);
-      expect(seen[0]).toContain(StorageKeys.authBundle);
-      expect(ended).toHaveLength(1);
-    },
-  );
+  it.each(['401', 'logout'])('the %s road stops the real-time connection before the store is cleared', async (road) => {
+    await signIn();
+    const seen: string[][] = [];
+    setSessionTeardown(() => {
+      seen.push(sessionKeys());
+    });
+    backend
+      .on('GET', '/api/staff', { status: 401, json: {} })
+      .on('POST', '/api/fcm/unregister', { json: {} })
+      .on('POST', '/api/auth/logout', { json: {} });
+    if (road === '401') await new ApiClient().get('/api/staff').catch(() => undefined);
+    else await repo().logout();
+    await settle();
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toContain(StorageKeys.authBundle);
+    expect(ended).toHaveLength(1);
+  });
 
   it('a failing teardown does not stop the session end', async () => {
     await signIn();

@@ -79,9 +79,7 @@ describe('ReportRepository.getDepartmentsAnalytics', () => {
     fake.answer('GET', '/api/reports/departments-analytics', departmentsAnalyticsAnswerText);
     const { rows } = await repo.getDepartmentsAnalytics();
     expect(fake.last.query).toBeUndefined();
-    expect(
-      rows.map((r) => [r.department, r.totalEmployees, r.avgAttendancePct, r.monthlyPayrollCost]),
-    ).toEqual([
+    expect(rows.map((r) => [r.department, r.totalEmployees, r.avgAttendancePct, r.monthlyPayrollCost])).toEqual([
       ['Engineering', 12, 93.5, 780000],
       ['7', 3, 0, 0],
       ['General', 0, 0, 0],
@@ -116,11 +114,7 @@ describe('ReportRepository.getPayrollAnalytics', () => {
 
   it('reads the figures, the department costs and the labelled bands', async () => {
     const p = await payroll(payrollAnalyticsAnswerText);
-    expect(p).toMatchObject({
-      monthlyPayrollCost: 1485000,
-      bonusPaid: 18250.5,
-      finalPayrollAmount: 1479250.5,
-    });
+    expect(p).toMatchObject({ monthlyPayrollCost: 1485000, bonusPaid: 18250.5, finalPayrollAmount: 1479250.5 });
     expect(p.departmentCost.map((d) => [d.name, d.cost])).toEqual([
       ['Engineering', 780000],
       ['Other', 1200.5],
@@ -141,41 +135,21 @@ describe('ReportRepository.getPayrollAnalytics', () => {
     [
       'an object keeps its order and names outside the table',
       '{"salaryDistribution": {"under_5k": 4, "interns": 2, "over_15k": 1}}',
-      [
-        ['< ₹5,000', 4],
-        ['interns', 2],
-        ['> ₹15,000', 1],
-      ],
+      [['< ₹5,000', 4], ['interns', 2], ['> ₹15,000', 1]],
     ],
     [
       'an object keeps its written order when band names look like integers',
       '{"salaryDistribution": {"15000": 3, "5000": 8, "over_15k": 1, "10000": 2}}',
-      [
-        ['15000', 3],
-        ['5000', 8],
-        ['> ₹15,000', 1],
-        ['10000', 2],
-      ],
+      [['15000', 3], ['5000', 8], ['> ₹15,000', 1], ['10000', 2]],
     ],
     ['a null band count is 0', '{"salaryDistribution": {"between_5k_10k": null}}', [['₹5,000 - ₹10,000', 0]]],
     [
       'a list is read objects only, without labels',
       '{"salaryDistributionList": [{"range": "under_5k", "count": 2.0}, 5, {"count": 1}]}',
-      [
-        ['under_5k', 2],
-        ['N/A', 1],
-      ],
+      [['under_5k', 2], ['N/A', 1]],
     ],
-    [
-      'a list key holding a text decides',
-      '{"salaryDistributionList": "x", "salaryDistribution": [{"range": "a"}]}',
-      [],
-    ],
-    [
-      'a null list key falls back',
-      '{"salaryDistributionList": null, "salaryDistribution": {"over_15k": 9}}',
-      [['> ₹15,000', 9]],
-    ],
+    ['a list key holding a text decides', '{"salaryDistributionList": "x", "salaryDistribution": [{"range": "a"}]}', []],
+    ['a null list key falls back', '{"salaryDistributionList": null, "salaryDistribution": {"over_15k": 9}}', [['> ₹15,000', 9]]],
     ['neither key gives no bands', '{}', []],
   ])('%s', async (_, answer, bands) => {
     expect((await payroll(answer)).salaryDistribution.map((b) => [b.range, b.count])).toEqual(bands);
@@ -190,34 +164,15 @@ describe('ReportRepository.getPayrollAnalytics', () => {
   });
 });
 
-type PageRead = (
-  repo: ReportRepository,
-  page: number,
-  filter?: string | null,
-) => Promise<{ total: number; rows: unknown[] }>;
+type PageRead = (repo: ReportRepository, page: number, filter?: string | null) => Promise<{ total: number; rows: unknown[] }>;
 
 const pagedReports: [string, string, string, PageRead][] = [
   ['early exits', '/api/reports/early-exits', 'search', (r, p, f) => r.getEarlyExitsReport(p, f)],
   ['late arrivals', '/api/reports/late-arrivals', 'search', (r, p, f) => r.getLateArrivalsReport(p, f)],
-  [
-    'leave analytics',
-    '/api/reports/leaves-analytics',
-    'status',
-    (r, p, f) => r.getLeaveAnalyticsReport(p, f),
-  ],
-  [
-    'location analytics',
-    '/api/reports/location-analytics',
-    'search',
-    (r, p, f) => r.getLocationAnalytics(p, f),
-  ],
+  ['leave analytics', '/api/reports/leaves-analytics', 'status', (r, p, f) => r.getLeaveAnalyticsReport(p, f)],
+  ['location analytics', '/api/reports/location-analytics', 'search', (r, p, f) => r.getLocationAnalytics(p, f)],
   ['working hours', '/api/reports/working-hours', 'search', (r, p, f) => r.getWorkingHoursReport(p, f)],
-  [
-    'staff performance',
-    '/api/v1/reports/staff-performance',
-    'search',
-    (r, p, f) => r.getStaffPerformanceReport(p, f),
-  ],
+  ['staff performance', '/api/v1/reports/staff-performance', 'search', (r, p, f) => r.getStaffPerformanceReport(p, f)],
 ];
 
 describe.each(pagedReports)('ReportRepository %s page', (_, path, filterKey, read) => {
@@ -277,11 +232,7 @@ describe('ReportRepository leave status filter', () => {
 });
 
 describe('ReportRepository page records', () => {
-  async function page<T>(
-    path: string,
-    answer: string,
-    read: (r: ReportRepository) => Promise<T>,
-  ): Promise<T> {
+  async function page<T>(path: string, answer: string, read: (r: ReportRepository) => Promise<T>): Promise<T> {
     const { fake, repo } = setup();
     fake.answer('GET', path, answer);
     return read(repo);
@@ -290,9 +241,7 @@ describe('ReportRepository page records', () => {
   it('reads early exits with their fallbacks', async () => {
     const p = await page('/api/reports/early-exits', earlyExitsPageText, (r) => r.getEarlyExitsReport(1));
     expect([p.total, p.totalEarlyExitCount, p.totalEarlyExitMinutes]).toEqual([2, 2, 75]);
-    expect(
-      p.rows.map((r) => [r.name, r.date, r.scheduledEndTime, r.checkOut, r.earlyExitMinutes, r.reason]),
-    ).toEqual([
+    expect(p.rows.map((r) => [r.name, r.date, r.scheduledEndTime, r.checkOut, r.earlyExitMinutes, r.reason])).toEqual([
       ['Rohan Mehta', '2024-03-07', '18:00', '05:15 PM', 45, 'Client visit'],
       ['Kavya Rao', '', '17:30', '05:00 PM', 30, null],
     ]);
@@ -300,73 +249,42 @@ describe('ReportRepository page records', () => {
 
   it('defaults the early-exit summary: the count to the rows received, the minutes to 0', async () => {
     const p = await page('/api/reports/early-exits', '{"rows": [{}, 1]}', (r) => r.getEarlyExitsReport(1));
-    expect(p.rows[0]).toMatchObject({
-      name: 'N/A',
-      staffId: 'N/A',
-      department: 'General',
-      scheduledEndTime: '18:00',
-      checkOut: '-',
-    });
+    expect(p.rows[0]).toMatchObject({ name: 'N/A', staffId: 'N/A', department: 'General', scheduledEndTime: '18:00', checkOut: '-' });
     expect([p.totalEarlyExitCount, p.totalEarlyExitMinutes]).toEqual([2, 0]);
   });
 
   it('reads late arrivals, late minutes from either key', async () => {
-    const p = await page('/api/reports/late-arrivals', lateArrivalsPageText, (r) =>
-      r.getLateArrivalsReport(1),
-    );
+    const p = await page('/api/reports/late-arrivals', lateArrivalsPageText, (r) => r.getLateArrivalsReport(1));
     expect([p.totalLateDays, p.totalLateMinutes]).toEqual([2, 62]);
     expect(p.rows.map((r) => [r.shiftStart, r.checkIn, r.lateMinutes, r.reason])).toEqual([
       ['09:30', '10:12 AM', 42, 'Traffic'],
       ['09:00', '-', 20, null],
     ]);
-    const empty = await page('/api/reports/late-arrivals', '{"rows": [{}]}', (r) =>
-      r.getLateArrivalsReport(1),
-    );
+    const empty = await page('/api/reports/late-arrivals', '{"rows": [{}]}', (r) => r.getLateArrivalsReport(1));
     expect([empty.totalLateDays, empty.totalLateMinutes, empty.rows[0].lateMinutes]).toEqual([1, 0, 0]);
   });
 
   it('reads leave analytics; counts default to 0, days to 1 and truncate', async () => {
-    const p = await page('/api/reports/leaves-analytics', leaveAnalyticsPageText, (r) =>
-      r.getLeaveAnalyticsReport(1),
-    );
+    const p = await page('/api/reports/leaves-analytics', leaveAnalyticsPageText, (r) => r.getLeaveAnalyticsReport(1));
     expect([p.totalLeaveDays, p.approvedLeaves, p.rejectedLeaves, p.pendingLeaves]).toEqual([5, 1, 0, 1]);
     expect(p.rows.map((r) => [r.leaveType, r.fromDate, r.days, r.status, r.reason])).toEqual([
       ['Sick Leave', '2024-03-04', 3, 'Approved', 'Fever'],
       ['Casual Leave', '2024-03-11', 2, 'pending', null],
     ]);
-    const bare = await page('/api/reports/leaves-analytics', '{"rows": [{}]}', (r) =>
-      r.getLeaveAnalyticsReport(1),
-    );
-    expect([bare.approvedLeaves, bare.totalLeaveDays, bare.rows[0].days, bare.rows[0].status]).toEqual([
-      0,
-      0,
-      1,
-      'Pending',
-    ]);
+    const bare = await page('/api/reports/leaves-analytics', '{"rows": [{}]}', (r) => r.getLeaveAnalyticsReport(1));
+    expect([bare.approvedLeaves, bare.totalLeaveDays, bare.rows[0].days, bare.rows[0].status]).toEqual([0, 0, 1, 'Pending']);
   });
 
   it('reads location rows; a missing inside percentage is 100', async () => {
-    const p = await page('/api/reports/location-analytics', locationAnalyticsPageText, (r) =>
-      r.getLocationAnalytics(1),
-    );
-    expect(
-      p.rows.map((r) => [
-        r.checkInDistance,
-        r.checkOutDistance,
-        r.insidePct,
-        r.blockedAttempts,
-        r.gpsAccuracy,
-      ]),
-    ).toEqual([
+    const p = await page('/api/reports/location-analytics', locationAnalyticsPageText, (r) => r.getLocationAnalytics(1));
+    expect(p.rows.map((r) => [r.checkInDistance, r.checkOutDistance, r.insidePct, r.blockedAttempts, r.gpsAccuracy])).toEqual([
       [42.5, 61, 87.5, 2, 11.2],
       [0, 0, 100, 0, 0],
     ]);
   });
 
   it('reads working-hours rows', async () => {
-    const p = await page('/api/reports/working-hours', workingHoursPageText, (r) =>
-      r.getWorkingHoursReport(1),
-    );
+    const p = await page('/api/reports/working-hours', workingHoursPageText, (r) => r.getWorkingHoursReport(1));
     expect(p.total).toBe(60);
     expect(p.rows.map((r) => [r.checkIn, r.checkOut, r.effectiveHours, r.status])).toEqual([
       ['09:28 AM', '06:41 PM', 8.7, 'Present'],
@@ -375,39 +293,18 @@ describe('ReportRepository page records', () => {
   });
 
   it('reads staff performance; the score falls back to the attendance percentage', async () => {
-    const p = await page('/api/v1/reports/staff-performance', staffPerformancePageText, (r) =>
-      r.getStaffPerformanceReport(1),
-    );
-    expect(
-      p.rows.map((r) => [
-        r.workingDays,
-        r.presentDays,
-        r.halfDays,
-        r.lateDays,
-        r.totalWorkedHours,
-        r.performanceScore,
-      ]),
-    ).toEqual([
+    const p = await page('/api/v1/reports/staff-performance', staffPerformancePageText, (r) => r.getStaffPerformanceReport(1));
+    expect(p.rows.map((r) => [r.workingDays, r.presentDays, r.halfDays, r.lateDays, r.totalWorkedHours, r.performanceScore])).toEqual([
       [22, 19, 1, 3, 172.5, 82.3],
       [0, 0, 0, 0, 0, 95],
     ]);
-    const none = await page('/api/v1/reports/staff-performance', '{"rows": [{}]}', (r) =>
-      r.getStaffPerformanceReport(1),
-    );
+    const none = await page('/api/v1/reports/staff-performance', '{"rows": [{}]}', (r) => r.getStaffPerformanceReport(1));
     expect(none.rows[0].performanceScore).toBe(0);
   });
 
   it.each([
-    [
-      'an unkept leave_days as a text',
-      '/api/v1/reports/staff-performance',
-      '{"rows": [{"leave_days": "1"}]}',
-    ],
-    [
-      'an unkept avg_distance as a text',
-      '/api/reports/location-analytics',
-      '{"rows": [{"avg_distance": "5"}]}',
-    ],
+    ['an unkept leave_days as a text', '/api/v1/reports/staff-performance', '{"rows": [{"leave_days": "1"}]}'],
+    ['an unkept avg_distance as a text', '/api/reports/location-analytics', '{"rows": [{"avg_distance": "5"}]}'],
     ['an unkept total_hours as a text', '/api/reports/working-hours', '{"rows": [{"total_hours": "9"}]}'],
     ['an unkept row id as a text', '/api/reports/early-exits', '{"rows": [{"id": "501"}]}'],
   ])('fails on %s', async (_, path, answer) => {
@@ -441,11 +338,7 @@ describe('ReportRepository exports', () => {
 
   it('passes a failed download through', async () => {
     const { fake, repo } = setup();
-    fake.answer(
-      'GET',
-      '/api/reports/attendance.csv',
-      new ApiException(500, 'Request failed with status 500'),
-    );
+    fake.answer('GET', '/api/reports/attendance.csv', new ApiException(500, 'Request failed with status 500'));
     await expect(repo.downloadAttendanceCsv()).rejects.toBeInstanceOf(ApiException);
   });
 });

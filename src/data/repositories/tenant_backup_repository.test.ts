@@ -31,32 +31,18 @@ describe('TenantBackupModel', () => {
 
   it('reads record counts leniently and sums them', () => {
     const b = backup('{"recordCounts": {"employees": "12", "attendance": 3.9, "notes": "a", "gone": null}}');
-    expect([...b.recordCounts]).toEqual([
-      ['employees', 12],
-      ['attendance', 3],
-      ['notes', 0],
-      ['gone', 0],
-    ]);
+    expect([...b.recordCounts]).toEqual([['employees', 12], ['attendance', 3], ['notes', 0], ['gone', 0]]);
     expect(b.totalRecords).toBe(15);
     expect(backup('{}').totalRecords).toBe(0);
   });
 
   it.each([
-    [
-      'a text recordCounts falls to record_counts',
-      '{"recordCounts": "x", "record_counts": {"a": 2}}',
-      [['a', 2]],
-    ],
+    ['a text recordCounts falls to record_counts', '{"recordCounts": "x", "record_counts": {"a": 2}}', [['a', 2]]],
     ['neither an object gives none', '{"recordCounts": [1], "record_counts": 5}', []],
     [
       'table names that look like integers keep the written order',
       '{"recordCounts": {"employees": 4, "2024": 7, "10": 1, "2": "3"}}',
-      [
-        ['employees', 4],
-        ['2024', 7],
-        ['10', 1],
-        ['2', 3],
-      ],
+      [['employees', 4], ['2024', 7], ['10', 1], ['2', 3]],
     ],
   ])('%s', (_, json, counts) => {
     expect([...backup(json).recordCounts]).toEqual(counts);
@@ -80,16 +66,13 @@ describe('TenantBackupModel', () => {
     expect(bare.equals(DateTime.local(2024, 3, 5, 11, 8))).toBe(true);
   });
 
-  it.each(['{"createdAt": "yesterday"}', '{"createdAt": 1709600000}', '{}'])(
-    '%s takes the current local time',
-    (json) => {
-      const before = Date.now();
-      const at = backup(json).createdAt;
-      expect(at.isUtc).toBe(false);
-      expect(at.ms).toBeGreaterThanOrEqual(before);
-      expect(at.ms).toBeLessThanOrEqual(Date.now());
-    },
-  );
+  it.each(['{"createdAt": "yesterday"}', '{"createdAt": 1709600000}', '{}'])('%s takes the current local time', (json) => {
+    const before = Date.now();
+    const at = backup(json).createdAt;
+    expect(at.isUtc).toBe(false);
+    expect(at.ms).toBeGreaterThanOrEqual(before);
+    expect(at.ms).toBeLessThanOrEqual(Date.now());
+  });
 
   it('defaults its texts', () => {
     expect(backup('{}')).toMatchObject({ id: 'N/A', backupType: 'manual', checksum: '' });
@@ -115,9 +98,7 @@ describe('TenantBackupRepository reads', () => {
     const { fake, repo } = setup();
     fake.answer('GET', '/api/tenant/backup/list', backupListAnswerText);
     const list = await repo.getBackups();
-    expect(
-      list.map((b) => [b.id, b.backupType, b.fileSizeFormatted, b.isSafetyBackup, b.totalRecords]),
-    ).toEqual([
+    expect(list.map((b) => [b.id, b.backupType, b.fileSizeFormatted, b.isSafetyBackup, b.totalRecords])).toEqual([
       ['bkp_20240307_020000', 'automatic', '1024.0 KB', false, 1148],
       ['bkp_20240305_110800', 'manual', '1.0 MB', true, 15],
       ['bkp_empty', 'manual', '0.0 KB', false, 2],
@@ -160,11 +141,7 @@ describe('TenantBackupRepository reads', () => {
 
   it('defaults an empty summary', async () => {
     const { fake, repo } = setup();
-    fake.answer(
-      'GET',
-      '/api/tenant/backup/summary',
-      '{"summary": {"autoBackupEnabled": 1, "lastBackupAt": "bad"}}',
-    );
+    fake.answer('GET', '/api/tenant/backup/summary', '{"summary": {"autoBackupEnabled": 1, "lastBackupAt": "bad"}}');
     expect(await repo.getSummary()).toEqual(
       expect.objectContaining({
         autoBackupEnabled: false,
@@ -192,17 +169,14 @@ describe('TenantBackupRepository reads', () => {
     await expect(repo.getSummary()).rejects.toThrow(TypeError);
   });
 
-  it.each(['{"summary": []}', '{}', '{"summary": "ok"}', '[]'])(
-    '%s throws the general exception',
-    async (answer) => {
-      const { fake, repo } = setup();
-      fake.answer('GET', '/api/tenant/backup/summary', answer);
-      const error = await repo.getSummary().catch((e: unknown) => e);
-      expect(error).toBeInstanceOf(GeneralException);
-      expect(error).not.toBeInstanceOf(ApiException);
-      expect(errorTextForm(error)).toBe('Exception: Invalid summary payload received from server');
-    },
-  );
+  it.each(['{"summary": []}', '{}', '{"summary": "ok"}', '[]'])('%s throws the general exception', async (answer) => {
+    const { fake, repo } = setup();
+    fake.answer('GET', '/api/tenant/backup/summary', answer);
+    const error = await repo.getSummary().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(GeneralException);
+    expect(error).not.toBeInstanceOf(ApiException);
+    expect(errorTextForm(error)).toBe('Exception: Invalid summary payload received from server');
+  });
 
   it('returns the job record, or the whole answer without one', async () => {
     const { fake, repo } = setup();
@@ -230,37 +204,21 @@ describe('TenantBackupRepository jobs', () => {
 
   it.each([
     ['create, empty id, no message', 'create', '{"jobId": ""}', 'Exception: Failed to trigger backup'],
-    [
-      'create, no id, a message',
-      'create',
-      '{"success": false, "message": "Backup already running"}',
-      'Exception: Backup already running',
-    ],
+    ['create, no id, a message', 'create', '{"success": false, "message": "Backup already running"}', 'Exception: Backup already running'],
     ['create, a numeric message', 'create', '{"message": 429}', 'Exception: 429'],
     ['restore, no id', 'restore', '{"success": true}', 'Exception: Failed to trigger restore'],
-    [
-      'restore, null id and a message',
-      'restore',
-      '{"jobId": null, "message": "Snapshot corrupt"}',
-      'Exception: Snapshot corrupt',
-    ],
+    ['restore, null id and a message', 'restore', '{"jobId": null, "message": "Snapshot corrupt"}', 'Exception: Snapshot corrupt'],
   ])('%s throws %j', async (_, kind, answer, text) => {
     const { fake, repo } = setup();
-    fake
-      .answer('POST', '/api/tenant/backup/create', answer)
-      .answer('POST', '/api/tenant/backup/bkp_1/restore', answer);
-    const error = await (kind === 'create' ? repo.createBackup() : repo.restoreBackup('bkp_1')).catch(
-      (e: unknown) => e,
-    );
+    fake.answer('POST', '/api/tenant/backup/create', answer).answer('POST', '/api/tenant/backup/bkp_1/restore', answer);
+    const error = await (kind === 'create' ? repo.createBackup() : repo.restoreBackup('bkp_1')).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(GeneralException);
     expect(errorTextForm(error)).toBe(text);
   });
 
   it.each(['create', 'restore'])('%s fails with a type error for a numeric job id', async (kind) => {
     const { fake, repo } = setup();
-    fake
-      .answer('POST', '/api/tenant/backup/create', '{"jobId": 7}')
-      .answer('POST', '/api/tenant/backup/b/restore', '{"jobId": 7}');
+    fake.answer('POST', '/api/tenant/backup/create', '{"jobId": 7}').answer('POST', '/api/tenant/backup/b/restore', '{"jobId": 7}');
     const call = kind === 'create' ? repo.createBackup() : repo.restoreBackup('b');
     await expect(call).rejects.toThrow(TypeError);
     await expect(call).rejects.not.toBeInstanceOf(GeneralException);
@@ -327,9 +285,7 @@ describe('TenantBackupRepository writes', () => {
     ['{"message": "Deleted"}', false],
   ])('%s gives %j for delete and settings', async (answer, flag) => {
     const { fake, repo } = setup();
-    fake
-      .answer('DELETE', '/api/tenant/backup/bkp_1', answer)
-      .answer('POST', '/api/tenant/backup/settings', answer);
+    fake.answer('DELETE', '/api/tenant/backup/bkp_1', answer).answer('POST', '/api/tenant/backup/settings', answer);
     expect(await repo.deleteBackup('bkp_1')).toBe(flag);
     expect(await repo.updateSettings(settings)).toBe(flag);
   });

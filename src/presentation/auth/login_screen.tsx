@@ -187,11 +187,7 @@ export function AuthScreen(props: AuthScreenProps) {
               '&.Mui-disabled': { bgcolor: AppRoles.primaryFill, color: AppRoles.onFill, opacity: 0.6 },
             }}
           >
-            {loading ? (
-              <CircularProgress size={22} thickness={5} sx={{ color: AppRoles.onFill }} />
-            ) : (
-              'Sign In'
-            )}
+            {loading ? <CircularProgress size={22} thickness={5} sx={{ color: AppRoles.onFill }} /> : 'Sign In'}
           </Button>
         </Stack>
       </Box>
