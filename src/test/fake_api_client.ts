@@ -94,3 +94,12 @@ export class FakeApiClient {
     return typeof a === 'string' ? a : JSON.stringify(a);
   }
 }
+
+/** A fresh fake and a repository of the given class built on it. */
+export function repositoryOnFake<R>(Repository: new (client: ApiClient) => R): {
+  fake: FakeApiClient;
+  repo: R;
+} {
+  const fake = new FakeApiClient();
+  return { fake, repo: new Repository(fake.client) };
+}

@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { memoryPlatform, platform, resetPlatform, setPlatform } from '../../platform';
-import type { MemorySecureStore } from '../../platform/secure_store';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { platform } from '../../platform';
+import { MemorySecureStore } from '../../platform/secure_store';
 import { DateTime } from '../format/date_time';
 import { ApiClient } from '../network/api_client';
 import { ApiException } from '../network/api_exception';
 import { StorageKeys } from '../storage/secure_storage_service';
 import { AuthRepository, FormatException, SessionRestoreStatus, decodeJwtPayload } from './auth_repository';
-import { setSessionPushService } from './session_push';
+import { endAuthWorld, freshAuthWorld, type PushStub } from '../../test/auth_session_fakes';
 import { FakeBackend, makeJwt, settle } from '../../test/fake_backend';
 
 const HOUR = 3600;
@@ -19,7 +19,7 @@ const switches = { features: { payroll_advance_salary: true } };
 
 let backend: FakeBackend;
 let store: MemorySecureStore;
-let push: { syncFCMToken: Mock<() => Promise<void>>; unregisterOnLogout: Mock<() => Promise<void>> };
+let push: PushStub;
 let ended: string[];
 
 function repo(): AuthRepository {
@@ -57,22 +57,10 @@ function putBundle(key: string, fields: Record<string, unknown> = {}): void {
 }
 
 beforeEach(() => {
-  resetPlatform();
-  store = setPlatform(memoryPlatform()).secureStore as MemorySecureStore;
-  backend = new FakeBackend().install();
-  ApiClient.resetGlobalLogoutMutex();
-  AuthRepository.resetInstance();
-  ended = [];
-  repo().sessionCoordinator.onSessionEnd = (m) => ended.push(m);
-  push = { syncFCMToken: vi.fn(async () => undefined), unregisterOnLogout: vi.fn(async () => undefined) };
-  setSessionPushService(() => push);
+  ({ store, backend, ended, push } = freshAuthWorld(new MemorySecureStore()));
 });
 
-afterEach(() => {
-  ApiClient.fetchImpl = null;
-  setSessionPushService(null);
-  vi.restoreAllMocks();
-});
+afterEach(endAuthWorld);
 
 describe('decodeJwtPayload', () => {
   it.each([

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { memoryPlatform, resetPlatform, setPlatform } from '../../platform';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemorySecureStore } from '../../platform/secure_store';
 import { ApiClient } from '../network/api_client';
 import { ApiException } from '../network/api_exception';
 import { StorageKeys } from '../storage/secure_storage_service';
 import { AuthRepository } from './auth_repository';
-import { setSessionPushService, setSessionTeardown } from './session_push';
+import { setSessionTeardown } from './session_push';
+import { endAuthWorld, freshAuthWorld, type PushStub } from '../../test/auth_session_fakes';
 import { FakeBackend, makeJwt, settle } from '../../test/fake_backend';
 
 const EXPIRED = 'Session expired. Please log in again.';
@@ -28,7 +28,7 @@ class ControlledStore extends MemorySecureStore {
 let backend: FakeBackend;
 let store: ControlledStore;
 let ended: string[];
-let push: { syncFCMToken: Mock<() => Promise<void>>; unregisterOnLogout: Mock<() => Promise<void>> };
+let push: PushStub;
 let log: ReturnType<typeof vi.spyOn>;
 
 const repo = () => AuthRepository.instance;
@@ -52,24 +52,11 @@ function sessionKeys(): string[] {
 const kept = [StorageKeys.rememberedTenant, StorageKeys.themeMode].sort();
 
 beforeEach(() => {
-  resetPlatform();
-  store = new ControlledStore();
-  setPlatform({ ...memoryPlatform(), secureStore: store });
-  backend = new FakeBackend().install();
-  ApiClient.resetGlobalLogoutMutex();
-  AuthRepository.resetInstance();
-  ended = [];
-  repo().sessionCoordinator.onSessionEnd = (m) => ended.push(m);
-  push = { syncFCMToken: vi.fn(async () => undefined), unregisterOnLogout: vi.fn(async () => undefined) };
-  setSessionPushService(() => push);
+  ({ store, backend, ended, push } = freshAuthWorld(new ControlledStore()));
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  ApiClient.fetchImpl = null;
-  setSessionPushService(null);
-  vi.restoreAllMocks();
-});
+afterEach(endAuthWorld);
 
 describe('the 401 road', () => {
   it('a burst of 401s on several clients ends the session exactly once and keeps the in-memory session', async () => {

@@ -37,4 +37,12 @@ describe('parseIsoDateTime', () => {
     expect(DateTime.local(2024, 3, 4).weekday).toBe(1);
     expect(DateTime.local(2024, 3, 10).weekday).toBe(7);
   });
+
+  it('steps a UTC value in UTC, keeping its wall time to the microsecond', () => {
+    const d = DateTime.utc(2024, 2, 28, 23, 30, 0, 5, 7);
+    const next = d.addDays(2);
+    expect([next.isUtc, next.microsecond]).toEqual([true, 7]);
+    expect(next.toIso8601String()).toBe('2024-03-01T23:30:00.005007Z');
+    expect(d.addDays(-28).toIso8601String()).toBe('2024-01-31T23:30:00.005007Z');
+  });
 });

@@ -104,19 +104,8 @@ export class DateTime {
 
   /** Calendar-day step in this value's own zone: the wall time stays, whatever the clock does. */
   addDays(n: number): DateTime {
-    if (this.isUtc) {
-      return DateTime.utc(
-        this.year,
-        this.month,
-        this.day + n,
-        this.hour,
-        this.minute,
-        this.second,
-        this.millisecond,
-        this.micro,
-      );
-    }
-    return DateTime.local(
+    const make = this.isUtc ? DateTime.utc : DateTime.local;
+    return make(
       this.year,
       this.month,
       this.day + n,

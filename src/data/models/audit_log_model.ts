@@ -1,42 +1,43 @@
 // One page of the security audit log, in the order the backend returns it.
 import { anyText, elements, strictInt, strictList, type JsonMap } from '../../core/json/json_rules';
+import { frozenRecord } from './frozen_record';
 
-export class AuditLogItem {
-  readonly id: number | null;
-  readonly action: string;
-  readonly target: string | null;
-  readonly ipAddress: string | null;
-  readonly createdAt: string;
-  readonly adminName: string;
+export interface AuditLogItemFields {
+  id: number | null;
+  action: string;
+  target: string | null;
+  ipAddress: string | null;
+  createdAt: string;
+  adminName: string;
+}
 
-  private constructor(m: JsonMap) {
-    this.id = strictInt(m, 'id');
-    this.action = anyText(m, 'action', 'unknown.action');
-    this.target = anyText(m, 'target');
-    this.ipAddress = anyText(m, ['ip_address', 'ip']);
-    this.createdAt = anyText(m, 'created_at', '');
-    this.adminName = anyText(m, ['admin_name', 'user_name'], 'System');
-  }
-
+export class AuditLogItem extends frozenRecord<AuditLogItemFields>() {
   static fromJson(m: JsonMap): AuditLogItem {
-    return new AuditLogItem(m);
+    return new AuditLogItem({
+      id: strictInt(m, 'id'),
+      action: anyText(m, 'action', 'unknown.action'),
+      target: anyText(m, 'target'),
+      ipAddress: anyText(m, ['ip_address', 'ip']),
+      createdAt: anyText(m, 'created_at', ''),
+      adminName: anyText(m, ['admin_name', 'user_name'], 'System'),
+    });
   }
 }
 
-export class AuditLogModel {
+export interface AuditLogFields {
   /** Matching events in all pages; without `total`, the elements of `logs` as received. */
-  readonly total: number;
-  readonly logs: AuditLogItem[];
+  total: number;
+  logs: readonly AuditLogItem[];
+}
 
-  private constructor(m: JsonMap) {
+export class AuditLogModel extends frozenRecord<AuditLogFields>('logs') {
+  static fromJson(m: JsonMap): AuditLogModel {
     const list = strictList(m, 'logs');
     strictInt(m, 'page');
     strictInt(m, 'limit');
-    this.total = strictInt(m, 'total', list.length);
-    this.logs = elements(list, 'objectsOnly', AuditLogItem.fromJson);
-  }
-
-  static fromJson(m: JsonMap): AuditLogModel {
-    return new AuditLogModel(m);
+    return new AuditLogModel({
+      total: strictInt(m, 'total', list.length),
+      logs: elements(list, 'objectsOnly', AuditLogItem.fromJson),
+    });
   }
 }

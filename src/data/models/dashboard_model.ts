@@ -96,11 +96,7 @@ export interface WorkforceSummaryFields {
   departments: readonly DepartmentCount[];
 }
 
-export class WorkforceSummary extends frozenRecord<WorkforceSummaryFields>() {
-  constructor(fields: WorkforceSummaryFields) {
-    super({ ...fields, departments: Object.freeze([...fields.departments]) });
-  }
-
+export class WorkforceSummary extends frozenRecord<WorkforceSummaryFields>('departments') {
   static fromJson(json: JsonMap): WorkforceSummary {
     return new WorkforceSummary({
       totalEmployees: strictInt(json, 'totalEmployees', 0),
@@ -210,15 +206,7 @@ export interface DashboardDataFields {
   serverTime: string | null;
 }
 
-export class DashboardData extends frozenRecord<DashboardDataFields>() {
-  constructor(fields: DashboardDataFields) {
-    super({
-      ...fields,
-      pendingActions: Object.freeze([...fields.pendingActions]),
-      recentAttendance: Object.freeze([...fields.recentAttendance]),
-    });
-  }
-
+export class DashboardData extends frozenRecord<DashboardDataFields>('pendingActions', 'recentAttendance') {
   /** Built from the whole answer: the parts sit at its top level, beside `success`. */
   static fromJson(json: JsonMap): DashboardData {
     const tenant = DashboardTenant.fromJson(part(json, 'tenant'));

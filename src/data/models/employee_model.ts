@@ -267,11 +267,7 @@ export interface StaffSelfiesPageFields {
 }
 
 /** One page of a member's attendance selfies, read from the whole answer. */
-export class StaffSelfiesPageResponse extends frozenRecord<StaffSelfiesPageFields>() {
-  constructor(fields: StaffSelfiesPageFields) {
-    super({ ...fields, items: Object.freeze([...fields.items]) });
-  }
-
+export class StaffSelfiesPageResponse extends frozenRecord<StaffSelfiesPageFields>('items') {
   static fromJson(json: JsonMap): StaffSelfiesPageResponse {
     const raw = firstPresent(json, 'items');
     const items = Array.isArray(raw) ? elements(raw, 'objectsRequired', StaffSelfieItem.fromJson) : [];

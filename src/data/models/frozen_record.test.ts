@@ -21,6 +21,16 @@ describe('frozenRecord', () => {
     expect(pair).not.toEqual(new Pair({ a: 1, b: null }));
   });
 
+  it('copies and freezes the lists it names, and only those', () => {
+    class Bag extends frozenRecord<{ names: string[]; tags: string[] }>('names') {}
+    const names = ['a'];
+    const tags = ['t'];
+    const bag = new Bag({ names, tags });
+    names.push('b');
+    expect([bag.names, Object.isFrozen(bag.names)]).toEqual([['a'], true]);
+    expect([bag.tags === tags, Object.isFrozen(bag.tags)]).toEqual([true, false]);
+  });
+
   it.each([
     ['a staff member', () => EmployeeModel.fromJson({ id: 1, name: 'Asha' }), []],
     [

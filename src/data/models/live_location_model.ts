@@ -134,15 +134,7 @@ export interface LiveLocationsResponseFields {
   staff: readonly LiveStaffMember[];
 }
 
-export class LiveLocationsResponse extends frozenRecord<LiveLocationsResponseFields>() {
-  constructor(fields: LiveLocationsResponseFields) {
-    super({
-      branches: Object.freeze([...fields.branches]),
-      summary: fields.summary,
-      staff: Object.freeze([...fields.staff]),
-    });
-  }
-
+export class LiveLocationsResponse extends frozenRecord<LiveLocationsResponseFields>('branches', 'staff') {
   /** Built from the whole answer. */
   static fromJson(json: JsonMap): LiveLocationsResponse {
     const head = LiveLocationsResponse.#head(json);

@@ -112,11 +112,7 @@ export interface PayrollOverviewFields {
   rows: readonly PayrollRowModel[];
 }
 
-export class PayrollOverviewModel extends frozenRecord<PayrollOverviewFields>() {
-  constructor(fields: PayrollOverviewFields) {
-    super({ ...fields, rows: Object.freeze([...fields.rows]) });
-  }
-
+export class PayrollOverviewModel extends frozenRecord<PayrollOverviewFields>('rows') {
   static fromJson(json: JsonMap): PayrollOverviewModel {
     return PayrollOverviewModel.withRows(
       json,

@@ -43,11 +43,7 @@ export interface AdminTargetFields {
   rewards: readonly AdminTargetRewardItem[];
 }
 
-export class AdminTargetModel extends frozenRecord<AdminTargetFields>() {
-  constructor(fields: AdminTargetFields) {
-    super({ ...fields, rewards: Object.freeze([...fields.rewards]) });
-  }
-
+export class AdminTargetModel extends frozenRecord<AdminTargetFields>('rewards') {
   static fromJson(json: JsonMap): AdminTargetModel {
     const target = new AdminTargetModel({
       name: anyText(json, 'name', 'Target Incentive'),

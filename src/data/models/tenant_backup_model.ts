@@ -14,6 +14,7 @@ import {
   type JsonMap,
 } from '../../core/json/json_rules';
 import { textForm } from '../../core/json/text_form';
+import { frozenRecord } from './frozen_record';
 
 /** Up to 1 MiB in KB, above it in MB, with one decimal. */
 function formattedSize(bytes: number): string {
@@ -41,34 +42,41 @@ function recordCountsOf(counts: JsonMap | null): Map<string, number> {
   return out;
 }
 
-export class TenantBackupModel {
-  readonly id: string;
-  readonly backupType: string;
-  readonly fileSizeFormatted: string;
-  readonly checksum: string;
-  readonly recordCounts: ReadonlyMap<string, number>;
-  readonly isSafetyBackup: boolean;
-  /** As the text states it (UTC when it carries a zone); the current local time when unusable. */
-  readonly createdAt: DateTime;
+/** The size as the backend wrote it, else worked out from the byte count. */
+function sizeText(bytes: number, formatted: string | null): string {
+  return formatted ? formatted : formattedSize(bytes);
+}
 
-  private constructor(m: JsonMap) {
-    this.id = strictText(m, 'id', 'N/A');
-    this.backupType = strictText(m, ['backupType', 'backup_type'], 'manual');
-    const size = strictInt(m, ['fileSize', 'file_size'], 0);
-    const formatted = strictText(m, 'fileSizeFormatted');
-    this.fileSizeFormatted = formatted ? formatted : formattedSize(size);
-    this.checksum = strictText(m, 'checksum', '');
-    this.recordCounts = recordCountsOf(firstMap(m, ['recordCounts', 'record_counts']));
-    this.isSafetyBackup = m.isSafetyBackup === true || m.is_safety_backup === 1;
-    this.createdAt = parsedDateAsSent(m, ['createdAt', 'created_at']) ?? DateTime.now();
+export interface TenantBackupFields {
+  id: string;
+  backupType: string;
+  fileSizeFormatted: string;
+  checksum: string;
+  recordCounts: ReadonlyMap<string, number>;
+  isSafetyBackup: boolean;
+  /** As the text states it (UTC when it carries a zone); the current local time when unusable. */
+  createdAt: DateTime;
+}
+
+export class TenantBackupModel extends frozenRecord<TenantBackupFields>() {
+  static fromJson(m: JsonMap): TenantBackupModel {
+    const model = new TenantBackupModel({
+      id: strictText(m, 'id', 'N/A'),
+      backupType: strictText(m, ['backupType', 'backup_type'], 'manual'),
+      fileSizeFormatted: sizeText(
+        strictInt(m, ['fileSize', 'file_size'], 0),
+        strictText(m, 'fileSizeFormatted'),
+      ),
+      checksum: strictText(m, 'checksum', ''),
+      recordCounts: recordCountsOf(firstMap(m, ['recordCounts', 'record_counts'])),
+      isSafetyBackup: m.isSafetyBackup === true || m.is_safety_backup === 1,
+      createdAt: parsedDateAsSent(m, ['createdAt', 'created_at']) ?? DateTime.now(),
+    });
     strictText(m, ['backupName', 'backup_name']);
     strictText(m, ['fileName', 'file_name']);
     strictText(m, 'status');
     strictText(m, ['createdBy', 'created_by']);
-  }
-
-  static fromJson(m: JsonMap): TenantBackupModel {
-    return new TenantBackupModel(m);
+    return model;
   }
 
   get totalRecords(): number {
@@ -78,62 +86,49 @@ export class TenantBackupModel {
   }
 }
 
-export class TenantBackupSummaryModel {
-  readonly autoBackupEnabled: boolean;
-  readonly scheduleType: string;
-  readonly scheduleTime: string;
-  readonly retentionCount: number;
-  readonly retentionDays: number;
-  readonly lastBackupAt: DateTime | null;
-  readonly totalBackups: number;
-  readonly totalSizeFormatted: string;
+export interface TenantBackupSummaryFields {
+  autoBackupEnabled: boolean;
+  scheduleType: string;
+  scheduleTime: string;
+  retentionCount: number;
+  retentionDays: number;
+  lastBackupAt: DateTime | null;
+  totalBackups: number;
+  totalSizeFormatted: string;
+}
 
-  private constructor(m: JsonMap) {
-    this.autoBackupEnabled = flagTrueOnly(m, 'autoBackupEnabled');
-    this.scheduleType = strictText(m, 'scheduleType', 'daily');
-    this.scheduleTime = strictText(m, 'scheduleTime', '02:00');
-    this.retentionCount = strictInt(m, 'retentionCount', 10);
-    this.retentionDays = strictInt(m, 'retentionDays', 30);
-    this.lastBackupAt = parsedDateAsSent(m, 'lastBackupAt');
-    this.totalBackups = strictInt(m, 'totalBackups', 0);
-    this.totalSizeFormatted = strictText(m, 'totalSizeFormatted', '0 KB');
+export class TenantBackupSummaryModel extends frozenRecord<TenantBackupSummaryFields>() {
+  static fromJson(m: JsonMap): TenantBackupSummaryModel {
+    const model = new TenantBackupSummaryModel({
+      autoBackupEnabled: flagTrueOnly(m, 'autoBackupEnabled'),
+      scheduleType: strictText(m, 'scheduleType', 'daily'),
+      scheduleTime: strictText(m, 'scheduleTime', '02:00'),
+      retentionCount: strictInt(m, 'retentionCount', 10),
+      retentionDays: strictInt(m, 'retentionDays', 30),
+      lastBackupAt: parsedDateAsSent(m, 'lastBackupAt'),
+      totalBackups: strictInt(m, 'totalBackups', 0),
+      totalSizeFormatted: strictText(m, 'totalSizeFormatted', '0 KB'),
+    });
     strictText(m, 'timezone');
     strictText(m, 'lastBackupStatus');
     strictReal(m, 'totalSizeBytes');
     const last = strictMap(m, 'lastBackup');
     if (last) TenantBackupModel.fromJson(last);
-  }
-
-  static fromJson(m: JsonMap): TenantBackupSummaryModel {
-    return new TenantBackupSummaryModel(m);
+    return model;
   }
 }
 
+export interface TenantBackupSettingsFields {
+  autoBackupEnabled: boolean;
+  scheduleType: string;
+  scheduleTime: string;
+  timezone: string;
+  retentionCount: number;
+  retentionDays: number;
+}
+
 /** The schedule as the backup screen sends it. */
-export class TenantBackupSettingsModel {
-  readonly autoBackupEnabled: boolean;
-  readonly scheduleType: string;
-  readonly scheduleTime: string;
-  readonly timezone: string;
-  readonly retentionCount: number;
-  readonly retentionDays: number;
-
-  constructor(f: {
-    autoBackupEnabled: boolean;
-    scheduleType: string;
-    scheduleTime: string;
-    timezone: string;
-    retentionCount: number;
-    retentionDays: number;
-  }) {
-    this.autoBackupEnabled = f.autoBackupEnabled;
-    this.scheduleType = f.scheduleType;
-    this.scheduleTime = f.scheduleTime;
-    this.timezone = f.timezone;
-    this.retentionCount = f.retentionCount;
-    this.retentionDays = f.retentionDays;
-  }
-
+export class TenantBackupSettingsModel extends frozenRecord<TenantBackupSettingsFields>() {
   toJson(): JsonMap {
     return {
       autoBackupEnabled: this.autoBackupEnabled,

@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { attendanceLogSamples } from '../../../demo-backend/fixtures/attendance';
 import { JsonTypeError } from '../../core/json/json_rules';
-import { FakeApiClient } from '../../test/fake_api_client';
+import { repositoryOnFake } from '../../test/fake_api_client';
 import { AttendanceRepository } from './attendance_repository';
 
 const LOGS = '/api/attendance/logs';
-const setup = () => {
-  const fake = new FakeApiClient();
-  return { fake, repo: new AttendanceRepository(fake.client) };
-};
+const setup = () => repositoryOnFake(AttendanceRepository);
 const samples = JSON.stringify([attendanceLogSamples.present, 'x', attendanceLogSamples.open]);
 
 describe('AttendanceRepository.getLogs', () => {

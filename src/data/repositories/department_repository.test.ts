@@ -1,16 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/network/api_exception';
-import { FakeApiClient } from '../../test/fake_api_client';
+import { repositoryOnFake } from '../../test/fake_api_client';
 import {
   departmentsAnswerText,
   designationsAnswerText,
 } from '../../../demo-backend/fixtures/org_structure_answers';
 import { DepartmentRepository, deriveCode } from './department_repository';
 
-function setup() {
-  const fake = new FakeApiClient();
-  return { fake, repo: new DepartmentRepository(fake.client) };
-}
+const setup = () => repositoryOnFake(DepartmentRepository);
 
 describe('DepartmentRepository lists', () => {
   it('reads departments over data, skipping non-objects', async () => {

@@ -2,14 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { employeeAnswerTexts, staffRoster } from '../../../demo-backend/fixtures/employees';
 import { ApiException } from '../../core/network/api_exception';
 import { JsonTypeError } from '../../core/json/json_rules';
-import { FakeApiClient } from '../../test/fake_api_client';
+import { repositoryOnFake } from '../../test/fake_api_client';
 import { EmployeeRepository } from './employee_repository';
 
 const DIR = '/api/employees/directory';
-const setup = () => {
-  const fake = new FakeApiClient();
-  return { fake, repo: new EmployeeRepository(fake.client) };
-};
+const setup = () => repositoryOnFake(EmployeeRepository);
 const rosterText = JSON.stringify(staffRoster.slice(0, 3));
 
 describe('EmployeeRepository.getDirectory', () => {

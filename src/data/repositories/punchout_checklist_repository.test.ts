@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/network/api_exception';
-import { FakeApiClient } from '../../test/fake_api_client';
+import { repositoryOnFake } from '../../test/fake_api_client';
 import {
   approvalAnswerAlreadyProcessed,
   assignmentsAnswerText,
@@ -13,10 +13,7 @@ const TEMPLATES = '/api/attendance/admin/closing-checklists';
 const ASSIGNMENTS = '/api/attendance/admin/checklist-assignments';
 const SUBMISSIONS = '/api/attendance/admin/punch-out-checklists';
 
-function setup() {
-  const fake = new FakeApiClient();
-  return { fake, repo: new PunchoutChecklistRepository(fake.client) };
-}
+const setup = () => repositoryOnFake(PunchoutChecklistRepository);
 
 describe('PunchoutChecklistRepository reads', () => {
   it.each([

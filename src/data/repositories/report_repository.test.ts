@@ -13,14 +13,11 @@ import {
   workingHoursPageText,
 } from '../../../demo-backend/fixtures/reports';
 import { ApiException } from '../../core/network/api_exception';
-import { FakeApiClient } from '../../test/fake_api_client';
+import { repositoryOnFake } from '../../test/fake_api_client';
 import { salaryBandLabels } from '../models/report_model';
 import { ReportRepository } from './report_repository';
 
-function setup() {
-  const fake = new FakeApiClient();
-  return { fake, repo: new ReportRepository(fake.client) };
-}
+const setup = () => repositoryOnFake(ReportRepository);
 
 describe('ReportRepository.getKpis', () => {
   it('reads every figure, a whole real into an integer field included', async () => {

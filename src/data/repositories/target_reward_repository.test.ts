@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/network/api_exception';
-import { FakeApiClient } from '../../test/fake_api_client';
+import { repositoryOnFake } from '../../test/fake_api_client';
 import { submissionsAnswerText, targetsAnswerText } from '../../../demo-backend/fixtures/targets';
 import { TargetRewardRepository, type CreateTargetInput } from './target_reward_repository';
 
@@ -8,10 +8,7 @@ const TARGETS = '/api/rewards/admin/targets';
 const CLAIMS = '/api/rewards/admin/submissions';
 const CREATE = '/api/rewards/target/create';
 
-function setup() {
-  const fake = new FakeApiClient();
-  return { fake, repo: new TargetRewardRepository(fake.client) };
-}
+const setup = () => repositoryOnFake(TargetRewardRepository);
 
 const input: CreateTargetInput = {
   name: '  Revenue Push ',

@@ -9,14 +9,11 @@ import { DateTime } from '../../core/format/date_time';
 import { parseJson, type JsonMap } from '../../core/json/json_reader';
 import { errorTextForm } from '../../core/json/text_form';
 import { ApiException } from '../../core/network/api_exception';
-import { FakeApiClient } from '../../test/fake_api_client';
+import { repositoryOnFake } from '../../test/fake_api_client';
 import { TenantBackupModel, TenantBackupSettingsModel } from '../models/tenant_backup_model';
 import { GeneralException, TenantBackupRepository } from './tenant_backup_repository';
 
-function setup() {
-  const fake = new FakeApiClient();
-  return { fake, repo: new TenantBackupRepository(fake.client) };
-}
+const setup = () => repositoryOnFake(TenantBackupRepository);
 
 const backup = (json: string) => TenantBackupModel.fromJson(parseJson(json) as JsonMap);
 

@@ -6,6 +6,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
+import type { SxProps, Theme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { AppColors, AppRoles, type RoleName } from '../../core/theme';
@@ -103,12 +104,10 @@ function RemarksDialog({
       confirmColor={color}
       pop={pop}
     >
-      <TextField
+      <TextInput
         label={approve ? 'Admin Remarks (Optional)' : 'Reason for Rejection'}
         value={form.text}
-        onChange={(e) => form.setText(e.target.value)}
-        fullWidth
-        size="small"
+        onChange={(text) => form.setText(text)}
         sx={focusBorder(approve ? 'accentIndigo' : 'danger')}
       />
     </Frame>
@@ -140,20 +139,12 @@ function PayDialog({ form, pop, request }: { form: PayForm; pop: Pop; request: A
           </option>
         ))}
       </TextField>
-      <TextField
+      <TextInput
         label="Transaction / UTR / Cheque Ref #"
         value={form.referenceNumber}
-        onChange={(e) => form.setReferenceNumber(e.target.value)}
-        fullWidth
-        size="small"
+        onChange={(text) => form.setReferenceNumber(text)}
       />
-      <TextField
-        label="Admin Notes (Optional)"
-        value={form.notes}
-        onChange={(e) => form.setNotes(e.target.value)}
-        fullWidth
-        size="small"
-      />
+      <TextInput label="Admin Notes (Optional)" value={form.notes} onChange={(text) => form.setNotes(text)} />
     </Frame>
   );
 }
@@ -176,13 +167,11 @@ function DeductionPlanDialog({
       confirmColor="primaryFill"
       pop={pop}
     >
-      <TextField
+      <TextInput
         label="Monthly Deduction (₹)"
         value={form.amountText}
-        onChange={(e) => form.setAmountText(e.target.value)}
-        fullWidth
-        size="small"
-        slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+        onChange={(text) => form.setAmountText(text)}
+        inputMode="decimal"
       />
       <Stack direction="row" spacing={1.5}>
         <ChoiceField
@@ -208,6 +197,33 @@ function DeductionPlanDialog({
         text={(d) => `${d} Month(s)`}
       />
     </Frame>
+  );
+}
+
+/** A full-width free-text field handing each edit to the form. */
+function TextInput({
+  label,
+  value,
+  onChange,
+  sx,
+  inputMode,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  sx?: SxProps<Theme>;
+  inputMode?: 'decimal';
+}) {
+  return (
+    <TextField
+      label={label}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      fullWidth
+      size="small"
+      sx={sx}
+      slotProps={inputMode ? { htmlInput: { inputMode } } : undefined}
+    />
   );
 }
 

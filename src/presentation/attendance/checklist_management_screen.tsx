@@ -20,6 +20,12 @@ export interface ChecklistManagementScreenProps {
   departmentRepository?: DepartmentRepository;
 }
 
+/** The tabs in order; the state's tab index counts along them. */
+const CHECKLIST_TABS = [
+  { label: 'Templates', Icon: Checklist },
+  { label: 'Assignments', Icon: People },
+] as const;
+
 export function ChecklistManagementScreen({
   repository,
   departmentRepository,
@@ -40,20 +46,16 @@ export function ChecklistManagementScreen({
               '& .Mui-selected': { color: `${accent} !important` },
             }}
           >
-            <Tab
-              icon={<Checklist />}
-              iconPosition="start"
-              label="Templates"
-              id="checklist-tab-0"
-              aria-controls="checklist-panel"
-            />
-            <Tab
-              icon={<People />}
-              iconPosition="start"
-              label="Assignments"
-              id="checklist-tab-1"
-              aria-controls="checklist-panel"
-            />
+            {CHECKLIST_TABS.map(({ label, Icon }, i) => (
+              <Tab
+                key={label}
+                icon={<Icon />}
+                iconPosition="start"
+                label={label}
+                id={`checklist-tab-${i}`}
+                aria-controls="checklist-panel"
+              />
+            ))}
           </Tabs>
         }
       />

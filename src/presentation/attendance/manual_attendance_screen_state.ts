@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../core/json/json_reader';
-import { showSaveFailure } from '../widgets/save_failure_snack';
+import { submitForm } from '../widgets/save_failure_snack';
 import { errorTextForm } from '../../core/json/text_form';
 import { DateTime } from '../../core/format/date_time';
 import { ApiException } from '../../core/network/api_exception';
@@ -218,19 +218,18 @@ export class _ManualAttendanceScreenState extends ScreenState {
       return;
     }
 
-    this.setState(() => (this._isSubmitting = true));
-    try {
-      const answer = await this._attendanceRepository.submitManualAttendance(this._buildBody(employee));
-      if (!this.mounted) return;
-      const lead = answer.updated === true ? 'Attendance updated for ' : 'Attendance recorded for ';
-      scaffoldMessenger.showSnackBar({ content: lead + employee.name, backgroundColor: AppRoles.savedFill });
-      this.#close(true);
-    } catch (e) {
-      if (!this.mounted) return;
-      showSaveFailure(e);
-    } finally {
-      if (this.mounted) this.setState(() => (this._isSubmitting = false));
-    }
+    await submitForm(
+      this,
+      () => this._attendanceRepository.submitManualAttendance(this._buildBody(employee)),
+      (answer) => {
+        const lead = answer.updated === true ? 'Attendance updated for ' : 'Attendance recorded for ';
+        scaffoldMessenger.showSnackBar({
+          content: lead + employee.name,
+          backgroundColor: AppRoles.savedFill,
+        });
+        this.#close(true);
+      },
+    );
   }
 
   override dispose(): void {

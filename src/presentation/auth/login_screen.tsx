@@ -2,7 +2,6 @@ import type { FormEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
@@ -12,17 +11,48 @@ import Business from '@mui/icons-material/Business';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import Lock from '@mui/icons-material/Lock';
 import Person from '@mui/icons-material/Person';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { AppRoles, ThemeController } from '../../core/theme';
 import { useListenable, useScreenState } from '../../toolkit';
+import { PasswordToggle } from '../widgets/password_toggle';
 import { _AuthScreenState, type AuthScreenDeps } from './login_screen_state';
 
-function startIcon(icon: ReactNode) {
+/** A full-width field with its icon at the start and its error text, if any, beneath. */
+function LoginField({
+  icon,
+  end,
+  errorText = null,
+  onChange,
+  ...field
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  icon: ReactNode;
+  end?: ReactNode;
+  errorText?: string | null;
+  placeholder?: string;
+  type?: string;
+  autoComplete: string;
+  autoCapitalize?: string;
+}) {
   return (
-    <InputAdornment position="start" sx={{ color: 'text.secondary' }}>
-      {icon}
-    </InputAdornment>
+    <TextField
+      {...field}
+      onChange={(e) => onChange(e.target.value)}
+      error={errorText !== null}
+      helperText={errorText ?? undefined}
+      fullWidth
+      slotProps={{
+        input: {
+          startAdornment: (
+            <InputAdornment position="start" sx={{ color: 'text.secondary' }}>
+              {icon}
+            </InputAdornment>
+          ),
+          endAdornment: end,
+        },
+      }}
+    />
   );
 }
 
@@ -109,54 +139,40 @@ export function AuthScreen(props: AuthScreenProps) {
             </Box>
           )}
 
-          <TextField
+          <LoginField
             label="Organization Code / Tenant Slug"
             placeholder="e.g. demo (optional for Superadmin)"
             value={state._tenantController.text}
-            onChange={(e) => state.setTenantText(e.target.value)}
+            onChange={(text) => state.setTenantText(text)}
             autoComplete="organization"
             autoCapitalize="none"
-            fullWidth
-            slotProps={{ input: { startAdornment: startIcon(<Business />) } }}
+            icon={<Business />}
           />
-          <TextField
+          <LoginField
             label="Staff ID / Username"
             placeholder="e.g. ADMIN001"
             value={state._staffIdController.text}
-            onChange={(e) => state.setStaffIdText(e.target.value)}
-            error={state._staffIdError !== null}
-            helperText={state._staffIdError ?? undefined}
+            onChange={(text) => state.setStaffIdText(text)}
+            errorText={state._staffIdError}
             autoComplete="username"
             autoCapitalize="none"
-            fullWidth
-            slotProps={{ input: { startAdornment: startIcon(<Person />) } }}
+            icon={<Person />}
           />
-          <TextField
+          <LoginField
             label="Password"
             type={state._obscurePassword ? 'password' : 'text'}
             value={state._passwordController.text}
-            onChange={(e) => state.setPasswordText(e.target.value)}
-            error={state._passwordError !== null}
-            helperText={state._passwordError ?? undefined}
+            onChange={(text) => state.setPasswordText(text)}
+            errorText={state._passwordError}
             autoComplete="current-password"
-            fullWidth
-            slotProps={{
-              input: {
-                startAdornment: startIcon(<Lock />),
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <IconButton
-                      edge="end"
-                      aria-label={state._obscurePassword ? 'Show password' : 'Hide password'}
-                      onClick={() => state.toggleObscurePassword()}
-                      sx={{ color: 'text.secondary' }}
-                    >
-                      {state._obscurePassword ? <VisibilityOff /> : <Visibility />}
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              },
-            }}
+            icon={<Lock />}
+            end={
+              <PasswordToggle
+                obscured={state._obscurePassword}
+                onToggle={() => state.toggleObscurePassword()}
+                sx={{ color: 'text.secondary' }}
+              />
+            }
           />
 
           <Button

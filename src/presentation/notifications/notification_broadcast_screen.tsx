@@ -109,51 +109,35 @@ export function NotificationBroadcastScreen({
             '& .MuiTabs-indicator': { bgcolor: AppRoles.accentIndigo },
           }}
         >
-          <Tab
-            id="push-centre-tab-0"
-            aria-controls="push-centre-panel-0"
-            icon={<Inbox fontSize="small" />}
-            iconPosition="start"
-            label={
-              <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75 }}>
-                Inbox
-                {unread > 0 && (
-                  <Box
-                    component="span"
-                    role="img"
-                    aria-label={`${unread} unread`}
-                    sx={{
-                      px: 0.75,
-                      minWidth: 18,
-                      borderRadius: 999,
-                      bgcolor: AppRoles.dangerFill,
-                      color: AppRoles.onBrightFill,
-                      fontSize: 11,
-                      fontWeight: 800,
-                      lineHeight: '18px',
-                      textAlign: 'center',
-                    }}
-                  >
-                    {unread}
-                  </Box>
-                )}
-              </Box>
-            }
-          />
-          <Tab
-            id="push-centre-tab-1"
-            aria-controls="push-centre-panel-1"
-            icon={<Campaign fontSize="small" />}
-            iconPosition="start"
-            label="Push Composer"
-          />
-          <Tab
-            id="push-centre-tab-2"
-            aria-controls="push-centre-panel-2"
-            icon={<History fontSize="small" />}
-            iconPosition="start"
-            label="History & Logs"
-          />
+          {centreTab(
+            0,
+            Inbox,
+            <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75 }}>
+              Inbox
+              {unread > 0 && (
+                <Box
+                  component="span"
+                  role="img"
+                  aria-label={`${unread} unread`}
+                  sx={{
+                    px: 0.75,
+                    minWidth: 18,
+                    borderRadius: 999,
+                    bgcolor: AppRoles.dangerFill,
+                    color: AppRoles.onBrightFill,
+                    fontSize: 11,
+                    fontWeight: 800,
+                    lineHeight: '18px',
+                    textAlign: 'center',
+                  }}
+                >
+                  {unread}
+                </Box>
+              )}
+            </Box>,
+          )}
+          {centreTab(1, Campaign, 'Push Composer')}
+          {centreTab(2, History, 'History & Logs')}
         </Tabs>
       </AppBar>
       <TabPanel index={0} current={tab}>
@@ -166,6 +150,19 @@ export function NotificationBroadcastScreen({
         <BroadcastHistoryTab state={state.history} onCompose={() => state._tabController.animateTo(1)} />
       </TabPanel>
     </Box>
+  );
+}
+
+/** A tab of the centre: its icon before its label, tied to its panel by index. */
+function centreTab(index: number, Icon: typeof Notifications, label: ReactNode) {
+  return (
+    <Tab
+      id={`push-centre-tab-${index}`}
+      aria-controls={`push-centre-panel-${index}`}
+      icon={<Icon fontSize="small" />}
+      iconPosition="start"
+      label={label}
+    />
   );
 }
 

@@ -10,6 +10,7 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
+import type { SvgIconComponent } from '@mui/icons-material';
 import Business from '@mui/icons-material/Business';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
@@ -36,8 +37,8 @@ import {
 import { columnFrame, sheetHandle, sheetSurface } from '../widgets/surface_styles';
 import { SheetCloseButton } from '../widgets/sheet_close_button';
 
-const FIRST_DATE = DateTime.local(2025, 1, 1);
-const LAST_DATE = DateTime.local(2030, 1, 1);
+/** The days a target may start or end on. */
+const PICK_RANGE = { firstDate: DateTime.local(2025, 1, 1), lastDate: DateTime.local(2030, 1, 1) };
 
 /** Opens the sheet over the screen; resolves with the draft after a valid submit. */
 export function showTargetCreationSheet(
@@ -58,6 +59,58 @@ const adorn = (icon: ReactNode) => ({
   input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
 });
 
+type DraftText = 'title' | 'description' | 'quota' | 'reward' | 'metric' | 'priority';
+
+interface SheetField {
+  label: string;
+  Icon: SvgIconComponent;
+  placeholder?: string;
+  /** A text that grows to this many lines. */
+  maxRows?: number;
+  decimal?: boolean;
+  /** The entries of a pick list. */
+  choices?: readonly { label: string; value: string }[];
+}
+
+/** The sheet's text fields and pick lists, by the draft value each edits. */
+const FIELDS: Record<DraftText, SheetField> = {
+  title: { label: 'Target Title *', placeholder: 'e.g. Sales Target - July Festive Offer', Icon: Flag },
+  description: {
+    label: 'Description / Instructions',
+    placeholder: 'e.g. Sell 10 units with invoice verification',
+    Icon: Description,
+    maxRows: 2,
+  },
+  quota: { label: 'Target Quota *', placeholder: '10', Icon: Numbers, decimal: true },
+  reward: { label: 'Reward (₹) *', placeholder: '100', Icon: CurrencyRupee, decimal: true },
+  metric: { label: 'Goal Metric', Icon: TrackChanges, choices: metricEntries },
+  priority: { label: 'Priority', Icon: PriorityHigh, choices: priorityEntries },
+};
+
+function DraftField({ draft, name }: { draft: TargetDraft; name: DraftText }) {
+  const { label, Icon, placeholder, maxRows, decimal, choices } = FIELDS[name];
+  const icon = adorn(<Icon />);
+  return (
+    <TextField
+      select={choices !== undefined}
+      label={label}
+      placeholder={placeholder}
+      value={draft[name]}
+      onChange={(e) => draft.update((d) => (d[name] = e.target.value))}
+      fullWidth
+      multiline={maxRows !== undefined}
+      maxRows={maxRows}
+      slotProps={decimal ? { ...icon, htmlInput: { inputMode: 'decimal' } } : icon}
+    >
+      {choices?.map((c) => (
+        <MenuItem key={c.value} value={c.value}>
+          {c.label}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
 export function TargetCreationSheet({
   state,
   draft,
@@ -75,8 +128,7 @@ export function TargetCreationSheet({
   const pickDate = async (which: 'startDate' | 'endDate') => {
     const picked = await showDatePicker({
       initialDate: draft[which],
-      firstDate: FIRST_DATE,
-      lastDate: LAST_DATE,
+      ...PICK_RANGE,
     });
     if (picked !== null) draft.update((d) => (d[which] = picked));
   };
@@ -109,71 +161,15 @@ export function TargetCreationSheet({
           gap: 2,
         }}
       >
-        <TextField
-          label="Target Title *"
-          placeholder="e.g. Sales Target - July Festive Offer"
-          value={draft.title}
-          onChange={(e) => draft.update((d) => (d.title = e.target.value))}
-          fullWidth
-          slotProps={adorn(<Flag />)}
-        />
-        <TextField
-          label="Description / Instructions"
-          placeholder="e.g. Sell 10 units with invoice verification"
-          value={draft.description}
-          onChange={(e) => draft.update((d) => (d.description = e.target.value))}
-          fullWidth
-          multiline
-          maxRows={2}
-          slotProps={adorn(<Description />)}
-        />
+        <DraftField draft={draft} name="title" />
+        <DraftField draft={draft} name="description" />
         <Box sx={{ display: 'flex', gap: 1.5 }}>
-          <TextField
-            label="Target Quota *"
-            placeholder="10"
-            value={draft.quota}
-            onChange={(e) => draft.update((d) => (d.quota = e.target.value))}
-            fullWidth
-            slotProps={{ ...adorn(<Numbers />), htmlInput: { inputMode: 'decimal' } }}
-          />
-          <TextField
-            label="Reward (₹) *"
-            placeholder="100"
-            value={draft.reward}
-            onChange={(e) => draft.update((d) => (d.reward = e.target.value))}
-            fullWidth
-            slotProps={{ ...adorn(<CurrencyRupee />), htmlInput: { inputMode: 'decimal' } }}
-          />
+          <DraftField draft={draft} name="quota" />
+          <DraftField draft={draft} name="reward" />
         </Box>
         <Box sx={{ display: 'flex', gap: 1.5 }}>
-          <TextField
-            select
-            label="Goal Metric"
-            value={draft.metric}
-            onChange={(e) => draft.update((d) => (d.metric = e.target.value))}
-            fullWidth
-            slotProps={adorn(<TrackChanges />)}
-          >
-            {metricEntries.map((m) => (
-              <MenuItem key={m.value} value={m.value}>
-                {m.label}
-              </MenuItem>
-            ))}
-          </TextField>
-          <TextField
-            select
-            label="Priority"
-            value={draft.priority}
-            onChange={(e) => draft.update((d) => (d.priority = e.target.value))}
-            fullWidth
-            slotProps={adorn(<PriorityHigh />)}
-          >
-            {priorityEntries.map((p) => (
-              <MenuItem key={p.value} value={p.value}>
-                {p.label}
-              </MenuItem>
-            ))}
-          </TextField>
+          <DraftField draft={draft} name="metric" />
+          <DraftField draft={draft} name="priority" />
         </Box>
         <Typography component="h3" sx={{ fontWeight: 600, fontSize: 14 }}>
           Assignment Scope

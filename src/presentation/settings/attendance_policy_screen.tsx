@@ -16,8 +16,9 @@ import {
   neutrals,
   SettingsPage,
   SettingsSection,
-  SwitchRow,
+  StateSwitch,
   type FieldRow,
+  type SwitchSpec,
 } from './company_settings_parts';
 import {
   _AttendancePolicyScreenState,
@@ -25,48 +26,51 @@ import {
   type AttendancePolicyScreenDeps,
 } from './attendance_policy_screen_state';
 
-type PolicyRow = FieldRow<_AttendancePolicyScreenState>;
-
-const graceRow: PolicyRow = {
-  controller: (s) => s._graceController,
-  label: 'Grace Period (Minutes)',
-  icon: TimerOutlined,
-  unit: 'minutes',
-  help: 'Check-ins within this buffer are marked On Time',
-  keyboard: 'numeric',
-};
-
-const dayRows: readonly PolicyRow[] = [
-  {
+/** The screen's text fields, by the rule each holds. */
+const fields = {
+  grace: {
+    controller: (s) => s._graceController,
+    label: 'Grace Period (Minutes)',
+    icon: TimerOutlined,
+    unit: 'minutes',
+    help: 'Check-ins within this buffer are marked On Time',
+    keyboard: 'numeric',
+  },
+  fullDay: {
     controller: (s) => s._minHoursController,
     label: 'Full-Day Minimum Working Hours',
     unit: 'hours',
     help: 'Minimum effective hours required for full present status',
     keyboard: 'decimal',
   },
-  {
+  halfDay: {
     controller: (s) => s._halfDayController,
     label: 'Half-Day Minimum Working Hours',
     unit: 'hours',
     help: 'Minimum effective hours required for half-day credit',
     keyboard: 'decimal',
   },
-];
+  earlyExitThreshold: {
+    controller: (s) => s._earlyExitThresholdController,
+    label: 'Early Exit Penalty Threshold',
+    unit: 'minutes',
+    help: 'Exits earlier than this cutoff trigger half-day status',
+    keyboard: 'numeric',
+  },
+  overtime: {
+    controller: (s) => s._overtimeController,
+    label: 'Overtime Calculation Threshold',
+    unit: 'hours',
+    help: 'Hours worked beyond this are logged as overtime',
+    keyboard: 'decimal',
+  },
+} satisfies Record<string, FieldRow<_AttendancePolicyScreenState>>;
 
-const thresholdRow: PolicyRow = {
-  controller: (s) => s._earlyExitThresholdController,
-  label: 'Early Exit Penalty Threshold',
-  unit: 'minutes',
-  help: 'Exits earlier than this cutoff trigger half-day status',
-  keyboard: 'numeric',
-};
-
-const overtimeRow: PolicyRow = {
-  controller: (s) => s._overtimeController,
-  label: 'Overtime Calculation Threshold',
-  unit: 'hours',
-  help: 'Hours worked beyond this are logged as overtime',
-  keyboard: 'decimal',
+const earlyExitSwitch: SwitchSpec<_AttendancePolicyScreenState> = {
+  title: 'Early Exit Half-Day Penalty',
+  subtitle: 'Mark as half-day if staff leaves before cutoff threshold',
+  checked: (s) => s._earlyExitHalfDayEnabled,
+  onChange: (s, on) => s._setEarlyExitHalfDay(on),
 };
 
 export type AttendancePolicyScreenProps = AttendancePolicyScreenDeps;
@@ -147,22 +151,19 @@ export function AttendancePolicyScreen(props: AttendancePolicyScreenProps = {}) 
                 )}
                 {_buildTimeButton('OFFICE END TIME', () => void state._pickTime(false), state._officeEndTime)}
               </Box>
-              <ControllerFields state={state} rows={[graceRow]} />
+              <ControllerFields state={state} rows={[fields.grace]} />
             </SettingsSection>
 
             <SettingsSection title="WORKING HOURS & HALF-DAY RULES" captionAbove>
-              <ControllerFields state={state} rows={dayRows} />
-              <SwitchRow
-                title="Early Exit Half-Day Penalty"
-                subtitle="Mark as half-day if staff leaves before cutoff threshold"
-                checked={state._earlyExitHalfDayEnabled}
-                onChange={(on) => state._setEarlyExitHalfDay(on)}
-              />
-              {state._earlyExitHalfDayEnabled && <ControllerFields state={state} rows={[thresholdRow]} />}
+              <ControllerFields state={state} rows={[fields.fullDay, fields.halfDay]} />
+              <StateSwitch state={state} row={earlyExitSwitch} />
+              {state._earlyExitHalfDayEnabled && (
+                <ControllerFields state={state} rows={[fields.earlyExitThreshold]} />
+              )}
             </SettingsSection>
 
             <SettingsSection title="OVERTIME & WEEKLY OFF" captionAbove>
-              <ControllerFields state={state} rows={[overtimeRow]} />
+              <ControllerFields state={state} rows={[fields.overtime]} />
               <TextField
                 select
                 fullWidth

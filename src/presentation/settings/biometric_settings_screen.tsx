@@ -2,8 +2,37 @@
 import Divider from '@mui/material/Divider';
 import RadarOutlined from '@mui/icons-material/RadarOutlined';
 import { useScreenState } from '../../toolkit';
-import { neutrals, SettingsSection, SettingsField, SettingsPage, SwitchRow } from './company_settings_parts';
+import {
+  neutrals,
+  SettingsSection,
+  SettingsField,
+  SettingsPage,
+  StateSwitch,
+  type SwitchSpec,
+} from './company_settings_parts';
 import { _BiometricSettingsScreenState, type BiometricScreenDeps } from './biometric_settings_screen_state';
+
+/** The screen's switches, by the flag each sets. */
+const switches = {
+  faceRecognition: {
+    title: 'AI Face Recognition Required',
+    subtitle: 'Employees must capture a live verified selfie to clock in/out',
+    checked: (s) => s._faceRecognitionEnabled,
+    onChange: (s, on) => s._setFaceRecognition(on),
+  },
+  faceGeofence: {
+    title: 'Enforce Geofence for Face Scan',
+    subtitle: 'Staff must be physically inside branch perimeter before selfie capture',
+    checked: (s) => s._faceGeofenceRequired,
+    onChange: (s, on) => s._setFaceGeofence(on),
+  },
+  geofence: {
+    title: 'Global Geofence Boundary Check',
+    subtitle: 'Reject attendance attempts made outside approved office boundaries',
+    checked: (s) => s._geofenceEnabled,
+    onChange: (s, on) => s._setGeofence(on),
+  },
+} satisfies Record<string, SwitchSpec<_BiometricSettingsScreenState>>;
 
 export type BiometricSettingsScreenProps = BiometricScreenDeps;
 
@@ -23,27 +52,12 @@ export function BiometricSettingsScreen(props: BiometricSettingsScreenProps = {}
       {() => (
         <>
           <SettingsSection title="FACE VERIFICATION POLICIES">
-            <SwitchRow
-              title="AI Face Recognition Required"
-              subtitle="Employees must capture a live verified selfie to clock in/out"
-              checked={state._faceRecognitionEnabled}
-              onChange={(on) => state._setFaceRecognition(on)}
-            />
+            <StateSwitch state={state} row={switches.faceRecognition} />
             <Divider sx={{ borderColor: neutrals().border }} />
-            <SwitchRow
-              title="Enforce Geofence for Face Scan"
-              subtitle="Staff must be physically inside branch perimeter before selfie capture"
-              checked={state._faceGeofenceRequired}
-              onChange={(on) => state._setFaceGeofence(on)}
-            />
+            <StateSwitch state={state} row={switches.faceGeofence} />
           </SettingsSection>
           <SettingsSection title="GEOFENCE RADIUS ENFORCEMENT">
-            <SwitchRow
-              title="Global Geofence Boundary Check"
-              subtitle="Reject attendance attempts made outside approved office boundaries"
-              checked={state._geofenceEnabled}
-              onChange={(on) => state._setGeofence(on)}
-            />
+            <StateSwitch state={state} row={switches.geofence} />
             <SettingsField
               label="Default Office Radius Buffer"
               icon={RadarOutlined}

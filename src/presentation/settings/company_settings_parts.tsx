@@ -256,6 +256,26 @@ export function SwitchRow(props: {
   );
 }
 
+/** One row of a form's switch table: its texts, and the state's flag it shows and sets. */
+export interface SwitchSpec<S> {
+  title: string;
+  subtitle: string;
+  checked: (state: S) => boolean;
+  onChange: (state: S, on: boolean) => void;
+}
+
+/** A switch row bound to its flag on the state. */
+export function StateSwitch<S>({ state, row }: { state: S; row: SwitchSpec<S> }) {
+  return (
+    <SwitchRow
+      title={row.title}
+      subtitle={row.subtitle}
+      checked={row.checked(state)}
+      onChange={(on) => row.onChange(state, on)}
+    />
+  );
+}
+
 /** Full width; while saving it is disabled and shows a small white spinner and its busy label. */
 export function SaveButton(props: SaveAction & { saving: boolean }) {
   return (

@@ -20,24 +20,24 @@ import {
   type PayrollScreenDeps,
 } from './payroll_settings_screen_state';
 
-type PayrollRow = FieldRow<_PayrollSettingsScreenState>;
-
-const workDaysRow: PayrollRow = {
-  controller: (s) => s._payrollDaysCtrl,
-  label: 'Standard Monthly Work Days',
-  icon: CalendarMonthOutlined,
-  unit: 'days',
-  help: 'Used for daily wage calculation (usually 26 or 30 days)',
-  keyboard: 'numeric',
-};
-
-const lateRulesRow: PayrollRow = {
-  controller: (s) => s._lateDeductionRulesCtrl,
-  label: 'Late Arrival Deduction Policy Notes',
-  icon: RuleOutlined,
-  lines: 3,
-  help: 'Explain policy e.g. 3 late arrivals = 0.5 day salary deduction',
-};
+/** The screen's text fields, by what each holds. */
+const fields = {
+  workDays: {
+    controller: (s) => s._payrollDaysCtrl,
+    label: 'Standard Monthly Work Days',
+    icon: CalendarMonthOutlined,
+    unit: 'days',
+    help: 'Used for daily wage calculation (usually 26 or 30 days)',
+    keyboard: 'numeric',
+  },
+  lateRules: {
+    controller: (s) => s._lateDeductionRulesCtrl,
+    label: 'Late Arrival Deduction Policy Notes',
+    icon: RuleOutlined,
+    lines: 3,
+    help: 'Explain policy e.g. 3 late arrivals = 0.5 day salary deduction',
+  },
+} satisfies Record<string, FieldRow<_PayrollSettingsScreenState>>;
 
 export type PayrollSettingsScreenProps = PayrollScreenDeps;
 
@@ -59,7 +59,7 @@ export function PayrollSettingsScreen(props: PayrollSettingsScreenProps = {}) {
         return (
           <>
             <SettingsSection title="SALARY CYCLE & WORK DAYS">
-              <ControllerFields state={state} rows={[workDaysRow]} />
+              <ControllerFields state={state} rows={[fields.workDays]} />
               <TextField
                 select
                 fullWidth
@@ -86,7 +86,7 @@ export function PayrollSettingsScreen(props: PayrollSettingsScreenProps = {}) {
               </TextField>
             </SettingsSection>
             <SettingsSection title="LATE DEDUCTIONS & PENALTIES">
-              <ControllerFields state={state} rows={[lateRulesRow]} />
+              <ControllerFields state={state} rows={[fields.lateRules]} />
             </SettingsSection>
           </>
         );

@@ -1,10 +1,7 @@
 // "/add-staff": the full registration form. Closes with true once the member is created.
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { useScreenState } from '../../toolkit';
+import { PasswordToggle } from '../widgets/password_toggle';
 import { _AddStaffScreenState, type AddStaffDeps } from './add_staff_screen_state';
 import { _inputDecoration } from './form_routines';
 import { BoundTextField, dialogPickers, StaffForm, useCloseThisPage } from './staff_form_parts';
@@ -28,15 +25,10 @@ export function AddStaffScreen(props: AddStaffScreenProps = {}) {
       slotProps={{
         input: {
           endAdornment: (
-            <InputAdornment position="end">
-              <IconButton
-                edge="end"
-                aria-label={state._obscurePassword ? 'Show password' : 'Hide password'}
-                onClick={() => state._toggleObscurePassword()}
-              >
-                {state._obscurePassword ? <VisibilityOff /> : <Visibility />}
-              </IconButton>
-            </InputAdornment>
+            <PasswordToggle
+              obscured={state._obscurePassword}
+              onToggle={() => state._toggleObscurePassword()}
+            />
           ),
         },
       }}

@@ -1,6 +1,6 @@
 // What the add-staff and edit-staff forms share: the fields and option lists, the organisation
 // pick lists, the pickers, the password rules and the save flow around one backend call.
-import { showSaveFailure } from '../widgets/save_failure_snack';
+import { submitForm } from '../widgets/save_failure_snack';
 import { DateTime } from '../../core/format/date_time';
 import { isRealAt, markReal, type JsonMap } from '../../core/json/json_reader';
 import { isMap, parseIntStrict, parseRealStrict } from '../../core/json/json_rules';
@@ -391,21 +391,13 @@ export abstract class StaffFormState extends ScreenState {
     let valid = false;
     this.setState(() => (valid = this._validateForm()));
     if (!valid) return;
-    this.setState(() => (this._isSubmitting = true));
-    try {
-      await send();
-      if (!this.mounted) return;
+    await submitForm(this, send, () => {
       scaffoldMessenger.showSnackBar({
         content: this._nameController.text.trim() + successSuffix,
         backgroundColor: AppRoles.savedFill,
       });
       this._close(true);
-    } catch (e) {
-      if (!this.mounted) return;
-      showSaveFailure(e);
-    } finally {
-      if (this.mounted) this.setState(() => (this._isSubmitting = false));
-    }
+    });
   }
 
   override dispose(): void {

@@ -109,6 +109,26 @@ function BannerRow(props: {
   );
 }
 
+/** The two report tiles side by side, each opening its screen. */
+const REPORT_TILES = [
+  {
+    accent: C.emerald,
+    Icon: Payments,
+    tag: 'REGISTER',
+    title: 'Current Salary',
+    description: 'Base monthly pay, net payout & deductions',
+    screen: 'CurrentSalaryReportScreen',
+  },
+  {
+    accent: C.lightIndigo,
+    Icon: BarChart,
+    tag: '15 KPIS',
+    title: 'Reports Hub',
+    description: 'Muster roll, overtime, late & leaves',
+    screen: 'ReportsHubScreen',
+  },
+] as const;
+
 export function ExecutiveReportsQuickBanner({ home }: Home) {
   const advances = showsSalaryAdvances(home);
   return (
@@ -133,22 +153,9 @@ export function ExecutiveReportsQuickBanner({ home }: Home) {
         </ButtonBase>
       </Box>
       <Box sx={{ display: 'flex', gap: 1.25 }}>
-        <BannerTile
-          accent={C.emerald}
-          icon={<Payments />}
-          tag="REGISTER"
-          title="Current Salary"
-          description="Base monthly pay, net payout & deductions"
-          onTap={() => void home._openScreen('CurrentSalaryReportScreen')}
-        />
-        <BannerTile
-          accent={C.lightIndigo}
-          icon={<BarChart />}
-          tag="15 KPIS"
-          title="Reports Hub"
-          description="Muster roll, overtime, late & leaves"
-          onTap={() => void home._openScreen('ReportsHubScreen')}
-        />
+        {REPORT_TILES.map(({ Icon, screen, ...tile }) => (
+          <BannerTile key={screen} {...tile} icon={<Icon />} onTap={() => void home._openScreen(screen)} />
+        ))}
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, mt: 1.25 }}>
         {advances ? (

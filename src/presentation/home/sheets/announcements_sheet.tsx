@@ -105,6 +105,30 @@ const AnnouncementCard = sheetRecordCard(function AnnouncementCard({
   );
 });
 
+/** A full-width field of the draft; with `maxRows` it grows to that many lines. */
+function DraftField({
+  maxRows,
+  onChange,
+  ...field
+}: {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChange: (text: string) => void;
+  maxRows?: number;
+}) {
+  return (
+    <TextField
+      {...field}
+      onChange={(e) => onChange(e.target.value)}
+      fullWidth
+      multiline={maxRows !== undefined}
+      maxRows={maxRows}
+      margin="dense"
+    />
+  );
+}
+
 export function CreateAnnouncementDialog({
   state,
   draft,
@@ -117,23 +141,18 @@ export function CreateAnnouncementDialog({
     <>
       <DialogTitle>New Broadcast Announcement</DialogTitle>
       <DialogContent>
-        <TextField
+        <DraftField
           label="Notice Title *"
           placeholder="e.g. Office Shift Update"
           value={draft.title}
-          onChange={(e) => draft.update({ title: e.target.value })}
-          fullWidth
-          margin="dense"
+          onChange={(title) => draft.update({ title })}
         />
-        <TextField
+        <DraftField
           label="Notice Message"
           placeholder="Enter announcement body..."
           value={draft.message}
-          onChange={(e) => draft.update({ message: e.target.value })}
-          fullWidth
-          multiline
+          onChange={(message) => draft.update({ message })}
           maxRows={3}
-          margin="dense"
         />
         <FormControlLabel
           control={
