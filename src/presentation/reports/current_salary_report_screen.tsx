@@ -39,7 +39,14 @@ import {
 import { EmployeeSalaryCard, salaryCardColours, salaryCardStyles } from './employee_salary_card';
 import { LoadingView } from '../widgets/load_state_view';
 import { GradientBanner } from './analytics_report_frame';
-import { cardBox, filterStrip, statTile, tintedBox } from '../widgets/surface_styles';
+import {
+  cardBox,
+  centredRow,
+  filterStrip,
+  messageColumn,
+  statTile,
+  tintedBox,
+} from '../widgets/surface_styles';
 
 function showExportComplete(path: string, text: string): void {
   showDoneDialog('Export Complete', exportCompleteMessage(path, text));
@@ -123,9 +130,7 @@ function _buildMonthSelector(state: _CurrentSalaryReportScreenState) {
       role="group"
       aria-label="Month"
       sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
+        ...centredRow(1),
         p: 1,
         borderRadius: 3,
         ...cardBox(),
@@ -269,18 +274,7 @@ function EmployeeList({
 
 function _buildErrorView(state: _CurrentSalaryReportScreenState) {
   return (
-    <Box
-      role="alert"
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 1.25,
-        py: 5,
-        px: 2,
-        textAlign: 'center',
-      }}
-    >
+    <Box role="alert" sx={{ ...messageColumn(5, 1.25), px: 2 }}>
       <ErrorOutline sx={{ fontSize: 48, color: AppRoles.danger }} />
       <Typography sx={{ fontWeight: 700, fontSize: 16, color: AppColors.textPrimary }}>
         Failed to Load Salary Register

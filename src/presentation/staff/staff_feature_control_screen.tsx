@@ -41,7 +41,7 @@ import { CentredPanel, LoadingView } from '../widgets/load_state_view';
 import { FilterField } from '../widgets/filter_field';
 import { CardList, type CardLayout } from '../widgets/card_list';
 import { BackAppBar } from '../widgets/toolbar_frame';
-import { emptyColumn, filterStrip, statTile, toneBox } from '../widgets/surface_styles';
+import { filterStrip, messageColumn, statTile, toneBox } from '../widgets/surface_styles';
 
 export { StaffFeatureItem } from './staff_feature_control_screen_state';
 
@@ -338,7 +338,7 @@ export function _buildFeatureCard(
 
 export function _buildEmptyState(): ReactNode {
   return (
-    <Box sx={emptyColumn(6)}>
+    <Box sx={messageColumn(6)}>
       <SearchOff sx={{ fontSize: 44, color: AppColors.textMuted }} />
       <Typography sx={{ fontSize: 15, fontWeight: 700, color: AppColors.textPrimary }}>
         No matching features found

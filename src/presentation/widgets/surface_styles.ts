@@ -70,13 +70,13 @@ export const noticeRow = (surface: { bgcolor?: string; border: string }, look: N
 /** A row of filter chips that scrolls sideways when they do not all fit. */
 export const filterStrip = { display: 'flex', gap: 1, overflowX: 'auto' } as const;
 
-/** A column of centred lines: what a list says when it has nothing to show. */
-export const emptyColumn = (py: number) =>
+/** A column of centred lines: what a list says when it has nothing to show or failed to load. */
+export const messageColumn = (py: number, gap = 1) =>
   ({
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',
-    gap: 1,
+    gap,
     py,
     textAlign: 'center',
   }) as const;

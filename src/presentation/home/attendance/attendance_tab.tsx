@@ -49,7 +49,7 @@ import { ATTENDANCE_TAB } from '../shell_host';
 import { useTabShows } from '../tab_shows';
 import { type AttendanceTabState } from './attendance_tab_state';
 import { showDatePicker } from './pickers';
-import { cardBox, edgedBox, emptyColumn, filterStrip, noticeRow } from '../../widgets/surface_styles';
+import { cardBox, edgedBox, filterStrip, messageColumn, noticeRow } from '../../widgets/surface_styles';
 
 const PICKER_FIRST_DATE = DateTime.local(2024, 1, 1);
 const PICKER_LAST_DATE = DateTime.local(2030, 1, 1);
@@ -365,17 +365,7 @@ function BoardContent({ attendance }: { attendance: AttendanceTabState }) {
   }
   if (attendance._attendanceError !== null && logs.length === 0) {
     return (
-      <Box
-        role="alert"
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 1.5,
-          py: 5,
-          textAlign: 'center',
-        }}
-      >
+      <Box role="alert" sx={messageColumn(5, 1.5)}>
         <ErrorOutline sx={{ fontSize: 44, color: AppRoles.danger }} />
         <Typography
           sx={{ color: AppColors.textPrimary, wordBreak: 'break-word' }}
@@ -397,7 +387,7 @@ function BoardContent({ attendance }: { attendance: AttendanceTabState }) {
   const isToday = attendance._isAttendanceDayToday();
   const filter = attendance._attendanceFilter;
   return (
-    <Box sx={emptyColumn(5)}>
+    <Box sx={messageColumn(5)}>
       <EventBusy sx={{ fontSize: 48, color: AppColors.textMuted }} />
       <Typography sx={{ fontWeight: 700, color: AppColors.textPrimary }}>
         {filter === 'All'
