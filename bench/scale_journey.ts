@@ -264,7 +264,7 @@ class Walk {
       // A named busy moment lines the profile's clock up with the page's: its first sample
       // stands at `clockMark` in the page's time. The page's long tasks go beside the profile.
       const clockMark = (await this.page.evaluate(
-        'function benchClockMark() { const s = performance.now(); while (performance.now() - s < 20); return s; } benchClockMark()',
+        '(function benchClockMark() { const s = performance.now(); while (performance.now() - s < 20); return s; })()',
       )) as number;
       const { profile: samples } = await this.cdp.send('Profiler.stop');
       const longTasks = await this.run(() => (window as unknown as { __bench: Probe }).__bench.longTasks);
