@@ -65,6 +65,11 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 2000,
+    // A lazy screen's chunk names the chunks it imports, and the browser fetches them itself. A
+    // preload link per chunk (the shell has some sixty) is appended by the task that opens the
+    // screen, the tap or the sign-in's answer, and costs it more than the fetches gain; styles
+    // are still loaded before the screen runs.
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
   },
   server: {
     proxy: {
