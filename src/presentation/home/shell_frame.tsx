@@ -1,6 +1,6 @@
 // The shell's page: the five tab views in one stack that keeps them all alive, and the fixed
 // bottom navigation bar.
-import { memo, useEffect, useState, type ComponentType } from 'react';
+import { memo, startTransition, useEffect, useState, type ComponentType } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
@@ -157,10 +157,12 @@ export function ShellFrame({
   const nextToMount = view.mounted.indexOf(false);
   useEffect(() => {
     if (nextToMount < 0) return;
-    // Not as a transition: one that waits for a quiet moment would meet the directory and the
-    // day's logs already loaded, and draw them all in one go for a tab nobody sees yet.
+    // As a transition, so React draws the hidden tab in slices between other work instead of in
+    // one long task; a hidden tab draws no list rows, so a late mount costs no more.
     return afterPaint(() =>
-      setSlots((s) => ({ ...s, mounted: s.mounted.map((m, i) => m || i === nextToMount) })),
+      startTransition(() =>
+        setSlots((s) => ({ ...s, mounted: s.mounted.map((m, i) => m || i === nextToMount) })),
+      ),
     );
   }, [nextToMount]);
 
