@@ -1,4 +1,4 @@
-import type { FormEvent, ReactNode } from 'react';
+import { memo, type FormEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -11,7 +11,7 @@ import Business from '@mui/icons-material/Business';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import Lock from '@mui/icons-material/Lock';
 import Person from '@mui/icons-material/Person';
-import { AppRoles, ThemeController } from '../../core/theme';
+import { AppRoles, ThemeController, type ThemeMode } from '../../core/theme';
 import { useListenable, useScreenState } from '../../toolkit';
 import { PasswordToggle } from '../widgets/password_toggle';
 import { _AuthScreenState, type AuthScreenDeps } from './login_screen_state';
@@ -56,6 +56,103 @@ function LoginField({
   );
 }
 
+/** The logo and the titles, redrawn only for a theme change (`mode`: their colours are read when drawn). */
+const LoginHeading = memo(function LoginHeading(_: { mode: ThemeMode }) {
+  return (
+    <>
+      <Box
+        sx={{
+          alignSelf: 'center',
+          width: 76,
+          height: 76,
+          borderRadius: '50%',
+          background: `linear-gradient(135deg, ${AppRoles.primaryFill}, ${AppRoles.accentCyanFill})`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: AppRoles.onFill,
+          boxShadow: `0 10px 24px ${AppRoles.tint('primaryFill', 0.35)}`,
+        }}
+      >
+        <AdminPanelSettings sx={{ fontSize: 40 }} />
+      </Box>
+      <Box sx={{ textAlign: 'center' }}>
+        <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, color: 'text.primary' }}>
+          Tarvik HRMS admin
+        </Typography>
+        <Typography sx={{ mt: 0.75, fontSize: 14, color: 'text.secondary' }}>
+          Sign in to access organization administration
+        </Typography>
+      </Box>
+    </>
+  );
+});
+
+interface LoginFieldsProps {
+  state: _AuthScreenState;
+  mode: ThemeMode;
+  tenant: string;
+  staffId: string;
+  password: string;
+  staffIdError: string | null;
+  passwordError: string | null;
+  obscurePassword: boolean;
+}
+
+/**
+ * The three fields, redrawn only when what they show changes: the "Sign In" press that starts
+ * the spinner redraws the button alone.
+ */
+const LoginFields = memo(function LoginFields({
+  state,
+  tenant,
+  staffId,
+  password,
+  staffIdError,
+  passwordError,
+  obscurePassword,
+}: LoginFieldsProps) {
+  return (
+    <>
+      <LoginField
+        label="Organization Code / Tenant Slug"
+        placeholder="e.g. demo (optional for Superadmin)"
+        value={tenant}
+        onChange={(text) => state.setTenantText(text)}
+        autoComplete="organization"
+        autoCapitalize="none"
+        icon={<Business />}
+      />
+      <LoginField
+        label="Staff ID / Username"
+        placeholder="e.g. ADMIN001"
+        value={staffId}
+        onChange={(text) => state.setStaffIdText(text)}
+        errorText={staffIdError}
+        autoComplete="username"
+        autoCapitalize="none"
+        icon={<Person />}
+      />
+      <LoginField
+        label="Password"
+        type={obscurePassword ? 'password' : 'text'}
+        value={password}
+        onChange={(text) => state.setPasswordText(text)}
+        errorText={passwordError}
+        autoComplete="current-password"
+        icon={<Lock />}
+        end={
+          <PasswordToggle
+            obscured={obscurePassword}
+            onToggle={() => state.toggleObscurePassword()}
+            sx={{ color: 'text.secondary' }}
+          />
+        }
+      />
+    </>
+  );
+});
+
 export type AuthScreenProps = AuthScreenDeps;
 
 /** The "/login" page: organisation code, staff id and password, then "Sign In". */
@@ -93,30 +190,7 @@ export function AuthScreen(props: AuthScreenProps) {
         sx={{ width: '100%', maxWidth: 420 }}
       >
         <Stack spacing={2} alignItems="stretch">
-          <Box
-            sx={{
-              alignSelf: 'center',
-              width: 76,
-              height: 76,
-              borderRadius: '50%',
-              background: `linear-gradient(135deg, ${AppRoles.primaryFill}, ${AppRoles.accentCyanFill})`,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: AppRoles.onFill,
-              boxShadow: `0 10px 24px ${AppRoles.tint('primaryFill', 0.35)}`,
-            }}
-          >
-            <AdminPanelSettings sx={{ fontSize: 40 }} />
-          </Box>
-          <Box sx={{ textAlign: 'center' }}>
-            <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, color: 'text.primary' }}>
-              Tarvik HRMS admin
-            </Typography>
-            <Typography sx={{ mt: 0.75, fontSize: 14, color: 'text.secondary' }}>
-              Sign in to access organization administration
-            </Typography>
-          </Box>
+          <LoginHeading mode={ThemeController.instance.themeMode} />
 
           {state._errorMessage !== null && (
             <Box
@@ -139,40 +213,15 @@ export function AuthScreen(props: AuthScreenProps) {
             </Box>
           )}
 
-          <LoginField
-            label="Organization Code / Tenant Slug"
-            placeholder="e.g. demo (optional for Superadmin)"
-            value={state._tenantController.text}
-            onChange={(text) => state.setTenantText(text)}
-            autoComplete="organization"
-            autoCapitalize="none"
-            icon={<Business />}
-          />
-          <LoginField
-            label="Staff ID / Username"
-            placeholder="e.g. ADMIN001"
-            value={state._staffIdController.text}
-            onChange={(text) => state.setStaffIdText(text)}
-            errorText={state._staffIdError}
-            autoComplete="username"
-            autoCapitalize="none"
-            icon={<Person />}
-          />
-          <LoginField
-            label="Password"
-            type={state._obscurePassword ? 'password' : 'text'}
-            value={state._passwordController.text}
-            onChange={(text) => state.setPasswordText(text)}
-            errorText={state._passwordError}
-            autoComplete="current-password"
-            icon={<Lock />}
-            end={
-              <PasswordToggle
-                obscured={state._obscurePassword}
-                onToggle={() => state.toggleObscurePassword()}
-                sx={{ color: 'text.secondary' }}
-              />
-            }
+          <LoginFields
+            state={state}
+            mode={ThemeController.instance.themeMode}
+            tenant={state._tenantController.text}
+            staffId={state._staffIdController.text}
+            password={state._passwordController.text}
+            staffIdError={state._staffIdError}
+            passwordError={state._passwordError}
+            obscurePassword={state._obscurePassword}
           />
 
           <Button
@@ -187,7 +236,11 @@ export function AuthScreen(props: AuthScreenProps) {
               '&.Mui-disabled': { bgcolor: AppRoles.primaryFill, color: AppRoles.onFill, opacity: 0.6 },
             }}
           >
-            {loading ? <CircularProgress size={22} thickness={5} sx={{ color: AppRoles.onFill }} /> : 'Sign In'}
+            {loading ? (
+              <CircularProgress size={22} thickness={5} sx={{ color: AppRoles.onFill }} />
+            ) : (
+              'Sign In'
+            )}
           </Button>
         </Stack>
       </Box>
