@@ -6,8 +6,8 @@
 // with the scale targets beside them, and keeps the raw figures in a JSON file. A
 // measurement, not a test: it never fails on the figures.
 //   BENCH_ROUNDS=3  BENCH_SIZES=40,1000,5000,20000  BENCH_STEP_TIMEOUT_MS=120000
-//   BENCH_PROFILE=1 also writes a CPU profile of each sign-in (tap to quiet) beside the figures,
-//   for Chromium's DevTools.
+//   BENCH_PROFILE=1 also writes a CPU profile of each sign-in (tap to quiet) and salary tile tap
+//   (to the first row) beside the figures, for Chromium's DevTools.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { BENCH_STAFF_ENV } from '../demo-backend/seed/bench';
@@ -93,7 +93,10 @@ export async function benchScale(): Promise<void> {
           cpuSlowdown: CPU_SLOWDOWN,
           stepTimeoutMs,
           ...(profile
-            ? { signInProfile: `${CACHE_DIR}/signin-${staff}-round${round}-${process.pid}.cpuprofile` }
+            ? {
+                profileFile: (step: string) =>
+                  `${CACHE_DIR}/${step}-${staff}-round${round}-${process.pid}.cpuprofile`,
+              }
             : {}),
         });
         journeys.push({ round, staff, figures, ...(error ? { error } : {}) });

@@ -21,8 +21,11 @@ export interface JourneyOptions {
   cpuSlowdown: number;
   /** The longest any one step may take before the journey gives up. */
   stepTimeoutMs: number;
-  /** Where to write a CPU profile of the sign-in (tap to quiet), if anywhere. */
-  signInProfile?: string;
+  /**
+   * Where to write the CPU profile of a step ("signin": tap to quiet; "salary": tile tap to first
+   * row), if anywhere.
+   */
+  profileFile?: (step: 'signin' | 'salary') => string;
 }
 
 /** The search typed into the Staff tab and the salary register, a key at a time. */
@@ -209,6 +212,27 @@ class Walk {
     return this.worstEvent(tap, tap + TAP_WINDOW_MS);
   }
 
+  /** Starts a CPU profile when profiles are asked for. */
+  async startProfile(): Promise<void> {
+    if (!this.options.profileFile) return;
+    await this.cdp.send('Profiler.enable');
+    await this.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await this.cdp.send('Profiler.start');
+  }
+
+  /** Writes the profile started last, with the page's long tasks beside it. */
+  async stopProfile(step: 'signin' | 'salary'): Promise<void> {
+    if (!this.options.profileFile) return;
+    // A named busy moment lines the profile's clock up with the page's: its first sample
+    // stands at `clockMark` in the page's time.
+    const clockMark = (await this.page.evaluate(
+      '(function benchClockMark() { const s = performance.now(); while (performance.now() - s < 20); return s; })()',
+    )) as number;
+    const { profile: samples } = await this.cdp.send('Profiler.stop');
+    const longTasks = await this.run(() => (window as unknown as { __bench: Probe }).__bench.longTasks);
+    writeFileSync(this.options.profileFile(step), JSON.stringify({ ...samples, clockMark, longTasks }));
+  }
+
   // --- the steps ---
 
   async signIn(): Promise<HomeShell> {
@@ -228,12 +252,7 @@ class Walk {
       (r) => new URL(r.url()).pathname === '/api/employees/directory',
       { timeout: this.options.stepTimeoutMs },
     );
-    const profile = this.options.signInProfile;
-    if (profile) {
-      await this.cdp.send('Profiler.enable');
-      await this.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-      await this.cdp.send('Profiler.start');
-    }
+    await this.startProfile();
     await this.armTap();
     await login.signInButton.click();
     const tap = await this.tapStamp();
@@ -260,16 +279,7 @@ class Walk {
     const quiet = Math.max(drawn, await this.quietAfter(tap, QUIET_MS));
     this.figures['signIn.quiet'] = quiet - tap;
     this.figures['signIn.longestTask'] = await this.longestTask(tap, quiet);
-    if (profile) {
-      // A named busy moment lines the profile's clock up with the page's: its first sample
-      // stands at `clockMark` in the page's time. The page's long tasks go beside the profile.
-      const clockMark = (await this.page.evaluate(
-        '(function benchClockMark() { const s = performance.now(); while (performance.now() - s < 20); return s; })()',
-      )) as number;
-      const { profile: samples } = await this.cdp.send('Profiler.stop');
-      const longTasks = await this.run(() => (window as unknown as { __bench: Probe }).__bench.longTasks);
-      writeFileSync(profile, JSON.stringify({ ...samples, clockMark, longTasks }));
-    }
+    await this.stopProfile('signin');
     await directory;
     await this.quietAfter(await this.now(), SETTLE_MS);
     this.figures['home.heap'] = await this.heapMb();
@@ -350,6 +360,7 @@ class Walk {
     await tile.scrollIntoViewIfNeeded();
     await this.quietAfter(await this.now(), SETTLE_MS);
     const before = await this.heapMb();
+    await this.startProfile();
     await this.armTap();
     await tile.click();
     const tap = await this.tapStamp();
@@ -362,6 +373,7 @@ class Walk {
     );
     this.figures['salary.firstRow'] = drawn - tap;
     this.figures['salary.tapEvent'] = await this.tapEvent(tap);
+    await this.stopProfile('salary');
     await this.quietAfter(drawn, SETTLE_MS);
     const register = new SalaryRegisterPage(this.page);
     this.figures['salary.keystroke'] = await this.typeSearch(register.search);
