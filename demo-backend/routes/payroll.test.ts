@@ -111,7 +111,7 @@ describe('the overview answer', () => {
     expect([r.status, r.contentType]).toEqual([200, 'application/json; charset=utf-8']);
     return r.text;
   };
-  const computedNow = () => JSON.stringify(payrollRegister(db(), '2025-03', now));
+  const computedNow = () => JSON.stringify(payrollRegister(demo.server.ctx.orgDb(1), '2025-03', now));
 
   it('is the register as computed, and the same text while nothing changed', async () => {
     const first = await answer();

@@ -313,6 +313,8 @@ export function payrollCsv(register: Rec): string {
 
 /** Requests that may have written something, counted as they arrive and as they are answered. */
 let writes = 0;
+/** Signing in and out writes sessions only, nothing a register is computed from. */
+const SESSION_PATHS = new Set(['/api/auth/login', '/api/auth/logout']);
 
 interface KeptRegister {
   writes: number;
@@ -351,7 +353,7 @@ export function payrollRegisterText(db: DemoDb, month: string, now: Date): strin
 
 export function register(app: FastifyInstance, ctx: DemoContext): void {
   const countWrite = async (req: FastifyRequest) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') writes++;
+    if (req.method !== 'GET' && req.method !== 'HEAD' && !SESSION_PATHS.has(req.url.split('?')[0])) writes++;
   };
   app.addHook('onRequest', countWrite);
   app.addHook('onResponse', countWrite);

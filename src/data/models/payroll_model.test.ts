@@ -56,6 +56,37 @@ describe('PayrollOverviewModel.fromJson', () => {
   });
 });
 
+describe('PayrollOverviewModel rows', () => {
+  const o = () => overview(overviewAnswerText);
+
+  it('builds each row as fromJson builds it, once, the same record every time it is asked for', () => {
+    const register = o();
+    const sent = (json(overviewAnswerText).rows as unknown[]).filter(
+      (r) => typeof r === 'object' && r !== null,
+    );
+    const second = register.rowList.at(1);
+    expect(second).toBeInstanceOf(PayrollRowModel);
+    expect(Object.isFrozen(second)).toBe(true);
+    expect(second).toEqual(PayrollRowModel.fromJson(sent[1] as JsonMap));
+    expect(register.rowList.at(1)).toBe(second);
+    expect(register.rows[1]).toBe(second);
+    expect(register.rows).toBe(register.rows);
+    expect(register.rowList.fields.map((f) => f.userId)).toEqual(register.rows.map((r) => r.userId));
+  });
+
+  it('holds records it was given as they are', () => {
+    const records = o().rows;
+    const copy = new PayrollOverviewModel({
+      totalSalary: 1,
+      totalBonus: 2,
+      totalDeductions: 3,
+      rows: records,
+    });
+    expect(copy.rowList.at(0)).toBe(records[0]);
+    expect(copy.totalBaseSalary).toBe(o().totalBaseSalary);
+  });
+});
+
 describe('PayrollOverviewModel.fromJsonInSlices', () => {
   // 40 rows with a non-object among them, no sent total: the total is summed from the rows.
   const long = `{"rows": [${Array.from({ length: 40 }, (_, i) =>
@@ -69,6 +100,7 @@ describe('PayrollOverviewModel.fromJsonInSlices', () => {
       yieldToMain: async () => void yields++,
     });
     expect(sliced).toEqual(overview(long));
+    expect(sliced.rows).toEqual(overview(long).rows);
     expect(sliced.rows).toHaveLength(39);
     expect(sliced.totalSalary).toBe(overview(long).totalSalary);
     expect(yields).toBeGreaterThan(0);

@@ -49,6 +49,12 @@ export interface PayrollRowFields {
 
 export class PayrollRowModel extends frozenRecord<PayrollRowFields>() {
   static fromJson(json: JsonMap): PayrollRowModel {
+    return new PayrollRowModel(PayrollRowModel.fieldsOf(json));
+  }
+
+  /** What `fromJson` reads, held to the same rules, as plain fields: a register checks every
+   * row as it arrives but builds the records of only the rows it draws. */
+  static fieldsOf(json: JsonMap): PayrollRowFields {
     const real = (keys: string | string[], def = 0) => strictReal(json, keys, def);
     // Amounts that default to other amounts are resolved in this order.
     const monthlySalary = real(['monthly_salary', 'monthlySalary', 'basic_salary']);
@@ -57,7 +63,7 @@ export class PayrollRowModel extends frozenRecord<PayrollRowFields>() {
     const netPay = real(['final_salary', 'salaryTillToday', 'netPay', 'net_pay']);
     const perDaySalary = real(['per_day_salary', 'perDaySalary', 'daily_salary']);
     const dailySalary = real(['daily_salary', 'dailySalary'], perDaySalary);
-    const row = new PayrollRowModel({
+    const row: PayrollRowFields = {
       userId: strictInt(json, ['user_id', 'id', 'userId'], 0),
       staffId: strictText(json, ['staff_id', 'staffId', 'employee_id'], ''),
       name: strictText(json, ['name', 'employee_name', 'employeeName'], 'Employee'),
@@ -89,7 +95,7 @@ export class PayrollRowModel extends frozenRecord<PayrollRowFields>() {
       weeklyOffDays: strictInt(json, ['weekly_off_days', 'weeklyOffDays'], 0),
       totalDays: strictInt(json, ['total_days', 'totalDays', 'workingDays'], 0),
       paidDays: real(['paid_days', 'payable_days']),
-    });
+    };
     // Read and held to their rules, kept nowhere.
     strictText(json, 'role');
     strictText(json, 'mobile');
@@ -105,34 +111,86 @@ export class PayrollRowModel extends frozenRecord<PayrollRowFields>() {
   }
 }
 
+/**
+ * The rows of a register: every row's fields as read, and each row's record built the first
+ * time it is asked for, so that opening a register as long as the organisation builds a
+ * screenful of records rather than all of them.
+ */
+export class PayrollRows {
+  readonly #built: (PayrollRowModel | undefined)[];
+  #all: readonly PayrollRowModel[] | null = null;
+
+  /** Every row's fields, for work over all rows (counts, chips, searches) that draws none. */
+  constructor(readonly fields: readonly Readonly<PayrollRowFields>[]) {
+    this.#built = new Array<PayrollRowModel | undefined>(fields.length);
+  }
+
+  get length(): number {
+    return this.fields.length;
+  }
+
+  /** The record of the row at `i`; the same object every time. */
+  at(i: number): PayrollRowModel {
+    let row = this.#built[i];
+    if (row === undefined) {
+      const fields = this.fields[i];
+      row = fields instanceof PayrollRowModel ? fields : new PayrollRowModel(fields);
+      this.#built[i] = row;
+    }
+    return row;
+  }
+
+  /** Every row's record, in order. */
+  all(): readonly PayrollRowModel[] {
+    return (this.#all ??= Object.freeze(this.fields.map((_, i) => this.at(i))));
+  }
+}
+
 export interface PayrollOverviewFields {
   totalSalary: number;
   totalBonus: number;
   totalDeductions: number;
-  rows: readonly PayrollRowModel[];
+  /** The rows as records, or as the fields read for them. */
+  rows: readonly Readonly<PayrollRowFields>[];
 }
 
-export class PayrollOverviewModel extends frozenRecord<PayrollOverviewFields>('rows') {
+interface PayrollOverviewRecord {
+  totalSalary: number;
+  totalBonus: number;
+  totalDeductions: number;
+  totalBaseSalary: number;
+  rowList: PayrollRows;
+}
+
+export class PayrollOverviewModel extends frozenRecord<PayrollOverviewRecord>() {
+  constructor({ rows, ...totals }: PayrollOverviewFields) {
+    super({
+      ...totals,
+      totalBaseSalary: rows.reduce((sum, r) => sum + r.monthlySalary, 0),
+      rowList: new PayrollRows(Object.freeze([...rows])),
+    });
+  }
+
   static fromJson(json: JsonMap): PayrollOverviewModel {
     return PayrollOverviewModel.withRows(
       json,
-      elements(listUnder(json, 'rows'), 'objectsOnly', PayrollRowModel.fromJson),
+      elements(listUnder(json, 'rows'), 'objectsOnly', PayrollRowModel.fieldsOf),
     );
   }
 
-  /** What `fromJson` gives, the rows built a slice at a time: a register as long as the
+  /** What `fromJson` gives, the rows read a slice at a time: a register as long as the
    * organisation never holds the page in one task. */
   static async fromJsonInSlices(json: JsonMap, slicing?: WorkSlicing): Promise<PayrollOverviewModel> {
     const rows = await elementsInSlices(
       listUnder(json, 'rows'),
       'objectsOnly',
-      PayrollRowModel.fromJson,
+      PayrollRowModel.fieldsOf,
       slicing,
     );
     return PayrollOverviewModel.withRows(json, rows);
   }
 
-  private static withRows(json: JsonMap, rows: PayrollRowModel[]): PayrollOverviewModel {
+  private static withRows(json: JsonMap, rows: PayrollRowFields[]): PayrollOverviewModel {
     const totalKeys = ['totalSalary', 'totalPayroll'];
     // Without a backend total, the register total is the rows' net pay in row order.
     const totalSalary = hasPresent(json, totalKeys)
@@ -152,16 +210,17 @@ export class PayrollOverviewModel extends frozenRecord<PayrollOverviewFields>('r
     return overview;
   }
 
-  get totalBaseSalary(): number {
-    return this.rows.reduce((sum, r) => sum + r.monthlySalary, 0);
+  /** Every row's record (all built). */
+  get rows(): readonly PayrollRowModel[] {
+    return this.rowList.all();
   }
 
   get averageBaseSalary(): number {
-    return this.rows.length === 0 ? 0 : this.totalBaseSalary / this.rows.length;
+    return this.rowList.length === 0 ? 0 : this.totalBaseSalary / this.rowList.length;
   }
 
   /** Divides the register total (the backend's when sent), not the rows' net pay. */
   get averageNetSalary(): number {
-    return this.rows.length === 0 ? 0 : this.totalSalary / this.rows.length;
+    return this.rowList.length === 0 ? 0 : this.totalSalary / this.rowList.length;
   }
 }
