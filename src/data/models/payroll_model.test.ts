@@ -157,6 +157,12 @@ describe('PayrollRowModel.fromJson', () => {
       '{"present": 21.9, "workingDays": 26, "payable_days": 24.5}',
       { presentDays: 21, totalDays: 26, paidDays: 24.5 },
     ],
+    [
+      'first keys truncate toward zero too, never to -0',
+      '{"user_id": -0.7, "present_days": 21.9, "late_count": -3.5}',
+      { userId: 0, presentDays: 21 },
+    ],
+    ['an empty text under the first key stays', '{"name": "", "employee_name": "Asha"}', { name: '' }],
   ])('%s', (_, text, expected) => {
     expect(row(text)).toMatchObject(expected);
   });
@@ -173,6 +179,11 @@ describe('PayrollRowModel.fromJson', () => {
     ['a text present_days', '{"present_days": "22"}'],
   ])('fails for %s', (_, text) => {
     expect(() => row(text)).toThrow(TypeError);
+  });
+
+  it('reads only own members, never inherited ones', () => {
+    const inherited = Object.assign(Object.create({ user_id: 9, name: 'Inherited' }) as JsonMap, { id: 4 });
+    expect(PayrollRowModel.fromJson(inherited)).toMatchObject({ userId: 4, name: 'Employee' });
   });
 
   it('reads only the first key of a kept-nowhere pair', () => {

@@ -9,6 +9,7 @@ import {
   strictText,
   hasPresent,
   type JsonMap,
+  type Keys,
 } from '../../core/json/json_rules';
 import type { WorkSlicing } from '../../core/json/work_slices';
 import { frozenRecord } from './frozen_record';
@@ -47,6 +48,44 @@ export interface PayrollRowFields {
   paidDays: number;
 }
 
+/**
+ * The value under the first of the keys when it is there and of the type, else undefined. The
+ * backend writes every row value under the first key of its read, and there the strict rule
+ * gives that value as it is: a row read so needs no walk over the keys for each value.
+ */
+function written(json: JsonMap, keys: Keys, type: 'number' | 'string'): unknown {
+  const key = typeof keys === 'string' ? keys : keys[0];
+  const v = json[key];
+  return typeof v === type && Object.hasOwn(json, key) ? v : undefined;
+}
+
+// The strict rules, the value written under the first key taken as it is; any other case
+// (a fallback key, no value, a value of the wrong type) goes to the rule itself.
+function real(json: JsonMap, keys: Keys, def: number): number;
+function real(json: JsonMap, keys: Keys, def: null): number | null;
+function real(json: JsonMap, keys: Keys, def: number | null): number | null {
+  const v = written(json, keys, 'number') as number | undefined;
+  if (v !== undefined) return v;
+  return def === null ? strictReal(json, keys) : strictReal(json, keys, def);
+}
+
+function int(json: JsonMap, keys: Keys, def: number): number;
+function int(json: JsonMap, keys: Keys, def: null): number | null;
+function int(json: JsonMap, keys: Keys, def: number | null): number | null {
+  const v = written(json, keys, 'number') as number | undefined;
+  // Truncated toward zero as the rule does, never to -0.
+  if (v !== undefined) return Math.trunc(v) || 0;
+  return def === null ? strictInt(json, keys) : strictInt(json, keys, def);
+}
+
+function text(json: JsonMap, keys: Keys, def: string): string;
+function text(json: JsonMap, keys: Keys, def: null): string | null;
+function text(json: JsonMap, keys: Keys, def: string | null): string | null {
+  const v = written(json, keys, 'string') as string | undefined;
+  if (v !== undefined) return v;
+  return def === null ? strictText(json, keys) : strictText(json, keys, def);
+}
+
 export class PayrollRowModel extends frozenRecord<PayrollRowFields>() {
   static fromJson(json: JsonMap): PayrollRowModel {
     return new PayrollRowModel(PayrollRowModel.fieldsOf(json));
@@ -55,58 +94,57 @@ export class PayrollRowModel extends frozenRecord<PayrollRowFields>() {
   /** What `fromJson` reads, held to the same rules, as plain fields: a register checks every
    * row as it arrives but builds the records of only the rows it draws. */
   static fieldsOf(json: JsonMap): PayrollRowFields {
-    const real = (keys: string | string[], def = 0) => strictReal(json, keys, def);
     // Amounts that default to other amounts are resolved in this order.
-    const monthlySalary = real(['monthly_salary', 'monthlySalary', 'basic_salary']);
-    const basicSalary = real(['basic_salary', 'basicSalary'], monthlySalary);
-    const grossSalary = real(['gross_salary', 'grossSalary'], monthlySalary);
-    const netPay = real(['final_salary', 'salaryTillToday', 'netPay', 'net_pay']);
-    const perDaySalary = real(['per_day_salary', 'perDaySalary', 'daily_salary']);
-    const dailySalary = real(['daily_salary', 'dailySalary'], perDaySalary);
+    const monthlySalary = real(json, ['monthly_salary', 'monthlySalary', 'basic_salary'], 0);
+    const basicSalary = real(json, ['basic_salary', 'basicSalary'], monthlySalary);
+    const grossSalary = real(json, ['gross_salary', 'grossSalary'], monthlySalary);
+    const netPay = real(json, ['final_salary', 'salaryTillToday', 'netPay', 'net_pay'], 0);
+    const perDaySalary = real(json, ['per_day_salary', 'perDaySalary', 'daily_salary'], 0);
+    const dailySalary = real(json, ['daily_salary', 'dailySalary'], perDaySalary);
     const row: PayrollRowFields = {
-      userId: strictInt(json, ['user_id', 'id', 'userId'], 0),
-      staffId: strictText(json, ['staff_id', 'staffId', 'employee_id'], ''),
-      name: strictText(json, ['name', 'employee_name', 'employeeName'], 'Employee'),
-      department: strictText(json, 'department'),
-      designation: strictText(json, 'designation'),
-      salaryType: strictText(json, ['salary_type', 'salaryType'], 'fixed_monthly'),
+      userId: int(json, ['user_id', 'id', 'userId'], 0),
+      staffId: text(json, ['staff_id', 'staffId', 'employee_id'], ''),
+      name: text(json, ['name', 'employee_name', 'employeeName'], 'Employee'),
+      department: text(json, 'department', null),
+      designation: text(json, 'designation', null),
+      salaryType: text(json, ['salary_type', 'salaryType'], 'fixed_monthly'),
       monthlySalary,
       dailySalary,
       perDaySalary,
       basicSalary,
       grossSalary,
       netPay,
-      structureName: strictText(json, 'structure_name'),
-      hra: real('hra'),
-      da: real('da'),
-      conveyance: real('conveyance'),
-      specialAllowance: real(['special_allowance', 'specialAllowance']),
-      totalDeductions: real(['total_deductions', 'totalDeductions']),
-      pfDeduction: real(['pf_deduction', 'pfDeduction']),
-      esiDeduction: real(['esi_deduction', 'esiDeduction']),
-      latePenaltyDeduction: real(['late_penalty_deduction', 'latePenaltyDeduction']),
-      advanceDeduction: real(['advance_deduction', 'advanceDeduction']),
-      totalBonus: real(['total_bonus', 'totalBonus']),
-      overtimeBonus: real(['overtime_bonus', 'overtimeBonus']),
-      holidayBonus: real(['holiday_bonus', 'holidayBonus']),
-      presentDays: strictInt(json, ['present_days', 'present'], 0),
-      absentDays: strictInt(json, ['absent_days', 'absent'], 0),
-      halfDays: strictInt(json, ['half_days', 'halfDays'], 0),
-      weeklyOffDays: strictInt(json, ['weekly_off_days', 'weeklyOffDays'], 0),
-      totalDays: strictInt(json, ['total_days', 'totalDays', 'workingDays'], 0),
-      paidDays: real(['paid_days', 'payable_days']),
+      structureName: text(json, 'structure_name', null),
+      hra: real(json, 'hra', 0),
+      da: real(json, 'da', 0),
+      conveyance: real(json, 'conveyance', 0),
+      specialAllowance: real(json, ['special_allowance', 'specialAllowance'], 0),
+      totalDeductions: real(json, ['total_deductions', 'totalDeductions'], 0),
+      pfDeduction: real(json, ['pf_deduction', 'pfDeduction'], 0),
+      esiDeduction: real(json, ['esi_deduction', 'esiDeduction'], 0),
+      latePenaltyDeduction: real(json, ['late_penalty_deduction', 'latePenaltyDeduction'], 0),
+      advanceDeduction: real(json, ['advance_deduction', 'advanceDeduction'], 0),
+      totalBonus: real(json, ['total_bonus', 'totalBonus'], 0),
+      overtimeBonus: real(json, ['overtime_bonus', 'overtimeBonus'], 0),
+      holidayBonus: real(json, ['holiday_bonus', 'holidayBonus'], 0),
+      presentDays: int(json, ['present_days', 'present'], 0),
+      absentDays: int(json, ['absent_days', 'absent'], 0),
+      halfDays: int(json, ['half_days', 'halfDays'], 0),
+      weeklyOffDays: int(json, ['weekly_off_days', 'weeklyOffDays'], 0),
+      totalDays: int(json, ['total_days', 'totalDays', 'workingDays'], 0),
+      paidDays: real(json, ['paid_days', 'payable_days'], 0),
     };
     // Read and held to their rules, kept nowhere.
-    strictText(json, 'role');
-    strictText(json, 'mobile');
-    strictText(json, 'email');
-    strictInt(json, 'structure_id');
-    strictReal(json, ['absent_deduction', 'absentDeduction']);
-    strictReal(json, ['half_day_deduction', 'halfDayDeduction']);
-    strictReal(json, ['manual_deduction', 'manualDeduction']);
-    strictReal(json, ['advance_remaining', 'advanceRemaining']);
-    strictReal(json, ['night_shift_premium', 'nightShiftPremium']);
-    strictInt(json, ['late_count', 'late']);
+    text(json, 'role', null);
+    text(json, 'mobile', null);
+    text(json, 'email', null);
+    int(json, 'structure_id', null);
+    real(json, ['absent_deduction', 'absentDeduction'], null);
+    real(json, ['half_day_deduction', 'halfDayDeduction'], null);
+    real(json, ['manual_deduction', 'manualDeduction'], null);
+    real(json, ['advance_remaining', 'advanceRemaining'], null);
+    real(json, ['night_shift_premium', 'nightShiftPremium'], null);
+    int(json, ['late_count', 'late'], null);
     return row;
   }
 }
