@@ -61,29 +61,20 @@ function written(json: JsonMap, keys: Keys, type: 'number' | 'string'): unknown 
 
 // The strict rules, the value written under the first key taken as it is; any other case
 // (a fallback key, no value, a value of the wrong type) goes to the rule itself.
-function real(json: JsonMap, keys: Keys, def: number): number;
-function real(json: JsonMap, keys: Keys, def: null): number | null;
-function real(json: JsonMap, keys: Keys, def: number | null): number | null {
+function readReal<D extends number | null = null>(json: JsonMap, keys: Keys, def?: D): number | D {
   const v = written(json, keys, 'number') as number | undefined;
-  if (v !== undefined) return v;
-  return def === null ? strictReal(json, keys) : strictReal(json, keys, def);
+  return v !== undefined ? v : (strictReal(json, keys, def as number) as number | D);
 }
 
-function int(json: JsonMap, keys: Keys, def: number): number;
-function int(json: JsonMap, keys: Keys, def: null): number | null;
-function int(json: JsonMap, keys: Keys, def: number | null): number | null {
+function readInt<D extends number | null = null>(json: JsonMap, keys: Keys, def?: D): number | D {
   const v = written(json, keys, 'number') as number | undefined;
   // Truncated toward zero as the rule does, never to -0.
-  if (v !== undefined) return Math.trunc(v) || 0;
-  return def === null ? strictInt(json, keys) : strictInt(json, keys, def);
+  return v !== undefined ? Math.trunc(v) || 0 : (strictInt(json, keys, def as number) as number | D);
 }
 
-function text(json: JsonMap, keys: Keys, def: string): string;
-function text(json: JsonMap, keys: Keys, def: null): string | null;
-function text(json: JsonMap, keys: Keys, def: string | null): string | null {
+function readText<D extends string | null = null>(json: JsonMap, keys: Keys, def?: D): string | D {
   const v = written(json, keys, 'string') as string | undefined;
-  if (v !== undefined) return v;
-  return def === null ? strictText(json, keys) : strictText(json, keys, def);
+  return v !== undefined ? v : (strictText(json, keys, def as string) as string | D);
 }
 
 export class PayrollRowModel extends frozenRecord<PayrollRowFields>() {
@@ -94,57 +85,58 @@ export class PayrollRowModel extends frozenRecord<PayrollRowFields>() {
   /** What `fromJson` reads, held to the same rules, as plain fields: a register checks every
    * row as it arrives but builds the records of only the rows it draws. */
   static fieldsOf(json: JsonMap): PayrollRowFields {
+    const real = (keys: Keys, def = 0) => readReal(json, keys, def);
     // Amounts that default to other amounts are resolved in this order.
-    const monthlySalary = real(json, ['monthly_salary', 'monthlySalary', 'basic_salary'], 0);
-    const basicSalary = real(json, ['basic_salary', 'basicSalary'], monthlySalary);
-    const grossSalary = real(json, ['gross_salary', 'grossSalary'], monthlySalary);
-    const netPay = real(json, ['final_salary', 'salaryTillToday', 'netPay', 'net_pay'], 0);
-    const perDaySalary = real(json, ['per_day_salary', 'perDaySalary', 'daily_salary'], 0);
-    const dailySalary = real(json, ['daily_salary', 'dailySalary'], perDaySalary);
+    const monthlySalary = real(['monthly_salary', 'monthlySalary', 'basic_salary']);
+    const basicSalary = real(['basic_salary', 'basicSalary'], monthlySalary);
+    const grossSalary = real(['gross_salary', 'grossSalary'], monthlySalary);
+    const netPay = real(['final_salary', 'salaryTillToday', 'netPay', 'net_pay']);
+    const perDaySalary = real(['per_day_salary', 'perDaySalary', 'daily_salary']);
+    const dailySalary = real(['daily_salary', 'dailySalary'], perDaySalary);
     const row: PayrollRowFields = {
-      userId: int(json, ['user_id', 'id', 'userId'], 0),
-      staffId: text(json, ['staff_id', 'staffId', 'employee_id'], ''),
-      name: text(json, ['name', 'employee_name', 'employeeName'], 'Employee'),
-      department: text(json, 'department', null),
-      designation: text(json, 'designation', null),
-      salaryType: text(json, ['salary_type', 'salaryType'], 'fixed_monthly'),
+      userId: readInt(json, ['user_id', 'id', 'userId'], 0),
+      staffId: readText(json, ['staff_id', 'staffId', 'employee_id'], ''),
+      name: readText(json, ['name', 'employee_name', 'employeeName'], 'Employee'),
+      department: readText(json, 'department'),
+      designation: readText(json, 'designation'),
+      salaryType: readText(json, ['salary_type', 'salaryType'], 'fixed_monthly'),
       monthlySalary,
       dailySalary,
       perDaySalary,
       basicSalary,
       grossSalary,
       netPay,
-      structureName: text(json, 'structure_name', null),
-      hra: real(json, 'hra', 0),
-      da: real(json, 'da', 0),
-      conveyance: real(json, 'conveyance', 0),
-      specialAllowance: real(json, ['special_allowance', 'specialAllowance'], 0),
-      totalDeductions: real(json, ['total_deductions', 'totalDeductions'], 0),
-      pfDeduction: real(json, ['pf_deduction', 'pfDeduction'], 0),
-      esiDeduction: real(json, ['esi_deduction', 'esiDeduction'], 0),
-      latePenaltyDeduction: real(json, ['late_penalty_deduction', 'latePenaltyDeduction'], 0),
-      advanceDeduction: real(json, ['advance_deduction', 'advanceDeduction'], 0),
-      totalBonus: real(json, ['total_bonus', 'totalBonus'], 0),
-      overtimeBonus: real(json, ['overtime_bonus', 'overtimeBonus'], 0),
-      holidayBonus: real(json, ['holiday_bonus', 'holidayBonus'], 0),
-      presentDays: int(json, ['present_days', 'present'], 0),
-      absentDays: int(json, ['absent_days', 'absent'], 0),
-      halfDays: int(json, ['half_days', 'halfDays'], 0),
-      weeklyOffDays: int(json, ['weekly_off_days', 'weeklyOffDays'], 0),
-      totalDays: int(json, ['total_days', 'totalDays', 'workingDays'], 0),
-      paidDays: real(json, ['paid_days', 'payable_days'], 0),
+      structureName: readText(json, 'structure_name'),
+      hra: real('hra'),
+      da: real('da'),
+      conveyance: real('conveyance'),
+      specialAllowance: real(['special_allowance', 'specialAllowance']),
+      totalDeductions: real(['total_deductions', 'totalDeductions']),
+      pfDeduction: real(['pf_deduction', 'pfDeduction']),
+      esiDeduction: real(['esi_deduction', 'esiDeduction']),
+      latePenaltyDeduction: real(['late_penalty_deduction', 'latePenaltyDeduction']),
+      advanceDeduction: real(['advance_deduction', 'advanceDeduction']),
+      totalBonus: real(['total_bonus', 'totalBonus']),
+      overtimeBonus: real(['overtime_bonus', 'overtimeBonus']),
+      holidayBonus: real(['holiday_bonus', 'holidayBonus']),
+      presentDays: readInt(json, ['present_days', 'present'], 0),
+      absentDays: readInt(json, ['absent_days', 'absent'], 0),
+      halfDays: readInt(json, ['half_days', 'halfDays'], 0),
+      weeklyOffDays: readInt(json, ['weekly_off_days', 'weeklyOffDays'], 0),
+      totalDays: readInt(json, ['total_days', 'totalDays', 'workingDays'], 0),
+      paidDays: real(['paid_days', 'payable_days']),
     };
     // Read and held to their rules, kept nowhere.
-    text(json, 'role', null);
-    text(json, 'mobile', null);
-    text(json, 'email', null);
-    int(json, 'structure_id', null);
-    real(json, ['absent_deduction', 'absentDeduction'], null);
-    real(json, ['half_day_deduction', 'halfDayDeduction'], null);
-    real(json, ['manual_deduction', 'manualDeduction'], null);
-    real(json, ['advance_remaining', 'advanceRemaining'], null);
-    real(json, ['night_shift_premium', 'nightShiftPremium'], null);
-    int(json, ['late_count', 'late'], null);
+    readText(json, 'role');
+    readText(json, 'mobile');
+    readText(json, 'email');
+    readInt(json, 'structure_id');
+    readReal(json, ['absent_deduction', 'absentDeduction']);
+    readReal(json, ['half_day_deduction', 'halfDayDeduction']);
+    readReal(json, ['manual_deduction', 'manualDeduction']);
+    readReal(json, ['advance_remaining', 'advanceRemaining']);
+    readReal(json, ['night_shift_premium', 'nightShiftPremium']);
+    readInt(json, ['late_count', 'late']);
     return row;
   }
 }
