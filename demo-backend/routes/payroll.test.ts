@@ -5,15 +5,17 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoBackend, type DemoBackendClient } from '../test_support';
 import { PayrollRepository } from '../../src/data/repositories/payroll_repository';
 import { payrollCsvHeader } from '../fixtures/payroll';
-import { advanceRecovery } from './payroll';
+import { advanceRecovery, payrollRegister } from './payroll';
 
 // 20 March 2025, noon in India: the seeded 30 days cover the whole of March so far.
 const NOW = new Date('2025-03-20T06:30:00Z');
+let now = NOW;
 let demo: DemoBackendClient;
 let repo: PayrollRepository;
 
 beforeEach(async () => {
-  if (!demo) demo = await startDemoBackend(() => NOW);
+  if (!demo) demo = await startDemoBackend(() => now);
+  now = NOW;
   demo.server.ctx.reseed();
   repo = new PayrollRepository(demo.client);
 });
@@ -100,6 +102,47 @@ describe('payroll overview', () => {
   it('has no rows for a future month and refuses a malformed one', async () => {
     expect((await repo.getOverview('2025-05')).rows).toEqual([]);
     await expect(repo.getOverview('March')).rejects.toMatchObject({ statusCode: 400 });
+  });
+});
+
+describe('the overview answer', () => {
+  const answer = async () => {
+    const r = await demo.raw('GET', '/api/payroll/overview', { query: { month: '2025-03' } });
+    expect([r.status, r.contentType]).toEqual([200, 'application/json; charset=utf-8']);
+    return r.text;
+  };
+  const computedNow = () => JSON.stringify(payrollRegister(demo.server.ctx.orgDb(1), '2025-03', now));
+
+  it('is the register as computed, and the same text while nothing changed', async () => {
+    const first = await answer();
+    expect(first).toBe(computedNow());
+    await demo.raw('GET', '/api/employees/directory');
+    expect(await answer()).toBe(first);
+  });
+
+  it.each<[string, () => Promise<unknown> | void]>([
+    [
+      'a write request',
+      () => demo.raw('PATCH', `/api/employees/directory/${staff()[0].id}`, { body: { name: 'Renamed' } }),
+    ],
+    ['a collection put in place of another (a restore)', () => void (db().salary_advances = [])],
+    [
+      'a record added outside a request',
+      () =>
+        void db().attendance.push({
+          user_id: staff()[0].id,
+          date: '2025-03-01',
+          status: 'Absent',
+          hours_worked: 0,
+        }),
+    ],
+    ['the next day', () => void (now = new Date('2025-03-21T06:30:00Z'))],
+  ])('follows %s', async (_, change) => {
+    const before = await answer();
+    await change();
+    const after = await answer();
+    expect(after).not.toBe(before);
+    expect(after).toBe(computedNow());
   });
 });
 

@@ -1,7 +1,8 @@
-// The monthly payroll register, computed on every request from the staff's salaries, their
-// attendance, the attendance policy and the salary-advance repayment plans, so it always
-// agrees with what the other screens show.
-import type { FastifyInstance } from 'fastify';
+// The monthly payroll register, computed from the staff's salaries, their attendance, the
+// attendance policy and the salary-advance repayment plans, so it always agrees with what the
+// other screens show. The overview's answer is kept until anything it is computed from may
+// have changed.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DemoContext, DemoDb } from '../context';
 import { payrollCsvHeader, payrollRules as R } from '../fixtures/payroll';
 import { addDays, isoDateInIndia, isoWeekday } from '../seed/helpers';
@@ -310,7 +311,53 @@ export function payrollCsv(register: Rec): string {
   return `${lines.join('\n')}\n`;
 }
 
+/** Requests that may have written something, counted as they arrive and as they are answered. */
+let writes = 0;
+/** Signing in and out writes sessions only, nothing a register is computed from. */
+const SESSION_PATHS = new Set(['/api/auth/login', '/api/auth/logout']);
+
+interface KeptRegister {
+  writes: number;
+  today: string;
+  /** Each collection of the database and its length when the answer was computed. */
+  collections: [unknown, number][];
+  text: string;
+}
+
+const keptRegisters = new WeakMap<DemoDb, Map<string, KeptRegister>>();
+
+const collectionsOf = (db: DemoDb): [unknown, number][] =>
+  Object.values(db).map((c) => [c, Array.isArray(c) ? c.length : -1]);
+
+const sameCollections = (a: [unknown, number][], b: [unknown, number][]) =>
+  a.length === b.length && a.every(([c, n], i) => c === b[i][0] && n === b[i][1]);
+
+/**
+ * The overview's answer text, computed once per organisation, month and day, and again only
+ * after a write request, or when a collection was replaced or changed its length (a restore, a
+ * reseed, a record added outside a request): at the size of a real company the register takes
+ * longer to work out than the console takes to read it.
+ */
+export function payrollRegisterText(db: DemoDb, month: string, now: Date): string {
+  let kept = keptRegisters.get(db);
+  if (kept === undefined) keptRegisters.set(db, (kept = new Map()));
+  const today = isoDateInIndia(now);
+  const last = kept.get(month);
+  if (last?.writes === writes && last.today === today && sameCollections(last.collections, collectionsOf(db)))
+    return last.text;
+  const text = JSON.stringify(payrollRegister(db, month, now));
+  // Taken after the work: computing the register may itself add a missing collection.
+  kept.set(month, { writes, today, collections: collectionsOf(db), text });
+  return text;
+}
+
 export function register(app: FastifyInstance, ctx: DemoContext): void {
+  const countWrite = async (req: FastifyRequest) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD' && !SESSION_PATHS.has(req.url.split('?')[0])) writes++;
+  };
+  app.addHook('onRequest', countWrite);
+  app.addHook('onResponse', countWrite);
+
   /** The month of the query, the current month when absent; null when malformed. */
   const monthOf = (query: unknown): string | null => {
     const m = (query as Record<string, unknown>).month;
@@ -323,7 +370,9 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     guarded(ctx, (req, reply, scope) => {
       const month = monthOf(req.query);
       if (!month) return sendError(reply, 400, 'month must be given as YYYY-MM');
-      return payrollRegister(scope.db, month, ctx.now());
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(payrollRegisterText(scope.db, month, ctx.now()));
     }),
   );
 

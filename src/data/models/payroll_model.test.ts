@@ -56,6 +56,37 @@ describe('PayrollOverviewModel.fromJson', () => {
   });
 });
 
+describe('PayrollOverviewModel rows', () => {
+  const o = () => overview(overviewAnswerText);
+
+  it('builds each row as fromJson builds it, once, the same record every time it is asked for', () => {
+    const register = o();
+    const sent = (json(overviewAnswerText).rows as unknown[]).filter(
+      (r) => typeof r === 'object' && r !== null,
+    );
+    const second = register.rowList.at(1);
+    expect(second).toBeInstanceOf(PayrollRowModel);
+    expect(Object.isFrozen(second)).toBe(true);
+    expect(second).toEqual(PayrollRowModel.fromJson(sent[1] as JsonMap));
+    expect(register.rowList.at(1)).toBe(second);
+    expect(register.rows[1]).toBe(second);
+    expect(register.rows).toBe(register.rows);
+    expect(register.rowList.fields.map((f) => f.userId)).toEqual(register.rows.map((r) => r.userId));
+  });
+
+  it('holds records it was given as they are', () => {
+    const records = o().rows;
+    const copy = new PayrollOverviewModel({
+      totalSalary: 1,
+      totalBonus: 2,
+      totalDeductions: 3,
+      rows: records,
+    });
+    expect(copy.rowList.at(0)).toBe(records[0]);
+    expect(copy.totalBaseSalary).toBe(o().totalBaseSalary);
+  });
+});
+
 describe('PayrollOverviewModel.fromJsonInSlices', () => {
   // 40 rows with a non-object among them, no sent total: the total is summed from the rows.
   const long = `{"rows": [${Array.from({ length: 40 }, (_, i) =>
@@ -69,6 +100,7 @@ describe('PayrollOverviewModel.fromJsonInSlices', () => {
       yieldToMain: async () => void yields++,
     });
     expect(sliced).toEqual(overview(long));
+    expect(sliced.rows).toEqual(overview(long).rows);
     expect(sliced.rows).toHaveLength(39);
     expect(sliced.totalSalary).toBe(overview(long).totalSalary);
     expect(yields).toBeGreaterThan(0);
@@ -125,6 +157,12 @@ describe('PayrollRowModel.fromJson', () => {
       '{"present": 21.9, "workingDays": 26, "payable_days": 24.5}',
       { presentDays: 21, totalDays: 26, paidDays: 24.5 },
     ],
+    [
+      'first keys truncate toward zero too, never to -0',
+      '{"user_id": -0.7, "present_days": 21.9, "late_count": -3.5}',
+      { userId: 0, presentDays: 21 },
+    ],
+    ['an empty text under the first key stays', '{"name": "", "employee_name": "Asha"}', { name: '' }],
   ])('%s', (_, text, expected) => {
     expect(row(text)).toMatchObject(expected);
   });
@@ -141,6 +179,11 @@ describe('PayrollRowModel.fromJson', () => {
     ['a text present_days', '{"present_days": "22"}'],
   ])('fails for %s', (_, text) => {
     expect(() => row(text)).toThrow(TypeError);
+  });
+
+  it('reads only own members, never inherited ones', () => {
+    const inherited = Object.assign(Object.create({ user_id: 9, name: 'Inherited' }) as JsonMap, { id: 4 });
+    expect(PayrollRowModel.fromJson(inherited)).toMatchObject({ userId: 4, name: 'Employee' });
   });
 
   it('reads only the first key of a kept-nowhere pair', () => {

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { overviewAnswerText } from '../../../demo-backend/fixtures/payroll';
 import { DateTime } from '../../core/format/date_time';
 import { ApiException } from '../../core/network/api_exception';
 import { ThemeController } from '../../core/theme';
+import { PayrollRows } from '../../data/models/payroll_model';
 import { PayrollRepository } from '../../data/repositories/payroll_repository';
 import { MemoryDocuments } from '../../platform/documents';
 import { FakeApiClient } from '../../test/fake_api_client';
@@ -244,6 +245,18 @@ describe('a register of thousands', () => {
     await user.click(headOf('Member 30'));
     expect(headOf('Member 30')).toHaveAttribute('aria-expanded', 'true');
     expect(headOf('Member 3')).toHaveAttribute('aria-expanded', 'false');
+  });
+
+  it('builds the records of the cards it draws, not of every row', async () => {
+    const built = vi.spyOn(PayrollRows.prototype, 'at');
+    try {
+      open(new FakeApiClient().answer('GET', OVERVIEW, big));
+      const list = await screen.findByRole('list', { name: 'Employees' });
+      const drawn = within(list).getAllByRole('listitem').length;
+      expect(new Set(built.mock.calls.map(([i]) => i)).size).toBe(drawn);
+    } finally {
+      built.mockRestore();
+    }
   });
 });
 

@@ -1,6 +1,6 @@
 // The monthly salary register page: month selector, search, department chips, the month's totals
 // and one salary card per employee; the app bar exports the month's CSV.
-import { memo, useCallback, useDeferredValue, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -22,7 +22,7 @@ import TrendingDown from '@mui/icons-material/TrendingDown';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import { formatRupees } from '../../core/format/formatters';
 import { AppColors, AppRoles, ThemeController } from '../../core/theme';
-import type { PayrollOverviewModel, PayrollRowModel } from '../../data/models/payroll_model';
+import type { PayrollOverviewModel, PayrollRowModel, PayrollRows } from '../../data/models/payroll_model';
 import { RefreshIndicator, useListenable, useScreenState } from '../../toolkit';
 import { filterPillLook, markBox, roleMark } from '../widgets/badge_styles';
 import { filledButton } from '../widgets/button_styles';
@@ -218,27 +218,32 @@ function _buildContent(state: _CurrentSalaryReportScreenState, search: string) {
     return <LoadingView label="Loading salary register" accent={AppRoles.accentIndigo} />;
   }
   if (state._error !== null) return _buildErrorView(state);
-  const rows = state._getFilteredRows(search);
+  const positions = state._getFilteredPositions(search);
+  const overview = state._overview;
   return (
     <>
-      {state._overview ? _buildSummaryKpis(state._overview, rows.length) : null}
+      {overview ? _buildSummaryKpis(overview, positions.length) : null}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
         <Typography
           sx={{ flex: 1, fontSize: 12, fontWeight: 800, letterSpacing: 0.5, color: AppColors.textSecondary }}
         >
-          {`EMPLOYEE COMPENSATION (${rows.length})`}
+          {`EMPLOYEE COMPENSATION (${positions.length})`}
         </Typography>
         <Typography noWrap sx={{ fontSize: 12, fontWeight: 700, color: AppRoles.accentIndigo, minWidth: 0 }}>
           {state._selectedDepartment === ALL_DEPARTMENTS ? 'All Departments' : state._selectedDepartment}
         </Typography>
       </Box>
-      {rows.length === 0 ? _buildEmptyState(state, search) : <EmployeeList state={state} rows={rows} />}
+      {overview === null || positions.length === 0 ? (
+        _buildEmptyState(state, search)
+      ) : (
+        <EmployeeList state={state} rows={overview.rowList} positions={positions} />
+      )}
     </>
   );
 }
 
-const EMPLOYEE_CARDS: CardLayout<PayrollRowModel> = {
-  key: (row) => row.userId,
+/** How the register lays out its cards; each register keys them by the employees of its rows. */
+const EMPLOYEE_CARDS: Omit<CardLayout<number>, 'key'> = {
   /**
    * A collapsed card as its style sheet lays it out (border 2, padding 28, name lines 40.5, rates
    * 12 + 51.25), so a card drawn as estimated moves nothing; the list adds the gap.
@@ -251,25 +256,33 @@ const EMPLOYEE_CARDS: CardLayout<PayrollRowModel> = {
   testId: 'salary-register-list',
 };
 
-/** The register's cards; only those in view are drawn, each keyed by its employee. */
+/** The register's cards, listed by their positions in the month's rows; only those in view are
+ * drawn (their records built then), each keyed by its employee. */
 function EmployeeList({
   state,
   rows,
+  positions,
 }: {
   state: _CurrentSalaryReportScreenState;
-  rows: readonly PayrollRowModel[];
+  rows: PayrollRows;
+  positions: readonly number[];
 }) {
   const onToggle = useCallback((row: PayrollRowModel) => state._toggleExpanded(row), [state]);
+  const layout = useMemo(
+    (): CardLayout<number> => ({ ...EMPLOYEE_CARDS, key: (i) => rows.fields[i].userId }),
+    [rows],
+  );
   // The set of expanded cards is changed in place: its members say when the rows redraw.
   const expandedIds = [...state._expanded].join(',');
   const renderRow = useCallback(
-    (row: PayrollRowModel) => (
-      <EmployeeSalaryCard row={row} expanded={state._isExpanded(row)} onToggle={onToggle} />
-    ),
+    (i: number) => {
+      const row = rows.at(i);
+      return <EmployeeSalaryCard row={row} expanded={state._isExpanded(row)} onToggle={onToggle} />;
+    },
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [state, onToggle, expandedIds],
+    [state, rows, onToggle, expandedIds],
   );
-  return <CardList items={rows} layout={EMPLOYEE_CARDS} renderCard={renderRow} label="Employees" />;
+  return <CardList items={positions} layout={layout} renderCard={renderRow} label="Employees" />;
 }
 
 function _buildErrorView(state: _CurrentSalaryReportScreenState) {

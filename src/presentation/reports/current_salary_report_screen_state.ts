@@ -9,7 +9,7 @@ import {
 } from '../../core/format/formatters';
 import { errorTextForm } from '../../core/json/text_form';
 import { AppRoles } from '../../core/theme';
-import type { PayrollOverviewModel, PayrollRowModel } from '../../data/models/payroll_model';
+import type { PayrollOverviewModel, PayrollRowModel, PayrollRows } from '../../data/models/payroll_model';
 import { PayrollRepository } from '../../data/repositories/payroll_repository';
 import { platform } from '../../platform';
 import type { Documents } from '../../platform/documents';
@@ -52,7 +52,7 @@ export function exportCompleteMessage(path: string, text: string): string {
 /** Departments of the rows, trimmed and once each, with "All", in plain code-unit order. */
 export function departmentChips(overview: PayrollOverviewModel | null): string[] {
   const names = new Set<string>([ALL_DEPARTMENTS]);
-  for (const row of overview?.rows ?? []) {
+  for (const row of overview?.rowList.fields ?? []) {
     const name = row.department?.trim() ?? '';
     if (name !== '') names.add(name);
   }
@@ -81,22 +81,28 @@ export function filterRows(
  * so that a keystroke compares texts and lower-cases only what was typed.
  */
 export class RegisterSearchIndex {
-  readonly #rows: readonly PayrollRowModel[];
+  readonly #rows: PayrollRows | null;
   /** Per row: its department as the chips name it; worked out on the first chip. */
   #departments: string[] | null = null;
   /** Per row: the searched fields, lower-cased; worked out on the first search. */
   #fields: string[][] | null = null;
 
   constructor(readonly overview: PayrollOverviewModel | null) {
-    this.#rows = overview?.rows ?? [];
+    this.#rows = overview?.rowList ?? null;
+  }
+
+  get #count(): number {
+    return this.#rows?.length ?? 0;
   }
 
   get #departmentOf(): string[] {
-    return (this.#departments ??= this.#rows.map((row) => row.department?.trim() ?? 'General'));
+    return (this.#departments ??= (this.#rows?.fields ?? []).map(
+      (row) => row.department?.trim() ?? 'General',
+    ));
   }
 
   get #fieldsOf(): string[][] {
-    return (this.#fields ??= this.#rows.map((row) =>
+    return (this.#fields ??= (this.#rows?.fields ?? []).map((row) =>
       [row.name, row.staffId, row.designation ?? '', row.department ?? ''].map((f) => f.toLowerCase()),
     ));
   }
@@ -116,12 +122,13 @@ export class RegisterSearchIndex {
       out.push(i);
     };
     if (within) for (const i of within) test(i);
-    else for (let i = 0; i < this.#rows.length; i++) test(i);
+    else for (let i = 0; i < this.#count; i++) test(i);
     return out;
   }
 
   rowsAt(positions: readonly number[]): PayrollRowModel[] {
-    return positions.length === this.#rows.length ? [...this.#rows] : positions.map((i) => this.#rows[i]);
+    const rows = this.#rows;
+    return rows === null ? [] : positions.map((i) => rows.at(i));
   }
 }
 
@@ -177,7 +184,8 @@ export class _CurrentSalaryReportScreenState extends ScreenState {
     department: string;
     search: string;
     positions: number[];
-    rows: PayrollRowModel[];
+    /** Built only when asked for: the list draws from the positions. */
+    rows: PayrollRowModel[] | null;
   } | null = null;
 
   constructor(private readonly deps: CurrentSalaryReportDeps = {}) {
@@ -235,14 +243,25 @@ export class _CurrentSalaryReportScreenState extends ScreenState {
     return this.#departments.names;
   }
 
-  /** The rows shown, worked out once per month, chip and search: every redraw between gets the
-   * same list, so the register keeps its rows. The view may pass the search it is drawing, which
-   * can trail the field's while the list catches up with typing. */
+  /** The positions in the month's rows of the rows shown, worked out once per month, chip and
+   * search: every redraw between gets the same list, so the register keeps its rows. The view
+   * may pass the search it is drawing, which can trail the field's while the list catches up
+   * with typing. */
+  _getFilteredPositions(search: string = this._searchText): readonly number[] {
+    return this.#filter(search).positions;
+  }
+
+  /** The rows shown, in the backend's order; the same list as long as the positions are. */
   _getFilteredRows(search: string = this._searchText): PayrollRowModel[] {
+    const filtered = this.#filter(search);
+    return (filtered.rows ??= this.#index!.rowsAt(filtered.positions));
+  }
+
+  #filter(search: string) {
     const { _overview: overview, _selectedDepartment: department } = this;
     const last = this.#filtered;
     if (last?.overview === overview && last.department === department && last.search === search) {
-      return last.rows;
+      return last;
     }
     if (this.#index?.overview !== overview) this.#index = new RegisterSearchIndex(overview);
     const index = this.#index;
@@ -253,8 +272,7 @@ export class _CurrentSalaryReportScreenState extends ScreenState {
       last.department === department &&
       search.toLowerCase().includes(last.search.toLowerCase());
     const positions = index.positions(department, search, narrows ? last.positions : undefined);
-    this.#filtered = { overview, department, search, positions, rows: index.rowsAt(positions) };
-    return this.#filtered.rows;
+    return (this.#filtered = { overview, department, search, positions, rows: null });
   }
 
   get _isFilterActive(): boolean {
