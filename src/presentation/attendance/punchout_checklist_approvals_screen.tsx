@@ -273,8 +273,7 @@ function _buildSubmissionCard({ submission, focused, processing, onApprove, onRe
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Avatar
             sx={{
-              bgcolor: AppRoles.tint('accentIndigo', 0.15),
-              color: AppRoles.accentIndigo,
+              ...roleMark('accentIndigo', 0.15),
               fontWeight: 700,
             }}
           >
@@ -295,11 +294,7 @@ function _buildSubmissionCard({ submission, focused, processing, onApprove, onRe
           <Box
             data-testid="status-pill"
             sx={{
-              px: 1,
-              py: 0.25,
-              borderRadius: '12px',
-              fontSize: 10,
-              fontWeight: 700,
+              ...markBox(1, 0.25, '12px', 10, 700),
               color: AppRoles[pill],
               bgcolor: AppRoles.tint(pill, 0.12),
               border: `1px solid ${AppRoles.tint(pill, 0.3)}`,

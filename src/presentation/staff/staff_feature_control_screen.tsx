@@ -300,9 +300,7 @@ export function _buildFeatureCard(
           <Box
             component="span"
             sx={{
-              px: 0.75,
-              borderRadius: 1,
-              fontSize: 10,
+              ...markBox(0.75, undefined, 1, 10),
               fontFamily: 'monospace',
               color: AppRoles.neutral,
               bgcolor: cssTint(AppColors.textMuted, 0.12),

@@ -17,9 +17,13 @@ export function markBox(
   return { px, py, borderRadius, fontSize, fontWeight };
 }
 
-/** A role as a mark's text on a tint of itself; read at each draw, so it follows the theme in force. */
-export function roleMark(role: RoleName, alpha: number) {
-  return { color: AppRoles.of(role), bgcolor: AppRoles.tint(role, alpha) };
+/**
+ * A role as a mark's text on a tint of itself, edged with a stronger tint when `edge` is given.
+ * Read at each draw, so it follows the theme in force.
+ */
+export function roleMark(role: RoleName, alpha: number, edge?: number) {
+  const look = { color: AppRoles.of(role), bgcolor: AppRoles.tint(role, alpha) };
+  return edge === undefined ? look : { ...look, border: `1px solid ${AppRoles.tint(role, edge)}` };
 }
 
 /**
@@ -41,4 +45,16 @@ export function filterPillLook(selected: boolean, borderRadius: number, selected
 /** A form's section heading in small type; its colour, weight and tracking are the form's own. */
 export function sectionHeading(color: string, fontWeight: number, letterSpacing: string) {
   return { color, fontSize: 12, fontWeight, letterSpacing };
+}
+
+/** The red count beside a tab's label: one centred line 18px high, at least as wide. */
+export function tabCountBubble(borderRadius: number | string, fontWeight: number) {
+  return {
+    ...markBox(0.75, undefined, borderRadius, 11, fontWeight),
+    minWidth: 18,
+    lineHeight: '18px',
+    textAlign: 'center',
+    bgcolor: AppRoles.dangerFill,
+    color: AppRoles.onBrightFill,
+  } as const;
 }

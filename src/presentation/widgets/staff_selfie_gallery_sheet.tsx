@@ -55,13 +55,9 @@ function Badge({ children, bg, color }: { children: ReactNode; bg: string; color
         display: 'inline-flex',
         alignItems: 'center',
         gap: 0.25,
-        px: 0.75,
-        py: 0.25,
-        borderRadius: 1.5,
+        ...markBox(0.75, 0.25, 1.5, 10, 700),
         bgcolor: bg,
         color,
-        fontSize: 10,
-        fontWeight: 700,
       }}
     >
       {children}

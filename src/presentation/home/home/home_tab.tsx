@@ -81,14 +81,8 @@ function HomeTopBar({ home }: { home: HomeTabState }) {
               display: 'flex',
               alignItems: 'center',
               gap: 0.5,
-              px: 1,
-              py: 0.5,
-              borderRadius: 999,
-              fontSize: 10,
-              fontWeight: 800,
-              color: AppRoles.success,
-              bgcolor: AppRoles.tint('success', 0.12),
-              border: `1px solid ${AppRoles.tint('success', 0.35)}`,
+              ...markBox(1, 0.5, 999, 10, 800),
+              ...roleMark('success', 0.12, 0.35),
             }}
           >
             <Box
