@@ -1,6 +1,6 @@
 // The staff feature switchboard: which capabilities the staff app offers, for the whole
 // organisation. A switch is shown at once and saved at once; a failed save switches back.
-import { markBox, roleMark } from '../widgets/badge_styles';
+import { iconMark, markBox, roleMark } from '../widgets/badge_styles';
 import { filledButton } from '../widgets/button_styles';
 import { selectedChipLook } from '../widgets/selected_chip_look';
 import { memo, useCallback, type ReactNode } from 'react';
@@ -148,9 +148,7 @@ function StatusBadge({ icon, label, color }: { icon?: ReactNode; label: string; 
       component="span"
       data-testid="feature-badge"
       sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.25,
+        ...iconMark(0.25),
         ...markBox(0.75, 0.125, 1.5, 9, 800),
         letterSpacing: 0.4,
         ...roleMark(color, 0.12),

@@ -27,6 +27,22 @@ export function roleMark(role: RoleName, alpha: number, edge?: number) {
 }
 
 /**
+ * A mark's ground for a colour given as CSS (not a role): `percent` of it over the card, edged with
+ * `edge` percent of it when that is given.
+ */
+export function mixedGround(tint: string, percent: number, edge?: number) {
+  const ground = { bgcolor: `color-mix(in srgb, ${tint} ${percent}%, transparent)` };
+  return edge === undefined
+    ? ground
+    : { ...ground, border: `1px solid color-mix(in srgb, ${tint} ${edge}%, transparent)` };
+}
+
+/** A mark holding an icon beside its text, `gap` apart. */
+export function iconMark(gap: number, display: 'flex' | 'inline-flex' = 'inline-flex') {
+  return { display, alignItems: 'center', gap } as const;
+}
+
+/**
  * One pill of a row of filter pills: outlined while not chosen, filled in the primary colour and
  * bold once chosen. `selectedEdge` is the outline of the chosen pill.
  */

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { AppColors, AppRoles, type RoleName } from '../../../core/theme';
 import type { HomeTabState } from './home_tab_state';
-import { markBox, roleMark } from '../../widgets/badge_styles';
+import { iconMark, markBox, roleMark } from '../../widgets/badge_styles';
 import { cardBox } from '../../widgets/surface_styles';
 
 export type Home = { home: HomeTabState };
@@ -87,9 +87,7 @@ export function Pill({ color, children }: { color: RoleName; children: ReactNode
       component="span"
       sx={{
         flexShrink: 0,
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.6,
+        ...iconMark(0.6),
         ...markBox(1, 0.3, 999, 10.5, 800),
         letterSpacing: 0.4,
         ...roleMark(color, 0.14, 0.35),
