@@ -2,6 +2,7 @@
 // filter pills of a chip row. A mark is its box (padding, corner, type) and its colours; each
 // place picks its own numbers, so the box is a function of them rather than a fixed size.
 import { AppColors, AppRoles, type RoleName } from '../../core/theme';
+import { tintedBox, toneBox } from './surface_styles';
 
 /**
  * A mark's box: horizontal and vertical padding, corner, type size and weight. A part left out
@@ -22,8 +23,10 @@ export function markBox(
  * Read at each draw, so it follows the theme in force.
  */
 export function roleMark(role: RoleName, alpha: number, edge?: number) {
-  const look = { color: AppRoles.of(role), bgcolor: AppRoles.tint(role, alpha) };
-  return edge === undefined ? look : { ...look, border: `1px solid ${AppRoles.tint(role, edge)}` };
+  const color = AppRoles.of(role);
+  return edge === undefined
+    ? { color, bgcolor: AppRoles.tint(role, alpha) }
+    : { color, ...toneBox(role, alpha, edge) };
 }
 
 /**
@@ -31,15 +34,14 @@ export function roleMark(role: RoleName, alpha: number, edge?: number) {
  * `edge` percent of it when that is given.
  */
 export function mixedGround(tint: string, percent: number, edge?: number) {
-  const ground = { bgcolor: `color-mix(in srgb, ${tint} ${percent}%, transparent)` };
   return edge === undefined
-    ? ground
-    : { ...ground, border: `1px solid color-mix(in srgb, ${tint} ${edge}%, transparent)` };
+    ? { bgcolor: `color-mix(in srgb, ${tint} ${percent}%, transparent)` }
+    : tintedBox(tint, percent, edge);
 }
 
-/** A mark holding an icon beside its text, `gap` apart. */
-export function iconMark(gap: number, display: 'flex' | 'inline-flex' = 'inline-flex') {
-  return { display, alignItems: 'center', gap } as const;
+/** A mark holding an icon beside its text, `gap` apart, in the run of the text around it. */
+export function iconMark(gap: number) {
+  return { display: 'inline-flex', alignItems: 'center', gap } as const;
 }
 
 /**

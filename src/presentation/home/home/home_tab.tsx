@@ -16,7 +16,8 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { AppColors, AppRoles, ThemeController } from '../../../core/theme';
 import { notifierVersion, RefreshIndicator, useListenable } from '../../../toolkit';
 import { AppAvatar } from '../../widgets/app_avatar';
-import { iconMark, markBox, roleMark } from '../../widgets/badge_styles';
+import { markBox, roleMark } from '../../widgets/badge_styles';
+import { centredRow } from '../../widgets/surface_styles';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import type { HomeTabState } from './home_tab_state';
 import { switchTheme, themeSwitchLook } from '../more/more_actions';
@@ -78,7 +79,7 @@ function HomeTopBar({ home }: { home: HomeTabState }) {
             onClick={() => home._openWalkieTalkie()}
             sx={{
               flexShrink: 0,
-              ...iconMark(0.5, 'flex'),
+              ...centredRow(0.5),
               ...markBox(1, 0.5, 999, 10, 800),
               ...roleMark('success', 0.12, 0.35),
             }}

@@ -32,7 +32,7 @@ import SatelliteAlt from '@mui/icons-material/SatelliteAlt';
 import { AppColors, AppRoles, cssTint, ThemeController } from '../../../core/theme';
 import { type LiveStaffMember } from '../../../data/models/live_location_model';
 import { RefreshIndicator } from '../../../toolkit';
-import { iconMark, markBox, roleMark } from '../../widgets/badge_styles';
+import { markBox, roleMark } from '../../widgets/badge_styles';
 import { LiveAvatar } from './live_avatar';
 import { sameRecord } from '../../widgets/same_record';
 import { CardList, type CardLayout } from '../../widgets/card_list';
@@ -224,7 +224,7 @@ function MapCard({ liveMap }: LiveMap) {
         <TitleCaption title={overlay.title} caption={overlay.radius} titleSize={13} captionSize={11} />
         <Box
           sx={{
-            ...iconMark(0.5, 'flex'),
+            ...centredRow(0.5),
             ...markBox(1, 0.4, 999, 10, 800),
             letterSpacing: 0.5,
             ...roleMark('success', 0.15, 0.4),
