@@ -2,11 +2,10 @@
 // organisation. A switch is shown at once and saved at once; a failed save switches back.
 import { iconMark, markBox, roleMark } from '../widgets/badge_styles';
 import { filledButton } from '../widgets/button_styles';
-import { selectedChipLook } from '../widgets/selected_chip_look';
+import { FilterChip } from '../widgets/filter_chip';
 import { memo, useCallback, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
@@ -126,18 +125,15 @@ export function _buildCategoryChips(state: _StaffFeatureControlScreenState): Rea
       aria-label="Categories"
       sx={{ ...filterStrip, pb: 0.5, '&::-webkit-scrollbar': { display: 'none' } }}
     >
-      {state._categories.map((chip) => {
-        const selected = chip === state._selectedCategory;
-        return (
-          <Chip
-            key={chip}
-            label={`${chip} (${state.categoryCount(chip)})`}
-            aria-pressed={selected}
-            onClick={() => state._selectCategory(chip)}
-            sx={selected ? selectedChipLook() : { color: AppColors.textPrimary, fontWeight: 400 }}
-          />
-        );
-      })}
+      {state._categories.map((chip) => (
+        <FilterChip
+          key={chip}
+          label={`${chip} (${state.categoryCount(chip)})`}
+          selected={chip === state._selectedCategory}
+          onSelect={() => state._selectCategory(chip)}
+          rest={{ color: AppColors.textPrimary, fontWeight: 400 }}
+        />
+      ))}
     </Box>
   );
 }
