@@ -25,6 +25,7 @@ import {
   _SalaryAdvancesAdminScreenState,
   type SalaryAdvancesDeps,
 } from './salary_advances_admin_screen_state';
+import { tabCountBubble } from '../widgets/badge_styles';
 import { filledButton } from '../widgets/button_styles';
 import { LoadingView } from '../widgets/load_state_view';
 import { TitledFailureView } from '../widgets/titled_failure_view';
@@ -71,21 +72,7 @@ export function SalaryAdvancesAdminScreen({ deps }: SalaryAdvancesAdminScreenPro
                 <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75 }}>
                   {label}
                   {i === 0 && pendingCount > 0 && (
-                    <Box
-                      component="span"
-                      data-testid="pending-badge"
-                      sx={{
-                        bgcolor: AppRoles.dangerFill,
-                        color: AppRoles.onBrightFill,
-                        fontWeight: 700,
-                        fontSize: 11,
-                        borderRadius: '10px',
-                        px: 0.75,
-                        lineHeight: '18px',
-                        minWidth: 18,
-                        textAlign: 'center',
-                      }}
-                    >
+                    <Box component="span" data-testid="pending-badge" sx={tabCountBubble('10px', 700)}>
                       {pendingCount}
                     </Box>
                   )}

@@ -39,6 +39,7 @@ import {
   type AssignmentsTabDialogs,
 } from './checklist_assignments_tab_state';
 import { textOr } from './checklist_management_state';
+import { markBox, roleMark } from '../widgets/badge_styles';
 import { FailureView, LoadingView } from '../widgets/load_state_view';
 import { Caption, ConfirmRemovalDialog, DialogButtons, ToneTile, _buildActionCard } from './checklist_parts';
 import { cardBox } from '../widgets/surface_styles';
@@ -167,12 +168,8 @@ function _buildAssignmentCard(state: _AssignmentsTabState, assignment: JsonMap) 
           sx={{
             display: 'inline-block',
             mt: 0.25,
-            px: 0.75,
-            borderRadius: '6px',
-            fontSize: 10,
-            fontWeight: 700,
-            color: AppRoles.of(tone),
-            bgcolor: AppRoles.tint(tone, 0.1),
+            ...markBox(0.75, undefined, '6px', 10, 700),
+            ...roleMark(tone, 0.1),
           }}
         >
           {typeLabel(type)}

@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { AppColors, AppRoles, type RoleName } from '../../core/theme';
 import { type OverlayContext } from '../../toolkit';
-import { markBox, roleMark } from '../widgets/badge_styles';
+import { iconMark, markBox, roleMark } from '../widgets/badge_styles';
 import { filledButton } from '../widgets/button_styles';
 
 export function _buildActionCard({
@@ -108,9 +108,7 @@ export function _chip(label: string, icon: ReactNode, tone: RoleName) {
       component="span"
       key={label}
       sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.5,
+        ...iconMark(0.5),
         ...markBox(1, 0.25, '999px', 11, 600),
         ...roleMark(tone, 0.1),
         '& svg': { fontSize: 12 },

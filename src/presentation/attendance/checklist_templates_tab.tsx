@@ -24,6 +24,7 @@ import { AppColors, AppRoles } from '../../core/theme';
 import type { PunchoutChecklistRepository } from '../../data/repositories/punchout_checklist_repository';
 import { RefreshIndicator, showDialog, useScreenState, type OverlayContext } from '../../toolkit';
 import { isOneOrTrue, listLength, textOr } from './checklist_management_state';
+import { markBox } from '../widgets/badge_styles';
 import { FailureView, LoadingView } from '../widgets/load_state_view';
 import {
   Caption,
@@ -147,10 +148,7 @@ function _buildTemplateCard(state: _TemplatesTabState, template: JsonMap) {
                     <Box
                       component="span"
                       sx={{
-                        px: 0.75,
-                        borderRadius: '6px',
-                        fontSize: 9,
-                        fontWeight: 800,
+                        ...markBox(0.75, undefined, '6px', 9, 800),
                         color: AppRoles.chipFailedText,
                         bgcolor: AppRoles.chipFailedFill,
                       }}

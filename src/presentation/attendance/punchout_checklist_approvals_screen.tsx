@@ -4,7 +4,6 @@ import { memo, useCallback, useState } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -47,6 +46,7 @@ import {
 } from './punchout_checklist_approvals_screen_state';
 import { markBox, roleMark } from '../widgets/badge_styles';
 import { filledButton } from '../widgets/button_styles';
+import { FilterChip } from '../widgets/filter_chip';
 import { TitledAppBar } from '../widgets/toolbar_frame';
 import { CentredPanel, LoadingView } from '../widgets/load_state_view';
 import { useLoadedImage } from '../widgets/loaded_image';
@@ -105,26 +105,21 @@ export function PunchoutChecklistApprovalsScreen({
 }
 
 function _buildFilterChip(state: _PunchoutChecklistApprovalsScreenState, label: string, value: string) {
-  const selected = state._statusFilter === value;
   return (
-    <Chip
+    <FilterChip
       key={value}
       label={label}
-      clickable
-      aria-pressed={selected}
-      onClick={() => state._selectFilter(value)}
+      selected={state._statusFilter === value}
+      onSelect={() => state._selectFilter(value)}
       variant="outlined"
-      sx={
-        selected
-          ? {
-              bgcolor: AppRoles.primaryFill,
-              color: AppRoles.onFill,
-              fontWeight: 700,
-              borderColor: AppRoles.primaryFill,
-              '&:hover': { bgcolor: `${AppRoles.primaryFill} !important` },
-            }
-          : { bgcolor: AppColors.cardHover, color: AppColors.textPrimary, borderColor: AppColors.border }
-      }
+      chosen={{
+        bgcolor: AppRoles.primaryFill,
+        color: AppRoles.onFill,
+        fontWeight: 700,
+        borderColor: AppRoles.primaryFill,
+        '&:hover': { bgcolor: `${AppRoles.primaryFill} !important` },
+      }}
+      rest={{ bgcolor: AppColors.cardHover, color: AppColors.textPrimary, borderColor: AppColors.border }}
     />
   );
 }
@@ -273,8 +268,7 @@ function _buildSubmissionCard({ submission, focused, processing, onApprove, onRe
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Avatar
             sx={{
-              bgcolor: AppRoles.tint('accentIndigo', 0.15),
-              color: AppRoles.accentIndigo,
+              ...roleMark('accentIndigo', 0.15),
               fontWeight: 700,
             }}
           >
@@ -295,11 +289,7 @@ function _buildSubmissionCard({ submission, focused, processing, onApprove, onRe
           <Box
             data-testid="status-pill"
             sx={{
-              px: 1,
-              py: 0.25,
-              borderRadius: '12px',
-              fontSize: 10,
-              fontWeight: 700,
+              ...markBox(1, 0.25, '12px', 10, 700),
               color: AppRoles[pill],
               bgcolor: AppRoles.tint(pill, 0.12),
               border: `1px solid ${AppRoles.tint(pill, 0.3)}`,

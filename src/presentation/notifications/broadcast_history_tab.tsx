@@ -14,7 +14,7 @@ import { AppColors, AppRoles } from '../../core/theme';
 import { RefreshIndicator } from '../../toolkit';
 import type { JsonMap } from '../../core/json/json_reader';
 import { CardList, type CardLayout } from '../widgets/card_list';
-import { markBox } from '../widgets/badge_styles';
+import { iconMark, markBox } from '../widgets/badge_styles';
 import { recordRow, type RecordRowProps } from '../widgets/record_row';
 import {
   broadcastKeyOf,
@@ -97,9 +97,7 @@ function CountBadge({ icon, text, color, bg }: { icon: ReactNode; text: string; 
     <Box
       component="span"
       sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.5,
+        ...iconMark(0.5),
         ...markBox(1, 0.25, 999, 11, 700),
         color,
         bgcolor: bg,

@@ -28,7 +28,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import { AppColors, AppRoles } from '../../core/theme';
 import type { NotificationItemModel } from '../../data/models/notification_item_model';
 import { appNavigator, RefreshIndicator, useScreenState } from '../../toolkit';
-import { filterPillLook } from '../widgets/badge_styles';
+import { filterPillLook, markBox, roleMark, tabCountBubble } from '../widgets/badge_styles';
 import { TooltipIconButton } from '../widgets/tooltip_icon_button';
 import { BroadcastHistoryTab } from './broadcast_history_tab';
 import { byId, CardList, type CardLayout } from '../widgets/card_list';
@@ -119,17 +119,7 @@ export function NotificationBroadcastScreen({
                   component="span"
                   role="img"
                   aria-label={`${unread} unread`}
-                  sx={{
-                    px: 0.75,
-                    minWidth: 18,
-                    borderRadius: 999,
-                    bgcolor: AppRoles.dangerFill,
-                    color: AppRoles.onBrightFill,
-                    fontSize: 11,
-                    fontWeight: 800,
-                    lineHeight: '18px',
-                    textAlign: 'center',
-                  }}
+                  sx={tabCountBubble(999, 800)}
                 >
                   {unread}
                 </Box>
@@ -354,13 +344,8 @@ const NotificationCard = recordRow(function NotificationCard({
             <Box
               component="span"
               sx={{
-                px: 0.75,
-                py: 0.25,
-                borderRadius: '6px',
-                fontSize: 10,
-                fontWeight: 700,
-                color: AppRoles.of(role),
-                bgcolor: AppRoles.tint(role, 0.12),
+                ...markBox(0.75, 0.25, '6px', 10, 700),
+                ...roleMark(role, 0.12),
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
                 whiteSpace: 'nowrap',

@@ -29,7 +29,7 @@ import type { PttChannel } from '../../data/models/ptt_model';
 import { showDialog, useListenable, useScreenState } from '../../toolkit';
 import { AppAvatar } from '../widgets/app_avatar';
 import { CardList, type CardLayout } from '../widgets/card_list';
-import { markBox, roleMark } from '../widgets/badge_styles';
+import { iconMark, markBox, roleMark } from '../widgets/badge_styles';
 import { filledButton } from '../widgets/button_styles';
 import { recordRow, type RecordRowProps } from '../widgets/record_row';
 import { IconDisc } from '../widgets/icon_disc';
@@ -82,9 +82,7 @@ export function _buildConnectionPill(state: _WalkieTalkieScreenState): ReactNode
     <Box
       data-testid="connection-pill"
       sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.5,
+        ...iconMark(0.5),
         ...markBox(1, 0.25, 999),
         bgcolor: live ? AppRoles.tint('success', 0.15) : AppColors.surface,
       }}

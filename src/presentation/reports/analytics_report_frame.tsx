@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Refresh from '@mui/icons-material/Refresh';
 import { AppRoles, type RoleName } from '../../core/theme';
+import { markBox, roleMark } from '../widgets/badge_styles';
 import { FailureView, LoadingView } from '../widgets/load_state_view';
 import { ToolbarAction, ToolbarFrame } from '../widgets/toolbar_frame';
 import type { AnalyticsReportState } from './analytics_report_state';
@@ -79,13 +80,8 @@ export function CountPill({ text, role }: { text: string; role: RoleName }) {
   return (
     <Box
       sx={{
-        px: 1,
-        py: 0.25,
-        borderRadius: 5,
-        fontSize: 11,
-        fontWeight: 700,
-        color: AppRoles.of(role),
-        bgcolor: AppRoles.tint(role, 0.12),
+        ...markBox(1, 0.25, 5, 11, 700),
+        ...roleMark(role, 0.12),
       }}
     >
       {text}

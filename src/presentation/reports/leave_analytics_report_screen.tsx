@@ -1,9 +1,9 @@
 // Leave analytics: one card per leave application, four summary counts and a status filter in
 // place of the staff search.
 import { markBox, roleMark } from '../widgets/badge_styles';
+import { FilterChip } from '../widgets/filter_chip';
 import { selectedChipLook } from '../widgets/selected_chip_look';
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { AppColors, AppRoles } from '../../core/theme';
@@ -43,27 +43,16 @@ export function LeaveAnalyticsReportScreen({ repository }: ReportScreenProps = {
             {_buildStatItem('REJECTED', String(report?.rejectedLeaves ?? 0), AppRoles.danger)}
           </Box>
           <Box role="group" aria-label="Status filter" sx={{ ...filterStrip, pb: 0.5 }}>
-            {LEAVE_STATUS_FILTERS.map((status) => {
-              const selected = state._statusFilter === status;
-              return (
-                <Chip
-                  key={status}
-                  label={status.toUpperCase()}
-                  clickable
-                  aria-pressed={selected}
-                  onClick={() => void state._selectStatus(status)}
-                  sx={
-                    selected
-                      ? { flexShrink: 0, ...selectedChipLook() }
-                      : {
-                          flexShrink: 0,
-                          color: AppRoles.textOnTint,
-                          border: `1px solid ${AppColors.border}`,
-                        }
-                  }
-                />
-              );
-            })}
+            {LEAVE_STATUS_FILTERS.map((status) => (
+              <FilterChip
+                key={status}
+                label={status.toUpperCase()}
+                selected={state._statusFilter === status}
+                onSelect={() => void state._selectStatus(status)}
+                chosen={{ flexShrink: 0, ...selectedChipLook() }}
+                rest={{ flexShrink: 0, color: AppRoles.textOnTint, border: `1px solid ${AppColors.border}` }}
+              />
+            ))}
           </Box>
         </>
       }

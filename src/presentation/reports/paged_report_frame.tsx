@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { AppColors, AppRoles } from '../../core/theme';
 import type { ReportRepository } from '../../data/repositories/report_repository';
 import { RefreshIndicator } from '../../toolkit';
-import { markBox } from '../widgets/badge_styles';
+import { markBox, mixedGround } from '../widgets/badge_styles';
 import { CentredPanel, FailureView, LoadingView } from '../widgets/load_state_view';
 import { PagerBar, ScreenFrame } from '../widgets/screen_frame';
 import { CountBox, SearchField } from '../widgets/search_field';
@@ -281,8 +281,7 @@ export function TintedChip({
         flexShrink: 0,
         ...markBox(1, 0.25, 2, 11, 800),
         color,
-        bgcolor: `color-mix(in srgb, ${tint} 15%, transparent)`,
-        ...(border ? { border: `1px solid color-mix(in srgb, ${tint} 40%, transparent)` } : {}),
+        ...mixedGround(tint, 15, border ? 40 : undefined),
       }}
     >
       {text}

@@ -36,7 +36,7 @@ import TrendingUp from '@mui/icons-material/TrendingUp';
 import Warning from '@mui/icons-material/Warning';
 import { AppColors, AppRoles, type RoleName } from '../../core/theme';
 import { appNavigator, RefreshIndicator, useScreenState, type PageBuilder } from '../../toolkit';
-import { markBox } from '../widgets/badge_styles';
+import { markBox, mixedGround, roleMark } from '../widgets/badge_styles';
 import { showDoneDialog } from '../widgets/done_dialog';
 import { ToolbarAction, ToolbarFrame } from '../widgets/toolbar_frame';
 import type { ReportScreenName } from '../navigation/screen_names';
@@ -255,13 +255,8 @@ function _buildKpiHeader() {
       </Typography>
       <Box
         sx={{
-          px: 1,
-          py: 0.25,
-          borderRadius: 1,
-          fontSize: 10,
-          fontWeight: 700,
-          color: AppRoles.success,
-          bgcolor: AppRoles.tint('success', 0.12),
+          ...markBox(1, 0.25, 1, 10, 700),
+          ...roleMark('success', 0.12),
         }}
       >
         LIVE BACKEND
@@ -424,7 +419,7 @@ function _buildReportsMenu(open: (screen: ReportScreenName) => void) {
                         flexShrink: 0,
                         ...markBox(0.75, undefined, 1, 9, 700),
                         color,
-                        bgcolor: `color-mix(in srgb, ${color} 12%, transparent)`,
+                        ...mixedGround(color, 12),
                       }}
                     >
                       {entry.badge}

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { AppColors } from '../../core/theme';
 import { PagedReportFrame, SearchWithCount, StaffLine } from './paged_report_frame';
 import type { PagedReport, PagedReportFrameState } from './paged_report_frame_state';
+import { mixedGround } from '../widgets/badge_styles';
 
 export function StaffScorecards<Row>({
   state,
@@ -73,8 +74,7 @@ export function ScorecardBadge({
         borderRadius: 2,
         textAlign: 'center',
         color: text,
-        bgcolor: `color-mix(in srgb, ${tint} 15%, transparent)`,
-        border: `1px solid color-mix(in srgb, ${tint} 40%, transparent)`,
+        ...mixedGround(tint, 15, 40),
       }}
     >
       {children}

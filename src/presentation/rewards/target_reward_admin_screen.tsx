@@ -37,6 +37,7 @@ import {
   type TargetRewardDeps,
 } from './target_reward_admin_screen_state';
 import { EmptyState, LIST_BOTTOM_CLEARANCE, StatusPill } from './target_reward_parts';
+import { tabCountBubble } from '../widgets/badge_styles';
 import { filledButton } from '../widgets/button_styles';
 import { LoadingView } from '../widgets/load_state_view';
 import { TitledFailureView } from '../widgets/titled_failure_view';
@@ -156,15 +157,7 @@ export function TargetRewardAdminScreen(props: TargetRewardAdminScreenProps = {}
                       sx={{
                         display: 'inline-block',
                         ml: 0.5,
-                        textAlign: 'center',
-                        bgcolor: AppRoles.dangerFill,
-                        color: AppRoles.onBrightFill,
-                        fontWeight: 700,
-                        fontSize: 11,
-                        borderRadius: 10,
-                        px: 0.75,
-                        minWidth: 18,
-                        lineHeight: '18px',
+                        ...tabCountBubble(10, 700),
                       }}
                     >
                       {pending}

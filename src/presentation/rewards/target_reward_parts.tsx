@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { AppColors, AppRoles, type RoleName } from '../../core/theme';
+import { AppColors, type RoleName } from '../../core/theme';
 import { markBox, roleMark } from '../widgets/badge_styles';
 
 /** Room under the last card, so the floating button never covers it. */
@@ -32,8 +32,7 @@ export function StatusPill({ text, color }: { text: string; color: RoleName }) {
       sx={{
         ...markBox(1, 0.25, 10, 11, 700),
         whiteSpace: 'nowrap',
-        ...roleMark(color, 0.12),
-        border: `1px solid ${AppRoles.tint(color, 0.3)}`,
+        ...roleMark(color, 0.12, 0.3),
       }}
     >
       {text}

@@ -262,11 +262,8 @@ function _buildBackupCard(state: _DataBackupScreenState, backup: TenantBackupMod
               key={i}
               component="span"
               sx={{
-                px: 0.75,
-                py: 0.25,
-                borderRadius: '6px',
+                ...markBox(0.75, 0.25, '6px', 11),
                 bgcolor: AppColors.background,
-                fontSize: 11,
                 border: `1px solid ${AppColors.border}`,
               }}
             >

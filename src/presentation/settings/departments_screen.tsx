@@ -1,4 +1,5 @@
 // Departments and roles in two tabs, with add, edit and delete dialogs.
+import { markBox } from '../widgets/badge_styles';
 import { CornerFab } from '../widgets/corner_fab';
 import { useReducer, useRef, type PointerEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
@@ -260,13 +261,9 @@ function OrgCard({ title, code, line, icon, accent, pale, onEdit, onDelete }: Or
             <Box
               component="span"
               sx={{
-                px: 0.75,
-                py: 0.125,
-                borderRadius: '4px',
+                ...markBox(0.75, 0.125, '4px', 11, 700),
                 bgcolor: pale,
                 color: accent,
-                fontSize: 11,
-                fontWeight: 700,
               }}
             >
               {code}

@@ -7,7 +7,7 @@ import Public from '@mui/icons-material/Public';
 import { AppColors, AppRoles } from '../../core/theme';
 import type { AuditLogItem } from '../../data/models/audit_log_model';
 import { RefreshIndicator, useScreenState } from '../../toolkit';
-import { markBox } from '../widgets/badge_styles';
+import { markBox, mixedGround } from '../widgets/badge_styles';
 import { CentredPanel, FailureView, LoadingView } from '../widgets/load_state_view';
 import { PagerBar, ScreenFrame } from '../widgets/screen_frame';
 import { sameRecord } from '../widgets/same_record';
@@ -108,8 +108,7 @@ const AuditRow = memo(
             sx={{
               minWidth: 0,
               ...markBox(1, 0.25, 1.5, 12, 700),
-              bgcolor: `color-mix(in srgb, ${color} 15%, transparent)`,
-              border: `1px solid color-mix(in srgb, ${color} 40%, transparent)`,
+              ...mixedGround(color, 15, 40),
               color: color,
               fontFamily: 'monospace',
               overflow: 'hidden',

@@ -1,12 +1,11 @@
 // The staff feature switchboard: which capabilities the staff app offers, for the whole
 // organisation. A switch is shown at once and saved at once; a failed save switches back.
-import { markBox, roleMark } from '../widgets/badge_styles';
+import { iconMark, markBox, roleMark } from '../widgets/badge_styles';
 import { filledButton } from '../widgets/button_styles';
-import { selectedChipLook } from '../widgets/selected_chip_look';
+import { FilterChip } from '../widgets/filter_chip';
 import { memo, useCallback, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
@@ -126,18 +125,15 @@ export function _buildCategoryChips(state: _StaffFeatureControlScreenState): Rea
       aria-label="Categories"
       sx={{ ...filterStrip, pb: 0.5, '&::-webkit-scrollbar': { display: 'none' } }}
     >
-      {state._categories.map((chip) => {
-        const selected = chip === state._selectedCategory;
-        return (
-          <Chip
-            key={chip}
-            label={`${chip} (${state.categoryCount(chip)})`}
-            aria-pressed={selected}
-            onClick={() => state._selectCategory(chip)}
-            sx={selected ? selectedChipLook() : { color: AppColors.textPrimary, fontWeight: 400 }}
-          />
-        );
-      })}
+      {state._categories.map((chip) => (
+        <FilterChip
+          key={chip}
+          label={`${chip} (${state.categoryCount(chip)})`}
+          selected={chip === state._selectedCategory}
+          onSelect={() => state._selectCategory(chip)}
+          rest={{ color: AppColors.textPrimary, fontWeight: 400 }}
+        />
+      ))}
     </Box>
   );
 }
@@ -148,9 +144,7 @@ function StatusBadge({ icon, label, color }: { icon?: ReactNode; label: string; 
       component="span"
       data-testid="feature-badge"
       sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.25,
+        ...iconMark(0.25),
         ...markBox(0.75, 0.125, 1.5, 9, 800),
         letterSpacing: 0.4,
         ...roleMark(color, 0.12),
@@ -300,9 +294,7 @@ export function _buildFeatureCard(
           <Box
             component="span"
             sx={{
-              px: 0.75,
-              borderRadius: 1,
-              fontSize: 10,
+              ...markBox(0.75, undefined, 1, 10),
               fontFamily: 'monospace',
               color: AppRoles.neutral,
               bgcolor: cssTint(AppColors.textMuted, 0.12),

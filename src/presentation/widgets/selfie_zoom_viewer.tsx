@@ -14,6 +14,7 @@ import Place from '@mui/icons-material/Place';
 import { AppRoles } from '../../core/theme';
 import { type StaffSelfieItem } from '../../data/models/employee_model';
 import { showDialog } from '../../toolkit';
+import { markBox, roleMark } from './badge_styles';
 import { SelfieImage, selfieStandIn } from './selfie_image';
 import {
   _formatDateShort,
@@ -162,13 +163,8 @@ function FullSelfieViewer({
           </Box>
           <Box
             sx={{
-              px: 1,
-              py: 0.25,
-              borderRadius: 2,
-              fontSize: 10,
-              fontWeight: 700,
-              color: AppRoles.of(chip),
-              bgcolor: AppRoles.tint(chip, 0.25),
+              ...markBox(1, 0.25, 2, 10, 700),
+              ...roleMark(chip, 0.25),
               flexShrink: 0,
             }}
           >

@@ -36,7 +36,7 @@ import {
   placeText,
   type SelfieGalleryDeps,
 } from './staff_selfie_gallery_sheet_state';
-import { markBox } from './badge_styles';
+import { iconMark, markBox } from './badge_styles';
 import { SelfieImage, selfieStandIn } from './selfie_image';
 import { _openFullSelfieViewer } from './selfie_zoom_viewer';
 import { columnFrame, sheetHandle, sheetSurface, toneBox } from './surface_styles';
@@ -52,16 +52,10 @@ function Badge({ children, bg, color }: { children: ReactNode; bg: string; color
   return (
     <Box
       sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.25,
-        px: 0.75,
-        py: 0.25,
-        borderRadius: 1.5,
+        ...iconMark(0.25),
+        ...markBox(0.75, 0.25, 1.5, 10, 700),
         bgcolor: bg,
         color,
-        fontSize: 10,
-        fontWeight: 700,
       }}
     >
       {children}

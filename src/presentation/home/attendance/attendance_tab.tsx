@@ -40,7 +40,7 @@ import { AppColors, AppRoles, cssTint, ThemeController, type RoleName } from '..
 import { type AttendanceLogModel } from '../../../data/models/attendance_log_model';
 import { notifierVersion, RefreshIndicator } from '../../../toolkit';
 import { AppAvatar } from '../../widgets/app_avatar';
-import { selectedChipLook } from '../../widgets/selected_chip_look';
+import { FilterChip } from '../../widgets/filter_chip';
 import { sameRecord } from '../../widgets/same_record';
 import { CardList, type CardLayout } from '../../widgets/card_list';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
@@ -335,18 +335,13 @@ const StatusChips = memo(function StatusChips({
       {ATTENDANCE_FILTERS.map((label) => {
         const selected = selectedFilter === label;
         return (
-          <Chip
+          <FilterChip
             key={label}
             label={label}
-            clickable
-            aria-pressed={selected}
+            selected={selected}
+            onSelect={() => attendance._selectAttendanceFilter(label)}
             variant={selected ? 'filled' : 'outlined'}
-            onClick={() => attendance._selectAttendanceFilter(label)}
-            sx={
-              selected
-                ? selectedChipLook()
-                : { color: AppColors.textSecondary, borderColor: AppColors.border }
-            }
+            rest={{ color: AppColors.textSecondary, borderColor: AppColors.border }}
           />
         );
       })}

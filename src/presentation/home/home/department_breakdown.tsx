@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { AppColors, AppRoles } from '../../../core/theme';
 import { departmentEntries } from './home_builders';
 import { HomeCard, CardCaption, C, type Home } from './home_card_parts';
+import { markBox } from '../../widgets/badge_styles';
 
 export function DepartmentBreakdown({ home }: Home) {
   const entries = departmentEntries(home);
@@ -36,10 +37,7 @@ export function DepartmentBreakdown({ home }: Home) {
             <Box
               component="span"
               sx={{
-                px: 0.8,
-                borderRadius: 999,
-                fontSize: 11,
-                fontWeight: 800,
+                ...markBox(0.8, undefined, 999, 11, 800),
                 color: AppRoles[C.cyan],
                 bgcolor: AppRoles.tint(C.indigo, 0.15),
               }}

@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { AppColors, AppRoles, type RoleName } from '../../../core/theme';
 import type { HomeTabState } from './home_tab_state';
+import { iconMark, markBox, roleMark } from '../../widgets/badge_styles';
 import { cardBox } from '../../widgets/surface_styles';
 
 export type Home = { home: HomeTabState };
@@ -86,18 +87,10 @@ export function Pill({ color, children }: { color: RoleName; children: ReactNode
       component="span"
       sx={{
         flexShrink: 0,
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.6,
-        px: 1,
-        py: 0.3,
-        borderRadius: 999,
-        fontSize: 10.5,
-        fontWeight: 800,
+        ...iconMark(0.6),
+        ...markBox(1, 0.3, 999, 10.5, 800),
         letterSpacing: 0.4,
-        color: AppRoles[color],
-        bgcolor: AppRoles.tint(color, 0.14),
-        border: `1px solid ${AppRoles.tint(color, 0.35)}`,
+        ...roleMark(color, 0.14, 0.35),
       }}
     >
       {children}

@@ -17,6 +17,7 @@ import { AppColors, AppRoles, ThemeController } from '../../../core/theme';
 import { notifierVersion, RefreshIndicator, useListenable } from '../../../toolkit';
 import { AppAvatar } from '../../widgets/app_avatar';
 import { markBox, roleMark } from '../../widgets/badge_styles';
+import { centredRow } from '../../widgets/surface_styles';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import type { HomeTabState } from './home_tab_state';
 import { switchTheme, themeSwitchLook } from '../more/more_actions';
@@ -78,17 +79,9 @@ function HomeTopBar({ home }: { home: HomeTabState }) {
             onClick={() => home._openWalkieTalkie()}
             sx={{
               flexShrink: 0,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 0.5,
-              px: 1,
-              py: 0.5,
-              borderRadius: 999,
-              fontSize: 10,
-              fontWeight: 800,
-              color: AppRoles.success,
-              bgcolor: AppRoles.tint('success', 0.12),
-              border: `1px solid ${AppRoles.tint('success', 0.35)}`,
+              ...centredRow(0.5),
+              ...markBox(1, 0.5, 999, 10, 800),
+              ...roleMark('success', 0.12, 0.35),
             }}
           >
             <Box

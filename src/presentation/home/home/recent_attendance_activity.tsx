@@ -3,6 +3,7 @@
 import Box from '@mui/material/Box';
 import { AppColors } from '../../../core/theme';
 import { AppAvatar } from '../../widgets/app_avatar';
+import { markBox, mixedGround } from '../../widgets/badge_styles';
 import { recentAttendanceRows } from './home_builders';
 import { HomeCard, CardCaption, type Home } from './home_card_parts';
 import { TitleCaption } from '../../widgets/title_caption';
@@ -24,14 +25,9 @@ export function RecentAttendanceActivity({ home }: Home) {
                 component="span"
                 sx={{
                   flexShrink: 0,
-                  px: 1,
-                  py: 0.3,
-                  borderRadius: 999,
-                  fontSize: 10.5,
-                  fontWeight: 800,
+                  ...markBox(1, 0.3, 999, 10.5, 800),
                   color,
-                  bgcolor: `color-mix(in srgb, ${color} 14%, transparent)`,
-                  border: `1px solid color-mix(in srgb, ${color} 35%, transparent)`,
+                  ...mixedGround(color, 14, 35),
                 }}
               >
                 {row.status.toUpperCase()}

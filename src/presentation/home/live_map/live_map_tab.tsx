@@ -32,6 +32,7 @@ import SatelliteAlt from '@mui/icons-material/SatelliteAlt';
 import { AppColors, AppRoles, cssTint, ThemeController } from '../../../core/theme';
 import { type LiveStaffMember } from '../../../data/models/live_location_model';
 import { RefreshIndicator } from '../../../toolkit';
+import { markBox, roleMark } from '../../widgets/badge_styles';
 import { LiveAvatar } from './live_avatar';
 import { sameRecord } from '../../widgets/same_record';
 import { CardList, type CardLayout } from '../../widgets/card_list';
@@ -223,18 +224,10 @@ function MapCard({ liveMap }: LiveMap) {
         <TitleCaption title={overlay.title} caption={overlay.radius} titleSize={13} captionSize={11} />
         <Box
           sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 0.5,
-            px: 1,
-            py: 0.4,
-            borderRadius: 999,
-            fontSize: 10,
-            fontWeight: 800,
+            ...centredRow(0.5),
+            ...markBox(1, 0.4, 999, 10, 800),
             letterSpacing: 0.5,
-            color: green,
-            bgcolor: AppRoles.tint('success', 0.15),
-            border: `1px solid ${AppRoles.tint('success', 0.4)}`,
+            ...roleMark('success', 0.15, 0.4),
           }}
         >
           <SatelliteAlt sx={{ fontSize: 12 }} />
@@ -427,11 +420,7 @@ function _buildLiveStaffCard({ liveMap, member, photo, isMe }: LiveStaffCardProp
         <Box
           sx={{
             flexShrink: 0,
-            px: 1,
-            py: 0.4,
-            borderRadius: 2,
-            fontSize: 10,
-            fontWeight: 800,
+            ...markBox(1, 0.4, 2, 10, 800),
             color: cyan,
             bgcolor: AppRoles.tint('accentCyan', 0.15),
           }}

@@ -46,6 +46,7 @@ import TuneOutlined from '@mui/icons-material/TuneOutlined';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import { AppColors, AppRoles, ThemeController } from '../../../core/theme';
 import { RefreshIndicator, useListenable } from '../../../toolkit';
+import { markBox, roleMark } from '../../widgets/badge_styles';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import type { MoreTabState } from './more_tab_state';
 import {
@@ -136,14 +137,8 @@ function LogoutChip() {
       component="span"
       sx={{
         flexShrink: 0,
-        px: 1.2,
-        py: 0.4,
-        borderRadius: 999,
-        fontSize: 11,
-        fontWeight: 800,
-        color: AppRoles.danger,
-        bgcolor: AppRoles.tint('danger', 0.1),
-        border: `1px solid ${AppRoles.tint('danger', 0.5)}`,
+        ...markBox(1.2, 0.4, 999, 11, 800),
+        ...roleMark('danger', 0.1, 0.5),
       }}
     >
       LOGOUT
@@ -179,13 +174,8 @@ export function MoreTab({ more }: { more: MoreTabState }) {
           <Box
             component="span"
             sx={{
-              px: 1,
-              py: 0.25,
-              borderRadius: 999,
-              fontSize: 11,
-              fontWeight: 700,
-              color: AppRoles.accentIndigo,
-              bgcolor: AppRoles.tint('accentIndigo', 0.12),
+              ...markBox(1, 0.25, 999, 11, 700),
+              ...roleMark('accentIndigo', 0.12),
             }}
           >
             {`v${more._appVersionName}`}

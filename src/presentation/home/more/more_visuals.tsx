@@ -22,6 +22,23 @@ function toneTint(tone: MoreTone, alpha: number): string {
   return tone === 'muted' ? cssTint(AppColors.textMuted, alpha) : AppRoles.tint(tone, alpha);
 }
 
+/**
+ * A tone raised off the card: its colour over a diagonal gradient of its tints (from `top` down to
+ * a faint one), a 1px edge at `edge`, and a shadow (`lift`, then its blur) at `shade`.
+ */
+function raisedTone(tone: MoreTone, top: number, edge: number, lift: string, shade: number) {
+  return {
+    color: toneColour(tone),
+    background: `linear-gradient(135deg, ${toneTint(tone, top)}, ${toneTint(tone, 0.08)})`,
+    border: `1px solid ${toneTint(tone, edge)}`,
+    boxShadow: `${lift} ${toneTint(tone, shade)}`,
+  };
+}
+
+/** The type of the two raised badges: upper case and tracked, never squeezed by their row. */
+const badgeType = (letterSpacing: number) =>
+  ({ flexShrink: 0, letterSpacing, textTransform: 'uppercase' }) as const;
+
 /** Fill, border, shadow and (light mode only) the top hairline of the two large boxes. */
 export function raisedLook(dark: boolean) {
   return {
@@ -38,10 +55,8 @@ export function RoleBadge3D({ role }: { role: string }) {
     <Box
       component="span"
       sx={{
-        flexShrink: 0,
+        ...badgeType(0.6),
         ...markBox(1, 0.25, 999, 10, 800),
-        letterSpacing: 0.6,
-        textTransform: 'uppercase',
         color: AppRoles.accentCyan,
         background: `linear-gradient(90deg, ${AppRoles.tint('primaryFill', 0.22)}, ${AppRoles.tint('accentCyanFill', 0.18)})`,
         border: `1px solid ${AppRoles.tint('primaryFill', 0.5)}`,
@@ -144,15 +159,10 @@ export function TileBadge3D({ text, color }: { text: string; color: MoreTone }) 
     <Box
       component="span"
       sx={{
-        flexShrink: 0,
+        ...badgeType(0.5),
         ...markBox(0.9, 0.3, 1.5, 9.5, 900),
-        letterSpacing: 0.5,
-        textTransform: 'uppercase',
         whiteSpace: 'nowrap',
-        color: toneColour(color),
-        background: `linear-gradient(135deg, ${toneTint(color, 0.2)}, ${toneTint(color, 0.08)})`,
-        border: `1px solid ${toneTint(color, 0.45)}`,
-        boxShadow: `0 2px 6px ${toneTint(color, 0.2)}`,
+        ...raisedTone(color, 0.2, 0.45, '0 2px 6px', 0.2),
       }}
     >
       {text}
@@ -252,10 +262,7 @@ export function Tile3D({ icon, accent, onTap, subtitle, title, showDivider = tru
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            color: toneColour(accent),
-            background: `linear-gradient(135deg, ${toneTint(accent, 0.22)}, ${toneTint(accent, 0.08)})`,
-            border: `1px solid ${toneTint(accent, 0.3)}`,
-            boxShadow: `0 4px 10px ${toneTint(accent, 0.18)}`,
+            ...raisedTone(accent, 0.22, 0.3, '0 4px 10px', 0.18),
             '& svg': { fontSize: 22 },
           }}
         >

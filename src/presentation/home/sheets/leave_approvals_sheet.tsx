@@ -1,9 +1,8 @@
 // The leave approvals sheet: the organisation's leave requests under a status filter, with
 // approve and reject on pending ones (at once, without confirmation).
-import { selectedChipLook } from '../../widgets/selected_chip_look';
+import { FilterChip } from '../../widgets/filter_chip';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import Check from '@mui/icons-material/Check';
@@ -29,27 +28,19 @@ export function LeaveApprovalsSheet({ leaveRepository, onChanged }: LeaveApprova
   return (
     <SheetFrame title="Leave Approvals Workflow" subtitle={`${state._requests.length} Requests Listed`}>
       <Box role="group" aria-label="Status filter" sx={{ ...filterStrip, px: 2.5, py: 1.5, flexShrink: 0 }}>
-        {LEAVE_FILTERS.map(({ label, value }) => {
-          const selected = state._statusFilter === value;
-          return (
-            <Chip
-              key={value}
-              label={label}
-              clickable
-              aria-pressed={selected}
-              onClick={() => state._selectFilter(value)}
-              sx={
-                selected
-                  ? selectedChipLook()
-                  : {
-                      color: AppColors.textSecondary,
-                      bgcolor: AppColors.surface,
-                      border: `1px solid ${AppColors.border}`,
-                    }
-              }
-            />
-          );
-        })}
+        {LEAVE_FILTERS.map(({ label, value }) => (
+          <FilterChip
+            key={value}
+            label={label}
+            selected={state._statusFilter === value}
+            onSelect={() => state._selectFilter(value)}
+            rest={{
+              color: AppColors.textSecondary,
+              bgcolor: AppColors.surface,
+              border: `1px solid ${AppColors.border}`,
+            }}
+          />
+        ))}
       </Box>
       <SheetList
         layout={LEAVE_LIST}
