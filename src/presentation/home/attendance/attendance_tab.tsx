@@ -38,7 +38,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import { DateTime } from '../../../core/format/date_time';
 import { AppColors, AppRoles, cssTint, ThemeController, type RoleName } from '../../../core/theme';
 import { type AttendanceLogModel } from '../../../data/models/attendance_log_model';
-import { notifierVersion, RefreshIndicator } from '../../../toolkit';
+import { notifierVersion, RefreshIndicator, useListenable } from '../../../toolkit';
 import { AppAvatar } from '../../widgets/app_avatar';
 import { FilterChip } from '../../widgets/filter_chip';
 import { sameRecord } from '../../widgets/same_record';
@@ -116,6 +116,16 @@ function DayBoard({ attendance }: { attendance: AttendanceTabState }) {
         dark={dark}
       />
       <SummaryCard summary={attendance._attendanceSummary()} dark={dark} />
+      <ChipBoard attendance={attendance} dark={dark} />
+    </>
+  );
+}
+
+/** The chips and what they list: a chip tap redraws these alone. */
+function ChipBoard({ attendance, dark }: { attendance: AttendanceTabState; dark: boolean }) {
+  useListenable(attendance.chip);
+  return (
+    <>
       <StatusChips attendance={attendance} selected={attendance._attendanceFilter} dark={dark} />
       <BoardContent attendance={attendance} />
     </>

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../../core/format/date_time';
-import { type AttendanceLogModel } from '../../../data/models/attendance_log_model';
+import { AttendanceLogModel } from '../../../data/models/attendance_log_model';
 import { type EmployeeModel } from '../../../data/models/employee_model';
 import { appNavigator } from '../../../toolkit';
 import { dashboard } from '../home/home_fixtures';
@@ -25,6 +25,17 @@ describe('AttendanceTabState on its own', () => {
     answer.resolve([log(1, 'S1'), log(2, 'S2')]);
     await load;
     expect(attendance._attendanceLogs.map((l) => l.photoUrl)).toEqual(['m1.jpg', null]);
+  });
+
+  it('a chip tap redraws the board alone, not the shell, and lists that chip at once', () => {
+    const { link, attendance } = attendanceOnItsOwn(() => Promise.resolve([]));
+    const absent = AttendanceLogModel.fromJson({ id: 2, staff_id: 'S2', name: 'Log 2', status: 'Absent' });
+    attendance._attendanceLogs = [log(1, 'S1'), absent];
+    let boardRedraws = 0;
+    attendance.chip.addListener(() => boardRedraws++);
+    attendance._selectAttendanceFilter('Absent');
+    const listed = attendance._filteredAttendanceLogs().map((l) => l.id);
+    expect([attendance._attendanceFilter, listed, boardRedraws, link.redraws]).toEqual(['Absent', [2], 1, 0]);
   });
 
   it('a day step asks for the new day and keeps only its answer', async () => {

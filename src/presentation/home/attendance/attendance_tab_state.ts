@@ -8,7 +8,13 @@ import { errorTextForm } from '../../../core/json/text_form';
 import { type AttendanceLogModel } from '../../../data/models/attendance_log_model';
 import type { AttendanceRepository } from '../../../data/repositories/attendance_repository';
 import { AppRoles } from '../../../core/theme';
-import { appNavigator, Loadable, scaffoldMessenger, showModalBottomSheet } from '../../../toolkit';
+import {
+  appNavigator,
+  ChangeNotifier,
+  Loadable,
+  scaffoldMessenger,
+  showModalBottomSheet,
+} from '../../../toolkit';
 import { pushPage } from '../../navigation/screen_names';
 import type { ShellLink } from '../shell_host';
 import {
@@ -31,6 +37,12 @@ interface ChipList {
 export class AttendanceTabState {
   _selectedAttendanceDate: DateTime;
   _attendanceFilter = 'All';
+
+  /**
+   * Notifies when the status chip changes. Only the chips and the list under them read it, so a
+   * chip tap redraws those alone rather than the whole shell around them.
+   */
+  readonly chip = new ChangeNotifier();
 
   /**
    * The logs of the selected day. The day can be stepped again before an answer arrives, so only
@@ -162,9 +174,9 @@ export class AttendanceTabState {
   }
 
   _selectAttendanceFilter(label: string): void {
-    this.shell.setState(() => {
-      this._attendanceFilter = label;
-    });
+    if (!this.mounted) return;
+    this._attendanceFilter = label;
+    this.chip.notifyListeners();
   }
 
   // ---- screens ----
