@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { visibleRange, visibleRangeOf, WindowedList } from './windowed_list';
+import { rowKeys, visibleRange, visibleRangeOf, WindowedList, type RowKey } from './windowed_list';
 
 describe('visibleRange', () => {
   it.each([
@@ -20,6 +20,32 @@ describe('visibleRange', () => {
       expect([first, last]).toEqual(expected);
     },
   );
+});
+
+describe('rowKeys', () => {
+  // What React compares: each key as text, a repeat carrying its index.
+  it.each<[string, RowKey[], string[]]>([
+    ['no rows', [], []],
+    ['whole-number ids', [3, 1, 2], ['3', '1', '2']],
+    ['repeated ids', [7, 8, 7, 7], ['7', '8', '7#2', '7#3']],
+    ['ids far apart', [1, 1_000_000, 1], ['1', '1000000', '1#2']],
+    ['negative ids and zero', [-2, 0, -0, -2], ['-2', '0', '0#2', '-2#3']],
+    ['fractions', [1.5, 2, 1.5], ['1.5', '2', '1.5#2']],
+    ['texts', ['a', 'b', 'a'], ['a', 'b', 'a#2']],
+    ['a number and the same text', [5, '5', 6], ['5', '5#1', '6']],
+    ['a repeat beside a text that looks like one', ['1', '1', '1#1'], ['1', '1#1', '1#1#2']],
+  ])('%s', (_name, ids, expected) => {
+    const keys = rowKeys(ids, (id) => id);
+    expect(keys.map(String)).toEqual(expected);
+  });
+
+  it('a long list of ids is checked for repeats as a short one is', () => {
+    const ids = Array.from({ length: 20_000 }, (_, i) => 100_000 + i * 3);
+    ids[15_000] = ids[42];
+    const keys = rowKeys(ids, (id) => id).map(String);
+    expect(new Set(keys).size).toBe(ids.length);
+    expect([keys[42], keys[15_000], keys[15_001]]).toEqual(['100126', '100126#15000', '145003']);
+  });
 });
 
 describe('WindowedList', () => {

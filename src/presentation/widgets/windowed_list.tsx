@@ -86,6 +86,54 @@ export function visibleRangeOf(
   return { first: Math.max(0, lo - overscan), last: Math.min(count, Math.max(end, lo + 1) + overscan) };
 }
 
+/** A row's key: what `itemKey` gave, or, for a repeat, that key with the row's index. */
+export type RowKey = string | number;
+
+/**
+ * Every row's key, with repeats kept apart (`${key}#${index}`), as React will compare them: as
+ * text. Record ids come back as they are, not as new strings, and whole-number ids spread over a
+ * range not much wider than the list are checked for repeats in a bit array rather than a set:
+ * a filter over thousands of records builds this afresh.
+ */
+export function rowKeys<T>(items: readonly T[], itemKey: (item: T) => RowKey): RowKey[] {
+  const count = items.length;
+  const keys = new Array<RowKey>(count);
+  let numbers = 0;
+  let whole = true;
+  let low = Infinity;
+  let high = -Infinity;
+  for (let i = 0; i < count; i++) {
+    const key = itemKey(items[i]);
+    keys[i] = key;
+    if (typeof key !== 'number') continue;
+    numbers++;
+    if (!Number.isInteger(key)) whole = false;
+    else {
+      low = Math.min(low, key);
+      high = Math.max(high, key);
+    }
+  }
+  // Numbers beside texts: 5 and "5" are one key to React.
+  if (numbers !== 0 && numbers !== count) for (let i = 0; i < count; i++) keys[i] = String(keys[i]);
+  if (numbers === count && whole && count > 0 && high - low <= 8 * count + 256) {
+    const seen = new Uint8Array(high - low + 1);
+    for (let i = 0; i < count; i++) {
+      const at = (keys[i] as number) - low;
+      if (seen[at] === 1) keys[i] = `${keys[i]}#${i}`;
+      else seen[at] = 1;
+    }
+    return keys;
+  }
+  const seen = new Set<RowKey>();
+  for (let i = 0; i < count; i++) {
+    let key = keys[i];
+    if (seen.has(key)) key = `${key}#${i}`;
+    seen.add(key);
+    keys[i] = key;
+  }
+  return keys;
+}
+
 // Shared classes: a row's own style is only where it sits.
 const Scroller = styled('div')({
   height: '100%',
@@ -122,23 +170,14 @@ function WindowedListInner<T>({
   const listRef = useRef<HTMLDivElement>(null);
   const fixed = estimateRowHeight === undefined ? (rowHeight ?? 1) : null;
   // The drawn heights of measured rows, by key; `measured` bumps when one changes.
-  const heights = useRef(new Map<string, number>());
+  const heights = useRef(new Map<RowKey, number>());
   const [measured, setMeasured] = useState(0);
   // The view as offsets into the list; for fixed rows the first row in view rather than the
   // exact offset, so a scroll redraws only when a row boundary is crossed.
   // Hidden (a tab not shown) it draws no rows, so a tab left behind gives its rows back.
   const [view, setView] = useState({ top: 0, height: 0, hidden: false });
 
-  const keys = useMemo(() => {
-    const seen = new Set<string>();
-    return items.map((item, i) => {
-      // A repeated key gets its index, so two rows never share one.
-      let key = String(itemKey(item));
-      if (seen.has(key)) key = `${key}#${i}`;
-      seen.add(key);
-      return key;
-    });
-  }, [items, itemKey]);
+  const keys = useMemo(() => rowKeys(items, itemKey), [items, itemKey]);
 
   const starts = useMemo(() => {
     if (fixed !== null) return null;
@@ -228,16 +267,18 @@ function WindowedListInner<T>({
       const { keys: placedKeys, starts: placedStarts, gap: placedGap } = placed.current;
       for (const entry of entries) {
         const el = entry.target as HTMLElement;
-        const key = el.dataset.rowKey;
-        if (key === undefined || !el.isConnected) continue;
+        if (el.dataset.rowKey === undefined || !el.isConnected) continue;
+        const i = Number(el.dataset.index);
+        const key = placedKeys[i];
+        // A row no longer where it was placed: the list has moved on, and redraws.
+        if (key === undefined || String(key) !== el.dataset.rowKey) {
+          changed = true;
+          continue;
+        }
         const h = el.getBoundingClientRect().height;
         if (h > 0 && heights.current.get(key) !== h) {
           heights.current.set(key, h);
-          const i = Number(el.dataset.index);
-          const asPlaced =
-            placedStarts !== null &&
-            placedKeys[i] === key &&
-            placedStarts[i + 1] - placedStarts[i] - placedGap === h;
+          const asPlaced = placedStarts !== null && placedStarts[i + 1] - placedStarts[i] - placedGap === h;
           if (!asPlaced) changed = true;
         }
       }
