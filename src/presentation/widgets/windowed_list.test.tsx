@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rowKeys, visibleRange, visibleRangeOf, WindowedList, type RowKey } from './windowed_list';
+import { drawnKey, rowKeys, visibleRange, visibleRangeOf, WindowedList, type RowKey } from './windowed_list';
 
 describe('visibleRange', () => {
   it.each([
@@ -45,6 +45,18 @@ describe('rowKeys', () => {
     const keys = rowKeys(ids, (id) => id).map(String);
     expect(new Set(keys).size).toBe(ids.length);
     expect([keys[42], keys[15_000], keys[15_001]]).toEqual(['100126', '100126#15000', '145003']);
+  });
+});
+
+describe('drawnKey', () => {
+  it.each<[string, string, RowKey[], number, RowKey]>([
+    ['the placed key', '8', [7, 8], 1, 8],
+    ['a repeat', '7#2', [7, 8, '7#2'], 2, '7#2'],
+    ['an id of an older list of numbers', '12', [7, 8], 1, 12],
+    ['a repeat of an older list of numbers', '12#4', [7, 8], 1, '12#4'],
+    ['an id of an older list of texts', '12', ['a', 'b'], 1, '12'],
+  ])('%s', (_name, text, placed, index, expected) => {
+    expect(drawnKey(text, placed, index)).toBe(expected);
   });
 });
 

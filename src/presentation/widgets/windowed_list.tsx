@@ -134,6 +134,14 @@ export function rowKeys<T>(items: readonly T[], itemKey: (item: T) => RowKey): R
   return keys;
 }
 
+/** The key a drawn row was given, from its text: rows may have been drawn from an older list. */
+export function drawnKey(text: string, placed: readonly RowKey[], index: number): RowKey {
+  if (placed[index] !== undefined && String(placed[index]) === text) return placed[index];
+  // The first row is never a repeat, so its key tells whether this list's ids are numbers.
+  const n = Number(text);
+  return typeof placed[0] === 'number' && String(n) === text ? n : text;
+}
+
 // Shared classes: a row's own style is only where it sits.
 const Scroller = styled('div')({
   height: '100%',
@@ -267,18 +275,17 @@ function WindowedListInner<T>({
       const { keys: placedKeys, starts: placedStarts, gap: placedGap } = placed.current;
       for (const entry of entries) {
         const el = entry.target as HTMLElement;
-        if (el.dataset.rowKey === undefined || !el.isConnected) continue;
+        const text = el.dataset.rowKey;
+        if (text === undefined || !el.isConnected) continue;
         const i = Number(el.dataset.index);
-        const key = placedKeys[i];
-        // A row no longer where it was placed: the list has moved on, and redraws.
-        if (key === undefined || String(key) !== el.dataset.rowKey) {
-          changed = true;
-          continue;
-        }
+        const key = drawnKey(text, placedKeys, i);
         const h = el.getBoundingClientRect().height;
         if (h > 0 && heights.current.get(key) !== h) {
           heights.current.set(key, h);
-          const asPlaced = placedStarts !== null && placedStarts[i + 1] - placedStarts[i] - placedGap === h;
+          const asPlaced =
+            placedStarts !== null &&
+            placedKeys[i] === key &&
+            placedStarts[i + 1] - placedStarts[i] - placedGap === h;
           if (!asPlaced) changed = true;
         }
       }
