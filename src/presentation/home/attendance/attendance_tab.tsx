@@ -46,7 +46,7 @@ import { CardList, type CardLayout } from '../../widgets/card_list';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import { ATTENDANCE_FILTERS, type AttendanceSummary, formatLogTime, isOpenLog } from './attendance_actions';
 import { ATTENDANCE_TAB } from '../shell_host';
-import { useTabShows } from '../tab_shows';
+import { useTabNotYetShown, useTabShows } from '../tab_shows';
 import { type AttendanceTabState } from './attendance_tab_state';
 import { showDatePicker } from './pickers';
 import { cardBox, edgedBox, filterStrip, messageColumn, noticeRow } from '../../widgets/surface_styles';
@@ -58,15 +58,17 @@ export function AttendanceTab({ attendance }: { attendance: AttendanceTabState }
   // The tap that shows the tab paints its frame first; the day board, as it was last drawn, stays
   // unseen for that frame and is drawn afresh right after it, so the tap is answered at once.
   // In the shell a tab left behind is not redrawn for being hidden: its show count tells it
-  // that it has been shown again.
+  // that it has been shown again. Mounted ahead of its first showing, the tab draws no board:
+  // one drawn hidden would lay out its list's rows in the frame of that first tap.
   const shown = attendance.shell._currentIndex === ATTENDANCE_TAB;
   const shows = useTabShows();
+  const ahead = useTabNotYetShown();
   const settled = useDeferredValue(shown);
   const settledShows = useDeferredValue(shows);
+  // Only a tab drawn before can be just shown: a first draw takes the values as they are.
   const justShown = shown && (!settled || settledShows !== shows);
   const lastBoard = useRef<ReactElement | null>(null);
-  const board =
-    justShown && lastBoard.current !== null ? lastBoard.current : <DayBoard attendance={attendance} />;
+  const board = ahead ? null : justShown ? lastBoard.current : <DayBoard attendance={attendance} />;
   useLayoutEffect(() => {
     lastBoard.current = board;
   });
