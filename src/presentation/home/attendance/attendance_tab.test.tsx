@@ -163,7 +163,7 @@ describe('AttendanceTab', () => {
     expect(screen.getByText('4 Logs Recorded')).toBeVisible();
   });
 
-  it('mounted in the shell ahead of its first showing, leaves the day board undrawn until shown', async () => {
+  it('mounted in the shell ahead of its first showing, leaves the logs undrawn until shown', async () => {
     const setup = homeShell();
     await act(() => setup.start());
     act(() => setup.state.setState(() => (setup.state.attendance._attendanceLogs = dayLogs)));
@@ -179,9 +179,9 @@ describe('AttendanceTab', () => {
       return <ShellFrame shell={shell} tabs={tabs} />;
     }
     renderWithApp(<InShell shell={setup.state} />);
-    const manualEntry = { name: /Manual Entry/, hidden: true };
-    await waitFor(() => expect(screen.getByRole('button', manualEntry)).toBeInTheDocument());
-    expect(screen.queryByRole('group', { name: 'Daily shift performance', hidden: true })).toBeNull();
+    const summary = { name: 'Daily shift performance', hidden: true };
+    await waitFor(() => expect(screen.getByRole('group', summary)).toBeInTheDocument());
+    expect(screen.queryByRole('list', { name: 'Attendance logs', hidden: true })).toBeNull();
     expect(screen.queryAllByRole('article', { hidden: true })).toHaveLength(0);
 
     act(() => setup.state._onTabSelected(ATTENDANCE_TAB));

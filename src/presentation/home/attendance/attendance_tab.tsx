@@ -58,8 +58,8 @@ export function AttendanceTab({ attendance }: { attendance: AttendanceTabState }
   // The tap that shows the tab paints its frame first; the day board, as it was last drawn, stays
   // unseen for that frame and is drawn afresh right after it, so the tap is answered at once.
   // In the shell a tab left behind is not redrawn for being hidden: its show count tells it
-  // that it has been shown again. Mounted ahead of its first showing, the tab draws no board:
-  // one drawn hidden would lay out its list's rows in the frame of that first tap.
+  // that it has been shown again. Mounted ahead of its first showing, the tab draws the board
+  // without its logs: a list drawn hidden would lay out its rows in the frame of that first tap.
   const shown = attendance.shell._currentIndex === ATTENDANCE_TAB;
   const shows = useTabShows();
   const ahead = useTabNotYetShown();
@@ -68,7 +68,12 @@ export function AttendanceTab({ attendance }: { attendance: AttendanceTabState }
   // Only a tab drawn before can be just shown: a first draw takes the values as they are.
   const justShown = shown && (!settled || settledShows !== shows);
   const lastBoard = useRef<ReactElement | null>(null);
-  const board = ahead ? null : justShown ? lastBoard.current : <DayBoard attendance={attendance} />;
+  const board =
+    justShown && lastBoard.current !== null ? (
+      lastBoard.current
+    ) : (
+      <DayBoard attendance={attendance} logs={!ahead} />
+    );
   useLayoutEffect(() => {
     lastBoard.current = board;
   });
@@ -101,8 +106,8 @@ export function AttendanceTab({ attendance }: { attendance: AttendanceTabState }
 
 // Every change of the shell redraws the shown tab (a chip tap among them); the parts of the board
 // take what they show as props and are drawn again only when it changes. `dark` is there only so
-// that a theme change redraws them.
-function DayBoard({ attendance }: { attendance: AttendanceTabState }) {
+// that a theme change redraws them. Without `logs` the board is drawn up to its chips.
+function DayBoard({ attendance, logs }: { attendance: AttendanceTabState; logs: boolean }) {
   const dark = ThemeController.instance.isDark;
   return (
     <>
@@ -119,7 +124,7 @@ function DayBoard({ attendance }: { attendance: AttendanceTabState }) {
       />
       <SummaryCard summary={attendance._attendanceSummary()} dark={dark} />
       <StatusChips attendance={attendance} selected={attendance._attendanceFilter} dark={dark} />
-      <BoardContent attendance={attendance} />
+      {logs && <BoardContent attendance={attendance} />}
     </>
   );
 }
