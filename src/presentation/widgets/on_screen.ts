@@ -14,11 +14,28 @@ interface Watcher {
 
 const watchers = new Map<ScreenDistance, Watcher>();
 
+interface ViewSize {
+  width: number;
+  height: number;
+}
+
+const readViewSize = (): ViewSize => ({ width: window.innerWidth, height: window.innerHeight });
+
+// The view's size, read while the page is small (when this module loads) and again on each
+// resize, when the page is laid out anew anyway. Read when the first row is watched, right after
+// a tab's rows are put on the page, it would force that layout in the middle of the task.
+let viewSize: ViewSize | null = null;
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  viewSize = readViewSize();
+  window.addEventListener('resize', () => (viewSize = readViewSize()));
+}
+
 function watcherFor(screens: ScreenDistance): Watcher {
   let watcher = watchers.get(screens);
   if (watcher) return watcher;
   const listeners = new Map<Element, Set<Listener>>();
-  const margin = `${Math.round(window.innerHeight * screens)}px ${Math.round(window.innerWidth * screens)}px`;
+  const { width, height } = viewSize ?? readViewSize();
+  const margin = `${Math.round(height * screens)}px ${Math.round(width * screens)}px`;
   // The margin widens the view; scrollMargin widens each scroll container the row sits in, which
   // would otherwise clip a row just below the fold of an inner list as unseen.
   const observer = new IntersectionObserver(

@@ -163,6 +163,33 @@ describe('AttendanceTab', () => {
     expect(screen.getByText('4 Logs Recorded')).toBeVisible();
   });
 
+  it('mounted in the shell ahead of its first showing, leaves the logs undrawn until shown', async () => {
+    const setup = homeShell();
+    await act(() => setup.start());
+    act(() => setup.state.setState(() => (setup.state.attendance._attendanceLogs = dayLogs)));
+    const tabs: ShellTabView[] = [
+      () => <p>Home body</p>,
+      () => null,
+      ({ shell }) => <AttendanceTab attendance={shell.attendance} />,
+      () => null,
+      () => null,
+    ];
+    function InShell({ shell }: { shell: _AdminShellScreenState }) {
+      useListenable(shell);
+      return <ShellFrame shell={shell} tabs={tabs} />;
+    }
+    renderWithApp(<InShell shell={setup.state} />);
+    const summary = { name: 'Daily shift performance', hidden: true };
+    await waitFor(() => expect(screen.getByRole('group', summary)).toBeInTheDocument());
+    expect(screen.queryByRole('list', { name: 'Attendance logs', hidden: true })).toBeNull();
+    expect(screen.queryAllByRole('article', { hidden: true })).toHaveLength(0);
+
+    act(() => setup.state._onTabSelected(ATTENDANCE_TAB));
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(4));
+    expect(screen.getByRole('group', { name: 'Daily shift performance' }).closest('[aria-busy]')).toBeNull();
+    expect(screen.getByText('4 Logs Recorded')).toBeVisible();
+  });
+
   it('draws the app bar, date bar, summary and chips again in the colours of a new theme', async () => {
     ThemeController.resetForTests();
     await board();

@@ -46,7 +46,7 @@ import { CardList, type CardLayout } from '../../widgets/card_list';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import { ATTENDANCE_FILTERS, type AttendanceSummary, formatLogTime, isOpenLog } from './attendance_actions';
 import { ATTENDANCE_TAB } from '../shell_host';
-import { useTabShows } from '../tab_shows';
+import { useTabNotYetShown, useTabShows } from '../tab_shows';
 import { type AttendanceTabState } from './attendance_tab_state';
 import { showDatePicker } from './pickers';
 import { cardBox, edgedBox, filterStrip, messageColumn, noticeRow } from '../../widgets/surface_styles';
@@ -58,15 +58,22 @@ export function AttendanceTab({ attendance }: { attendance: AttendanceTabState }
   // The tap that shows the tab paints its frame first; the day board, as it was last drawn, stays
   // unseen for that frame and is drawn afresh right after it, so the tap is answered at once.
   // In the shell a tab left behind is not redrawn for being hidden: its show count tells it
-  // that it has been shown again.
+  // that it has been shown again. Mounted ahead of its first showing, the tab draws the board
+  // without its logs: a list drawn hidden would lay out its rows in the frame of that first tap.
   const shown = attendance.shell._currentIndex === ATTENDANCE_TAB;
   const shows = useTabShows();
+  const ahead = useTabNotYetShown();
   const settled = useDeferredValue(shown);
   const settledShows = useDeferredValue(shows);
+  // Only a tab drawn before can be just shown: a first draw takes the values as they are.
   const justShown = shown && (!settled || settledShows !== shows);
   const lastBoard = useRef<ReactElement | null>(null);
   const board =
-    justShown && lastBoard.current !== null ? lastBoard.current : <DayBoard attendance={attendance} />;
+    justShown && lastBoard.current !== null ? (
+      lastBoard.current
+    ) : (
+      <DayBoard attendance={attendance} logs={!ahead} />
+    );
   useLayoutEffect(() => {
     lastBoard.current = board;
   });
@@ -99,8 +106,8 @@ export function AttendanceTab({ attendance }: { attendance: AttendanceTabState }
 
 // Every change of the shell redraws the shown tab (a chip tap among them); the parts of the board
 // take what they show as props and are drawn again only when it changes. `dark` is there only so
-// that a theme change redraws them.
-function DayBoard({ attendance }: { attendance: AttendanceTabState }) {
+// that a theme change redraws them. Without `logs` the board is drawn up to its chips.
+function DayBoard({ attendance, logs }: { attendance: AttendanceTabState; logs: boolean }) {
   const dark = ThemeController.instance.isDark;
   return (
     <>
@@ -127,7 +134,7 @@ function ChipBoard({ attendance, dark }: { attendance: AttendanceTabState; dark:
   return (
     <>
       <StatusChips attendance={attendance} selected={attendance._attendanceFilter} dark={dark} />
-      <BoardContent attendance={attendance} />
+      {logs && <BoardContent attendance={attendance} />}
     </>
   );
 }
