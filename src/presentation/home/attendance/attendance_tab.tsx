@@ -123,13 +123,21 @@ function DayBoard({ attendance, logs }: { attendance: AttendanceTabState; logs: 
         dark={dark}
       />
       <SummaryCard summary={attendance._attendanceSummary()} dark={dark} />
-      <ChipBoard attendance={attendance} dark={dark} />
+      <ChipBoard attendance={attendance} dark={dark} logs={logs} />
     </>
   );
 }
 
 /** The chips and what they list: a chip tap redraws these alone. */
-function ChipBoard({ attendance, dark }: { attendance: AttendanceTabState; dark: boolean }) {
+function ChipBoard({
+  attendance,
+  dark,
+  logs,
+}: {
+  attendance: AttendanceTabState;
+  dark: boolean;
+  logs: boolean;
+}) {
   useListenable(attendance.chip);
   return (
     <>
