@@ -16,7 +16,7 @@ import {
   statusColorOf,
   type _SalaryAdvancesAdminScreenState,
 } from './salary_advances_admin_screen_state';
-import { cardBox } from '../widgets/surface_styles';
+import { cardBox, centredDisc } from '../widgets/surface_styles';
 
 export function _buildStatusChip(status: string): ReactNode {
   const color = statusColorOf(status);
@@ -42,13 +42,7 @@ export function InitialCircle({ request }: { request: AdminSalaryAdvanceRequest 
     <Box
       aria-hidden
       sx={{
-        width: 40,
-        height: 40,
-        flexShrink: 0,
-        borderRadius: '50%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...centredDisc(40),
         bgcolor: AppRoles.tint('accentIndigo', 0.1),
         color: AppRoles.accentIndigo,
         fontWeight: 700,

@@ -19,7 +19,7 @@ import {
   payableDaysText,
   signedRupees,
 } from './current_salary_report_screen_state';
-import { surfaceBox, tintedBox } from '../widgets/surface_styles';
+import { centredDisc, surfaceBox, tintedBox } from '../widgets/surface_styles';
 
 export interface ComponentRowOptions {
   color?: string;
@@ -186,13 +186,7 @@ const SALARY_CARD_CSS = {
   '.tv-pay-card .tv-pay-head': { display: 'block', width: '100%', textAlign: 'left', padding: 14 },
   '.tv-pay-top': { display: 'flex', alignItems: 'center', gap: 10 },
   '.tv-pay-avatar': {
-    width: 40,
-    height: 40,
-    flexShrink: 0,
-    borderRadius: '50%',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...centredDisc(40),
     background: 'var(--tv-indigo-tint)',
     color: 'var(--tv-indigo)',
     fontWeight: 800,

@@ -1,6 +1,7 @@
 // A round (or rounded-square) badge with an icon or a letter centred in it, as list cards lead.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { centredDisc } from './surface_styles';
 
 export interface IconDiscProps {
   /** Width and height, in CSS pixels. */
@@ -26,13 +27,7 @@ export function IconDisc({
     <Box
       data-testid={testId}
       sx={{
-        width: size,
-        height: size,
-        borderRadius: radius,
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...centredDisc(size, radius),
         bgcolor: background,
         color,
       }}

@@ -52,6 +52,18 @@ export const summaryBanner = (surface: ReturnType<typeof edgedBox>) =>
 /** Items in a line, centred across it and `gap` apart. */
 export const centredRow = (gap: number) => ({ display: 'flex', alignItems: 'center', gap }) as const;
 
+/** A fixed square that keeps its size in a row and centres its icon or letter: a disc by default. */
+export const centredDisc = (size: number, radius: number | string = '50%') =>
+  ({
+    width: size,
+    height: size,
+    flexShrink: 0,
+    borderRadius: radius,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  }) as const;
+
 /** How a notice row departs from the usual one: the space between its parts and its corners. */
 export interface NoticeLook {
   gap?: number;
