@@ -18,22 +18,34 @@ function kpiTile(title: string) {
   return screen.getByRole('button', { name: new RegExp(`^${title}`) });
 }
 
+function shows(...texts: string[]) {
+  for (const text of texts) expect(screen.getByText(text)).toBeInTheDocument();
+}
+
+function tileShows(title: string, ...texts: string[]) {
+  for (const text of texts) expect(within(kpiTile(title)).getByText(text)).toBeInTheDocument();
+}
+
+function groupShows(name: string, text: string) {
+  expect(within(screen.getByRole('group', { name })).getByText(text)).toBeInTheDocument();
+}
+
 describe('HomeTab', () => {
   it('draws every card with zeros and defaults before the first dashboard', () => {
     const { state } = homeShell();
     renderWithApp(<Harness shell={state} />);
 
     expect(screen.getByRole('heading', { name: 'Admin' })).toBeInTheDocument();
-    expect(screen.getByText('TARVIK HRMS')).toBeInTheDocument();
-    expect(screen.getByText('Shift: 09:00 – 18:00')).toBeInTheDocument();
-    expect(screen.getByText('LIVE SYNC')).toBeInTheDocument();
-    expect(within(kpiTile('TOTAL WORKFORCE')).getByText('0')).toBeInTheDocument();
-    expect(within(kpiTile('PRESENT TODAY')).getByText('0% Attendance')).toBeInTheDocument();
-    expect(screen.getByText('0% Total Present')).toBeInTheDocument();
-    expect(screen.getByText('Present: 0')).toBeInTheDocument();
-    expect(screen.getByText('All employee leave applications processed')).toBeInTheDocument();
-    expect(screen.getByText('No active punches currently open')).toBeInTheDocument();
-    expect(within(screen.getByRole('group', { name: 'SHARING GPS' })).getByText('0')).toBeInTheDocument();
+    shows('TARVIK HRMS', 'Shift: 09:00 – 18:00', 'LIVE SYNC');
+    tileShows('TOTAL WORKFORCE', '0');
+    tileShows('PRESENT TODAY', '0% Attendance');
+    shows(
+      '0% Total Present',
+      'Present: 0',
+      'All employee leave applications processed',
+      'No active punches currently open',
+    );
+    groupShows('SHARING GPS', '0');
     expect(screen.queryByText('DEPARTMENT HEADCOUNT')).not.toBeInTheDocument();
     expect(screen.queryByText('RECENT ATTENDANCE ACTIVITY')).not.toBeInTheDocument();
     expect(screen.queryByText(/PENDING$/)).not.toBeInTheDocument();
@@ -65,24 +77,24 @@ describe('HomeTab', () => {
     renderWithApp(<Harness shell={state} />);
 
     expect(screen.getByRole('heading', { name: 'Asha Rao' })).toBeInTheDocument();
-    expect(screen.getByText('Tarvik Demo')).toBeInTheDocument();
+    shows('Tarvik Demo');
     // The name holds the count the button shows.
     expect(
       within(screen.getByRole('button', { name: 'Notifications & Alerts 99+' })).getByText('99+'),
     ).toBeInTheDocument();
-    expect(screen.getByText('Shift: 10:00 – 19:00')).toBeInTheDocument();
-    expect(within(kpiTile('TOTAL WORKFORCE')).getByText('40')).toBeInTheDocument();
-    expect(within(kpiTile('PRESENT TODAY')).getByText('75% Attendance')).toBeInTheDocument();
-    expect(within(kpiTile('LEAVE & ABSENT')).getByText('5')).toBeInTheDocument();
-    expect(within(kpiTile('LEAVE & ABSENT')).getByText('2 On Leave')).toBeInTheDocument();
-    expect(screen.getByText('6 PENDING')).toBeInTheDocument();
-    expect(screen.getByText('4 requests awaiting administrative decision')).toBeInTheDocument();
-    expect(screen.getByText('2 punch-out requests awaiting approval')).toBeInTheDocument();
-    expect(screen.getByText('21 personnel currently clocked in')).toBeInTheDocument();
-    expect(screen.getByText('Sales')).toBeInTheDocument();
-    expect(within(screen.getByRole('group', { name: 'IN FIELD' })).getByText('6')).toBeInTheDocument();
-    expect(screen.getByText('TRV001 • 09:02 AM')).toBeInTheDocument();
-    expect(screen.getByText('LATE')).toBeInTheDocument();
+    shows('Shift: 10:00 – 19:00');
+    tileShows('TOTAL WORKFORCE', '40');
+    tileShows('PRESENT TODAY', '75% Attendance');
+    tileShows('LEAVE & ABSENT', '5', '2 On Leave');
+    shows(
+      '6 PENDING',
+      '4 requests awaiting administrative decision',
+      '2 punch-out requests awaiting approval',
+      '21 personnel currently clocked in',
+      'Sales',
+    );
+    groupShows('IN FIELD', '6');
+    shows('TRV001 • 09:02 AM', 'LATE');
   });
 
   it('redraws a card for a change it shows, not for every change of the shell', () => {
@@ -102,9 +114,8 @@ describe('HomeTab', () => {
         ];
       }),
     );
-    expect(within(kpiTile('TOTAL WORKFORCE')).getByText('2')).toBeInTheDocument();
-    expect(screen.getByText('DEPARTMENT HEADCOUNT')).toBeInTheDocument();
-    expect(screen.getByText('Field Ops')).toBeInTheDocument();
+    tileShows('TOTAL WORKFORCE', '2');
+    shows('DEPARTMENT HEADCOUNT', 'Field Ops');
 
     act(() => state.setState(() => (state.notices._unreadNotificationCount = 3)));
     expect(screen.getByRole('button', { name: 'Notifications & Alerts 3' })).toBeInTheDocument();
@@ -118,10 +129,10 @@ describe('HomeTab', () => {
         });
       }),
     );
-    expect(within(kpiTile('TOTAL WORKFORCE')).getByText('40')).toBeInTheDocument();
-    expect(within(kpiTile('PRESENT TODAY')).getByText('25% Attendance')).toBeInTheDocument();
-    expect(screen.getByText('Shift: 08:30 – 17:30')).toBeInTheDocument();
-    expect(within(screen.getByRole('group', { name: 'SHARING GPS' })).getByText('7')).toBeInTheDocument();
+    tileShows('TOTAL WORKFORCE', '40');
+    tileShows('PRESENT TODAY', '25% Attendance');
+    shows('Shift: 08:30 – 17:30');
+    groupShows('SHARING GPS', '7');
     expect(auth.calls).toEqual([]);
   });
 
