@@ -4,20 +4,15 @@ import { ApiException } from '../../../core/network/api_exception';
 import { appNavigator } from '../../../toolkit';
 import { pressBack, renderWithApp } from '../../../test/render_with_app';
 import { flush } from '../shell_test_support';
+import { hrAdmin, salesExecutive } from './staff_fixtures';
 import { StaffTab } from './staff_tab';
 import { appWith, ShellView, startStaffShell, wireMember } from './staff_test_support';
 
 afterEach(() => vi.restoreAllMocks());
 
 const members = [
-  wireMember(7, {
-    name: 'Ananya Krishnan',
-    staff_id: 'ADMIN001',
-    role: 'admin',
-    department: 'Human Resources',
-    designation: 'HR Manager',
-  }),
-  wireMember(8, { name: 'Rahul Sharma', department: 'Sales', designation: 'Field Executive' }),
+  wireMember(7, hrAdmin),
+  wireMember(8, salesExecutive),
   wireMember(9, { name: 'Priya Nair', department: 'Sales', account_status: 'Inactive' }),
   wireMember(10, { name: 'Vikram Singh', role: 'staff' }),
 ];

@@ -9,6 +9,7 @@ import { FakeApiClient } from '../../../test/fake_api_client';
 import { appNavigator, scaffoldMessenger } from '../../../toolkit';
 import { type TextEditingController } from '../../../toolkit';
 import { deferred, fakeShellLink, flush, setupShell } from '../shell_test_support';
+import { hrAdmin, salesExecutive } from './staff_fixtures';
 import { StaffTabState } from './staff_tab_state';
 import { filterStaff, staffDepartmentList, staffSearchIndex } from './staff_filters';
 
@@ -19,14 +20,8 @@ function member(id: number, fields: JsonMap = {}): EmployeeModel {
 }
 
 const directory = [
-  member(1, {
-    name: 'Ananya Krishnan',
-    staff_id: 'ADMIN001',
-    role: 'admin',
-    department: 'Human Resources',
-    designation: 'HR Manager',
-  }),
-  member(2, { name: 'Rahul Sharma', department: 'Sales', designation: 'Field Executive' }),
+  member(1, hrAdmin),
+  member(2, salesExecutive),
   member(3, { name: 'Priya Nair', department: 'sales', designation: 'Sales Lead' }),
   member(4, { name: 'Arjun Reddy', department: 'Sales ', designation: null }),
   member(5, { name: 'Kavya Menon', department: '' }),
