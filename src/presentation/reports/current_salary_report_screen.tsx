@@ -1,6 +1,7 @@
 // The monthly salary register page: month selector, search, department chips, the month's totals
 // and one salary card per employee; the app bar exports the month's CSV.
 import { memo, useCallback, useDeferredValue, useMemo, type ReactNode } from 'react';
+import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -21,7 +22,7 @@ import Search from '@mui/icons-material/Search';
 import TrendingDown from '@mui/icons-material/TrendingDown';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import { formatRupees } from '../../core/format/formatters';
-import { AppColors, AppRoles, ThemeController } from '../../core/theme';
+import { AppColors, AppRoles, ThemeController, type RoleName } from '../../core/theme';
 import type { PayrollOverviewModel, PayrollRowModel, PayrollRows } from '../../data/models/payroll_model';
 import { RefreshIndicator, useListenable, useScreenState } from '../../toolkit';
 import { filterPillLook, markBox, roleMark } from '../widgets/badge_styles';
@@ -327,15 +328,28 @@ function BannerFigure({ label, amount }: { label: string; amount: number }) {
   );
 }
 
-function SummaryTile(props: { label: string; amount: number; note: string; color: string; icon: ReactNode }) {
-  const { label, amount, note, color, icon } = props;
+/** The month's two totals under the banner, each drawn in its role's colour. */
+const MONTH_TOTALS = [
+  ['TOTAL DEDUCTIONS', 'totalDeductions', 'PF, ESI, LOP, Advance', 'danger', TrendingDown],
+  ['TOTAL BONUSES', 'totalBonus', 'Overtime, Holiday, Awards', 'success', TrendingUp],
+] as const;
+
+function SummaryTile(props: {
+  label: string;
+  amount: number;
+  note: string;
+  tone: RoleName;
+  Icon: SvgIconComponent;
+}) {
+  const { label, amount, note, tone, Icon } = props;
+  const color = AppRoles[tone];
   return (
     <Box role="group" aria-label={label} sx={statTile(1.5, 3, tintedBox(color, 8, 25))}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 0.5 }}>
         <Typography noWrap sx={{ fontSize: 10, fontWeight: 800, letterSpacing: 0.4, color: color }}>
           {label}
         </Typography>
-        {icon}
+        <Icon sx={{ fontSize: 18, color }} />
       </Box>
       <Typography noWrap sx={{ fontSize: 18, fontWeight: 800, color: color, mt: 0.5 }}>
         {formatRupees(amount)}
@@ -384,20 +398,16 @@ function _buildSummaryKpis(overview: PayrollOverviewModel, shownCount: number) {
         </Box>
       </GradientBanner>
       <Box sx={{ display: 'flex', gap: 1.25 }}>
-        <SummaryTile
-          label="TOTAL DEDUCTIONS"
-          amount={overview.totalDeductions}
-          note="PF, ESI, LOP, Advance"
-          color={AppRoles.danger}
-          icon={<TrendingDown sx={{ fontSize: 18, color: AppRoles.danger }} />}
-        />
-        <SummaryTile
-          label="TOTAL BONUSES"
-          amount={overview.totalBonus}
-          note="Overtime, Holiday, Awards"
-          color={AppRoles.success}
-          icon={<TrendingUp sx={{ fontSize: 18, color: AppRoles.success }} />}
-        />
+        {MONTH_TOTALS.map(([label, field, note, tone, Icon]) => (
+          <SummaryTile
+            key={label}
+            label={label}
+            amount={overview[field]}
+            note={note}
+            tone={tone}
+            Icon={Icon}
+          />
+        ))}
       </Box>
     </Box>
   );
