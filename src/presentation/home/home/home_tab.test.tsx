@@ -151,34 +151,12 @@ describe('HomeTab', () => {
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
+  // The shortcut to the advances stands between the salary and the reports, when it shows.
+  const toolkitHead = ['Add Staff', 'Leaves', 'Broadcast', 'Live Radar', 'Muster Roll', 'Current Salary'];
+  const toolkitTail = ['Reports Hub', 'PTT Radio'];
   it.each([
-    [
-      false,
-      [
-        'Add Staff',
-        'Leaves',
-        'Broadcast',
-        'Live Radar',
-        'Muster Roll',
-        'Current Salary',
-        'Reports Hub',
-        'PTT Radio',
-      ],
-    ],
-    [
-      true,
-      [
-        'Add Staff',
-        'Leaves',
-        'Broadcast',
-        'Live Radar',
-        'Muster Roll',
-        'Current Salary',
-        'Advances',
-        'Reports Hub',
-        'PTT Radio',
-      ],
-    ],
+    [false, [...toolkitHead, ...toolkitTail]],
+    [true, [...toolkitHead, 'Advances', ...toolkitTail]],
   ])('with the advances switch %s the toolkit shows %j', (advances, labels) => {
     const { state } = homeShell({ advances });
     renderWithApp(<Harness shell={state} />);
