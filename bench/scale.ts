@@ -6,6 +6,7 @@
 // with the scale targets beside them, and keeps the raw figures in a JSON file. A
 // measurement, not a test: it never fails on the figures.
 //   BENCH_ROUNDS=3  BENCH_SIZES=40,1000,5000,20000  BENCH_STEP_TIMEOUT_MS=120000
+//   BENCH_QUIET_MS=2000: how long without a long task ends a sign-in; longer shows late tasks
 //   BENCH_PROFILE=1 also writes a CPU profile of each sign-in (tap to quiet) and salary tile tap
 //   (to the first row) beside the figures, for Chromium's DevTools.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -52,6 +53,7 @@ function staffEnv(staff: number): NodeJS.ProcessEnv {
 export async function benchScale(): Promise<void> {
   const rounds = wholeSetting('BENCH_ROUNDS', 3);
   const stepTimeoutMs = wholeSetting('BENCH_STEP_TIMEOUT_MS', 120_000);
+  const quietMs = wholeSetting('BENCH_QUIET_MS', 2000);
   const sizes = sizesSetting(process.env.BENCH_SIZES);
   const profile = Boolean(process.env.BENCH_PROFILE?.trim());
   if (!findChromium()) {
@@ -92,6 +94,7 @@ export async function benchScale(): Promise<void> {
         const { figures, error } = await runJourney(browser, backends.get(staff)!.url, {
           cpuSlowdown: CPU_SLOWDOWN,
           stepTimeoutMs,
+          quietMs,
           ...(profile
             ? {
                 profileFile: (step: string) =>

@@ -21,6 +21,8 @@ export interface JourneyOptions {
   cpuSlowdown: number;
   /** The longest any one step may take before the journey gives up. */
   stepTimeoutMs: number;
+  /** How long the main thread must go without a long task for a sign-in to count as done. */
+  quietMs: number;
   /**
    * Where to write the CPU profile of a step ("signin": tap to quiet; "salary": tile tap to first
    * row), if anywhere.
@@ -35,8 +37,6 @@ const SALARY_TILE = 'Current Salary & Compensation Register';
 const SCROLL_MS = 3000;
 /** A constant-speed fling, back and forth, so every size scrolls for the whole time. */
 const SCROLL_PX_PER_MS = 1.5;
-/** The main thread counts as quiet after this long without a long task. */
-const QUIET_MS = 2000;
 /** After a keystroke: settled once this long passes without a long task. */
 const SETTLE_MS = 500;
 const TAP_WINDOW_MS = 500;
@@ -276,7 +276,7 @@ class Walk {
     );
     this.figures['signIn.kpiTiles'] = drawn - tap;
     this.figures['signIn.tapEvent'] = await this.tapEvent(tap);
-    const quiet = Math.max(drawn, await this.quietAfter(tap, QUIET_MS));
+    const quiet = Math.max(drawn, await this.quietAfter(tap, this.options.quietMs));
     this.figures['signIn.quiet'] = quiet - tap;
     this.figures['signIn.longestTask'] = await this.longestTask(tap, quiet);
     await this.stopProfile('signin');
