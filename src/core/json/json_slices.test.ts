@@ -86,14 +86,39 @@ describe('readJsonInSlices', () => {
     expect(shape(doc.value)).toEqual(shape(readJson(text).value));
   });
 
-  it.each([
+  const lists: [string, string][] = [
     ['a top-level list', '[1.0, 2, {"a": [3.5]}]'],
     ['a list under a repeated name', '{"d": [1, 2.5], "d": [3]}'],
     ['a list whose repeat comes first', '{"d": 1, "d": [1.5, 2]}'],
     ['an empty list', '{"d": [ ]}'],
-  ])('reads %s as readJson does', async (_, text) => {
+    ['a list of bare numbers', '{"pay": [1.0, 2, 3.5e1, -0.0, 7, 8E2, 9, 10.25, 11]}'],
+    [
+      'repeated names inside the list',
+      '{"d": [{"k": 1.5, "k": 2}, 3.0, {"10": 1, "k": 2, "k": 4.5, "2": 1}]}',
+    ],
+    ['two lists on the way to one', '{"a": {"b": [1, 2.0], "c\\"": [[3.5], 4]}, "e": []}'],
+  ];
+
+  it.each(lists)('reads %s as readJson does', async (_, text) => {
     const doc = await readJsonInSlices(text, finest({ count: 0 }));
     expect(shape(doc.value)).toEqual(shape(readJson(text).value));
+  });
+
+  it.each(lists)('reads %s in runs of several elements as readJson does', async (_, text) => {
+    const doc = await readJsonInSlices(text, { ...finest({ count: 0 }), runLength: 8 });
+    expect(doc.isReal).toBe(false);
+    expect(shape(doc.value)).toEqual(shape(readJson(text).value));
+  });
+
+  it('keeps each real at its index when a run holds many elements', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.tuple(fc.nat(99), fc.boolean()), { maxLength: 60 }), async (xs) => {
+        const text = `{"pay": [${xs.map(([v, real]) => (real ? `${v}.0` : String(v))).join(', ')}]}`;
+        const doc = await readJsonInSlices(text, { ...finest({ count: 0 }), runLength: 24 });
+        const pay = (doc.value as { pay: number[] }).pay;
+        expect(pay.map((_, i) => isRealAt(pay, i))).toEqual(xs.map(([, real]) => real));
+      }),
+    );
   });
 
   it('reads short texts in one go', async () => {
