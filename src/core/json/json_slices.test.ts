@@ -121,6 +121,52 @@ describe('readJsonInSlices', () => {
     );
   });
 
+  /** A list of one element written again and again: where the seams between elements repeat. */
+  const repeated = fc
+    .tuple(jsonText, fc.integer({ min: 1, max: 12 }), fc.constantFrom(',', ', ', ' ,\n'))
+    .map(([element, times, comma]) => `{"rows": [${Array(times).fill(element).join(comma)}], "n": 1.0}`);
+  const guessing: SliceOptions = { minLength: 0, bigArrayLength: 0, runLength: 6, sliceMs: 0 };
+
+  it('gives what readJson gives where elements repeat', async () => {
+    await fc.assert(
+      fc.asyncProperty(repeated, async (text) => {
+        const sliced = await readJsonInSlices(text, guessing);
+        expect(shape(sliced.value)).toEqual(shape(readJson(text).value));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('throws the error readJson throws for a broken text where elements repeat', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        repeated,
+        fc.nat(),
+        fc.constantFrom(',', ']', '[', '"', '}'),
+        async (text, at, insert) => {
+          const cut = at % (text.length + 1);
+          const broken = text.slice(0, cut) + insert + text.slice(cut + 1);
+          const expected = await errorOf(() => readJson(broken));
+          const got = await errorOf(() => readJsonInSlices(broken, guessing));
+          expect(String(got)).toBe(String(expected));
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it.each(['{"d": [1 , 2 , , 3 , 4]}', '[ 7 , 7 ,  , 7 , 7 ]', '{"d": [{"a": 1}, {"a": 1}, {"a": 1}}'])(
+    'throws the error readJson throws for %s',
+    async (text) => {
+      const expected = await errorOf(() => readJson(text));
+      expect(expected).not.toBeNull();
+      for (const runLength of [1, 2, 3, 6])
+        expect(String(await errorOf(() => readJsonInSlices(text, { ...guessing, runLength })))).toBe(
+          String(expected),
+        );
+    },
+  );
+
   it('reads short texts in one go', async () => {
     const yields = { count: 0 };
     await readJsonInSlices('[1, 2, 3]', { sliceMs: 0, yieldToMain: async () => void yields.count++ });

@@ -1,14 +1,15 @@
 // Reading a big JSON answer without holding the main thread: the long arrays in it (a directory,
 // a day of logs) are read a run of elements at a time, with a yield to the browser between
-// runs, so no single task grows with the organisation. One walk over the text finds those arrays
-// and where their elements start; readJson reads the rest of the text and each run, so the
-// result, real marks and member order included, is the one readJson gives; for any text readJson
-// refuses, readJson's error is thrown.
+// runs, so no single task grows with the organisation. One walk over the text outside those
+// arrays finds them; readJson reads the rest of the text and each run, so the result, real marks
+// and member order included, is the one readJson gives; for any text readJson refuses,
+// readJson's error is thrown.
 import {
   closingQuote,
   copyRealMark,
   MAX_DEPTH,
   readJson,
+  readParsedJson,
   type JsonDocument,
   type JsonMap,
 } from './json_reader';
@@ -28,8 +29,14 @@ interface BigArray {
   close: number;
   /** Member names from the root down to the array (only objects lie above an outermost one). */
   path: string[];
-  /** Where each element's text starts: after "[" and after each separating ",". */
-  starts: number[];
+  value: unknown[];
+}
+
+/** A run of elements found by walking it: its end (a "," or the array's "]") and its element count. */
+interface Walk {
+  end: number;
+  closed: boolean;
+  count: number;
 }
 
 /** Parses JSON text as readJson does, yielding to the browser while it works on long arrays. */
@@ -38,9 +45,9 @@ export async function readJsonInSlices(text: string, opts: SliceOptions = {}): P
   const clock = new WorkClock(opts);
   let doc: JsonDocument | null = null;
   try {
-    const bigs = await surveyText(text, opts.bigArrayLength ?? 256 * 1024, clock);
-    if (bigs !== null && bigs.length > 0)
-      doc = await assemble(text, bigs, opts.runLength ?? 64 * 1024, clock);
+    const runLength = Math.max(1, opts.runLength ?? 64 * 1024);
+    const bigs = await readBigArrays(text, opts.bigArrayLength ?? 256 * 1024, runLength, clock);
+    if (bigs !== null && bigs.length > 0) doc = await assemble(text, bigs, clock);
   } catch {
     doc = null; // bad text somewhere: readJson says what and where
   }
@@ -53,11 +60,17 @@ export async function readJsonInSlices(text: string, opts: SliceOptions = {}): P
 const STEPS_PER_CHECK = 0x4000;
 
 /**
- * One pass over the text, tracking nesting and string state: the outermost arrays at least
- * `bigLength` long and where their elements start. Member names are read only on the way down
- * to such an array. Null when the text cannot be valid JSON or nests deeper than readJson accepts.
+ * One pass over the text outside its arrays, tracking nesting and string state, that reads the
+ * outermost arrays at least `bigLength` long a run at a time. Member names are read only on the
+ * way down to such an array. Null when the text cannot be valid JSON or nests deeper than
+ * readJson accepts.
  */
-async function surveyText(text: string, bigLength: number, clock: WorkClock): Promise<BigArray[] | null> {
+async function readBigArrays(
+  text: string,
+  bigLength: number,
+  runLength: number,
+  clock: WorkClock,
+): Promise<BigArray[] | null> {
   const n = text.length;
   const bigs: BigArray[] = [];
   const name = (qs: number, qe: number): string => JSON.parse(text.slice(qs, qe + 1)) as string;
@@ -69,10 +82,6 @@ async function surveyText(text: string, bigLength: number, clock: WorkClock): Pr
   let ks = -1;
   let ke = -1;
   let expectKey = false;
-  // Inside an outermost array: where it opened, its elements' starts, the nesting below it.
-  let open = -1;
-  let starts: number[] = [];
-  let inner = 0;
   let steps = 0;
   let i = 0;
   while (i < n) {
@@ -89,38 +98,23 @@ async function surveyText(text: string, bigLength: number, clock: WorkClock): Pr
         ke = j;
         expectKey = false;
       }
-      i = j + 1;
-      continue;
-    }
-    if (open >= 0) {
-      // Within an array only its own separators and its end matter.
-      if (c === 0x2c) {
-        if (inner === 0) starts.push(i + 1);
-      } else if (c === 0x7b || c === 0x5b) {
-        if (objects + 1 + inner === MAX_DEPTH) return null;
-        inner++;
-      } else if (c === 0x7d || c === 0x5d) {
-        if (inner > 0) inner--;
-        else if (c === 0x7d) return null;
-        else {
-          if (i - open >= bigLength) {
-            const path = stepStarts.map((qs, k) => name(qs, stepEnds[k]));
-            if (objects > 0) path.push(name(ks, ke));
-            bigs.push({ open, close: i, path, starts });
-          }
-          open = -1;
-          starts = [];
-        }
-      }
+      i = j;
     } else if (c === 0x2c) {
       if (objects === 0) return null;
       expectKey = true;
     } else if (c === 0x7b || c === 0x5b) {
       if (objects === MAX_DEPTH || (objects > 0 && (ks < 0 || expectKey))) return null;
       if (c === 0x5b) {
-        open = i;
-        starts = [i + 1];
-        inner = 0;
+        const first = await walkRun(text, i + 1, Math.max(bigLength, runLength), objects + 1, clock);
+        if (first === null) return null;
+        if (!first.closed || first.end - i >= bigLength) {
+          const path = stepStarts.map((qs, k) => name(qs, stepEnds[k]));
+          if (objects > 0) path.push(name(ks, ke));
+          const big = await readArray(text, i, first, runLength, objects + 1, clock);
+          if (big === null) return null;
+          bigs.push({ ...big, path });
+          i = big.close;
+        } else i = first.end;
       } else {
         if (objects > 0) {
           stepStarts.push(ks);
@@ -142,7 +136,113 @@ async function surveyText(text: string, bigLength: number, clock: WorkClock): Pr
     }
     i++;
   }
-  return objects === 0 && open < 0 ? bigs : null;
+  return objects === 0 ? bigs : null;
+}
+
+/**
+ * From an element's start inside an array, walks to the end of a run of elements: the ","
+ * after the first element that ends at least `length` past `from`, or the array's "]". `depth`
+ * counts the containers open around the elements. Null for text that cannot be valid JSON.
+ */
+async function walkRun(
+  text: string,
+  from: number,
+  length: number,
+  depth: number,
+  clock: WorkClock,
+): Promise<Walk | null> {
+  const n = text.length;
+  let inner = 0;
+  let count = 1;
+  let steps = 0;
+  for (let i = from; i < n; i++) {
+    if (++steps === STEPS_PER_CHECK) {
+      steps = 0;
+      if (clock.due()) await clock.pause();
+    }
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      i = closingQuote(text, i);
+      if (i < 0) return null;
+    } else if (c === 0x2c) {
+      if (inner > 0) continue;
+      if (i - from >= length) return { end: i, closed: false, count };
+      count++;
+    } else if (c === 0x7b || c === 0x5b) {
+      if (depth + inner === MAX_DEPTH) return null;
+      inner++;
+    } else if (c === 0x7d || c === 0x5d) {
+      if (inner > 0) inner--;
+      else return c === 0x5d ? { end: i, closed: true, count } : null;
+    }
+  }
+  return null;
+}
+
+/** The elements written in text[from..end) as readJson reads them; undefined when they are no valid JSON. */
+function readRun(text: string, from: number, end: number): unknown[] | undefined {
+  const run = `[${text.slice(from, end)}]`;
+  let value: unknown;
+  try {
+    value = JSON.parse(run);
+  } catch {
+    return undefined;
+  }
+  return readParsedJson(run, value).value as unknown[];
+}
+
+/** Adds a run's elements to the array, each with its real mark. */
+function append(out: unknown[], run: unknown[]): void {
+  for (let e = 0; e < run.length; e++) {
+    copyRealMark(run, e, out, out.length);
+    out.push(run[e]);
+  }
+}
+
+/**
+ * Reads the array opened at text[open] a run of elements at a time, from its walked first run.
+ * The later runs' ends are first guessed where the text between two elements repeats the one
+ * after the first run; runs that each read as JSON and meet at "," read as JSON together, so a
+ * guess is right when its run reads. Otherwise the run is walked. Null for bad text.
+ */
+async function readArray(
+  text: string,
+  open: number,
+  first: Walk,
+  runLength: number,
+  depth: number,
+  clock: WorkClock,
+): Promise<{ open: number; close: number; value: unknown[] } | null> {
+  const out: unknown[] = [];
+  let walk: Walk | null = first;
+  let from = open + 1;
+  const seam = first.closed ? '' : text.slice(first.end - 1, first.end + 8);
+  for (;;) {
+    if (walk === null) {
+      const at = seam === '' ? -1 : text.indexOf(seam, from + runLength - 1);
+      const run = at >= 0 && at - from < 2 * runLength ? readRun(text, from, at + 1) : undefined;
+      if (run !== undefined && run.length > 0) {
+        append(out, run);
+        from = at + 2;
+        if (clock.due()) await clock.pause();
+        continue;
+      }
+      walk = await walkRun(text, from, runLength, depth, clock);
+      if (walk === null) return null;
+    }
+    const run = readRun(text, from, walk.end);
+    // As many elements as the walk counted, or none in "[ ]".
+    if (
+      run === undefined ||
+      (run.length !== walk.count && !(walk.closed && from === open + 1 && run.length === 0))
+    )
+      return null;
+    append(out, run);
+    if (walk.closed) return { open, close: walk.end, value: out };
+    from = walk.end + 1;
+    walk = null;
+    if (clock.due()) await clock.pause();
+  }
 }
 
 function resolve(root: unknown, path: string[], upTo: number): unknown {
@@ -157,16 +257,10 @@ function resolve(root: unknown, path: string[], upTo: number): unknown {
 const isObject = (v: unknown): v is object => v !== null && typeof v === 'object';
 
 /**
- * Reads the text with each long array stood in for by a unique text, then each long array a
- * run of elements at a time, and puts them in place. Null when an array is not where the walk
- * found it (a repeated member name moved it).
+ * Reads the text with each long array stood in for by a unique text and puts the arrays in
+ * place. Null when an array is not where the walk found it (a repeated member name moved it).
  */
-async function assemble(
-  text: string,
-  bigs: BigArray[],
-  runLength: number,
-  clock: WorkClock,
-): Promise<JsonDocument | null> {
+async function assemble(text: string, bigs: BigArray[], clock: WorkClock): Promise<JsonDocument | null> {
   const tag = `\u0000slices:${Math.random().toString(36).slice(2)}:`;
   const pieces: string[] = [];
   let from = 0;
@@ -175,47 +269,20 @@ async function assemble(
     from = big.close + 1;
   });
   pieces.push(text.slice(from));
+  if (clock.due()) await clock.pause();
   const outer = readJson(pieces.join(''));
   let root = outer.value;
   for (let k = 0; k < bigs.length; k++) {
     const big = bigs[k];
-    if (clock.due()) await clock.pause();
-    const array = await readArray(text, big, runLength, clock);
     if (big.path.length === 0) {
       if (root !== tag + String(k)) return null;
-      root = array;
+      root = big.value;
       continue;
     }
     const parent = resolve(root, big.path, big.path.length - 1);
     const last = big.path[big.path.length - 1];
     if (!isObject(parent) || (parent as JsonMap)[last] !== tag + String(k)) return null;
-    (parent as JsonMap)[last] = array;
+    (parent as JsonMap)[last] = big.value;
   }
   return { value: root, isReal: outer.isReal };
-}
-
-async function readArray(
-  text: string,
-  big: BigArray,
-  runLength: number,
-  clock: WorkClock,
-): Promise<unknown[]> {
-  const out: unknown[] = [];
-  const { starts } = big;
-  for (let a = 0; a < starts.length;) {
-    let b = a + 1;
-    while (b < starts.length && starts[b] - starts[a] < runLength) b++;
-    const end = b < starts.length ? starts[b] - 1 : big.close;
-    const run = readJson(`[${text.slice(starts[a], end)}]`).value as unknown[];
-    // Fewer elements than separators: a "," was not where the walk thought.
-    if (run.length !== b - a && !(starts.length === 1 && run.length === 0))
-      throw new SyntaxError('Misplaced element boundary');
-    for (let e = 0; e < run.length; e++) {
-      copyRealMark(run, e, out, out.length);
-      out.push(run[e]);
-    }
-    a = b;
-    if (clock.due()) await clock.pause();
-  }
-  return out;
 }
