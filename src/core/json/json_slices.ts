@@ -7,6 +7,7 @@
 import {
   closingQuote,
   copyRealMark,
+  isDigit,
   MAX_DEPTH,
   readJson,
   readParsedJson,
@@ -216,11 +217,14 @@ async function readArray(
   const out: unknown[] = [];
   let walk: Walk | null = first;
   let from = open + 1;
-  const seam = first.closed ? '' : text.slice(first.end - 1, first.end + 8);
+  const seam = first.closed ? '' : seamAt(text, first.end);
   for (;;) {
     if (walk === null) {
-      const at = seam === '' ? -1 : text.indexOf(seam, from + runLength - 1);
-      const run = at >= 0 && at - from < 2 * runLength ? readRun(text, from, at + 1) : undefined;
+      // Looked for in a bounded stretch: a guess costs little when it finds nothing.
+      const near = from + runLength - 1;
+      const k = seam === '' ? -1 : text.slice(near, from + 2 * runLength).indexOf(seam);
+      const at = k < 0 ? -1 : near + k;
+      const run = at >= 0 ? readRun(text, from, at + 1) : undefined;
       if (run !== undefined && run.length > 0) {
         append(out, run);
         from = at + 2;
@@ -243,6 +247,16 @@ async function readArray(
     walk = null;
     if (clock.due()) await clock.pause();
   }
+}
+
+/**
+ * The text around the "," at text[comma] between two elements: the character before it and the
+ * next element's first few, up to a digit (ids and amounts differ from one element to the next).
+ */
+function seamAt(text: string, comma: number): string {
+  let end = comma + 1;
+  while (end < comma + 9 && end < text.length && !isDigit(text.charCodeAt(end))) end++;
+  return text.slice(comma - 1, end);
 }
 
 function resolve(root: unknown, path: string[], upTo: number): unknown {
