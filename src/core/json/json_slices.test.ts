@@ -167,6 +167,16 @@ describe('readJsonInSlices', () => {
     },
   );
 
+  it('refuses what readJson refuses for nesting too deep inside a guessed run', async () => {
+    const deep = `${'['.repeat(4999)}1${']'.repeat(4999)}`;
+    // The first run ends among the short elements; the next guess spans the deep one.
+    const text = `{"d": [${'[1], '.repeat(2000)}${deep}, [1], [1]]}`;
+    const expected = await errorOf(() => readJson(text));
+    expect(expected).not.toBeNull();
+    const got = await errorOf(() => readJsonInSlices(text, { ...guessing, runLength: 8000 }));
+    expect(String(got)).toBe(String(expected));
+  });
+
   it('reads short texts in one go', async () => {
     const yields = { count: 0 };
     await readJsonInSlices('[1, 2, 3]', { sliceMs: 0, yieldToMain: async () => void yields.count++ });

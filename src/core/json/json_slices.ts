@@ -192,6 +192,15 @@ function readRun(text: string, from: number, end: number): unknown[] | undefined
   return readParsedJson(run, value).value as unknown[];
 }
 
+/** True when the text opens fewer than `limit` containers, so nests less deep than that. */
+function opensFewer(text: string, limit: number): boolean {
+  let count = 0;
+  for (const opening of ['{', '['])
+    for (let i = text.indexOf(opening); i >= 0; i = text.indexOf(opening, i + 1))
+      if (++count >= limit) return false;
+  return true;
+}
+
 /** Adds a run's elements to the array, each with its real mark. */
 function append(out: unknown[], run: unknown[]): void {
   for (let e = 0; e < run.length; e++) {
@@ -224,7 +233,9 @@ async function readArray(
       const near = from + runLength - 1;
       const k = seam === '' ? -1 : text.slice(near, from + 2 * runLength).indexOf(seam);
       const at = k < 0 ? -1 : near + k;
-      const run = at >= 0 ? readRun(text, from, at + 1) : undefined;
+      // A walk counts the nesting; a guessed run is taken only where it cannot nest too deep.
+      const fits = at >= 0 && opensFewer(text.slice(from, at + 1), MAX_DEPTH - depth);
+      const run = fits ? readRun(text, from, at + 1) : undefined;
       if (run !== undefined && run.length > 0) {
         append(out, run);
         from = at + 2;
