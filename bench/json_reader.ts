@@ -1,5 +1,6 @@
 // The console's JSON reader against the browser's own JSON.parse, in headless Chromium, on the
-// directory answer of an organisation of 20,000 staff as the demo backend writes it. Prints the
+// directory answer and the salary register of an organisation of 20,000 staff as the demo
+// backend writes them. Prints the
 // medians of several runs and their ratio, with the character-by-character reference reader
 // beside them; then the sliced reading the API client uses for big answers: its whole time and
 // its longest task, at full speed and with the CPU slowed down four times. A measurement, not a
@@ -21,22 +22,30 @@ const SOURCES = [
   'src/core/json/json_reader.ts',
   'src/core/json/json_slices.ts',
 ];
-const DIRECTORY_PATH = '/api/employees/directory';
+/** The answers read, by name: the directory (mostly text) and the salary register (mostly reals). */
+const ANSWERS: [string, string][] = [
+  ['directory answer', '/api/employees/directory'],
+  ['salary register', '/api/payroll/overview'],
+];
 
-/** The directory answer's text, from the demo backend built in this process with STAFF members. */
-async function directoryText(): Promise<string> {
+/** The answers' texts, from the demo backend built in this process with STAFF members. */
+async function answerTexts(): Promise<string[]> {
   const before = process.env[BENCH_STAFF_ENV];
   process.env[BENCH_STAFF_ENV] = String(STAFF);
   const server = await buildDemoServer({ test: false, staticDir: null, logger: false });
   try {
     const admin = server.ctx.db.users[0];
-    const res = await server.app.inject({
-      method: 'GET',
-      url: DIRECTORY_PATH,
-      headers: { authorization: `Bearer ${server.ctx.auth.issueToken(admin)}` },
-    });
-    if (res.statusCode !== 200) throw new Error(`The directory answered ${res.statusCode}`);
-    return res.body;
+    const texts: string[] = [];
+    for (const [name, url] of ANSWERS) {
+      const res = await server.app.inject({
+        method: 'GET',
+        url,
+        headers: { authorization: `Bearer ${server.ctx.auth.issueToken(admin)}` },
+      });
+      if (res.statusCode !== 200) throw new Error(`The ${name} answered ${res.statusCode}`);
+      texts.push(res.body);
+    }
+    return texts;
   } finally {
     await server.close();
     if (before === undefined) delete process.env[BENCH_STAFF_ENV];
@@ -160,7 +169,7 @@ export async function benchJsonReader(): Promise<void> {
     process.exitCode = 1;
     return;
   }
-  const text = await directoryText();
+  const texts = await answerTexts();
   const browser = await launchChromium();
   try {
     const page = await browser.newPage();
@@ -168,13 +177,16 @@ export async function benchJsonReader(): Promise<void> {
     await page.setContent('<!doctype html><title>JSON reader</title>');
     await page.addScriptTag({ type: 'module', content: readerScript() });
     await page.waitForFunction(() => '__benchSliced' in window, undefined, { timeout: 10_000 });
-    const size = `${STAFF.toLocaleString('en-US')}-staff directory answer (${(text.length / 1e6).toFixed(1)} MB)`;
-    const full = await measure(page, text, true);
-    report(`JSON reader on the ${size}, Chromium, median of ${RUNS} (min-max):`, full.whole, full.sliced);
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const slow = await measure(page, text, false);
-    report(`The same with the CPU slowed ${CPU_SLOWDOWN}x:`, slow.whole, slow.sliced);
+    for (const [k, text] of texts.entries()) {
+      const size = `${STAFF.toLocaleString('en-US')}-staff ${ANSWERS[k][0]} (${(text.length / 1e6).toFixed(1)} MB)`;
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const full = await measure(page, text, true);
+      report(`JSON reader on the ${size}, Chromium, median of ${RUNS} (min-max):`, full.whole, full.sliced);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const slow = await measure(page, text, false);
+      report(`The same with the CPU slowed ${CPU_SLOWDOWN}x:`, slow.whole, slow.sliced);
+    }
   } finally {
     await browser.close();
   }

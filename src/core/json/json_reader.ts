@@ -341,8 +341,12 @@ export function readJson(text: string): JsonDocument {
     // The reference reader says where and why (and throws JsonSyntaxError).
     return readJsonStepwise(text);
   }
-  const doc = scanMarks(text, value);
-  return doc ?? readJsonStepwise(text);
+  return readParsedJson(text, value);
+}
+
+/** What readJson gives for a text JSON.parse has already read into `value`. */
+export function readParsedJson(text: string, value: unknown): JsonDocument {
+  return scanMarks(text, value) ?? readJsonStepwise(text);
 }
 
 /**

@@ -86,14 +86,95 @@ describe('readJsonInSlices', () => {
     expect(shape(doc.value)).toEqual(shape(readJson(text).value));
   });
 
-  it.each([
+  const lists: [string, string][] = [
     ['a top-level list', '[1.0, 2, {"a": [3.5]}]'],
     ['a list under a repeated name', '{"d": [1, 2.5], "d": [3]}'],
     ['a list whose repeat comes first', '{"d": 1, "d": [1.5, 2]}'],
     ['an empty list', '{"d": [ ]}'],
-  ])('reads %s as readJson does', async (_, text) => {
+    ['a list of bare numbers', '{"pay": [1.0, 2, 3.5e1, -0.0, 7, 8E2, 9, 10.25, 11]}'],
+    [
+      'repeated names inside the list',
+      '{"d": [{"k": 1.5, "k": 2}, 3.0, {"10": 1, "k": 2, "k": 4.5, "2": 1}]}',
+    ],
+    ['two lists on the way to one', '{"a": {"b": [1, 2.0], "c\\"": [[3.5], 4]}, "e": []}'],
+  ];
+
+  it.each(lists)('reads %s as readJson does', async (_, text) => {
     const doc = await readJsonInSlices(text, finest({ count: 0 }));
     expect(shape(doc.value)).toEqual(shape(readJson(text).value));
+  });
+
+  it.each(lists)('reads %s in runs of several elements as readJson does', async (_, text) => {
+    const doc = await readJsonInSlices(text, { ...finest({ count: 0 }), runLength: 8 });
+    expect(doc.isReal).toBe(false);
+    expect(shape(doc.value)).toEqual(shape(readJson(text).value));
+  });
+
+  it('keeps each real at its index when a run holds many elements', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.tuple(fc.nat(99), fc.boolean()), { maxLength: 60 }), async (xs) => {
+        const text = `{"pay": [${xs.map(([v, real]) => (real ? `${v}.0` : String(v))).join(', ')}]}`;
+        const doc = await readJsonInSlices(text, { ...finest({ count: 0 }), runLength: 24 });
+        const pay = (doc.value as { pay: number[] }).pay;
+        expect(pay.map((_, i) => isRealAt(pay, i))).toEqual(xs.map(([, real]) => real));
+      }),
+    );
+  });
+
+  /** A list of one element written again and again: where the seams between elements repeat. */
+  const repeated = fc
+    .tuple(jsonText, fc.integer({ min: 1, max: 12 }), fc.constantFrom(',', ', ', ' ,\n'))
+    .map(([element, times, comma]) => `{"rows": [${Array(times).fill(element).join(comma)}], "n": 1.0}`);
+  const guessing: SliceOptions = { minLength: 0, bigArrayLength: 0, runLength: 6, sliceMs: 0 };
+
+  it('gives what readJson gives where elements repeat', async () => {
+    await fc.assert(
+      fc.asyncProperty(repeated, async (text) => {
+        const sliced = await readJsonInSlices(text, guessing);
+        expect(shape(sliced.value)).toEqual(shape(readJson(text).value));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('throws the error readJson throws for a broken text where elements repeat', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        repeated,
+        fc.nat(),
+        fc.constantFrom(',', ']', '[', '"', '}'),
+        async (text, at, insert) => {
+          const cut = at % (text.length + 1);
+          const broken = text.slice(0, cut) + insert + text.slice(cut + 1);
+          const expected = await errorOf(() => readJson(broken));
+          const got = await errorOf(() => readJsonInSlices(broken, guessing));
+          expect(String(got)).toBe(String(expected));
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it.each(['{"d": [1 , 2 , , 3 , 4]}', '[ 7 , 7 ,  , 7 , 7 ]', '{"d": [{"a": 1}, {"a": 1}, {"a": 1}}'])(
+    'throws the error readJson throws for %s',
+    async (text) => {
+      const expected = await errorOf(() => readJson(text));
+      expect(expected).not.toBeNull();
+      for (const runLength of [1, 2, 3, 6])
+        expect(String(await errorOf(() => readJsonInSlices(text, { ...guessing, runLength })))).toBe(
+          String(expected),
+        );
+    },
+  );
+
+  it('refuses what readJson refuses for nesting too deep inside a guessed run', async () => {
+    const deep = `${'['.repeat(4999)}1${']'.repeat(4999)}`;
+    // The first run ends among the short elements; the next guess spans the deep one.
+    const text = `{"d": [${'[1], '.repeat(2000)}${deep}, [1], [1]]}`;
+    const expected = await errorOf(() => readJson(text));
+    expect(expected).not.toBeNull();
+    const got = await errorOf(() => readJsonInSlices(text, { ...guessing, runLength: 8000 }));
+    expect(String(got)).toBe(String(expected));
   });
 
   it('reads short texts in one go', async () => {

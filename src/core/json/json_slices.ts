@@ -1,20 +1,16 @@
 // Reading a big JSON answer without holding the main thread: the long arrays in it (a directory,
-// a day of logs) are parsed a run of elements at a time, with a yield to the browser between
-// runs, so no single task grows with the organisation. One walk over the text finds those arrays
-// and notes, by path, the numbers written as reals and the objects whose member order the engine
-// would change; JSON.parse builds the values. The result, real marks and member order included,
-// is the one readJson gives; for any text readJson refuses, readJson's error is thrown.
+// a day of logs) are read a run of elements at a time, with a yield to the browser between
+// runs, so no single task grows with the organisation. One walk over the text outside those
+// arrays finds them; readJson reads the rest of the text and each run, so the result, real marks
+// and member order included, is the one readJson gives; for any text readJson refuses,
+// readJson's error is thrown.
 import {
   closingQuote,
+  copyRealMark,
   isDigit,
-  numberEnd,
-  stepOver,
-  writtenAsReal,
-  markMemberOrder,
-  markReal,
   MAX_DEPTH,
   readJson,
-  writtenOrder,
+  readParsedJson,
   type JsonDocument,
   type JsonMap,
 } from './json_reader';
@@ -29,38 +25,19 @@ export interface SliceOptions extends WorkSlicing {
   runLength?: number;
 }
 
-type Step = string | number;
-
 interface BigArray {
   open: number;
   close: number;
   /** Member names from the root down to the array (only objects lie above an outermost one). */
   path: string[];
-  /** Where each element's text starts: after "[" and after each separating ",". */
-  starts: number[];
+  value: unknown[];
 }
 
-interface Frame {
-  isArr: boolean;
-  open: number;
-  /** Where the parent holds this container; null at the root. */
-  step: Step | null;
-  /** Arrays: where each element starts. */
-  starts: number[];
-  /** Objects: members written. */
-  members: number;
-  digitKey: boolean;
-  /** Objects on the way to a note: their written member count must match what JSON.parse kept. */
-  checked: boolean;
-}
-
-interface Survey {
-  bigs: BigArray[];
-  reals: Step[][];
-  orders: { path: Step[]; names: string[] }[];
-  /** A repeated member name in one of these would put a note in the wrong place. */
-  counts: { path: Step[]; members: number }[];
-  rootIsReal: boolean;
+/** A run of elements found by walking it: its end (a "," or the array's "]") and its element count. */
+interface Walk {
+  end: number;
+  closed: boolean;
+  count: number;
 }
 
 /** Parses JSON text as readJson does, yielding to the browser while it works on long arrays. */
@@ -69,9 +46,9 @@ export async function readJsonInSlices(text: string, opts: SliceOptions = {}): P
   const clock = new WorkClock(opts);
   let doc: JsonDocument | null = null;
   try {
-    const survey = await surveyText(text, opts.bigArrayLength ?? 256 * 1024, clock);
-    if (survey !== null && survey.bigs.length > 0)
-      doc = await assemble(text, survey, opts.runLength ?? 64 * 1024, clock);
+    const runLength = Math.max(1, opts.runLength ?? 64 * 1024);
+    const bigs = await readBigArrays(text, opts.bigArrayLength ?? 256 * 1024, runLength, clock);
+    if (bigs !== null && bigs.length > 0) doc = await assemble(text, bigs, clock);
   } catch {
     doc = null; // bad text somewhere: readJson says what and where
   }
@@ -80,29 +57,36 @@ export async function readJsonInSlices(text: string, opts: SliceOptions = {}): P
   return readJson(text);
 }
 
-const pathOf = (frames: Frame[]): Step[] => frames.slice(1).map((f) => f.step as Step);
+/** Characters walked between two looks at the clock. */
+const STEPS_PER_CHECK = 0x4000;
 
 /**
- * One pass over the text, tracking nesting and string state: the outermost arrays at least
- * `bigLength` long and where their elements start, and the notes. Null when the text cannot be
- * valid JSON or nests deeper than readJson accepts.
+ * One pass over the text outside its arrays, tracking nesting and string state, that reads the
+ * outermost arrays at least `bigLength` long a run at a time. Member names are read only on the
+ * way down to such an array. Null when the text cannot be valid JSON or nests deeper than
+ * readJson accepts.
  */
-async function surveyText(text: string, bigLength: number, clock: WorkClock): Promise<Survey | null> {
+async function readBigArrays(
+  text: string,
+  bigLength: number,
+  runLength: number,
+  clock: WorkClock,
+): Promise<BigArray[] | null> {
   const n = text.length;
-  const frames: Frame[] = [];
-  const survey: Survey = { bigs: [], reals: [], orders: [], counts: [], rootIsReal: false };
-  let top: Frame | null = null;
-  let keyStart = -1;
-  let keyEnd = -1;
+  const bigs: BigArray[] = [];
+  const name = (qs: number, qe: number): string => JSON.parse(text.slice(qs, qe + 1)) as string;
+  // The objects open above the point walked; for each one below the root, the quotes around
+  // the name its parent holds it by. ks..ke: the current member's name in the innermost one.
+  let objects = 0;
+  const stepStarts: number[] = [];
+  const stepEnds: number[] = [];
+  let ks = -1;
+  let ke = -1;
   let expectKey = false;
   let steps = 0;
-  const key = (): string => JSON.parse(text.slice(keyStart, keyEnd + 1)) as string;
-  const checkWayDown = () => {
-    for (const f of frames) if (!f.isArr) f.checked = true;
-  };
   let i = 0;
   while (i < n) {
-    if (++steps === 0x4000) {
+    if (++steps === STEPS_PER_CHECK) {
       steps = 0;
       if (clock.due()) await clock.pause();
     }
@@ -110,105 +94,198 @@ async function surveyText(text: string, bigLength: number, clock: WorkClock): Pr
     if (c === 0x22) {
       const j = closingQuote(text, i);
       if (j < 0) return null;
-      if (expectKey && top !== null) {
-        keyStart = i;
-        keyEnd = j;
-        top.members++;
-        if (isDigit(text.charCodeAt(i + 1))) top.digitKey = true;
+      if (expectKey) {
+        ks = i;
+        ke = j;
         expectKey = false;
       }
-      i = j + 1;
-    } else if (c === 0x3a) {
-      i++;
-    } else if (c === 0x2c) {
-      if (top === null) return null;
-      if (top.isArr) top.starts.push(i + 1);
-      else expectKey = true;
-      i++;
-    } else if (c === 0x2d || isDigit(c)) {
-      const j = numberEnd(text, i);
-      if (writtenAsReal(text, i, j)) {
-        if (top === null) survey.rootIsReal = true;
-        else {
-          if (!top.isArr && keyStart < 0) return null;
-          survey.reals.push([...pathOf(frames), top.isArr ? top.starts.length - 1 : key()]);
-          checkWayDown();
-        }
-      }
       i = j;
+    } else if (c === 0x2c) {
+      if (objects === 0) return null;
+      expectKey = true;
     } else if (c === 0x7b || c === 0x5b) {
-      if (frames.length === MAX_DEPTH) return null;
-      let step: Step | null = null;
-      if (top !== null) {
-        if (!top.isArr && keyStart < 0) return null;
-        step = top.isArr ? top.starts.length - 1 : key();
+      if (objects === MAX_DEPTH || (objects > 0 && (ks < 0 || expectKey))) return null;
+      if (c === 0x5b) {
+        const first = await walkRun(text, i + 1, Math.max(bigLength, runLength), objects + 1, clock);
+        if (first === null) return null;
+        if (!first.closed || first.end - i >= bigLength) {
+          const path = stepStarts.map((qs, k) => name(qs, stepEnds[k]));
+          if (objects > 0) path.push(name(ks, ke));
+          const big = await readArray(text, i, first, runLength, objects + 1, clock);
+          if (big === null) return null;
+          bigs.push({ ...big, path });
+          i = big.close;
+        } else i = first.end;
+      } else {
+        if (objects > 0) {
+          stepStarts.push(ks);
+          stepEnds.push(ke);
+        }
+        objects++;
+        ks = -1;
+        expectKey = true;
       }
-      const isArr = c === 0x5b;
-      top = {
-        isArr,
-        open: i,
-        step,
-        starts: isArr ? [i + 1] : [],
-        members: 0,
-        digitKey: false,
-        checked: false,
-      };
-      frames.push(top);
-      expectKey = !isArr;
-      keyStart = -1;
-      i++;
-    } else if (c === 0x7d || c === 0x5d) {
-      const frame: Frame | null = top;
-      if (frame === null || frame.isArr !== (c === 0x5d)) return null;
-      if (!frame.isArr && frame.digitKey) {
-        survey.orders.push({ path: pathOf(frames), names: writtenOrder(text, frame.open, i) });
-        checkWayDown();
+    } else if (c === 0x7d) {
+      if (objects === 0) return null;
+      if (--objects > 0) {
+        ks = stepStarts.pop()!;
+        ke = stepEnds.pop()!;
       }
-      if (frame.checked) survey.counts.push({ path: pathOf(frames), members: frame.members });
-      if (frame.isArr && i - frame.open >= bigLength && frames.every((f) => f === frame || !f.isArr)) {
-        // Outermost only: the long arrays inside it closed first and are read as a part of it.
-        const { bigs } = survey;
-        while (bigs.length > 0 && bigs[bigs.length - 1].open > frame.open) bigs.pop();
-        bigs.push({ open: frame.open, close: i, path: pathOf(frames) as string[], starts: frame.starts });
-      }
-      frames.pop();
-      top = frames.length > 0 ? frames[frames.length - 1] : null;
       expectKey = false;
-      keyStart = -1;
-      i++;
-    } else {
-      i += stepOver(c);
+    } else if (c === 0x5d) {
+      return null;
     }
+    i++;
   }
-  return frames.length === 0 ? survey : null;
+  return objects === 0 ? bigs : null;
 }
 
-function resolve(root: unknown, path: Step[], upTo = path.length): unknown {
+/**
+ * From an element's start inside an array, walks to the end of a run of elements: the ","
+ * after the first element that ends at least `length` past `from`, or the array's "]". `depth`
+ * counts the containers open around the elements. Null for text that cannot be valid JSON.
+ */
+async function walkRun(
+  text: string,
+  from: number,
+  length: number,
+  depth: number,
+  clock: WorkClock,
+): Promise<Walk | null> {
+  const n = text.length;
+  let inner = 0;
+  let count = 1;
+  let steps = 0;
+  for (let i = from; i < n; i++) {
+    if (++steps === STEPS_PER_CHECK) {
+      steps = 0;
+      if (clock.due()) await clock.pause();
+    }
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      i = closingQuote(text, i);
+      if (i < 0) return null;
+    } else if (c === 0x2c) {
+      if (inner > 0) continue;
+      if (i - from >= length) return { end: i, closed: false, count };
+      count++;
+    } else if (c === 0x7b || c === 0x5b) {
+      if (depth + inner === MAX_DEPTH) return null;
+      inner++;
+    } else if (c === 0x7d || c === 0x5d) {
+      if (inner > 0) inner--;
+      else return c === 0x5d ? { end: i, closed: true, count } : null;
+    }
+  }
+  return null;
+}
+
+/** The elements written in text[from..end) as readJson reads them; undefined when they are no valid JSON. */
+function readRun(text: string, from: number, end: number): unknown[] | undefined {
+  const run = `[${text.slice(from, end)}]`;
+  let value: unknown;
+  try {
+    value = JSON.parse(run);
+  } catch {
+    return undefined;
+  }
+  return readParsedJson(run, value).value as unknown[];
+}
+
+/** True when the text opens fewer than `limit` containers, so nests less deep than that. */
+function opensFewer(text: string, limit: number): boolean {
+  let count = 0;
+  for (const opening of ['{', '['])
+    for (let i = text.indexOf(opening); i >= 0; i = text.indexOf(opening, i + 1))
+      if (++count >= limit) return false;
+  return true;
+}
+
+/** Adds a run's elements to the array, each with its real mark. */
+function append(out: unknown[], run: unknown[]): void {
+  for (let e = 0; e < run.length; e++) {
+    copyRealMark(run, e, out, out.length);
+    out.push(run[e]);
+  }
+}
+
+/**
+ * Reads the array opened at text[open] a run of elements at a time, from its walked first run.
+ * The later runs' ends are first guessed where the text between two elements repeats the one
+ * after the first run; runs that each read as JSON and meet at "," read as JSON together, so a
+ * guess is right when its run reads. Otherwise the run is walked. Null for bad text.
+ */
+async function readArray(
+  text: string,
+  open: number,
+  first: Walk,
+  runLength: number,
+  depth: number,
+  clock: WorkClock,
+): Promise<{ open: number; close: number; value: unknown[] } | null> {
+  const out: unknown[] = [];
+  let walk: Walk | null = first;
+  let from = open + 1;
+  const seam = first.closed ? '' : seamAt(text, first.end);
+  for (;;) {
+    if (walk === null) {
+      // Looked for in a bounded stretch: a guess costs little when it finds nothing.
+      const near = from + runLength - 1;
+      const k = seam === '' ? -1 : text.slice(near, from + 2 * runLength).indexOf(seam);
+      const at = k < 0 ? -1 : near + k;
+      // A walk counts the nesting; a guessed run is taken only where it cannot nest too deep.
+      const fits = at >= 0 && opensFewer(text.slice(from, at + 1), MAX_DEPTH - depth);
+      const run = fits ? readRun(text, from, at + 1) : undefined;
+      if (run !== undefined && run.length > 0) {
+        append(out, run);
+        from = at + 2;
+        if (clock.due()) await clock.pause();
+        continue;
+      }
+      walk = await walkRun(text, from, runLength, depth, clock);
+      if (walk === null) return null;
+    }
+    const run = readRun(text, from, walk.end);
+    // As many elements as the walk counted, or none in "[ ]".
+    if (
+      run === undefined ||
+      (run.length !== walk.count && !(walk.closed && from === open + 1 && run.length === 0))
+    )
+      return null;
+    append(out, run);
+    if (walk.closed) return { open, close: walk.end, value: out };
+    from = walk.end + 1;
+    walk = null;
+    if (clock.due()) await clock.pause();
+  }
+}
+
+/**
+ * The text around the "," at text[comma] between two elements: the character before it and the
+ * next element's first few, up to a digit (ids and amounts differ from one element to the next).
+ */
+function seamAt(text: string, comma: number): string {
+  let end = comma + 1;
+  while (end < comma + 9 && end < text.length && !isDigit(text.charCodeAt(end))) end++;
+  return text.slice(comma - 1, end);
+}
+
+function resolve(root: unknown, path: string[], upTo: number): unknown {
   let v = root;
   for (let k = 0; k < upTo; k++) {
     if (v === null || typeof v !== 'object') return undefined;
-    v = (v as JsonMap)[path[k] as string];
+    v = (v as JsonMap)[path[k]];
   }
   return v;
 }
 
-/** Notes applied between two looks at the clock. */
-const NOTES_PER_CHECK = 256;
-
 const isObject = (v: unknown): v is object => v !== null && typeof v === 'object';
 
 /**
- * Parses the text with each long array stood in for by a unique text, then each long array a
- * run of elements at a time, puts them in place and applies the notes. Null when something is
- * not where the walk found it (a repeated member name moved it).
+ * Reads the text with each long array stood in for by a unique text and puts the arrays in
+ * place. Null when an array is not where the walk found it (a repeated member name moved it).
  */
-async function assemble(
-  text: string,
-  survey: Survey,
-  runLength: number,
-  clock: WorkClock,
-): Promise<JsonDocument | null> {
-  const { bigs } = survey;
+async function assemble(text: string, bigs: BigArray[], clock: WorkClock): Promise<JsonDocument | null> {
   const tag = `\u0000slices:${Math.random().toString(36).slice(2)}:`;
   const pieces: string[] = [];
   let from = 0;
@@ -217,59 +294,20 @@ async function assemble(
     from = big.close + 1;
   });
   pieces.push(text.slice(from));
-  let root: unknown = JSON.parse(pieces.join(''));
+  if (clock.due()) await clock.pause();
+  const outer = readJson(pieces.join(''));
+  let root = outer.value;
   for (let k = 0; k < bigs.length; k++) {
     const big = bigs[k];
-    const array = await readArray(text, big, runLength, clock);
     if (big.path.length === 0) {
-      root = array;
+      if (root !== tag + String(k)) return null;
+      root = big.value;
       continue;
     }
     const parent = resolve(root, big.path, big.path.length - 1);
     const last = big.path[big.path.length - 1];
     if (!isObject(parent) || (parent as JsonMap)[last] !== tag + String(k)) return null;
-    (parent as JsonMap)[last] = array;
+    (parent as JsonMap)[last] = big.value;
   }
-  let notes = 0;
-  for (const { path, members } of survey.counts) {
-    const o = resolve(root, path);
-    if (!isObject(o) || Object.keys(o).length !== members) return null;
-    if (++notes % NOTES_PER_CHECK === 0) await clock.maybePause();
-  }
-  for (const path of survey.reals) {
-    const container = resolve(root, path, path.length - 1);
-    if (!isObject(container)) return null;
-    markReal(container, path[path.length - 1]);
-    if (++notes % NOTES_PER_CHECK === 0) await clock.maybePause();
-  }
-  for (const { path, names } of survey.orders) {
-    const o = resolve(root, path);
-    if (!isObject(o)) return null;
-    markMemberOrder(o, names);
-    if (++notes % NOTES_PER_CHECK === 0) await clock.maybePause();
-  }
-  return { value: root, isReal: survey.rootIsReal };
-}
-
-async function readArray(
-  text: string,
-  big: BigArray,
-  runLength: number,
-  clock: WorkClock,
-): Promise<unknown[]> {
-  const out: unknown[] = [];
-  const { starts } = big;
-  for (let a = 0; a < starts.length;) {
-    let b = a + 1;
-    while (b < starts.length && starts[b] - starts[a] < runLength) b++;
-    const end = b < starts.length ? starts[b] - 1 : big.close;
-    const run: unknown = JSON.parse(`[${text.slice(starts[a], end)}]`);
-    // Fewer elements than separators: a "," was not where the walk thought.
-    if (!Array.isArray(run) || (run.length !== b - a && !(starts.length === 1 && run.length === 0)))
-      throw new SyntaxError('Misplaced element boundary');
-    for (const v of run) out.push(v);
-    a = b;
-    if (clock.due()) await clock.pause();
-  }
-  return out;
+  return { value: root, isReal: outer.isReal };
 }
