@@ -136,6 +136,32 @@ describe('start-up', () => {
     ]);
   });
 
+  it('settles firstLoads only once every first load has ended, failed ones included', async () => {
+    const directory = deferred<never>();
+    const { state, repos } = setupShell();
+    repos.employee.getDirectory.mockReturnValue(directory.promise);
+    repos.attendance.getLogs.mockRejectedValue(new TypeError('bad log'));
+    let ended = false;
+    void state.firstLoads.then(() => (ended = true));
+    state.initState();
+    await flush();
+    expect([state._dashboardData, state._isStaffLoading, ended]).toEqual([{ tag: 'dash' }, true, false]);
+    directory.reject(new ApiException(500, 'Directory down'));
+    await flush();
+    expect(ended).toBe(true);
+  });
+
+  it('settles firstLoads without loading when the shell closed during the session check', async () => {
+    const session = deferred<void>();
+    const { state, repos } = setupShell();
+    repos.auth.ensureSessionLoaded.mockReturnValue(session.promise);
+    state.initState();
+    state.dispose();
+    session.resolve();
+    await expect(state.firstLoads).resolves.toBeUndefined();
+    expect(repos.dashboard.getDashboardAggregate).not.toHaveBeenCalled();
+  });
+
   it('a failed session check still loads', async () => {
     const { state, repos } = setupShell();
     repos.auth.ensureSessionLoaded.mockRejectedValue(new Error('storage'));
@@ -432,7 +458,11 @@ describe('foreground push', () => {
     await start();
     streams.foreground.add(message(m));
     const bar = scaffoldMessenger.current!;
-    expect(bar).toMatchObject({ backgroundColor: AppRoles.slateFill, behavior: 'floating', durationMs: 5000 });
+    expect(bar).toMatchObject({
+      backgroundColor: AppRoles.slateFill,
+      behavior: 'floating',
+      durationMs: 5000,
+    });
     expect(bar.action?.label).toBe('OPEN');
     const content = bar.content as { props: { title: string; body: string } };
     expect([content.props.title, content.props.body]).toEqual([title, body]);

@@ -129,8 +129,18 @@ export class _AdminShellScreenState extends ScreenState implements ShellLink {
   readonly more: MoreTabState;
   readonly notices: ShellNoticesState;
 
+  /**
+   * Settles once the first loads have all ended, however they ended. Until then the answers are
+   * being read, which leaves the browser little time for anything else.
+   */
+  readonly firstLoads: Promise<void>;
+  readonly #firstLoadsEnded: () => void;
+
   constructor(deps: AdminShellDeps) {
     super();
+    let ended!: () => void;
+    this.firstLoads = new Promise<void>((resolve) => (ended = resolve));
+    this.#firstLoadsEnded = ended;
     this._screens = deps.screens;
     this._authRepository = deps.authRepository ?? AuthRepository.instance;
     this._dashboardRepository = deps.dashboardRepository ?? new DashboardRepository();
@@ -207,15 +217,17 @@ export class _AdminShellScreenState extends ScreenState implements ShellLink {
     } catch (e) {
       log(`Session check failed: ${errorTextForm(e)}`);
     }
-    if (!this.mounted) return;
+    if (!this.mounted) return this.#firstLoadsEnded();
     this.setState();
-    await Promise.all([
+    const loads = [
       this._loadDashboard(),
       this._loadStaffDirectory(),
       this._loadAttendanceLogs(),
       this._loadLiveMap(),
       this._loadSettings(),
-    ]);
+    ];
+    void Promise.allSettled(loads).then(() => this.#firstLoadsEnded());
+    await Promise.all(loads);
   }
 
   // ---- tabs ----

@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithApp } from '../../test/render_with_app';
 import { useListenable } from '../../toolkit';
 import { type _AdminShellScreenState } from './admin_shell_screen_state';
-import { ShellFrame, type ShellTabView } from './shell_frame';
-import { setupShell } from './shell_test_support';
+import { FIRST_LOADS_WAIT_MS, ShellFrame, type ShellTabView } from './shell_frame';
+import { deferred, setupShell } from './shell_test_support';
 import { useTabShows } from './tab_shows';
 
 /** A tab body with state of its own, to show that hidden tabs stay alive. */
@@ -117,5 +117,49 @@ describe('ShellFrame', () => {
       within(screen.getByRole('navigation', { name: 'Main' })).getByRole('button', { name: 'More' }),
     );
     expect(screen.getByRole('button', { name: 'More 1 unread 0' })).toBeVisible();
+  });
+
+  describe('while the first loads run', () => {
+    const mountedTabs = () =>
+      screen.getAllByRole('button', { name: / \d unread /, hidden: true }).map((b) => b.textContent);
+    /** Lets frames and tasks pass, long enough for every hidden tab to have been mounted. */
+    const settle = () => act(() => new Promise((done) => setTimeout(done, 100)));
+
+    it('mounts no hidden tab until they have ended, but a tab shown meanwhile at once', async () => {
+      const directory = deferred<never>();
+      const shell = setupShell();
+      shell.repos.employee.getDirectory.mockReturnValue(directory.promise);
+      await act(() => shell.start());
+      const { user } = renderWithApp(<Host shell={shell.state} />);
+      await settle();
+      expect(mountedTabs()).toEqual(['Home 0 unread 0']);
+      await user.click(
+        within(screen.getByRole('navigation', { name: 'Main' })).getByRole('button', { name: 'Attendance' }),
+      );
+      expect(screen.getByRole('button', { name: 'Attendance 0 unread 0' })).toBeVisible();
+      await settle();
+      expect(mountedTabs()).toHaveLength(2);
+
+      await act(async () => directory.resolve([] as never));
+      await waitFor(() => expect(mountedTabs()).toHaveLength(5));
+      expect(screen.getByRole('button', { name: 'Attendance 0 unread 0' })).toBeVisible();
+    });
+
+    it('mounts the hidden tabs anyway once the loads have run for the longest wait', async () => {
+      vi.useFakeTimers();
+      try {
+        const shell = setupShell();
+        shell.repos.liveMap.getLiveLocations.mockReturnValue(new Promise<never>(() => {}));
+        await act(() => shell.start());
+        renderWithApp(<Host shell={shell.state} />);
+        await act(() => vi.advanceTimersByTimeAsync(FIRST_LOADS_WAIT_MS - 100));
+        expect(mountedTabs()).toHaveLength(1);
+        // Then one per task, each after a frame.
+        for (let i = 0; i < 6; i++) await act(() => vi.advanceTimersByTimeAsync(100));
+        expect(mountedTabs()).toHaveLength(5);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

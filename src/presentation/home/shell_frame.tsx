@@ -131,10 +131,34 @@ function showing(slots: Slots, index: number): Slots {
   };
 }
 
+/** The longest the hidden tabs wait for the shell's first loads before they are mounted anyway. */
+export const FIRST_LOADS_WAIT_MS = 15_000;
+
+/**
+ * True once the shell's first loads have ended (or FIRST_LOADS_WAIT_MS have passed). Their answers
+ * are read in slices that keep the browser busy, and a hidden tab mounted meanwhile is starved of
+ * the time to draw it in slices until React gives up waiting and draws it in one long task.
+ */
+function useFirstLoadsEnded(shell: _AdminShellScreenState): boolean {
+  const [ended, setEnded] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const end = () => live && setEnded(true);
+    void shell.firstLoads.then(end);
+    const timer = setTimeout(end, FIRST_LOADS_WAIT_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [shell]);
+  return ended;
+}
+
 /**
  * The five tabs stay mounted, so each keeps its scroll position; only the one at `_currentIndex`
- * shows. The shown tab is mounted first and the others one per task after the first paint (or at
- * once when shown earlier), so the shell's first frame does not wait for all five.
+ * shows. The shown tab is mounted first and the others one per task once the shell's first loads
+ * have ended and a frame has been painted (or at once when shown earlier), so neither the shell's
+ * first frame nor the loads wait for all five.
  */
 export function ShellFrame({
   shell,
@@ -154,7 +178,8 @@ export function ShellFrame({
   }
 
   const version = `${notifierVersion(shell)}:${notifierVersion(ThemeController.instance)}`;
-  const nextToMount = view.mounted.indexOf(false);
+  const loadsEnded = useFirstLoadsEnded(shell);
+  const nextToMount = loadsEnded ? view.mounted.indexOf(false) : -1;
   useEffect(() => {
     if (nextToMount < 0) return;
     // As a transition, so React draws the hidden tab in slices between other work instead of in
