@@ -23,6 +23,7 @@ import { AppAvatar } from '../../widgets/app_avatar';
 import { markBox } from '../../widgets/badge_styles';
 import { FilterField } from '../../widgets/filter_field';
 import { WindowedList } from '../../widgets/windowed_list';
+import { useTabNotYetShown } from '../tab_shows';
 import { type StaffTabState } from './staff_tab_state';
 import { isActiveForBadge, staffCardDetail, staffSearchIndex } from './staff_filters';
 import { mutedTint } from './staff_style';
@@ -425,9 +426,11 @@ export function StaffTab({ staff }: { staff: StaffTabState }) {
   const onCall = useCallback((e: EmployeeModel) => staff._callStaffMember(e), [staff]);
   const refresh = useCallback(() => staff._loadStaffDirectory(), [staff]);
   const directory = staff._staffDirectory;
+  // Mounted ahead of its first showing during the sign-in's loads, the tab leaves that work for then.
+  const notYetShown = useTabNotYetShown();
   // Work out a new directory's search texts while the page is idle, not on the first keystroke.
   useEffect(() => {
-    if (directory.length === 0) return;
+    if (notYetShown || directory.length === 0) return;
     const warm = () => void staffSearchIndex(directory);
     if (typeof requestIdleCallback === 'function') {
       const handle = requestIdleCallback(warm, { timeout: 1000 });
@@ -435,7 +438,7 @@ export function StaffTab({ staff }: { staff: StaffTabState }) {
     }
     const handle = setTimeout(warm, 0);
     return () => clearTimeout(handle);
-  }, [directory]);
+  }, [directory, notYetShown]);
 
   return (
     <Box sx={{ position: 'relative', height: '100%', bgcolor: AppColors.background }} style={cardColours()}>
