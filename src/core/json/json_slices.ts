@@ -23,6 +23,11 @@ export interface SliceOptions extends WorkSlicing {
   bigArrayLength?: number;
   /** The text length a run of elements aims for. */
   runLength?: number;
+  /**
+   * False: the long arrays' values only, without the marks of their reals and the written order
+   * of their digit-led names, for readers that use neither (answers full of amounts read faster).
+   */
+  numberForms?: boolean;
 }
 
 interface BigArray {
@@ -47,7 +52,8 @@ export async function readJsonInSlices(text: string, opts: SliceOptions = {}): P
   let doc: JsonDocument | null = null;
   try {
     const runLength = Math.max(1, opts.runLength ?? 64 * 1024);
-    const bigs = await readBigArrays(text, opts.bigArrayLength ?? 256 * 1024, runLength, clock);
+    const read = opts.numberForms === false ? readRunValues : readRun;
+    const bigs = await readBigArrays(text, opts.bigArrayLength ?? 256 * 1024, runLength, read, clock);
     if (bigs !== null && bigs.length > 0) doc = await assemble(text, bigs, clock);
   } catch {
     doc = null; // bad text somewhere: readJson says what and where
@@ -70,6 +76,7 @@ async function readBigArrays(
   text: string,
   bigLength: number,
   runLength: number,
+  read: RunReader,
   clock: WorkClock,
 ): Promise<BigArray[] | null> {
   const n = text.length;
@@ -111,7 +118,7 @@ async function readBigArrays(
         if (!first.closed || first.end - i >= bigLength) {
           const path = stepStarts.map((qs, k) => name(qs, stepEnds[k]));
           if (objects > 0) path.push(name(ks, ke));
-          const big = await readArray(text, i, first, runLength, objects + 1, clock);
+          const big = await readArray(text, i, first, runLength, objects + 1, read, clock);
           if (big === null) return null;
           bigs.push({ ...big, path });
           i = big.close;
@@ -180,7 +187,10 @@ async function walkRun(
   return null;
 }
 
-/** The elements written in text[from..end) as readJson reads them; undefined when they are no valid JSON. */
+/** Reads the elements written in text[from..end); undefined when they are no valid JSON. */
+type RunReader = (text: string, from: number, end: number) => unknown[] | undefined;
+
+/** The elements as readJson reads them. */
 function readRun(text: string, from: number, end: number): unknown[] | undefined {
   const run = `[${text.slice(from, end)}]`;
   let value: unknown;
@@ -190,6 +200,15 @@ function readRun(text: string, from: number, end: number): unknown[] | undefined
     return undefined;
   }
   return readParsedJson(run, value).value as unknown[];
+}
+
+/** The elements' values as readJson reads them, without marks (a repeated name: the last wins, as there). */
+function readRunValues(text: string, from: number, end: number): unknown[] | undefined {
+  try {
+    return JSON.parse(`[${text.slice(from, end)}]`) as unknown[];
+  } catch {
+    return undefined;
+  }
 }
 
 /** True when the text opens fewer than `limit` containers, so nests less deep than that. */
@@ -221,6 +240,7 @@ async function readArray(
   first: Walk,
   runLength: number,
   depth: number,
+  readRun: RunReader,
   clock: WorkClock,
 ): Promise<{ open: number; close: number; value: unknown[] } | null> {
   const out: unknown[] = [];

@@ -3,7 +3,7 @@ import { markReal, readJson, type JsonDocument, type JsonMap } from '../json/jso
 import { readJsonInSlices } from '../json/json_slices';
 import { SecureStorageService } from '../storage/secure_storage_service';
 import { ApiException } from './api_exception';
-import { charsetFor, decodeBodyInSlices, FormatException } from './charset';
+import { charsetFor, FormatException, readBodyText } from './charset';
 import { writeJson } from '../json/json_writer';
 
 /** Identifies this client to the backend. */
@@ -134,7 +134,10 @@ export class ApiClient {
     return url.toString();
   }
 
-  private async _headers(authenticated: boolean, sent: { token: string | null }): Promise<[string, string][]> {
+  private async _headers(
+    authenticated: boolean,
+    sent: { token: string | null },
+  ): Promise<[string, string][]> {
     // The browser sets User-Agent itself; a page cannot.
     const headers: [string, string][] = [
       ['Content-Type', 'application/json'],
@@ -154,17 +157,23 @@ export class ApiClient {
   private async _send(
     method: string,
     path: string,
-    opts: { body?: JsonMap; query?: Record<string, string>; authenticated?: boolean; raw?: boolean } = {},
+    opts: {
+      body?: JsonMap;
+      query?: Record<string, string>;
+      authenticated?: boolean;
+      raw?: boolean;
+      numberForms?: boolean;
+    } = {},
   ): Promise<Answer> {
     const sent = { token: null as string | null };
     const headers = await this._headers(opts.authenticated ?? true, sent);
     const init: RequestInit = { method, headers };
     if (opts.body !== undefined) init.body = new TextEncoder().encode(writeJson(opts.body));
     const response = await this._client(this._url(path, opts.query), init);
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    const text = await decodeBodyInSlices(bytes, charsetFor(response.headers.get('content-type')));
+    const text = await readBodyText(response, charsetFor(response.headers.get('content-type')));
     let document: Answer['document'];
-    if (!opts.raw && text.length >= SLICED_READ_LENGTH) document = await readJsonInSlices(text).catch(() => null);
+    if (!opts.raw && text.length >= SLICED_READ_LENGTH)
+      document = await readJsonInSlices(text, { numberForms: opts.numberForms }).catch(() => null);
     return { status: response.status, text, document, token: sent.token };
   }
 
@@ -213,8 +222,15 @@ export class ApiClient {
     }
   }
 
-  async get(path: string, opts: { queryParams?: Record<string, string> } = {}): Promise<JsonMap> {
-    const r = await this._send('GET', path, { query: opts.queryParams });
+  /**
+   * `numberForms: false`: a big answer's long lists may be read without the marks of their reals
+   * and of their digit-led names' order, for a caller that reads neither (the values are the same).
+   */
+  async get(
+    path: string,
+    opts: { queryParams?: Record<string, string>; numberForms?: boolean } = {},
+  ): Promise<JsonMap> {
+    const r = await this._send('GET', path, { query: opts.queryParams, numberForms: opts.numberForms });
     return this._parseResponse(r, path);
   }
 

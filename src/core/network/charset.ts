@@ -137,3 +137,44 @@ export async function decodeBodyInSlices(
   }
   return parts.join('');
 }
+
+/**
+ * The body's text as decodeBody gives it. A UTF-8 body is decoded while it arrives, a chunk at a
+ * time with a yield whenever a slice of work has run its time, so that the decoding overlaps the
+ * wait for the rest rather than following it. A failed read fails as reading the whole body
+ * does; bytes that are not UTF-8 fail only once the body is in.
+ */
+export async function readBodyText(
+  response: Response,
+  charset: Charset,
+  opts: DecodeSlicing = {},
+): Promise<string> {
+  const body = response.body;
+  if (charset !== 'utf-8' || body === null)
+    return decodeBodyInSlices(new Uint8Array(await response.arrayBuffer()), charset, opts);
+  const clock = new WorkClock(opts);
+  const step = Math.max(1, opts.chunkLength ?? 256 * 1024);
+  const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  const reader = body.getReader();
+  const parts: string[] = [];
+  let valid = true;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    for (let at = 0; valid && at < value.length; at += step) {
+      try {
+        parts.push(decoder.decode(value.subarray(at, at + step), { stream: true }));
+      } catch {
+        valid = false;
+      }
+      await clock.maybePause();
+    }
+  }
+  try {
+    if (valid) parts.push(decoder.decode());
+  } catch {
+    valid = false;
+  }
+  if (!valid) throw new FormatException('Invalid UTF-8 byte sequence in response body');
+  return parts.join('');
+}

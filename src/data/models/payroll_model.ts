@@ -48,33 +48,101 @@ export interface PayrollRowFields {
   paidDays: number;
 }
 
-/**
- * The value under the first of the keys when it is there and of the type, else undefined. The
- * backend writes every row value under the first key of its read, and there the strict rule
- * gives that value as it is: a row read so needs no walk over the keys for each value.
- */
-function written(json: JsonMap, keys: Keys, type: 'number' | 'string'): unknown {
-  const key = typeof keys === 'string' ? keys : keys[0];
-  const v = json[key];
-  return typeof v === type && Object.hasOwn(json, key) ? v : undefined;
+// The backend writes every row value under the first key of its read, and there the strict
+// rule gives that value as it is: such a value is taken directly, and any other case (a
+// fallback key, no value, a value of the wrong type) goes to the rule itself. A row's values
+// are read by name once per row; a value so read is the row's own unless its prototype holds
+// the name, which `ownReads` rules out once per register.
+const firstKey = (keys: Keys) => (typeof keys === 'string' ? keys : keys[0]);
+
+function real<D extends number | null = null>(
+  json: JsonMap,
+  own: boolean,
+  v: unknown,
+  keys: Keys,
+  def?: D,
+): number | D {
+  return typeof v === 'number' && (own || Object.hasOwn(json, firstKey(keys)))
+    ? v
+    : (strictReal(json, keys, def as number) as number | D);
 }
 
-// The strict rules, the value written under the first key taken as it is; any other case
-// (a fallback key, no value, a value of the wrong type) goes to the rule itself.
-function readReal<D extends number | null = null>(json: JsonMap, keys: Keys, def?: D): number | D {
-  const v = written(json, keys, 'number') as number | undefined;
-  return v !== undefined ? v : (strictReal(json, keys, def as number) as number | D);
-}
-
-function readInt<D extends number | null = null>(json: JsonMap, keys: Keys, def?: D): number | D {
-  const v = written(json, keys, 'number') as number | undefined;
+function int<D extends number | null = null>(
+  json: JsonMap,
+  own: boolean,
+  v: unknown,
+  keys: Keys,
+  def?: D,
+): number | D {
   // Truncated toward zero as the rule does, never to -0.
-  return v !== undefined ? Math.trunc(v) || 0 : (strictInt(json, keys, def as number) as number | D);
+  return typeof v === 'number' && (own || Object.hasOwn(json, firstKey(keys)))
+    ? Math.trunc(v) || 0
+    : (strictInt(json, keys, def as number) as number | D);
 }
 
-function readText<D extends string | null = null>(json: JsonMap, keys: Keys, def?: D): string | D {
-  const v = written(json, keys, 'string') as string | undefined;
-  return v !== undefined ? v : (strictText(json, keys, def as string) as string | D);
+function text<D extends string | null = null>(
+  json: JsonMap,
+  own: boolean,
+  v: unknown,
+  keys: Keys,
+  def?: D,
+): string | D {
+  return typeof v === 'string' && (own || Object.hasOwn(json, firstKey(keys)))
+    ? v
+    : (strictText(json, keys, def as string) as string | D);
+}
+
+/** The first key of every read of a row. */
+const FIRST_KEYS = [
+  'monthly_salary',
+  'basic_salary',
+  'gross_salary',
+  'final_salary',
+  'per_day_salary',
+  'daily_salary',
+  'user_id',
+  'staff_id',
+  'name',
+  'department',
+  'designation',
+  'salary_type',
+  'structure_name',
+  'hra',
+  'da',
+  'conveyance',
+  'special_allowance',
+  'total_deductions',
+  'pf_deduction',
+  'esi_deduction',
+  'late_penalty_deduction',
+  'advance_deduction',
+  'total_bonus',
+  'overtime_bonus',
+  'holiday_bonus',
+  'present_days',
+  'absent_days',
+  'half_days',
+  'weekly_off_days',
+  'total_days',
+  'paid_days',
+  'role',
+  'mobile',
+  'email',
+  'structure_id',
+  'absent_deduction',
+  'half_day_deduction',
+  'manual_deduction',
+  'advance_remaining',
+  'night_shift_premium',
+  'late_count',
+] as const;
+
+/**
+ * True when a row whose prototype is Object.prototype can hold a read name only as its own
+ * member: unless Object.prototype has gained one of them.
+ */
+function ownReads(): boolean {
+  return FIRST_KEYS.every((k) => !(k in Object.prototype));
 }
 
 export class PayrollRowModel extends frozenRecord<PayrollRowFields>() {
@@ -82,61 +150,125 @@ export class PayrollRowModel extends frozenRecord<PayrollRowFields>() {
     return new PayrollRowModel(PayrollRowModel.fieldsOf(json));
   }
 
-  /** What `fromJson` reads, held to the same rules, as plain fields: a register checks every
-   * row as it arrives but builds the records of only the rows it draws. */
-  static fieldsOf(json: JsonMap): PayrollRowFields {
-    const real = (keys: Keys, def = 0) => readReal(json, keys, def);
+  /**
+   * What `fromJson` reads, held to the same rules, as plain fields: a register checks every row
+   * as it arrives but builds the records of only the rows it draws. A list passes `ownReads()`,
+   * asked once for all its rows.
+   */
+  static fieldsOf(json: JsonMap, plainOwn = ownReads()): PayrollRowFields {
+    const own = plainOwn && Object.getPrototypeOf(json) === Object.prototype;
+    const {
+      monthly_salary,
+      basic_salary,
+      gross_salary,
+      final_salary,
+      per_day_salary,
+      daily_salary,
+      user_id,
+      staff_id,
+      name,
+      department,
+      designation,
+      salary_type,
+      structure_name,
+      hra,
+      da,
+      conveyance,
+      special_allowance,
+      total_deductions,
+      pf_deduction,
+      esi_deduction,
+      late_penalty_deduction,
+      advance_deduction,
+      total_bonus,
+      overtime_bonus,
+      holiday_bonus,
+      present_days,
+      absent_days,
+      half_days,
+      weekly_off_days,
+      total_days,
+      paid_days,
+      role,
+      mobile,
+      email,
+      structure_id,
+      absent_deduction,
+      half_day_deduction,
+      manual_deduction,
+      advance_remaining,
+      night_shift_premium,
+      late_count,
+    } = json;
     // Amounts that default to other amounts are resolved in this order.
-    const monthlySalary = real(['monthly_salary', 'monthlySalary', 'basic_salary']);
-    const basicSalary = real(['basic_salary', 'basicSalary'], monthlySalary);
-    const grossSalary = real(['gross_salary', 'grossSalary'], monthlySalary);
-    const netPay = real(['final_salary', 'salaryTillToday', 'netPay', 'net_pay']);
-    const perDaySalary = real(['per_day_salary', 'perDaySalary', 'daily_salary']);
-    const dailySalary = real(['daily_salary', 'dailySalary'], perDaySalary);
+    const monthlySalary = real(
+      json,
+      own,
+      monthly_salary,
+      ['monthly_salary', 'monthlySalary', 'basic_salary'],
+      0,
+    );
+    const basicSalary = real(json, own, basic_salary, ['basic_salary', 'basicSalary'], monthlySalary);
+    const grossSalary = real(json, own, gross_salary, ['gross_salary', 'grossSalary'], monthlySalary);
+    const netPay = real(json, own, final_salary, ['final_salary', 'salaryTillToday', 'netPay', 'net_pay'], 0);
+    const perDaySalary = real(
+      json,
+      own,
+      per_day_salary,
+      ['per_day_salary', 'perDaySalary', 'daily_salary'],
+      0,
+    );
+    const dailySalary = real(json, own, daily_salary, ['daily_salary', 'dailySalary'], perDaySalary);
     const row: PayrollRowFields = {
-      userId: readInt(json, ['user_id', 'id', 'userId'], 0),
-      staffId: readText(json, ['staff_id', 'staffId', 'employee_id'], ''),
-      name: readText(json, ['name', 'employee_name', 'employeeName'], 'Employee'),
-      department: readText(json, 'department'),
-      designation: readText(json, 'designation'),
-      salaryType: readText(json, ['salary_type', 'salaryType'], 'fixed_monthly'),
+      userId: int(json, own, user_id, ['user_id', 'id', 'userId'], 0),
+      staffId: text(json, own, staff_id, ['staff_id', 'staffId', 'employee_id'], ''),
+      name: text(json, own, name, ['name', 'employee_name', 'employeeName'], 'Employee'),
+      department: text(json, own, department, 'department'),
+      designation: text(json, own, designation, 'designation'),
+      salaryType: text(json, own, salary_type, ['salary_type', 'salaryType'], 'fixed_monthly'),
       monthlySalary,
       dailySalary,
       perDaySalary,
       basicSalary,
       grossSalary,
       netPay,
-      structureName: readText(json, 'structure_name'),
-      hra: real('hra'),
-      da: real('da'),
-      conveyance: real('conveyance'),
-      specialAllowance: real(['special_allowance', 'specialAllowance']),
-      totalDeductions: real(['total_deductions', 'totalDeductions']),
-      pfDeduction: real(['pf_deduction', 'pfDeduction']),
-      esiDeduction: real(['esi_deduction', 'esiDeduction']),
-      latePenaltyDeduction: real(['late_penalty_deduction', 'latePenaltyDeduction']),
-      advanceDeduction: real(['advance_deduction', 'advanceDeduction']),
-      totalBonus: real(['total_bonus', 'totalBonus']),
-      overtimeBonus: real(['overtime_bonus', 'overtimeBonus']),
-      holidayBonus: real(['holiday_bonus', 'holidayBonus']),
-      presentDays: readInt(json, ['present_days', 'present'], 0),
-      absentDays: readInt(json, ['absent_days', 'absent'], 0),
-      halfDays: readInt(json, ['half_days', 'halfDays'], 0),
-      weeklyOffDays: readInt(json, ['weekly_off_days', 'weeklyOffDays'], 0),
-      totalDays: readInt(json, ['total_days', 'totalDays', 'workingDays'], 0),
-      paidDays: real(['paid_days', 'payable_days']),
+      structureName: text(json, own, structure_name, 'structure_name'),
+      hra: real(json, own, hra, 'hra', 0),
+      da: real(json, own, da, 'da', 0),
+      conveyance: real(json, own, conveyance, 'conveyance', 0),
+      specialAllowance: real(json, own, special_allowance, ['special_allowance', 'specialAllowance'], 0),
+      totalDeductions: real(json, own, total_deductions, ['total_deductions', 'totalDeductions'], 0),
+      pfDeduction: real(json, own, pf_deduction, ['pf_deduction', 'pfDeduction'], 0),
+      esiDeduction: real(json, own, esi_deduction, ['esi_deduction', 'esiDeduction'], 0),
+      latePenaltyDeduction: real(
+        json,
+        own,
+        late_penalty_deduction,
+        ['late_penalty_deduction', 'latePenaltyDeduction'],
+        0,
+      ),
+      advanceDeduction: real(json, own, advance_deduction, ['advance_deduction', 'advanceDeduction'], 0),
+      totalBonus: real(json, own, total_bonus, ['total_bonus', 'totalBonus'], 0),
+      overtimeBonus: real(json, own, overtime_bonus, ['overtime_bonus', 'overtimeBonus'], 0),
+      holidayBonus: real(json, own, holiday_bonus, ['holiday_bonus', 'holidayBonus'], 0),
+      presentDays: int(json, own, present_days, ['present_days', 'present'], 0),
+      absentDays: int(json, own, absent_days, ['absent_days', 'absent'], 0),
+      halfDays: int(json, own, half_days, ['half_days', 'halfDays'], 0),
+      weeklyOffDays: int(json, own, weekly_off_days, ['weekly_off_days', 'weeklyOffDays'], 0),
+      totalDays: int(json, own, total_days, ['total_days', 'totalDays', 'workingDays'], 0),
+      paidDays: real(json, own, paid_days, ['paid_days', 'payable_days'], 0),
     };
     // Read and held to their rules, kept nowhere.
-    readText(json, 'role');
-    readText(json, 'mobile');
-    readText(json, 'email');
-    readInt(json, 'structure_id');
-    readReal(json, ['absent_deduction', 'absentDeduction']);
-    readReal(json, ['half_day_deduction', 'halfDayDeduction']);
-    readReal(json, ['manual_deduction', 'manualDeduction']);
-    readReal(json, ['advance_remaining', 'advanceRemaining']);
-    readReal(json, ['night_shift_premium', 'nightShiftPremium']);
-    readInt(json, ['late_count', 'late']);
+    text(json, own, role, 'role');
+    text(json, own, mobile, 'mobile');
+    text(json, own, email, 'email');
+    int(json, own, structure_id, 'structure_id');
+    real(json, own, absent_deduction, ['absent_deduction', 'absentDeduction']);
+    real(json, own, half_day_deduction, ['half_day_deduction', 'halfDayDeduction']);
+    real(json, own, manual_deduction, ['manual_deduction', 'manualDeduction']);
+    real(json, own, advance_remaining, ['advance_remaining', 'advanceRemaining']);
+    real(json, own, night_shift_premium, ['night_shift_premium', 'nightShiftPremium']);
+    int(json, own, late_count, ['late_count', 'late']);
     return row;
   }
 }
@@ -176,6 +308,12 @@ export class PayrollRows {
   }
 }
 
+/** Reads a register's rows, the prototype asked about once for all of them. */
+function rowReader(): (json: JsonMap) => PayrollRowFields {
+  const plainOwn = ownReads();
+  return (json) => PayrollRowModel.fieldsOf(json, plainOwn);
+}
+
 export interface PayrollOverviewFields {
   totalSalary: number;
   totalBonus: number;
@@ -202,21 +340,13 @@ export class PayrollOverviewModel extends frozenRecord<PayrollOverviewRecord>() 
   }
 
   static fromJson(json: JsonMap): PayrollOverviewModel {
-    return PayrollOverviewModel.withRows(
-      json,
-      elements(listUnder(json, 'rows'), 'objectsOnly', PayrollRowModel.fieldsOf),
-    );
+    return PayrollOverviewModel.withRows(json, elements(listUnder(json, 'rows'), 'objectsOnly', rowReader()));
   }
 
   /** What `fromJson` gives, the rows read a slice at a time: a register as long as the
    * organisation never holds the page in one task. */
   static async fromJsonInSlices(json: JsonMap, slicing?: WorkSlicing): Promise<PayrollOverviewModel> {
-    const rows = await elementsInSlices(
-      listUnder(json, 'rows'),
-      'objectsOnly',
-      PayrollRowModel.fieldsOf,
-      slicing,
-    );
+    const rows = await elementsInSlices(listUnder(json, 'rows'), 'objectsOnly', rowReader(), slicing);
     return PayrollOverviewModel.withRows(json, rows);
   }
 

@@ -7,7 +7,11 @@ export class PayrollRepository {
   constructor(private readonly client: ApiClient = new ApiClient()) {}
 
   async getOverview(month: string): Promise<PayrollOverviewModel> {
-    const answer = await this.client.get('/api/payroll/overview', { queryParams: queryOrNone({ month }) });
+    // The register reads its amounts as numbers and never their written form.
+    const answer = await this.client.get('/api/payroll/overview', {
+      queryParams: queryOrNone({ month }),
+      numberForms: false,
+    });
     return PayrollOverviewModel.fromJsonInSlices(answer);
   }
 
