@@ -84,7 +84,7 @@ window.__benchWhole = (text, runs, withStepwise) => {
   if (withStepwise) for (let r = 0; r < 3; r++) out.stepwise.push(time(() => readJsonStepwise(text)));
   return out;
 };
-window.__benchSliced = async (text, runs) => {
+window.__benchSliced = async (text, runs, numberForms) => {
   const out = { total: [], work: [], longest: [] };
   for (let r = 0; r < runs; r++) {
     let longest = 0;
@@ -92,6 +92,7 @@ window.__benchSliced = async (text, runs) => {
     let last = performance.now();
     const t0 = last;
     await readJsonInSlices(text, {
+      numberForms,
       yieldToMain: async () => {
         const busy = performance.now() - last;
         work += busy;
@@ -129,7 +130,7 @@ async function measure(
   page: Page,
   text: string,
   withStepwise: boolean,
-): Promise<{ whole: Whole; sliced: Sliced }> {
+): Promise<{ whole: Whole; sliced: Sliced; values: Sliced }> {
   // Through globals: functions passed to evaluate must not define named helpers of their own.
   const whole = await page.evaluate(
     ({ text, runs, withStepwise }) =>
@@ -140,18 +141,21 @@ async function measure(
       ),
     { text, runs: RUNS, withStepwise },
   );
-  const sliced = await page.evaluate(
-    ({ text, runs }) =>
-      (window as unknown as { __benchSliced: (t: string, n: number) => Promise<Sliced> }).__benchSliced(
-        text,
-        runs,
-      ),
-    { text, runs: RUNS },
-  );
-  return { whole, sliced };
+  const sliced = (numberForms: boolean) =>
+    page.evaluate(
+      ({ text, runs, numberForms }) =>
+        (
+          window as unknown as { __benchSliced: (t: string, n: number, f: boolean) => Promise<Sliced> }
+        ).__benchSliced(text, runs, numberForms),
+      { text, runs: RUNS, numberForms },
+    );
+  return { whole, sliced: await sliced(true), values: await sliced(false) };
 }
 
-function report(title: string, whole: Whole, sliced: Sliced): void {
+function report(
+  title: string,
+  { whole, sliced, values }: { whole: Whole; sliced: Sliced; values: Sliced },
+): void {
   console.log(title);
   console.log(`  JSON.parse:                 ${figure(whole.parse)}`);
   console.log(`  readJson:                   ${figure(whole.reader)}`);
@@ -161,6 +165,10 @@ function report(title: string, whole: Whole, sliced: Sliced): void {
   console.log(`  sliced read, its own work:  ${figure(sliced.work)}`);
   console.log(`  sliced read, longest task:  ${figure(sliced.longest)}`);
   console.log(`  sliced work / JSON.parse:   ${(median(sliced.work) / median(whole.parse)).toFixed(2)}x`);
+  // What a caller that reads no number forms (the salary register) asks for.
+  console.log(`  values only, its own work:  ${figure(values.work)}`);
+  console.log(`  values only, longest task:  ${figure(values.longest)}`);
+  console.log(`  values only / JSON.parse:   ${(median(values.work) / median(whole.parse)).toFixed(2)}x`);
 }
 
 export async function benchJsonReader(): Promise<void> {
@@ -182,10 +190,10 @@ export async function benchJsonReader(): Promise<void> {
       const size = `${STAFF.toLocaleString('en-US')}-staff ${ANSWERS[k][0]} (${(text.length / 1e6).toFixed(1)} MB)`;
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       const full = await measure(page, text, true);
-      report(`JSON reader on the ${size}, Chromium, median of ${RUNS} (min-max):`, full.whole, full.sliced);
+      report(`JSON reader on the ${size}, Chromium, median of ${RUNS} (min-max):`, full);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       const slow = await measure(page, text, false);
-      report(`The same with the CPU slowed ${CPU_SLOWDOWN}x:`, slow.whole, slow.sliced);
+      report(`The same with the CPU slowed ${CPU_SLOWDOWN}x:`, slow);
     }
   } finally {
     await browser.close();

@@ -16,9 +16,6 @@ type Rec = Record<string, any>;
 const MONTH = /^(\d{4})-(0[1-9]|1[0-2])$/;
 const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 
-/** Sorts after every "YYYY-MM-DD" date. */
-const PAST_LAST = '\uffff';
-
 const round2 = (n: number) => (Math.sign(n) * Math.round(Math.abs(n) * 100)) / 100 || 0;
 
 /** Months between two (year, month) pairs: 0 for the same month. */
@@ -70,10 +67,43 @@ export function workingDaysOf(db: DemoDb, e: Rec): number {
   return Number.isFinite(setting) && setting > 0 ? setting : 26;
 }
 
-function payrollRow(db: DemoDb, e: Rec, c: DayCounts, year: number, month: number): Rec {
+/** What every row of a register looks up, found once for all of them (on the first row's need). */
+interface RegisterLookups {
+  /** The payroll setting's working days; workingDaysOf for a member without a figure of their own. */
+  workingDays(e: Rec): number;
+  /** The member's salary advances, in the collection's order. */
+  advancesOf(e: Rec): Rec[];
+}
+
+function registerLookups(db: DemoDb): RegisterLookups {
+  let setting: number | undefined;
+  let byMember: Map<unknown, Rec[]> | undefined;
+  return {
+    workingDays(e) {
+      if (typeof e.working_days_per_month === 'number' && e.working_days_per_month > 0)
+        return e.working_days_per_month;
+      return (setting ??= workingDaysOf(db, {}));
+    },
+    advancesOf(e) {
+      if (byMember === undefined) {
+        byMember = new Map();
+        for (const a of collection(db, 'salary_advances')) {
+          // NaN matches no member, as with ===.
+          if (a.user_id !== a.user_id) continue;
+          const list = byMember.get(a.user_id);
+          if (list === undefined) byMember.set(a.user_id, [a]);
+          else list.push(a);
+        }
+      }
+      return byMember.get(e.id) ?? [];
+    },
+  };
+}
+
+function payrollRow(lookups: RegisterLookups, e: Rec, c: DayCounts, year: number, month: number): Rec {
   const monthly = typeof e.monthly_salary === 'number' ? e.monthly_salary : 0;
   // The salary pays for the working days; weekly offs are part of it, not paid on top.
-  const perDay = monthly / workingDaysOf(db, e);
+  const perDay = monthly / lookups.workingDays(e);
   const paid = c.present + c.leave + 0.5 * c.half;
   const earned = Math.min(monthly, perDay * paid);
   const overtime = round2(c.overtimeHours * (typeof e.overtime_bonus === 'number' ? e.overtime_bonus : 0));
@@ -87,8 +117,7 @@ function payrollRow(db: DemoDb, e: Rec, c: DayCounts, year: number, month: numbe
   const latePenalty = Math.max(0, c.late - R.freeLates) * R.latePenalty;
   let advance = 0;
   let remaining = 0;
-  for (const a of collection(db, 'salary_advances')) {
-    if (a.user_id !== e.id) continue;
+  for (const a of lookups.advancesOf(e)) {
     const rec = advanceRecovery(a, year, month);
     advance += rec.deduction;
     remaining += rec.remaining;
@@ -189,6 +218,44 @@ export function payrollRegister(db: DemoDb, month: string, now: Date): Rec {
     return offDay ? name === offDay : policyOffs.includes(name);
   };
 
+  // By the index of the month's day: whether anyone has a log that day, and whether it is today.
+  const covered = days.map((date) => coveredDates.has(date));
+  const isToday = days.map((date) => date === today);
+  /** The walk below from a plain day of the month, by the day's index. */
+  const countDays = (
+    c: DayCounts,
+    from: number,
+    memberLogs: Map<string, Rec> | undefined,
+    offDay: string,
+  ) => {
+    for (let i = from; i < days.length; i++) {
+      c.totalDays++;
+      const off = offDay ? dayNames[i] === offDay : policyOffDays[i];
+      const log = memberLogs?.get(days[i]);
+      if (log) countLog(c, log, off);
+      else if (off) c.weeklyOff++;
+      else if (isToday[i])
+        c.totalDays--; // not punched in yet
+      else if (covered[i]) c.absent++;
+      else c.present++;
+    }
+  };
+  const countLog = (c: DayCounts, log: Rec, off: boolean) => {
+    const s = String(log.status ?? '').toLowerCase();
+    const hours = typeof log.hours_worked === 'number' ? log.hours_worked : 0;
+    if (s.includes('half')) c.half++;
+    else if (s.includes('absent')) c.absent++;
+    else if (isWeeklyOffStatus(s)) c.weeklyOff++;
+    else if (s.includes('leave')) c.leave++;
+    else {
+      c.present++;
+      if (log.check_in && off) c.weeklyOffWorked++;
+    }
+    if (s.includes('late')) c.late++;
+    if (hours > overtimeAfterHours) c.overtimeHours += hours - overtimeAfterHours;
+  };
+  const lookups = registerLookups(db);
+
   const rows: Rec[] = [];
   let overtimeHours = 0;
   let offDaysWorked = 0;
@@ -197,8 +264,8 @@ export function payrollRegister(db: DemoDb, month: string, now: Date): Rec {
       const joined = typeof e.joining_date === 'string' && e.joining_date > first ? e.joining_date : first;
       if (joined > last) continue;
       const offDay = String(e.weekly_off_day ?? '').toLowerCase();
-      // A joining date written as a plain day of the month starts at that day; any other text
-      // steps on from itself as it always did.
+      // A joining date written as a plain day of the month starts at that day and walks the
+      // month's days; any other text steps on from itself as it always did.
       const from = dayIndex.get(joined);
       const memberLogs = logs.get(String(e.id));
       const c: DayCounts = {
@@ -212,39 +279,23 @@ export function payrollRegister(db: DemoDb, month: string, now: Date): Rec {
         weeklyOffWorked: 0,
         totalDays: 0,
       };
-      for (
-        let date = joined, i = from ?? -1;
-        date <= last;
-        // Past the month's last day, any text after it ends the walk.
-        date = from === undefined ? addDays(date, 1) : i + 1 < days.length ? days[i + 1] : PAST_LAST, i++
-      ) {
-        c.totalDays++;
-        const log = memberLogs?.get(date);
-        if (!log) {
-          if (isOff(date, offDay)) c.weeklyOff++;
+      if (from !== undefined) countDays(c, from, memberLogs, offDay);
+      else
+        for (let date = joined; date <= last; date = addDays(date, 1)) {
+          c.totalDays++;
+          const log = memberLogs?.get(date);
+          const off = isOff(date, offDay);
+          if (log) countLog(c, log, off);
+          else if (off) c.weeklyOff++;
           else if (date === today)
             c.totalDays--; // not punched in yet
           else if (coveredDates.has(date)) c.absent++;
           else c.present++;
-          continue;
         }
-        const s = String(log.status ?? '').toLowerCase();
-        const hours = typeof log.hours_worked === 'number' ? log.hours_worked : 0;
-        if (s.includes('half')) c.half++;
-        else if (s.includes('absent')) c.absent++;
-        else if (isWeeklyOffStatus(s)) c.weeklyOff++;
-        else if (s.includes('leave')) c.leave++;
-        else {
-          c.present++;
-          if (log.check_in && isOff(date, offDay)) c.weeklyOffWorked++;
-        }
-        if (s.includes('late')) c.late++;
-        if (hours > overtimeAfterHours) c.overtimeHours += hours - overtimeAfterHours;
-      }
       c.overtimeHours = round2(c.overtimeHours);
       overtimeHours += c.overtimeHours;
       offDaysWorked += c.weeklyOffWorked;
-      rows.push(payrollRow(db, e, c, year, mon));
+      rows.push(payrollRow(lookups, e, c, year, mon));
     }
   }
   const sum = (key: string) => round2(rows.reduce((s, r) => s + r[key], 0));

@@ -58,6 +58,46 @@ describe('readJsonInSlices', () => {
     );
   });
 
+  it("gives readJson's values, and its errors, without number forms", async () => {
+    const valuesOnly = { ...finest({ count: 0 }), numberForms: false };
+    await fc.assert(
+      fc.asyncProperty(
+        jsonText,
+        fc.nat(),
+        fc.constantFrom('', ',', ']', '[', '"', '}'),
+        async (text, at, insert) => {
+          const sliced = await readJsonInSlices(text, valuesOnly);
+          expect(sliced.value).toEqual(readJson(text).value);
+          const cut = at % (text.length + 1);
+          const broken = text.slice(0, cut) + insert + text.slice(cut + 1);
+          const expected = await errorOf(() => readJson(broken));
+          expect(String(await errorOf(() => readJsonInSlices(broken, valuesOnly)))).toBe(String(expected));
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+
+  it('reads the values of a long list of amounts in runs without marking its reals', async () => {
+    const rows = Array.from({ length: 500 }, (_, i) => `{"id": ${i}, "pay": ${i}.5, "10": 1, "b": 2}`);
+    const text = `{"total": 3000.0, "rows": [${rows.join(',')}]}`;
+    const doc = await readJsonInSlices(text, { ...guessing, runLength: 256, numberForms: false });
+    const { rows: read } = doc.value as { rows: Record<string, unknown>[] };
+    expect(doc.value).toEqual(readJson(text).value);
+    expect(isRealAt(read[499], 'pay')).toBe(false);
+    expect(membersOf(read[7])).toEqual(['10', 'id', 'pay', 'b']);
+  });
+
+  it('refuses a nesting too deep in a list read without number forms, as readJson does', async () => {
+    const deep = `${'['.repeat(4999)}1${']'.repeat(4999)}`;
+    const text = `{"d": [${'[1], '.repeat(2000)}${deep}, [1], [1]]}`;
+    const expected = await errorOf(() => readJson(text));
+    const got = await errorOf(() =>
+      readJsonInSlices(text, { ...guessing, runLength: 8000, numberForms: false }),
+    );
+    expect(String(got)).toBe(String(expected));
+  });
+
   it('reads a long list in runs with yields between them', async () => {
     const rows = Array.from(
       { length: 3000 },

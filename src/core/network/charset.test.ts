@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { charsetFor, decodeBody, decodeBodyInSlices, FormatException } from './charset';
+import { charsetFor, decodeBody, decodeBodyInSlices, FormatException, readBodyText } from './charset';
 
 const utf8 = (t: string) => new TextEncoder().encode(t);
 
@@ -76,5 +76,71 @@ describe('decodeBodyInSlices', () => {
       yieldToMain: async () => void yields++,
     });
     expect([text, yields]).toEqual(['₹'.repeat(1000), 30]);
+  });
+});
+
+describe('readBodyText', () => {
+  /** A response whose body arrives in the given chunks, then fails if `fail` is set. */
+  const arriving = (chunks: Uint8Array[], fail?: Error) =>
+    new Response(
+      new ReadableStream<Uint8Array>({
+        pull(controller) {
+          const next = chunks.shift();
+          if (next !== undefined) controller.enqueue(next);
+          else if (fail) controller.error(fail);
+          else controller.close();
+        },
+      }),
+    );
+  const outcome = async (read: () => Promise<string>) => {
+    try {
+      return await read();
+    } catch (e) {
+      return e instanceof FormatException ? `FormatException: ${e.message}` : e;
+    }
+  };
+  const cutAt = (bytes: Uint8Array, cuts: number[]) => {
+    const at = [...new Set(cuts.map((c) => c % (bytes.length + 1)))].sort((a, b) => a - b);
+    return [0, ...at].map((from, k) => bytes.slice(from, at[k] ?? bytes.length));
+  };
+
+  it('gives what decodeBody gives, whatever chunks the body arrives in', async () => {
+    const text = fc.oneof(fc.string({ unit: 'binary' }), fc.constantFrom('₹ 100', '\uFEFF{"a":"é"}', '😀x'));
+    const body = fc.oneof(
+      text.map(utf8),
+      fc.uint8Array({ maxLength: 24 }),
+      text.map((t) => utf8(t).slice(0, -1)),
+    );
+    const slicing = { chunkLength: 3, sliceMs: 0, yieldToMain: async () => {} };
+    await fc.assert(
+      fc.asyncProperty(body, fc.array(fc.nat(), { maxLength: 4 }), async (bytes, cuts) => {
+        for (const charset of ['utf-8', 'latin1', 'utf-8-else-latin1'] as const) {
+          const read = await outcome(() => readBodyText(arriving(cutAt(bytes, cuts)), charset, slicing));
+          expect(read).toEqual(await outcome(async () => decodeBody(bytes, charset)));
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('fails as the body fails, even after bytes that are not UTF-8', async () => {
+    const lost = new TypeError('network error');
+    await expect(readBodyText(arriving([utf8('{"a":'), new Uint8Array([0xff])], lost), 'utf-8')).rejects.toBe(
+      lost,
+    );
+  });
+
+  it('yields while it decodes a body that arrives in one piece', async () => {
+    let yields = 0;
+    const text = await readBodyText(arriving([utf8('₹'.repeat(1000))]), 'utf-8', {
+      chunkLength: 100,
+      sliceMs: 0,
+      yieldToMain: async () => void yields++,
+    });
+    expect([text, yields]).toEqual(['₹'.repeat(1000), 30]);
+  });
+
+  it('reads a response without a body as empty', async () => {
+    expect(await readBodyText(new Response(null, { status: 204 }), 'utf-8')).toBe('');
   });
 });

@@ -186,6 +186,31 @@ describe('PayrollRowModel.fromJson', () => {
     expect(PayrollRowModel.fromJson(inherited)).toMatchObject({ userId: 4, name: 'Employee' });
   });
 
+  it('reads only own members when Object.prototype has gained a read name', () => {
+    const proto = Object.prototype as Record<string, unknown>;
+    proto.hra = 7;
+    proto.name = 'Inherited';
+    try {
+      expect(row('{"name": "Asha"}')).toMatchObject({ hra: 0, name: 'Asha' });
+      expect(row('{}')).toMatchObject({ hra: 0, name: 'Employee' });
+      expect(overview('{"rows": [{"hra": 5}, {}]}').rows.map((r) => [r.hra, r.name])).toEqual([
+        [5, 'Employee'],
+        [0, 'Employee'],
+      ]);
+    } finally {
+      delete proto.hra;
+      delete proto.name;
+    }
+  });
+
+  it('reads a row without a prototype', () => {
+    const bare = Object.assign(Object.create(null) as JsonMap, { user_id: 3, hra: 2.5, role: 'staff' });
+    expect(PayrollRowModel.fromJson(bare)).toMatchObject({ userId: 3, hra: 2.5 });
+    expect(() =>
+      PayrollRowModel.fromJson(Object.assign(Object.create(null) as JsonMap, { role: 1 })),
+    ).toThrow('"role" must be text, but was number');
+  });
+
   it('reads only the first key of a kept-nowhere pair', () => {
     expect(() => row('{"absent_deduction": 10, "absentDeduction": "x"}')).not.toThrow();
   });
