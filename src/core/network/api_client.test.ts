@@ -153,6 +153,22 @@ describe('ApiClient against a loopback server', () => {
     expect(await new ApiClient().get('/api/big')).toEqual({ raw: text.slice(0, -2) });
   });
 
+  it('reads a big answer without number forms only when asked: the same values, no reals marked', async () => {
+    const rows = Array.from({ length: 30_000 }, (_, i) => `{"id": ${i}, "pay": ${i}.0, "name": "₹ ${i}"}`);
+    const text = `{"total": 1.0, "rows": [${rows.join(',')}]}`;
+    expect(text.length).toBeGreaterThan(1_000_000);
+    handler = reply(200, 'application/json; charset=utf-8', text);
+    const plain = (await new ApiClient().get('/api/big', { numberForms: false })) as {
+      rows: Record<string, unknown>[];
+    };
+    const kept = (await new ApiClient().get('/api/big')) as { rows: Record<string, unknown>[] };
+    expect(plain).toEqual(kept);
+    expect(plain.rows[29_999]).toEqual({ id: 29_999, pay: 29_999, name: '₹ 29999' });
+    expect([isRealAt(plain.rows[5], 'pay'), isRealAt(kept.rows[5], 'pay')]).toEqual([false, true]);
+    handler = reply(200, 'application/json', text.slice(0, -2));
+    expect(await new ApiClient().get('/api/big', { numberForms: false })).toEqual({ raw: text.slice(0, -2) });
+  });
+
   it('decodes by charset: true Latin-1 bytes, UTF-8 for bare JSON, Latin-1 without a type', async () => {
     const latin = new Uint8Array([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0x80, 0xe9, 0x22, 0x7d]); // {"a":"\x80é"}
     handler = reply(200, 'application/json; charset=ISO-8859-1', latin);
