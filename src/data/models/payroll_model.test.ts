@@ -106,6 +106,25 @@ describe('PayrollOverviewModel.fromJsonInSlices', () => {
     expect(yields).toBeGreaterThan(0);
   });
 
+  it('yields after reading a long register, so that drawing it starts a task of its own', async () => {
+    const answer = json(long);
+    const events: string[] = [];
+    const rows = answer.rows as JsonMap[];
+    Object.defineProperty(rows[39], 'name', {
+      enumerable: true,
+      get: () => {
+        events.push('last row');
+        return 'E39';
+      },
+    });
+    const read = await PayrollOverviewModel.fromJsonInSlices(answer, {
+      sliceMs: 0,
+      yieldToMain: async () => void events.push('yield'),
+    });
+    expect(read.rowList.at(38).name).toBe('E39');
+    expect(events.slice(events.indexOf('last row'))).toEqual(['last row', 'yield']);
+  });
+
   it('fails the whole register for a wrong type in a late row', async () => {
     const bad = long.replace('"name": "E38"', '"name": 38');
     await expect(PayrollOverviewModel.fromJsonInSlices(json(bad), { sliceMs: 0 })).rejects.toThrow(

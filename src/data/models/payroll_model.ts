@@ -11,7 +11,7 @@ import {
   type JsonMap,
   type Keys,
 } from '../../core/json/json_rules';
-import type { WorkSlicing } from '../../core/json/work_slices';
+import { WorkClock, type WorkSlicing } from '../../core/json/work_slices';
 import { frozenRecord } from './frozen_record';
 
 export interface PayrollRowFields {
@@ -346,7 +346,10 @@ export class PayrollOverviewModel extends frozenRecord<PayrollOverviewRecord>() 
   /** What `fromJson` gives, the rows read a slice at a time: a register as long as the
    * organisation never holds the page in one task. */
   static async fromJsonInSlices(json: JsonMap, slicing?: WorkSlicing): Promise<PayrollOverviewModel> {
+    const clock = new WorkClock(slicing);
     const rows = await elementsInSlices(listUnder(json, 'rows'), 'objectsOnly', rowReader(), slicing);
+    // A long register is drawn in the task that receives it: let that be one that read nothing.
+    await clock.maybePause();
     return PayrollOverviewModel.withRows(json, rows);
   }
 
