@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { charsetFor, decodeBody, decodeBodyInSlices, FormatException, readBodyText } from './charset';
 
@@ -111,7 +111,7 @@ describe('readBodyText', () => {
       fc.uint8Array({ maxLength: 24 }),
       text.map((t) => utf8(t).slice(0, -1)),
     );
-    const slicing = { chunkLength: 3, sliceMs: 0, yieldToMain: async () => {} };
+    const slicing = { minLength: 0, chunkLength: 3, sliceMs: 0, yieldToMain: async () => {} };
     await fc.assert(
       fc.asyncProperty(body, fc.array(fc.nat(), { maxLength: 4 }), async (bytes, cuts) => {
         for (const charset of ['utf-8', 'latin1', 'utf-8-else-latin1'] as const) {
@@ -125,19 +125,33 @@ describe('readBodyText', () => {
 
   it('fails as the body fails, even after bytes that are not UTF-8', async () => {
     const lost = new TypeError('network error');
-    await expect(readBodyText(arriving([utf8('{"a":'), new Uint8Array([0xff])], lost), 'utf-8')).rejects.toBe(
-      lost,
-    );
+    await expect(
+      readBodyText(arriving([utf8('{"a":'), new Uint8Array([0xff])], lost), 'utf-8', { minLength: 0 }),
+    ).rejects.toBe(lost);
   });
 
   it('yields while it decodes a body that arrives in one piece', async () => {
     let yields = 0;
     const text = await readBodyText(arriving([utf8('₹'.repeat(1000))]), 'utf-8', {
+      minLength: 0,
       chunkLength: 100,
       sliceMs: 0,
       yieldToMain: async () => void yields++,
     });
     expect([text, yields]).toEqual(['₹'.repeat(1000), 30]);
+  });
+
+  it.each([
+    ['no declared length', null, 0],
+    ['a declared length under the minimum', '8', 0],
+    ['a declared length of the minimum', '1000000', 1],
+  ])('reads a body of %s whole or as it arrives', async (_, length, streams) => {
+    const response = new Response(utf8('{"a": 1}'), {
+      headers: length === null ? {} : { 'content-length': length },
+    });
+    const whole = vi.spyOn(response, 'arrayBuffer');
+    expect(await readBodyText(response, 'utf-8')).toBe('{"a": 1}');
+    expect(whole).toHaveBeenCalledTimes(1 - streams);
   });
 
   it('reads a response without a body as empty', async () => {

@@ -139,10 +139,12 @@ export async function decodeBodyInSlices(
 }
 
 /**
- * The body's text as decodeBody gives it. A UTF-8 body is decoded while it arrives, a chunk at a
- * time with a yield whenever a slice of work has run its time, so that the decoding overlaps the
- * wait for the rest rather than following it. A failed read fails as reading the whole body
- * does; bytes that are not UTF-8 fail only once the body is in.
+ * The body's text as decodeBody gives it. A UTF-8 body whose Content-Length is at least
+ * `minLength` is decoded while it arrives, a chunk at a time with a yield whenever a slice of
+ * work has run its time, so that the decoding overlaps the wait for the rest rather than
+ * following it; a failed read fails as reading the whole body does, and bytes that are not
+ * UTF-8 fail only once the body is in. Any other body is read whole first, as before: DevTools
+ * (and so the end-to-end scenarios) cannot always get a body back that the page read as a stream.
  */
 export async function readBodyText(
   response: Response,
@@ -150,7 +152,8 @@ export async function readBodyText(
   opts: DecodeSlicing = {},
 ): Promise<string> {
   const body = response.body;
-  if (charset !== 'utf-8' || body === null)
+  const declared = Number(response.headers.get('content-length') ?? 0);
+  if (charset !== 'utf-8' || body === null || !(declared >= (opts.minLength ?? 1_000_000)))
     return decodeBodyInSlices(new Uint8Array(await response.arrayBuffer()), charset, opts);
   const clock = new WorkClock(opts);
   const step = Math.max(1, opts.chunkLength ?? 256 * 1024);
