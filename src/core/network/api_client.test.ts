@@ -37,12 +37,7 @@ beforeAll(async () => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      seen.push({
-        method: req.method ?? '',
-        url: req.url ?? '',
-        rawHeaders: req.rawHeaders,
-        body: Buffer.concat(chunks).toString('utf8'),
-      });
+      seen.push({ method: req.method ?? '', url: req.url ?? '', rawHeaders: req.rawHeaders, body: Buffer.concat(chunks).toString('utf8') });
       handler(req, res);
     });
   });
@@ -64,9 +59,7 @@ beforeEach(() => {
 });
 
 async function signIn(token: string) {
-  await new SecureStorageService().saveAuthBundle(
-    new AuthBundle({ token, userId: 1, tenantId: 1, staffId: 'A1', role: 'admin' }),
-  );
+  await new SecureStorageService().saveAuthBundle(new AuthBundle({ token, userId: 1, tenantId: 1, staffId: 'A1', role: 'admin' }));
 }
 
 describe('ApiClient against a loopback server', () => {
@@ -77,23 +70,10 @@ describe('ApiClient against a loopback server', () => {
     await client.post('/api/y', { b: 1, a: 'two' });
     await signIn('tok-2');
     await client.delete('/api/z');
-    const names = (h: string[]) =>
-      h
-        .filter((_, i) => i % 2 === 0)
-        .filter((n) => /^(content-type|accept|x-client-platform|authorization)$/i.test(n));
-    expect(names(seen[0].rawHeaders).map((n) => n.toLowerCase())).toEqual([
-      'content-type',
-      'accept',
-      'x-client-platform',
-    ]);
-    expect(names(seen[1].rawHeaders).map((n) => n.toLowerCase())).toEqual([
-      'content-type',
-      'accept',
-      'x-client-platform',
-      'authorization',
-    ]);
-    const header = (s: Seen, n: string) =>
-      s.rawHeaders[s.rawHeaders.findIndex((h) => h.toLowerCase() === n) + 1];
+    const names = (h: string[]) => h.filter((_, i) => i % 2 === 0).filter((n) => /^(content-type|accept|x-client-platform|authorization)$/i.test(n));
+    expect(names(seen[0].rawHeaders).map((n) => n.toLowerCase())).toEqual(['content-type', 'accept', 'x-client-platform']);
+    expect(names(seen[1].rawHeaders).map((n) => n.toLowerCase())).toEqual(['content-type', 'accept', 'x-client-platform', 'authorization']);
+    const header = (s: Seen, n: string) => s.rawHeaders[s.rawHeaders.findIndex((h) => h.toLowerCase() === n) + 1];
     expect(header(seen[1], 'authorization')).toBe('Bearer tok-1');
     expect(header(seen[2], 'authorization')).toBe('Bearer tok-2');
     expect(header(seen[2], 'content-type')).toBe('application/json');
@@ -137,10 +117,7 @@ describe('ApiClient against a loopback server', () => {
   });
 
   it('reads a big answer as it reads a small one: reals, member order, and raw text when broken', async () => {
-    const rows = Array.from(
-      { length: 20_000 },
-      (_, i) => `{"id": ${i}, "pct": ${i % 7}.0, "name": "Staff, \\"${i}\\" [x]"}`,
-    );
+    const rows = Array.from({ length: 20_000 }, (_, i) => `{"id": ${i}, "pct": ${i % 7}.0, "name": "Staff, \\"${i}\\" [x]"}`);
     const text = `{"success": true, "data": [${rows.join(',')}], "bands": {"15000": 1, "5000": 2}}`;
     expect(text.length).toBeGreaterThan(1_000_000);
     handler = reply(200, 'application/json', text);
@@ -182,23 +159,9 @@ describe('ApiClient against a loopback server', () => {
   });
 
   it.each([
-    [
-      'an HTML error page',
-      502,
-      'text/html',
-      '<html>Bad gateway</html>',
-      'Request failed with status 502',
-      { raw: '<html>Bad gateway</html>' },
-    ],
+    ['an HTML error page', 502, 'text/html', '<html>Bad gateway</html>', 'Request failed with status 502', { raw: '<html>Bad gateway</html>' }],
     ['a 500 without a body', 500, null, '', 'Request failed with status 500', {}],
-    [
-      'a JSON error',
-      422,
-      'application/json',
-      '{"message": "Invalid date"}',
-      'Invalid date',
-      { message: 'Invalid date' },
-    ],
+    ['a JSON error', 422, 'application/json', '{"message": "Invalid date"}', 'Invalid date', { message: 'Invalid date' }],
   ])('throws ApiException for %s', async (_name, status, type, body, message, parsed) => {
     handler = reply(status, type, body);
     const e = (await new ApiClient().get('/api/x').catch((x) => x)) as ApiException;
@@ -244,14 +207,8 @@ describe('the 401 road', () => {
   it('a burst of 401s on several clients starts one session end', async () => {
     const ends = vi.fn();
     ApiClient.globalOnSessionExpired = ends;
-    const results = await Promise.allSettled([
-      new ApiClient().get('/api/auth/me'),
-      new ApiClient().get('/api/a'),
-      new ApiClient().get('/api/b'),
-    ]);
-    expect(
-      results.every((r) => r.status === 'rejected' && (r.reason as ApiException).statusCode === 401),
-    ).toBe(true);
+    const results = await Promise.allSettled([new ApiClient().get('/api/auth/me'), new ApiClient().get('/api/a'), new ApiClient().get('/api/b')]);
+    expect(results.every((r) => r.status === 'rejected' && (r.reason as ApiException).statusCode === 401)).toBe(true);
     expect(ends).toHaveBeenCalledTimes(1);
   });
 
@@ -322,8 +279,7 @@ describe('a burst of 401s against a session coordinator', () => {
     handler = (req, res) => {
       const wait = delays[arrivals++ % delays.length];
       setTimeout(() => {
-        if (refused.has(tokenOf(req)))
-          reply(401, 'application/json', '{"message": "Token revoked"}')(req, res);
+        if (refused.has(tokenOf(req))) reply(401, 'application/json', '{"message": "Token revoked"}')(req, res);
         else reply(200, 'application/json', '{"ok": true}')(req, res);
       }, wait);
     };
@@ -342,14 +298,7 @@ describe('a burst of 401s against a session coordinator', () => {
     const coordinator = new SessionLifecycleCoordinator();
     const ends = vi.fn();
     coordinator.onSessionEnd = ends;
-    const shellReads = [
-      '/api/auth/me',
-      '/api/tenant/current',
-      '/api/features/my-settings',
-      '/api/a',
-      '/api/b',
-      '/api/c',
-    ];
+    const shellReads = ['/api/auth/me', '/api/tenant/current', '/api/features/my-settings', '/api/a', '/api/b', '/api/c'];
 
     await signIn('tok-old');
     refused.add('tok-old');

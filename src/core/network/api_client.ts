@@ -134,10 +134,7 @@ export class ApiClient {
     return url.toString();
   }
 
-  private async _headers(
-    authenticated: boolean,
-    sent: { token: string | null },
-  ): Promise<[string, string][]> {
+  private async _headers(authenticated: boolean, sent: { token: string | null }): Promise<[string, string][]> {
     // The browser sets User-Agent itself; a page cannot.
     const headers: [string, string][] = [
       ['Content-Type', 'application/json'],

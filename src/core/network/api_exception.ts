@@ -11,9 +11,7 @@ function strictTextKey(body: JsonMap, key: string): string | null {
   const v = Object.prototype.hasOwnProperty.call(body, key) ? body[key] : undefined;
   if (v === null || v === undefined) return null;
   if (typeof v !== 'string') {
-    throw new TypeError(
-      `"${key}" must be text, but was ${Array.isArray(v) ? 'list' : typeof v === 'object' ? 'map' : typeof v}`,
-    );
+    throw new TypeError(`"${key}" must be text, but was ${Array.isArray(v) ? 'list' : typeof v === 'object' ? 'map' : typeof v}`);
   }
   return v;
 }
@@ -62,11 +60,8 @@ export class ApiException extends Error {
   /** Builds the exception from a decoded error body; a non-text message or code is a type error. */
   static fromResponse(body: JsonMap, statusCode: number): ApiException {
     const message =
-      strictTextKey(body, 'message') ??
-      strictTextKey(body, 'error') ??
-      `Request failed with status ${statusCode}`;
-    const code =
-      strictTextKey(body, 'errorCode') ?? strictTextKey(body, 'code') ?? strictTextKey(body, 'error');
+      strictTextKey(body, 'message') ?? strictTextKey(body, 'error') ?? `Request failed with status ${statusCode}`;
+    const code = strictTextKey(body, 'errorCode') ?? strictTextKey(body, 'code') ?? strictTextKey(body, 'error');
     const reason = statusCode === 403 ? reasonFor(code, message) : null;
     return new ApiException(statusCode, message, { code, reason, body });
   }

@@ -56,9 +56,7 @@ describe('FetchImageLoader', () => {
         c.close();
       },
     });
-    const { loader, revoke } = harness(
-      async () => new Response(body, { headers: { 'content-length': '10' } }),
-    );
+    const { loader, revoke } = harness(async () => new Response(body, { headers: { 'content-length': '10' } }));
     const seen: [number, number | null][] = [];
     const image = await loader.load(`${API}/big.jpg`, { onProgress: (l, e) => seen.push([l, e]) });
     expect(seen).toEqual([
@@ -73,12 +71,7 @@ describe('FetchImageLoader', () => {
 
   it.each([
     ['an error status', `${API}/gone.jpg`, async () => new Response('no', { status: 401 }), 401],
-    [
-      'a network failure on the API origin',
-      `${API}/a.jpg`,
-      async () => Promise.reject(new TypeError('Failed to fetch')),
-      null,
-    ],
+    ['a network failure on the API origin', `${API}/a.jpg`, async () => Promise.reject(new TypeError('Failed to fetch')), null],
   ])('fails with %s', async (_, url, answer, status) => {
     const { loader } = harness(answer);
     const e = (await loader.load(url).catch((x: unknown) => x)) as ImageLoadError;
@@ -107,21 +100,11 @@ describe('FetchImageLoader', () => {
 
 /** A fetch whose answers the test gives one by one, and a session it can end. */
 function manual(deps: Partial<FetchImageLoaderDeps> = {}) {
-  const calls: {
-    url: string;
-    init: RequestInit;
-    answer: (r?: Response) => void;
-    fail: (e: unknown) => void;
-  }[] = [];
+  const calls: { url: string; init: RequestInit; answer: (r?: Response) => void; fail: (e: unknown) => void }[] = [];
   const fetch = vi.fn(
     (url: string, init: RequestInit) =>
       new Promise<Response>((resolve, reject) => {
-        calls.push({
-          url,
-          init,
-          answer: (r) => resolve(r ?? new Response(new Uint8Array([1]))),
-          fail: reject,
-        });
+        calls.push({ url, init, answer: (r) => resolve(r ?? new Response(new Uint8Array([1]))), fail: reject });
         init.signal?.addEventListener('abort', () => reject(init.signal!.reason));
       }),
   );
@@ -347,8 +330,7 @@ describe('FetchImageLoader sessions', () => {
 
   describe('following the stored session', () => {
     beforeEach(() => resetPlatform());
-    const bundle = (token: string) =>
-      new AuthBundle({ token, userId: 1, tenantId: 1, staffId: 'S1', role: 'admin' });
+    const bundle = (token: string) => new AuthBundle({ token, userId: 1, tenantId: 1, staffId: 'S1', role: 'admin' });
 
     it('sign-out and a new sign-in drop the photos and the token of the session before', async () => {
       const storage = new SecureStorageService();

@@ -23,10 +23,7 @@ export interface ImageLoader {
 }
 
 export class ImageLoadError extends Error {
-  constructor(
-    readonly url: string,
-    readonly status: number | null,
-  ) {
+  constructor(readonly url: string, readonly status: number | null) {
     super(status === null ? `Image could not be loaded: ${url}` : `Image answered ${status}: ${url}`);
     this.name = 'ImageLoadError';
   }
