@@ -630,10 +630,13 @@ function TimeBox(props: { look: BoxLook; icon: string; label: string; value: str
   );
 }
 
-/** A first guess of a card's height with the gap under it, until it is drawn. */
+/**
+ * A card's height until it is drawn; the list adds the gap under it. Drawn as guessed, a card
+ * moves nothing, so a screenful of new cards is not placed a second time once measured.
+ */
 function estimateLogCardHeight(log: AttendanceLogModel): number {
   const open = isOpenLog(log);
-  let height = 155 + LOG_GAP;
+  let height = 155;
   if ((log.correctionNote ?? '') !== '') height += 28;
   if (open) height += 42;
   else if (log.hoursWorked > 0) height += 28;
