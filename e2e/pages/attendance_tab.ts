@@ -52,18 +52,29 @@ export class AttendanceTab {
   /** The board draws only the cards in view; these read every card, scrolling it through. */
   private readonly logList = () => this.root.getByRole('list', { name: 'Attendance logs', exact: true });
 
+  /**
+   * The list follows a chip tap a moment after the chip, busy until then: a person sees the
+   * list of the chip they tapped, so the cards are read once it has caught up.
+   */
+  private async listSettled(timeout = 15_000): Promise<void> {
+    await this.root.locator('[aria-busy="true"]').waitFor({ state: 'detached', timeout });
+  }
+
   /** The names of every card on the board, in order. */
-  cardNames(): Promise<string[]> {
+  async cardNames(): Promise<string[]> {
+    await this.listSettled();
     return windowedRows(this.logList(), { read: 'label', selector: 'article' });
   }
 
   /** The text of every card on the board, in order. */
-  cardTexts(): Promise<string[]> {
+  async cardTexts(): Promise<string[]> {
+    await this.listSettled();
     return windowedRows(this.logList(), { read: 'text', selector: 'article' });
   }
 
   /** Scrolls the board to the card of `name` and returns it. */
   async scrollToCard(name: string): Promise<Locator> {
+    await this.listSettled();
     await windowedRows(this.logList(), { read: 'label', selector: 'article', until: name });
     return this.card(name);
   }
@@ -76,7 +87,7 @@ export class AttendanceTab {
   /** Waits until the shown logs are settled: no spinner over an empty list. */
   async waitForLogs(timeout = 15_000): Promise<void> {
     // A tab just shown draws its day board a frame after its frame.
-    await this.root.locator('[aria-busy="true"]').waitFor({ state: 'detached', timeout });
+    await this.listSettled(timeout);
     await this.root
       .getByRole('progressbar', { name: 'Loading attendance' })
       .waitFor({ state: 'detached', timeout });

@@ -7,11 +7,7 @@ import { AttendanceLogModel } from '../../../data/models/attendance_log_model';
 import { appNavigator, scaffoldMessenger } from '../../../toolkit';
 import { dashboard } from '../home/home_fixtures';
 import { deferred, employee, flush, setupShell } from '../shell_test_support';
-import {
-  attendanceSummary,
-  CheckoutCorrectionDraft,
-  formatLogTime,
-} from './attendance_actions';
+import { attendanceSummary, CheckoutCorrectionDraft, formatLogTime } from './attendance_actions';
 
 const entry = (id: number, fields: Record<string, unknown> = {}) =>
   AttendanceLogModel.fromJson({ id, name: `Log ${id}`, staff_id: `S${id}`, ...fields });

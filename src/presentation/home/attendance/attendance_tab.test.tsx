@@ -107,6 +107,30 @@ describe('AttendanceTab', () => {
     expect(repos.attendance.getLogs).not.toHaveBeenCalled();
   });
 
+  it("draws the tapped chip pressed in the tap's own draw; the list follows, busy until it does", async () => {
+    await board();
+    const names = () => screen.getAllByRole('article').map((a) => a.getAttribute('aria-label'));
+    const list = () => screen.getByRole('list', { name: 'Attendance logs' });
+    const chip = screen.getByRole('button', { name: 'Incomplete' });
+    // Dispatched as the browser does (not inside `act`), so the deferred work is still to come.
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const previous = env.IS_REACT_ACT_ENVIRONMENT;
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      chip.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      // The tap's own draw runs in a microtask after the event.
+      await Promise.resolve();
+      expect(chip).toHaveAttribute('aria-pressed', 'true');
+      expect(screen.getByRole('button', { name: 'All' })).toHaveAttribute('aria-pressed', 'false');
+      expect(names()).toHaveLength(4);
+      expect(list().closest('[aria-busy="true"]')).not.toBeNull();
+      await waitFor(() => expect(names()).toEqual(['Ravi Kumar']));
+    } finally {
+      env.IS_REACT_ACT_ENVIRONMENT = previous;
+    }
+    expect(list().closest('[aria-busy]')).toBeNull();
+  });
+
   it('a new answer under the same chip lists and counts the new logs', async () => {
     const { state, user } = await board();
     await user.click(screen.getByRole('button', { name: 'Absent' }));

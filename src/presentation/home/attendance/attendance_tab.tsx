@@ -6,6 +6,7 @@ import {
   useCallback,
   useDeferredValue,
   useLayoutEffect,
+  useMemo,
   useRef,
   type CSSProperties,
   type ReactElement,
@@ -139,13 +140,24 @@ function ChipBoard({
   logs: boolean;
 }) {
   useListenable(attendance.chip);
+  const selected = attendance._attendanceFilter;
+  // The tap's next paint waits only for the chips: the list under them follows right after, and
+  // says it is busy until it does.
+  const listed = useDeferredValue(selected);
   return (
     <>
-      <StatusChips attendance={attendance} selected={attendance._attendanceFilter} dark={dark} />
-      {logs && <BoardContent attendance={attendance} />}
+      <StatusChips attendance={attendance} selected={selected} dark={dark} />
+      {logs && (
+        <div style={CONTENTS} aria-busy={listed !== selected || undefined}>
+          <BoardContent attendance={attendance} filter={listed} />
+        </div>
+      )}
     </>
   );
 }
+
+/** A box that leaves the board's layout as it is. */
+const CONTENTS: CSSProperties = { display: 'contents' };
 
 interface FramePartProps {
   attendance: AttendanceTabState;
@@ -347,16 +359,29 @@ const SummaryCard = memo(function SummaryCard({ summary: s }: { summary: Attenda
   );
 });
 
+const STATUS_STRIP_SX = { ...filterStrip, pb: 0.5, flexShrink: 0 } as const;
+
 const StatusChips = memo(function StatusChips({
   attendance,
   selected: selectedFilter,
+  dark,
 }: {
   attendance: AttendanceTabState;
   selected: string;
   dark: boolean;
 }) {
+  // Handlers and looks that stay the same objects, so a tap redraws only the two chips whose
+  // state changes.
+  const onSelect = useMemo(
+    () =>
+      new Map(ATTENDANCE_FILTERS.map((label) => [label, () => attendance._selectAttendanceFilter(label)])),
+    [attendance],
+  );
+  // The resting look reads the theme's colours: drawn afresh when the theme changes.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const rest = useMemo(() => ({ color: AppColors.textSecondary, borderColor: AppColors.border }), [dark]);
   return (
-    <Box role="group" aria-label="Status filter" sx={{ ...filterStrip, pb: 0.5, flexShrink: 0 }}>
+    <Box role="group" aria-label="Status filter" sx={STATUS_STRIP_SX}>
       {ATTENDANCE_FILTERS.map((label) => {
         const selected = selectedFilter === label;
         return (
@@ -364,9 +389,9 @@ const StatusChips = memo(function StatusChips({
             key={label}
             label={label}
             selected={selected}
-            onSelect={() => attendance._selectAttendanceFilter(label)}
+            onSelect={onSelect.get(label)!}
             variant={selected ? 'filled' : 'outlined'}
-            rest={{ color: AppColors.textSecondary, borderColor: AppColors.border }}
+            rest={rest}
           />
         );
       })}
@@ -374,7 +399,7 @@ const StatusChips = memo(function StatusChips({
   );
 });
 
-function BoardContent({ attendance }: { attendance: AttendanceTabState }) {
+function BoardContent({ attendance, filter }: { attendance: AttendanceTabState; filter: string }) {
   const logs = attendance._attendanceLogs;
   if (attendance._isAttendanceLoading && logs.length === 0) {
     return (
@@ -400,12 +425,11 @@ function BoardContent({ attendance }: { attendance: AttendanceTabState }) {
       </Box>
     );
   }
-  const listed = attendance._filteredAttendanceLogs();
+  const listed = attendance._filteredAttendanceLogs(filter);
   if (listed.length > 0) {
     return <LogList attendance={attendance} listed={listed} />;
   }
   const isToday = attendance._isAttendanceDayToday();
-  const filter = attendance._attendanceFilter;
   return (
     <Box sx={messageColumn(5)}>
       <EventBusy sx={{ fontSize: 48, color: AppColors.textMuted }} />
@@ -606,10 +630,13 @@ function TimeBox(props: { look: BoxLook; icon: string; label: string; value: str
   );
 }
 
-/** A first guess of a card's height with the gap under it, until it is drawn. */
+/**
+ * A card's height until it is drawn; the list adds the gap under it. Drawn as guessed, a card
+ * moves nothing, so a screenful of new cards is not placed a second time once measured.
+ */
 function estimateLogCardHeight(log: AttendanceLogModel): number {
   const open = isOpenLog(log);
-  let height = 155 + LOG_GAP;
+  let height = 155;
   if ((log.correctionNote ?? '') !== '') height += 28;
   if (open) height += 42;
   else if (log.hoursWorked > 0) height += 28;

@@ -38,6 +38,16 @@ describe('AttendanceTabState on its own', () => {
     expect([attendance._attendanceFilter, listed, boardRedraws, link.redraws]).toEqual(['Absent', [2], 1, 0]);
   });
 
+  it('lists under a chip other than the selected one, for a list that follows the chip a moment later', () => {
+    const { attendance } = attendanceOnItsOwn(() => Promise.resolve([]));
+    const absent = AttendanceLogModel.fromJson({ id: 2, staff_id: 'S2', name: 'Log 2', status: 'Absent' });
+    attendance._attendanceLogs = [log(1, 'S1'), absent];
+    attendance._selectAttendanceFilter('Absent');
+    const ids = (filter?: string) => attendance._filteredAttendanceLogs(filter).map((l) => l.id);
+    // Asked in turn for the chip it showed and the chip now selected, each answer is its own.
+    expect([ids('All'), ids(), ids('All'), ids('Absent')]).toEqual([[1, 2], [2], [1, 2], [2]]);
+  });
+
   it('a day step asks for the new day and keeps only its answer', async () => {
     const answers = new Map([
       ['2024-03-07', deferred<AttendanceLogModel[]>()],

@@ -118,10 +118,12 @@ export class AttendanceTabState {
     return formatLogTime(value);
   }
 
-  /** The logs listed under the selected chip, in the order received. */
-  _filteredAttendanceLogs(): AttendanceLogModel[] {
+  /**
+   * The logs listed under the selected chip (or under `filter`: the list can follow a tap a
+   * moment after the chip), in the order received.
+   */
+  _filteredAttendanceLogs(filter = this._attendanceFilter): AttendanceLogModel[] {
     const logs = this._attendanceLogs;
-    const filter = this._attendanceFilter;
     const known = this.#listed;
     if (known !== null && known.logs === logs && known.filter === filter) return known.listed;
     const listed = logs.filter((log) => matchesAttendanceFilter(log, filter));
