@@ -55,42 +55,22 @@ export interface PayrollRowFields {
 // the name, which `ownReads` rules out once per register.
 const firstKey = (keys: Keys) => (typeof keys === 'string' ? keys : keys[0]);
 
-function real<D extends number | null = null>(
-  json: JsonMap,
-  own: boolean,
-  v: unknown,
-  keys: Keys,
-  def?: D,
-): number | D {
-  return typeof v === 'number' && (own || Object.hasOwn(json, firstKey(keys)))
-    ? v
-    : (strictReal(json, keys, def as number) as number | D);
+/** A read that takes the row's value `v` directly when it is of `kind`, else asks the strict rule. */
+function directRead<V>(
+  kind: 'number' | 'string',
+  rule: (json: JsonMap, keys: Keys, def: V | null) => V | null,
+  take: (v: V) => V = (v) => v,
+) {
+  return <D extends V | null = null>(json: JsonMap, own: boolean, v: unknown, keys: Keys, def?: D): V | D =>
+    typeof v === kind && (own || Object.hasOwn(json, firstKey(keys)))
+      ? take(v as V)
+      : (rule(json, keys, (def ?? null) as V | null) as V | D);
 }
 
-function int<D extends number | null = null>(
-  json: JsonMap,
-  own: boolean,
-  v: unknown,
-  keys: Keys,
-  def?: D,
-): number | D {
-  // Truncated toward zero as the rule does, never to -0.
-  return typeof v === 'number' && (own || Object.hasOwn(json, firstKey(keys)))
-    ? Math.trunc(v) || 0
-    : (strictInt(json, keys, def as number) as number | D);
-}
-
-function text<D extends string | null = null>(
-  json: JsonMap,
-  own: boolean,
-  v: unknown,
-  keys: Keys,
-  def?: D,
-): string | D {
-  return typeof v === 'string' && (own || Object.hasOwn(json, firstKey(keys)))
-    ? v
-    : (strictText(json, keys, def as string) as string | D);
-}
+const real = directRead<number>('number', strictReal);
+// Truncated toward zero as the rule does, never to -0.
+const int = directRead<number>('number', strictInt, (v) => Math.trunc(v) || 0);
+const text = directRead<string>('string', strictText);
 
 /** The first key of every read of a row. */
 const FIRST_KEYS = [
