@@ -1,5 +1,4 @@
 import { useState, type CSSProperties } from 'react';
-import Box from '@mui/material/Box';
 import { isApiOrigin } from '../../core/network/image_loader';
 import { AppRoles } from '../../core/theme';
 import { StaffSelfieItem } from '../../data/models/employee_model';
@@ -30,7 +29,7 @@ export function needsSessionToken(url: string): boolean {
   return isApiOrigin(url);
 }
 
-// A bare number in `sx` would be read as a multiple of the theme's radius unit.
+// A bare number is taken as pixels.
 function cssRadius(radius: number | string): string {
   return typeof radius === 'number' ? `${radius}px` : radius;
 }
@@ -56,10 +55,12 @@ export function AppAvatar({
   const ready = src !== null && shown !== null && shown.src === src && shown.ok;
   const radius = cssRadius(borderRadius);
 
+  // Plain styles, not `sx`: an avatar is drawn several times while its photo comes in (near,
+  // loaded, shown), in every row a long list brings into view.
   return (
-    <Box
+    <div
       ref={fetched.ref}
-      sx={{
+      style={{
         position: 'relative',
         width: size,
         height: size,
@@ -89,7 +90,7 @@ export function AppAvatar({
           }}
         />
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -102,13 +103,13 @@ export function _buildFallback({
   textStyle,
 }: Omit<AppAvatarProps, 'imageUrl'>) {
   return (
-    <Box
+    <div
       data-testid="app-avatar-fallback"
-      sx={{
+      style={{
         width: size,
         height: size,
         borderRadius: cssRadius(borderRadius),
-        bgcolor: backgroundColor ?? AppRoles.tint('primaryFill', 0.2),
+        backgroundColor: backgroundColor ?? AppRoles.tint('primaryFill', 0.2),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -128,6 +129,6 @@ export function _buildFallback({
       >
         {fallbackText}
       </span>
-    </Box>
+    </div>
   );
 }

@@ -2,9 +2,9 @@
 // loaded. A photo is fetched only once its element is within a screen of the view, the fetch is
 // cancelled if the element leaves before the answer, and a loaded photo is given back once the
 // element is well away (scrolled far off, its tab hidden) or gone.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { imageLoader, type ImageLoader } from '../../core/network/image_loader';
-import { useNear } from './on_screen';
+import { watchNearness } from './on_screen';
 
 export interface ImageLoad {
   src: string | null;
@@ -15,7 +15,7 @@ export interface ImageLoad {
 
 export interface LazyImageLoad extends ImageLoad {
   /** Attach to the element whose place on screen decides when the photo loads. */
-  ref: (element: Element | null) => void;
+  ref: (element: Element | null) => void | (() => void);
 }
 
 const PENDING: ImageLoad = { src: null, failed: false, loaded: 0, expected: null };
@@ -30,10 +30,28 @@ export function useLoadedImage(
   options: { withProgress?: boolean; loader?: ImageLoader } = {},
 ): LazyImageLoad {
   const { withProgress = false, loader } = options;
-  const [element, setElement] = useState<Element | null>(null);
-  const ref = useCallback((next: Element | null) => setElement(next), []);
-  const near = useNear(element, FETCH_DISTANCE);
-  const kept = useNear(element, KEEP_DISTANCE);
+  const [near, setNear] = useState(false);
+  const [kept, setKept] = useState(false);
+  const attached = useRef<Element | null>(null);
+  // Watched from the ref itself, so putting the element on the page costs no extra draw. An
+  // element replaced by another in the same commit keeps the answers until the new one is measured.
+  const ref = useCallback((element: Element | null) => {
+    if (element === null) return;
+    attached.current = element;
+    const stopNear = watchNearness(element, FETCH_DISTANCE, setNear);
+    const stopKept = watchNearness(element, KEEP_DISTANCE, setKept);
+    return () => {
+      stopNear();
+      stopKept();
+      if (attached.current !== element) return;
+      attached.current = null;
+      queueMicrotask(() => {
+        if (attached.current !== null) return;
+        setNear(false);
+        setKept(false);
+      });
+    };
+  }, []);
   const [load, setLoad] = useState<ImageLoad & { url: string | null }>({ url: null, ...PENDING });
   const settled = url !== null && load.url === url && (load.src !== null || load.failed);
   // Fetch when near; once answered, hold it while not far.

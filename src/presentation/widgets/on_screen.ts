@@ -1,6 +1,5 @@
 // Whether an element is on screen or about to be, from one shared IntersectionObserver per
 // distance, so a long list of rows costs one observer and not one each.
-import { useEffect, useState } from 'react';
 
 /** How far from the view, in screens, an element counts as near. */
 export type ScreenDistance = number;
@@ -83,17 +82,4 @@ export function watchNearness(element: Element, screens: ScreenDistance, listene
 export function resetNearnessForTests(): void {
   for (const { observer } of watchers.values()) observer.disconnect();
   watchers.clear();
-}
-
-/**
- * True while `element` is within `screens` screens of the view; false while there is none. An
- * element replaced by another in the same place keeps the answer until the new one is measured.
- */
-export function useNear(element: Element | null, screens: ScreenDistance): boolean {
-  const [near, setNear] = useState(false);
-  useEffect(() => {
-    if (element === null) return;
-    return watchNearness(element, screens, setNear);
-  }, [element, screens]);
-  return element !== null && near;
 }
