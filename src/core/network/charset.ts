@@ -112,6 +112,43 @@ export interface DecodeSlicing extends WorkSlicing {
   chunkLength?: number;
 }
 
+/** UTF-8 decoded a slice at a time, with a yield whenever a slice of work has run its time. */
+class SlicedUtf8 {
+  readonly #decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  readonly #parts: string[] = [];
+  readonly #clock: WorkClock;
+  readonly #step: number;
+  #valid = true;
+
+  constructor(opts: DecodeSlicing) {
+    this.#clock = new WorkClock(opts);
+    this.#step = Math.max(1, opts.chunkLength ?? 256 * 1024);
+  }
+
+  /** Decodes the next bytes; after a bad sequence the rest is only taken in. */
+  async push(bytes: Uint8Array): Promise<void> {
+    for (let at = 0; this.#valid && at < bytes.length; at += this.#step) {
+      try {
+        this.#parts.push(this.#decoder.decode(bytes.subarray(at, at + this.#step), { stream: true }));
+      } catch {
+        this.#valid = false;
+      }
+      await this.#clock.maybePause();
+    }
+  }
+
+  /** The whole text, or the error for bytes that are not UTF-8. */
+  text(): string {
+    try {
+      if (this.#valid) this.#parts.push(this.#decoder.decode());
+    } catch {
+      this.#valid = false;
+    }
+    if (!this.#valid) throw new FormatException('Invalid UTF-8 byte sequence in response body');
+    return this.#parts.join('');
+  }
+}
+
 /**
  * What decodeBody gives, with a big UTF-8 body decoded a part at a time and a yield to the
  * browser whenever a slice of work has run its time, so that a big answer never holds the page.
@@ -122,29 +159,18 @@ export async function decodeBodyInSlices(
   opts: DecodeSlicing = {},
 ): Promise<string> {
   if (charset !== 'utf-8' || bytes.length < (opts.minLength ?? 1_000_000)) return decodeBody(bytes, charset);
-  const clock = new WorkClock(opts);
-  const step = Math.max(1, opts.chunkLength ?? 256 * 1024);
-  const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-  const parts: string[] = [];
-  try {
-    for (let at = 0; at < bytes.length; at += step) {
-      parts.push(decoder.decode(bytes.subarray(at, at + step), { stream: true }));
-      await clock.maybePause();
-    }
-    parts.push(decoder.decode());
-  } catch {
-    throw new FormatException('Invalid UTF-8 byte sequence in response body');
-  }
-  return parts.join('');
+  const decoding = new SlicedUtf8(opts);
+  await decoding.push(bytes);
+  return decoding.text();
 }
 
 /**
  * The body's text as decodeBody gives it. A UTF-8 body whose Content-Length is at least
- * `minLength` is decoded while it arrives, a chunk at a time with a yield whenever a slice of
- * work has run its time, so that the decoding overlaps the wait for the rest rather than
- * following it; a failed read fails as reading the whole body does, and bytes that are not
- * UTF-8 fail only once the body is in. Any other body is read whole first, as before: DevTools
- * (and so the end-to-end scenarios) cannot always get a body back that the page read as a stream.
+ * `minLength` is decoded while it arrives, in slices as above, so that the decoding overlaps the
+ * wait for the rest rather than following it; a failed read fails as reading the whole body does,
+ * and bytes that are not UTF-8 fail only once the body is in. Any other body is read whole first,
+ * as before: DevTools (and so the end-to-end scenarios) cannot always get a body back that the
+ * page read as a stream.
  */
 export async function readBodyText(
   response: Response,
@@ -155,29 +181,12 @@ export async function readBodyText(
   const declared = Number(response.headers.get('content-length') ?? 0);
   if (charset !== 'utf-8' || body === null || !(declared >= (opts.minLength ?? 1_000_000)))
     return decodeBodyInSlices(new Uint8Array(await response.arrayBuffer()), charset, opts);
-  const clock = new WorkClock(opts);
-  const step = Math.max(1, opts.chunkLength ?? 256 * 1024);
-  const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  const decoding = new SlicedUtf8(opts);
   const reader = body.getReader();
-  const parts: string[] = [];
-  let valid = true;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    for (let at = 0; valid && at < value.length; at += step) {
-      try {
-        parts.push(decoder.decode(value.subarray(at, at + step), { stream: true }));
-      } catch {
-        valid = false;
-      }
-      await clock.maybePause();
-    }
+    await decoding.push(value);
   }
-  try {
-    if (valid) parts.push(decoder.decode());
-  } catch {
-    valid = false;
-  }
-  if (!valid) throw new FormatException('Invalid UTF-8 byte sequence in response body');
-  return parts.join('');
+  return decoding.text();
 }
