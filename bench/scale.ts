@@ -15,8 +15,17 @@ import { BENCH_STAFF_ENV } from '../demo-backend/seed/bench';
 import { findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/support/chromium_path.mjs';
 import { launchChromium } from '../e2e/support/chromium_launch';
 import { buildConsole, removeBuild, startBackend, type Backend } from '../e2e/support/demo_backend_process';
+import { admin } from '../e2e/support/admin';
 import { runJourney } from './scale_journey';
-import { BASE_STAFF, shuffled, table, targetLines, targets, type Journey } from './scale_report';
+import {
+  BASE_STAFF,
+  registerFloorRatio,
+  shuffled,
+  table,
+  targetLines,
+  targets,
+  type Journey,
+} from './scale_report';
 
 const CACHE_DIR = 'node_modules/.cache/tarvik-bench';
 // Out of the linter's and git's way, and removed afterwards.
@@ -48,6 +57,30 @@ export function sizesSetting(text: string | undefined): number[] {
 /** The demo seed is the 40-staff organisation; the bigger ones are generated from it. */
 function staffEnv(staff: number): NodeJS.ProcessEnv {
   return { [BENCH_STAFF_ENV]: staff === BASE_STAFF ? '' : String(staff) };
+}
+
+/**
+ * Asks the backend for this month's salary register once, so that the journeys time the console
+ * reading it and not the demo backend working it out the first time (it keeps the answer until
+ * a write).
+ */
+async function warmRegister(backend: Backend): Promise<void> {
+  const login = await fetch(`${backend.url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      tenantCode: admin.organisation,
+      staffId: admin.staffId,
+      password: admin.password,
+    }),
+  });
+  const { token } = (await login.json()) as { token?: string };
+  if (!token) throw new Error(`The bench could not sign in to ${backend.url} (${login.status})`);
+  const register = await fetch(`${backend.url}/api/payroll/overview`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  await register.arrayBuffer();
+  if (!register.ok) throw new Error(`The salary register answered ${register.status}`);
 }
 
 export async function benchScale(): Promise<void> {
@@ -82,6 +115,7 @@ export async function benchScale(): Promise<void> {
         staff,
         await startBackend({ staticDir: OUT_DIR, env: staffEnv(staff), startTimeoutMs: START_TIMEOUT_MS }),
       );
+      await warmRegister(backends.get(staff)!);
     }
     browser = await launchChromium();
     console.log(
@@ -122,5 +156,13 @@ export async function benchScale(): Promise<void> {
   console.log('');
   console.log('Targets:');
   console.log(targetLines(targets(journeys, sizes)));
+  for (const n of sizes.filter((x) => x !== BASE_STAFF)) {
+    const floor = registerFloorRatio(journeys, n);
+    if (floor !== null)
+      console.log(
+        `  Salary register at ${n.toLocaleString('en-US')}: with only the bare fetch + JSON.parse grown, ` +
+          `the first row would be ×${floor.toFixed(2)} of 40`,
+      );
+  }
   console.log(`\nRaw figures: ${file}`);
 }

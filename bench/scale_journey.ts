@@ -34,6 +34,7 @@ export interface JourneyOptions {
 const SEARCH_KEYS = ['r'];
 const CHIP = 'Present';
 const SALARY_TILE = 'Current Salary & Compensation Register';
+const REGISTER_PATH = '/api/payroll/overview';
 const SCROLL_MS = 3000;
 /** A constant-speed fling, back and forth, so every size scrolls for the whole time. */
 const SCROLL_PX_PER_MS = 1.5;
@@ -362,6 +363,9 @@ class Walk {
     const before = await this.heapMb();
     await this.startProfile();
     await this.armTap();
+    const requested = this.page.waitForRequest((r) => r.url().includes(REGISTER_PATH), {
+      timeout: this.options.stepTimeoutMs,
+    });
     await tile.click();
     const tap = await this.tapStamp();
     const drawn = await this.frameWhen(
@@ -374,6 +378,14 @@ class Walk {
     this.figures['salary.firstRow'] = drawn - tap;
     this.figures['salary.tapEvent'] = await this.tapEvent(tap);
     await this.stopProfile('salary');
+    const request = await requested;
+    const timing = await this.run((url) => {
+      const entry = performance.getEntriesByName(url, 'resource').at(-1) as
+        PerformanceResourceTiming | undefined;
+      return entry ? { start: entry.startTime, wait: entry.responseStart - entry.requestStart } : null;
+    }, request.url());
+    this.figures['salary.request'] = timing ? timing.start - tap : null;
+    this.figures['salary.serverWait'] = timing?.wait ?? null;
     await this.quietAfter(drawn, SETTLE_MS);
     const register = new SalaryRegisterPage(this.page);
     this.figures['salary.keystroke'] = await this.typeSearch(register.search);
@@ -382,6 +394,31 @@ class Walk {
     await this.quietAfter(await this.now(), SETTLE_MS);
     const after = await this.heapMb();
     this.figures['salary.heapGrowth'] = ((after - before) / before) * 100;
+    this.figures['salary.bareRead'] = await this.bareRead(request.url(), await request.allHeaders());
+  }
+
+  /**
+   * The least any page can spend on the register's answer: the same request fetched again, its
+   * bytes decoded and given to JSON.parse, with nothing of the console's; the backend's wait left
+   * out.
+   */
+  async bareRead(url: string, headers: Record<string, string>): Promise<number> {
+    await this.quietAfter(await this.now(), SETTLE_MS);
+    return this.run(
+      async ([target, authorization]) => {
+        const from = performance.now();
+        const answer = await fetch(target, {
+          headers: authorization ? { authorization } : {},
+          cache: 'no-store',
+        });
+        const text = new TextDecoder('utf-8', { fatal: true }).decode(await answer.arrayBuffer());
+        if (typeof JSON.parse(text) !== 'object') throw new Error('The register answer is not JSON');
+        const took = performance.now() - from;
+        const entry = performance.getEntriesByName(target, 'resource').at(-1) as PerformanceResourceTiming;
+        return took - (entry.responseStart - entry.requestStart);
+      },
+      [url, headers.authorization ?? ''] as const,
+    );
   }
 
   async gallery(shell: HomeShell): Promise<void> {

@@ -1,6 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { formatCell, median, shuffled, summarise, targets, type Journey } from './scale_report';
+import {
+  formatCell,
+  median,
+  registerFloorRatio,
+  shuffled,
+  summarise,
+  targets,
+  type Journey,
+} from './scale_report';
 
 const j = (round: number, staff: number, figures: Journey['figures']): Journey => ({ round, staff, figures });
 
@@ -53,6 +61,18 @@ describe('scale figures', () => {
     expect(byText.get('Attendance chip switch: tap → next paint at 5,000: within 200 ms')).toBe(true);
     expect(byText.get('Attendance chip switch: tap → next paint at 5,000: within 2x of 40')).toBeNull();
     expect([...byText.keys()].some((t) => t.includes('20,000'))).toBe(false);
+  });
+
+  it("puts the register's floor at 40's first row with only the bare read grown, per round", () => {
+    const journeys = [
+      j(1, 40, { 'salary.firstRow': 500, 'salary.bareRead': 10 }),
+      j(1, 20000, { 'salary.firstRow': 1400, 'salary.bareRead': 610 }),
+      j(2, 40, { 'salary.firstRow': 400, 'salary.bareRead': null }),
+      j(2, 20000, { 'salary.firstRow': 1200, 'salary.bareRead': 600 }),
+    ];
+    // Round 1: (500 - 10 + 610) / 500; round 2 lacks the 40-staff bare read.
+    expect(registerFloorRatio(journeys, 20000)).toBeCloseTo(2.2);
+    expect(registerFloorRatio(journeys, 5000)).toBeNull();
   });
 
   it('shuffles into a permutation', () => {

@@ -34,6 +34,9 @@ export const FIGURES: readonly FigureInfo[] = [
   { key: 'attendance.chip', label: 'Attendance chip switch: tap → next paint', unit: 'ms' },
   { key: 'attendance.heapGrowth', label: 'Attendance: heap after leaving vs before', unit: '%' },
   { key: 'salary.firstRow', label: 'Salary register: open → first row', unit: 'ms' },
+  { key: 'salary.request', label: 'Salary register: tap → request sent', unit: 'ms' },
+  { key: 'salary.serverWait', label: 'Salary register: backend wait', unit: 'ms' },
+  { key: 'salary.bareRead', label: 'Salary register: bare fetch + JSON.parse', unit: 'ms' },
   { key: 'salary.tapEvent', label: 'Salary register: tile tap answered (Event Timing)', unit: 'ms' },
   { key: 'salary.keystroke', label: 'Salary search keystroke, worst Event Timing', unit: 'ms' },
   { key: 'salary.heapGrowth', label: 'Salary register: heap after leaving vs before', unit: '%' },
@@ -215,6 +218,26 @@ export function targets(journeys: readonly Journey[], sizes: readonly number[]):
     }
   }
   return out;
+}
+
+/**
+ * Per round, the 40-staff first row with only the bare read of the answer grown to this size's
+ * (40's first row - 40's bare read + this size's bare read), over 40's first row: the least ratio
+ * the register's first row can reach while the answer is read on the page. Median over rounds.
+ */
+export function registerFloorRatio(journeys: readonly Journey[], staff: number): number | null {
+  const ratios: number[] = [];
+  for (const j of journeys.filter((x) => x.staff === staff)) {
+    const base = journeys.find((b) => b.round === j.round && b.staff === BASE_STAFF)?.figures;
+    const [first, bare, bare40] = [
+      base?.['salary.firstRow'],
+      j.figures['salary.bareRead'],
+      base?.['salary.bareRead'],
+    ];
+    if (typeof first === 'number' && first > 0 && typeof bare === 'number' && typeof bare40 === 'number')
+      ratios.push((first - bare40 + bare) / first);
+  }
+  return median(ratios);
 }
 
 export function targetLines(checks: readonly TargetCheck[]): string {
