@@ -398,9 +398,10 @@ class Walk {
   }
 
   /**
-   * The least any page can spend on the register's answer: the same request fetched again, its
-   * bytes decoded and given to JSON.parse, with nothing of the console's; the backend's wait left
-   * out.
+   * The least any page can spend on the register's answer here: the same request fetched again,
+   * its bytes decoded and given to JSON.parse, with nothing of the console's; the backend's wait
+   * left out. Like every figure of the walk it includes what DevTools' network agent (which
+   * Playwright keeps on) spends keeping a copy of the body, which no user pays.
    */
   async bareRead(url: string, headers: Record<string, string>): Promise<number> {
     await this.quietAfter(await this.now(), SETTLE_MS);
