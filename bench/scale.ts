@@ -15,7 +15,7 @@ import { BENCH_STAFF_ENV } from '../demo-backend/seed/bench';
 import { findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/support/chromium_path.mjs';
 import { launchChromium } from '../e2e/support/chromium_launch';
 import { buildConsole, removeBuild, startBackend, type Backend } from '../e2e/support/demo_backend_process';
-import { admin } from '../e2e/support/admin';
+import { adminToken } from '../e2e/support/admin';
 import { runJourney } from './scale_journey';
 import {
   BASE_STAFF,
@@ -65,17 +65,7 @@ function staffEnv(staff: number): NodeJS.ProcessEnv {
  * a write).
  */
 async function warmRegister(backend: Backend): Promise<void> {
-  const login = await fetch(`${backend.url}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      tenantCode: admin.organisation,
-      staffId: admin.staffId,
-      password: admin.password,
-    }),
-  });
-  const { token } = (await login.json()) as { token?: string };
-  if (!token) throw new Error(`The bench could not sign in to ${backend.url} (${login.status})`);
+  const token = await adminToken(backend.url);
   const register = await fetch(`${backend.url}/api/payroll/overview`, {
     headers: { authorization: `Bearer ${token}` },
   });

@@ -2,7 +2,8 @@ import { io as connectSocket, type Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoAdmin } from '../demo-backend/fixtures/organisation';
 import { HomeTab } from './pages/home_tab';
-import { admin, demo, useConsole } from './support/browser';
+import { adminToken } from './support/admin';
+import { demo, useConsole } from './support/browser';
 import { WalkieTalkiePage } from './pages/walkie_talkie_page';
 
 /** A second device of the same administrator, on a socket of its own. */
@@ -20,16 +21,7 @@ afterEach(() => {
 });
 
 async function secondClient(channelId: string): Promise<SecondClient> {
-  const res = await fetch(demo.url('/api/auth/login'), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      tenantCode: admin.organisation,
-      staffId: admin.staffId,
-      password: admin.password,
-    }),
-  });
-  const { token } = (await res.json()) as { token: string };
+  const token = await adminToken(demo.baseUrl);
   const socket = connectSocket(demo.baseUrl, {
     transports: ['websocket'],
     auth: { token },
