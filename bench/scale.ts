@@ -16,7 +16,7 @@ import { findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/support/chromium_path.
 import { launchChromium } from '../e2e/support/chromium_launch';
 import { buildConsole, removeBuild, startBackend, type Backend } from '../e2e/support/demo_backend_process';
 import { adminToken } from '../e2e/support/admin';
-import { runJourney } from './scale_journey';
+import { REGISTER_PATH, runJourney } from './scale_journey';
 import {
   BASE_STAFF,
   registerFloorRatio,
@@ -66,7 +66,7 @@ function staffEnv(staff: number): NodeJS.ProcessEnv {
  */
 async function warmRegister(backend: Backend): Promise<void> {
   const token = await adminToken(backend.url);
-  const register = await fetch(`${backend.url}/api/payroll/overview`, {
+  const register = await fetch(`${backend.url}${REGISTER_PATH}`, {
     headers: { authorization: `Bearer ${token}` },
   });
   await register.arrayBuffer();

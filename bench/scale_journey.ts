@@ -34,7 +34,7 @@ export interface JourneyOptions {
 const SEARCH_KEYS = ['r'];
 const CHIP = 'Present';
 const SALARY_TILE = 'Current Salary & Compensation Register';
-const REGISTER_PATH = '/api/payroll/overview';
+export const REGISTER_PATH = '/api/payroll/overview';
 const SCROLL_MS = 3000;
 /** A constant-speed fling, back and forth, so every size scrolls for the whole time. */
 const SCROLL_PX_PER_MS = 1.5;
